@@ -1,0 +1,120 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base, chromium, Browser, BrowserContext, Page } from '@playwright/test';
+import { startServer, RunningServer } from '../server/app';
+import { settingsFromEnv } from '../server/config';
+import type { StandinControl } from '../src/app/platform/standin';
+
+/** Debian's chromium, found on PATH or in CHROMIUM_PATH; never a downloaded one. */
+export function chromiumPath(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+
+export interface OpenOptions {
+  platform?: 'web' | 'android' | 'ios';
+  script?: StandinControl['script'];
+  /** localStorage to hold before the app starts. */
+  storage?: Record<string, string>;
+}
+
+export interface AppDriver {
+  /** Opens the app in a new phone-sized page, with its own storage. */
+  open(options?: OpenOptions): Promise<Page>;
+}
+
+interface Fixtures {
+  server: RunningServer;
+  driver: AppDriver;
+}
+
+interface WorkerFixtures {
+  browser: Browser;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  browser: [
+    async ({}, use) => {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  // A fresh server with a fresh database for each test.
+  server: async ({}, use, testInfo) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-e2e-'));
+    const server = await startServer({
+      ...settingsFromEnv({}),
+      port: 0,
+      socketPort: 0,
+      dataDir,
+      demo: false,
+      log: false,
+      appDir: path.resolve('dist/domora/browser'),
+    });
+    await use(server);
+    await server.close();
+    if (testInfo.status === testInfo.expectedStatus) fs.rmSync(dataDir, { recursive: true, force: true });
+  },
+
+  driver: async ({ browser, server }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use({
+      async open(options: OpenOptions = {}) {
+        const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+        contexts.push(context);
+        await context.addInitScript(
+          ({ control, settings, storage }) => {
+            (window as unknown as { __domora: unknown }).__domora = control;
+            (window as unknown as { DOMORA_SETTINGS: unknown }).DOMORA_SETTINGS = settings;
+            if (!sessionStorage.getItem('__domora_seeded')) {
+              sessionStorage.setItem('__domora_seeded', '1');
+              for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+            }
+          },
+          {
+            control: { platform: options.platform ?? 'web', script: options.script ?? {}, calls: [] },
+            settings: { socketUrl: server.socketUrl },
+            storage: options.storage ?? {},
+          },
+        );
+        const page = await context.newPage();
+        page.on('pageerror', (error) => console.log('[page error]', error.message));
+        await page.goto('/');
+        return page;
+      },
+    });
+    for (const context of contexts) await context.close();
+  },
+});
+
+export { expect } from '@playwright/test';
+
+/** The calls the app made of the phone stand-ins so far. */
+export async function standinCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {
+  const calls = await page.evaluate(() => (window as unknown as { __domora: StandinControl }).__domora.calls ?? []);
+  return op ? calls.filter((call) => call.op === op) : calls;
+}

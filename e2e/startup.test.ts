@@ -1,0 +1,49 @@
+import { expect, standinCalls, test } from './harness';
+
+test.describe('first start', () => {
+  test('asks for a role, stores it and opens the tabs; a reload goes straight there', async ({ driver }) => {
+    const page = await driver.open();
+    await expect(page.getByText('我是')).toBeVisible();
+    await expect(page.getByText('请选择您的身份')).toBeVisible();
+    await expect(page.getByText('雇主')).toBeVisible();
+    await page.getByText('家政员').tap();
+    await expect(page.locator('page-tabs')).toBeAttached();
+    expect(await page.evaluate(() => localStorage.getItem('approle'))).toBe('1');
+    await page.reload();
+    await expect(page.locator('page-tabs')).toBeAttached();
+    await expect(page.locator('page-welcome')).toHaveCount(0);
+  });
+
+  test('a role stored as an empty text shows the role choice', async ({ driver }) => {
+    const page = await driver.open({ storage: { approle: '' } });
+    await expect(page.getByText('请选择您的身份')).toBeVisible();
+  });
+});
+
+test.describe('start-up on each system', () => {
+  const cases = [
+    { platform: 'web' as const, statusBar: [], permission: [] },
+    { platform: 'android' as const, statusBar: ['light'], permission: ['storage'] },
+    { platform: 'ios' as const, statusBar: ['default'], permission: ['microphone'] },
+  ];
+  for (const { platform, statusBar, permission } of cases) {
+    test(`on ${platform}: phone-only steps run only on the phone`, async ({ driver }) => {
+      const page = await driver.open({
+        platform,
+        storage: { approle: '2' },
+        script: { 'permissions.check': { outcome: 'success', value: 'refused' } },
+      });
+      await expect(page.locator('page-tabs')).toBeAttached();
+      await expect.poll(async () => (await standinCalls(page, 'push.init')).length + (await standinCalls(page, 'splash.hide')).length).toBeGreaterThan(0);
+      expect((await standinCalls(page, 'statusBar.setStyle')).map((c) => c.args[0])).toEqual(statusBar);
+      expect((await standinCalls(page, 'permissions.request')).map((c) => c.args[0])).toEqual(permission);
+    });
+  }
+
+  test('a permission already granted is not asked for', async ({ driver }) => {
+    const page = await driver.open({ platform: 'android', storage: { approle: '1' } });
+    await expect(page.locator('page-tabs')).toBeAttached();
+    await expect.poll(async () => (await standinCalls(page, 'permissions.check')).length).toBe(1);
+    expect(await standinCalls(page, 'permissions.request')).toEqual([]);
+  });
+});

@@ -1,0 +1,13 @@
+// Builds the app with the deployment settings of this environment: each key of
+// settings.defaults.json can be replaced by an environment variable DOMORA_<KEY>
+// (apiBaseUrl -> DOMORA_API_BASE_URL). Extra arguments go to `ng build`.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+
+const defaults = JSON.parse(fs.readFileSync('settings.defaults.json', 'utf8')) as Record<string, string>;
+const envName = (key: string) => 'DOMORA_' + key.replace(/([A-Z])/g, '_$1').toUpperCase();
+const settings = Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, process.env[envName(key)] ?? value]));
+
+const args = ['build', '--define', `DOMORA_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)];
+const result = spawnSync('ng', args, { stdio: 'inherit', shell: false, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+process.exit(result.status ?? 1);

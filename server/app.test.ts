@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { redactUrl, RunningServer, startServer } from './app';
+import { settingsFromEnv } from './config';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-app-'));
+  server = await startServer(
+    { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, appDir: path.join(dataDir, 'none') },
+    [
+      {
+        name: 'probe',
+        routes(app) {
+          app.post('/api/probe', async (request) => ({ code: 200, msg: 'ok', data: request.body }));
+          app.get('/api/boom', async () => {
+            throw new Error('secret stack detail');
+          });
+        },
+      },
+    ],
+  );
+});
+
+afterAll(() => server.close());
+
+describe('server envelope', () => {
+  it.each([
+    ['malformed JSON', '{"a":', 400],
+    ['a JSON body over the size limit', JSON.stringify({ a: 'x'.repeat(1024 * 1024 + 10) }), 413],
+  ])('refuses %s cleanly', async (_name, payload, status) => {
+    const reply = await server.app.inject({ method: 'POST', url: '/api/probe', payload, headers: { 'content-type': 'application/json' } });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().code).toBe(status);
+  });
+
+  it('answers unknown paths 404', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/api/nothing-here' });
+    expect(reply.statusCode).toBe(404);
+  });
+
+  it('answers a failing handler 500 without its stack', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/api/boom' });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.body).not.toContain('secret stack detail');
+  });
+
+  it('keeps codes and tokens out of logged addresses', () => {
+    expect(redactUrl('/api/x?1=1&code=123456&token=abc&page=2')).toBe('/api/x?1=1&code=***&token=***&page=2');
+  });
+});

@@ -1,0 +1,103 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { fail } from './reply';
+
+export interface UserRow {
+  userId: number;
+  userName: string;
+  userNickname: string;
+  userGender: number;
+  userSamllAvatar: string;
+  userOriginalAvatar: string;
+  userIsAuth: number;
+  userType: string;
+  userLastTime: string | null;
+  createAt: string;
+}
+
+export const USER_SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  userId INTEGER PRIMARY KEY AUTOINCREMENT,
+  userName TEXT NOT NULL UNIQUE,
+  userNickname TEXT NOT NULL DEFAULT '',
+  userGender INTEGER NOT NULL DEFAULT 1,
+  userSamllAvatar TEXT NOT NULL DEFAULT '',
+  userOriginalAvatar TEXT NOT NULL DEFAULT '',
+  userIsAuth INTEGER NOT NULL DEFAULT 1,
+  userType TEXT NOT NULL DEFAULT '1',
+  userLastTime TEXT,
+  createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  tokenHash TEXT PRIMARY KEY,
+  userId INTEGER NOT NULL REFERENCES users(userId),
+  expiresAt INTEGER NOT NULL
+);
+`;
+
+const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Only the token's hash is stored, so a copy of the database logs nobody in. */
+export class Tokens {
+  constructor(
+    private readonly db: Db,
+    private readonly minutes: number,
+  ) {}
+
+  issue(userId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.db
+      .prepare('INSERT INTO tokens (tokenHash, userId, expiresAt) VALUES (?, ?, ?)')
+      .run(hash(token), userId, Date.now() + this.minutes * 60_000);
+    return token;
+  }
+
+  userIdOf(token: string | undefined | null): number | undefined {
+    if (!token) return undefined;
+    const row = this.db.prepare('SELECT userId, expiresAt FROM tokens WHERE tokenHash = ?').get(hash(token)) as
+      | { userId: number; expiresAt: number }
+      | undefined;
+    if (!row || row.expiresAt < Date.now()) return undefined;
+    return row.userId;
+  }
+
+  revoke(token: string): void {
+    this.db.prepare('DELETE FROM tokens WHERE tokenHash = ?').run(hash(token));
+  }
+
+  revokeAll(userId: number): void {
+    this.db.prepare('DELETE FROM tokens WHERE userId = ?').run(userId);
+  }
+}
+
+export function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = /^Bearer\s+(.+)$/i.exec(header ?? '');
+  const token = match?.[1]?.trim();
+  return token && token !== 'null' && token !== 'undefined' ? token : undefined;
+}
+
+export function findUser(db: Db, userId: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE userId = ?').get(userId) as UserRow | undefined;
+}
+
+/** The user the bearer token names; an unknown or expired token answers body code 401. */
+export function requireUser(db: Db, tokens: Tokens, request: FastifyRequest): UserRow {
+  const userId = tokens.userIdOf(bearerOf(request));
+  const user = userId === undefined ? undefined : findUser(db, userId);
+  if (!user) fail(401, '登录过期');
+  return user;
+}
+
+/** The token's user when there is one; public reads work without a login. */
+export function optionalUser(db: Db, tokens: Tokens, request: FastifyRequest): UserRow | undefined {
+  const userId = tokens.userIdOf(bearerOf(request));
+  return userId === undefined ? undefined : findUser(db, userId);
+}
+
+/** The record the app stores as `appuser`. */
+export function publicUser(user: UserRow): Omit<UserRow, 'createAt' | 'userLastTime'> {
+  const { createAt: _c, userLastTime: _l, ...rest } = user;
+  return rest;
+}

@@ -1,0 +1,20 @@
+/** "1" domestic worker (party B), "2" employer (party A). */
+export type AppRole = '1' | '2';
+
+export interface AppUser {
+  userId: number | string;
+  userName: string;
+  userNickname?: string;
+  userGender?: number;
+  userSamllAvatar?: string;
+  userOriginalAvatar?: string;
+  userIsAuth?: number;
+  userType?: number | string;
+  [field: string]: unknown;
+}
+
+export const STORAGE_KEYS = {
+  role: 'approle',
+  user: 'appuser',
+  token: 'httpToken',
+} as const;

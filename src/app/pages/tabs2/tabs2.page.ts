@@ -1,0 +1,10 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PageTitleBarComponent } from '../../components/page-title-bar/page-title-bar.component';
+
+@Component({
+  selector: 'page-tabs2',
+  imports: [PageTitleBarComponent],
+  template: `<app-page-title-bar title="Tabs2Page" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tabs2Page {}

@@ -1,0 +1,95 @@
+import { inject, Injectable } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  ModalController,
+  Platform,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { AppShell } from '../platform/app-shell';
+import { NavService } from './nav.service';
+
+/** An overlay controller as the back-button rule uses it. */
+export interface OverlayStack {
+  getTop(): Promise<{ dismiss(): Promise<boolean> } | undefined>;
+}
+
+/** Below this priority Ionic closes overlays itself; the app's rule must come first. */
+const BACK_PRIORITY = 1000;
+
+/**
+ * The Android back button does one thing at a time: go back a page, else close a
+ * dialog, else close a modal page, else on a tab root exit after a second press.
+ */
+@Injectable({ providedIn: 'root' })
+export class AndroidBackService {
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastController);
+  private readonly modals: OverlayStack = inject(ModalController);
+  private readonly dialogs: OverlayStack[] = [
+    inject(AlertController),
+    inject(ActionSheetController),
+    inject(PopoverController),
+  ];
+  private readonly shell = inject(AppShell);
+
+  backButtonPressed = false;
+  private registered = false;
+
+  /** Installed once; the handler stays for the rest of the run. */
+  registerBackButtonAction(_tabs?: unknown): void {
+    if (this.registered) return;
+    this.registered = true;
+    this.platform.backButton.subscribeWithPriority(BACK_PRIORITY, () => this.handle());
+  }
+
+  async handle(): Promise<void> {
+    const openModals = this.openModalCount();
+    if (openModals >= 2) {
+      // The modal stack can go back: close the upper one.
+      await (await this.modals.getTop())?.dismiss();
+      return;
+    }
+    if (openModals === 0 && (await this.nav.canGoBack())) {
+      await this.nav.pop();
+      return;
+    }
+    const dialog = await this.topDialog();
+    if (dialog) {
+      await dialog.dismiss();
+      return;
+    }
+    const modal = await this.modals.getTop();
+    if (modal) {
+      await modal.dismiss();
+      return;
+    }
+    await this.showExit();
+  }
+
+  async showExit(): Promise<void> {
+    if (this.backButtonPressed) {
+      await this.shell.exit();
+      return;
+    }
+    this.backButtonPressed = true;
+    setTimeout(() => (this.backButtonPressed = false), 2000);
+    const toast = await this.toast.create({ message: '在按一次退出应用', duration: 2000, position: 'middle' });
+    await toast.present();
+  }
+
+  private openModalCount(): number {
+    return document.querySelectorAll('ion-modal:not(.overlay-hidden)').length;
+  }
+
+  /** The topmost open alert, action sheet or popover (the pickers are popovers or modals). */
+  private async topDialog(): Promise<{ dismiss(): Promise<boolean> } | undefined> {
+    for (const stack of this.dialogs) {
+      const top = await stack.getTop();
+      if (top) return top;
+    }
+    return undefined;
+  }
+}
