@@ -118,3 +118,24 @@ export async function standinCalls(page: Page, op?: string): Promise<{ op: strin
   const calls = await page.evaluate(() => (window as unknown as { __domora: StandinControl }).__domora.calls ?? []);
   return op ? calls.filter((call) => call.op === op) : calls;
 }
+
+/** A user made straight in the server's database, with a valid token: for tests that start logged in. */
+export function createUser(
+  server: RunningServer,
+  fields: { userName: string; userType?: '1' | '2'; userNickname?: string; userIsAuth?: 1 | 2 },
+): { user: Record<string, unknown>; token: string } {
+  const { db, tokens } = server.ctx;
+  const info = db
+    .prepare('INSERT INTO users (userName, userType, userNickname, userIsAuth) VALUES (?, ?, ?, ?)')
+    .run(fields.userName, fields.userType ?? '1', fields.userNickname ?? `用户${fields.userName.slice(-4)}`, fields.userIsAuth ?? 2);
+  const { createAt: _c, userLastTime: _l, ...user } = db.prepare('SELECT * FROM users WHERE userId = ?').get(info.lastInsertRowid) as Record<
+    string,
+    unknown
+  >;
+  return { user, token: tokens.issue(Number(info.lastInsertRowid)) };
+}
+
+/** The stored values of a logged-in session, for `driver.open({ storage })`. */
+export function sessionStorageFor(session: { user: Record<string, unknown>; token: string }, role: '1' | '2'): Record<string, string> {
+  return { approle: role, appuser: JSON.stringify(session.user), httpToken: session.token };
+}
