@@ -80,7 +80,8 @@ export class AndroidBackService {
     await toast.present();
   }
 
-  private openModalCount(): number {
+  /** Presented modal pages; Ionic marks the others overlay-hidden. */
+  protected openModalCount(): number {
     return document.querySelectorAll('ion-modal:not(.overlay-hidden)').length;
   }
 
