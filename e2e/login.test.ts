@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { createUser, expect, sessionStorageFor, test } from './harness';
+import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
 
 const NUMBER = '13800138000';
 
@@ -79,6 +79,48 @@ test.describe('tabs of each role', () => {
     await expect(page.locator('page-tabs5')).toHaveCount(0);
     await expect(page.locator('page-tabs6')).toHaveCount(0);
     await expect(page.locator('page-tabs2')).toBeVisible();
+  });
+});
+
+test.describe('the version switch and the real-name reminder', () => {
+  // The server's versions (iosVersion "1", andVersion "1.0.0") equal the stand-in's installed ones.
+  for (const { platform, shown } of [
+    { platform: 'web' as const, shown: true },
+    { platform: 'android' as const, shown: false },
+    { platform: 'ios' as const, shown: false },
+  ]) {
+    test(`on ${platform} the insurance entries ${shown ? 'stay' : 'go'} when the versions are equal`, async ({ driver }) => {
+      const page = await driver.open({ platform, storage: { approle: '2' } });
+      await expect(page.locator('page-tabs2 .cell')).toHaveCount(13);
+      await expect.poll(async () => (await standinCalls(page, 'app.version')).length).toBe(platform === 'web' ? 0 : 1);
+      await expect(page.locator('page-tabs2 .insure-block')).toHaveCount(shown ? 1 : 0);
+      await tapTab(page, '我的');
+      await expect(page.locator('page-tabs7')).toBeVisible();
+      await expect(page.locator('page-tabs7 ion-item', { hasText: '我的保障' })).toHaveCount(shown ? 1 : 0);
+    });
+  }
+
+  test('an installed version that differs keeps the insurance entries', async ({ driver }) => {
+    const page = await driver.open({
+      platform: 'android',
+      storage: { approle: '2' },
+      script: { 'app.version': { value: { versionName: '0.9.0', versionCode: '1' } } },
+    });
+    await expect.poll(async () => (await standinCalls(page, 'app.version')).length).toBe(1);
+    await tapTab(page, '我的');
+    await expect(page.locator('page-tabs7 ion-item', { hasText: '我的保障' })).toHaveCount(1);
+    await expect(page.locator('page-tabs2 .insure-block')).toHaveCount(1);
+  });
+
+  test('an unverified user is reminded 5000 ms after the tabs load; "立即认证" opens the verification', async ({ driver, server }) => {
+    const session = createUser(server, { userName: NUMBER, userType: '1', userIsAuth: 1 });
+    const page = await driver.open({ storage: sessionStorageFor(session, '1') });
+    await expect(page.locator('page-tabs')).toBeAttached();
+    const started = Date.now();
+    await expect(page.getByText('您还未实名认证')).toBeVisible({ timeout: 8000 });
+    expect(Date.now() - started).toBeGreaterThan(3500);
+    await page.getByRole('button', { name: '立即认证' }).tap();
+    await expect(page.locator('page-auth-realname')).toBeVisible();
   });
 });
 

@@ -18,9 +18,17 @@ import { badgeText, sameVersion, TabsPage } from './tabs.page';
 
 @Component({ selector: 'page-root-stub', template: '' })
 class RootStub {
+  static made: RootStub[] = [];
   entered = 0;
+  left = 0;
+  constructor() {
+    RootStub.made.push(this);
+  }
   ionViewWillEnter(): void {
     this.entered++;
+  }
+  ionViewDidLeave(): void {
+    this.left++;
   }
 }
 
@@ -321,5 +329,22 @@ describe('TabsPage tab roots', () => {
     expect(roots).toHaveLength(2);
     expect([...roots].map((r) => r.style.display)).toEqual(['', 'none']);
     expect(page.shownRoot()).toBe('Tabs1Page');
+  });
+
+  it('tells the root on show when it shows and leaves, once per showing', async () => {
+    RootStub.made = [];
+    const { page } = await setup({ role: '1' });
+    await flush();
+    const [home] = RootStub.made;
+    page.ionViewWillEnter(); // the stack shows the tabs page after its first root is up
+    expect(home.entered).toBe(1);
+    page.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'mine' } }));
+    await flush();
+    const mine = RootStub.made[1];
+    expect([home.left, mine.entered]).toEqual([1, 1]);
+    page.ionViewWillLeave(); // a page is pushed over the tabs
+    page.ionViewDidLeave();
+    page.ionViewWillEnter(); // and popped again
+    expect([mine.left, mine.entered, home.entered]).toEqual([1, 2, 1]);
   });
 });

@@ -123,6 +123,9 @@ export class TabsPage implements OnInit, OnDestroy {
   readonly shownRoot = computed(() => tabRoot(this.selected(), this.approle()));
 
   private readonly roots = new Map<string, ComponentRef<unknown>>();
+  /** The roots told they (will) show, and not since told they left. */
+  private readonly entering = new Set<string>();
+  private readonly entered = new Set<string>();
   private shown?: string;
   private destroyed = false;
 
@@ -314,7 +317,27 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   private tell(name: string | undefined, hook: Lifecycle): void {
-    const instance = name ? (this.roots.get(name)?.instance as Partial<Record<Lifecycle, () => void>> | undefined) : undefined;
+    if (!name) return;
+    // Each hook once per showing: at start the stack and the first show may both tell a root.
+    switch (hook) {
+      case 'ionViewWillEnter':
+        if (this.entering.has(name)) return;
+        this.entering.add(name);
+        break;
+      case 'ionViewDidEnter':
+        if (this.entered.has(name)) return;
+        this.entered.add(name);
+        break;
+      case 'ionViewWillLeave':
+        if (!this.entering.has(name)) return;
+        break;
+      case 'ionViewDidLeave':
+        if (!this.entering.has(name)) return;
+        this.entering.delete(name);
+        this.entered.delete(name);
+        break;
+    }
+    const instance = this.roots.get(name)?.instance as Partial<Record<Lifecycle, () => void>> | undefined;
     try {
       instance?.[hook]?.();
     } catch (error) {
