@@ -1,4 +1,6 @@
 import type { ServerModule } from '../context';
+import { authModule } from './auth';
+import { baseModule } from './base';
 
 /** Every endpoint family, in the order their tables are created. */
-export const MODULES: ServerModule[] = [];
+export const MODULES: ServerModule[] = [authModule, baseModule];
