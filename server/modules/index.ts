@@ -1,6 +1,7 @@
 import type { ServerModule } from '../context';
 import { authModule } from './auth';
 import { baseModule } from './base';
+import { uploadModule } from './upload';
 
 /** Every endpoint family, in the order their tables are created. */
-export const MODULES: ServerModule[] = [authModule, baseModule];
+export const MODULES: ServerModule[] = [authModule, baseModule, uploadModule()];
