@@ -82,7 +82,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     if (testInfo.status === testInfo.expectedStatus) fs.rmSync(dataDir, { recursive: true, force: true });
   },
 
-  driver: async ({ browser, server }, use) => {
+  driver: async ({ browser, server }, use, testInfo) => {
     const contexts: BrowserContext[] = [];
     await use({
       async open(options: OpenOptions = {}) {
@@ -109,6 +109,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         return page;
       },
     });
+    if (testInfo.status !== testInfo.expectedStatus) {
+      // A failing test leaves a picture of every page it had open.
+      let n = 0;
+      for (const context of contexts)
+        for (const page of context.pages())
+          await page.screenshot({ path: testInfo.outputPath(`failure-${++n}.png`) }).catch(() => undefined);
+    }
     for (const context of contexts) await context.close();
   },
 });

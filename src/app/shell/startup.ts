@@ -57,7 +57,8 @@ export class Startup {
 
   private async askIfMissing(permission: 'storage' | 'microphone'): Promise<void> {
     // A failed check asks too; the answer of the request is not used here.
-    if ((await this.permissions.check(permission)) !== 'granted') void this.permissions.request(permission);
+    const state = await this.permissions.check(permission).catch(() => 'unavailable' as const);
+    if (state !== 'granted') void this.permissions.request(permission);
   }
 
   private async step(name: string, run: () => Promise<void>): Promise<void> {

@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.domora.app',
+  appName: 'Domora',
+  webDir: 'dist/domora/browser',
+};
+
+export default config;
