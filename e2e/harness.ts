@@ -37,6 +37,8 @@ export interface OpenOptions {
   script?: StandinControl['script'];
   /** localStorage to hold before the app starts. */
   storage?: Record<string, string>;
+  /** Expose the media services as `window.__domoraDebug` (see src/app/shell/debug-hook.ts). */
+  debug?: boolean;
 }
 
 export interface AppDriver {
@@ -96,7 +98,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
             }
           },
           {
-            control: { platform: options.platform ?? 'web', script: options.script ?? {}, calls: [] },
+            control: { platform: options.platform ?? 'web', script: options.script ?? {}, calls: [], debug: options.debug === true },
             settings: { socketUrl: server.socketUrl },
             storage: options.storage ?? {},
           },

@@ -2,6 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/shell/app.config';
 import { RootComponent } from './app/shell/root.component';
 import { loadMapScript } from './app/platform/map';
+import { maybeRegisterDebugHook } from './app/shell/debug';
 
 loadMapScript();
-bootstrapApplication(RootComponent, appConfig).catch((error) => console.error(error));
+bootstrapApplication(RootComponent, appConfig)
+  .then((app) => maybeRegisterDebugHook(app.injector))
+  .catch((error) => console.error(error));

@@ -7,6 +7,11 @@ export const FALLBACK_IMAGES = {
   video: 'assets/imgs/bgvideo.png',
 } as const;
 
+/** An image address that the web view fetches again instead of taking it from its cache. */
+export function freshImageUrl(url: string | null | undefined, random: string): string {
+  return url ? `${url}?${random}` : '';
+}
+
 /** `<img [src]="url" fallback="assets/imgs/avatar.png">`: a picture that fails to load shows the fallback. */
 @Directive({
   selector: 'img[fallback]',

@@ -29,7 +29,9 @@ export function chooseFiles(op: string, accept: string, options: { multiple?: bo
     input.addEventListener('cancel', () => finish(undefined), { once: true });
     pending = { input, cancel: () => finish(undefined) };
     document.body.appendChild(input);
-    input.click();
+    // The browser opens its chooser only during a tap. Without one the input waits in
+    // the page (a test hands it files), and a later choice cancels it.
+    if ((navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true) input.click();
   });
 }
 

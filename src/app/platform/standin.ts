@@ -23,6 +23,8 @@ export interface StandinScript {
 
 export interface StandinControl {
   platform?: 'web' | 'android' | 'ios';
+  /** Browser tests only: expose the media services as `window.__domoraDebug` (shell/debug-hook.ts). */
+  debug?: boolean;
   script?: Record<string, StandinScript | StandinScript[]>;
   calls?: { op: string; args: unknown[]; at: number }[];
 }

@@ -1,0 +1,207 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
+
+/** A noisy 1200 x 900 PNG: large enough that its JPEG takes a while over a slow line. */
+function noisyPng(width = 1200, height = 900): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (kind: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(kind), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  let seed = 7;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width * 3; x++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      rows[y * (width * 3 + 1) + 1 + x] = seed >>> 23;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+type Debug = { nativeService: Record<string, (...args: any[]) => Promise<unknown> | void> };
+type DebugWindow = Window & { __domoraDebug: Debug; __result?: Promise<string>; __texts?: string[] };
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as DebugWindow).__domoraDebug);
+}
+
+/** Starts a NativeService call in the page; its outcome is read later with `outcome`. */
+async function start(page: Page, operation: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ({ operation, args }) => {
+      const w = window as unknown as DebugWindow;
+      w.__result = (w.__domoraDebug.nativeService[operation](...args) as Promise<string>).then(
+        (value) => `ok:${value}`,
+        (error) => `failed:${error instanceof Error ? error.message : String(error)}`,
+      );
+    },
+    { operation, args },
+  );
+}
+
+const outcome = (page: Page) => page.evaluate(() => (window as unknown as DebugWindow).__result!);
+
+/** Remembers every text the upload overlay shows. */
+async function watchOverlay(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    w.__texts = [];
+    setInterval(() => {
+      const text = (document.querySelector('ion-loading') as (HTMLElement & { message?: string }) | null)?.message;
+      if (text && w.__texts!.at(-1) !== text) w.__texts!.push(String(text));
+    }, 20);
+  });
+}
+
+/** A file made in the page, as a loadable address. */
+async function pageFile(page: Page, bytes: number, head: number[], type: string): Promise<string> {
+  return page.evaluate(
+    ({ bytes, head, type }) => {
+      const data = new Uint8Array(bytes);
+      data.set(head);
+      return URL.createObjectURL(new Blob([data], { type }));
+    },
+    { bytes, head, type },
+  );
+}
+
+test.describe('pictures and uploads', () => {
+  test('a picture chosen through the stand-in is uploaded with visible progress and shown back from the server', async ({ driver, server }) => {
+    const session = createUser(server, { userName: '13800000001' });
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(session, '1') });
+    await ready(page);
+
+    const choosing = page.waitForEvent('filechooser');
+    await start(page, 'getImageByCamera');
+    const chooser = await choosing;
+    expect(chooser.isMultiple()).toBe(false);
+    expect(await chooser.element().getAttribute('accept')).toBe('image/*');
+    await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: noisyPng() });
+    const picked = await outcome(page);
+    expect(picked).toMatch(/^ok:blob:/);
+    const address = picked.slice(3);
+    // scaled to fit 600 x 600, keeping its proportions
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, address);
+    expect(size).toEqual([600, 450]);
+    await expect(page.locator('input[data-standin="file-chooser"]')).toHaveCount(0);
+
+    // a slow line, so that the progress shows
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 120 * 1024 });
+    await watchOverlay(page);
+    await start(page, 'uploadFile', { filePath: address, showLoading: true });
+    await expect(page.locator('ion-loading')).toContainText('正在上传...');
+    const uploaded = await outcome(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+
+    expect(uploaded).toMatch(new RegExp(`^ok:${server.url}/uploads/[0-9a-f]{32}\\.jpg$`));
+    const texts = await page.evaluate(() => (window as unknown as DebugWindow).__texts!);
+    expect(texts[0]).toBe('正在上传...0%');
+    const percents = texts.map((text) => Number(/(\d+)%$/.exec(text)![1]));
+    expect(percents.length).toBeGreaterThan(2);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
+    const upload = (await standinCalls(page, 'transfer.upload'))[0];
+    expect(upload.args[2]).toEqual({ fileKey: 'filename', fileName: 'file.jpg', mimeType: 'image/png' });
+
+    // the stored file is the picture, and it comes back from the server into the gallery
+    const filePath = uploaded.slice(3);
+    const stored = path.join(server.ctx.settings.dataDir, 'uploads', path.basename(filePath));
+    expect(fs.readFileSync(stored).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    await page.evaluate((url) => (window as unknown as DebugWindow).__domoraDebug.nativeService['imageView'](url), filePath);
+    const photo = page.locator('gallery-modal img.photo');
+    await expect(photo).toHaveAttribute('src', filePath);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('gallery-modal')).toHaveCount(0);
+  });
+
+  test('a cancelled choice fails the picture', async ({ driver }) => {
+    const page = await driver.open({ debug: true, script: { 'camera.getPicture': { outcome: 'cancel' } } });
+    await ready(page);
+    await start(page, 'getImageByCamera', { sourceType: 1 });
+    expect(await outcome(page)).toBe('failed:camera.getPicture cancelled');
+  });
+
+  const refusals = [
+    { name: 'without a login', login: false, bytes: 2048, head: [0xff, 0xd8, 0xff], type: 'image/png', reason: '登录过期' },
+    { name: 'of a disallowed type', login: true, bytes: 64, head: [0x3c, 0x68, 0x74, 0x6d, 0x6c], type: 'text/html', reason: '文件类型不支持' },
+    { name: 'of markup passed off as a picture', login: true, bytes: 64, head: [0x3c, 0x68, 0x74, 0x6d, 0x6c], type: 'image/png', reason: '文件类型不支持' },
+    { name: 'over the size limit', login: true, bytes: 10 * 1024 * 1024 + 1, head: [0xff, 0xd8, 0xff], type: 'image/png', reason: '文件过大' },
+  ];
+  for (const refusal of refusals) {
+    test(`an upload ${refusal.name} is refused and shown as failed`, async ({ driver, server }) => {
+      const storage = refusal.login ? sessionStorageFor(createUser(server, { userName: '13800000002' }), '1') : {};
+      const page = await driver.open({ debug: true, storage });
+      await ready(page);
+      const file = await pageFile(page, refusal.bytes, refusal.head, refusal.type);
+      await start(page, 'uploadFile', { filePath: file, mimeType: refusal.type, fileName: 'file.bin', showLoading: true });
+      expect(await outcome(page)).toBe(`failed:${refusal.reason}`);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(fs.readdirSync(path.join(server.ctx.settings.dataDir, 'uploads'))).toEqual([]);
+    });
+  }
+});
+
+test.describe('phone facilities', () => {
+  test('on Android the tip sound loads, plays and is let go; vibration and calls reach their stand-ins', async ({ driver }) => {
+    const page = await driver.open({ debug: true, platform: 'android', script: { 'phone.call': { outcome: 'success' } } });
+    await ready(page);
+    const sound = await page.request.get('/assets/audio/sanquanyin.mp3');
+    expect(sound.headers()['content-type']).toBe('audio/mpeg');
+    await page.evaluate(() => {
+      const native = (window as unknown as DebugWindow).__domoraDebug.nativeService;
+      native['showAudio']('assets/audio/sanquanyin.mp3');
+      native['showVibrate']();
+      native['callPhone']('10086');
+    });
+    await expect.poll(async () => (await standinCalls(page)).map((call) => call.op).filter((op) => op.startsWith('sound.'))).toEqual([
+      'sound.preload',
+      'sound.play',
+      'sound.unload',
+    ]);
+    expect((await standinCalls(page, 'sound.preload'))[0].args).toEqual(['myAudio', 'assets/audio/sanquanyin.mp3']);
+    expect((await standinCalls(page, 'vibration.vibrate'))[0].args).toEqual([[500, 250, 500]]);
+    expect((await standinCalls(page, 'phone.call'))[0].args).toEqual(['tel:10086']);
+  });
+
+  test('off the phone the tip sound and vibration do nothing', async ({ driver }) => {
+    const page = await driver.open({ debug: true });
+    await ready(page);
+    await page.evaluate(() => {
+      const native = (window as unknown as DebugWindow).__domoraDebug.nativeService;
+      native['showAudio']('assets/audio/sanquanyin.mp3');
+      native['showVibrate']();
+    });
+    await page.waitForTimeout(300);
+    expect((await standinCalls(page)).filter((call) => /^(sound|vibration)\./.test(call.op))).toEqual([]);
+  });
+});
