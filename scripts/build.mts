@@ -9,5 +9,5 @@ const envName = (key: string) => 'DOMORA_' + key.replace(/([A-Z])/g, '_$1').toUp
 const settings = Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, process.env[envName(key)] ?? value]));
 
 const args = ['build', '--define', `DOMORA_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)];
-const result = spawnSync('ng', args, { stdio: 'inherit', shell: false, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+const result = spawnSync('tsx', ['scripts/ng.mts', ...args], { stdio: 'inherit', shell: false });
 process.exit(result.status ?? 1);
