@@ -352,12 +352,13 @@ describe('playback, pictures and calls', () => {
     expect(media.playVideo).toHaveBeenCalledWith('http://host/v.mp4', { orientation: 'portrait', controls: false });
   });
 
-  it('shows a picture in the gallery off the phone and in the photo viewer on it', () => {
+  it('shows a picture in the gallery off the phone and in the photo viewer on it', async () => {
     service.imageView('http://host/p.jpg');
-    expect(viewer.gallery).toHaveBeenCalledWith(['http://host/p.jpg'], 0);
+    await vi.waitFor(() => expect(viewer.gallery).toHaveBeenCalledWith(['http://host/p.jpg'], 0));
     system = 'ios';
     service.imageView('http://host/q.jpg');
-    expect(viewer.show).toHaveBeenCalledWith('http://host/q.jpg');
+    await vi.waitFor(() => expect(viewer.show).toHaveBeenCalledWith('http://host/q.jpg'));
+    expect(viewer.gallery).toHaveBeenCalledTimes(1);
   });
 
   it('calls the number as given', () => {

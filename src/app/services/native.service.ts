@@ -1,14 +1,10 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import { STORAGE_KEYS } from '../models/user';
-import { Camera, CameraRequest } from '../platform/camera';
-import { ImageCropper } from '../platform/crop';
-import { FileTransfer, TransferReply } from '../platform/file-transfer';
+import type { CameraRequest } from '../platform/camera';
+import type { TransferReply } from '../platform/file-transfer';
 import { MediaPlayer, VoicePlayer } from '../platform/media-player';
 import { Permissions } from '../platform/permissions';
 import { PhoneDialer } from '../platform/phone-call';
-import { PhotoViewer } from '../platform/photo-viewer';
 import { PlatformService } from '../platform/platform.service';
 import { ShortSound } from '../platform/short-sound';
 import { Vibration } from '../platform/vibration';
@@ -98,33 +94,37 @@ export function readUploadReply(reply: TransferReply): string {
  */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
+  private readonly injector = inject(Injector);
   private readonly platform = inject(PlatformService);
-  private readonly camera = inject(Camera);
-  private readonly cropper = inject(ImageCropper);
-  private readonly transfer = inject(FileTransfer);
   private readonly permissions = inject(Permissions);
   private readonly vibration = inject(Vibration);
   private readonly sound = inject(ShortSound);
   private readonly media = inject(MediaPlayer);
-  private readonly photoViewer = inject(PhotoViewer);
   private readonly dialer = inject(PhoneDialer);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly storage = inject(StorageService);
   private readonly appConfig = inject(AppConfig);
+
+  // The chat store needs this service from start-up on, for the tip sound and vibration;
+  // pictures, uploads, the alert and the gallery are loaded when first used.
+  private readonly camera = this.lazy(() => import('../platform/camera').then((m) => m.Camera));
+  private readonly cropper = this.lazy(() => import('../platform/crop').then((m) => m.ImageCropper));
+  private readonly transfer = this.lazy(() => import('../platform/file-transfer').then((m) => m.FileTransfer));
+  private readonly photoViewer = this.lazy(() => import('../platform/photo-viewer').then((m) => m.PhotoViewer));
+  private readonly alerts = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly loadings = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
 
   /** The voice now playing, at most one. */
   private voice?: VoicePlayer;
 
   /** One picture: a loadable address, or bare base64 with `destinationType` 0. */
-  getImageByCamera(options?: PictureOptions): Promise<string> {
-    return this.camera.getPicture(pictureRequest(options));
+  async getImageByCamera(options?: PictureOptions): Promise<string> {
+    return (await this.camera()).getPicture(pictureRequest(options));
   }
 
   /** The address of one video chosen in the library. */
-  getVideo(): Promise<string> {
-    if (!this.platform.isPhone()) return Promise.reject(NOT_ON_PHONE);
-    return this.camera.getPicture({
+  async getVideo(): Promise<string> {
+    if (!this.platform.isPhone()) throw NOT_ON_PHONE;
+    return (await this.camera()).getPicture({
       sourceType: 0,
       destinationType: 1,
       quality: 80,
@@ -133,8 +133,8 @@ export class NativeService {
     });
   }
 
-  cropImage(path: string, options: CropOptions = {}): Promise<string> {
-    return this.cropper.crop(path, {
+  async cropImage(path: string, options: CropOptions = {}): Promise<string> {
+    return (await this.cropper()).crop(path, {
       quality: options.quality || 100,
       targetWidth: options.targetWidth || 600,
       targetHeight: options.targetHeight || 600,
@@ -147,8 +147,9 @@ export class NativeService {
     // Uploads need a login like every other call.
     const token = this.storage.get(STORAGE_KEYS.token);
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    const reply = await withUploadProgress(this.loadings, showLoading ? '正在上传...' : null, (onProgress) =>
-      this.transfer.upload(filePath, this.appConfig.uploadUrl, { fileKey: 'filename', fileName, mimeType, headers }, onProgress),
+    const [transfer, loadings] = await Promise.all([this.transfer(), this.loadings()]);
+    const reply = await withUploadProgress(loadings, showLoading ? '正在上传...' : null, (onProgress) =>
+      transfer.upload(filePath, this.appConfig.uploadUrl, { fileKey: 'filename', fileName, mimeType, headers }, onProgress),
     );
     return readUploadReply(reply);
   }
@@ -170,16 +171,21 @@ export class NativeService {
 
   /** Tells the user a permission is missing and offers the app's page of the system settings. */
   openSetting(message?: string): void {
-    void this.alerts
-      .create({
-        header: '系统提示',
-        message: message || '请先开启权限',
-        backdropDismiss: false,
-        buttons: [
-          { text: '取消', role: 'cancel' },
-          { text: '立即开启', handler: () => void this.permissions.openAppSettings() },
-        ],
-      })
+    void this.alerts()
+      .then((alerts) =>
+        alerts.create({
+          header: '系统提示',
+          message: message || '请先开启权限',
+          backdropDismiss: false,
+          buttons: [
+            { text: '取消', role: 'cancel' },
+            {
+              text: '立即开启',
+              handler: () => void this.permissions.openAppSettings(),
+            },
+          ],
+        }),
+      )
       .then((alert) => alert.present())
       .catch((error) => console.log('settings alert', error));
   }
@@ -223,17 +229,23 @@ export class NativeService {
   }
 
   imageView(url: string): void {
-    const shown = this.platform.isPhone() ? this.photoViewer.show(url) : this.showImgInGallery([url], 0);
+    const shown = this.platform.isPhone() ? this.photoViewer().then((viewer) => viewer.show(url)) : this.showImgInGallery([url], 0);
     shown.catch((error) => console.log('photo viewer', error));
   }
 
   /** The app's gallery over the current page, opened at `index`. */
-  showImgInGallery(urls: string[], index = 0): Promise<void> {
-    return this.photoViewer.gallery(urls, index);
+  async showImgInGallery(urls: string[], index = 0): Promise<void> {
+    return (await this.photoViewer()).gallery(urls, index);
   }
 
   callPhone(number: string): void {
     this.dialer.call(number).catch((error) => console.log('call', error));
+  }
+
+  /** An injectable whose code is loaded on first use. */
+  private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+    let instance: Promise<T> | undefined;
+    return () => (instance ??= load().then((type) => this.injector.get(type)));
   }
 
   private stopVoice(): void {
