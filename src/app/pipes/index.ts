@@ -1,0 +1,13 @@
+import { ActivityPipe } from './activity.pipe';
+import { ChatTimePipe } from './chat-time.pipe';
+import { DateFormatPipe } from './date-format.pipe';
+import { IdCardMaskPipe } from './id-card-mask.pipe';
+import { MoneyPipe } from './money.pipe';
+import { PhoneMaskPipe } from './phone-mask.pipe';
+import { RangePipe } from './range.pipe';
+import { RichTextPipe } from './rich-text.pipe';
+
+export { ActivityPipe, ChatTimePipe, DateFormatPipe, IdCardMaskPipe, MoneyPipe, PhoneMaskPipe, RangePipe, RichTextPipe };
+
+/** The eight display pipes, for a screen's `imports`. */
+export const SHARED_PIPES = [MoneyPipe, RichTextPipe, RangePipe, ActivityPipe, IdCardMaskPipe, ChatTimePipe, PhoneMaskPipe, DateFormatPipe] as const;

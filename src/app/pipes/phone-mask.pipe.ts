@@ -1,0 +1,17 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { isBlankValue } from './empty';
+
+/** A number of 11 characters or more as its first three, six asterisks and the rest from the tenth. */
+export function maskPhone(value: unknown): unknown {
+  if (isBlankValue(value)) return value;
+  const chars = Array.from(String(value));
+  if (chars.length < 11) return value;
+  return chars.slice(0, 3).join('') + '******' + chars.slice(9).join('');
+}
+
+@Pipe({ name: 'phoneMask' })
+export class PhoneMaskPipe implements PipeTransform {
+  transform(value: unknown): unknown {
+    return maskPhone(value);
+  }
+}
