@@ -1,0 +1,347 @@
+import { inject, Injectable } from '@angular/core';
+import {
+  ApiResult,
+  AppVersionInfo,
+  BaseDataItem,
+  CardRecognitionResult,
+  ChatMessageInput,
+  ContentPost,
+  failure,
+  GrecruitFilter,
+  JresumeFilter,
+  LoginRequest,
+  PageData,
+  PageFilter,
+  PositionDataRow,
+} from '../models/api';
+import type { AppUser } from '../models/user';
+import { AppConfig } from './app-config';
+import { HttpService } from './http.service';
+
+type Id = number | string;
+type Body = object;
+type Query = Record<string, unknown>;
+
+const GRECRUIT_KEYS = ['userId', 'page', 'grState', 'grWorkCity', 'grBPName', 'grAge', 'grWages', 'grEducation', 'grWorkYear', 'grBirthplace', 'keyword'];
+const JRESUME_KEYS = ['userId', 'page', 'jrState', 'jrPosition', 'jrWages', 'jrEducation', 'jrWorkYear', 'jrBirthplace', 'jrAge', 'jrCity', 'keyword'];
+
+/** Absent, empty text, 0 and false send no key; "0" as text is a value. */
+export function holdsValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false && !Number.isNaN(value);
+}
+
+function enc(value: unknown): string {
+  return encodeURIComponent(String(value));
+}
+
+/** "?1=1" then "&key=value" for each listed key, in order, that holds a value. */
+export function listQuery(source: Query | undefined, keys: readonly string[]): string {
+  let query = '?1=1';
+  for (const key of keys) {
+    const value = source?.[key];
+    if (holdsValue(value)) query += `&${key}=${enc(value)}`;
+  }
+  return query;
+}
+
+/** Records travel as their JSON text; text is sent as it is. */
+function asJsonText(value: unknown): unknown {
+  return value !== null && typeof value === 'object' ? JSON.stringify(value) : value;
+}
+
+/** One method per endpoint of the API server. Every method resolves with an ApiResult. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly httpService = inject(HttpService);
+  private readonly appConfig = inject(AppConfig);
+
+  /** The base of uploaded files' addresses, ending in "/": the chat tells stored media from local files by it. */
+  readonly domain = this.appConfig.domain + '/';
+
+  private url(path: string): string {
+    return `${this.appConfig.domain}/api/${path}`;
+  }
+
+  private get<T>(path: string): Promise<ApiResult<T>> {
+    return this.httpService.get<T>(this.url(path));
+  }
+
+  private post<T>(path: string, body: unknown): Promise<ApiResult<T>> {
+    return this.httpService.post<T>(this.url(path), body);
+  }
+
+  // ---- subsystem 1: base data, version, login
+  getBaseData(): Promise<ApiResult<BaseDataItem[]>> {
+    return this.get('getBaseData');
+  }
+
+  getPositionData(): Promise<ApiResult<PositionDataRow[]>> {
+    return this.get('getPositionData');
+  }
+
+  getBannerList<T = any>(): Promise<ApiResult<T[]>> {
+    return this.get('getBanner');
+  }
+
+  getAppVersion(): Promise<ApiResult<AppVersionInfo>> {
+    return this.get('version');
+  }
+
+  cardRecognition(body: { img: string; side: string }): Promise<ApiResult<CardRecognitionResult>> {
+    return this.post('recognition', body);
+  }
+
+  sendSMS(body: { userName: number | string }): Promise<ApiResult> {
+    return this.post('sendMsg', body);
+  }
+
+  loginSMS(body: LoginRequest): Promise<ApiResult<AppUser>> {
+    return this.post('loginMsg', body);
+  }
+
+  sendSMSToAuth<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('sendSMSToAuth', body);
+  }
+
+  authUser<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('authUser', body);
+  }
+
+  getUser<T = AppUser>(): Promise<ApiResult<T>> {
+    return this.get('getUser');
+  }
+
+  updateUser<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('updateUser', body);
+  }
+
+  changeUserType(): Promise<ApiResult<AppUser>> {
+    return this.get('changeUserType');
+  }
+
+  // ---- resumes
+  addJresume<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addJresume', body);
+  }
+
+  getJresumeList<T = any>(filter?: JresumeFilter): Promise<ApiResult<PageData<T>>> {
+    return this.get('getJresumeList' + listQuery(filter as Query, JRESUME_KEYS));
+  }
+
+  getJresumeById<T = any>(jrId: Id): Promise<ApiResult<T>> {
+    return this.get(`getJresumeById?jrId=${enc(jrId)}`);
+  }
+
+  updateJresume<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('updateJresume', body);
+  }
+
+  sendResume<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('sendResume', body);
+  }
+
+  sendResumeList<T = any>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+    return this.get('sendResumeList' + listQuery(filter as Query, ['page']));
+  }
+
+  // ---- recruitment posts
+  getGrecruitList<T = any>(filter?: GrecruitFilter): Promise<ApiResult<PageData<T>>> {
+    return this.get('getGrecruitList' + listQuery(filter as Query, GRECRUIT_KEYS));
+  }
+
+  getGrecruitById<T = any>(grId: Id): Promise<ApiResult<T>> {
+    return this.get(`getGrecruitById?grId=${enc(grId)}`);
+  }
+
+  isSend(grId: Id): Promise<ApiResult> {
+    return this.get(`isSend?grId=${enc(grId)}`);
+  }
+
+  /** A resume id wins over a post id; with neither the bare path is asked. */
+  isCollect(item: { jrId?: Id | null; grId?: Id | null }): Promise<ApiResult> {
+    if (holdsValue(item?.jrId)) return this.get(`isCollect?jrId=${enc(item.jrId)}`);
+    if (holdsValue(item?.grId)) return this.get(`isCollect?grId=${enc(item.grId)}`);
+    return this.get('isCollect');
+  }
+
+  addGrecruit<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addGrecruit', body);
+  }
+
+  updateGrecruit<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('updateGrecruit', body);
+  }
+
+  /** Without a post id nothing is asked, and the result is a failure rather than nothing. */
+  getSendList<T = any>(filter: { grId?: Id | null; page?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+    if (!holdsValue(filter?.grId)) return Promise.resolve(failure('缺少招聘信息编号'));
+    return this.get(`getSendList?grId=${enc(filter.grId)}&page=${enc(filter.page ?? 1)}`);
+  }
+
+  // ---- collections
+  getCollectionList<T = any>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+    return this.get('collectionList' + listQuery(filter as Query, ['page']));
+  }
+
+  addCollection<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addCollection', body);
+  }
+
+  delCollection<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('delCollection', body);
+  }
+
+  // ---- evaluations
+  getCommentList<T = any>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+    return this.get('commentList' + listQuery(filter as Query, ['page']));
+  }
+
+  addComment<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addComment', body);
+  }
+
+  delComment<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('delComment', body);
+  }
+
+  // ---- invoices
+  getInvoiceTitleList<T = any>(): Promise<ApiResult<T[]>> {
+    return this.get('invoiceTitleList');
+  }
+
+  addInvoiceTitle<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addInvoiceTitle', body);
+  }
+
+  updateInvoiceTitle<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('updateInvoiceTitle', body);
+  }
+
+  delInvoiceTitle<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('delInvoiceTitle', body);
+  }
+
+  /** Always the server's first page: no page number is sent. */
+  getInvoiceList<T = any>(): Promise<ApiResult<PageData<T>>> {
+    return this.get('invoiceList');
+  }
+
+  addInvoice<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addInvoice', body);
+  }
+
+  // ---- pledge and agreements
+  getPromiseById<T = any>(): Promise<ApiResult<T>> {
+    return this.get('getPromiseById');
+  }
+
+  addPromise<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addPromise', body);
+  }
+
+  addContract<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addContract', body);
+  }
+
+  updateContract<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('updateContract', body);
+  }
+
+  getContractList<T = any>(filter?: PageFilter & { contState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+    return this.get('getContractList' + listQuery(filter as Query, ['page', 'contState']));
+  }
+
+  getContractById<T = any>(contId: Id): Promise<ApiResult<T>> {
+    return this.get(`getContractById?contId=${enc(contId)}`);
+  }
+
+  signContract<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('signContract', body);
+  }
+
+  endContract<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('endcontract', body);
+  }
+
+  // ---- insurance and payment
+  getInsureType<T = any>(): Promise<ApiResult<T[]>> {
+    return this.get('getInsureType');
+  }
+
+  addInsure<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addInsure', body);
+  }
+
+  createPayOrder<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('createPayOrder', body);
+  }
+
+  getInsureList<T = any>(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+    return this.get('getInsureList' + listQuery(filter as Query, ['page', 'sureState']));
+  }
+
+  getInsureById<T = any>(sureId: Id): Promise<ApiResult<T>> {
+    return this.get(`getInsureById?sureId=${enc(sureId)}`);
+  }
+
+  sendPayResult<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('paySuccess', body);
+  }
+
+  // ---- account
+  getCounts<T = any>(): Promise<ApiResult<T>> {
+    return this.get('getCounts');
+  }
+
+  // ---- foreign helpers
+  getFilipinoList<T = any>(filter?: PageFilter & { filiState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+    return this.get('getFilipinoList' + listQuery(filter as Query, ['page', 'filiState']));
+  }
+
+  addFilipino<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('addFilipino', body);
+  }
+
+  // ---- content
+  getPostByKey(postKey: string): Promise<ApiResult<ContentPost>> {
+    return this.get(`getPostByKey?postKey=${enc(postKey)}`);
+  }
+
+  // ---- messages
+  /** Both the receiver and the time of the last intake, or the bare path. */
+  getOfflineMessage<T = any>(filter?: { receiverId?: Id | null; createAt?: string | null }): Promise<ApiResult<T[]>> {
+    if (holdsValue(filter?.receiverId) && holdsValue(filter?.createAt)) {
+      return this.get(`getUnReadMessage?receiverId=${enc(filter!.receiverId)}&createAt=${enc(filter!.createAt)}`);
+    }
+    return this.get('getUnReadMessage');
+  }
+
+  updateMessageToRead<T = any>(body: Body): Promise<ApiResult<T>> {
+    return this.post('updateMessageToRead', body);
+  }
+
+  /** Sends exactly these fields, in this order; party records and extras travel as JSON text. */
+  addMessage<T = any>(message: ChatMessageInput): Promise<ApiResult<T>> {
+    const body = {
+      type: message.type,
+      ownerId: message.senderId,
+      senderId: message.senderId,
+      receiverId: message.receiverId,
+      groupId: message.groupId,
+      senderInfo: asJsonText(message.senderInfo),
+      receiverInfo: asJsonText(message.receiverInfo),
+      messageType: message.messageType,
+      messageContent: message.messageContent,
+      isRead: message.isRead,
+      createAt: message.createAt,
+      extras: asJsonText(message.extras),
+    };
+    return this.post('addMessage', body);
+  }
+
+  /** `userIds` travels as the JSON text of the list ("[3,5]"); text is sent as it is. */
+  renewUserInfo<T = any>(userIds: Id[] | string): Promise<ApiResult<T[]>> {
+    const text = typeof userIds === 'string' ? userIds : JSON.stringify(userIds);
+    return this.get(`renewUserInfo?userIds=${enc(text)}`);
+  }
+}
