@@ -1,8 +1,10 @@
 import type { ServerModule } from '../context';
+import { authModule } from './auth';
+import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { grecruitModule } from './grecruit';
 import { jresumeModule } from './jresume';
 import { sendModule } from './send';
 
 /** Every endpoint family, in the order their tables are created. */
-export const MODULES: ServerModule[] = [grecruitModule, jresumeModule, collectionModule, sendModule];
+export const MODULES: ServerModule[] = [authModule, baseModule, grecruitModule, jresumeModule, collectionModule, sendModule];

@@ -1,0 +1,209 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RunningServer, startServer } from '../app';
+import { settingsFromEnv } from '../config';
+import { CODE_VALID_MS, createAuthModule, MAX_ATTEMPTS, RESEND_AFTER_MS } from './auth';
+
+let server: RunningServer;
+let clock: number;
+let dataDir: string;
+
+beforeEach(async () => {
+  clock = Date.UTC(2024, 0, 1, 8);
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-auth-'));
+  server = await startServer(
+    { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, appDir: path.join(dataDir, 'none'), iosVersion: '7', andVersion: '1.2.0' },
+    [createAuthModule({ now: () => clock })],
+  );
+});
+
+afterEach(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
+  const reply = await server.app.inject({
+    method,
+    url,
+    payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
+    headers: { ...(payload !== undefined ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  });
+  return { status: reply.statusCode, body: reply.json() as Record<string, any> };
+}
+
+function outbox(): { to: string; code: string; at: string }[] {
+  const file = path.join(dataDir, 'sms-outbox.jsonl');
+  if (!fs.existsSync(file)) return [];
+  return fs.readFileSync(file, 'utf8').trim().split('\n').map((line) => JSON.parse(line));
+}
+
+const lastCode = () => outbox().at(-1)!.code;
+const login = (code: string, userType: unknown = '1', userName: unknown = 13800138000) => call('POST', '/api/loginMsg', { userName, code, userType });
+
+describe('SMS codes', () => {
+  it('sends a random 6-digit code per number to the outbox', async () => {
+    expect((await call('POST', '/api/sendMsg', { userName: 13800138000 })).body.code).toBe(200);
+    expect((await call('POST', '/api/sendMsg', { userName: '13900139000' })).body.code).toBe(200);
+    const [a, b] = outbox();
+    expect(a).toEqual({ to: '13800138000', code: expect.stringMatching(/^\d{6}$/), at: new Date(clock).toISOString() });
+    expect(b.to).toBe('13900139000');
+    // only a hash is kept
+    const stored = JSON.stringify(server.ctx.db.prepare('SELECT * FROM sms_codes').all());
+    expect(stored).not.toContain(a.code);
+  });
+
+  it('sends at most one code per number per 60 s', async () => {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    clock += RESEND_AFTER_MS - 1;
+    const again = await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    expect(again.body.code).not.toBe(200);
+    expect(again.body.msg).toBeTruthy();
+    expect((await call('POST', '/api/sendMsg', { userName: 13900139000 })).body.code).toBe(200);
+    clock += 1;
+    expect((await call('POST', '/api/sendMsg', { userName: 13800138000 })).body.code).toBe(200);
+    expect(outbox().map((m) => m.to)).toEqual(['13800138000', '13900139000', '13800138000']);
+  });
+
+  it('a new code replaces the old one', async () => {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    const first = lastCode();
+    clock += RESEND_AFTER_MS;
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    const second = lastCode();
+    if (first !== second) expect((await login(first)).body.code).toBe(201);
+    expect((await login(second)).body.code).toBe(200);
+  });
+
+  it.each([
+    ['a number of 10 digits', { userName: 1380013800 }],
+    ['a number starting 12', { userName: '12800138000' }],
+    ['a number as a record', { userName: { n: 1 } }],
+    ['no number', {}],
+  ])('refuses %s and sends nothing', async (_name, payload) => {
+    const reply = await call('POST', '/api/sendMsg', payload);
+    expect(reply.status).toBe(200);
+    expect(reply.body.code).toBe(400);
+    expect(outbox()).toEqual([]);
+  });
+});
+
+describe('login with a code', () => {
+  it('the first login creates the account with the role sent and answers a token and the user', async () => {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    const reply = await login(lastCode(), '2');
+    expect(reply.body).toMatchObject({ code: 200, token: expect.any(String), data: { userName: '13800138000', userType: '2', userIsAuth: 1 } });
+    expect(reply.body.data.userId).toEqual(expect.any(Number));
+    expect(reply.body.data).not.toHaveProperty('createAt');
+    const me = await call('GET', '/api/getUser', undefined, reply.body.token);
+    expect(me.body).toMatchObject({ code: 200, data: { userId: reply.body.data.userId, uauthName: '', createAt: expect.any(String) } });
+  });
+
+  it('takes the number as text as well, and a later login finds the same account in the role sent', async () => {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    const first = await login(lastCode(), '1');
+    clock += RESEND_AFTER_MS;
+    await call('POST', '/api/sendMsg', { userName: '13800138000' });
+    const second = await login(lastCode(), '2', '13800138000');
+    expect(second.body.data.userId).toBe(first.body.data.userId);
+    expect(second.body.data.userType).toBe('2');
+    expect(second.body.token).not.toBe(first.body.token);
+  });
+
+  it('a code works once', async () => {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    const code = lastCode();
+    expect((await login(code)).body.code).toBe(200);
+    expect([201, 202]).toContain((await login(code)).body.code);
+  });
+
+  it('a code expires after 5 minutes', async () => {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    const code = lastCode();
+    clock += CODE_VALID_MS;
+    const reply = await login(code);
+    expect([201, 202]).toContain(reply.body.code);
+    expect(reply.body).not.toHaveProperty('token');
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+  });
+
+  it('a code still works just before it expires', async () => {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    clock += CODE_VALID_MS - 1;
+    expect((await login(lastCode())).body.code).toBe(200);
+  });
+
+  it('a wrong code answers 201, and after repeated wrong tries the right one no longer works', async () => {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    const code = lastCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await login(wrong)).body.code).toBe(201);
+    for (let i = 1; i < MAX_ATTEMPTS; i++) await login(wrong);
+    expect([201, 202]).toContain((await login(code)).body.code);
+  });
+
+  it('without a code sent, a login answers 202', async () => {
+    expect((await login('123456')).body.code).toBe(202);
+  });
+
+  it.each([
+    ['a list body', '[1,2]'],
+    ['a text body', '"hello"'],
+    ['malformed JSON', '{"userName":'],
+    ['no code', { userName: 13800138000, userType: '1' }],
+    ['a code as a record', { userName: 13800138000, code: { $gt: '' }, userType: '1' }],
+    ['an unknown role', { userName: 13800138000, code: '123456', userType: '3' }],
+    ['no role', { userName: 13800138000, code: '123456' }],
+    ['a bad number', { userName: 'x', code: '123456', userType: '1' }],
+  ])('refuses %s cleanly', async (_name, payload) => {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    const reply = await call('POST', '/api/loginMsg', payload);
+    expect([200, 400]).toContain(reply.status);
+    expect(reply.body.code).toBe(400);
+    expect(reply.body.msg).toEqual(expect.any(String));
+    expect(reply.body).not.toHaveProperty('token');
+  });
+});
+
+describe('tokens', () => {
+  async function session(): Promise<{ token: string; userId: number }> {
+    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    const reply = await login(lastCode());
+    return { token: reply.body.token, userId: reply.body.data.userId };
+  }
+
+  it('are stored hashed', async () => {
+    const { token } = await session();
+    expect(JSON.stringify(server.ctx.db.prepare('SELECT * FROM tokens').all())).not.toContain(token);
+  });
+
+  it.each([
+    ['no token', () => undefined],
+    ['an unknown token', () => 'not-a-token'],
+  ])('getUser with %s answers body code 401', async (_name, token) => {
+    await session();
+    const reply = await call('GET', '/api/getUser', undefined, token());
+    expect(reply.body.code).toBe(401);
+  });
+
+  it('an expired token answers body code 401', async () => {
+    const { token, userId } = await session();
+    server.ctx.db.prepare('UPDATE tokens SET expiresAt = ? WHERE userId = ?').run(Date.now() - 1, userId);
+    expect((await call('GET', '/api/getUser', undefined, token)).body.code).toBe(401);
+  });
+
+  it('a revoked token answers body code 401', async () => {
+    const { token, userId } = await session();
+    expect((await call('GET', '/api/getUser', undefined, token)).body.code).toBe(200);
+    server.ctx.tokens.revokeAll(userId);
+    expect((await call('GET', '/api/getUser', undefined, token)).body.code).toBe(401);
+  });
+});
+
+describe('version', () => {
+  it('answers the versions of the settings', async () => {
+    expect((await call('GET', '/api/version')).body).toMatchObject({ code: 200, data: { iosVersion: '7', andVersion: '1.2.0' } });
+  });
+});

@@ -1,0 +1,142 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { findUser, publicUser, UserRow } from '../auth';
+import type { ServerContext, ServerModule } from '../context';
+import { wireTime } from '../db';
+import { body, fail, ok, required } from '../reply';
+
+export const CODE_VALID_MS = 5 * 60_000;
+export const RESEND_AFTER_MS = 60_000;
+/** Wrong tries after which a code is void: six digits must not be guessable by trying. */
+export const MAX_ATTEMPTS = 5;
+
+const MOBILE = /^1[3-9]\d{9}$/;
+
+/** Delivers a login code to a mobile number. */
+export interface SmsSender {
+  send(to: string, code: string, at: number): void;
+}
+
+/** The development sender: one JSON line per message in the data folder's outbox, and the console. */
+export function outboxSender(ctx: ServerContext): SmsSender {
+  return {
+    send(to, code, at) {
+      const line = JSON.stringify({ to, code, at: new Date(at).toISOString() });
+      fs.appendFileSync(path.join(ctx.settings.dataDir, 'sms-outbox.jsonl'), line + '\n');
+      if (ctx.settings.log) console.log(`[sms] ${line}`);
+    },
+  };
+}
+
+export interface AuthOptions {
+  /** The clock of code validity and the resend limit. */
+  now?: () => number;
+  sender?: (ctx: ServerContext) => SmsSender;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS sms_codes (
+  userName TEXT PRIMARY KEY,
+  codeHash TEXT NOT NULL,
+  sentAt INTEGER NOT NULL,
+  expiresAt INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+interface CodeRow {
+  userName: string;
+  codeHash: string;
+  sentAt: number;
+  expiresAt: number;
+  attempts: number;
+}
+
+const codeHash = (userName: string, code: string) => createHash('sha256').update(`${userName}:${code}`).digest('hex');
+
+/** A mobile number given as a JSON number or as text. */
+function mobileOf(source: Record<string, unknown>): string {
+  const value = required(source, 'userName');
+  if (typeof value !== 'string' && typeof value !== 'number') fail(400, '号码格式错误');
+  const text = String(value).trim();
+  if (!MOBILE.test(text)) fail(400, '号码格式错误');
+  return text;
+}
+
+function sameHash(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}
+
+export function createAuthModule(options: AuthOptions = {}): ServerModule {
+  const now = options.now ?? Date.now;
+  return {
+    name: 'auth',
+    schema: SCHEMA,
+    routes(app, ctx) {
+      const sender = (options.sender ?? outboxSender)(ctx);
+      const db = ctx.db;
+
+      app.post('/api/sendMsg', async (request) => {
+        const userName = mobileOf(body(request));
+        const at = now();
+        const last = db.prepare('SELECT sentAt FROM sms_codes WHERE userName = ?').get(userName) as { sentAt: number } | undefined;
+        if (last && at - last.sentAt < RESEND_AFTER_MS) fail(203, '验证码发送过于频繁，请稍后再试');
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        db.prepare(
+          `INSERT INTO sms_codes (userName, codeHash, sentAt, expiresAt, attempts) VALUES (?, ?, ?, ?, 0)
+           ON CONFLICT(userName) DO UPDATE SET codeHash = excluded.codeHash, sentAt = excluded.sentAt,
+             expiresAt = excluded.expiresAt, attempts = 0`,
+        ).run(userName, codeHash(userName, code), at, at + CODE_VALID_MS);
+        sender.send(userName, code, at);
+        return ok(undefined, {}, '验证码已发送');
+      });
+
+      app.post('/api/loginMsg', async (request) => {
+        const source = body(request);
+        const userName = mobileOf(source);
+        const rawCode = required(source, 'code');
+        if (typeof rawCode !== 'string' && typeof rawCode !== 'number') fail(400, '验证码格式错误');
+        const code = String(rawCode);
+        const rawType = required(source, 'userType');
+        const userType = String(rawType);
+        if ((typeof rawType !== 'string' && typeof rawType !== 'number') || (userType !== '1' && userType !== '2')) {
+          fail(400, '参数 userType 无效');
+        }
+
+        const row = db.prepare('SELECT * FROM sms_codes WHERE userName = ?').get(userName) as CodeRow | undefined;
+        if (!row || row.expiresAt <= now() || row.attempts >= MAX_ATTEMPTS) fail(202, '验证码已失效，请重新获取');
+        if (!sameHash(row.codeHash, codeHash(userName, code))) {
+          db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE userName = ?').run(userName);
+          fail(201, '账号不存在或验证码错误');
+        }
+        // A code works once; the send time stays so the resend limit still holds.
+        db.prepare('UPDATE sms_codes SET expiresAt = 0 WHERE userName = ?').run(userName);
+
+        const user = db.transaction((): UserRow => {
+          const existing = db.prepare('SELECT userId FROM users WHERE userName = ?').get(userName) as { userId: number } | undefined;
+          const lastTime = wireTime(new Date(now()));
+          if (existing) {
+            db.prepare('UPDATE users SET userType = ?, userLastTime = ? WHERE userId = ?').run(userType, lastTime, existing.userId);
+            return findUser(db, existing.userId)!;
+          }
+          const info = db
+            .prepare('INSERT INTO users (userName, userNickname, userType, userLastTime) VALUES (?, ?, ?, ?)')
+            .run(userName, `用户${userName.slice(-4)}`, userType, lastTime);
+          return findUser(db, Number(info.lastInsertRowid))!;
+        })();
+        return ok(publicUser(user), { token: ctx.tokens.issue(user.userId) }, '登录成功');
+      });
+
+      app.get('/api/getUser', async (request) => {
+        const user = ctx.user(request);
+        // The verified identity belongs to the real-name verification; empty until it fills it in.
+        return ok({ ...publicUser(user), uauthName: '', uauthIDCard: '', uauthAddress: '', createAt: user.createAt });
+      });
+
+      app.get('/api/version', async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
+    },
+  };
+}
+
+export const authModule = createAuthModule();
