@@ -5,6 +5,7 @@ import { collectionModule } from './collection';
 import { grecruitModule } from './grecruit';
 import { jresumeModule } from './jresume';
 import { sendModule } from './send';
+import { uploadModule } from './upload';
 
 /** Every endpoint family, in the order their tables are created. */
-export const MODULES: ServerModule[] = [authModule, baseModule, grecruitModule, jresumeModule, collectionModule, sendModule];
+export const MODULES: ServerModule[] = [authModule, baseModule, uploadModule(), grecruitModule, jresumeModule, collectionModule, sendModule];

@@ -1,8 +1,34 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { STORAGE_KEYS } from '../models/user';
+import { Camera, CameraRequest } from '../platform/camera';
+import { ImageCropper } from '../platform/crop';
+import { FileTransfer, TransferReply } from '../platform/file-transfer';
+import { MediaPlayer, VoicePlayer } from '../platform/media-player';
+import { Permissions } from '../platform/permissions';
+import { PhoneDialer } from '../platform/phone-call';
+import { PhotoViewer } from '../platform/photo-viewer';
+import { PlatformService } from '../platform/platform.service';
+import { ShortSound } from '../platform/short-sound';
+import { Vibration } from '../platform/vibration';
+import { AppConfig } from './app-config';
+import { StorageService } from './storage.service';
+import { withUploadProgress } from './upload-progress';
 
 export interface PictureOptions {
+  /** 0 the photo library (default), 1 the camera. */
   sourceType?: 0 | 1;
+  /** 1 a file address (default), 0 the bare base64 text of the JPEG. */
   destinationType?: 0 | 1;
+  /** JPEG quality 1 to 100; absent or 0: 100. */
+  quality?: number;
+  /** Absent or 0: 600. */
+  targetWidth?: number;
+  /** Absent or 0: 600. */
+  targetHeight?: number;
+}
+
+export interface CropOptions {
   quality?: number;
   targetWidth?: number;
   targetHeight?: number;
@@ -10,8 +36,11 @@ export interface PictureOptions {
 
 export interface UploadOptions {
   filePath: string;
+  /** Absent: "file.jpg". */
   fileName?: string;
+  /** Absent: "image/png". */
   mimeType?: string;
+  /** Show the "正在上传...N%" overlay while the file is sent. */
   showLoading?: boolean;
 }
 
@@ -21,40 +50,196 @@ export interface UploadReply {
   message: string;
 }
 
-// The media service comes with the shared display and media work; these are its operations.
+/** Raised off the phone by the operations that need it. */
+export const NOT_ON_PHONE = '当前不在手机上运行，无法使用手机功能';
+export const TIP_SOUND = 'assets/audio/sanquanyin.mp3';
+const TIP_SOUND_ID = 'myAudio';
+
+/** The camera request for a picture, with the defaults filled in. */
+export function pictureRequest(options: PictureOptions = {}): CameraRequest {
+  return {
+    sourceType: options.sourceType ?? 0,
+    destinationType: options.destinationType ?? 1,
+    quality: options.quality || 100,
+    targetWidth: options.targetWidth || 600,
+    targetHeight: options.targetHeight || 600,
+    mediaType: 'picture',
+    correctOrientation: true,
+  };
+}
+
+export function uploadDefaults(options: UploadOptions): Required<UploadOptions> {
+  return {
+    filePath: options.filePath,
+    fileName: options.fileName || 'file.jpg',
+    mimeType: options.mimeType || 'image/png',
+    showLoading: options.showLoading ?? false,
+  };
+}
+
+/** The stored file's URL from the upload server's answer; anything else fails with its reason. */
+export function readUploadReply(reply: TransferReply): string {
+  let body: Partial<UploadReply> & { msg?: string };
+  try {
+    body = JSON.parse(reply.body);
+  } catch (error) {
+    if (reply.status < 200 || reply.status >= 300) throw new Error(`upload failed: HTTP ${reply.status}`);
+    throw error;
+  }
+  if (reply.status >= 200 && reply.status < 300 && String(body?.code) === '200' && body.filePath) return body.filePath;
+  throw body?.message || body?.msg || `upload failed: HTTP ${reply.status}`;
+}
+
+/**
+ * The phone's media facilities as the app uses them: pictures and videos, crop,
+ * upload, permissions, vibration, the tip sound, playback, the photo viewer and calls.
+ * The operations that only make sense on the phone return at once elsewhere.
+ */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
-  getImageByCamera(_options?: PictureOptions): Promise<string> {
-    return Promise.reject('unavailable');
+  private readonly platform = inject(PlatformService);
+  private readonly camera = inject(Camera);
+  private readonly cropper = inject(ImageCropper);
+  private readonly transfer = inject(FileTransfer);
+  private readonly permissions = inject(Permissions);
+  private readonly vibration = inject(Vibration);
+  private readonly sound = inject(ShortSound);
+  private readonly media = inject(MediaPlayer);
+  private readonly photoViewer = inject(PhotoViewer);
+  private readonly dialer = inject(PhoneDialer);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly storage = inject(StorageService);
+  private readonly appConfig = inject(AppConfig);
+
+  /** The voice now playing, at most one. */
+  private voice?: VoicePlayer;
+
+  /** One picture: a loadable address, or bare base64 with `destinationType` 0. */
+  getImageByCamera(options?: PictureOptions): Promise<string> {
+    return this.camera.getPicture(pictureRequest(options));
   }
 
+  /** The address of one video chosen in the library. */
   getVideo(): Promise<string> {
-    return Promise.reject('unavailable');
+    if (!this.platform.isPhone()) return Promise.reject(NOT_ON_PHONE);
+    return this.camera.getPicture({
+      sourceType: 0,
+      destinationType: 1,
+      quality: 80,
+      mediaType: 'video',
+      correctOrientation: true,
+    });
   }
 
-  uploadFile(_options: UploadOptions): Promise<string> {
-    return Promise.reject('unavailable');
+  cropImage(path: string, options: CropOptions = {}): Promise<string> {
+    return this.cropper.crop(path, {
+      quality: options.quality || 100,
+      targetWidth: options.targetWidth || 600,
+      targetHeight: options.targetHeight || 600,
+    });
   }
 
-  checkAudioPermissions(): Promise<string> {
-    return Promise.reject('unavailable');
+  /** Sends a local file to the upload URL; resolves with the stored file's URL. */
+  async uploadFile(options: UploadOptions): Promise<string> {
+    const { filePath, fileName, mimeType, showLoading } = uploadDefaults(options);
+    // Uploads need a login like every other call.
+    const token = this.storage.get(STORAGE_KEYS.token);
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const reply = await withUploadProgress(this.loadings, showLoading ? '正在上传...' : null, (onProgress) =>
+      this.transfer.upload(filePath, this.appConfig.uploadUrl, { fileKey: 'filename', fileName, mimeType, headers }, onProgress),
+    );
+    return readUploadReply(reply);
   }
 
-  checkStoragePermissions(): Promise<string> {
-    return Promise.reject('unavailable');
+  /** "OK" when the microphone may be used; a failed question asks the user. Always settles. */
+  async checkAudioPermissions(): Promise<string> {
+    const state = await this.permissions.check('microphone');
+    if (state === 'granted') return 'OK';
+    if (state === 'unavailable' && (await this.permissions.request('microphone')) === 'granted') return 'OK';
+    throw 'unavailable';
   }
 
-  openSetting(_message?: string): void {}
+  /** "OK" when files may be written; iOS needs no such permission. Always settles. */
+  async checkStoragePermissions(): Promise<string> {
+    if (this.platform.isIos()) return 'OK';
+    if ((await this.permissions.check('writeStorage')) === 'granted') return 'OK';
+    throw 'unavailable';
+  }
 
-  showVibrate(): void {}
+  /** Tells the user a permission is missing and offers the app's page of the system settings. */
+  openSetting(message?: string): void {
+    void this.alerts
+      .create({
+        header: '系统提示',
+        message: message || '请先开启权限',
+        backdropDismiss: false,
+        buttons: [
+          { text: '取消', role: 'cancel' },
+          { text: '立即开启', handler: () => void this.permissions.openAppSettings() },
+        ],
+      })
+      .then((alert) => alert.present())
+      .catch((error) => console.log('settings alert', error));
+  }
 
-  showAudio(_path: string): void {}
+  showVibrate(): void {
+    if (!this.platform.isPhone()) return;
+    const pattern = this.platform.isAndroid() ? [500, 250, 500] : 1000;
+    this.vibration.vibrate(pattern).catch((error) => console.log('vibrate', error));
+  }
 
-  playAudio(_url: string): void {}
+  /** Plays a short sound once. A tip arriving while the last one is still loaded stays silent. */
+  showAudio(path: string): void {
+    if (!this.platform.isPhone()) return;
+    this.sound
+      .preload(TIP_SOUND_ID, path)
+      .then(() => this.sound.play(TIP_SOUND_ID))
+      .then(() => setTimeout(() => this.sound.unload(TIP_SOUND_ID).catch((error) => console.log('tip sound unload', error)), 1000))
+      .catch((error) => console.log('tip sound', error));
+  }
 
-  playVideo(_url: string): void {}
+  /** Plays one voice; a voice still playing is cut. */
+  playAudio(url: string): void {
+    if (!this.platform.isPhone()) return;
+    this.stopVoice();
+    const player: VoicePlayer = this.media.voice(
+      url,
+      () => {
+        player.stop();
+        player.release();
+        if (this.voice === player) this.voice = undefined;
+      },
+      (error) => console.log('voice', error),
+    );
+    this.voice = player;
+    player.play();
+  }
 
-  imageView(_url: string): void {}
+  playVideo(url: string): void {
+    if (!this.platform.isPhone() || !url) return;
+    this.media.playVideo(url, { orientation: 'portrait', controls: false }).catch((error) => console.log('video', error));
+  }
 
-  callPhone(_number: string): void {}
+  imageView(url: string): void {
+    const shown = this.platform.isPhone() ? this.photoViewer.show(url) : this.showImgInGallery([url], 0);
+    shown.catch((error) => console.log('photo viewer', error));
+  }
+
+  /** The app's gallery over the current page, opened at `index`. */
+  showImgInGallery(urls: string[], index = 0): Promise<void> {
+    return this.photoViewer.gallery(urls, index);
+  }
+
+  callPhone(number: string): void {
+    this.dialer.call(number).catch((error) => console.log('call', error));
+  }
+
+  private stopVoice(): void {
+    const held = this.voice;
+    this.voice = undefined;
+    if (!held) return;
+    held.stop();
+    held.release();
+  }
 }

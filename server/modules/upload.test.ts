@@ -1,0 +1,184 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RunningServer, startServer } from '../app';
+import { settingsFromEnv } from '../config';
+import { detectFormat, uploadModule } from './upload';
+
+let server: RunningServer;
+let token: string;
+let dataDir: string;
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(100, 1)]);
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypisom'), Buffer.alloc(300, 2)]);
+const MP3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(300, 3)]);
+const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+
+interface Part {
+  field?: string;
+  fileName?: string;
+  type?: string;
+  content: Buffer | string;
+}
+
+function multipartBody(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----domoratest' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.field ?? 'filename'}"`;
+    if (part.fileName !== undefined) head += `; filename="${part.fileName}"`;
+    head += '\r\n';
+    if (part.type) head += `Content-Type: ${part.type}\r\n`;
+    chunks.push(Buffer.from(head + '\r\n'), Buffer.from(part.content), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+async function upload(parts: Part[], auth: string | null = token) {
+  const { payload, headers } = multipartBody(parts);
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: '/api/upload',
+    payload,
+    headers: auth ? { ...headers, authorization: `Bearer ${auth}` } : headers,
+  });
+  return reply.json() as { code: number; filePath: string; message: string; msg: string };
+}
+
+const file = (content: Buffer | string, type: string, fileName = 'file.jpg'): Part => ({ content, type, fileName });
+
+function storedFiles(): string[] {
+  return fs.readdirSync(path.join(dataDir, 'uploads')).sort();
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-upload-'));
+  server = await startServer(
+    { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') },
+    [uploadModule({ image: 1024, audio: 2048, video: 4096 })],
+  );
+  const id = Number(server.ctx.db.prepare("INSERT INTO users (userName) VALUES ('13800000001')").run().lastInsertRowid);
+  token = server.ctx.tokens.issue(id);
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('upload', () => {
+  it.each([
+    ['a JPEG declared as image/png', JPEG, 'image/png', 'jpg', 'image/jpeg'],
+    ['a PNG', PNG, 'image/png', 'png', 'image/png'],
+    ['a video declared as video/*', MP4, 'video/*', 'mp4', 'video/mp4'],
+    ['a voice declared as audio/*', MP3, 'audio/*', 'mp3', 'audio/mpeg'],
+  ])('stores %s under a random name and serves it back with its type', async (_name, content, type, ext, served) => {
+    const reply = await upload([file(content, type, '../../evil name.html')]);
+    expect(reply.code).toBe(200);
+    expect(reply.filePath).toMatch(new RegExp(`^${server.url}/uploads/[0-9a-f]{32}\\.${ext}$`));
+    expect(reply.filePath).not.toContain('evil');
+    const back = await server.app.inject({ method: 'GET', url: new URL(reply.filePath).pathname });
+    expect(back.statusCode).toBe(200);
+    expect(back.headers['content-type']).toBe(served);
+    expect(back.headers['x-content-type-options']).toBe('nosniff');
+    expect(back.rawPayload.equals(content)).toBe(true);
+  });
+
+  it('gives every upload a name of its own', async () => {
+    const a = await upload([file(JPEG, 'image/png')]);
+    const b = await upload([file(JPEG, 'image/png')]);
+    expect(a.filePath).not.toBe(b.filePath);
+  });
+
+  const refusals: [string, Part[], string | null, number][] = [
+    ['no token', [file(JPEG, 'image/png')], null, 401],
+    ['an unknown token', [file(JPEG, 'image/png')], 'not-a-token', 401],
+    ['a disallowed declared type', [file(HTML, 'text/html', 'x.html')], 'token', 415],
+    ['an SVG picture', [file('<svg onload="alert(1)"/>', 'image/svg+xml', 'x.svg')], 'token', 415],
+    ['markup declared as a picture', [file(HTML, 'image/png')], 'token', 415],
+    ['a video declared as a picture', [file(MP4, 'image/png')], 'token', 415],
+    ['a picture over its limit', [file(Buffer.concat([JPEG, Buffer.alloc(1024)]), 'image/png')], 'token', 413],
+    ['a voice over its limit', [file(Buffer.concat([MP3, Buffer.alloc(2048)]), 'audio/*')], 'token', 413],
+    ['a video over its limit', [file(Buffer.concat([MP4, Buffer.alloc(4096)]), 'video/*')], 'token', 413],
+    ['an empty file', [file(Buffer.alloc(0), 'image/png')], 'token', 400],
+    ['a file under another field', [{ ...file(JPEG, 'image/png'), field: 'file' }], 'token', 400],
+    ['no file at all', [{ field: 'note', content: 'hello' }], 'token', 400],
+    ['two files', [file(JPEG, 'image/png'), file(JPEG, 'image/png')], 'token', 400],
+  ];
+
+  it.each(refusals)('refuses %s and stores nothing', async (_name, parts, auth, code) => {
+    const before = storedFiles();
+    const reply = await upload(parts, auth === 'token' ? token : auth);
+    expect(reply.code).toBe(code);
+    expect(reply.message).toBeTruthy();
+    expect(reply.filePath).toBe('');
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('refuses a body that is not multipart', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/upload',
+      payload: { filename: 'x' },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(reply.json()).toMatchObject({ code: 400, filePath: '' });
+  });
+
+  it('stores a file that is exactly at its limit', async () => {
+    const reply = await upload([file(Buffer.concat([JPEG, Buffer.alloc(1024 - JPEG.length)]), 'image/jpeg')]);
+    expect(reply.code).toBe(200);
+  });
+});
+
+describe('uploaded files', () => {
+  beforeAll(() => {
+    fs.writeFileSync(path.join(dataDir, 'secret.txt'), 'secret');
+    fs.writeFileSync(path.join(dataDir, 'uploads', '.part-0123456789abcdef0123456789abcdef'), 'partial');
+    fs.writeFileSync(path.join(dataDir, 'uploads', 'notes.txt'), 'not an upload');
+  });
+
+  it.each([
+    '/uploads/../domora.sqlite',
+    '/uploads/..%2fdomora.sqlite',
+    '/uploads/%2e%2e/domora.sqlite',
+    '/uploads/%2e%2e%2fsecret.txt',
+    '/uploads/..%5csecret.txt',
+    '/uploads/.part-0123456789abcdef0123456789abcdef',
+    '/uploads/notes.txt',
+    '/uploads/',
+    '/uploads/0123456789abcdef0123456789abcdef.jpg',
+    '/uploads/0123456789abcdef0123456789abcdef.jpg/../../domora.sqlite',
+  ])('keeps %s out of reach', async (url) => {
+    const reply = await server.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).not.toBe(200);
+    expect(reply.body).not.toContain('SQLite');
+    expect(reply.body).not.toContain('secret');
+    expect(reply.body).not.toContain('partial');
+    expect(reply.body).not.toContain('not an upload');
+  });
+});
+
+describe('detectFormat', () => {
+  it.each([
+    [JPEG, 'image', 'image', 'jpg'],
+    [Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBP'), Buffer.alloc(4)]), 'image', 'image', 'webp'],
+    [Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVE'), Buffer.alloc(4)]), 'audio', 'audio', 'wav'],
+    [Buffer.from([0xff, 0xfb, 0x90, 0x00]), 'audio', 'audio', 'mp3'],
+    [Buffer.from([0xff, 0xf1, 0x50, 0x80]), 'audio', 'audio', 'aac'],
+    [Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypM4A '), Buffer.alloc(4)]), 'audio', 'audio', 'm4a'],
+    [Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  '), Buffer.alloc(4)]), 'video', 'video', 'mov'],
+    [Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0, 0]), 'video', 'video', 'webm'],
+    [Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0, 0]), 'audio', 'audio', 'weba'],
+  ] as const)('reads %j declared %s as %s .%s', (head, declared, kind, ext) => expect(detectFormat(head, declared)).toEqual({ kind, ext }));
+
+  it('reads an mp4 container as the kind it was declared', () => {
+    expect(detectFormat(MP4, 'audio')).toEqual({ kind: 'audio', ext: 'm4a' });
+    expect(detectFormat(MP4, 'video')).toEqual({ kind: 'video', ext: 'mp4' });
+  });
+
+  it('knows no format in plain text', () => expect(detectFormat(HTML, 'image')).toBeUndefined());
+});

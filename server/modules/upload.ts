@@ -1,0 +1,182 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext, ServerModule } from '../context';
+import { Refusal } from '../reply';
+
+export type UploadKind = 'image' | 'audio' | 'video';
+
+/** Largest file of each kind, in bytes. */
+export const UPLOAD_LIMITS: Record<UploadKind, number> = {
+  image: 10 * 1024 * 1024,
+  audio: 20 * 1024 * 1024,
+  video: 100 * 1024 * 1024,
+};
+
+/** The content types a part may declare, by kind. The app sends "video/*" and "audio/*" for its clips. */
+const DECLARED: Record<string, UploadKind> = Object.fromEntries([
+  ...['image/*', 'image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp'].map((t) => [t, 'image']),
+  ...['audio/*', 'audio/mpeg', 'audio/mp3', 'audio/mp4', 'audio/m4a', 'audio/x-m4a', 'audio/aac', 'audio/wav', 'audio/x-wav', 'audio/webm', 'audio/ogg'].map(
+    (t) => [t, 'audio'],
+  ),
+  ...['video/*', 'video/mp4', 'video/quicktime', 'video/webm', 'video/3gpp'].map((t) => [t, 'video']),
+]);
+
+/** What the file's first bytes say it is: its kind and the extension it is stored (and served) under. */
+export function detectFormat(head: Buffer, declared: UploadKind): { kind: UploadKind; ext: string } | undefined {
+  const ascii = (start: number, end: number) => head.subarray(start, end).toString('latin1');
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'image', ext: 'jpg' };
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { kind: 'image', ext: 'png' };
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return { kind: 'image', ext: 'gif' };
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { kind: 'image', ext: 'webp' };
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE') return { kind: 'audio', ext: 'wav' };
+  if (ascii(0, 3) === 'ID3') return { kind: 'audio', ext: 'mp3' };
+  if (head[0] === 0xff && (head[1] & 0xe0) === 0xe0 && head.length > 1) {
+    // Frame sync: layer bits 00 are AAC in ADTS frames, anything else MPEG audio.
+    return (head[1] & 0x06) === 0 ? { kind: 'audio', ext: 'aac' } : { kind: 'audio', ext: 'mp3' };
+  }
+  if (ascii(0, 4) === 'OggS') return { kind: 'audio', ext: 'ogg' };
+  if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) {
+    return declared === 'audio' ? { kind: 'audio', ext: 'weba' } : { kind: 'video', ext: 'webm' };
+  }
+  if (ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12);
+    if (brand === 'M4A ' || brand === 'M4B ') return { kind: 'audio', ext: 'm4a' };
+    if (brand === 'qt  ') return { kind: 'video', ext: 'mov' };
+    if (brand.startsWith('3g')) return { kind: 'video', ext: '3gp' };
+    return declared === 'audio' ? { kind: 'audio', ext: 'm4a' } : { kind: 'video', ext: 'mp4' };
+  }
+  return undefined;
+}
+
+/** Stored names: 32 hex digits and a known extension; nothing else is ever served. */
+const STORED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|wav|mp3|aac|ogg|weba|webm|m4a|mov|3gp|mp4)$/;
+
+interface Stored {
+  name: string;
+  kind: UploadKind;
+}
+
+function refuse(reply: FastifyReply, code: number, message: string): FastifyReply {
+  return reply.code(200).send({ code, msg: message, message, filePath: '' });
+}
+
+async function drain(stream: Readable): Promise<void> {
+  stream.resume();
+  await new Promise<void>((resolve) => {
+    if (stream.readableEnded) return resolve();
+    stream.once('end', resolve);
+    stream.once('error', () => resolve());
+    stream.once('close', resolve);
+  });
+}
+
+/**
+ * Writes the part to a temporary file beside the uploads, stopping (and dropping what
+ * came) once the kind's limit is passed. The file is renamed to its random stored name
+ * only when its content proved to be of the declared kind.
+ */
+async function store(dir: string, file: Readable & { truncated?: boolean }, kind: UploadKind, limit: number): Promise<Stored> {
+  const id = randomBytes(16).toString('hex');
+  const temp = path.join(dir, `.part-${id}`);
+  const out = fs.createWriteStream(temp, { flags: 'wx' });
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let tooLarge = false;
+  try {
+    for await (const chunk of file as AsyncIterable<Buffer>) {
+      if (tooLarge) continue;
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        continue;
+      }
+      if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+      if (!out.write(chunk)) await new Promise((resolve) => out.once('drain', resolve));
+    }
+    await new Promise<void>((resolve, reject) => out.end((error?: Error | null) => (error ? reject(error) : resolve())));
+    if (tooLarge || file.truncated) throw new Refusal(413, '文件过大');
+    if (size === 0) throw new Refusal(400, '文件为空');
+    const format = detectFormat(head, kind);
+    if (!format || format.kind !== kind) throw new Refusal(415, '文件类型不支持');
+    const name = `${id}.${format.ext}`;
+    await fs.promises.rename(temp, path.join(dir, name));
+    return { name, kind };
+  } finally {
+    out.destroy();
+    await fs.promises.rm(temp, { force: true });
+  }
+}
+
+/** The upload URL and the uploaded files. */
+export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS): ServerModule {
+  const largest = Math.max(...Object.values(limits));
+  return {
+    name: 'upload',
+    async routes(app, ctx: ServerContext) {
+      const dir = path.join(ctx.settings.dataDir, 'uploads');
+      fs.mkdirSync(dir, { recursive: true });
+      await app.register(multipart, { limits: { fileSize: largest + 1, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 } });
+
+      app.post('/api/upload', async (request: FastifyRequest, reply: FastifyReply) => {
+        let stored: Stored | undefined;
+        try {
+          ctx.user(request);
+          if (!request.isMultipart()) throw new Refusal(400, '请以 multipart 表单上传');
+          let refusal: Refusal | undefined;
+          for await (const part of request.parts()) {
+            if (part.type !== 'file') continue;
+            if (refusal) {
+              await drain(part.file);
+              continue;
+            }
+            const kind = DECLARED[(part.mimetype ?? '').toLowerCase()];
+            if (part.fieldname !== 'filename') refusal = new Refusal(400, '文件须放在 filename 字段');
+            else if (!kind) refusal = new Refusal(415, '文件类型不支持');
+            if (refusal) {
+              await drain(part.file);
+              continue;
+            }
+            try {
+              stored = await store(dir, part.file, kind, limits[kind]);
+            } catch (error) {
+              await drain(part.file);
+              throw error;
+            }
+          }
+          if (refusal) throw refusal;
+          if (!stored) throw new Refusal(400, '缺少文件 filename');
+          const filePath = `${ctx.baseUrl()}/uploads/${stored.name}`;
+          return reply.code(200).send({ code: 200, msg: '上传成功', message: '', filePath });
+        } catch (error) {
+          // A file stored before the request turned out wrong (a second file) goes too.
+          if (stored) await fs.promises.rm(path.join(dir, stored.name), { force: true });
+          if (error instanceof Refusal) return refuse(reply, error.code, error.message);
+          const code = (error as { code?: string }).code;
+          if (code === 'FST_FILES_LIMIT') return refuse(reply, 400, '只能上传一个文件');
+          if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(reply, 400, '表单字段过多');
+          if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, '文件过大');
+          if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return refuse(reply, 400, '请以 multipart 表单上传');
+          request.log.error({ err: (error as Error).message }, 'upload failed');
+          return refuse(reply, 500, '上传失败');
+        }
+      });
+
+      // The files come back under their stored names only, with the type their content proved.
+      await app.register(fastifyStatic, {
+        root: dir,
+        prefix: '/uploads/',
+        decorateReply: false,
+        index: false,
+        list: false,
+        dotfiles: 'deny',
+        allowedPath: (pathname) => STORED_NAME.test(pathname.replace(/^\/+/, '')),
+        setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+      });
+    },
+  };
+}

@@ -1,0 +1,55 @@
+import { ImageFallbackDirective } from './image-fallback';
+import { BadgeView } from './list-views/badge-view';
+import { LoadMoreView, NoMoreFooterView, SearchLoadMoreView } from './list-views/footers';
+import { RecruitRowView, ResumeRowView } from './list-views/row-views';
+import { SearchScreenView } from './list-views/search-screen-view';
+import { HiddenStateButtonView, PublicStateButtonView } from './list-views/state-buttons';
+import { LoadingBoxComponent } from './loading/loading.component';
+import { RecruitItemComponent } from './recruit/recruit.component';
+import { ResumeItemComponent } from './resume/resume.component';
+
+export { FALLBACK_IMAGES, ImageFallbackDirective } from './image-fallback';
+export type { StateChange } from './list-views/state-buttons';
+export type { RecruitRow } from './recruit/recruit.component';
+export type { ResumeRow } from './resume/resume.component';
+export {
+  BadgeView,
+  HiddenStateButtonView,
+  LoadingBoxComponent,
+  LoadMoreView,
+  NoMoreFooterView,
+  PublicStateButtonView,
+  RecruitItemComponent,
+  RecruitRowView,
+  ResumeItemComponent,
+  ResumeRowView,
+  SearchLoadMoreView,
+  SearchScreenView,
+};
+
+/**
+ * The shared list items and list views, for a list page's `imports`. A paged list page
+ * holds `dataList`, `isLoading`, `isLoad` (signals) and `doInfinite(event)` and writes:
+ *
+ *   <ion-content>
+ *     <loading [isLoading]="isLoading()" />
+ *     <recruit-row-view [dataList]="dataList()" />
+ *     <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
+ *     <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+ *   </ion-content>
+ */
+export const SHARED_COMPONENTS = [
+  LoadingBoxComponent,
+  RecruitItemComponent,
+  ResumeItemComponent,
+  RecruitRowView,
+  ResumeRowView,
+  LoadMoreView,
+  NoMoreFooterView,
+  SearchScreenView,
+  SearchLoadMoreView,
+  BadgeView,
+  PublicStateButtonView,
+  HiddenStateButtonView,
+  ImageFallbackDirective,
+] as const;

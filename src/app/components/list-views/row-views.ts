@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { RecruitItemComponent, RecruitRow } from '../recruit/recruit.component';
+import { ResumeItemComponent, ResumeRow } from '../resume/resume.component';
+
+/** One block with a post card for each row of the page's `dataList`, in order. */
+@Component({
+  selector: 'recruit-row-view',
+  imports: [RecruitItemComponent],
+  template: `
+    @for (row of dataList(); track $index) {
+      <div class="row"><recruit [item]="row" /></div>
+    }
+  `,
+  styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RecruitRowView {
+  readonly dataList = input<readonly RecruitRow[]>([]);
+}
+
+/** One block with a resume card for each row of the page's `dataList`, in order. */
+@Component({
+  selector: 'resume-row-view',
+  imports: [ResumeItemComponent],
+  template: `
+    @for (row of dataList(); track $index) {
+      <div class="row"><resume [item]="row" /></div>
+    }
+  `,
+  styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResumeRowView {
+  readonly dataList = input<readonly ResumeRow[]>([]);
+}

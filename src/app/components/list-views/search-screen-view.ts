@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, input, model, output, viewChild } from '@angular/core';
+import { InfiniteScrollCustomEvent, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
+import { LoadingBoxComponent } from '../loading/loading.component';
+import { NoMoreFooterView, SearchLoadMoreView } from './footers';
+import { RecruitRowView, ResumeRowView } from './row-views';
+
+/**
+ * The screen of a keyword search page: the search bar and the "搜索" button in the
+ * navigation bar, then the loading box, the rows, the load-more footer and the end
+ * line. Only the button starts a search; there is no pull to refresh.
+ *
+ *   <search-screen-view rows="recruit" [(keyword)]="keyword" (doSearch)="search()"
+ *     [isLoading]="isLoading()" [dataList]="dataList()" [isLoad]="isLoad()"
+ *     (doInfinite)="doInfinite($event)" />
+ *
+ * The page gives the search bar the focus through `focusSearch()` of the view it
+ * holds as its `searchId` (`viewChild(SearchScreenView)`).
+ */
+@Component({
+  selector: 'search-screen-view',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonButton,
+    IonContent,
+    LoadingBoxComponent,
+    RecruitRowView,
+    ResumeRowView,
+    SearchLoadMoreView,
+    NoMoreFooterView,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <div class="search-title">
+          <ion-searchbar [value]="keyword()" (ionInput)="typed($event)" />
+          <ion-button class="search-button" size="small" (click)="doSearch.emit()">搜索</ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <loading [isLoading]="isLoading()" />
+      @if (rows() === 'resume') {
+        <resume-row-view [dataList]="dataList()" />
+      } @else {
+        <recruit-row-view [dataList]="dataList()" />
+      }
+      <search-load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite.emit($event)" />
+      <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .search-title {
+      display: flex;
+      align-items: center;
+      padding-right: 8px;
+    }
+    .search-title ion-searchbar {
+      flex: 1;
+      padding-left: 0;
+    }
+    .search-button {
+      flex: none;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchScreenView {
+  /** Which card the rows show. */
+  readonly rows = input<'recruit' | 'resume'>('recruit');
+  readonly keyword = model('');
+  readonly isLoading = input(false);
+  readonly dataList = input<readonly Record<string, any>[]>([]);
+  readonly isLoad = input(false);
+  readonly doSearch = output<void>();
+  readonly doInfinite = output<InfiniteScrollCustomEvent>();
+
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  /** Gives the search bar the focus; nothing happens while it is not there. */
+  focusSearch(): void {
+    void this.searchbar()?.setFocus();
+  }
+
+  protected typed(event: Event): void {
+    this.keyword.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  }
+}
+

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+
+/** What a state button hands the page's `updateStatus`: the tap, the row and the new state. */
+export interface StateChange<T = Record<string, any>> {
+  event: Event;
+  row: T;
+  /** 1 hide, 2 make public. */
+  state: 1 | 2;
+}
+
+/** The button of a public row; a tap asks the page to hide the row's record. */
+@Component({
+  selector: 'public-state-button-view',
+  imports: [IonButton],
+  template: `<ion-button size="small" fill="outline" (click)="updateStatus.emit({ event: $event, row: row(), state: 1 })">已公开</ion-button>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PublicStateButtonView {
+  readonly row = input<Record<string, any>>({});
+  readonly updateStatus = output<StateChange>();
+}
+
+/** The button of a hidden row; a tap asks the page to make the row's record public. */
+@Component({
+  selector: 'hidden-state-button-view',
+  imports: [IonButton],
+  template: `<ion-button size="small" fill="outline" color="medium" (click)="updateStatus.emit({ event: $event, row: row(), state: 2 })">已隐藏</ion-button>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HiddenStateButtonView {
+  readonly row = input<Record<string, any>>({});
+  readonly updateStatus = output<StateChange>();
+}
