@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
@@ -23,7 +23,7 @@ export const CONTENT_MAX_LENGTH = 255;
         rows="20"
         placeholder="请输入内容..."
         [attr.maxlength]="maxLength"
-        [value]="content()"
+        [value]="content() ?? ''"
         (input)="content.set($any($event.target).value)"
       ></textarea>
     </ion-content>
@@ -44,19 +44,15 @@ export const CONTENT_MAX_LENGTH = 255;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ModalContentPage implements OnInit {
+export class ModalContentPage {
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
 
   readonly title = input<string>();
-  readonly contentParam = input<string | null>(undefined, { alias: 'content' });
+  /** The text being edited: the caller's text to start from, then every keystroke. */
+  readonly content = model<string | null | undefined>('');
 
   protected readonly maxLength = CONTENT_MAX_LENGTH;
-  readonly content = signal('');
-
-  ngOnInit(): void {
-    this.content.set(this.contentParam() ?? '');
-  }
 
   sure(): void {
     const text = this.content();
