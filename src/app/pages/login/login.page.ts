@@ -1,10 +1,117 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageTitleBarComponent } from '../../components/page-title-bar/page-title-bar.component';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { ApiResult, isOk, replyCode } from '../../models/api';
+import { AppUser, STORAGE_KEYS } from '../../models/user';
+import { ApiService } from '../../services/api.service';
+import { Events } from '../../services/events';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { UserService } from '../../services/user.service';
+import { Utils } from '../../services/utils';
 
+const COUNTDOWN = 60;
+
+/** The SMS login: a mobile number and a 6-character code, as the role the opener asks for. */
 @Component({
   selector: 'page-login',
-  imports: [PageTitleBarComponent],
-  template: `<app-page-title-bar title="LoginPage" />`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(Events);
+  private readonly nav = inject(NavService);
+
+  /** The role to log in as; absent or empty: the stored role. */
+  readonly loginRole = input<string | number | undefined>();
+
+  /** Fixed when the page is created. */
+  role = '';
+  readonly loginDesc = signal('');
+  readonly input1 = signal<number | undefined>(undefined);
+  readonly input2 = signal<string | undefined>(undefined);
+  readonly codeTimeCount = signal(COUNTDOWN);
+  private ticking?: ReturnType<typeof setInterval>;
+
+  ngOnInit(): void {
+    const given = this.loginRole();
+    this.role = given !== undefined && given !== null && String(given) !== '' ? String(given) : (this.storage.get(STORAGE_KEYS.role) ?? '');
+    this.loginDesc.set(this.role === '1' ? '家政员登录' : '雇主登录');
+  }
+
+  ngOnDestroy(): void {
+    if (this.ticking) clearInterval(this.ticking);
+  }
+
+  onNumber(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.input1.set(value === undefined || value === null || value === '' ? undefined : Number(value));
+  }
+
+  onCode(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.input2.set(value ?? undefined);
+  }
+
+  sendSMS(): void {
+    const number = this.input1();
+    if (number === undefined || Number.isNaN(number)) return this.utils.showToast('请先输入手机号');
+    if (!this.utils.regPhone(number)) return this.utils.showToast('号码格式错误');
+    if (this.ticking) return;
+    // The reply is not read: the countdown starts at once either way.
+    void this.apiService.sendSMS({ userName: number });
+    this.codeTimeCount.set(COUNTDOWN);
+    this.ticking = setInterval(() => {
+      const left = this.codeTimeCount() - 1;
+      if (left < 1) {
+        this.codeTimeCount.set(COUNTDOWN);
+        clearInterval(this.ticking);
+        this.ticking = undefined;
+      } else {
+        this.codeTimeCount.set(left);
+      }
+    }, 1000);
+  }
+
+  async login(): Promise<void> {
+    const number = this.input1();
+    const code = this.input2();
+    if (number === undefined || Number.isNaN(number)) return this.utils.showToast('请输入手机号');
+    if (!code || code.length !== 6) return this.utils.showToast('请输入6位数字的验证码');
+    this.utils.showLoading('正在登录');
+    const result = await this.apiService.loginSMS({ userName: number, code, userType: this.role });
+    this.utils.dismissLoading();
+    if (!result.success) return this.utils.showToast(result.message);
+    const replied = replyCode(result);
+    if (replied === 201 || replied === 202) return this.utils.showToast('账号不存在或验证码错误');
+    const token = result.data.token;
+    const user = result.data.data;
+    // Only a complete acceptance logs in: never store an absent token or user.
+    if (!isOk(result) || typeof token !== 'string' || !token || !user || typeof user !== 'object') {
+      return this.utils.showToast(typeof result.data.msg === 'string' && result.data.msg ? result.data.msg : '登录失败');
+    }
+    await this.handleLoginSuccess(token, user);
+  }
+
+  private async handleLoginSuccess(token: string, user: AppUser): Promise<void> {
+    this.utils.showToast('登录成功');
+    this.storage.set(STORAGE_KEYS.token, token);
+    this.userService.setUser(user);
+    this.storage.set(STORAGE_KEYS.role, this.role);
+    this.events.publish('loginEvents', this.role);
+    await this.nav.removePage('SettingsPage');
+    await this.nav.pop();
+  }
+
+  async goPageInfo(): Promise<void> {
+    const result: ApiResult = await this.apiService.getPostByKey('agreement');
+    const post = isOk(result) ? result.data.data : undefined;
+    if (!post || typeof post !== 'object') return;
+    await this.nav.push('PageinfoPage', { params: { title: post.postTitle, content: post.postHtml } });
+  }
+}

@@ -1,10 +1,33 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageTitleBarComponent } from '../../components/page-title-bar/page-title-bar.component';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+export interface PageinfoParams {
+  title?: string;
+  content?: string;
+}
+
+/** A content article: its title in the bar and its HTML body below (sanitised by Angular). */
 @Component({
   selector: 'page-pageinfo',
-  imports: [PageTitleBarComponent],
-  template: `<app-page-title-bar title="PageinfoPage" />`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (content()) {
+        <div class="article" [innerHTML]="content()"></div>
+      }
+    </ion-content>
+  `,
+  styles: '.article { padding: 16px; line-height: 1.7; font-size: 15px; word-break: break-word; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PageinfoPage {}
+export class PageinfoPage {
+  readonly params = input<PageinfoParams | undefined>();
+  readonly title = computed(() => this.params()?.title ?? '');
+  readonly content = computed(() => this.params()?.content ?? '');
+}

@@ -1,10 +1,103 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageTitleBarComponent } from '../../components/page-title-bar/page-title-bar.component';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { PositionOption } from '../../models/api';
+import { MapService } from '../../platform/map';
+import { ApiService } from '../../services/api.service';
+import { AppConfig } from '../../services/app-config';
+import { GlobalService } from '../../services/global.service';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { UserService } from '../../services/user.service';
 
+export const LOCATION_KEY = 'cuurentLocation';
+
+/** The employer's home tab: the city, the service grids by type and the way to publish. */
 @Component({
   selector: 'page-tabs2',
-  imports: [PageTitleBarComponent],
-  template: `<app-page-title-bar title="Tabs2Page" />`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><span class="city">{{ globalService.currentLocation || '正在定位...' }}</span></ion-buttons>
+        <ion-title>首页</ion-title>
+        <ion-buttons slot="end"><ion-button (click)="publish()">发布</ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (appConfig.isShowInsureFn) {
+        <div class="insure-block">家政保障</div>
+      }
+      <h3>全职</h3>
+      <div class="grid">
+        @for (position of fullTime(); track position.id) {
+          <div class="cell"><img [src]="position.icon" alt="" /><span>{{ position.text }}</span></div>
+        }
+      </div>
+      <h3>钟点</h3>
+      <div class="grid">
+        @for (position of hourly(); track position.id) {
+          <div class="cell"><img [src]="position.icon" alt="" /><span>{{ position.text }}</span></div>
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .city { padding: 0 10px; font-size: 14px; }
+    h3 { margin: 16px 16px 8px; font-size: 16px; }
+    .grid { display: grid; grid-template-columns: repeat(4, 1fr); gap: 12px 0; padding: 0 8px; }
+    .cell { display: flex; flex-direction: column; align-items: center; font-size: 13px; }
+    .cell img { width: 44px; height: 44px; margin-bottom: 4px; }
+    .insure-block { margin: 12px 16px 0; padding: 14px; border-radius: 8px; background: var(--ion-color-light); }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs2Page {}
+export class Tabs2Page implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly map = inject(MapService);
+  protected readonly globalService = inject(GlobalService);
+  protected readonly appConfig = inject(AppConfig);
+
+  private readonly positions = signal<PositionOption[]>(this.globalService.positionList);
+  readonly fullTime = computed(() => this.positions().filter((p) => p.type === 1));
+  readonly hourly = computed(() => this.positions().filter((p) => p.type === 2));
+
+  ngOnInit(): void {
+    void this.getPositions();
+    void this.settleLocation();
+  }
+
+  async getPositions(): Promise<void> {
+    this.globalService.applyPositionData(await this.apiService.getPositionData());
+    this.positions.set(this.globalService.positionList);
+  }
+
+  /** The global city, else the stored one, else the located one (which is stored). */
+  async settleLocation(): Promise<void> {
+    if (this.globalService.currentLocation) return;
+    const stored = this.storage.get(LOCATION_KEY);
+    if (stored) {
+      this.globalService.currentLocation = stored;
+      return;
+    }
+    try {
+      const own = await this.map.ownLocation();
+      if (!own) return;
+      const address = await this.map.reverseGeocode({ lng: own.longitude, lat: own.latitude });
+      if (!address?.city) return;
+      this.storage.set(LOCATION_KEY, address.city);
+      this.globalService.currentLocation = address.city;
+    } catch (error) {
+      console.log('location failed', error);
+    }
+  }
+
+  publish(): void {
+    const user = this.userService.getUser();
+    if (!user) void this.nav.push('LoginPage');
+    else if (Number(user.userIsAuth) !== 2) void this.nav.push('AuthRealnamePage');
+    else void this.nav.push('GrecruitListPage');
+  }
+}

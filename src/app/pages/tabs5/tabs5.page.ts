@@ -1,10 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageTitleBarComponent } from '../../components/page-title-bar/page-title-bar.component';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+/** The conversation list; its rows come with the messaging work. */
 @Component({
   selector: 'page-tabs5',
-  imports: [PageTitleBarComponent],
-  template: `<app-page-title-bar title="Tabs5Page" />`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>消息</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <p class="empty">暂无消息</p>
+    </ion-content>
+  `,
+  styles: '.empty { margin-top: 80px; color: var(--ion-color-medium); text-align: center; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tabs5Page {}

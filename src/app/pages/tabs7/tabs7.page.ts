@@ -1,10 +1,96 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageTitleBarComponent } from '../../components/page-title-bar/page-title-bar.component';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppUser, STORAGE_KEYS } from '../../models/user';
+import { AppConfig } from '../../services/app-config';
+import { EventHandler, Events } from '../../services/events';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { UserService } from '../../services/user.service';
 
+/** The personal tab: the login entry or the user, and the entries that the account work fills in. */
 @Component({
   selector: 'page-tabs7',
-  imports: [PageTitleBarComponent],
-  template: `<app-page-title-bar title="Tabs7Page" />`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>我的</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="user">
+        @if (user(); as user) {
+          <img [src]="user.userSamllAvatar || 'assets/imgs/avatar.png'" alt="" />
+          <div>
+            <div class="name">{{ user.userNickname || user.userName }}</div>
+            <div class="number">{{ user.userName }}</div>
+          </div>
+        } @else {
+          <img src="assets/imgs/avatar.png" alt="" />
+          <div class="name login-entry" (click)="goLogin()">登录/注册</div>
+        }
+      </div>
+      <ion-list>
+        @if (role() === '2') {
+          <ion-item button detail (click)="goRecruit()"><ion-label>我的发布</ion-label></ion-item>
+        }
+        @if (showInsure) {
+          <ion-item button detail><ion-label>我的保障</ion-label></ion-item>
+        }
+        <ion-item button detail (click)="goSettings()"><ion-label>设置</ion-label></ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .user { display: flex; align-items: center; gap: 14px; padding: 24px 16px; }
+    .user img { width: 60px; height: 60px; border-radius: 50%; }
+    .name { font-size: 18px; font-weight: bold; }
+    .number { margin-top: 4px; color: var(--ion-color-medium); font-size: 13px; }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs7Page {}
+export class Tabs7Page implements OnInit, OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(Events);
+  private readonly nav = inject(NavService);
+  private readonly appConfig = inject(AppConfig);
+
+  readonly user = signal<AppUser | undefined>(undefined);
+  readonly role = signal('');
+  /** Read once, when the page loads. */
+  showInsure = true;
+  private readonly refresh: EventHandler = () => this.readSession();
+
+  ngOnInit(): void {
+    this.showInsure = this.appConfig.isShowInsureFn;
+    this.readSession();
+    this.events.subscribe('loginEvents', this.refresh);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('loginEvents', this.refresh);
+  }
+
+  ionViewWillEnter(): void {
+    this.readSession();
+  }
+
+  goLogin(): void {
+    void this.nav.push('LoginPage', { loginRole: this.storage.get(STORAGE_KEYS.role) ?? '' });
+  }
+
+  goRecruit(): void {
+    const user = this.userService.getUser();
+    if (!user) void this.nav.push('LoginPage');
+    else if (Number(user.userIsAuth) !== 2) void this.nav.push('AuthRealnamePage');
+    else void this.nav.push('GrecruitListPage');
+  }
+
+  goSettings(): void {
+    void this.nav.push('SettingsPage');
+  }
+
+  private readSession(): void {
+    this.user.set(this.userService.getUser());
+    this.role.set(this.storage.get(STORAGE_KEYS.role) ?? '');
+  }
+}
