@@ -18,6 +18,12 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       'no-empty-pattern': 'off',
       '@typescript-eslint/no-empty-object-type': 'off',
+      // Through the barrel every Ionic component a lazy page uses lands in the start-up
+      // bundle; import each from its own entry (npx tsx scripts/ionic-imports.mts rewrites).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: "Import from '@ionic/angular/<entry>' (scripts/ionic-imports.mts).", allowTypeImports: true }] },
+      ],
     },
   },
   {

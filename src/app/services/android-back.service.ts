@@ -1,12 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  ModalController,
-  Platform,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppShell } from '../platform/app-shell';
 import { NavService } from './nav.service';
 

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { STORAGE_KEYS } from '../models/user';
 import { Camera, CameraRequest } from '../platform/camera';
 import { ImageCropper } from '../platform/crop';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Directive, input, output } from '@angular/core';
-import { InfiniteScrollCustomEvent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 /**
  * A load-more footer. While the page's `isLoad` holds, a scroll to the end of the list

@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, model, output, viewChild } from '@angular/core';
-import { InfiniteScrollCustomEvent, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingBoxComponent } from '../loading/loading.component';
 import { NoMoreFooterView, SearchLoadMoreView } from './footers';
 import { RecruitRowView, ResumeRowView } from './row-views';

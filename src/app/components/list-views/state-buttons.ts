@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 /** What a state button hands the page's `updateStatus`: the tap, the row and the new state. */
 export interface StateChange<T = Record<string, any>> {

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResult, failure } from '../../models/api';
 import { AppShell } from '../../platform/app-shell';
 import { PlatformService } from '../../platform/platform.service';

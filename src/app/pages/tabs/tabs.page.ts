@@ -14,7 +14,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController, IonBadge, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { AppVersionInfo, isOk } from '../../models/api';
 import { STORAGE_KEYS } from '../../models/user';
 import { AppShell } from '../../platform/app-shell';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { STORAGE_KEYS } from '../../models/user';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';

@@ -1,0 +1,208 @@
+import { inject, Injectable } from '@angular/core';
+import type { Database, InitSqlJsStatic, SqlJsStatic, SqlValue } from 'sql.js';
+import { PlatformService } from './platform.service';
+
+/** The rows of a result set: their number and each one by position, as a record of the selected columns. */
+export interface SqlRows {
+  readonly length: number;
+  item(index: number): any;
+}
+
+/** What one statement gives back. */
+export interface SqlResultSet {
+  rows: SqlRows;
+  /** The id of the new row after an insert that added one. */
+  insertId?: number;
+  rowsAffected: number;
+}
+
+/**
+ * One open SQLite database. `run` carries out a single statement in its own
+ * transaction; callers keep the order (the adapters hold no queue of their own).
+ */
+export interface SqlDriver {
+  run(statement: string, params: readonly unknown[]): Promise<SqlResultSet>;
+  /** Makes what has been written durable; a no-op where writes are durable already. */
+  flush(): Promise<void>;
+}
+
+export function rowsOf(list: readonly any[]): SqlRows {
+  return { length: list.length, item: (index: number) => list[index] };
+}
+
+const WRITES = /^\s*(insert|replace|update|delete|create|drop|alter)\b/i;
+const INSERTS = /^\s*(insert|replace)\b/i;
+
+/** Values as SQLite takes them; an absent value becomes NULL. */
+function bindable(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) return value;
+  return String(value);
+}
+
+// ---- the phone: the embedded SQLite of @capacitor-community/sqlite
+
+interface PhoneConnection {
+  open(): Promise<void>;
+  query(statement: string, values?: any[]): Promise<{ values?: any[] }>;
+  run(statement: string, values?: any[], transaction?: boolean): Promise<{ changes?: { changes?: number; lastId?: number } }>;
+}
+
+export async function openPhoneDatabase(name: string): Promise<SqlDriver> {
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+  const sqlite = new SQLiteConnection(CapacitorSQLite);
+  // The plugin names the file itself ("<name>SQLite.db") in the app's default data location.
+  const database = name.replace(/\.db$/i, '');
+  const exists = (await sqlite.isConnection(database, false)).result;
+  const connection: PhoneConnection = exists
+    ? await sqlite.retrieveConnection(database, false)
+    : await sqlite.createConnection(database, false, 'no-encryption', 1, false);
+  await connection.open();
+  return {
+    async run(statement, params) {
+      const values = params.map(bindable);
+      if (!WRITES.test(statement)) {
+        const reply = await connection.query(statement, values);
+        return { rows: rowsOf(reply.values ?? []), rowsAffected: 0 };
+      }
+      const reply = await connection.run(statement, values, true);
+      const rowsAffected = reply.changes?.changes ?? 0;
+      const insertId = INSERTS.test(statement) && rowsAffected > 0 ? reply.changes?.lastId : undefined;
+      return { rows: rowsOf([]), rowsAffected, insertId };
+    },
+    flush: async () => undefined,
+  };
+}
+
+// ---- the browser: sql.js, its file kept in IndexedDB
+
+/** Where the browser database's file is kept between runs. */
+export interface ByteStore {
+  load(name: string): Promise<Uint8Array | undefined>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+const IDB_NAME = 'domora-sqljs';
+const IDB_STORE = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+export function indexedDbStore(factory: IDBFactory = indexedDB): ByteStore {
+  let opened: Promise<IDBDatabase> | undefined;
+  const open = () => {
+    opened ??= new Promise((resolve, reject) => {
+      const req = factory.open(IDB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return opened;
+  };
+  return {
+    async load(name) {
+      const db = await open();
+      const value = await request(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name));
+      return value instanceof Uint8Array ? value : value ? new Uint8Array(value as ArrayBuffer) : undefined;
+    },
+    async save(name, bytes) {
+      const db = await open();
+      const tx = db.transaction(IDB_STORE, 'readwrite');
+      tx.objectStore(IDB_STORE).put(bytes, name);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    },
+  };
+}
+
+export const SQL_WASM_URL = 'assets/sqljs/sql-wasm-browser.wasm';
+
+/** sql.js, fetched on first use so that it stays out of the start-up bundle. */
+export async function loadSqlJs(): Promise<SqlJsStatic> {
+  const module: any = await import('sql.js');
+  const init: InitSqlJsStatic = module.default ?? module;
+  return init({ locateFile: () => SQL_WASM_URL });
+}
+
+export interface BrowserDatabaseOptions {
+  sqlJs?: () => Promise<SqlJsStatic>;
+  store?: ByteStore;
+  /** Writes within this time are saved together. */
+  persistDelayMs?: number;
+}
+
+/** The sql.js statement runner over one in-memory database; exported for the tests. */
+export function sqlJsRunner(db: Database, onWrite: () => void): SqlDriver['run'] {
+  return async (statement, params) => {
+    const stmt = db.prepare(statement);
+    const rows: Record<string, SqlValue>[] = [];
+    try {
+      stmt.bind(params.map(bindable));
+      while (stmt.step()) rows.push(stmt.getAsObject());
+    } finally {
+      stmt.free();
+    }
+    if (!WRITES.test(statement)) return { rows: rowsOf(rows), rowsAffected: 0 };
+    const rowsAffected = db.getRowsModified();
+    onWrite();
+    let insertId: number | undefined;
+    if (INSERTS.test(statement) && rowsAffected > 0) insertId = Number(db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
+    return { rows: rowsOf(rows), rowsAffected, insertId };
+  };
+}
+
+export async function openBrowserDatabase(name: string, options: BrowserDatabaseOptions = {}): Promise<SqlDriver> {
+  const store = options.store ?? indexedDbStore();
+  const [SQL, bytes] = await Promise.all([(options.sqlJs ?? loadSqlJs)(), store.load(name)]);
+  const db = new SQL.Database(bytes ?? null);
+  const delay = options.persistDelayMs ?? 100;
+
+  // Saving exports the whole file, so writes close together are saved once.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let dirty = false;
+  let saving: Promise<void> = Promise.resolve();
+  const save = (): Promise<void> => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (!dirty) return saving;
+    dirty = false;
+    const snapshot = db.export();
+    saving = saving.then(() => store.save(name, snapshot)).catch((error) => console.log('local database not saved', error));
+    return saving;
+  };
+  const onWrite = () => {
+    dirty = true;
+    timer ??= setTimeout(save, delay);
+  };
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', () => void save());
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void save();
+    });
+  }
+  return { run: sqlJsRunner(db, onWrite), flush: save };
+}
+
+/** Opens the app's database: the phone's SQLite when the bridge is there, sql.js otherwise. */
+@Injectable({ providedIn: 'root' })
+export class SqlDatabase {
+  private readonly platform = inject(PlatformService);
+
+  open(name: string): Promise<SqlDriver> {
+    return this.platform.hasBridge ? openPhoneDatabase(name) : openBrowserDatabase(name);
+  }
+
+  /** The web view's database runs where the phone's is missing. */
+  get isPhone(): boolean {
+    return this.platform.hasBridge;
+  }
+}
