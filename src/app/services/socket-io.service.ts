@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import type { Socket } from 'socket.io-client';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import type { io as ioType, Socket } from 'socket.io-client';
 import { STORAGE_KEYS } from '../models/user';
 import { AppConfig } from './app-config';
 import { ChatService, INTAKE_DELAY_MS } from './chat.service';
@@ -8,7 +8,9 @@ import { StorageService } from './storage.service';
 import { UserService } from './user.service';
 
 /** The client library, fetched at the first connection so that start-up does not carry it. */
-export const loadSocketIo = () => import('socket.io-client');
+export const SOCKET_IO = new InjectionToken<() => Promise<{ io: typeof ioType }>>('socket.io client', {
+  factory: () => () => import('socket.io-client'),
+});
 
 /**
  * The app's one connection to the real-time server. After every established
@@ -22,6 +24,7 @@ export class SocketIOService {
   private readonly storage = inject(StorageService);
   private readonly events = inject(Events);
   private readonly chatService = inject(ChatService);
+  private readonly loadSocketIo = inject(SOCKET_IO);
 
   socket?: Socket;
   attemptNumber = 0;
@@ -31,7 +34,7 @@ export class SocketIOService {
 
   connect(): void {
     const generation = this.generation;
-    loadSocketIo()
+    this.loadSocketIo()
       .then(({ io }) => {
         if (generation !== this.generation) return;
         const socket = io(this.appConfig.socketIoHost, {

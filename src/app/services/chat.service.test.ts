@@ -1,0 +1,593 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiResult, failure } from '../models/api';
+import { SqlDatabase } from '../platform/sql-database';
+import { browserDatabases } from '../../testing/sql-js';
+import { ApiService } from './api.service';
+import { ChatMessage, ChatService, Conversation, PartyInfo } from './chat.service';
+import { Events } from './events';
+import { NativeService } from './native.service';
+import { SqliteService } from './sqlite.service';
+
+const ME: PartyInfo = { userId: 5, userAvatar: 'me.png', nickname: '我' };
+const AYI: PartyInfo = { userId: 7, userAvatar: 'a.png', nickname: '王阿姨' };
+const LI: PartyInfo = { userId: 8, userAvatar: 'l.png', nickname: '李阿姨' };
+const TOPICS = ['unreadcount', 'refreshConversation', 'chatMessage', 'messageLoading', 'reloadMessage'];
+
+const ok = (data: unknown): ApiResult => ({ success: true, data: { code: 200, msg: '', data }, message: '' });
+
+interface Harness {
+  chat: ChatService;
+  sqlite: SqliteService;
+  events: Events;
+  published: string[];
+  chatMessages: ChatMessage[];
+  tips: string[];
+  fetches: { receiverId: unknown; createAt: unknown }[];
+  replies: ApiResult[];
+  rows(sql: string, params?: unknown[]): Promise<any[]>;
+  /** What a live message's handler does, to its end. */
+  live(message: object): Promise<void>;
+}
+
+async function setup(options: { userId?: number; open?: boolean } = {}): Promise<Harness> {
+  localStorage.clear();
+  localStorage.setItem('appuser', JSON.stringify({ userId: options.userId ?? 5, userName: '13800000005' }));
+  TestBed.resetTestingModule();
+  const tips: string[] = [];
+  const fetches: Harness['fetches'] = [];
+  const replies: ApiResult[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SqlDatabase, useValue: browserDatabases() },
+      { provide: NativeService, useValue: { showVibrate: () => tips.push('vibrate'), showAudio: (path: string) => tips.push(`sound ${path}`) } },
+      {
+        provide: ApiService,
+        useValue: {
+          getOfflineMessage: async (query: Harness['fetches'][number]) => {
+            fetches.push(query);
+            return replies.shift() ?? ok([]);
+          },
+        },
+      },
+    ],
+  });
+  const sqlite = TestBed.inject(SqliteService);
+  const chat = TestBed.inject(ChatService);
+  const events = TestBed.inject(Events);
+  if (options.open !== false) {
+    await sqlite.initDB('test.db');
+    await chat.createChatsTable();
+  }
+  const published: string[] = [];
+  const chatMessages: ChatMessage[] = [];
+  for (const topic of TOPICS) {
+    events.subscribe(topic, (payload: ChatMessage) => {
+      published.push(topic);
+      if (topic === 'chatMessage') chatMessages.push(payload);
+    });
+  }
+  const rows = async (sql: string, params: unknown[] = []) => {
+    const result = await sqlite.executeSql(sql, params);
+    return Array.from({ length: result.data.rows.length }, (_, i) => result.data.rows.item(i));
+  };
+  const live = async (message: object) => {
+    await Promise.all(events.publish('messageListener', { data: message }) ?? []);
+  };
+  return { chat, sqlite, events, published, chatMessages, tips, fetches, replies, rows, live };
+}
+
+/** A message as the socket brings it: identities and extras as records, ids as text. */
+function wire(content: string, createAt: string, from: PartyInfo = AYI, to: PartyInfo = ME, extra: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    type: 'single',
+    ownerId: String(from.userId),
+    senderId: String(from.userId),
+    receiverId: String(to.userId),
+    groupId: 0,
+    senderInfo: from,
+    receiverInfo: to,
+    messageType: 'text',
+    messageContent: content,
+    isRead: 0,
+    createAt,
+    isSend: 1,
+    extras: { showTime: 1, isPlatform: 'app' },
+    onlySelf: 0,
+    ...extra,
+  };
+}
+
+/** A message as the server hands it back: identities and extras as JSON text. */
+function saved(content: string, createAt: string, from: PartyInfo = AYI, to: PartyInfo = ME, extra: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    type: 'single',
+    senderId: from.userId,
+    receiverId: to.userId,
+    groupId: 0,
+    senderInfo: JSON.stringify(from),
+    receiverInfo: JSON.stringify(to),
+    messageType: 'text',
+    messageContent: content,
+    isRead: 0,
+    createAt,
+    extras: '{"showTime":0}',
+    ...extra,
+  };
+}
+
+function conversation(peer: PartyInfo, fields: Partial<Conversation> = {}, owner: PartyInfo = ME): Conversation {
+  return {
+    type: 'single',
+    title: peer.nickname,
+    unreadCount: 0,
+    latestType: 'text',
+    latestContent: '可以开始聊天啦...',
+    latestTime: 1_700_000_000_000,
+    senderId: owner.userId,
+    receiverId: peer.userId,
+    groupId: 0,
+    senderInfo: owner,
+    receiverInfo: peer,
+    extras: '',
+    ...fields,
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the chat tables', () => {
+  it('creates both tables with their columns in order, and the unique index', async () => {
+    const h = await setup();
+    const columns = async (table: string) => (await h.rows(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${String(c.type).toLowerCase()}${c.dflt_value ? ' =' + c.dflt_value : ''}`);
+    expect(await columns('conversations')).toEqual([
+      'id integer',
+      'type varchar(30)',
+      'title varchar(50)',
+      'unreadCount integer =0',
+      'latestType varchar(30)',
+      'latestContent text',
+      'latestTime timestamp',
+      'senderId integer',
+      'receiverId integer',
+      'groupId integer',
+      'senderInfo text',
+      'receiverInfo text',
+      'sort integer =10',
+      'extras text',
+    ]);
+    expect((await columns('messages')).join(', ')).toBe(
+      'id integer, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text',
+    );
+    expect(await h.rows("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'conversations_unique'")).toHaveLength(1);
+    // a second start finds them and changes nothing
+    await h.chat.createChatsTable();
+  });
+});
+
+describe('conversations', () => {
+  it('keeps one conversation per owner and peer: a second add answers with the stored row, unchanged', async () => {
+    const h = await setup();
+    const first = await h.chat.addConversation(conversation(AYI, { unreadCount: 4 }));
+    // the caller's record comes back with the new id, the row starts at 0 unread and sort 10
+    expect(first).toEqual({ ...conversation(AYI, { unreadCount: 4 }), id: 1 });
+    const again = await h.chat.addConversation(conversation({ ...AYI, nickname: '改名' }, { latestContent: 'new' }));
+    expect(again).toMatchObject({ id: 1, title: '王阿姨', latestContent: '可以开始聊天啦...', unreadCount: 0, sort: 10, senderInfo: JSON.stringify(ME) });
+    // another user of the phone gets a conversation of their own with the same peer
+    const other = await h.chat.addConversation(conversation(AYI, {}, LI));
+    expect(other?.id).toBe(2);
+    expect(await h.rows('SELECT id, senderId, receiverId FROM conversations ORDER BY id')).toEqual([
+      { id: 1, senderId: 5, receiverId: 7 },
+      { id: 2, senderId: 8, receiverId: 7 },
+    ]);
+  });
+
+  it('writes identities and extras given as records as JSON text, and text unchanged', async () => {
+    const h = await setup();
+    await h.chat.addConversation(conversation(AYI, { extras: {} }));
+    await h.chat.addConversation(conversation(LI, { senderInfo: '{"userId":5}', receiverInfo: '{"userId":8}', extras: '' }));
+    expect(await h.rows('SELECT senderInfo, receiverInfo, extras FROM conversations ORDER BY id')).toEqual([
+      { senderInfo: JSON.stringify(ME), receiverInfo: JSON.stringify(AYI), extras: '{}' },
+      { senderInfo: '{"userId":5}', receiverInfo: '{"userId":8}', extras: '' },
+    ]);
+  });
+
+  it("lists the owner's conversations by sort, then with a message before those opened without one, newest first", async () => {
+    const h = await setup();
+    const peers = [9, 10, 11, 12, 13].map((userId) => ({ userId, nickname: `p${userId}` }));
+    await h.chat.addConversation(conversation(peers[0], { latestTime: 1_700_000_000_000 }));
+    await h.chat.addConversation(conversation(peers[1], { latestTime: '2024-05-01 08:00:00' }));
+    await h.chat.addConversation(conversation(peers[2], { latestTime: 1_800_000_000_000 }));
+    await h.chat.addConversation(conversation(peers[3], { latestTime: '2024-05-02 08:00:00' }));
+    await h.chat.addConversation(conversation(peers[4], { latestTime: '2030-01-01 00:00:00', sort: 20 }));
+    await h.chat.addConversation(conversation(AYI, { latestTime: '2099-01-01 00:00:00' }, LI));
+    const listed = await h.chat.getConversations(5);
+    const titles = Array.from({ length: listed.data.rows.length }, (_, i) => listed.data.rows.item(i).title);
+    expect(titles).toEqual(['p12', 'p10', 'p11', 'p9', 'p13']);
+  });
+
+  it('updates the latest fields, raising the unread count only when asked, and clears it', async () => {
+    const h = await setup();
+    const { id } = (await h.chat.addConversation(conversation(AYI))) as Conversation;
+    for (const text of ['a', 'b', 'c']) await h.chat.updateConversationLatest(id!, 'text', text, '2024-05-01 08:00:00', true);
+    await h.chat.updateConversationLatest(id!, 'image', 'http://x/1.jpg', '2024-05-01 09:00:00', false);
+    expect(await h.rows('SELECT unreadCount, latestType, latestContent, latestTime FROM conversations')).toEqual([
+      { unreadCount: 3, latestType: 'image', latestContent: 'http://x/1.jpg', latestTime: '2024-05-01 09:00:00' },
+    ]);
+    await h.chat.clearConversationUnreadCount(id!);
+    expect((await h.rows('SELECT unreadCount FROM conversations'))[0].unreadCount).toBe(0);
+  });
+
+  it('renames the conversations of a pair only when a peer identity is given', async () => {
+    const h = await setup();
+    await h.chat.addConversation(conversation(AYI));
+    expect(await h.chat.updateConversationTitle('single', 5, 7, 0, 'x', ME, undefined)).toBeUndefined();
+    await h.chat.updateConversationTitle('single', 5, 7, 0, '王姐', ME, { ...AYI, nickname: '王姐' });
+    expect(await h.rows('SELECT title, receiverInfo FROM conversations')).toEqual([{ title: '王姐', receiverInfo: JSON.stringify({ ...AYI, nickname: '王姐' }) }]);
+  });
+
+  it('deletes a conversation, then its messages of that owner and pair only', async () => {
+    const h = await setup();
+    const { id } = (await h.chat.addConversation(conversation(AYI))) as Conversation;
+    const file = (owner: number, from: PartyInfo, to: PartyInfo, text: string) =>
+      h.chat.addMessage({ ...saved(text, '2024-05-01 08:00:00', from, to), ownerId: owner });
+    await file(5, AYI, ME, 'in');
+    await file(5, ME, AYI, 'out');
+    await file(5, LI, ME, 'other peer');
+    await file(8, AYI, LI, 'other owner');
+    await h.chat.deleteConversation(id!);
+    await h.chat.deleteConversationMessage('single', 5, 7, 0);
+    expect(await h.rows('SELECT * FROM conversations')).toEqual([]);
+    expect((await h.rows('SELECT messageContent FROM messages ORDER BY id')).map((r) => r.messageContent)).toEqual(['other peer', 'other owner']);
+  });
+});
+
+describe('messages', () => {
+  it('answers an added message in its stored form, without its owner or the send status', async () => {
+    const h = await setup();
+    const stored = await h.chat.addMessage({ ...wire('hi', '2024-05-01 08:00:00'), ownerId: 5 });
+    expect(stored).toEqual({
+      id: 1,
+      type: 'single',
+      senderId: '7',
+      receiverId: '5',
+      groupId: 0,
+      senderInfo: JSON.stringify(AYI),
+      receiverInfo: JSON.stringify(ME),
+      messageType: 'text',
+      messageContent: 'hi',
+      isRead: 0,
+      createAt: '2024-05-01 08:00:00',
+      extras: '{"showTime":1,"isPlatform":"app"}',
+    });
+    const [row] = await h.rows('SELECT * FROM messages');
+    expect(row).toMatchObject({ ownerId: 5, senderId: 7, receiverId: 5 });
+    expect(Object.keys(row)).not.toContain('isSend');
+  });
+
+  it("pages a pair's messages of the logged-in owner in both directions, newest first", async () => {
+    const h = await setup();
+    for (let i = 1; i <= 25; i++) {
+      const [from, to] = i % 2 ? [AYI, ME] : [ME, AYI];
+      await h.chat.addMessage({ ...saved(`m${i}`, `2024-05-01 08:${String(i).padStart(2, '0')}:00`, from, to), ownerId: 5 });
+    }
+    await h.chat.addMessage({ ...saved('other owner', '2024-05-01 09:00:00', AYI, LI), ownerId: 8 });
+    await h.chat.addMessage({ ...saved('other peer', '2024-05-01 09:00:00', LI, ME), ownerId: 5 });
+    const page = async (currentPage: number) => {
+      const result = await h.chat.getMessages('single', 5, 7, 0, currentPage, 10);
+      return Array.from({ length: result.data.rows.length }, (_, i) => result.data.rows.item(i).messageContent);
+    };
+    expect(await page(1)).toEqual(['m25', 'm24', 'm23', 'm22', 'm21', 'm20', 'm19', 'm18', 'm17', 'm16']);
+    expect(await page(2)).toEqual(['m15', 'm14', 'm13', 'm12', 'm11', 'm10', 'm9', 'm8', 'm7', 'm6']);
+    expect(await page(3)).toEqual(['m5', 'm4', 'm3', 'm2', 'm1']);
+    // the same page asked as one record
+    const asRecord = await h.chat.getMessages({ type: 'single', senderId: 7, receiverId: 5, groupId: 0, currentPage: 3, pagesize: 10 });
+    expect(asRecord.data.rows.length).toBe(5);
+    expect(Object.keys(asRecord.data.rows.item(0))).not.toContain('ownerId');
+  });
+
+  it('stores extras given as a record as its JSON text', async () => {
+    const h = await setup();
+    const { id } = await h.chat.addMessage({ ...saved('voice', '2024-05-01 08:00:00'), ownerId: 5 });
+    await h.chat.updateMessageExtras(id!, { duration: 3, isplay: 1 });
+    expect((await h.chat.getMessages('single', 5, 7, 0, 1, 10)).data.rows.item(0).extras).toBe('{"duration":3,"isplay":1}');
+  });
+
+  it('drops only the chat tables, whatever text it is given', async () => {
+    const h = await setup();
+    h.chat.dropTable(['conversations; DROP TABLE messages', 'sqlite_master']);
+    await h.sqlite.flush();
+    expect((await h.rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('conversations', 'messages')")).length).toBe(2);
+    h.chat.dropTable(['messages']);
+    await h.sqlite.flush();
+    expect((await h.rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('conversations', 'messages')")).map((r) => r.name)).toEqual([
+      'conversations',
+    ]);
+  });
+
+  it('fails every operation with the refused statement when no database is open', async () => {
+    const h = await setup({ open: false });
+    await expect(h.chat.getConversations(5)).rejects.toMatchObject({ success: false, message: '操作失敗' });
+    await expect(h.chat.addConversation(conversation(AYI))).rejects.toMatchObject({ success: false, message: '操作失敗' });
+  });
+});
+
+describe('live messages', () => {
+  async function connected(userId = 5) {
+    const h = await setup({ userId });
+    h.chat.listenerMessage(userId);
+    return h;
+  }
+
+  it('files a first message from a peer as a conversation titled with its nickname, one unread, and one owned copy', async () => {
+    const h = await connected();
+    await h.live(wire('您好', '2024-05-01 08:00:00'));
+    expect(await h.rows('SELECT title, unreadCount, latestType, latestContent, latestTime, senderId, receiverId, senderInfo, receiverInfo, extras FROM conversations')).toEqual([
+      {
+        title: '王阿姨',
+        unreadCount: 1,
+        latestType: 'text',
+        latestContent: '您好',
+        latestTime: '2024-05-01 08:00:00',
+        senderId: 5,
+        receiverId: 7,
+        senderInfo: JSON.stringify(ME),
+        receiverInfo: JSON.stringify(AYI),
+        extras: '',
+      },
+    ]);
+    expect(await h.rows('SELECT ownerId, senderId, messageContent, extras FROM messages')).toEqual([
+      { ownerId: 5, senderId: 7, messageContent: '您好', extras: '{"showTime":1,"isPlatform":"app"}' },
+    ]);
+    expect(h.published).toEqual(['unreadcount', 'refreshConversation']);
+    expect(h.tips).toEqual(['vibrate', 'sound assets/audio/sanquanyin.mp3']);
+  });
+
+  it('hands the message to the chat page open for its peer, after the counts; not to a page open for another peer', async () => {
+    const h = await connected();
+    h.chat.chatId = 7;
+    await h.live(wire('one', '2024-05-01 08:00:00', AYI, ME, { extras: '{"duration":2}', senderInfo: JSON.stringify(AYI) }));
+    expect(h.published).toEqual(['unreadcount', 'refreshConversation', 'chatMessage']);
+    expect(h.chatMessages[0]).toMatchObject({ id: 1, ownerId: 5, senderInfo: AYI, receiverInfo: ME, extras: { duration: 2 }, messageContent: 'one' });
+    h.chat.chatId = 8;
+    await h.live(wire('two', '2024-05-01 08:00:01'));
+    expect(h.published.filter((t) => t === 'chatMessage')).toHaveLength(1);
+  });
+
+  it("files a message the user sent from another phone under its receiver, titled with the receiver's nickname", async () => {
+    const h = await connected();
+    await h.live(wire('from my other phone', '2024-05-01 08:00:00', ME, LI));
+    expect(await h.rows('SELECT title, receiverId, unreadCount FROM conversations')).toEqual([{ title: '李阿姨', receiverId: 8, unreadCount: 1 }]);
+  });
+
+  it.each([
+    [null, null, ['vibrate', 'sound assets/audio/sanquanyin.mp3']],
+    ['0', '0', []],
+    ['0', '1', ['vibrate']],
+    ['1', '0', ['sound assets/audio/sanquanyin.mp3']],
+  ])('gives the tips as set: sound %s, vibration %s', async (audio, vibrate, tips) => {
+    const h = await connected();
+    if (audio !== null) localStorage.setItem('isMessageTipsAudio', audio);
+    if (vibrate !== null) localStorage.setItem('isMessageTipsVibrate', vibrate);
+    await h.live(wire('x', '2024-05-01 08:00:00'));
+    expect(h.tips).toEqual(tips);
+  });
+
+  it('keeps the media URL as the latest content of a picture', async () => {
+    const h = await connected();
+    await h.live(wire('http://files/1.jpg', '2024-05-01 08:00:00', AYI, ME, { messageType: 'image' }));
+    expect(await h.rows('SELECT latestType, latestContent FROM conversations')).toEqual([{ latestType: 'image', latestContent: 'http://files/1.jpg' }]);
+  });
+
+  it('files a message that arrives while the database is still opening once the tables are there', async () => {
+    const h = await setup({ open: false });
+    h.chat.listenerMessage(5);
+    const arriving = h.live(wire('early', '2024-05-01 08:00:00'));
+    await h.sqlite.initDB('late.db');
+    await h.chat.createChatsTable();
+    await arriving;
+    expect(await h.rows('SELECT messageContent FROM messages')).toEqual([{ messageContent: 'early' }]);
+  });
+
+  it.each([
+    ['an identity that does not parse', { senderInfo: '{oops' }],
+    ['extras that do not parse', { extras: '{oops' }],
+    ['no identity of the peer', { senderInfo: undefined }],
+  ])('does not file a message with %s, but gives its tips', async (_name, broken) => {
+    const h = await connected();
+    await h.live(wire('x', '2024-05-01 08:00:00', AYI, ME, broken as Partial<ChatMessage>));
+    expect(await h.rows('SELECT * FROM messages')).toEqual([]);
+    expect(h.tips).toHaveLength(2);
+  });
+});
+
+describe('offline messages', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0));
+  });
+
+  const KEY = 'messageLastTime5';
+
+  it('files a batch oldest first, raising the count by each, and announces it 800 ms after the last was started', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    // newest first, as the server answers
+    h.replies.push(ok([saved('third', '2024-05-01 08:02:00'), saved('second', '2024-05-01 08:01:00'), saved('first', '2024-05-01 08:00:00')]));
+    await h.chat.getOfflineMessage(5);
+    expect(h.fetches).toEqual([{ receiverId: 5, createAt: '2024-05-01 07:00:00' }]);
+    expect((await h.rows('SELECT messageContent, ownerId, extras FROM messages ORDER BY id')).map((r) => [r.messageContent, r.ownerId, r.extras])).toEqual([
+      ['first', 5, '{"showTime":0}'],
+      ['second', 5, '{"showTime":0}'],
+      ['third', 5, '{"showTime":0}'],
+    ]);
+    expect(await h.rows('SELECT title, unreadCount, latestContent, senderInfo FROM conversations')).toEqual([
+      { title: '王阿姨', unreadCount: 3, latestContent: 'third', senderInfo: JSON.stringify(ME) },
+    ]);
+    expect(h.published).toEqual(['messageLoading']);
+    expect(h.tips).toEqual([]);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(h.published).toEqual(['messageLoading']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.published).toEqual(['messageLoading', 'unreadcount', 'refreshConversation', 'reloadMessage']);
+    expect(h.chatMessages).toEqual([]);
+  });
+
+  it('on the first fetch of a user on this phone, stores the time now and asks from it', async () => {
+    const h = await setup();
+    await h.chat.getOfflineMessage(5);
+    expect(h.fetches).toEqual([{ receiverId: 5, createAt: '2024-05-01 12:00:00' }]);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 12:00:00');
+  });
+
+  it('answers an empty reply with "unreadcount" alone and leaves the key as it was', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    await h.chat.getOfflineMessage(5);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.published).toEqual(['unreadcount']);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
+  });
+
+  it('retries one failed fetch of the run at once, and no later one', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.replies.push(failure('请求超时'), ok([]));
+    await h.chat.getOfflineMessage(5);
+    expect(h.fetches).toHaveLength(2);
+    h.replies.push(failure('请求超时'));
+    await h.chat.getOfflineMessage(5);
+    expect(h.fetches).toHaveLength(3);
+    h.replies.push({ success: true, data: { code: 500, msg: 'x' }, message: '' });
+    await h.chat.getOfflineMessage(5);
+    expect(h.published).toEqual(['unreadcount']);
+  });
+});
+
+describe('no message lost, none filed twice', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // the phone's clock runs ahead of the senders'
+    vi.setSystemTime(new Date(2024, 4, 1, 23, 0, 0));
+  });
+
+  const KEY = 'messageLastTime5';
+  const count = async (h: Harness) => (await h.rows('SELECT messageContent FROM messages ORDER BY id')).map((r) => r.messageContent);
+
+  it('does not let a live message move the key before the fetch after the connection has read it', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.chat.listenerMessage(5);
+    await h.live(wire('live', '2024-05-01 09:00:00'));
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
+    h.replies.push(ok([saved('live', '2024-05-01 09:00:00'), saved('while away', '2024-05-01 08:00:00')]));
+    await h.chat.getOfflineMessage(5);
+    expect(h.fetches[0].createAt).toBe('2024-05-01 07:00:00');
+    // the live one is recognised in the batch and not filed again
+    expect(await count(h)).toEqual(['live', 'while away']);
+    expect((await h.rows('SELECT unreadCount FROM conversations'))[0].unreadCount).toBe(2);
+  });
+
+  it('sets the key to the newest message filed, not to the phone clock, and later live messages move it on', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.chat.listenerMessage(5);
+    h.replies.push(ok([saved('b', '2024-05-01 08:30:00'), saved('a', '2024-05-01 08:00:00')]));
+    await h.chat.getOfflineMessage(5);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:30:00');
+    await h.live(wire('c', '2024-05-01 08:45:00'));
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:45:00');
+    // the next fetch asks from there; the message at that second comes back and is skipped
+    h.chat.listenerMessage(5);
+    h.replies.push(ok([saved('d', '2024-05-01 08:50:00'), saved('c', '2024-05-01 08:45:00')]));
+    await h.chat.getOfflineMessage(5);
+    expect(h.fetches[1].createAt).toBe('2024-05-01 08:45:00');
+    expect(await count(h)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('keeps the key behind a live message that could not be read, so the next fetch brings it in', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.chat.listenerMessage(5);
+    h.replies.push(ok([]));
+    await h.chat.getOfflineMessage(5);
+    await h.live(wire('garbled', '2024-05-01 08:00:00', AYI, ME, { senderInfo: '{bad' }));
+    await h.live(wire('later', '2024-05-01 08:05:00'));
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
+    h.chat.listenerMessage(5);
+    h.replies.push(ok([saved('later', '2024-05-01 08:05:00'), saved('garbled', '2024-05-01 08:00:00')]));
+    await h.chat.getOfflineMessage(5);
+    expect(await count(h)).toEqual(['later', 'garbled']);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:05:00');
+  });
+
+  it('keeps the key where it was after a fetch that failed, whatever came live meanwhile', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.chat.listenerMessage(5);
+    h.replies.push(failure('请求服务器错误'), failure('请求服务器错误'));
+    await h.chat.getOfflineMessage(5);
+    await h.live(wire('live', '2024-05-01 09:00:00'));
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
+  });
+
+  it('files twins in a batch as often as the server holds them, counting those filed live', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.chat.listenerMessage(5);
+    await h.live(wire('好', '2024-05-01 08:00:00'));
+    h.replies.push(ok([saved('好', '2024-05-01 08:00:00'), saved('好', '2024-05-01 08:00:00'), saved('好', '2024-05-01 08:00:00', LI)]));
+    await h.chat.getOfflineMessage(5);
+    expect(await h.rows('SELECT senderId, COUNT(*) AS n FROM messages GROUP BY senderId ORDER BY senderId')).toEqual([
+      { senderId: 7, n: 2 },
+      { senderId: 8, n: 1 },
+    ]);
+  });
+
+  it('skips the live copy of a message that the batch filed first', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.chat.listenerMessage(5);
+    h.replies.push(ok([saved('raced', '2024-05-01 08:00:00')]));
+    await h.chat.getOfflineMessage(5);
+    await h.live(wire('raced', '2024-05-01 08:00:00'));
+    await h.live(wire('next', '2024-05-01 08:00:01'));
+    expect(await count(h)).toEqual(['raced', 'next']);
+    // the tips still come for what arrives live
+    expect(h.tips).toHaveLength(4);
+  });
+
+  it('after a batch ended at a refused conversation, asks again from the same time and files the rest once', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.chat.listenerMessage(5);
+    // the peer's conversation cannot be stored: the batch ends there
+    await h.sqlite.executeSql(
+      "CREATE TRIGGER refuse BEFORE INSERT ON conversations WHEN NEW.receiverId = 8 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      [],
+    );
+    h.replies.push(ok([saved('b', '2024-05-01 08:02:00'), saved('li', '2024-05-01 08:01:00', LI), saved('a', '2024-05-01 08:00:00')]));
+    await h.chat.getOfflineMessage(5);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await count(h)).toEqual(['a']);
+    expect(h.published).toEqual(['messageLoading']);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
+
+    await h.sqlite.executeSql('DROP TRIGGER refuse', []);
+    h.chat.listenerMessage(5);
+    h.replies.push(ok([saved('b', '2024-05-01 08:02:00'), saved('li', '2024-05-01 08:01:00', LI), saved('a', '2024-05-01 08:00:00')]));
+    await h.chat.getOfflineMessage(5);
+    expect(await count(h)).toEqual(['a', 'li', 'b']);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:02:00');
+  });
+
+  it('files a batch fetched while an earlier one is still being filed from its own list, once', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.chat.listenerMessage(5);
+    h.chat.listenerMessage(5);
+    const batch = () => [saved('y', '2024-05-01 08:01:00'), saved('x', '2024-05-01 08:00:00')];
+    h.replies.push(ok(batch()), ok([saved('z', '2024-05-01 08:02:00'), ...batch()]));
+    await Promise.all([h.chat.getOfflineMessage(5), h.chat.getOfflineMessage(5)]);
+    expect(await count(h)).toEqual(['x', 'y', 'z']);
+  });
+});
