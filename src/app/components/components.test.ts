@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { InfiniteScrollCustomEvent, IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavService } from '../services/nav.service';
 import { SHARED_COMPONENTS } from './index';
 import { BadgeView } from './list-views/badge-view';
