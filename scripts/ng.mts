@@ -19,6 +19,7 @@ const FAILED: Record<string, RegExp> = {
 const child = spawn('ng', args, { stdio: ['inherit', 'pipe', 'pipe'], detached: true, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
 let output = '';
 let settled = false;
+// eslint-disable-next-line no-control-regex
 const strip = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 function finish(code: number): void {

@@ -1,8 +1,21 @@
 import type { ServerModule } from '../context';
 import { authModule } from './auth';
 import { baseModule } from './base';
+import { collectionModule } from './collection';
+import { grecruitModule } from './grecruit';
+import { jresumeModule } from './jresume';
 import { messagesModule } from './messages';
+import { sendModule } from './send';
 import { uploadModule } from './upload';
 
 /** Every endpoint family, in the order their tables are created. */
-export const MODULES: ServerModule[] = [authModule, baseModule, uploadModule(), messagesModule()];
+export const MODULES: ServerModule[] = [
+  authModule,
+  baseModule,
+  uploadModule(),
+  messagesModule(),
+  grecruitModule,
+  jresumeModule,
+  collectionModule,
+  sendModule,
+];

@@ -19,6 +19,8 @@ export interface Settings {
   mapKey: string;
   /** Where the map stand-in says the device is, as JSON (see platform/map.ts). */
   mapDevLocation: string;
+  /** The developer key registered with Tencent Maps, sent as `referer` with route requests. */
+  qqMapKey: string;
 }
 
 declare const DOMORA_SETTINGS: Partial<Settings> | undefined;
@@ -31,6 +33,7 @@ const EMPTY: Settings = {
   mapScriptUrl: '',
   mapKey: '',
   mapDevLocation: '',
+  qqMapKey: '',
 };
 
 export function readSettings(): Settings {

@@ -1,10 +1,319 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageTitleBarComponent } from '../../components/page-title-bar/page-title-bar.component';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
+import { loadStaticCity, StaticCity } from '../../data/static-city';
+import type { OptionItem } from '../../models/api';
+import { draftFromWire, GrecruitDraft, newDraft, recruitBody } from '../../models/grecruit';
+import { MediaCapture } from '../../platform/media-capture';
+import { PlatformService } from '../../platform/platform.service';
+import { VideoEditor } from '../../platform/video-editor';
+import { RichTextPipe } from '../../pipes';
+import { ApiService } from '../../services/api.service';
+import { Events } from '../../services/events';
+import { GlobalService } from '../../services/global.service';
+import { LocationService } from '../../services/location.service';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { Utils } from '../../services/utils';
+import { checkPost, dateColumns, dateValue, GENDER_OPTIONS, LIVE_OPTIONS, outputSize, TYPE_OPTIONS, withAny } from './post-form';
 
+type PickerKey = 'type' | 'live' | 'area' | 'date' | 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
+type Requirement = 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
+
+const AREA_PLACEHOLDER = '请选择服务地区';
+
+/** The employer's form for a new post or a change of one. */
 @Component({
   selector: 'page-grecruit-edit',
-  imports: [PageTitleBarComponent],
-  template: `<app-page-title-bar title="GrecruitEditPage" />`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+        IonIcon,
+    ColumnPickerComponent,
+    RichTextPipe,
+  ],
+  templateUrl: './grecruit-edit.page.html',
+  styleUrl: './grecruit-edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GrecruitEditPage {}
+export class GrecruitEditPage implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavService);
+  private readonly events = inject(Events);
+  private readonly globalService = inject(GlobalService);
+  private readonly nativeService = inject(NativeService);
+  private readonly location = inject(LocationService);
+  private readonly platform = inject(PlatformService);
+  private readonly capture = inject(MediaCapture);
+  private readonly videoEditor = inject(VideoEditor);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  readonly flag = input<string | null>();
+  readonly params = input<Record<string, any> | null>();
+
+  readonly recruit = signal<GrecruitDraft>(newDraft(this.utils.dateFormat('yyyy-MM-dd')));
+  readonly tempPositionType = signal(1);
+  readonly tempArea = signal('');
+  readonly cityPlaceholder = signal(AREA_PLACEHOLDER);
+  readonly isOpen = signal(false);
+
+  // The requirement columns are copies with "不限" in front, taken once.
+  readonly requirementOptions: Record<Requirement, OptionItem[]> = {
+    grAge: withAny(this.globalService.ageList),
+    grGender: GENDER_OPTIONS,
+    grEducation: withAny(this.globalService.educationList),
+    grBirthplace: withAny(this.globalService.birthplaceList),
+    grWorkYear: withAny(this.globalService.workYearList),
+  };
+  private readonly dateColumns = dateColumns(new Date().getFullYear());
+  private staticCity?: StaticCity;
+
+  /** The picker on show, with its columns and the values it starts from. */
+  readonly picker = signal<{ key: PickerKey; columns: readonly PickerColumn[]; value: (string | undefined)[] } | null>(null);
+
+  readonly shownArea = computed(() => this.tempArea() || this.cityPlaceholder());
+  readonly areaChosen = computed(() => this.tempArea() !== '');
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    // The division table is fetched now, so the area picker opens at once.
+    void loadStaticCity().then((table) => (this.staticCity = table));
+    const params = this.params();
+    if (this.flag() === 'edit' && params) {
+      const recruit = draftFromWire(params);
+      this.recruit.set(recruit);
+      this.tempPositionType.set(recruit.grBPType);
+      this.isOpen.set(recruit.grState === 2);
+      const place = [recruit.grWorkProvince, recruit.grWorkCity, recruit.grWorkDistrict].join(' ');
+      this.tempArea.set(place);
+      this.cityPlaceholder.set(place);
+    }
+  }
+
+  patch(change: Partial<GrecruitDraft>): void {
+    this.recruit.update((recruit) => ({ ...recruit, ...change }));
+  }
+
+  optionText(options: OptionItem[], value: unknown): string {
+    return options.find((option) => option.value === String(value))?.text ?? '请选择';
+  }
+
+  typeText(): string {
+    return this.optionText(TYPE_OPTIONS, this.tempPositionType());
+  }
+
+  liveText(): string {
+    return this.optionText(LIVE_OPTIONS, this.recruit().grIsLive);
+  }
+
+  requirementText(field: Requirement): string {
+    return this.optionText(this.requirementOptions[field], this.recruit()[field]);
+  }
+
+  async openPicker(key: PickerKey): Promise<void> {
+    const recruit = this.recruit();
+    switch (key) {
+      case 'type':
+        return this.picker.set({ key, columns: [{ options: TYPE_OPTIONS }], value: [String(this.tempPositionType())] });
+      case 'live':
+        return this.picker.set({ key, columns: [{ options: LIVE_OPTIONS }], value: [String(recruit.grIsLive)] });
+      case 'date':
+        return this.picker.set({ key, columns: this.dateColumns, value: dateValue(recruit.grStartDate) });
+      case 'area': {
+        this.staticCity ??= await loadStaticCity();
+        return this.picker.set({ key, columns: this.staticCity.city, value: this.areaCodes() });
+      }
+      default:
+        return this.picker.set({ key, columns: [{ options: this.requirementOptions[key] }], value: [String(recruit[key])] });
+    }
+  }
+
+  /** The codes of the place shown, so the area picker opens on it. */
+  private areaCodes(): (string | undefined)[] {
+    const names = this.shownArea().split(' ');
+    const codes: (string | undefined)[] = [];
+    this.staticCity?.city.forEach((column, index) => {
+      const parent = codes[index - 1];
+      codes.push(column.options.find((row) => row.text === names[index] && (index === 0 || row.parentVal === parent))?.value);
+    });
+    return codes;
+  }
+
+  picked(options: PickerOption[]): void {
+    const key = this.picker()?.key;
+    this.picker.set(null);
+    const value = options[0]?.value;
+    switch (key) {
+      case 'type': {
+        const type = Number(value);
+        this.tempPositionType.set(type);
+        if (type !== this.recruit().grBPType) this.patch({ grBPType: type, grBPName: [] });
+        return;
+      }
+      case 'live':
+        return this.patch({ grIsLive: Number(value) });
+      case 'date':
+        return this.patch({ grStartDate: options[2]?.value ?? this.recruit().grStartDate });
+      case 'area':
+        return this.tempArea.set(options.map((option) => option.text).join(' '));
+      case undefined:
+        return;
+      default:
+        return this.patch({ [key]: value } as Partial<GrecruitDraft>);
+    }
+  }
+
+  async chooseNames(): Promise<void> {
+    const type = this.tempPositionType();
+    const names = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+      title: '岗位名称',
+      options: this.globalService.positionList.filter((position) => position.type === type),
+      isMulti: type !== 1,
+      selectedOptions: this.recruit().grBPName,
+    });
+    if (names) this.patch({ grBPName: names.map(String) });
+  }
+
+  async chooseWeekdays(): Promise<void> {
+    const days = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+      title: '工作星期',
+      options: this.globalService.weekList,
+      isMulti: true,
+      selectedOptions: this.recruit().grWorkWeek,
+    });
+    if (days) this.patch({ grWorkWeek: days.map(String) });
+  }
+
+  async chooseOthers(): Promise<void> {
+    const others = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+      title: '其他技能',
+      options: this.globalService.otherList,
+      isMulti: true,
+      selectedOptions: this.recruit().grOthers,
+    });
+    if (others) this.patch({ grOthers: others.map(String) });
+  }
+
+  async editContent(): Promise<void> {
+    const text = await this.nav.openModal<string>('ModalContentPage', { title: '详细要求', content: this.recruit().grWorkContent });
+    if (text) this.patch({ grWorkContent: text });
+  }
+
+  async locate(): Promise<void> {
+    const result = await this.location.locate({ convert: true });
+    if (!result.found) return;
+    const { province = '', city = '', district = '', street = '', streetNumber = '' } = result.address;
+    this.patch({ grWorkProvince: province, grWorkCity: city, grWorkDistrict: district, grWorkAddress: street + streetNumber });
+    const place = [province, city, district].join(' ');
+    this.tempArea.set(place);
+    this.cityPlaceholder.set(place);
+  }
+
+  async chooseVideo(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        { text: '图库', handler: () => void this.fromLibrary() },
+        { text: '录制', handler: () => void this.record() },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async fromLibrary(): Promise<void> {
+    let path: string;
+    try {
+      path = await this.nativeService.getVideo();
+    } catch (error) {
+      console.log('video pick', error);
+      return;
+    }
+    await this.upload(path);
+  }
+
+  async record(): Promise<void> {
+    if (!this.platform.isPhone()) return;
+    let path: string;
+    try {
+      const [clip] = await this.capture.captureVideo({ limit: 1, duration: 60, quality: 1 });
+      if (!clip) return;
+      const info = await this.videoEditor.getVideoInfo(clip);
+      const size = outputSize(info.width, info.height);
+      path = await this.videoEditor.transcodeVideo({ fileUri: clip, outputFileName: 'VID_' + Date.now(), ...size });
+    } catch (error) {
+      console.log('video recording', error);
+      return;
+    }
+    await this.upload(this.platform.isAndroid() ? 'file://' + path : path);
+  }
+
+  private async upload(filePath: string): Promise<void> {
+    try {
+      const url = await this.nativeService.uploadFile({ filePath, fileName: 'file.mp4', mimeType: 'video/*', showLoading: true });
+      this.patch({ grVideo: url });
+    } catch (error) {
+      console.log('video upload', error);
+    }
+  }
+
+  playVideo(): void {
+    this.nativeService.playVideo(this.recruit().grVideo);
+  }
+
+  removeVideo(event: Event): void {
+    event.stopPropagation();
+    this.patch({ grVideo: '' });
+  }
+
+  async save(): Promise<void> {
+    const recruit = { ...this.recruit() };
+    const problem = checkPost(recruit, this.shownArea());
+    // The place names taken from the area row stay, whatever the checks say.
+    this.recruit.set(recruit);
+    if (problem) {
+      this.utils.showToast(problem);
+      return;
+    }
+    const body = recruitBody(recruit, this.isOpen());
+    this.utils.showLoading();
+    const result = this.flag() === 'edit' ? await this.apiService.updateGrecruit(body) : await this.apiService.addGrecruit(body);
+    this.utils.dismissLoading();
+    if (!result.success) {
+      this.utils.showToast(result.message);
+      return;
+    }
+    const code = Number(result.data.code);
+    if (code === 200) {
+      this.utils.showToast('已保存');
+      this.events.publish('refreshRecruit');
+      void this.nav.pop();
+    } else if (code === 201) {
+      this.utils.showToast('保存失败');
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRow } from '../auth';
+import type { ServerContext, ServerModule } from '../context';
+import { wireTime } from '../db';
+import { body, fail, ok, query, requiredId } from '../reply';
+import { visiblePost } from './grecruit';
+
+// A user's collected posts and resumes. One row a user and record; collecting twice keeps one.
+
+export const COLLECTION_SCHEMA = `
+CREATE TABLE IF NOT EXISTS collections (
+  collId INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId INTEGER NOT NULL REFERENCES users(userId),
+  grId INTEGER REFERENCES grecruits(grId),
+  jrId INTEGER REFERENCES jresumes(jrId),
+  createAt TEXT NOT NULL,
+  CHECK ((grId IS NULL) != (jrId IS NULL))
+);
+CREATE UNIQUE INDEX IF NOT EXISTS collections_post ON collections (userId, grId) WHERE grId IS NOT NULL;
+CREATE UNIQUE INDEX IF NOT EXISTS collections_resume ON collections (userId, jrId) WHERE jrId IS NOT NULL;
+`;
+
+type Target = { column: 'grId' | 'jrId'; id: number };
+
+/** A resume id wins over a post id, as the app sends them. */
+function targetOf(source: Record<string, unknown>): Target {
+  if (source['jrId'] !== undefined && source['jrId'] !== null && source['jrId'] !== '') return { column: 'jrId', id: requiredId(source, 'jrId') };
+  return { column: 'grId', id: requiredId(source, 'grId') };
+}
+
+function readable(ctx: ServerContext, target: Target, user: UserRow): boolean {
+  if (target.column === 'grId') return !!visiblePost(ctx, target.id, user);
+  return !!ctx.db.prepare('SELECT 1 FROM jresumes WHERE jrId = ? AND (jrState = 2 OR (userId = ? AND jrState != 0))').get(target.id, user.userId);
+}
+
+function collected(ctx: ServerContext, target: Target, user: UserRow): boolean {
+  return !!ctx.db.prepare(`SELECT 1 FROM collections WHERE userId = ? AND ${target.column} = ?`).get(user.userId, target.id);
+}
+
+export const collectionModule: ServerModule = {
+  name: 'collection',
+  schema: COLLECTION_SCHEMA,
+
+  routes(app: FastifyInstance, ctx: ServerContext) {
+    app.get('/api/isCollect', async (request: FastifyRequest) => {
+      const user = ctx.user(request);
+      return ok(null, { isCollect: collected(ctx, targetOf(query(request)), user) ? 1 : 0 });
+    });
+
+    app.post('/api/addCollection', async (request) => {
+      const user = ctx.user(request);
+      const target = targetOf(body(request));
+      if (!readable(ctx, target, user)) fail(201, target.column === 'grId' ? '发布已关闭' : '简历已关闭');
+      ctx.db
+        .prepare(`INSERT OR IGNORE INTO collections (userId, ${target.column}, createAt) VALUES (?, ?, ?)`)
+        .run(user.userId, target.id, wireTime());
+      return ok(null, {}, '已收藏');
+    });
+
+    app.post('/api/delCollection', async (request) => {
+      const user = ctx.user(request);
+      const target = targetOf(body(request));
+      ctx.db.prepare(`DELETE FROM collections WHERE userId = ? AND ${target.column} = ?`).run(user.userId, target.id);
+      return ok(null, {}, '已取消收藏');
+    });
+  },
+};

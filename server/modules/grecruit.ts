@@ -1,0 +1,350 @@
+import type { FastifyInstance } from 'fastify';
+import type { UserRow } from '../auth';
+import type { ServerContext, ServerModule } from '../context';
+import { wireTime } from '../db';
+import { body, fail, ok, optionalText, pageOf, paged, query, requiredId } from '../reply';
+import { demoPosts } from './grecruit-demo';
+
+export const PAGE_SIZE = 10;
+
+/** A refusal the app shows as "保存失败" on the form. */
+const REFUSED = 201;
+/** Someone else's post. */
+const NOT_OWNER = 203;
+
+export interface GrecruitRow {
+  grId: number;
+  userId: number;
+  grBPType: number;
+  grBPName: string;
+  grWorkWeek: string;
+  grWorkProvince: string;
+  grWorkCity: string;
+  grWorkDistrict: string;
+  grWorkAddress: string;
+  grMinWages: number;
+  grMaxWages: number;
+  grStartDate: string;
+  grWorkYear: string;
+  grAge: string;
+  grEducation: string;
+  grBirthplace: string;
+  grGender: string;
+  grIsLive: number;
+  grWorkContent: string;
+  grOthers: string;
+  grVideo: string;
+  grState: number;
+  createAt: string;
+}
+
+export const GRECRUIT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS grecruits (
+  grId INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId INTEGER NOT NULL REFERENCES users(userId),
+  grBPType INTEGER NOT NULL,
+  grBPName TEXT NOT NULL,
+  grWorkWeek TEXT NOT NULL DEFAULT '[]',
+  grWorkProvince TEXT NOT NULL,
+  grWorkCity TEXT NOT NULL,
+  grWorkDistrict TEXT NOT NULL,
+  grWorkAddress TEXT NOT NULL,
+  grMinWages REAL NOT NULL,
+  grMaxWages REAL NOT NULL,
+  grStartDate TEXT NOT NULL,
+  grWorkYear TEXT NOT NULL DEFAULT '0',
+  grAge TEXT NOT NULL DEFAULT '0',
+  grEducation TEXT NOT NULL DEFAULT '0',
+  grBirthplace TEXT NOT NULL DEFAULT '0',
+  grGender TEXT NOT NULL DEFAULT '0',
+  grIsLive INTEGER NOT NULL DEFAULT 1,
+  grWorkContent TEXT NOT NULL DEFAULT '',
+  grOthers TEXT NOT NULL DEFAULT '[]',
+  grVideo TEXT NOT NULL DEFAULT '',
+  grState INTEGER NOT NULL DEFAULT 1,
+  createAt TEXT NOT NULL,
+  updateAt TEXT
+);
+CREATE INDEX IF NOT EXISTS grecruits_public ON grecruits (grState, grWorkCity);
+CREATE INDEX IF NOT EXISTS grecruits_owner ON grecruits (userId);
+`;
+
+type Fields = Omit<GrecruitRow, 'grId' | 'userId' | 'createAt'>;
+
+function refuse(msg: string): never {
+  fail(REFUSED, msg);
+}
+
+function text(source: Record<string, unknown>, field: string, max: number, fallback = ''): string {
+  return optionalText(source, field, max)?.trim() ?? fallback;
+}
+
+/** JSON text of a list of texts (a list itself is taken too). */
+function textList(source: Record<string, unknown>, field: string, nonEmpty: boolean): string {
+  const value = source[field];
+  let list: unknown = value;
+  if (value === undefined || value === null || value === '') list = [];
+  else if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      refuse(`${field} 格式错误`);
+    }
+  }
+  if (!Array.isArray(list) || list.some((entry) => typeof entry !== 'string' || entry.length > 50) || list.length > 30) {
+    refuse(`${field} 格式错误`);
+  }
+  if (nonEmpty && list.length === 0) refuse(`请选择 ${field}`);
+  return JSON.stringify(list);
+}
+
+/** "0" for any, or JSON text of two whole numbers. */
+function range(source: Record<string, unknown>, field: string): string {
+  const value = source[field];
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return '0';
+  let pair: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      pair = JSON.parse(value);
+    } catch {
+      refuse(`${field} 格式错误`);
+    }
+  }
+  if (!Array.isArray(pair) || pair.length !== 2 || !pair.every((n) => Number.isFinite(n))) refuse(`${field} 格式错误`);
+  return JSON.stringify(pair);
+}
+
+function amount(source: Record<string, unknown>, field: string): number {
+  const value = source[field];
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(number) || number < 0 || number > 100_000_000) refuse('请输入薪资范围');
+  return number;
+}
+
+function oneOf<T extends string | number>(value: unknown, allowed: readonly T[], fallback: T): T {
+  if (value === undefined || value === null || value === '') return fallback;
+  const found = allowed.find((entry) => String(entry) === String(value));
+  if (found === undefined) refuse('参数无效');
+  return found;
+}
+
+/** The post's fields from a full body; anything unknown or out of shape is refused. */
+export function postFields(source: Record<string, unknown>): Fields {
+  const grStartDate = text(source, 'grStartDate', 20);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(grStartDate)) refuse('请选择上岗时间');
+  const fields: Fields = {
+    grBPType: oneOf(source['grBPType'], [1, 2] as const, 1),
+    grBPName: textList(source, 'grBPName', true),
+    grWorkWeek: textList(source, 'grWorkWeek', false),
+    grWorkProvince: text(source, 'grWorkProvince', 50),
+    grWorkCity: text(source, 'grWorkCity', 50),
+    grWorkDistrict: text(source, 'grWorkDistrict', 50),
+    grWorkAddress: text(source, 'grWorkAddress', 200),
+    grMinWages: amount(source, 'grMinWages'),
+    grMaxWages: amount(source, 'grMaxWages'),
+    grStartDate,
+    grWorkYear: range(source, 'grWorkYear'),
+    grAge: range(source, 'grAge'),
+    grEducation: text(source, 'grEducation', 20, '0') || '0',
+    grBirthplace: text(source, 'grBirthplace', 20, '0') || '0',
+    grGender: oneOf(source['grGender'], ['0', '1', '2'] as const, '0'),
+    grIsLive: oneOf(source['grIsLive'], [1, 2, 3] as const, 1),
+    grWorkContent: optionalText(source, 'grWorkContent', 2000) ?? '',
+    grOthers: textList(source, 'grOthers', false),
+    grVideo: text(source, 'grVideo', 1000),
+    grState: oneOf(source['grState'], [1, 2] as const, 1),
+  };
+  if (!fields.grWorkProvince || !fields.grWorkCity || !fields.grWorkDistrict || !fields.grWorkAddress) refuse('请完善服务地址');
+  if (fields.grVideo && !/^https?:\/\//i.test(fields.grVideo)) refuse('视频地址无效');
+  return fields;
+}
+
+const COLUMNS = [
+  'grBPType', 'grBPName', 'grWorkWeek', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grMinWages',
+  'grMaxWages', 'grStartDate', 'grWorkYear', 'grAge', 'grEducation', 'grBirthplace', 'grGender', 'grIsLive', 'grWorkContent',
+  'grOthers', 'grVideo', 'grState',
+] as const satisfies readonly (keyof Fields)[];
+
+export function insertPost(ctx: ServerContext, userId: number, fields: Fields, createAt = wireTime()): number {
+  const info = ctx.db
+    .prepare(`INSERT INTO grecruits (userId, ${COLUMNS.join(', ')}, createAt) VALUES (?, ${COLUMNS.map(() => '?').join(', ')}, ?)`)
+    .run(userId, ...COLUMNS.map((column) => fields[column]), createAt);
+  return Number(info.lastInsertRowid);
+}
+
+export function findPost(ctx: ServerContext, grId: number): GrecruitRow | undefined {
+  return ctx.db.prepare('SELECT * FROM grecruits WHERE grId = ? AND grState != 0').get(grId) as GrecruitRow | undefined;
+}
+
+/** A post the user may read: a public one, or any of the user's own that is not deleted. */
+export function visiblePost(ctx: ServerContext, grId: number, user: UserRow | undefined): GrecruitRow | undefined {
+  const post = findPost(ctx, grId);
+  if (!post) return undefined;
+  return post.grState === 2 || post.userId === user?.userId ? post : undefined;
+}
+
+/** The post, when the user owns it; refusals otherwise. */
+export function ownPost(ctx: ServerContext, grId: number, user: UserRow): GrecruitRow {
+  const post = findPost(ctx, grId);
+  if (!post) fail(REFUSED, '发布已关闭');
+  if (post.userId !== user.userId) fail(NOT_OWNER, '无权操作');
+  return post;
+}
+
+/** "深圳" and "深圳市" name one city; a municipality's posts carry "市辖区" or "市辖县" and the province's name. */
+function cityNames(city: string): [string, string] {
+  const bare = city.endsWith('市') ? city.slice(0, -1) : city;
+  return [bare, bare + '市'];
+}
+
+function parseRange(value: unknown): [number, number] | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const pair = JSON.parse(value);
+    return Array.isArray(pair) && pair.length === 2 && pair.every((n) => Number.isFinite(n)) ? [pair[0], pair[1]] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function holds(value: unknown): value is string | number {
+  return value !== undefined && value !== null && value !== '' && value !== '0';
+}
+
+interface Where {
+  clauses: string[];
+  params: unknown[];
+}
+
+/**
+ * Ranges are taken as [min, max): a post asking 18 to 30 is found under "18-30岁" and
+ * not under "30-40岁", though the two lists share their bound. A post that asks nothing
+ * of a requirement suits every choice of it.
+ */
+function meets(min: string, max: string): string {
+  // A post's range meets [from, to) when it starts below `to` and reaches past `from`,
+  // or is a single amount at or above `from`. Parameters: to, from, from.
+  return `(${min} < ? AND (${max} > ? OR ${min} >= ?))`;
+}
+
+function rangeClause(where: Where, column: string, filter: unknown): void {
+  const pair = parseRange(filter);
+  if (!pair) return;
+  where.clauses.push(`(${column} = '0' OR ${meets(`json_extract(${column}, '$[0]')`, `json_extract(${column}, '$[1]')`)})`);
+  where.params.push(pair[1], pair[0], pair[0]);
+}
+
+function listWhere(q: Record<string, unknown>, user: UserRow | undefined): Where {
+  const where: Where = { clauses: [], params: [] };
+  const ownerId = Number(q['userId']);
+  const own = Number.isInteger(ownerId) && ownerId > 0 && ownerId === user?.userId;
+  if (holds(q['userId'])) {
+    where.clauses.push('userId = ?');
+    where.params.push(Number.isInteger(ownerId) ? ownerId : -1);
+  }
+  // Hidden posts reach their owner alone; a deleted one reaches nobody.
+  const state = Number(q['grState']);
+  if (own) {
+    where.clauses.push(state === 1 || state === 2 ? 'grState = ?' : 'grState IN (1, 2)');
+    if (state === 1 || state === 2) where.params.push(state);
+  } else {
+    where.clauses.push('grState = 2');
+  }
+  if (holds(q['grWorkCity'])) {
+    const [bare, full] = cityNames(String(q['grWorkCity']).trim());
+    where.clauses.push(`(grWorkCity IN (?, ?) OR (grWorkCity IN ('市辖区', '市辖县') AND grWorkProvince IN (?, ?)))`);
+    where.params.push(bare, full, bare, full);
+  }
+  if (holds(q['grBPName'])) {
+    where.clauses.push('EXISTS (SELECT 1 FROM json_each(grecruits.grBPName) WHERE value = ?)');
+    where.params.push(String(q['grBPName']));
+  }
+  rangeClause(where, 'grAge', q['grAge']);
+  rangeClause(where, 'grWorkYear', q['grWorkYear']);
+  const wages = parseRange(q['grWages']);
+  if (wages) {
+    where.clauses.push(meets('grMinWages', 'grMaxWages'));
+    where.params.push(wages[1], wages[0], wages[0]);
+  }
+  for (const column of ['grEducation', 'grBirthplace'] as const) {
+    if (!holds(q[column])) continue;
+    where.clauses.push(`${column} IN ('0', ?)`);
+    where.params.push(String(q[column]));
+  }
+  if (holds(q['keyword'])) {
+    const pattern = `%${String(q['keyword']).replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+    const searched = ['grBPName', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grWorkContent', 'grOthers'];
+    where.clauses.push(`(${searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    where.params.push(...searched.map(() => pattern));
+  }
+  return where;
+}
+
+const PUBLISHER = `u.userNickname AS userNickname, u.userSamllAvatar AS userSamllAvatar`;
+
+function listPosts(ctx: ServerContext, q: Record<string, unknown>, user: UserRow | undefined) {
+  const where = listWhere(q, user);
+  const sql = where.clauses.length ? `WHERE ${where.clauses.join(' AND ')}` : '';
+  const page = pageOf(q);
+  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM grecruits ${sql}`).get(...where.params) as { total: number };
+  const rows = ctx.db
+    .prepare(
+      `SELECT g.*, ${PUBLISHER} FROM (SELECT * FROM grecruits ${sql}) g JOIN users u ON u.userId = g.userId
+       ORDER BY g.createAt DESC, g.grId DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...where.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as GrecruitRow[];
+  return paged(rows.map(wireRow), total, page, PAGE_SIZE);
+}
+
+/** The post as it travels: the owner's live-in choice stays, the change time does not. */
+function wireRow(row: GrecruitRow & { updateAt?: unknown }): Omit<GrecruitRow, never> {
+  const { updateAt: _u, ...rest } = row;
+  return rest;
+}
+
+export const grecruitModule: ServerModule = {
+  name: 'grecruit',
+  schema: GRECRUIT_SCHEMA,
+
+  demo(ctx) {
+    demoPosts(ctx);
+  },
+
+  routes(app: FastifyInstance, ctx: ServerContext) {
+    app.get('/api/getGrecruitList', async (request) => ok(listPosts(ctx, query(request), ctx.maybeUser(request))));
+
+    app.get('/api/getGrecruitById', async (request) => {
+      const grId = requiredId(query(request), 'grId');
+      const post = visiblePost(ctx, grId, ctx.maybeUser(request));
+      if (!post) fail(REFUSED, '发布已关闭');
+      const row = ctx.db
+        .prepare(`SELECT g.*, ${PUBLISHER} FROM grecruits g JOIN users u ON u.userId = g.userId WHERE g.grId = ?`)
+        .get(post.grId) as GrecruitRow;
+      return ok(wireRow(row));
+    });
+
+    app.post('/api/addGrecruit', async (request) => {
+      const user = ctx.user(request);
+      const grId = insertPost(ctx, user.userId, postFields(body(request)));
+      return ok({ grId }, {}, '已保存');
+    });
+
+    app.post('/api/updateGrecruit', async (request) => {
+      const user = ctx.user(request);
+      const source = body(request);
+      const post = ownPost(ctx, requiredId(source, 'grId'), user);
+      // The own-posts list sends the id and the new state alone; the form sends every field.
+      if (!('grBPType' in source) && !('grBPName' in source)) {
+        if (source['grState'] === undefined || source['grState'] === null || source['grState'] === '') refuse('缺少参数 grState');
+        const grState = oneOf(source['grState'], [0, 1, 2] as const, 1);
+        ctx.db.prepare('UPDATE grecruits SET grState = ?, updateAt = ? WHERE grId = ?').run(grState, wireTime(), post.grId);
+        return ok(null, {}, grState === 0 ? '已删除' : '操作成功');
+      }
+      const fields = postFields(source);
+      ctx.db
+        .prepare(`UPDATE grecruits SET ${COLUMNS.map((column) => `${column} = ?`).join(', ')}, updateAt = ? WHERE grId = ?`)
+        .run(...COLUMNS.map((column) => fields[column]), wireTime(), post.grId);
+      return ok({ grId: post.grId }, {}, '已保存');
+    });
+  },
+};

@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, computed, input, OnInit, output, signal } from '@angular/core';
+
+export interface PickerOption {
+  text: string;
+  value: string;
+  /** The value chosen in the column before, for cascading columns. */
+  parentVal?: string;
+}
+
+export interface PickerColumn {
+  options: PickerOption[];
+}
+
+/** The rows a column shows: all of them, or in a cascade those under the value chosen before. */
+export function visibleOptions(columns: readonly PickerColumn[], chosen: readonly (string | undefined)[], index: number): PickerOption[] {
+  const options = columns[index]?.options ?? [];
+  if (index === 0) return options;
+  const parent = chosen[index - 1];
+  return options.some((option) => option.parentVal !== undefined) ? options.filter((option) => option.parentVal === parent) : options;
+}
+
+/**
+ * Each column's choice after a change in `changed`: a later column keeps its choice
+ * while it is still offered, else takes its first row.
+ */
+export function settle(columns: readonly PickerColumn[], chosen: (string | undefined)[], changed = -1): (string | undefined)[] {
+  const next = [...chosen];
+  for (let index = 0; index < columns.length; index++) {
+    const options = visibleOptions(columns, next, index);
+    if (index > changed && !options.some((option) => option.value === next[index])) next[index] = options[0]?.value;
+  }
+  return next;
+}
+
+/**
+ * A bottom panel of one or more columns of rows with "取消" and "完成"; columns whose
+ * rows name a parent cascade from the column before. "完成" hands back the chosen rows.
+ */
+@Component({
+  selector: 'column-picker',
+  template: `
+    <div class="band" (click)="dismissed.emit()"></div>
+    <div class="panel">
+      <div class="panel-head">
+        <button type="button" class="cancel" (click)="dismissed.emit()">取消</button>
+        <button type="button" class="done" (click)="finish()">完成</button>
+      </div>
+      <div class="columns">
+        @for (column of columns(); track $index; let index = $index) {
+          <div class="column">
+            @for (option of rows()[index]; track option.value) {
+              <div class="option" [class.chosen]="chosen()[index] === option.value" (click)="choose(index, option)">{{ option.text }}</div>
+            }
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 1000;
+      display: flex;
+      flex-direction: column;
+    }
+    .band {
+      flex: 1;
+      background: rgba(0, 0, 0, 0.4);
+    }
+    .panel {
+      background: #fff;
+    }
+    .panel-head {
+      display: flex;
+      justify-content: space-between;
+      border-bottom: 1px solid #eee;
+    }
+    .panel-head button {
+      height: 44px;
+      padding: 0 16px;
+      border: 0;
+      background: none;
+      font-size: 15px;
+      color: var(--ion-color-primary, #ff5a87);
+    }
+    .panel-head .cancel {
+      color: #666;
+    }
+    .columns {
+      display: flex;
+      height: 216px;
+    }
+    .column {
+      flex: 1;
+      overflow-y: auto;
+    }
+    .option {
+      padding: 10px 4px;
+      text-align: center;
+      font-size: 15px;
+      color: #666;
+    }
+    .option.chosen {
+      color: #222;
+      font-weight: bold;
+      background: #f6f6f6;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ColumnPickerComponent implements OnInit {
+  /** The columns, handed on as they are (the division table is not copied). */
+  readonly columns = input<readonly PickerColumn[]>([]);
+  /** The values chosen when the panel opens; a column without one starts at its first row. */
+  readonly value = input<readonly (string | undefined)[]>([]);
+  readonly done = output<PickerOption[]>();
+  readonly dismissed = output<void>();
+
+  protected readonly chosen = signal<(string | undefined)[]>([]);
+  protected readonly rows = computed(() => this.columns().map((_, index) => visibleOptions(this.columns(), this.chosen(), index)));
+
+  ngOnInit(): void {
+    this.chosen.set(settle(this.columns(), [...this.value()]));
+  }
+
+  choose(index: number, option: PickerOption): void {
+    const next = [...this.chosen()];
+    next[index] = option.value;
+    this.chosen.set(settle(this.columns(), next, index));
+  }
+
+  finish(): void {
+    const rows = this.rows();
+    const picked = this.chosen().map((value, index) => rows[index]?.find((option) => option.value === value));
+    if (picked.some((option) => !option)) return this.dismissed.emit();
+    this.done.emit(picked as PickerOption[]);
+  }
+}

@@ -1,0 +1,65 @@
+import type { PickerColumn } from '../../components/column-picker/column-picker.component';
+import type { OptionItem } from '../../models/api';
+import type { GrecruitDraft } from '../../models/grecruit';
+
+export const TYPE_OPTIONS: OptionItem[] = [
+  { text: '全职', value: '1' },
+  { text: '钟点', value: '2' },
+];
+export const LIVE_OPTIONS: OptionItem[] = [
+  { text: '不限', value: '1' },
+  { text: '住家', value: '2' },
+  { text: '不住家', value: '3' },
+];
+export const GENDER_OPTIONS: OptionItem[] = [
+  { text: '不限', value: '0' },
+  { text: '男', value: '1' },
+  { text: '女', value: '2' },
+];
+export const ANY: OptionItem = { text: '不限', value: '0' };
+
+/** Puts "不限" in front of a copy, so the app-wide list stays as it is. */
+export function withAny(list: readonly OptionItem[]): OptionItem[] {
+  return [ANY, ...list.map(({ text, value }) => ({ text, value }))];
+}
+
+/**
+ * The checks of "保存", in screen order; the first failure's toast, or undefined. The
+ * text that the area row shows, split at its spaces into three parts, replaces the
+ * province, city and district first (fewer or more parts leave them).
+ */
+export function checkPost(recruit: GrecruitDraft, shownArea: string): string | undefined {
+  if (recruit.grBPType === undefined || recruit.grBPType === null || (recruit.grBPType as unknown) === '') return '请选择岗位类型';
+  if (!recruit.grBPName || recruit.grBPName.length === 0) return '请选择岗位名称';
+  if (recruit.grMinWages === '' || recruit.grMinWages == null || recruit.grMaxWages === '' || recruit.grMaxWages == null) return '请输入薪资范围';
+  const parts = shownArea.split(' ');
+  if (parts.length === 3) [recruit.grWorkProvince, recruit.grWorkCity, recruit.grWorkDistrict] = parts;
+  if (!recruit.grWorkProvince || !recruit.grWorkCity || !recruit.grWorkDistrict || !recruit.grWorkAddress) return '请完善服务地址';
+  return undefined;
+}
+
+/** Clips wider than 736 are scaled down to that width, keeping their shape; halves round up. */
+export function outputSize(width: number, height: number): { width: number; height: number } {
+  const outWidth = Math.min(width, 736);
+  return { width: outWidth, height: Math.round((outWidth * height) / width) };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Year, month and day columns for this year and the next; each day's value is the day's text. */
+export function dateColumns(thisYear: number): PickerColumn[] {
+  const years = [thisYear, thisYear + 1];
+  const months = years.flatMap((year) => Array.from({ length: 12 }, (_, m) => ({ text: pad(m + 1), value: `${year}-${pad(m + 1)}`, parentVal: String(year) })));
+  const days = months.flatMap((month) => {
+    const [year, m] = month.value.split('-').map(Number);
+    const count = new Date(year, m, 0).getDate();
+    return Array.from({ length: count }, (_, d) => ({ text: pad(d + 1), value: `${month.value}-${pad(d + 1)}`, parentVal: month.value }));
+  });
+  return [{ options: years.map((year) => ({ text: String(year), value: String(year) })) }, { options: months }, { options: days }];
+}
+
+/** The chosen values of the date columns for a day text "yyyy-MM-dd". */
+export function dateValue(day: string): string[] {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  return match ? [match[1], `${match[1]}-${match[2]}`, day] : [];
+}
