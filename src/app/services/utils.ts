@@ -1,19 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { formatDate as formatDateText, parseDate } from './dates';
 
 const LETTERS_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz1234567890';
 const DIGITS = '1234567890';
-const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 
 /** "1", a digit 3 to 9, nine digits: exactly 11 characters. */
 const TEL = /^1[3-9]\d{9}$/;
 /** 15 characters (two-digit year) or 18 (four-digit year, last a digit or X). */
 const ID_CARD =
   /^(?:[1-9]\d{7}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx])$/;
-
-/** "yyyy-MM-dd", "yyyy/MM/dd", "yyyy-MM", each with an optional "HH:mm[:ss]". */
-const DATE_TEXT = /^(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2}))?(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
 
 function pick(chars: string, length?: number): string {
   const n = length && length > 0 ? length : 32;
@@ -22,45 +19,14 @@ function pick(chars: string, length?: number): string {
   return text;
 }
 
-/**
- * Reads what callers hand in as a date. Wire dates are local time, and a day with no
- * time is that day's local midnight: read as UTC it would fall on the day before in
- * time zones west of Greenwich.
- */
+/** What callers hand in as a date; nothing given means now. Reading rules: dates.ts. */
 export function readDate(value: unknown): Date | undefined {
-  if (value === undefined || value === null || value === '') return new Date();
-  if (value instanceof Date) return value;
-  if (typeof value === 'number') return new Date(value);
-  if (typeof value !== 'string') return undefined;
-  const match = DATE_TEXT.exec(value.trim());
-  if (match) {
-    const [, y, mo, d, h, mi, s] = match;
-    return new Date(Number(y), Number(mo) - 1, d ? Number(d) : 1, h ? Number(h) : 0, mi ? Number(mi) : 0, s ? Number(s) : 0);
-  }
-  const parsed = new Date(value);
-  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+  return value === undefined || value === null || value === '' ? new Date() : parseDate(value);
 }
 
-/** Writes a date by a pattern of y, E, M, d, h, H, m, s, q and S; only the first run of each letter counts. */
+/** Writes a date by a pattern of y, E, M, d, h, H, m, s, q and S (see dates.ts). */
 export function formatDate(pattern: string, date: Date): string {
-  let text = pattern;
-  text = text.replace(/y+/, (run) => String(date.getFullYear()).slice(-Math.min(run.length, 4)));
-  text = text.replace(/E+/, (run) => (run.length === 1 ? '' : run.length === 2 ? '周' : '星期') + WEEKDAYS[date.getDay()]);
-  const hours = date.getHours();
-  const numbers: [RegExp, number][] = [
-    [/M+/, date.getMonth() + 1],
-    [/d+/, date.getDate()],
-    [/h+/, hours % 12 === 0 ? 12 : hours % 12],
-    [/H+/, hours],
-    [/m+/, date.getMinutes()],
-    [/s+/, date.getSeconds()],
-    [/q+/, Math.floor(date.getMonth() / 3) + 1],
-    [/S/, date.getMilliseconds()],
-  ];
-  for (const [letter, value] of numbers) {
-    text = text.replace(letter, (run) => (run.length === 1 ? String(value) : String(value).padStart(2, '0')));
-  }
-  return text;
+  return formatDateText(pattern, date);
 }
 
 /** Toasts, the one loading overlay, random texts, dates and the number checks. */
