@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import type { Database, InitSqlJsStatic, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Database, InitSqlJsStatic, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import { PlatformService } from './platform.service';
 
 /** The rows of a result set: their number and each one by position, as a record of the selected columns. */
@@ -142,20 +142,41 @@ export interface BrowserDatabaseOptions {
 
 /** The sql.js statement runner over one in-memory database; exported for the tests. */
 export function sqlJsRunner(db: Database, onWrite: () => void): SqlDriver['run'] {
-  return async (statement, params) => {
-    const stmt = db.prepare(statement);
+  // The store asks the same few statements over and over: each is parsed once.
+  const prepared = new Map<string, Statement>();
+  const statement = (sql: string): Statement => {
+    let stmt = prepared.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      if (prepared.size >= 64) {
+        const [oldest, old] = prepared.entries().next().value!;
+        old.free();
+        prepared.delete(oldest);
+      }
+      prepared.set(sql, stmt);
+    }
+    return stmt;
+  };
+  return async (sql, params) => {
+    const stmt = statement(sql);
     const rows: Record<string, SqlValue>[] = [];
     try {
       stmt.bind(params.map(bindable));
       while (stmt.step()) rows.push(stmt.getAsObject());
     } finally {
-      stmt.free();
+      // A statement left unfinished would hold its transaction open.
+      stmt.reset();
     }
-    if (!WRITES.test(statement)) return { rows: rowsOf(rows), rowsAffected: 0 };
+    if (!WRITES.test(sql)) return { rows: rowsOf(rows), rowsAffected: 0 };
     const rowsAffected = db.getRowsModified();
     onWrite();
     let insertId: number | undefined;
-    if (INSERTS.test(statement) && rowsAffected > 0) insertId = Number(db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
+    if (INSERTS.test(sql) && rowsAffected > 0) {
+      const last = statement('SELECT last_insert_rowid() AS id');
+      last.step();
+      insertId = Number(last.getAsObject()['id']);
+      last.reset();
+    }
     return { rows: rowsOf(rows), rowsAffected, insertId };
   };
 }

@@ -1,18 +1,31 @@
 import type { Injector } from '@angular/core';
+import { ChatService } from '../services/chat.service';
 import { ImageService } from '../services/image.service';
 import { NativeService } from '../services/native.service';
+import { NavService } from '../services/nav.service';
+import { SqliteService } from '../services/sqlite.service';
 
 /** What the browser tests reach through `window.__domoraDebug`. */
 export interface DebugHook {
   nativeService: NativeService;
   imageService: ImageService;
+  chatService: ChatService;
+  sqliteService: SqliteService;
+  nav: NavService;
 }
 
 /**
- * Lets a browser test drive the media services that no page uses yet. Registered only
- * when the stand-in control says `debug: true` before the app starts (main.ts).
+ * Lets a browser test drive the services and pages that no page reaches yet (the
+ * media services, the local chat store, pages opened from account pages still to come).
+ * Registered only when the stand-in control says `debug: true` before the app starts (main.ts).
  */
 export function registerDebugHook(injector: Injector): void {
-  const hook: DebugHook = { nativeService: injector.get(NativeService), imageService: injector.get(ImageService) };
+  const hook: DebugHook = {
+    nativeService: injector.get(NativeService),
+    imageService: injector.get(ImageService),
+    chatService: injector.get(ChatService),
+    sqliteService: injector.get(SqliteService),
+    nav: injector.get(NavService),
+  };
   (globalThis as { __domoraDebug?: DebugHook }).__domoraDebug = hook;
 }
