@@ -131,12 +131,26 @@ export async function standinCalls(page: Page, op?: string): Promise<{ op: strin
 /** A user made straight in the server's database, with a valid token: for tests that start logged in. */
 export function createUser(
   server: RunningServer,
-  fields: { userName: string; userType?: '1' | '2'; userNickname?: string; userIsAuth?: 1 | 2 },
+  fields: {
+    userName: string;
+    userType?: '1' | '2';
+    userNickname?: string;
+    userIsAuth?: 1 | 2;
+    /** The verified identity (only for userIsAuth 2); made-up data, with a valid checksum where it matters. */
+    identity?: { uauthName: string; uauthIDCard: string; uauthAddress?: string };
+  },
 ): { user: Record<string, unknown>; token: string } {
   const { db, tokens } = server.ctx;
   const info = db
     .prepare('INSERT INTO users (userName, userType, userNickname, userIsAuth) VALUES (?, ?, ?, ?)')
     .run(fields.userName, fields.userType ?? '1', fields.userNickname ?? `用户${fields.userName.slice(-4)}`, fields.userIsAuth ?? 2);
+  if (fields.identity)
+    db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)').run(
+      info.lastInsertRowid,
+      fields.identity.uauthName,
+      fields.identity.uauthIDCard,
+      fields.identity.uauthAddress ?? '',
+    );
   const { createAt: _c, userLastTime: _l, ...user } = db.prepare('SELECT * FROM users WHERE userId = ?').get(info.lastInsertRowid) as Record<
     string,
     unknown

@@ -29,12 +29,36 @@ CREATE TABLE IF NOT EXISTS users (
   userLastTime TEXT,
   createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
+-- The verified identity of a user: filled by the real-name verification, read by the agreement
+-- and insurance forms. An ID number verifies one account only.
+CREATE TABLE IF NOT EXISTS user_auths (
+  userId INTEGER PRIMARY KEY REFERENCES users(userId),
+  uauthName TEXT NOT NULL,
+  uauthIDCard TEXT NOT NULL UNIQUE,
+  uauthAddress TEXT NOT NULL DEFAULT '',
+  createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
 CREATE TABLE IF NOT EXISTS tokens (
   tokenHash TEXT PRIMARY KEY,
   userId INTEGER NOT NULL REFERENCES users(userId),
   expiresAt INTEGER NOT NULL
 );
 `;
+
+export interface UserAuthRow {
+  userId: number;
+  uauthName: string;
+  uauthIDCard: string;
+  uauthAddress: string;
+}
+
+/** The verified identity of a user, or empty fields while there is none. */
+export function findIdentity(db: Db, userId: number): Omit<UserAuthRow, 'userId'> {
+  const row = db.prepare('SELECT uauthName, uauthIDCard, uauthAddress FROM user_auths WHERE userId = ?').get(userId) as
+    | Omit<UserAuthRow, 'userId'>
+    | undefined;
+  return row ?? { uauthName: '', uauthIDCard: '', uauthAddress: '' };
+}
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 

@@ -1,7 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { findUser, publicUser, UserRow } from '../auth';
+import { findIdentity, findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { body, fail, ok, required } from '../reply';
@@ -130,8 +130,7 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
 
       app.get('/api/getUser', async (request) => {
         const user = ctx.user(request);
-        // The verified identity belongs to the real-name verification; empty until it fills it in.
-        return ok({ ...publicUser(user), uauthName: '', uauthIDCard: '', uauthAddress: '', createAt: user.createAt });
+        return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId), createAt: user.createAt });
       });
 
       app.get('/api/version', async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
