@@ -130,7 +130,8 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
 
       app.get('/api/getUser', async (request) => {
         const user = ctx.user(request);
-        return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId), createAt: user.createAt });
+        // createAt is the time of the verification, empty before one.
+        return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId) });
       });
 
       app.get('/api/version', async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));

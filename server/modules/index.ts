@@ -1,4 +1,5 @@
 import type { ServerModule } from '../context';
+import { accountModule } from './account';
 import { authModule } from './auth';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
@@ -18,4 +19,5 @@ export const MODULES: ServerModule[] = [
   jresumeModule,
   collectionModule,
   sendModule,
+  accountModule,
 ];
