@@ -293,6 +293,11 @@ export class ApiService {
     return this.get('getCounts');
   }
 
+  /** The feedback text, kept by the server with the caller (when logged in). */
+  addFeedback(body: { content: string }): Promise<ApiResult> {
+    return this.post('addFeedback', body);
+  }
+
   // ---- foreign helpers
   getFilipinoList<T = any>(filter?: PageFilter & { filiState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
     return this.get('getFilipinoList' + listQuery(filter as Query, ['page', 'filiState']));

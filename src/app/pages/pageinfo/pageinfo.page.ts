@@ -1,38 +1,82 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+} from "@angular/core";
+import { IonButton } from "@ionic/angular/ion-button";
+import { IonButtons } from "@ionic/angular/ion-buttons";
+import { IonContent } from "@ionic/angular/ion-content";
+import { IonHeader } from "@ionic/angular/ion-header";
+import { IonIcon } from "@ionic/angular/ion-icon";
+import { IonTitle } from "@ionic/angular/ion-title";
+import { IonToolbar } from "@ionic/angular/ion-toolbar";
+import { addIcons } from "ionicons";
+import { arrowBack, chevronBack } from "ionicons/icons";
+import { NavService } from "../../services/nav.service";
 
-export interface PageinfoParams {
-  title?: string;
-  content?: string;
-}
-
-/** A content article: its title in the bar and its HTML body below (sanitised by Angular). */
+/**
+ * One document from the server. The body is bound to innerHTML, which Angular sanitises:
+ * scripts, event-handler attributes and script URLs go, markup, images and links stay.
+ */
 @Component({
-  selector: 'page-pageinfo',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  selector: "page-pageinfo",
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-button
+            class="back"
+            color="dark"
+            aria-label="返回"
+            (click)="close()"
+            ><ion-icon slot="icon-only" [name]="backIcon"
+          /></ion-button>
+        </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
-      @if (content()) {
-        <div class="article" [innerHTML]="content()"></div>
-      }
+    <ion-content class="ion-padding">
+      <div class="content" [innerHTML]="content()"></div>
     </ion-content>
   `,
-  styles: '.article { padding: 16px; line-height: 1.7; font-size: 15px; word-break: break-word; }',
+  styles: `
+    .content {
+      line-height: 1.6;
+      word-break: break-word;
+    }
+    .content img {
+      max-width: 100%;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageinfoPage {
-  readonly params = input<PageinfoParams | undefined>();
-  readonly title = computed(() => this.params()?.title ?? '');
-  readonly content = computed(() => this.params()?.content ?? '');
+  private readonly nav = inject(NavService);
+
+  readonly params = input<{ title?: string; content?: string } | undefined>();
+  readonly title = computed(() => this.params()?.title ?? "");
+  readonly content = computed(() => this.params()?.content ?? "");
+  /** The app uses the iOS look on both systems. */
+  readonly backIcon = document.documentElement.classList.contains("md")
+    ? "arrow-back"
+    : "chevron-back";
+
+  constructor() {
+    addIcons({ "chevron-back": chevronBack, "arrow-back": arrowBack });
+  }
+
+  close(): void {
+    void this.nav.pop();
+  }
 }
