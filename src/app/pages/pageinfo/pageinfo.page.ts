@@ -47,15 +47,15 @@ import { NavService } from "../../services/nav.service";
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="content" [innerHTML]="content()"></div>
+      <div class="article" [innerHTML]="content()"></div>
     </ion-content>
   `,
   styles: `
-    .content {
+    .article {
       line-height: 1.6;
       word-break: break-word;
     }
-    .content img {
+    :host ::ng-deep .article img {
       max-width: 100%;
     }
   `,
