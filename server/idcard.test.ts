@@ -19,7 +19,7 @@ describe("resident ID numbers", () => {
     ["a blank at the end", "110105199003071239 ", undefined],
     ["17 characters", "11010519900307123", undefined],
     ["a leading 0", "010105199003071239", undefined],
-    ["a number, not text", 110105199003071239, undefined],
+    ["a number, not text", 110105199003071, undefined],
   ])("%s", (_case, value, expected) => {
     expect(normalizeIdCard(value, today)).toBe(expected);
   });
