@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Permissions } from '../platform/permissions';
 import { PlatformService } from '../platform/platform.service';
 import { SystemUi } from '../platform/system-ui';
-import { ChatService } from '../services/chat.service';
-import { JpushUtil } from '../services/jpush-util';
-import { SqliteService } from '../services/sqlite.service';
+import { ChatService } from '../messaging/chat-store';
+import { SqliteService } from '../messaging/database';
+import { JpushUtil } from '../messaging/push';
 import { StorageService } from '../services/storage.service';
 import { Startup } from './startup';
 
