@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { insertPost, postFields } from '../server/modules/grecruit';
 import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
@@ -66,8 +66,8 @@ test('my posts: after a deletion, scrolling on shows every other post once', asy
 
 test.describe('a list whose request fails', () => {
   const failures = [
-    { name: 'HTTP 500', text: '请求服务器错误', fail: (route: import('@playwright/test').Route) => route.fulfill({ status: 500, body: '' }) },
-    { name: 'the server down', text: '请求服务器错误', fail: (route: import('@playwright/test').Route) => route.abort('connectionrefused') },
+    { name: 'HTTP 500', text: '请求服务器错误', fail: (route: Route) => route.fulfill({ status: 500, body: '' }) },
+    { name: 'the server down', text: '请求服务器错误', fail: (route: Route) => route.abort('connectionrefused') },
     { name: 'no answer', text: '请求超时', fail: () => undefined },
   ];
   for (const { name, text, fail } of failures) {
