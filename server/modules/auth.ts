@@ -1,7 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { findIdentity, findUser, publicUser, UserRow } from '../auth';
+import { bearerOf, findIdentity, findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { body, fail, ok, required } from '../reply';
@@ -24,7 +24,8 @@ export function outboxSender(ctx: ServerContext): SmsSender {
     send(to, code, at) {
       const line = JSON.stringify({ to, code, at: new Date(at).toISOString() });
       fs.appendFileSync(path.join(ctx.settings.dataDir, 'sms-outbox.jsonl'), line + '\n');
-      if (ctx.settings.log) console.log(`[sms] ${line}`);
+      // A plain line of its own, so the code stands out from the JSON request log.
+      if (ctx.settings.log) console.log(`SMS code for ${to}: ${code}`);
     },
   };
 }
@@ -131,6 +132,14 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
       app.get('/api/getUser', async (request) => {
         const user = ctx.user(request);
         return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId), createAt: user.createAt });
+      });
+
+      // Ends the login of the token it carries, on this server and on every live connection.
+      // Always answered 200: the app calls it on its way out, whatever state its token is in.
+      app.post('/api/logout', async (request) => {
+        const token = bearerOf(request);
+        if (token) ctx.tokens.revoke(token);
+        return ok(undefined, {}, '已退出');
       });
 
       app.get('/api/version', async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));

@@ -81,6 +81,7 @@ async function setup(options: Options = {}) {
         useValue: {
           getBaseData: async () => reply(200, [{ baseType: 1, baseLabel: '硕士', baseValue: '硕士' }]),
           getAppVersion: async () => options.version ?? reply(200, { iosVersion: '7', andVersion: '1.2.0' }),
+          logout: async () => (calls.push(`logout ${localStorage.getItem('httpToken')}`), reply(200, undefined)),
         },
       },
       { provide: AppShell, useValue: { version: async () => options.installed ?? { versionName: '1.2.0', versionCode: '7' } } },
@@ -222,6 +223,7 @@ describe('TabsPage login state', () => {
     const { page, calls, events } = await setup({ role: '2', user: { userId: 3 }, unread: [4] });
     await flush();
     calls.length = 0;
+    localStorage.setItem('httpToken', 'token-3');
     events.publish('loginout');
     events.publish('loginout');
     expect(page.isLogin()).toBe(false);
@@ -229,7 +231,8 @@ describe('TabsPage login state', () => {
     expect(localStorage.getItem('appuser')).toBeNull();
     expect(localStorage.getItem('httpToken')).toBeNull();
     expect(localStorage.getItem('approle')).toBe('2');
-    expect(calls).toEqual(['closeIO', 'deleteAlias', 'closeIO', 'deleteAlias']);
+    // The server is told once, while the token is still there to name the login.
+    expect(calls).toEqual(['logout token-3', 'closeIO', 'deleteAlias', 'closeIO', 'deleteAlias']);
   });
 
   it('a tap on a catcher opens the login with the shown role, only while logged out', async () => {

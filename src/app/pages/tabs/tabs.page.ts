@@ -145,6 +145,8 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly onLoginout: EventHandler = () => {
     this.isLogin.set(false);
     this.messageUnreadCount.set('');
+    // The server revokes the token the request carries: send it before the token goes.
+    if (this.storage.get(STORAGE_KEYS.token)) void this.apiService.logout();
     this.userService.logout();
     this.storage.remove(STORAGE_KEYS.token);
     this.socketIOService.closeIO();
