@@ -1,0 +1,6 @@
+import Type, { type Static } from 'typebox';
+import { IdLike } from './common';
+
+/** A post or a resume: a resume id wins over a post id. */
+export const CollectTarget = Type.Union([Type.Object({ jrId: IdLike, grId: Type.Optional(Type.Unknown()) }), Type.Object({ grId: IdLike })]);
+export type CollectTarget = Static<typeof CollectTarget>;
