@@ -12,8 +12,7 @@ export function NumberLike(options: { minimum?: number; maximum?: number } = {})
   const { minimum = 0, maximum = 100_000_000 } = options;
   return Type.Union([Type.Number({ minimum, maximum }), Type.String({ pattern: '^-?[0-9]{1,12}(\\.[0-9]{1,6})?$', maxLength: 20 })]);
 }
-const NumberLikeSchema = NumberLike();
-export type NumberLike = Static<typeof NumberLikeSchema>;
+export type NumberLike = number | string;
 
 /** One of a few small codes, as a number or as its digits. */
 export function CodeLike<const T extends readonly number[]>(codes: T) {
