@@ -61,6 +61,8 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
       : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  // Reply schemas document the contract; replies are written as the handlers made them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser(app as unknown as FastifyInstance));
 

@@ -6,7 +6,7 @@ import { RunningServer, startServer } from './app';
 import { settingsFromEnv } from './config';
 
 let server: RunningServer;
-let doc: { paths: Record<string, Record<string, { requestBody?: unknown; parameters?: { in: string; name: string }[] }>> };
+let doc: { paths: Record<string, Record<string, { requestBody?: unknown; parameters?: { in: string; name: string }[]; responses?: Record<string, { content?: unknown }> }>> };
 
 beforeAll(async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-openapi-'));
@@ -22,12 +22,13 @@ afterAll(() => server.close());
 const NO_INPUT = ['GET /api/getUser', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload'];
 
 describe('the published contract', () => {
-  it('lists every API route with the request schema it validates', () => {
+  it('lists every API route with the request schema it validates and its reply schema', () => {
     const api = server.routes.filter((route) => route.url.startsWith('/api/') && route.url !== '/api/openapi.json');
     expect(api.length).toBeGreaterThan(0);
     for (const route of api) {
       const operation = doc.paths[route.url]?.[route.method.toLowerCase()];
       expect(operation, `${route.method} ${route.url}`).toBeDefined();
+      expect(operation!.responses?.['200']?.content, `${route.url} reply schema`).toBeDefined();
       if (route.body) expect(operation!.requestBody, route.url).toBeDefined();
       if (route.querystring) expect(operation!.parameters?.some((p) => p.in === 'query'), route.url).toBe(true);
       if (!NO_INPUT.includes(`${route.method} ${route.url}`)) expect(route.body || route.querystring, `${route.url} declares no schema`).toBe(true);

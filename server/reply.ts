@@ -1,14 +1,14 @@
 import type { FastifyReply } from 'fastify';
 
 /** The body every endpoint answers with. Extra top-level fields stand beside `code`. */
-export interface ServerReply {
+export interface ServerReply<T = unknown> {
   code: number;
   msg: string;
-  data?: unknown;
+  data?: T;
   [extra: string]: unknown;
 }
 
-export function ok(data?: unknown, extra: Record<string, unknown> = {}, msg = '操作成功'): ServerReply {
+export function ok<T>(data?: T, extra: Record<string, unknown> = {}, msg = '操作成功'): ServerReply<T> {
   return { code: 200, msg, data, ...extra };
 }
 
