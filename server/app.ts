@@ -24,6 +24,8 @@ export interface DeclaredRoute {
   url: string;
   body: boolean;
   querystring: boolean;
+  /** The schema of a successful reply, when the route declares one. */
+  reply?: unknown;
 }
 
 export interface RunningServer {
@@ -115,7 +117,8 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       if (method === 'HEAD') continue;
-      routes.push({ method, url: route.url, body: !!route.schema?.body, querystring: !!route.schema?.querystring });
+      const reply = (route.schema?.response as Record<string, unknown> | undefined)?.['200'];
+      routes.push({ method, url: route.url, body: !!route.schema?.body, querystring: !!route.schema?.querystring, reply });
     }
   });
   app.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());

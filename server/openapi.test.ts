@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Compile } from 'typebox/compile';
+import type { TSchema } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from './app';
 import { settingsFromEnv } from './config';
@@ -38,5 +40,60 @@ describe('the published contract', () => {
   it('matches the copy written to docs/', () => {
     const written = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', 'docs', 'openapi.json'), 'utf8'));
     expect(written.paths).toEqual(doc.paths);
+  });
+});
+
+describe('what the endpoints answer', () => {
+  function user(userName: string) {
+    const info = server.ctx.db.prepare('INSERT INTO users (userName, userNickname) VALUES (?, ?)').run(userName, userName);
+    const userId = Number(info.lastInsertRowid);
+    return { userId, token: server.ctx.tokens.issue(userId) };
+  }
+
+  /** Calls the endpoint and checks its reply against the reply schema its route declares. */
+  async function checked(method: 'GET' | 'POST', url: string, token: string, payload?: unknown) {
+    const reply = await server.app.inject({
+      method,
+      url,
+      payload: payload === undefined ? undefined : JSON.stringify(payload),
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    });
+    const body = reply.json() as { code: number; msg: string; data: Record<string, unknown> };
+    expect(body.code, `${url}: ${body.msg}`).toBe(200);
+    const route = server.routes.find((r) => r.method === method && r.url === url.split('?')[0]);
+    const schema = Compile(route!.reply as TSchema);
+    expect([...schema.Errors(body)], url).toEqual([]);
+    return body;
+  }
+
+  it('matches the reply schemas their routes publish', async () => {
+    const owner = user('13600000001');
+    const worker = user('13600000002');
+    const post = {
+      grBPType: 1, grBPName: '["月嫂"]', grWorkProvince: '广东省', grWorkCity: '深圳市', grWorkDistrict: '南山区',
+      grWorkAddress: '科技园1号', grMinWages: 5000, grMaxWages: 8000, grStartDate: '2026-07-01', grState: 2,
+    };
+    const grId = (await checked('POST', '/api/addGrecruit', owner.token, post)).data['grId'];
+    await checked('GET', `/api/getGrecruitList?page=1`, worker.token);
+    await checked('GET', `/api/getGrecruitById?grId=${grId}`, worker.token);
+    const jrId = (await checked('POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState: 2, jrHeight: 160 })).data['jrId'];
+    await checked('GET', `/api/getJresumeList?page=1`, owner.token);
+    await checked('POST', '/api/addCollection', worker.token, { grId });
+    await checked('GET', `/api/isCollect?grId=${grId}`, worker.token);
+    await checked('POST', '/api/sendResume', worker.token, { grId, jrId });
+    await checked('GET', `/api/isSend?grId=${grId}`, worker.token);
+    await checked('GET', `/api/getSendList?grId=${grId}`, owner.token);
+    await checked('POST', '/api/updateGrecruit', owner.token, { grId, grState: 1 });
+    await checked('POST', '/api/addMessage', worker.token, {
+      type: 'single', senderId: worker.userId, receiverId: owner.userId, messageType: 'text', messageContent: '在吗', createAt: '2026-01-02 03:04:05',
+    });
+    await checked('GET', '/api/getUnReadMessage', owner.token);
+    await checked('POST', '/api/updateMessageToRead', owner.token, { senderId: worker.userId });
+    await checked('GET', `/api/renewUserInfo?userIds=${encodeURIComponent(JSON.stringify([worker.userId]))}`, owner.token);
+    await checked('GET', '/api/getUser', owner.token);
+    await checked('GET', '/api/version', owner.token);
+    await checked('GET', '/api/getBaseData', owner.token);
+    await checked('GET', '/api/getPositionData', owner.token);
+    await checked('GET', '/api/getPostByKey?postKey=aboutus', owner.token);
   });
 });
