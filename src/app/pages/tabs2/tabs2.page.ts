@@ -10,9 +10,9 @@ import { MapService } from '../../platform/map';
 import { ApiService } from '../../services/api.service';
 import { AppConfig } from '../../services/app-config';
 import { GlobalService } from '../../services/global.service';
+import { Guard } from '../../services/guard.service';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
-import { UserService } from '../../services/user.service';
 
 export const LOCATION_KEY = 'cuurentLocation';
 
@@ -58,7 +58,7 @@ export const LOCATION_KEY = 'cuurentLocation';
 })
 export class Tabs2Page implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
+  private readonly guard = inject(Guard);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
   private readonly map = inject(MapService);
@@ -100,9 +100,6 @@ export class Tabs2Page implements OnInit {
   }
 
   publish(): void {
-    const user = this.userService.getUser();
-    if (!user) void this.nav.push('LoginPage');
-    else if (Number(user.userIsAuth) !== 2) void this.nav.push('AuthRealnamePage');
-    else void this.nav.push('GrecruitListPage');
+    if (this.guard.verified()) void this.nav.push('GrecruitListPage');
   }
 }
