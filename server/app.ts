@@ -6,6 +6,7 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import fastifyStatic from '@fastify/static';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { Server as SocketServer } from 'socket.io';
@@ -18,12 +19,23 @@ import { MODULES } from './modules';
 import { contentSecurityPolicy, jsonParser, validationRefusal } from './guards';
 import { Refusal } from './reply';
 
+export interface DeclaredRoute {
+  method: string;
+  url: string;
+  body: boolean;
+  querystring: boolean;
+  /** The schema of a successful reply, when the route declares one. */
+  reply?: unknown;
+}
+
 export interface RunningServer {
   app: ServerApp;
   io: SocketServer;
   ctx: ServerContext;
   url: string;
   socketUrl: string;
+  /** Every route declared, with the request schemas it declared. */
+  routes: DeclaredRoute[];
   close(): Promise<void>;
 }
 
@@ -51,6 +63,8 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
       : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  // Reply schemas document the contract; replies are written as the handlers made them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser(app as unknown as FastifyInstance));
 
@@ -94,12 +108,27 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
 
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }));
 
+  // The contract as the routes declare it, for a production backend to be checked against.
+  await app.register(swagger, {
+    openapi: { info: { title: 'Domora API', version: '1' } },
+    hideUntagged: false,
+  });
+  const routes: DeclaredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD') continue;
+      const reply = (route.schema?.response as Record<string, unknown> | undefined)?.['200'];
+      routes.push({ method, url: route.url, body: !!route.schema?.body, querystring: !!route.schema?.querystring, reply });
+    }
+  });
+  app.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+
   for (const module of modules) await module.routes?.(app, ctx);
 
   if (fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false, index: 'index.html' });
   } else {
-    app.get('/', async (_request, reply) =>
+    app.get('/', { schema: { hide: true } }, async (_request, reply) =>
       reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".'),
     );
   }
@@ -122,6 +151,7 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
     ctx,
     url,
     socketUrl,
+    routes,
     async close() {
       if (closed) return;
       closed = true;

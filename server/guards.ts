@@ -58,6 +58,9 @@ export function validationRefusal(error: FastifyError): { code: number; msg: str
   return { code: 400, msg: '请求格式错误' };
 }
 
+/** sha256 of `this.media='all'`, the build's stylesheet onload handler. */
+const STYLESHEET_ONLOAD_HASH = 'MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
+
 /**
  * The policy the built app runs under: its own scripts and the sql.js WebAssembly, Ionic's
  * inline styles, images and clips from this server, blob: and data: URLs (previews, the
@@ -67,7 +70,9 @@ export function validationRefusal(error: FastifyError): { code: number; msg: str
 export function contentSecurityPolicy(_settings: ServerSettings): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    // The build loads its stylesheet without blocking the first paint through one inline
+    // handler, allowed by its hash alone.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],

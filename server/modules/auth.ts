@@ -4,7 +4,8 @@ import path from 'node:path';
 import { findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { LoginMsgBody, SendMsgBody } from '../../wire/auth';
+import { LoginMsgBody, LoginReply, SendMsgBody, UserReply, VersionReply } from '../../wire/auth';
+import { Done } from '../../wire/common';
 import { perClient } from '../guards';
 import { fail, ok } from '../reply';
 
@@ -81,7 +82,7 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
       const sender = (options.sender ?? outboxSender)(ctx);
       const db = ctx.db;
 
-      app.post('/api/sendMsg', { ...SEND_LIMIT, schema: { body: SendMsgBody } }, async (request) => {
+      app.post('/api/sendMsg', { ...SEND_LIMIT, schema: { body: SendMsgBody, response: { 200: Done } } }, async (request) => {
         const userName = mobileOf(request.body.userName);
         const at = now();
         const last = db.prepare('SELECT sentAt FROM sms_codes WHERE userName = ?').get(userName) as { sentAt: number } | undefined;
@@ -96,7 +97,7 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
         return ok(undefined, {}, '验证码已发送');
       });
 
-      app.post('/api/loginMsg', { ...LOGIN_LIMIT, schema: { body: LoginMsgBody } }, async (request) => {
+      app.post('/api/loginMsg', { ...LOGIN_LIMIT, schema: { body: LoginMsgBody, response: { 200: LoginReply } } }, async (request) => {
         const userName = mobileOf(request.body.userName);
         const code = String(request.body.code);
         const userType = String(request.body.userType);
@@ -125,13 +126,13 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
         return ok(publicUser(user), { token: ctx.tokens.issue(user.userId) }, '登录成功');
       });
 
-      app.get('/api/getUser', async (request) => {
+      app.get('/api/getUser', { schema: { response: { 200: UserReply } } }, async (request) => {
         const user = ctx.user(request);
         // The verified identity belongs to the real-name verification; empty until it fills it in.
         return ok({ ...publicUser(user), uauthName: '', uauthIDCard: '', uauthAddress: '', createAt: user.createAt });
       });
 
-      app.get('/api/version', async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
+      app.get('/api/version', { schema: { response: { 200: VersionReply } } }, async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
     },
   };
 }

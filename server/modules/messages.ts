@@ -1,5 +1,16 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
-import { AddMessageBody, MessageToReadBody, RenewUserInfoQuery, UnreadQuery } from '../../wire/messages';
+import {
+  AddMessageBody,
+  AddMessageReply,
+  MessageToReadBody,
+  MessageToReadReply,
+  RenewUserInfoQuery,
+  RenewUserInfoReply,
+  UnreadQuery,
+  UnreadReply,
+  type ChatMessageWire,
+  type PeerInfo,
+} from '../../wire/messages';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { fail, ok } from '../reply';
@@ -45,7 +56,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
     routes(app, ctx) {
       const db = ctx.db;
 
-      app.post('/api/addMessage', { schema: { body: AddMessageBody } }, async (request) => {
+      app.post('/api/addMessage', { schema: { body: AddMessageBody, response: { 200: AddMessageReply } } }, async (request) => {
         const user = ctx.user(request);
         const source = request.body;
         const senderId = Number(source.senderId);
@@ -84,7 +95,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       });
 
       // The receiver is always the token's user; the query's receiverId is not trusted.
-      app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery } }, async (request) => {
+      app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery, response: { 200: UnreadReply } } }, async (request) => {
         const user = ctx.user(request);
         const since = request.query.createAt;
         const rows = since
@@ -92,11 +103,11 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
               .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND createAt >= ? ORDER BY createAt DESC, messageId DESC`)
               .all(user.userId, since)
           : db.prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY createAt DESC, messageId DESC`).all(user.userId);
-        return ok(rows);
+        return ok(rows as ChatMessageWire[]);
       });
 
       // What the peer sent to the token's user in one conversation has been read.
-      app.post('/api/updateMessageToRead', { schema: { body: MessageToReadBody } }, async (request) => {
+      app.post('/api/updateMessageToRead', { schema: { body: MessageToReadBody, response: { 200: MessageToReadReply } } }, async (request) => {
         const user = ctx.user(request);
         const senderId = Number(request.body.senderId);
         const type = request.body.type ?? 'single';
@@ -106,7 +117,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         return ok({ changes: info.changes });
       });
 
-      app.get('/api/renewUserInfo', { schema: { querystring: RenewUserInfoQuery } }, async (request) => {
+      app.get('/api/renewUserInfo', { schema: { querystring: RenewUserInfoQuery, response: { 200: RenewUserInfoReply } } }, async (request) => {
         ctx.user(request);
         const text = request.query.userIds;
         let ids: unknown;
@@ -122,9 +133,9 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
           .prepare(
             `SELECT userId, userNickname AS userNickName, userSamllAvatar FROM users WHERE userId IN (${wanted.map(() => '?').join(', ')})`,
           )
-          .all(...wanted) as { userId: number }[];
+          .all(...wanted) as PeerInfo[];
         const byId = new Map(rows.map((row) => [row.userId, row]));
-        return ok(wanted.map((id) => byId.get(id)).filter(Boolean));
+        return ok(wanted.flatMap((id) => byId.get(id) ?? []));
       });
     },
 

@@ -5,6 +5,7 @@ import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { UploadReply } from '../../wire/upload';
 import type { ServerContext, ServerModule } from '../context';
 import { Refusal } from '../reply';
 
@@ -122,7 +123,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
       fs.mkdirSync(dir, { recursive: true });
       await app.register(multipart, { limits: { fileSize: largest + 1, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 } });
 
-      app.post('/api/upload', async (request: FastifyRequest, reply: FastifyReply) => {
+      app.post('/api/upload', { schema: { response: { 200: UploadReply } } }, async (request: FastifyRequest, reply: FastifyReply) => {
         let stored: Stored | undefined;
         try {
           ctx.user(request);
