@@ -2,7 +2,7 @@
 // first 17, or the older 15 digits with a two-digit year and no check character.
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const CHECK = "10X98765432";
+const CHECK = '10X98765432';
 
 const EIGHTEEN = /^[1-9]\d{16}[\dX]$/;
 const FIFTEEN = /^[1-9]\d{14}$/;
@@ -16,11 +16,7 @@ export function idCardCheckChar(first17: string): string {
 
 function realDate(year: number, month: number, day: number): boolean {
   const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day
-  );
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 /**
@@ -30,11 +26,8 @@ function realDate(year: number, month: number, day: number): boolean {
  * widened to 18 (century 19, check character computed), so both forms of one person's
  * number are the same number.
  */
-export function normalizeIdCard(
-  value: unknown,
-  today: Date = new Date(),
-): string | undefined {
-  if (typeof value !== "string") return undefined;
+export function normalizeIdCard(value: unknown, today: Date = new Date()): string | undefined {
+  if (typeof value !== 'string') return undefined;
   const text = value.toUpperCase();
   let full: string;
   if (FIFTEEN.test(text)) {

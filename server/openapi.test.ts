@@ -21,7 +21,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Endpoints that take nothing but the token (the upload is a multipart form). */
-const NO_INPUT = ['GET /api/getUser', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload', 'POST /api/logout'];
+const NO_INPUT = [
+  'GET /api/getUser',
+  'GET /api/version',
+  'GET /api/getBaseData',
+  'GET /api/getPositionData',
+  'POST /api/upload',
+  'POST /api/logout',
+  'GET /api/getCounts',
+  'GET /api/changeUserType',
+];
 
 describe('the published contract', () => {
   it('lists every API route with the request schema it validates and its reply schema', () => {
@@ -95,5 +104,11 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/getBaseData', owner.token);
     await checked('GET', '/api/getPositionData', owner.token);
     await checked('GET', '/api/getPostByKey?postKey=aboutus', owner.token);
+    await checked('GET', '/api/getCounts', owner.token);
+    await checked('POST', '/api/updateUser', owner.token, { userNickname: '陈女士' });
+    await checked('POST', '/api/addFeedback', owner.token, { content: '很好用' });
+    const key = (await checked('POST', '/api/sendSMSToAuth', owner.token, { userName: '', uauthName: '张小明', uauthIDCard: '110105199003071239' })).data;
+    expect(key['personalIdentity3Key']).toEqual(expect.any(String));
+    await checked('GET', '/api/changeUserType', owner.token);
   });
 });

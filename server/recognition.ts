@@ -1,8 +1,8 @@
-import { execFile } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { normalizeIdCard } from "./idcard";
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { normalizeIdCard } from './idcard';
 
 /** What the portrait side of an ID card says. Empty text where nothing was read. */
 export interface IdCardReading {
@@ -12,9 +12,7 @@ export interface IdCardReading {
   nationality: string;
 }
 
-export type ReadOutcome =
-  | { ok: true; reading: IdCardReading }
-  | { ok: false; reason: "unavailable" | "unreadable" | "failed" };
+export type ReadOutcome = { ok: true; reading: IdCardReading } | { ok: false; reason: 'unavailable' | 'unreadable' | 'failed' };
 
 /** Reads a picture of an ID card's portrait side. */
 export interface IdCardReader {
@@ -24,21 +22,21 @@ export interface IdCardReader {
 const LABELS = /姓名|性别|民族|出生|住址|公民身份号码/;
 /** Letters that OCR takes for digits inside a number. */
 const DIGIT_LOOKALIKES: Record<string, string> = {
-  O: "0",
-  o: "0",
-  D: "0",
-  Q: "0",
-  l: "1",
-  I: "1",
-  "|": "1",
-  Z: "2",
-  S: "5",
-  B: "8",
-  x: "X",
+  O: '0',
+  o: '0',
+  D: '0',
+  Q: '0',
+  l: '1',
+  I: '1',
+  '|': '1',
+  Z: '2',
+  S: '5',
+  B: '8',
+  x: 'X',
 };
 
-const compact = (line: string) => line.replace(/[\s\u3000]+/g, "");
-const cjkOnly = (text: string) => text.replace(/[^\u4e00-\u9fa5·]/g, "");
+const compact = (line: string) => line.replace(/[\s\u3000]+/g, '');
+const cjkOnly = (text: string) => text.replace(/[^\u4e00-\u9fa5·]/g, '');
 
 function afterLabel(line: string, label: RegExp): string | undefined {
   const match = label.exec(line);
@@ -47,21 +45,17 @@ function afterLabel(line: string, label: RegExp): string | undefined {
 
 /** The first run of 18 number-like characters whose check character is right. */
 function findNumber(lines: string[]): string {
-  for (const line of [...lines].sort(
-    (a, b) => Number(b.includes("号码")) - Number(a.includes("号码")),
-  )) {
+  for (const line of [...lines].sort((a, b) => Number(b.includes('号码')) - Number(a.includes('号码')))) {
     const candidates = line.match(/[0-9OoDQlI|ZSBXx]{15,}/g) ?? [];
     for (const candidate of candidates) {
-      const digits = [...candidate]
-        .map((c) => DIGIT_LOOKALIKES[c] ?? c)
-        .join("");
+      const digits = [...candidate].map((c) => DIGIT_LOOKALIKES[c] ?? c).join('');
       for (let start = 0; start + 18 <= digits.length; start++) {
         const number = normalizeIdCard(digits.slice(start, start + 18));
         if (number) return number;
       }
     }
   }
-  return "";
+  return '';
 }
 
 /**
@@ -74,17 +68,15 @@ export function parseIdCardText(text: string): IdCardReading {
     .split(/\r?\n/)
     .map(compact)
     .filter((line) => line.length > 0);
-  let name = "";
-  let nationality = "";
-  let address = "";
+  let name = '';
+  let nationality = '';
+  let address = '';
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     const afterName = afterLabel(line, /姓名/);
-    if (afterName !== undefined && !name)
-      name = cjkOnly(afterName).slice(0, 20);
+    if (afterName !== undefined && !name) name = cjkOnly(afterName).slice(0, 20);
     const afterNation = afterLabel(line, /民族/);
-    if (afterNation !== undefined && !nationality)
-      nationality = cjkOnly(afterNation).slice(0, 4);
+    if (afterNation !== undefined && !nationality) nationality = cjkOnly(afterNation).slice(0, 4);
     const afterAddress = afterLabel(line, /住址/);
     if (afterAddress !== undefined && !address) {
       const parts = [afterAddress];
@@ -92,13 +84,13 @@ export function parseIdCardText(text: string): IdCardReading {
         const next = lines[j];
         if (LABELS.test(next) || /\d{8,}/.test(next)) break;
         // Noise from the portrait: a continuation is mostly Chinese and figures.
-        const useful = next.replace(/[^\u4e00-\u9fa50-9\-—()（）]/g, "");
+        const useful = next.replace(/[^\u4e00-\u9fa50-9\-—()（）]/g, '');
         if (useful.length < Math.max(2, next.length * 0.6)) continue;
         parts.push(useful);
       }
       address = parts
-        .join("")
-        .replace(/[^\u4e00-\u9fa50-9A-Za-z\-—()（）#]/g, "")
+        .join('')
+        .replace(/[^\u4e00-\u9fa50-9A-Za-z\-—()（）#]/g, '')
         .slice(0, 100);
     }
   }
@@ -106,38 +98,26 @@ export function parseIdCardText(text: string): IdCardReading {
 }
 
 /** Tesseract with the simplified-Chinese data, run as a program (never through a shell). */
-export function tesseractReader(
-  binary = process.env["DOMORA_TESSERACT"] ?? "tesseract",
-  timeoutMs = 30_000,
-): IdCardReader {
+export function tesseractReader(binary = process.env['DOMORA_TESSERACT'] ?? 'tesseract', timeoutMs = 30_000): IdCardReader {
   return {
     async read(picture) {
-      const dir = await fs.promises.mkdtemp(
-        path.join(os.tmpdir(), "domora-ocr-"),
-      );
-      const file = path.join(dir, "card");
+      const dir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'domora-ocr-'));
+      const file = path.join(dir, 'card');
       try {
         await fs.promises.writeFile(file, picture);
-        const text = await new Promise<
-          string | { error: { code?: string | number | null } }
-        >((resolve) =>
-          execFile(
-            binary,
-            [file, "stdout", "-l", "chi_sim+eng", "--psm", "6"],
-            { timeout: timeoutMs, maxBuffer: 1024 * 1024 },
-            (error, stdout) => resolve(error ? { error } : stdout),
+        const text = await new Promise<string | { error: { code?: string | number | null } }>((resolve) =>
+          execFile(binary, [file, 'stdout', '-l', 'chi_sim+eng', '--psm', '6'], { timeout: timeoutMs, maxBuffer: 1024 * 1024 }, (error, stdout) =>
+            resolve(error ? { error } : stdout),
           ),
         );
-        if (typeof text !== "string") {
+        if (typeof text !== 'string') {
           return {
             ok: false,
-            reason: text.error.code === "ENOENT" ? "unavailable" : "failed",
+            reason: text.error.code === 'ENOENT' ? 'unavailable' : 'failed',
           };
         }
         const reading = parseIdCardText(text);
-        return reading.name || reading.num
-          ? { ok: true, reading }
-          : { ok: false, reason: "unreadable" };
+        return reading.name || reading.num ? { ok: true, reading } : { ok: false, reason: 'unreadable' };
       } finally {
         await fs.promises.rm(dir, { recursive: true, force: true });
       }

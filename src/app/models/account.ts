@@ -1,19 +1,13 @@
-import type { AppUser } from "./user";
+import type { UpdateUserBody } from '@wire/account';
+import type { AppUser } from './user';
 
-/** The `data` of getCounts: the caller's own rows of each list. */
-export interface UserCounts {
-  jrCount: number;
-  sendCount: number;
-  grCount: number;
-  colCount: number;
-  signCount: number;
-  comCount: number;
-}
+export type { UserCounts } from '@wire/account';
+export type { UserDetail as VerifiedUser } from '@wire/auth';
 
-/** The body of authUser, fields in the order they travel. */
+/** The page's verification request: every field of authUser, in the order they travel. */
 export interface AuthRequest {
   userName: string;
-  userType: AppUser["userType"];
+  userType: AppUser['userType'];
   uauthMode: number;
   uauthName: string;
   uauthIDCard: string;
@@ -24,17 +18,8 @@ export interface AuthRequest {
   personalIdentity3Key: string;
 }
 
-/** The body of updateUser: exactly one field. */
+/** The body of updateUser as an editor sends it: exactly one field. */
 export type ProfileUpdate =
   | { userNickname: string }
-  | { userGender: unknown }
+  | { userGender: NonNullable<UpdateUserBody['userGender']> | undefined }
   | { userOriginalAvatar: string };
-
-/** The user as getUser answers it: the stored fields and the verified identity. */
-export interface VerifiedUser extends AppUser {
-  uauthName?: string;
-  uauthIDCard?: string;
-  uauthAddress?: string;
-  /** The time of the verification. */
-  createAt?: string;
-}

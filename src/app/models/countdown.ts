@@ -1,4 +1,4 @@
-import { signal, WritableSignal } from "@angular/core";
+import { signal, WritableSignal } from '@angular/core';
 
 /**
  * A once-a-second countdown shown as "59 s" down to "1 s": `count` rests at `from` while

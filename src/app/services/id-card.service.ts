@@ -1,15 +1,15 @@
-import { inject, Injectable } from "@angular/core";
-import { ActionSheetController } from "@ionic/angular/action-sheet-controller";
-import type { ApiResult, CardRecognitionResult } from "../models/api";
-import { ApiService } from "./api.service";
-import { NativeService } from "./native.service";
-import { Utils } from "./utils";
+import { inject, Injectable } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ApiResult, CardRecognitionResult } from '../models/api';
+import { ApiService } from './api.service';
+import { NativeService } from './native.service';
+import { Utils } from './utils';
 
 /**
  * A photo of an ID card's portrait side and the server's reading of it, for every form
  * that takes a verified person's data (the verification, agreements, insurance).
  */
-@Injectable({ providedIn: "root" })
+@Injectable({ providedIn: 'root' })
 export class IdCardService {
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly nativeService = inject(NativeService);
@@ -21,9 +21,9 @@ export class IdCardService {
     let source: 0 | 1 | undefined;
     const sheet = await this.actionSheetController.create({
       buttons: [
-        { text: "图库", handler: () => void (source = 0) },
-        { text: "相机", handler: () => void (source = 1) },
-        { text: "取消", role: "cancel" },
+        { text: '图库', handler: () => void (source = 0) },
+        { text: '相机', handler: () => void (source = 1) },
+        { text: '取消', role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -43,11 +43,11 @@ export class IdCardService {
 
   /** The recognition behind the overlay "正在识别", closed before the caller sees the reply. */
   async recognize(picture: string): Promise<ApiResult<CardRecognitionResult>> {
-    this.utils.showLoading("正在识别");
+    this.utils.showLoading('正在识别');
     try {
       return await this.apiService.cardRecognition({
         img: picture,
-        side: "face",
+        side: 'face',
       });
     } finally {
       this.utils.dismissLoading();

@@ -1,60 +1,34 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  OnDestroy,
-  signal,
-} from "@angular/core";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonInput } from "@ionic/angular/ion-input";
-import { IonItem } from "@ionic/angular/ion-item";
-import { IonLabel } from "@ionic/angular/ion-label";
-import { IonList } from "@ionic/angular/ion-list";
-import { IonTextarea } from "@ionic/angular/ion-textarea";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import type { AuthRequest } from "../../models/account";
-import { replyCode } from "../../models/api";
-import { Countdown } from "../../models/countdown";
-import { ApiService } from "../../services/api.service";
-import { IdCardService } from "../../services/id-card.service";
-import { NavService } from "../../services/nav.service";
-import { UserService } from "../../services/user.service";
-import { Utils } from "../../services/utils";
-import {
-  applyReading,
-  checkCodeRequest,
-  checkSubmission,
-  codeReplyToast,
-  newAuthRequest,
-  submitReplyToast,
-} from "./auth-form";
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { AuthRequest } from '../../models/account';
+import { replyCode } from '../../models/api';
+import { Countdown } from '../../models/countdown';
+import { ApiService } from '../../services/api.service';
+import { IdCardService } from '../../services/id-card.service';
+import { NavService } from '../../services/nav.service';
+import { UserService } from '../../services/user.service';
+import { Utils } from '../../services/utils';
+import { applyReading, checkCodeRequest, checkSubmission, codeReplyToast, newAuthRequest, submitReplyToast } from './auth-form';
 
-export const CARD_DRAWING = "assets/imgs/idcardface.png";
+export const CARD_DRAWING = 'assets/imgs/idcardface.png';
 
 /** The real-name verification: a card photo the server reads, an SMS code for the pair, the submission. */
 @Component({
-  selector: "page-auth-realname",
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonTextarea,
-    IonButton,
-  ],
-  templateUrl: "./auth-realname.page.html",
-  styleUrl: "./auth-realname.page.scss",
+  selector: 'page-auth-realname',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonButton],
+  templateUrl: './auth-realname.page.html',
+  styleUrl: './auth-realname.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AuthRealnamePage implements OnDestroy {
@@ -79,44 +53,29 @@ export class AuthRealnamePage implements OnDestroy {
     this.authObj.update((request) => ({ ...request, ...change }));
   }
 
-  onText(
-    field: "uauthName" | "uauthIDCard" | "uauthAddress" | "vcode",
-    event: Event,
-  ): void {
-    const value =
-      (event as CustomEvent<{ value?: string | null }>).detail?.value ?? "";
+  onText(field: 'uauthName' | 'uauthIDCard' | 'uauthAddress' | 'vcode', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.patch({ [field]: value });
   }
 
   async uploadCard(): Promise<void> {
     const picture = await this.idCard.takePhoto();
     if (!picture) return;
-    this.cardFront.set("data:image/jpeg;base64," + picture);
+    this.cardFront.set('data:image/jpeg;base64,' + picture);
     const result = await this.idCard.recognize(picture);
-    if (!result.success) return this.utils.showToast("识别错误");
-    if (replyCode(result) !== 200)
-      return this.utils.showToast(result.data.msg || "识别错误");
+    if (!result.success) return this.utils.showToast('识别错误');
+    if (replyCode(result) !== 200) return this.utils.showToast(result.data.msg || '识别错误');
     const reading = result.data.data;
-    if (reading && typeof reading === "object")
-      this.authObj.set(
-        applyReading(this.authObj(), reading, this.isInputDisabled()),
-      );
+    if (reading && typeof reading === 'object') this.authObj.set(applyReading(this.authObj(), reading, this.isInputDisabled()));
   }
 
   async sendSMSToAuth(): Promise<void> {
     const request = this.authObj();
-    const check = checkCodeRequest(
-      this.user,
-      request,
-      (text) => this.utils.regIDCard(text),
-      this.countdown.running,
-    );
-    if (check === "wait") return;
+    const check = checkCodeRequest(this.user, request, (text) => this.utils.regIDCard(text), this.countdown.running);
+    if (check === 'wait') return;
     if (check) return this.utils.showToast(check);
-    this.utils.showLoading("正在获取");
-    const result = await this.apiService.sendSMSToAuth<{
-      personalIdentity3Key?: string;
-    }>({
+    this.utils.showLoading('正在获取');
+    const result = await this.apiService.sendSMSToAuth({
       userName: this.user?.userName,
       uauthName: request.uauthName,
       uauthIDCard: request.uauthIDCard,
@@ -129,7 +88,7 @@ export class AuthRealnamePage implements OnDestroy {
     if (code === 200) {
       this.isInputDisabled.set(true);
       this.patch({
-        personalIdentity3Key: result.data.data?.personalIdentity3Key ?? "",
+        personalIdentity3Key: result.data.data?.personalIdentity3Key ?? '',
       });
       this.countdown.start();
     }
@@ -141,7 +100,7 @@ export class AuthRealnamePage implements OnDestroy {
     const request = this.authObj();
     const check = checkSubmission(request);
     if (check) return this.utils.showToast(check);
-    this.utils.showLoading("正在提交");
+    this.utils.showLoading('正在提交');
     const result = await this.apiService.authUser(request);
     this.utils.dismissLoading();
     if (!result.success) return this.utils.showToast(result.message);

@@ -1,58 +1,29 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  ElementRef,
-  inject,
-  input,
-  OnDestroy,
-  OnInit,
-  signal,
-  viewChild,
-} from "@angular/core";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonInput } from "@ionic/angular/ion-input";
-import { IonItem } from "@ionic/angular/ion-item";
-import { IonList } from "@ionic/angular/ion-list";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import { ApiService } from "../../services/api.service";
-import { NavService } from "../../services/nav.service";
-import { UserService } from "../../services/user.service";
-import { Utils } from "../../services/utils";
-import { updateOutcome, withChange } from "../setting-profile/profile-update";
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../services/api.service';
+import { NavService } from '../../services/nav.service';
+import { UserService } from '../../services/user.service';
+import { Utils } from '../../services/utils';
+import { updateOutcome, withChange } from '../setting-profile/profile-update';
 
 /** The nickname editor: "保存" once the text differs from the nickname received. */
 @Component({
-  selector: "page-setting-profile-nickname",
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-  ],
+  selector: 'page-setting-profile-nickname',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonInput],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-button class="cancel" (click)="cancel()"
-            >取消</ion-button
-          ></ion-buttons
-        >
+        <ion-buttons slot="start"><ion-button class="cancel" (click)="cancel()">取消</ion-button></ion-buttons>
         <ion-title>设置昵称</ion-title>
-        <ion-buttons slot="end"
-          ><ion-button class="save" [disabled]="unchanged()" (click)="save()"
-            >保存</ion-button
-          ></ion-buttons
-        >
+        <ion-buttons slot="end"><ion-button class="save" [disabled]="unchanged()" (click)="save()">保存</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -78,22 +49,16 @@ export class SettingProfileNicknamePage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
-  private readonly field = viewChild<IonInput, ElementRef<HTMLIonInputElement>>(
-    "field",
-    { read: ElementRef },
-  );
+  private readonly field = viewChild<IonInput, ElementRef<HTMLIonInputElement>>('field', { read: ElementRef });
 
   readonly nickname = input<string | undefined>();
-  readonly text = signal("");
-  readonly unchanged = computed(() => this.text() === (this.nickname() ?? ""));
+  readonly text = signal('');
+  readonly unchanged = computed(() => this.text() === (this.nickname() ?? ''));
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
-    this.text.set(this.nickname() ?? "");
-    this.focusTimer = setTimeout(
-      () => void this.field()?.nativeElement.setFocus?.(),
-      1000,
-    );
+    this.text.set(this.nickname() ?? '');
+    this.focusTimer = setTimeout(() => void this.field()?.nativeElement.setFocus?.(), 1000);
   }
 
   ngOnDestroy(): void {
@@ -101,9 +66,7 @@ export class SettingProfileNicknamePage implements OnInit, OnDestroy {
   }
 
   onInput(event: Event): void {
-    this.text.set(
-      (event as CustomEvent<{ value?: string | null }>).detail?.value ?? "",
-    );
+    this.text.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
   cancel(): void {
@@ -112,18 +75,17 @@ export class SettingProfileNicknamePage implements OnInit, OnDestroy {
 
   async save(): Promise<void> {
     const nickname = this.text();
-    if (!nickname.trim()) return this.utils.showToast("请输入昵称");
-    this.utils.showLoading("正在保存");
+    if (!nickname.trim()) return this.utils.showToast('请输入昵称');
+    this.utils.showLoading('正在保存');
     const result = await this.apiService.updateUser({ userNickname: nickname });
     this.utils.dismissLoading();
     const outcome = updateOutcome(result);
-    if (outcome.kind === "failed") return this.utils.showToast(outcome.message);
-    if (outcome.kind === "refused") return this.utils.showToast("修改失败");
-    if (outcome.kind !== "saved") return;
-    this.utils.showToast("保存成功");
+    if (outcome.kind === 'failed') return this.utils.showToast(outcome.message);
+    if (outcome.kind === 'refused') return this.utils.showToast('修改失败');
+    if (outcome.kind !== 'saved') return;
+    this.utils.showToast('保存成功');
     const stored = this.userService.getUser();
-    if (stored)
-      this.userService.setUser(withChange(stored, { userNickname: nickname }));
+    if (stored) this.userService.setUser(withChange(stored, { userNickname: nickname }));
     void this.nav.dismissModal(nickname);
   }
 }

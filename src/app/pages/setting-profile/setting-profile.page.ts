@@ -1,53 +1,29 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  OnDestroy,
-  OnInit,
-  signal,
-} from "@angular/core";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonItem } from "@ionic/angular/ion-item";
-import { IonLabel } from "@ionic/angular/ion-label";
-import { IonList } from "@ionic/angular/ion-list";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import {
-  FALLBACK_IMAGES,
-  freshImageUrl,
-  ImageFallbackDirective,
-} from "../../components/image-fallback";
-import type { AppUser } from "../../models/user";
-import { EventHandler, Events } from "../../services/events";
-import { NavService } from "../../services/nav.service";
-import { UserService } from "../../services/user.service";
-import { Utils } from "../../services/utils";
-import { genderText } from "./profile-update";
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FALLBACK_IMAGES, freshImageUrl, ImageFallbackDirective } from '../../components/image-fallback';
+import type { AppUser } from '../../models/user';
+import { EventHandler, Events } from '../../services/events';
+import { NavService } from '../../services/nav.service';
+import { UserService } from '../../services/user.service';
+import { Utils } from '../../services/utils';
+import { genderText } from './profile-update';
 
 /** The profile: avatar, account, nickname and gender, each leading to its editor. */
 @Component({
-  selector: "page-setting-profile",
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    ImageFallbackDirective,
-  ],
+  selector: 'page-setting-profile',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, ImageFallbackDirective],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref=""
-        /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
         <ion-title>编辑资料</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -56,13 +32,7 @@ import { genderText } from "./profile-update";
       <ion-list lines="full">
         <ion-item button detail class="row-avatar" (click)="avatarClick()">
           <ion-label>头像</ion-label>
-          <img
-            slot="end"
-            class="avatar"
-            [src]="me.userSamllAvatar || fallback"
-            [fallback]="fallback"
-            alt=""
-          />
+          <img slot="end" class="avatar" [src]="me.userSamllAvatar || fallback" [fallback]="fallback" alt="" />
         </ion-item>
         <ion-item class="row-account">
           <ion-label>账号</ion-label>
@@ -107,7 +77,7 @@ export class SettingProfilePage implements OnInit, OnDestroy {
   readonly user = signal<Partial<AppUser>>(this.displayCopy());
 
   private readonly onAvatarChange: EventHandler = (address?: unknown) => {
-    if (typeof address === "string")
+    if (typeof address === 'string')
       this.user.update((user) => ({
         ...user,
         userSamllAvatar: address,
@@ -116,33 +86,25 @@ export class SettingProfilePage implements OnInit, OnDestroy {
   };
 
   ngOnInit(): void {
-    this.events.subscribe("avatarChange", this.onAvatarChange);
+    this.events.subscribe('avatarChange', this.onAvatarChange);
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe("avatarChange");
+    this.events.unsubscribe('avatarChange');
   }
 
   async nicknameClick(): Promise<void> {
-    const nickname = await this.nav.openModal<string>(
-      "SettingProfileNicknamePage",
-      { nickname: this.user().userNickname },
-    );
-    if (nickname !== undefined)
-      this.user.update((user) => ({ ...user, userNickname: nickname }));
+    const nickname = await this.nav.openModal('SettingProfileNicknamePage', { nickname: this.user().userNickname });
+    if (nickname !== undefined) this.user.update((user) => ({ ...user, userNickname: nickname }));
   }
 
   async genderClick(): Promise<void> {
-    const gender = await this.nav.openModal<AppUser["userGender"]>(
-      "SettingProfileGenderPage",
-      { gender: this.user().userGender },
-    );
-    if (gender !== undefined)
-      this.user.update((user) => ({ ...user, userGender: gender }));
+    const gender = await this.nav.openModal('SettingProfileGenderPage', { gender: this.user().userGender });
+    if (gender !== undefined) this.user.update((user) => ({ ...user, userGender: gender }));
   }
 
   avatarClick(): void {
-    void this.nav.push("SettingProfileAvatarPage", {
+    void this.nav.push('SettingProfileAvatarPage', {
       avatar: this.user().userOriginalAvatar,
     });
   }

@@ -1,54 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject } from "@angular/core";
-import { AlertController } from "@ionic/angular/alert-controller";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonItem } from "@ionic/angular/ion-item";
-import { IonLabel } from "@ionic/angular/ion-label";
-import { IonList } from "@ionic/angular/ion-list";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import { STORAGE_KEYS } from "../../models/user";
-import { ApiService } from "../../services/api.service";
-import { Events } from "../../services/events";
-import { NavService } from "../../services/nav.service";
-import { StorageService } from "../../services/storage.service";
-import { UserService } from "../../services/user.service";
-import { Utils } from "../../services/utils";
-import { switchOutcome, targetRole, toggleText } from "./role-switch";
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../services/api.service';
+import { Events } from '../../services/events';
+import { NavService } from '../../services/nav.service';
+import { SessionService } from '../../services/session.service';
+import { Utils } from '../../services/utils';
+import { targetRole, toggleText } from './role-switch';
 
 /** The profile and verification entries, the role switch, the message tips and the logout. */
 @Component({
-  selector: "page-settings",
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-  ],
+  selector: 'page-settings',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref=""
-        /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
         <ion-title>设置</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="grey">
       <ion-list lines="full">
         @if (isLogin) {
-          <ion-item button detail class="row-profile" (click)="openProfile()"
-            ><ion-label>个人资料</ion-label></ion-item
-          >
+          <ion-item button detail class="row-profile" (click)="openProfile()"><ion-label>个人资料</ion-label></ion-item>
         }
         <ion-item button detail class="row-role" (click)="toggleClick()"
           ><ion-label>{{ toggleText }}</ion-label></ion-item
@@ -63,19 +46,11 @@ import { switchOutcome, targetRole, toggleText } from "./role-switch";
             }
           </ion-item>
         }
-        <ion-item
-          button
-          detail
-          class="row-message"
-          (click)="openMessageSettings()"
-          ><ion-label>新消息通知</ion-label></ion-item
-        >
+        <ion-item button detail class="row-message" (click)="openMessageSettings()"><ion-label>新消息通知</ion-label></ion-item>
       </ion-list>
       @if (isLogin) {
         <div class="logout">
-          <ion-button expand="block" color="light" (click)="logout()"
-            >退出登录</ion-button
-          >
+          <ion-button expand="block" color="light" (click)="logout()">退出登录</ion-button>
         </div>
       }
     </ion-content>
@@ -102,63 +77,58 @@ import { switchOutcome, targetRole, toggleText } from "./role-switch";
 })
 export class SettingsPage {
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
   private readonly alertController = inject(AlertController);
 
   // Read once, when the page is created; every opening creates it anew.
-  readonly approle = this.storage.get(STORAGE_KEYS.role);
+  readonly approle = this.session.storedRole();
   readonly toggleText = toggleText(this.approle);
-  readonly isLogin = this.userService.isLoggedIn();
-  readonly user = this.userService.getUser();
+  readonly user = this.session.refresh();
+  readonly isLogin = this.user !== undefined;
   readonly authState = Number(this.user?.userIsAuth);
 
   openProfile(): void {
-    void this.nav.push("SettingProfilePage");
+    void this.nav.push('SettingProfilePage');
   }
 
   openMessageSettings(): void {
-    void this.nav.push("SettingMessagePage");
+    void this.nav.push('SettingMessagePage');
   }
 
   authClick(): void {
     const state = this.authState;
-    if (state === 1) void this.nav.push("AuthRealnamePage");
-    else if (state === 2) void this.nav.push("AuthRealnameInfoPage");
+    if (state === 1) void this.nav.push('AuthRealnamePage');
+    else if (state === 2) void this.nav.push('AuthRealnameInfoPage');
   }
 
   async toggleClick(): Promise<void> {
     const target = targetRole(this.approle);
     if (!this.isLogin) {
-      void this.nav.push("LoginPage", { loginRole: target ?? "" });
+      void this.nav.push('LoginPage', { loginRole: target ?? '' });
       return;
     }
-    this.utils.showLoading("正在切换");
+    this.utils.showLoading('正在切换');
     const result = await this.apiService.changeUserType();
     this.utils.dismissLoading();
-    const outcome = switchOutcome(result);
-    if (!outcome.done) return this.utils.showToast(outcome.toast);
-    const role = target ?? String(outcome.user.userType ?? "");
-    this.storage.set(STORAGE_KEYS.token, outcome.token);
-    this.userService.setUser(outcome.user);
-    this.storage.set(STORAGE_KEYS.role, role);
-    this.events.publish("loginEvents", role);
+    // Stored only on code 200 with a token and a user; the session then publishes "loginEvents".
+    const outcome = this.session.switchRole(result, target ?? String(result.success ? (result.data.data?.userType ?? '') : ''));
+    if (!outcome.ok) return this.utils.showToast(outcome.message);
     void this.nav.pop();
   }
 
   async logout(): Promise<void> {
     const alert = await this.alertController.create({
-      header: "提示",
-      message: "确定退出登录？",
+      header: '提示',
+      message: '确定退出登录？',
       buttons: [
-        { text: "取消", role: "cancel" },
+        { text: '取消', role: 'cancel' },
         {
-          text: "退出",
+          text: '退出',
           handler: () => {
-            this.events.publish("loginout");
+            this.events.publish('loginout');
             void this.nav.canGoBack().then((can) => can && this.nav.pop());
           },
         },

@@ -1,54 +1,36 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  OnInit,
-  signal,
-} from "@angular/core";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonItem } from "@ionic/angular/ion-item";
-import { IonLabel } from "@ionic/angular/ion-label";
-import { IonList } from "@ionic/angular/ion-list";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import { isOk } from "../../models/api";
-import { AppShell } from "../../platform/app-shell";
-import { PlatformService } from "../../platform/platform.service";
-import { ApiService } from "../../services/api.service";
-import { NavService } from "../../services/nav.service";
-import { DEFAULT_VERSION_LINE, versionLine } from "./version-line";
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { isOk } from '../../models/api';
+import { AppShell } from '../../platform/app-shell';
+import { PlatformService } from '../../platform/platform.service';
+import { ApiService } from '../../services/api.service';
+import { NavService } from '../../services/nav.service';
+import { DEFAULT_VERSION_LINE, versionLine } from './version-line';
 
 export const DOCUMENTS = [
-  { text: "关于我们", value: "aboutus" },
-  { text: "用户协议", value: "agreement" },
-  { text: "隐私政策", value: "privacy" },
-  { text: "法律声明", value: "legal" },
-  { text: "数字证书使用协议", value: "usbkey" },
+  { text: '关于我们', value: 'aboutus' },
+  { text: '用户协议', value: 'agreement' },
+  { text: '隐私政策', value: 'privacy' },
+  { text: '法律声明', value: 'legal' },
+  { text: '数字证书使用协议', value: 'usbkey' },
 ] as const;
 
 /** The about screen: the documents the server holds by key, the feedback form and the installed version. */
 @Component({
-  selector: "page-util-aboutus",
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  selector: 'page-util-aboutus',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref=""
-        /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
         <ion-title>关于我们</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -61,9 +43,7 @@ export const DOCUMENTS = [
         }
       </ion-list>
       <ion-list [inset]="true">
-        <ion-item button detail class="row-feedback" (click)="feedback()"
-          ><ion-label>意见反馈</ion-label></ion-item
-        >
+        <ion-item button detail class="row-feedback" (click)="feedback()"><ion-label>意见反馈</ion-label></ion-item>
       </ion-list>
       <p class="version">{{ version() }}</p>
     </ion-content>
@@ -97,7 +77,7 @@ export class UtilAboutusPage implements OnInit {
   async goPageInfo(item: { value: string }): Promise<void> {
     const result = await this.apiService.getPostByKey(item.value);
     if (!isOk(result) || !result.data.data) return;
-    void this.nav.push("PageinfoPage", {
+    void this.nav.push('PageinfoPage', {
       params: {
         title: result.data.data.postTitle,
         content: result.data.data.postHtml,
@@ -106,20 +86,16 @@ export class UtilAboutusPage implements OnInit {
   }
 
   feedback(): void {
-    void this.nav.push("FeedbackPage");
+    void this.nav.push('FeedbackPage');
   }
 
   private async readVersion(): Promise<void> {
     if (!this.platform.isPhone()) return;
-    const system = this.platform.isIos()
-      ? "ios"
-      : this.platform.isAndroid()
-        ? "android"
-        : "other";
+    const system = this.platform.isIos() ? 'ios' : this.platform.isAndroid() ? 'android' : 'other';
     try {
       this.version.set(versionLine(system, await this.appShell.version()));
     } catch (error) {
-      console.log("installed version unknown", error);
+      console.log('installed version unknown', error);
     }
   }
 }
