@@ -17,7 +17,7 @@ import { Countdown } from '../../models/countdown';
 import { ApiService } from '../../services/api.service';
 import { IdCardService } from '../../services/id-card.service';
 import { NavService } from '../../services/nav.service';
-import { UserService } from '../../services/user.service';
+import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 import { applyReading, checkCodeRequest, checkSubmission, codeReplyToast, newAuthRequest, submitReplyToast } from './auth-form';
 
@@ -33,13 +33,13 @@ export const CARD_DRAWING = 'assets/imgs/idcardface.png';
 })
 export class AuthRealnamePage implements OnDestroy {
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly idCard = inject(IdCardService);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
 
   /** Read once, when the page is created. */
-  private readonly user = this.userService.getUser();
+  private readonly user = this.session.refresh();
   readonly authObj = signal<AuthRequest>(newAuthRequest(this.user));
   readonly cardFront = signal(CARD_DRAWING);
   readonly isInputDisabled = signal(false);
@@ -107,7 +107,7 @@ export class AuthRealnamePage implements OnDestroy {
     const code = replyCode(result);
     this.utils.showToast(submitReplyToast(code));
     if (code !== 200 || !this.user) return;
-    this.userService.setUser({ ...this.user, userIsAuth: 2 });
+    this.session.setUser({ ...this.user, userIsAuth: 2 });
     void this.nav.pop();
   }
 }

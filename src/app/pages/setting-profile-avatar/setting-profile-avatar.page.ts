@@ -10,7 +10,7 @@ import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../components/image-
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
-import { UserService } from '../../services/user.service';
+import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 import { updateOutcome, withChange } from '../setting-profile/profile-update';
 
@@ -54,7 +54,7 @@ import { updateOutcome, withChange } from '../setting-profile/profile-update';
 export class SettingProfileAvatarPage implements OnInit {
   private readonly nativeService = inject(NativeService);
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly events = inject(Events);
   private readonly utils = inject(Utils);
 
@@ -89,8 +89,8 @@ export class SettingProfileAvatarPage implements OnInit {
     if (outcome.kind !== 'saved') return;
     // Shown only once saved: a refused save keeps the picture the user still has.
     this.shown.set(address);
-    const stored = this.userService.getUser();
-    if (stored) this.userService.setUser(withChange(stored, { userOriginalAvatar: address }));
+    const stored = this.session.refresh();
+    if (stored) this.session.setUser(withChange(stored, { userOriginalAvatar: address }));
     this.events.publish('avatarChange', address);
   }
 }

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { NavService } from '../../services/nav.service';
-import { UserService } from '../../services/user.service';
+import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 import { updateOutcome, withChange } from '../setting-profile/profile-update';
 
@@ -40,7 +40,7 @@ import { updateOutcome, withChange } from '../setting-profile/profile-update';
 })
 export class SettingProfileGenderPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
 
@@ -78,8 +78,8 @@ export class SettingProfileGenderPage implements OnInit {
     if (outcome.kind === 'refused') return this.utils.showToast('修改失败');
     if (outcome.kind !== 'saved') return;
     this.utils.showToast('保存成功');
-    const stored = this.userService.getUser();
-    if (stored) this.userService.setUser(withChange(stored, { userGender: gender }));
+    const stored = this.session.refresh();
+    if (stored) this.session.setUser(withChange(stored, { userGender: gender }));
     void this.nav.dismissModal(gender);
   }
 }

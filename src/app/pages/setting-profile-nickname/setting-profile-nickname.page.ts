@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { NavService } from '../../services/nav.service';
-import { UserService } from '../../services/user.service';
+import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 import { updateOutcome, withChange } from '../setting-profile/profile-update';
 
@@ -46,7 +46,7 @@ import { updateOutcome, withChange } from '../setting-profile/profile-update';
 })
 export class SettingProfileNicknamePage implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
   private readonly field = viewChild<IonInput, ElementRef<HTMLIonInputElement>>('field', { read: ElementRef });
@@ -84,8 +84,8 @@ export class SettingProfileNicknamePage implements OnInit, OnDestroy {
     if (outcome.kind === 'refused') return this.utils.showToast('修改失败');
     if (outcome.kind !== 'saved') return;
     this.utils.showToast('保存成功');
-    const stored = this.userService.getUser();
-    if (stored) this.userService.setUser(withChange(stored, { userNickname: nickname }));
+    const stored = this.session.refresh();
+    if (stored) this.session.setUser(withChange(stored, { userNickname: nickname }));
     void this.nav.dismissModal(nickname);
   }
 }

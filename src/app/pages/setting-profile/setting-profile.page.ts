@@ -12,7 +12,7 @@ import { FALLBACK_IMAGES, freshImageUrl, ImageFallbackDirective } from '../../co
 import type { AppUser } from '../../models/user';
 import { EventHandler, Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
-import { UserService } from '../../services/user.service';
+import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 import { genderText } from './profile-update';
 
@@ -67,7 +67,7 @@ import { genderText } from './profile-update';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingProfilePage implements OnInit, OnDestroy {
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
@@ -111,7 +111,7 @@ export class SettingProfilePage implements OnInit, OnDestroy {
 
   /** The stored user with one fresh suffix on both avatars, so a replaced picture loads again; storage keeps them bare. */
   private displayCopy(): Partial<AppUser> {
-    const user: Partial<AppUser> = this.userService.getUser() ?? {};
+    const user: Partial<AppUser> = this.session.refresh() ?? {};
     const random = this.utils.randomString(11);
     return {
       ...user,
