@@ -20,7 +20,7 @@ import { PlatformService } from '../../platform/platform.service';
 import { MoneyPipe, RangePipe, RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { AppConfig } from '../../services/app-config';
-import { ChatService } from '../../services/chat.service';
+import { ChatService } from '../../messaging/chat-store';
 import { EventHandler, Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
