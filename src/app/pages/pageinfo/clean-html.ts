@@ -22,7 +22,8 @@ export function cleanHtml(html: string | null | undefined): string {
   root.querySelectorAll('*').forEach((element) => {
     for (const attribute of [...element.attributes]) {
       const name = attribute.name.toLowerCase();
-      const value = attribute.value.replace(/[\s\u0000-\u001f]+/g, '');
+      // Browsers skip blanks and control characters inside a scheme ("jav\tascript:").
+      const value = [...attribute.value].filter((c) => c.charCodeAt(0) > 0x20).join('');
       if (name.startsWith('on') || name.startsWith(RENAMED) || name === 'style' || (URL_ATTRIBUTES.includes(name) && !SAFE_URL.test(value))) element.removeAttribute(attribute.name);
     }
   });
