@@ -9,11 +9,8 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../services/api.service';
 import { NavService } from '../../services/nav.service';
-import { SessionService } from '../../services/session.service';
-import { Utils } from '../../services/utils';
-import { updateOutcome, withChange } from '../setting-profile/profile-update';
+import { ProfileSaver } from '../setting-profile/profile-update';
 
 /** The gender editor: "保存" sends the value held, chosen or as received. */
 @Component({
@@ -39,10 +36,8 @@ import { updateOutcome, withChange } from '../setting-profile/profile-update';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingProfileGenderPage implements OnInit {
-  private readonly apiService = inject(ApiService);
-  private readonly session = inject(SessionService);
+  private readonly saver = inject(ProfileSaver);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
 
   readonly gender = input<number | string | undefined>();
   /** The value held: as received until a row is chosen, then "1" or "2". */
@@ -70,16 +65,6 @@ export class SettingProfileGenderPage implements OnInit {
 
   async save(): Promise<void> {
     const gender = this.held();
-    this.utils.showLoading('正在保存');
-    const result = await this.apiService.updateUser({ userGender: gender });
-    this.utils.dismissLoading();
-    const outcome = updateOutcome(result);
-    if (outcome.kind === 'failed') return this.utils.showToast(outcome.message);
-    if (outcome.kind === 'refused') return this.utils.showToast('修改失败');
-    if (outcome.kind !== 'saved') return;
-    this.utils.showToast('保存成功');
-    const stored = this.session.refresh();
-    if (stored) this.session.setUser(withChange(stored, { userGender: gender }));
-    void this.nav.dismissModal(gender);
+    if (await this.saver.save({ userGender: gender })) void this.nav.dismissModal(gender);
   }
 }

@@ -8,11 +8,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../services/api.service';
 import { NavService } from '../../services/nav.service';
-import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
-import { updateOutcome, withChange } from '../setting-profile/profile-update';
+import { ProfileSaver } from '../setting-profile/profile-update';
 
 /** The nickname editor: "保存" once the text differs from the nickname received. */
 @Component({
@@ -45,8 +43,7 @@ import { updateOutcome, withChange } from '../setting-profile/profile-update';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingProfileNicknamePage implements OnInit, OnDestroy {
-  private readonly apiService = inject(ApiService);
-  private readonly session = inject(SessionService);
+  private readonly saver = inject(ProfileSaver);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
   private readonly field = viewChild<IonInput, ElementRef<HTMLIonInputElement>>('field', { read: ElementRef });
@@ -76,16 +73,6 @@ export class SettingProfileNicknamePage implements OnInit, OnDestroy {
   async save(): Promise<void> {
     const nickname = this.text();
     if (!nickname.trim()) return this.utils.showToast('请输入昵称');
-    this.utils.showLoading('正在保存');
-    const result = await this.apiService.updateUser({ userNickname: nickname });
-    this.utils.dismissLoading();
-    const outcome = updateOutcome(result);
-    if (outcome.kind === 'failed') return this.utils.showToast(outcome.message);
-    if (outcome.kind === 'refused') return this.utils.showToast('修改失败');
-    if (outcome.kind !== 'saved') return;
-    this.utils.showToast('保存成功');
-    const stored = this.session.refresh();
-    if (stored) this.session.setUser(withChange(stored, { userNickname: nickname }));
-    void this.nav.dismissModal(nickname);
+    if (await this.saver.save({ userNickname: nickname })) void this.nav.dismissModal(nickname);
   }
 }
