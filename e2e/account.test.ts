@@ -116,6 +116,22 @@ test('a new employer verifies, publishes, switches role and back, edits the prof
     await expect(page.locator('page-settings')).toBeVisible();
   };
 
+  await test.step('the settings show the verified identity, its number masked', async () => {
+    await tapTab(page, '我的');
+    await openSettings();
+    const settings = page.locator('page-settings');
+    await expect(settings.locator('.row-auth')).toContainText('已认证');
+    await settings.locator('.row-auth').tap();
+    const info = page.locator('page-auth-realname-info');
+    await expect(info.locator('.name')).toHaveText(SAMPLE_CARD.name);
+    await expect(info.locator('.idcard')).toHaveText('110105********1239');
+    await expect(info.locator('.address')).toHaveText(SAMPLE_CARD.address.join(''));
+    await expect(info.locator('.time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await info.locator('ion-back-button').tap();
+    await settings.locator('ion-back-button').tap();
+    await expect(settings).toHaveCount(0);
+  });
+
   await test.step('switch to the worker role in the settings and back', async () => {
     await tapTab(page, '我的');
     await expect(cell(page, 'recruit')).toContainText('1');
