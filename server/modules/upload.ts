@@ -96,7 +96,7 @@ async function store(dir: string, file: Readable & { truncated?: boolean }, kind
         continue;
       }
       if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
-      if (!out.write(chunk)) await new Promise((resolve) => out.once('drain', resolve));
+      if (!out.write(chunk)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
     }
     await new Promise<void>((resolve, reject) => out.end((error?: Error | null) => (error ? reject(error) : resolve())));
     if (tooLarge || file.truncated) throw new Refusal(413, '文件过大');
