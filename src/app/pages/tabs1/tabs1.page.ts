@@ -19,6 +19,7 @@ import { EventHandler, Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
 import { LocationService } from '../../services/location.service';
 import { NavService } from '../../services/nav.service';
+import { Prefetch } from '../../services/prefetch';
 
 const OTHER_KEYS = [
   ['grWages', 'wages'],
@@ -63,6 +64,7 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
 })
 export class Tabs1Page implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
+  private readonly prefetch = inject(Prefetch);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly location = inject(LocationService);
@@ -83,7 +85,7 @@ export class Tabs1Page implements OnInit, OnDestroy {
   };
   readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
     this.filter,
-    (filter) => this.apiService.getGrecruitList(filter),
+    (filter) => this.prefetch.take('getGrecruitList', filter) ?? this.apiService.getGrecruitList(filter),
     (rows) => this.handleList(rows),
   );
   readonly dataList = this.list.dataList;
