@@ -14,6 +14,7 @@ import {
   PageFilter,
   PositionDataRow,
 } from '../models/api';
+import type { AddInsureBody, CreatePayOrderBody, DevPayNoticeBody, InsurePolicy, InsureType, PayOrder, PayResult, PayResultBody } from '@wire/insure';
 import type { AppUser } from '../models/user';
 import { AppConfig } from './app-config';
 import { HttpService } from './http.service';
@@ -264,28 +265,35 @@ export class ApiService {
   }
 
   // ---- insurance and payment
-  getInsureType<T = any>(): Promise<ApiResult<T[]>> {
+  getInsureType(): Promise<ApiResult<InsureType[]>> {
     return this.get('getInsureType');
   }
 
-  addInsure<T = any>(body: Body): Promise<ApiResult<T>> {
+  /** The new policy's id comes beside `code`, as `sureId`. */
+  addInsure(body: AddInsureBody): Promise<ApiResult<null>> {
     return this.post('addInsure', body);
   }
 
-  createPayOrder<T = any>(body: Body): Promise<ApiResult<T>> {
+  createPayOrder(body: CreatePayOrderBody): Promise<ApiResult<PayOrder>> {
     return this.post('createPayOrder', body);
   }
 
-  getInsureList<T = any>(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getInsureList(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<InsurePolicy>>> {
     return this.get('getInsureList' + listQuery(filter as Query, ['page', 'sureState']));
   }
 
-  getInsureById<T = any>(sureId: Id): Promise<ApiResult<T>> {
+  getInsureById(sureId: Id): Promise<ApiResult<InsurePolicy>> {
     return this.get(`getInsureById?sureId=${enc(sureId)}`);
   }
 
-  sendPayResult<T = any>(body: Body): Promise<ApiResult<T>> {
+  /** The payment report; the reply is the policy's state as the server knows it. */
+  sendPayResult(body: PayResultBody): Promise<ApiResult<PayResult>> {
     return this.post('paySuccess', body);
+  }
+
+  /** Development payments only: the development sheet's answer for an order. */
+  devPayNotice(body: DevPayNoticeBody): Promise<ApiResult<{ paid: boolean }>> {
+    return this.post('dev/payNotice', body);
   }
 
   // ---- account
