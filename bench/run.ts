@@ -106,11 +106,18 @@ function build(socketUrl: string): void {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-bench-'));
-  const settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: true };
+  let settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: true };
+  if (!process.env['BENCH_NO_BUILD']) {
+    // The server lists the app's files when it starts: take a socket port, build for it, then serve.
+    const probe = await startServer(settings);
+    const socketPort = Number(new URL(probe.socketUrl).port);
+    await probe.close();
+    build(`http://${settings.host}:${socketPort}`);
+    settings = { ...settings, socketPort };
+  }
   const server = await startServer(settings);
   const rows: [string, string][] = [];
   try {
-    if (!process.env['BENCH_NO_BUILD']) build(server.socketUrl);
     const appDir = settings.appDir;
     if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first: npm run build');
     const initialJs = initialScripts(appDir).reduce((sum, file) => sum + gzipSize(path.join(appDir, file)), 0);

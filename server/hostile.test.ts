@@ -155,6 +155,8 @@ describe('collections and sent resumes refuse', () => {
     ['grId as a list', 'POST', '/api/addCollection', () => ({ grId: [grId] }), 'collections'],
     ['jrId as a record', 'POST', '/api/delCollection', { jrId: { a: 1 } }, 'collections'],
     ['grId 1e308', 'GET', '/api/isCollect?grId=1e308', undefined, 'collections'],
+    ['neither id', 'GET', '/api/isCollect?grId=&jrId=', undefined, 'collections'],
+    ['a resume id in words', 'GET', '/api/isCollect?jrId=abc', undefined, 'collections'],
     ['a resume id of true', 'POST', '/api/sendResume', () => ({ grId, jrId: true }), 'sends'],
     ['a post id as a list', 'POST', '/api/sendResume', () => ({ grId: [grId], jrId }), 'sends'],
     ['page 1e20', 'GET', '/api/getSendList?grId=1&page=1e20', undefined, 'sends'],
@@ -164,5 +166,19 @@ describe('collections and sent resumes refuse', () => {
   it('a collection still works with numbers as text', async () => {
     expect((await call('POST', '/api/addCollection', { grId: String(grId) }, worker.token)).body.code).toBe(200);
     expect(count('collections')).toBe(1);
+  });
+});
+
+describe('values the app sends as either numbers or text stay accepted', () => {
+  it.each<[name: string, method: 'GET' | 'POST', url: string, payload: () => unknown, token: () => string]>([
+    ['wages, type and state as text', 'POST', '/api/addGrecruit', () => ({ ...validPost, grMinWages: '4000', grMaxWages: '6000.5', grBPType: '2', grState: '1', grGender: 1 }), () => owner.token],
+    ['ranges as pairs and 0', 'POST', '/api/addGrecruit', () => ({ ...validPost, grAge: [18, 30], grWorkYear: 0, grBPName: ['保姆'] }), () => owner.token],
+    ['a state change with the id as text', 'POST', '/api/updateGrecruit', () => ({ grId: String(grId), grState: '2' }), () => owner.token],
+    ['the last allowed page', 'GET', '/api/getGrecruitList?page=100000', () => undefined, () => owner.token],
+    ['a resume with measures as text and a phone as a number', 'POST', '/api/addJresume', () => ({ jrHeight: '165', jrWeight: 52, jrPhone: 13800138000, jrWages: '' }), () => worker.token],
+    ['a message with ids as text', 'POST', '/api/addMessage', () => ({ type: 'single', senderId: String(worker.userId), receiverId: String(owner.userId), messageType: 'text', createAt: '2026-01-02 03:04:05', senderInfo: { nickname: '乙' } }), () => worker.token],
+  ])('%s', async (_name, method, url, payload, token) => {
+    const reply = await call(method, url, payload(), token());
+    expect(reply.body.code, reply.body.msg).toBe(200);
   });
 });

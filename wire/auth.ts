@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike } from './common';
+import { CodeLike, Reply } from './common';
 
 /** A mainland mobile number, as a JSON number or as text. */
 export const Mobile = Type.Union([Type.String({ pattern: '^\\s*1[3-9][0-9]{9}\\s*$' }), Type.Integer({ minimum: 13_000_000_000, maximum: 19_999_999_999 })]);
@@ -28,7 +28,7 @@ export const AppUser = Type.Object(
     userOriginalAvatar: Type.String(),
     userIsAuth: Type.Integer(),
     userType: Type.String(),
-    userLastTime: Type.Union([Type.String(), Type.Null()]),
+    userLastTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   },
   { additionalProperties: true },
 );
@@ -40,3 +40,7 @@ export type UserDetail = Static<typeof UserDetail>;
 
 export const AppVersionInfo = Type.Object({ iosVersion: Type.Union([Type.String(), Type.Number()]), andVersion: Type.Union([Type.String(), Type.Number()]) });
 export type AppVersionInfo = Static<typeof AppVersionInfo>;
+
+export const LoginReply = Reply(AppUser);
+export const UserReply = Reply(UserDetail);
+export const VersionReply = Reply(AppVersionInfo);

@@ -1,4 +1,5 @@
 import Type, { type Static } from 'typebox';
+import { Reply } from './common';
 
 export const BaseDataItem = Type.Object({ baseType: Type.Integer(), baseLabel: Type.String(), baseValue: Type.String() });
 export type BaseDataItem = Static<typeof BaseDataItem>;
@@ -11,3 +12,7 @@ export type PostKeyQuery = Static<typeof PostKeyQuery>;
 
 export const ContentPost = Type.Object({ postTitle: Type.String(), postHtml: Type.String() });
 export type ContentPost = Static<typeof ContentPost>;
+
+export const BaseDataReply = Reply(Type.Array(BaseDataItem));
+export const PositionDataReply = Reply(Type.Array(PositionDataRow));
+export const ContentPostReply = Reply(ContentPost);

@@ -68,3 +68,6 @@ export interface ServerReply<T = unknown> {
   sureId?: number | string;
   [extra: string]: unknown;
 }
+
+/** A reply that carries no record: `data` is absent or null. */
+export const Done = Reply(Type.Null());

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, IdLike, NumberLike, Page, Text } from './common';
+import { CodeLike, IdLike, NumberLike, Page, PageData, Reply, Text } from './common';
 
 /** A list of texts, sent as its JSON text or as the list itself. */
 const TextList = Type.Union([Text(2000), Type.Array(Text(50), { maxItems: 30 })]);
@@ -90,3 +90,7 @@ export const GrecruitWire = Type.Object({
   userSamllAvatar: Type.Optional(Type.String()),
 });
 export type GrecruitWire = Static<typeof GrecruitWire>;
+
+export const GrecruitListReply = Reply(PageData(GrecruitWire));
+export const GrecruitReply = Reply(GrecruitWire);
+export const GrecruitSavedReply = Reply(Type.Union([Type.Object({ grId: Type.Integer() }), Type.Null()]));

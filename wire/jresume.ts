@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, NumberLike, Page, Text } from './common';
+import { CodeLike, NumberLike, Page, PageData, Reply, Text } from './common';
 
 /** A list field: JSON text, or the value itself (stored as its JSON text). */
 const JsonField = Type.Union([Text(20_000), Type.Array(Type.Unknown(), { maxItems: 100 })]);
@@ -70,3 +70,6 @@ export const JresumeWire = Type.Object(
   { additionalProperties: true },
 );
 export type JresumeWire = Static<typeof JresumeWire>;
+
+export const JresumeListReply = Reply(PageData(JresumeWire));
+export const JresumeSavedReply = Reply(Type.Object({ jrId: Type.Integer() }));

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { IdLike, Text } from './common';
+import { IdLike, Reply, Text } from './common';
 
 /** The sender's local time, "yyyy-MM-dd HH:mm:ss". */
 export const WireTime = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' });
@@ -51,3 +51,8 @@ export type ChatMessageWire = Static<typeof ChatMessageWire>;
 
 export const PeerInfo = Type.Object({ userId: Type.Integer(), userNickName: Type.String(), userSamllAvatar: Type.String() });
 export type PeerInfo = Static<typeof PeerInfo>;
+
+export const AddMessageReply = Reply(Type.Object({ messageId: Type.Integer() }));
+export const UnreadReply = Reply(Type.Array(ChatMessageWire));
+export const MessageToReadReply = Reply(Type.Object({ changes: Type.Integer() }));
+export const RenewUserInfoReply = Reply(Type.Array(PeerInfo));

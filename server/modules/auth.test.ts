@@ -31,7 +31,7 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, toke
     payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
     headers: { ...(payload !== undefined ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
-  return { status: reply.statusCode, body: reply.json() as Record<string, any> };
+  return { status: reply.statusCode, body: reply.json() as { code: number; msg: string; token?: string; data: Record<string, unknown> } };
 }
 
 function outbox(): { to: string; code: string; at: string }[] {
@@ -171,7 +171,7 @@ describe('tokens', () => {
   async function session(): Promise<{ token: string; userId: number }> {
     await call('POST', '/api/sendMsg', { userName: 13800138000 });
     const reply = await login(lastCode());
-    return { token: reply.body.token, userId: reply.body.data.userId };
+    return { token: reply.body.token!, userId: Number(reply.body.data.userId) };
   }
 
   it('are stored hashed', async () => {

@@ -1,10 +1,11 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { findIdentity, findUser, publicUser, UserRow } from '../auth';
+import { bearerOf, findIdentity, findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { LoginMsgBody, SendMsgBody } from '../../wire/auth';
+import { LoginMsgBody, LoginReply, SendMsgBody, UserReply, VersionReply } from '../../wire/auth';
+import { Done } from '../../wire/common';
 import { perClient } from '../guards';
 import { fail, ok } from '../reply';
 
@@ -26,7 +27,8 @@ export function outboxSender(ctx: ServerContext): SmsSender {
     send(to, code, at) {
       const line = JSON.stringify({ to, code, at: new Date(at).toISOString() });
       fs.appendFileSync(path.join(ctx.settings.dataDir, 'sms-outbox.jsonl'), line + '\n');
-      if (ctx.settings.log) console.log(`[sms] ${line}`);
+      // A plain line of its own, so the code stands out from the JSON request log.
+      if (ctx.settings.log) console.log(`SMS code for ${to}: ${code}`);
     },
   };
 }
@@ -81,7 +83,7 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
       const sender = (options.sender ?? outboxSender)(ctx);
       const db = ctx.db;
 
-      app.post('/api/sendMsg', { ...SEND_LIMIT, schema: { body: SendMsgBody } }, async (request) => {
+      app.post('/api/sendMsg', { ...SEND_LIMIT, schema: { body: SendMsgBody, response: { 200: Done } } }, async (request) => {
         const userName = mobileOf(request.body.userName);
         const at = now();
         const last = db.prepare('SELECT sentAt FROM sms_codes WHERE userName = ?').get(userName) as { sentAt: number } | undefined;
@@ -96,7 +98,7 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
         return ok(undefined, {}, '验证码已发送');
       });
 
-      app.post('/api/loginMsg', { ...LOGIN_LIMIT, schema: { body: LoginMsgBody } }, async (request) => {
+      app.post('/api/loginMsg', { ...LOGIN_LIMIT, schema: { body: LoginMsgBody, response: { 200: LoginReply } } }, async (request) => {
         const userName = mobileOf(request.body.userName);
         const code = String(request.body.code);
         const userType = String(request.body.userType);
@@ -125,12 +127,20 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
         return ok(publicUser(user), { token: ctx.tokens.issue(user.userId) }, '登录成功');
       });
 
-      app.get('/api/getUser', async (request) => {
+      app.get('/api/getUser', { schema: { response: { 200: UserReply } } }, async (request) => {
         const user = ctx.user(request);
         return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId), createAt: user.createAt });
       });
 
-      app.get('/api/version', async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
+      // Ends the login of the token it carries, on this server and on every live connection.
+      // Always answered 200: the app calls it on its way out, whatever state its token is in.
+      app.post('/api/logout', { schema: { response: { 200: Done } } }, async (request) => {
+        const token = bearerOf(request);
+        if (token) ctx.tokens.revoke(token);
+        return ok(undefined, {}, '已退出');
+      });
+
+      app.get('/api/version', { schema: { response: { 200: VersionReply } } }, async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { PostKeyQuery } from '../../wire/base';
+import { BaseDataItem, BaseDataReply, ContentPost, ContentPostReply, PositionDataReply, PostKeyQuery } from '../../wire/base';
 import { BASE_OPTIONS, POSITIONS } from '../../wire/options';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok } from '../reply';
@@ -87,11 +87,11 @@ export const baseModule: ServerModule = {
   migrations: [SCHEMA],
   seed,
   routes(app, ctx) {
-    app.get('/api/getBaseData', async () =>
-      ok(ctx.db.prepare('SELECT baseType, baseLabel, baseValue FROM base_data ORDER BY baseType, baseSort, baseId').all()),
+    app.get('/api/getBaseData', { schema: { response: { 200: BaseDataReply } } }, async () =>
+      ok(ctx.db.prepare('SELECT baseType, baseLabel, baseValue FROM base_data ORDER BY baseType, baseSort, baseId').all() as BaseDataItem[]),
     );
 
-    app.get('/api/getPositionData', async () => {
+    app.get('/api/getPositionData', { schema: { response: { 200: PositionDataReply } } }, async () => {
       const rows = ctx.db.prepare('SELECT posiId, posiType, posiName, posiIconFile FROM positions ORDER BY posiSort, posiId').all() as {
         posiId: number;
         posiType: number;
@@ -103,9 +103,9 @@ export const baseModule: ServerModule = {
       );
     });
 
-    app.get('/api/getPostByKey', { schema: { querystring: PostKeyQuery } }, async (request) => {
+    app.get('/api/getPostByKey', { schema: { querystring: PostKeyQuery, response: { 200: ContentPostReply } } }, async (request) => {
       const key = request.query.postKey;
-      const post = ctx.db.prepare('SELECT postTitle, postHtml FROM content_posts WHERE postKey = ?').get(key);
+      const post = ctx.db.prepare('SELECT postTitle, postHtml FROM content_posts WHERE postKey = ?').get(key) as ContentPost | undefined;
       if (!post) fail(201, '内容不存在');
       return ok(post);
     });

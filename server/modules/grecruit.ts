@@ -1,4 +1,4 @@
-import { AddGrecruitBody, GrecruitIdQuery, GrecruitListQuery, UpdateGrecruitBody } from '../../wire/grecruit';
+import { AddGrecruitBody, GrecruitIdQuery, GrecruitListQuery, GrecruitListReply, GrecruitReply, GrecruitSavedReply, UpdateGrecruitBody } from '../../wire/grecruit';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { isCalendarDate, wireTime } from '../db';
@@ -325,11 +325,11 @@ export const grecruitModule: ServerModule = {
   },
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/getGrecruitList', { schema: { querystring: GrecruitListQuery } }, async (request) =>
+    app.get('/api/getGrecruitList', { schema: { querystring: GrecruitListQuery, response: { 200: GrecruitListReply } } }, async (request) =>
       ok(listPosts(ctx, request.query, ctx.maybeUser(request))),
     );
 
-    app.get('/api/getGrecruitById', { schema: { querystring: GrecruitIdQuery } }, async (request) => {
+    app.get('/api/getGrecruitById', { schema: { querystring: GrecruitIdQuery, response: { 200: GrecruitReply } } }, async (request) => {
       const grId = Number(request.query.grId);
       const post = visiblePost(ctx, grId, ctx.maybeUser(request));
       if (!post) fail(REFUSED, '发布已关闭');
@@ -339,13 +339,13 @@ export const grecruitModule: ServerModule = {
       return ok(wireRow(row));
     });
 
-    app.post('/api/addGrecruit', { schema: { body: AddGrecruitBody } }, async (request) => {
+    app.post('/api/addGrecruit', { schema: { body: AddGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
       const user = ctx.user(request);
       const grId = insertPost(ctx, user.userId, postFields(request.body));
       return ok({ grId }, {}, '已保存');
     });
 
-    app.post('/api/updateGrecruit', { schema: { body: UpdateGrecruitBody } }, async (request) => {
+    app.post('/api/updateGrecruit', { schema: { body: UpdateGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
       const user = ctx.user(request);
       const source: Record<string, unknown> = request.body;
       const post = ownPost(ctx, Number(request.body.grId), user);

@@ -1,4 +1,4 @@
-import { AddJresumeBody, JresumeListQuery } from '../../wire/jresume';
+import { AddJresumeBody, JresumeListQuery, JresumeListReply, JresumeSavedReply, type JresumeWire } from '../../wire/jresume';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
@@ -102,11 +102,11 @@ export function ownResume(ctx: ServerContext, jrId: number, user: UserRow): { jr
 type OwnerFields = { userSamllAvatar: string; userNickname: string; userLastTime: string | null };
 
 /** A resume row with its owner's identity beside it, or under `userInfo`. */
-export function withOwner(row: OwnerFields & Record<string, unknown>, nested: boolean): Record<string, unknown> {
+export function withOwner(row: OwnerFields & Record<string, unknown>, nested: boolean): JresumeWire {
   const { updateAt: _u, ...rest } = row;
-  if (!nested) return rest;
+  if (!nested) return rest as unknown as JresumeWire;
   const { userSamllAvatar, userNickname, userLastTime, ...resume } = rest;
-  return { ...resume, userInfo: { userSamllAvatar, userNickname, userLastTime } };
+  return { ...resume, userInfo: { userSamllAvatar, userNickname, userLastTime } } as unknown as JresumeWire;
 }
 
 export const OWNER_COLUMNS = 'u.userSamllAvatar AS userSamllAvatar, u.userNickname AS userNickname, u.userLastTime AS userLastTime';
@@ -116,14 +116,14 @@ export const jresumeModule: ServerModule = {
   migrations: [JRESUME_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.post('/api/addJresume', { schema: { body: AddJresumeBody } }, async (request) => {
+    app.post('/api/addJresume', { schema: { body: AddJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
       const user = ctx.user(request);
       const jrId = insertResume(ctx, user.userId, resumeFields(request.body));
       return ok({ jrId }, {}, '已保存');
     });
 
     // A worker's own resumes (hidden ones too) for the worker; public resumes for everyone else.
-    app.get('/api/getJresumeList', { schema: { querystring: JresumeListQuery } }, async (request) => {
+    app.get('/api/getJresumeList', { schema: { querystring: JresumeListQuery, response: { 200: JresumeListReply } } }, async (request) => {
       const q = request.query;
       const user = ctx.maybeUser(request);
       const clauses: string[] = [];

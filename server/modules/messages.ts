@@ -1,5 +1,17 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
-import { AddMessageBody, MessageToReadBody, RenewUserInfoQuery, UnreadQuery } from '../../wire/messages';
+import type { TokenSession } from '../auth';
+import {
+  AddMessageBody,
+  AddMessageReply,
+  MessageToReadBody,
+  MessageToReadReply,
+  RenewUserInfoQuery,
+  RenewUserInfoReply,
+  UnreadQuery,
+  UnreadReply,
+  type ChatMessageWire,
+  type PeerInfo,
+} from '../../wire/messages';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { fail, ok } from '../reply';
@@ -38,6 +50,22 @@ function jsonText(value: string | object | null | undefined): string {
   return text;
 }
 
+/** Longest delay a timer takes; a later instant is reached in steps. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** Runs `run` at the instant `at` (epoch ms), however far ahead it is. */
+function endAt(at: number, run: () => void): { cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    const left = at - Date.now();
+    if (left <= 0) return run();
+    timer = setTimeout(arm, Math.min(left, LONGEST_TIMER_MS));
+    timer.unref?.();
+  };
+  arm();
+  return { cancel: () => clearTimeout(timer) };
+}
+
 export function messagesModule(now: () => Date = () => new Date()): ServerModule {
   return {
     name: 'messages',
@@ -45,7 +73,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
     routes(app, ctx) {
       const db = ctx.db;
 
-      app.post('/api/addMessage', { schema: { body: AddMessageBody } }, async (request) => {
+      app.post('/api/addMessage', { schema: { body: AddMessageBody, response: { 200: AddMessageReply } } }, async (request) => {
         const user = ctx.user(request);
         const source = request.body;
         const senderId = Number(source.senderId);
@@ -84,7 +112,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       });
 
       // The receiver is always the token's user; the query's receiverId is not trusted.
-      app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery } }, async (request) => {
+      app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery, response: { 200: UnreadReply } } }, async (request) => {
         const user = ctx.user(request);
         const since = request.query.createAt;
         const rows = since
@@ -92,11 +120,11 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
               .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND createAt >= ? ORDER BY createAt DESC, messageId DESC`)
               .all(user.userId, since)
           : db.prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY createAt DESC, messageId DESC`).all(user.userId);
-        return ok(rows);
+        return ok(rows as ChatMessageWire[]);
       });
 
       // What the peer sent to the token's user in one conversation has been read.
-      app.post('/api/updateMessageToRead', { schema: { body: MessageToReadBody } }, async (request) => {
+      app.post('/api/updateMessageToRead', { schema: { body: MessageToReadBody, response: { 200: MessageToReadReply } } }, async (request) => {
         const user = ctx.user(request);
         const senderId = Number(request.body.senderId);
         const type = request.body.type ?? 'single';
@@ -106,7 +134,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         return ok({ changes: info.changes });
       });
 
-      app.get('/api/renewUserInfo', { schema: { querystring: RenewUserInfoQuery } }, async (request) => {
+      app.get('/api/renewUserInfo', { schema: { querystring: RenewUserInfoQuery, response: { 200: RenewUserInfoReply } } }, async (request) => {
         ctx.user(request);
         const text = request.query.userIds;
         let ids: unknown;
@@ -122,9 +150,9 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
           .prepare(
             `SELECT userId, userNickname AS userNickName, userSamllAvatar FROM users WHERE userId IN (${wanted.map(() => '?').join(', ')})`,
           )
-          .all(...wanted) as { userId: number }[];
+          .all(...wanted) as PeerInfo[];
         const byId = new Map(rows.map((row) => [row.userId, row]));
-        return ok(wanted.map((id) => byId.get(id)).filter(Boolean));
+        return ok(wanted.flatMap((id) => byId.get(id) ?? []));
       });
     },
 
@@ -132,15 +160,33 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       // A connection needs a valid login; it is bound to that user for its life.
       io.use((socket, next) => {
         const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-        const userId = typeof token === 'string' ? ctx.tokens.userIdOf(token) : undefined;
-        if (userId === undefined) return next(new Error('登录过期'));
-        socket.data.userId = userId;
+        const session = typeof token === 'string' ? ctx.tokens.sessionOf(token) : undefined;
+        if (!session) return next(new Error('登录过期'));
+        socket.data.userId = session.userId;
         socket.data.token = token;
+        socket.data.session = session;
         next();
+      });
+
+      // The connections of each token, so a revoked login ends them at once.
+      const byToken = new Map<string, Set<Socket>>();
+      ctx.tokens.onRevoke((key) => {
+        for (const socket of byToken.get(key) ?? []) socket.disconnect(true);
       });
 
       io.on('connection', (socket: Socket) => {
         const userId = socket.data.userId as number;
+        const session = socket.data.session as TokenSession;
+        const same = byToken.get(session.key) ?? new Set<Socket>();
+        same.add(socket);
+        byToken.set(session.key, same);
+        const expiry = endAt(session.expiresAt, () => socket.disconnect(true));
+        socket.once('disconnect', () => {
+          expiry.cancel();
+          same.delete(socket);
+          if (!same.size) byToken.delete(session.key);
+        });
+
         // A login revoked or expired since the handshake ends the connection.
         const stillValid = () => {
           if (ctx.tokens.userIdOf(socket.data.token as string) === userId) return true;

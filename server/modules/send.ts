@@ -1,4 +1,5 @@
-import { IsSendQuery, SendListQuery, SendResumeBody } from '../../wire/send';
+import { Done } from '../../wire/common';
+import { IsSendQuery, SendListQuery, SendListReply, SendResumeBody } from '../../wire/send';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
@@ -26,14 +27,14 @@ export const sendModule: ServerModule = {
   migrations: [SEND_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/isSend', { schema: { querystring: IsSendQuery } }, async (request) => {
+    app.get('/api/isSend', { schema: { querystring: IsSendQuery, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
       const grId = Number(request.query.grId);
       const sent = ctx.db.prepare('SELECT 1 FROM sends WHERE grId = ? AND userId = ?').get(grId, user.userId);
       return ok(null, { isSend: sent ? 1 : 0 });
     });
 
-    app.post('/api/sendResume', { schema: { body: SendResumeBody } }, async (request) => {
+    app.post('/api/sendResume', { schema: { body: SendResumeBody, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
       const jrId = Number(request.body.jrId);
       const grId = Number(request.body.grId);
@@ -49,7 +50,7 @@ export const sendModule: ServerModule = {
     });
 
     // Only the post's owner reads what was sent to it; deleted resumes are left out.
-    app.get('/api/getSendList', { schema: { querystring: SendListQuery } }, async (request) => {
+    app.get('/api/getSendList', { schema: { querystring: SendListQuery, response: { 200: SendListReply } } }, async (request) => {
       const user = ctx.user(request);
       const post = ownPost(ctx, Number(request.query.grId), user);
       const from = 'FROM sends s JOIN jresumes r ON r.jrId = s.jrId JOIN users u ON u.userId = r.userId WHERE s.grId = ? AND r.jrState != 0';

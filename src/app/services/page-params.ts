@@ -29,7 +29,7 @@ export interface PageParams {
   Tabs7Page: NoParams;
   GrecruitSearchPage: NoParams;
   GrecruitDetailPage: { params: RecordParam; flag?: 'preview' };
-  GrecruitEditPage: { flag: 'add' } | { flag: 'edit'; params: RecordParam };
+  GrecruitEditPage: { flag: 'add' } | { flag: 'edit'; params: RecordParam | undefined };
   GrecruitListPage: NoParams;
   GrecruitSendResumePage: { grId: number | string };
   ModalOptionsPage: { title: string; options: readonly OptionItem[]; isMulti: boolean; selectedOptions?: readonly unknown[] | null };

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiResult, isOk } from '../../models/api';
+import { isOk } from '../../models/api';
 import { ApiService } from '../../services/api.service';
 import { NavService } from '../../services/nav.service';
 import { SessionService } from '../../services/session.service';
@@ -95,7 +95,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   async goPageInfo(): Promise<void> {
-    const result: ApiResult = await this.apiService.getPostByKey('agreement');
+    const result = await this.apiService.getPostByKey('agreement');
     const post = isOk(result) ? result.data.data : undefined;
     if (!post || typeof post !== 'object') return;
     await this.nav.push('PageinfoPage', { params: { title: post.postTitle, content: post.postHtml } });

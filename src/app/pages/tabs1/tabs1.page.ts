@@ -9,8 +9,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
-import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
+import { arrowDown, chevronDown } from 'ionicons/icons';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
 import type { GrecruitFilter, PositionOption } from '../../models/api';
 import { anySelection, FilterSelection, GrecruitShown, handleList, recruitActive } from '../../models/grecruit';
 import { LoadHandle, PagedList } from '../../models/paged-list';
@@ -54,6 +54,7 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
     IonRefresher,
     IonRefresherContent,
     LoadingBoxComponent,
+    ListFailedView,
     RecruitRowView,
     LoadMoreView,
     NoMoreFooterView,
@@ -91,6 +92,7 @@ export class Tabs1Page implements OnInit, OnDestroy {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   /** The chips: the app-wide positions as they were when this page was built. */
   positionList: PositionOption[] = [];
 
@@ -101,7 +103,7 @@ export class Tabs1Page implements OnInit, OnDestroy {
   };
 
   constructor() {
-    addIcons({ chevronDown });
+    addIcons({ arrowDown, chevronDown });
     this.initPosition();
   }
 
