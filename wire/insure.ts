@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, IdLike, NumberLike, Page, Text } from './common';
+import { CodeLike, IdLike, NumberLike, Page, PageData, Reply, Text } from './common';
 
 // Protection plans, the policies bought for a worker, and their payment. Amounts travel as
 // yuan text with two decimals ("19.90"); the server reckons them in fen (wire/money.ts).
@@ -72,56 +72,60 @@ export const PayResultBody = Type.Object({ payType: PayType, sureId: IdLike });
 export type PayResultBody = Static<typeof PayResultBody>;
 
 /** A policy as the list and the detail send it: the order, its plan and period joined in. */
-export interface InsurePolicy {
-  sureId: number;
-  orderCode: string;
-  sureState: PolicyState;
-  sureTypeId: number;
-  sureItemId: number;
-  surePrice: string;
-  sureCount: number;
-  sureAmount: string;
-  sureGName: string;
-  sureGIDCard: string;
-  sureGPhone: string;
-  sureGAddress: string;
-  sureJName: string;
-  sureJIDCard: string;
-  sureJPhone: string;
-  sureJAddress: string;
-  contId: number | null;
-  surePlatform: string;
-  sureDownloadLink: string;
-  sureTypeName: string;
-  sureTypeMoneyPrice: string;
-  sureTypeDutyPrice: string;
-  sureTypeAccidentPrice: string;
-  sureItemMonth: number;
-  sureItemName: string;
-  createAt: string;
-}
+export const InsurePolicyWire = Type.Object({
+  sureId: Type.Integer(),
+  orderCode: Type.String(),
+  sureState: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]),
+  sureTypeId: Type.Integer(),
+  sureItemId: Type.Integer(),
+  surePrice: Type.String(),
+  sureCount: Type.Integer(),
+  sureAmount: Type.String(),
+  sureGName: Type.String(),
+  sureGIDCard: Type.String(),
+  sureGPhone: Type.String(),
+  sureGAddress: Type.String(),
+  sureJName: Type.String(),
+  sureJIDCard: Type.String(),
+  sureJPhone: Type.String(),
+  sureJAddress: Type.String(),
+  contId: Type.Union([Type.Integer(), Type.Null()]),
+  surePlatform: Type.String(),
+  sureDownloadLink: Type.String(),
+  sureTypeName: Type.String(),
+  sureTypeMoneyPrice: Type.String(),
+  sureTypeDutyPrice: Type.String(),
+  sureTypeAccidentPrice: Type.String(),
+  sureItemMonth: Type.Integer(),
+  sureItemName: Type.String(),
+  createAt: Type.String(),
+});
+export type InsurePolicyWire = Static<typeof InsurePolicyWire>;
+export type InsurePolicy = InsurePolicyWire;
 
 /** What the app hands to the WeChat app, unchanged. */
-export interface WechatPayOrder {
-  partnerid: string;
-  prepayid: string;
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
+export const WechatPayOrder = Type.Object({ partnerid: Type.String(), prepayid: Type.String(), noncestr: Type.String(), timestamp: Type.String(), sign: Type.String() });
+export type WechatPayOrder = Static<typeof WechatPayOrder>;
 
 /** What the app hands to the Alipay app, unchanged. */
-export interface AlipayPayOrder {
-  payInfo: string;
-}
+export const AlipayPayOrder = Type.Object({ payInfo: Type.String() });
+export type AlipayPayOrder = Static<typeof AlipayPayOrder>;
 
-export type PayOrder = WechatPayOrder | AlipayPayOrder;
+export const PayOrder = Type.Union([WechatPayOrder, AlipayPayOrder]);
+export type PayOrder = Static<typeof PayOrder>;
 
 /** The reply of the payment report: the policy's state as the server knows it. */
-export interface PayResult {
-  sureId: number;
-  sureState: PolicyState;
-}
+export const PayResult = Type.Object({ sureId: Type.Integer(), sureState: InsurePolicyWire.properties.sureState });
+export type PayResult = Static<typeof PayResult>;
+
+export const InsureTypeReply = Reply(Type.Array(InsureType));
+/** addInsure: the new policy's id stands beside `code`. */
+export const AddInsureReply = Reply(Type.Null());
+export const InsurePolicyReply = Reply(InsurePolicyWire);
+export const InsureListReply = Reply(PageData(InsurePolicyWire));
+export const PayOrderReply = Reply(PayOrder);
+export const PayResultReply = Reply(PayResult);
+export const DevPayNoticeReply = Reply(Type.Object({ paid: Type.Boolean() }));
 
 /** Development payments only: the sheet's answer for an order it was handed. */
 export const DevPayNoticeBody = Type.Object({

@@ -7,11 +7,16 @@ import { RunningServer, startServer } from '../app';
 import { settingsFromEnv } from '../config';
 import { Payments } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
+import type { InsureType } from '../../wire/insure';
 import { MODULES } from './index';
 import { insureModule } from './insure';
 
 // Plans priced by the server, policies visible to their buyer and the worker they cover,
 // and payments that move a policy only on a notice the provider signed.
+
+/** A reply's payload, read loosely: the schemas are checked elsewhere. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- test replies are read field by field
+type Json = any;
 
 interface Caller {
   userId: number;
@@ -38,9 +43,9 @@ function helpers(server: () => RunningServer) {
   };
   const call = async (method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) => {
     const reply = await server().app.inject({ method, url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
-    return reply.json() as { code: number; msg: string; data: any; sureId?: number };
+    return reply.json() as { code: number; msg: string; data: Json; sureId?: number };
   };
-  const plans = async (token: string) => (await call('GET', '/api/getInsureType', token)).data as any[];
+  const plans = async (token: string) => (await call('GET', '/api/getInsureType', token)).data as InsureType[];
   const state = (sureId: number) => (server().ctx.db.prepare('SELECT sureState FROM insures WHERE sureId = ?').get(sureId) as { sureState: number }).sureState;
   const order = async (token: string, overrides: Record<string, unknown> = {}) => {
     const [plan] = await plans(token);
@@ -138,8 +143,8 @@ describe('with the development provider', () => {
     expect((await call('POST', '/api/paySuccess', stranger.token, { payType: 'wechat', sureId })).code).toBe(203);
     expect((await call('POST', '/api/createPayOrder', worker.token, { payType: 'wechat', sureId })).code).toBe(203);
     expect((await call('GET', `/api/getInsureById?sureId=${sureId}`, worker.token)).data.sureJName).toBe('刘阿姨');
-    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', worker.token)).data.data.map((row: any) => row.sureId)).toEqual([sureId]);
-    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', buyer.token)).data.data.map((row: any) => row.sureId)).toEqual([sureId]);
+    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', worker.token)).data.data.map((row: Json) => row.sureId)).toEqual([sureId]);
+    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', buyer.token)).data.data.map((row: Json) => row.sureId)).toEqual([sureId]);
     expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=2', buyer.token)).data.data).toEqual([]);
     expect(state(sureId)).toBe(1);
   });

@@ -55,7 +55,7 @@ export class AlipayPayments implements PaymentProvider {
         for (const [key, value] of new URLSearchParams(String(body))) fields[key] = value;
         done(null, fields);
       });
-      scope.post('/api/payments/alipay/notify', { schema: { body: Type.Record(Type.String(), Type.String({ maxLength: 4096 })) } }, async (request, reply) => {
+      scope.post('/api/payments/alipay/notify', { schema: { body: Type.Record(Type.String(), Type.String({ maxLength: 4096 })), response: { 200: Type.String() } } }, async (request, reply) => {
         const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, string>) : {};
         const paid = this.readNotice(body);
         const settled = !!paid && settle({ payType: 'alipay', ...paid });

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { DevPayNoticeBody, type PayOrder, type PayType } from '../../wire/insure';
+import { DevPayNoticeBody, DevPayNoticeReply, type PayOrder, type PayType } from '../../wire/insure';
 import { fenToYuan } from '../../wire/money';
 import type { ServerApp } from '../context';
 import { fail, ok } from '../reply';
@@ -59,7 +59,7 @@ export class DevelopmentPayments implements PaymentProvider {
   }
 
   noticeRoutes(app: ServerApp, settle: SettlePayment): void {
-    app.post('/api/dev/payNotice', { schema: { body: DevPayNoticeBody } }, async (request) => {
+    app.post('/api/dev/payNotice', { schema: { body: DevPayNoticeBody, response: { 200: DevPayNoticeReply } } }, async (request) => {
       const { payType, order, outcome } = request.body;
       const known = this.readOrder(payType, order);
       if (!known) fail(203, '支付订单无效');

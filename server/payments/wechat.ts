@@ -8,6 +8,9 @@ import type { ServerApp } from '../context';
 import { type Charge, type PaymentProvider, PaymentUnavailable, type SettlePayment } from './provider';
 import type { WechatPaySettings } from './settings';
 
+/** WeChat Pay reads this answer; anything but 200 makes it send the notice again. */
+const NoticeAnswer = Type.Object({ code: Type.String(), message: Type.String() });
+
 /** Notices older (or newer) than this are refused, so a captured one cannot be replayed later. */
 const NOTICE_WINDOW_SECONDS = 300;
 
@@ -103,7 +106,7 @@ export class WechatPayments implements PaymentProvider {
     await app.register(async (scope: FastifyInstance) => {
       scope.removeContentTypeParser('application/json');
       scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => done(null, body));
-      scope.post('/api/payments/wechat/notify', { schema: { body: Type.String({ maxLength: 64 * 1024 }) } }, async (request, reply) => {
+      scope.post('/api/payments/wechat/notify', { schema: { body: Type.String({ maxLength: 64 * 1024 }), response: { 200: NoticeAnswer, 400: NoticeAnswer, 401: NoticeAnswer } } }, async (request, reply) => {
         const paid = this.readNotice(request.headers, typeof request.body === 'string' ? request.body : '');
         if (!paid) return reply.code(401).send({ code: 'FAIL', message: '验签失败' });
         const settled = settle({ payType: 'wechat', outTradeNo: paid.out_trade_no!, amountFen: paid.amountFen, transactionId: paid.transaction_id ?? '' });

@@ -1,5 +1,4 @@
 import type { CreatePayOrderBody, InsurePolicy, PayResult, PayType } from '@wire/insure';
-import { POLICY_STATE } from '@wire/insure';
 import type { ApiResult } from '../../models/api';
 import { isOk } from '../../models/api';
 
@@ -31,7 +30,8 @@ export type ReportOutcome = 'paid' | 'waiting' | 'failed';
 
 export function reportOutcome(result: ApiResult<PayResult>): ReportOutcome {
   if (!isOk(result)) return 'failed';
-  return Number(result.data.data?.sureState) >= POLICY_STATE.paid ? 'paid' : 'waiting';
+  // 2 and later: the server has seen the payment.
+  return Number(result.data.data?.sureState) >= 2 ? 'paid' : 'waiting';
 }
 
 /**
