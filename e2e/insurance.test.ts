@@ -192,3 +192,40 @@ test('on Android Alipay is offered; an ID card fills the worker; a policy in for
   const amounts = (server.ctx.db.prepare('SELECT sureAmountFen, contId FROM insures ORDER BY sureId').all() as Record<string, number | null>[]);
   expect(amounts).toEqual([{ sureAmountFen: 11970, contId: null }, { sureAmountFen: 9000, contId: null }]);
 });
+
+test('a payment report that does not get through is sent again and the page says so instead of claiming success', async ({ driver, server }) => {
+  test.setTimeout(90_000);
+  const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2, identity: EMPLOYER });
+  const [plan] = (await server.app.inject({ method: 'GET', url: '/api/getInsureType', headers: { authorization: `Bearer ${employer.token}` } })).json().data;
+  const placed = await server.app.inject({
+    method: 'POST',
+    url: '/api/addInsure',
+    headers: { authorization: `Bearer ${employer.token}` },
+    payload: { sureTypeId: plan.sureTypeId, sureItemId: plan.sureTypeItem[0].sureItemId, sureCount: 1, sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: WORKER.uauthIDCard, sureJPhone: '13912345678', sureJAddress: '海淀区2号' },
+  });
+  expect(placed.json().code).toBe(200);
+
+  const boss = await driver.open({ debug: true, storage: sessionStorageFor(employer, '2') });
+  let reports = 0;
+  await boss.route('**/api/paySuccess', (route) => {
+    reports++;
+    return route.abort();
+  });
+  await open(boss, 'UtilInsurePage');
+  const policies = boss.locator('page-util-insure');
+  await policies.getByText('立即支付').tap();
+  await chooseWechat(boss);
+  await boss.locator('ion-alert').last().getByText('模拟支付成功').tap();
+  const payment = boss.locator('page-insure-payment');
+  await expect(payment.locator('.notice')).toHaveText('支付结果上报失败，请检查网络后重新确认', { timeout: 20_000 });
+  expect(reports).toBeGreaterThan(1);
+  await expect(boss.getByText('支付成功!')).toHaveCount(0);
+  // The provider's notice did arrive: the server holds the policy as paid.
+  expect(policyState(server)).toEqual([2]);
+
+  await boss.unroute('**/api/paySuccess');
+  await payment.locator('.retry').tap();
+  await expect(boss.getByText('支付成功!')).toBeVisible();
+  await expect(payment).toHaveCount(0);
+  await expect(policies.getByText('暂无数据~')).toBeVisible();
+});
