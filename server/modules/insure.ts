@@ -108,40 +108,11 @@ CREATE TABLE IF NOT EXISTS pay_orders (
 CREATE INDEX IF NOT EXISTS pay_orders_policy ON pay_orders (sureId);
 `;
 
-/** Our own plans: covers in yuan, periods with the price of one copy in yuan. */
+/** Our own plans: covers in yuan, and periods of [months, price of one copy in yuan]. */
 export const SEED_PLANS = [
-  {
-    code: 'basic',
-    name: '基础保障',
-    covers: { money: 20000, duty: 100000, accident: 200000 },
-    maxCount: 3,
-    items: [
-      { code: 'basic-3', name: '基础保障3个月', month: 3, price: '19.90' },
-      { code: 'basic-6', name: '基础保障6个月', month: 6, price: '36.00' },
-      { code: 'basic-12', name: '基础保障12个月', month: 12, price: '66.00' },
-    ],
-  },
-  {
-    code: 'plus',
-    name: '全面保障',
-    covers: { money: 50000, duty: 200000, accident: 400000 },
-    maxCount: 5,
-    items: [
-      { code: 'plus-3', name: '全面保障3个月', month: 3, price: '39.90' },
-      { code: 'plus-6', name: '全面保障6个月', month: 6, price: '72.00' },
-      { code: 'plus-12', name: '全面保障12个月', month: 12, price: '128.00' },
-    ],
-  },
-  {
-    code: 'premium',
-    name: '尊享保障',
-    covers: { money: 100000, duty: 500000, accident: 800000 },
-    maxCount: 2,
-    items: [
-      { code: 'premium-6', name: '尊享保障6个月', month: 6, price: '158.00' },
-      { code: 'premium-12', name: '尊享保障12个月', month: 12, price: '288.00' },
-    ],
-  },
+  { code: 'basic', name: '基础保障', covers: { money: 20000, duty: 100000, accident: 200000 }, maxCount: 3, periods: [[3, '19.90'], [6, '36.00'], [12, '66.00']] },
+  { code: 'plus', name: '全面保障', covers: { money: 50000, duty: 200000, accident: 400000 }, maxCount: 5, periods: [[3, '39.90'], [6, '72.00'], [12, '128.00']] },
+  { code: 'premium', name: '尊享保障', covers: { money: 100000, duty: 500000, accident: 800000 }, maxCount: 2, periods: [[6, '158.00'], [12, '288.00']] },
 ] as const;
 
 export const SURE_PLATFORM = 'Domora家政保障平台';
@@ -337,7 +308,7 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
       SEED_PLANS.forEach((plan, order) => {
         const { money, duty, accident } = plan.covers;
         addType.run(plan.code, plan.name, (money + duty + accident) * 100, money * 100, duty * 100, accident * 100, plan.maxCount, SURE_PLATFORM, order);
-        plan.items.forEach((item, itemOrder) => addItem.run(item.code, item.name, item.month, toFen(item.price), itemOrder, plan.code));
+        plan.periods.forEach(([month, price], itemOrder) => addItem.run(`${plan.code}-${month}`, `${plan.name}${month}个月`, month, toFen(price), itemOrder, plan.code));
       });
     },
 

@@ -1,22 +1,13 @@
-import type { AddInsureBody, InsureType, InsureTypeItem } from '@wire/insure';
+import type { AddInsureBody, InsurePolicy, InsureType, InsureTypeItem } from '@wire/insure';
 import { totalYuan } from '@wire/money';
 import type { ContractData, RepeatData } from '../../models/insure';
 import type { AppUser } from '../../models/user';
 
-/** The purchase form: the counts and totals the employer sees, the insured and the worker. */
-export interface InsureForm {
-  contId: number;
-  sureCount: number;
-  sureAmount: string;
-  sureGName: string;
-  sureGIDCard: string;
-  sureGPhone: string;
-  sureGAddress: string;
-  sureJName: string;
-  sureJIDCard: string;
-  sureJPhone: string;
-  sureJAddress: string;
-}
+/** The purchase form: the count and total the employer sees, the insured and the worker. */
+export type InsureForm = Pick<
+  InsurePolicy,
+  'sureCount' | 'sureAmount' | 'sureGName' | 'sureGIDCard' | 'sureGPhone' | 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | 'sureJAddress'
+> & { contId: number };
 
 export interface Selection {
   plan?: InsureType;
