@@ -228,4 +228,11 @@ test('a payment report that does not get through is sent again and the page says
   await expect(boss.getByText('支付成功!')).toBeVisible();
   await expect(payment).toHaveCount(0);
   await expect(policies.getByText('暂无数据~')).toBeVisible();
+
+  // Someone else's policy is not shown, and the page says why instead of loading forever.
+  const stranger = createUser(server, { userName: '13800000099', userType: '2', userIsAuth: 2, identity: { uauthName: '王先生', uauthIDCard: '110101199103035678' } });
+  const other = await driver.open({ debug: true, storage: sessionStorageFor(stranger, '2') });
+  await open(other, 'InsurePaymentPage', { sureId: placed.json().sureId });
+  await expect(other.locator('page-insure-payment list-failed-view')).toHaveText('保单不存在');
+  await expect(other.locator('page-insure-payment ion-button.pay')).toHaveCount(0);
 });

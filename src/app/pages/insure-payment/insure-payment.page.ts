@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlipayPayOrder, InsurePolicy, PayType, WechatPayOrder } from '@wire/insure';
-import { LoadingBoxComponent } from '../../components';
+import { ListFailedView, LoadingBoxComponent } from '../../components';
 import { isOk, replyText } from '../../models/api';
 import { PaymentError, PaymentService } from '../../platform/payment';
 import { PlatformService } from '../../platform/platform.service';
@@ -27,7 +27,7 @@ const REPORT_PAUSE_MS = 1500;
 /** One policy with its plan, and its payment in WeChat or (Android) Alipay. */
 @Component({
   selector: 'page-insure-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, LoadingBoxComponent, YuanPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, LoadingBoxComponent, ListFailedView, YuanPipe],
   templateUrl: './insure-payment.page.html',
   styleUrl: './insure-payment.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +46,7 @@ export class InsurePaymentPage implements OnInit {
   readonly insureObj = signal<Partial<InsurePolicy>>({});
   readonly isLoading = signal(false);
   readonly loaded = signal(false);
+  readonly loadError = signal('');
   /** Set when the payment app said paid but the server has not confirmed it: the bar says so and offers to ask again. */
   readonly unconfirmed = signal<{ text: string; payType: PayType } | null>(null);
   private pruned = false;
@@ -70,7 +71,11 @@ export class InsurePaymentPage implements OnInit {
   async getInsureById(sureId: number | string): Promise<void> {
     this.isLoading.set(true);
     const result = await this.apiService.getInsureById(sureId);
-    if (!isOk(result) || !result.data.data) return;
+    if (!isOk(result) || !result.data.data) {
+      this.isLoading.set(false);
+      this.loadError.set(replyText(result) || '获取数据错误');
+      return;
+    }
     this.insureObj.set(result.data.data);
     this.isLoading.set(false);
     this.loaded.set(true);

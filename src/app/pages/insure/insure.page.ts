@@ -10,7 +10,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InsureType } from '@wire/insure';
-import { LoadingBoxComponent } from '../../components';
+import { ListFailedView, LoadingBoxComponent } from '../../components';
 import { isOk, replyText } from '../../models/api';
 import type { ContractData, RepeatData } from '../../models/insure';
 import { IdCardMaskPipe, YuanPipe } from '../../pipes';
@@ -39,7 +39,7 @@ type TextField = 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | '
 /** The purchase of a protection plan for a worker: plan, period, copies, the insured and the worker. */
 @Component({
   selector: 'page-insure',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton, LoadingBoxComponent, YuanPipe, IdCardMaskPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton, LoadingBoxComponent, ListFailedView, YuanPipe, IdCardMaskPipe],
   templateUrl: './insure.page.html',
   styleUrl: './insure.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,6 +55,8 @@ export class InsurePage implements OnInit {
   readonly exInsureData = input<RepeatData>();
 
   readonly isLoading = signal(true);
+  /** Why the form could not be shown: the user or the plans did not arrive. */
+  readonly loadError = signal('');
   readonly insureType = signal<InsureType[]>([]);
   readonly selection = signal<Selection>({});
   readonly insureObj = signal<InsureForm>(emptyForm());
@@ -65,10 +67,10 @@ export class InsurePage implements OnInit {
   async ngOnInit(): Promise<void> {
     this.isLoading.set(true);
     const user = await this.apiService.getUser();
-    if (!isOk(user) || !user.data.data) return;
+    if (!isOk(user) || !user.data.data) return this.failed(replyText(user));
     this.insureObj.update((form) => withInsured(form, user.data.data!));
     const plans = await this.apiService.getInsureType();
-    if (!isOk(plans)) return;
+    if (!isOk(plans)) return this.failed(replyText(plans));
     const list = Array.isArray(plans.data.data) ? plans.data.data : [];
     this.insureType.set(list);
     this.isLoading.set(false);
@@ -144,6 +146,11 @@ export class InsurePage implements OnInit {
     const sureId = result.data.sureId;
     if (sureId === undefined || sureId === '') return this.utils.showToast('获取数据错误');
     void this.nav.push('InsurePaymentPage', { sureId });
+  }
+
+  private failed(text: string): void {
+    this.isLoading.set(false);
+    this.loadError.set(text || '获取数据错误');
   }
 
   private patch(change: Partial<InsureForm>): void {

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InsurePolicy } from '@wire/insure';
-import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { SystemBrowser } from '../../platform/browser';
 import { ApiService } from '../../services/api.service';
@@ -25,7 +25,7 @@ interface InsureFilter {
 /** The user's policies by state: bought as employer, or covering the user as the worker. */
 @Component({
   selector: 'page-util-insure',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, LoadingBoxComponent, LoadMoreView, NoMoreFooterView],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ListFailedView],
   templateUrl: './util-insure.page.html',
   styleUrl: './util-insure.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +51,7 @@ export class UtilInsurePage implements OnInit {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   readonly card = (row: InsurePolicy) => policyCard(row, this.approle);
 
   constructor() {
