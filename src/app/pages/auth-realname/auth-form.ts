@@ -78,7 +78,7 @@ export function submitReplyToast(code: number | undefined): string {
  * The request after a reading of the card. Once a code was sent, name and ID number stay
  * as they were sent: the code belongs to that pair.
  */
-export function applyReading(request: AuthRequest, reading: CardRecognitionResult, locked: boolean): AuthRequest {
+export function applyReading(request: AuthRequest, reading: Partial<CardRecognitionResult>, locked: boolean): AuthRequest {
   return {
     ...request,
     uauthName: locked ? request.uauthName : (reading.name ?? ''),

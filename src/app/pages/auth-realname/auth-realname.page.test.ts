@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../../models/api';
 import { ApiService } from '../../services/api.service';
-import { IdCardService } from '../../services/id-card.service';
+import { IdCardReader } from '../../services/id-card-reader';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
 import { AuthRealnamePage } from './auth-realname.page';
@@ -22,7 +22,8 @@ const USER = {
 interface Options {
   code?: ApiResult;
   auth?: ApiResult;
-  reading?: ApiResult;
+  /** What the card reader hands back; null: nothing (cancelled, or a failure it has told). */
+  reading?: object | null;
 }
 
 async function setup(options: Options = {}) {
@@ -41,17 +42,13 @@ async function setup(options: Options = {}) {
         },
       },
       {
-        provide: IdCardService,
+        provide: IdCardReader,
         useValue: {
-          takePhoto: async () => 'QUJD',
-          recognize: async () =>
-            options.reading ??
-            reply(200, {
-              name: '李四',
-              num: '440304198506124562',
-              address: '深圳市',
-              nationality: '汉',
-            }),
+          read: async (transportFailure: string, onPicture?: (img: string) => void) => {
+            log.push(`read:${transportFailure}`);
+            onPicture?.('QUJD');
+            return options.reading === undefined ? { name: '李四', num: '440304198506124562', address: '深圳市', nationality: '汉' } : (options.reading ?? undefined);
+          },
         },
       },
       {
@@ -194,14 +191,11 @@ describe('AuthRealnamePage requests', () => {
     fixture.destroy();
   });
 
-  it.each([
-    ['a refusal', reply(201), 'server says'],
-    ['no connection', failure('请求服务器错误'), '识别错误'],
-  ])('a reading that fails with %s keeps the photo and the fields', async (_case, answer, toast) => {
-    const { page, log } = await setup({ reading: answer });
+  it('a reading that fails keeps the photo and the fields; its transport failure reads "识别错误"', async () => {
+    const { page, log } = await setup({ reading: null });
     await page.uploadCard();
     expect(page.cardFront()).toBe('data:image/jpeg;base64,QUJD');
     expect(page.authObj().uauthName).toBe('');
-    expect(log).toEqual([`toast:${toast}`]);
+    expect(log).toEqual(['read:识别错误']);
   });
 });

@@ -15,7 +15,7 @@ import type { AuthRequest } from '../../models/account';
 import { replyCode } from '../../models/api';
 import { Countdown } from '../../models/countdown';
 import { ApiService } from '../../services/api.service';
-import { IdCardService } from '../../services/id-card.service';
+import { IdCardReader } from '../../services/id-card-reader';
 import { NavService } from '../../services/nav.service';
 import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
@@ -34,7 +34,7 @@ export const CARD_DRAWING = 'assets/imgs/idcardface.png';
 export class AuthRealnamePage implements OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
-  private readonly idCard = inject(IdCardService);
+  private readonly cardReader = inject(IdCardReader);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
 
@@ -59,14 +59,8 @@ export class AuthRealnamePage implements OnDestroy {
   }
 
   async uploadCard(): Promise<void> {
-    const picture = await this.idCard.takePhoto();
-    if (!picture) return;
-    this.cardFront.set('data:image/jpeg;base64,' + picture);
-    const result = await this.idCard.recognize(picture);
-    if (!result.success) return this.utils.showToast('识别错误');
-    if (replyCode(result) !== 200) return this.utils.showToast(result.data.msg || '识别错误');
-    const reading = result.data.data;
-    if (reading && typeof reading === 'object') this.authObj.set(applyReading(this.authObj(), reading, this.isInputDisabled()));
+    const reading = await this.cardReader.read('识别错误', (picture) => this.cardFront.set('data:image/jpeg;base64,' + picture));
+    if (reading) this.authObj.set(applyReading(this.authObj(), reading, this.isInputDisabled()));
   }
 
   async sendSMSToAuth(): Promise<void> {
