@@ -42,6 +42,12 @@ test('a new employer verifies, publishes, switches role and back, edits the prof
   test.setTimeout(180_000);
   const card = await cardPicture(browser);
   const page = await driver.open({ storage: { approle: '2' } });
+  const warnings: string[] = [];
+  page.on('console', (line) => {
+    if (line.type() === 'warning' || line.type() === 'error') warnings.push(line.text());
+  });
+  // The agreements' list belongs to their own module; until it is there, an empty first page.
+  await page.route('**/api/getContractList*', (route) => route.fulfill({ json: { code: 200, msg: '', data: { data: [], last_page: 1 } } }));
   const home = page.locator('page-tabs2');
 
   await test.step('log in from "发布"', async () => {
@@ -201,6 +207,7 @@ test('a new employer verifies, publishes, switches role and back, edits the prof
     expect(await stored(page, 'appuser')).toBeNull();
     expect(await stored(page, 'approle')).toBe('2');
   });
+  expect(warnings).toEqual([]);
 });
 
 test('the personal tab counts a resume, a collection and an application', async ({ driver, server }) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -66,9 +66,10 @@ import { genderText } from './profile-update';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingProfilePage implements OnInit, OnDestroy {
+export class SettingProfilePage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
 
@@ -86,11 +87,7 @@ export class SettingProfilePage implements OnInit, OnDestroy {
   };
 
   ngOnInit(): void {
-    this.events.subscribe('avatarChange', this.onAvatarChange);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('avatarChange');
+    this.events.subscribeUntilDestroyed('avatarChange', this.onAvatarChange, this.destroyRef);
   }
 
   async nicknameClick(): Promise<void> {
