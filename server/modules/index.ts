@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { grecruitModule } from './grecruit';
+import { invoiceModule } from './invoice';
 import { jresumeModule } from './jresume';
 import { messagesModule } from './messages';
 import { sendModule } from './send';
@@ -18,4 +19,5 @@ export const MODULES: ServerModule[] = [
   jresumeModule,
   collectionModule,
   sendModule,
+  invoiceModule,
 ];

@@ -226,9 +226,9 @@ export class ApiService {
     return this.post('delInvoiceTitle', body);
   }
 
-  /** Always the server's first page: no page number is sent. */
-  getInvoiceList<T = any>(): Promise<ApiResult<PageData<T>>> {
-    return this.get('invoiceList');
+  /** The page asked for; without a filter the server's first page. */
+  getInvoiceList<T = any>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+    return this.get(filter ? 'invoiceList' + listQuery(filter as Query, ['page']) : 'invoiceList');
   }
 
   addInvoice<T = any>(body: Body): Promise<ApiResult<T>> {

@@ -1,0 +1,265 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { UserRow } from '../auth';
+import type { ServerContext, ServerModule } from '../context';
+import { wireTime } from '../db';
+import { devOnly } from '../dev';
+import { textPdf } from '../pdf';
+import { body, fail, ok, optionalText, pageOf, paged, query, requiredId } from '../reply';
+
+// Invoice titles (who an invoice is made out to) and the invoices of policies in force.
+// Everything here is the caller's own: another user's title, policy or invoice answers
+// as if it did not exist.
+
+export const INVOICE_PAGE_SIZE = 10;
+
+/** A title or an invoice request refused for what it says. */
+const REFUSED = 201;
+/** The policy is not in force. */
+const NOT_IN_FORCE = 202;
+/** No such title or policy for this caller. */
+const NOT_FOUND = 203;
+/** The policy has its invoice already. */
+const ALREADY = 204;
+
+/** The policy state "in force" of the insurance tables. */
+export const POLICY_IN_FORCE = 3;
+
+export const INVOICE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS invoice_titles (
+  invoTitleId INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId INTEGER NOT NULL REFERENCES users(userId),
+  invoTitleType INTEGER NOT NULL CHECK (invoTitleType IN (1, 2)),
+  invoTitleName TEXT NOT NULL,
+  invoTitleCode TEXT NOT NULL DEFAULT '',
+  invoTitleAddress TEXT NOT NULL DEFAULT '',
+  invoTitleTel TEXT NOT NULL DEFAULT '',
+  invoTitleBank TEXT NOT NULL DEFAULT '',
+  invoTitleBankAccount TEXT NOT NULL DEFAULT '',
+  createAt TEXT NOT NULL,
+  updateAt TEXT
+);
+CREATE INDEX IF NOT EXISTS invoice_titles_user ON invoice_titles (userId);
+-- An invoice keeps the title as it stood when asked for, so changing or deleting the
+-- title later leaves issued invoices as they were. One invoice per policy.
+CREATE TABLE IF NOT EXISTS invoices (
+  invoId INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId INTEGER NOT NULL REFERENCES users(userId),
+  sureId INTEGER NOT NULL UNIQUE,
+  invoTitleId INTEGER NOT NULL,
+  invoTitleType INTEGER NOT NULL,
+  invoTitleName TEXT NOT NULL,
+  invoTitleCode TEXT NOT NULL,
+  invoPlateForm TEXT NOT NULL,
+  invoMoneyFen INTEGER NOT NULL,
+  invoState INTEGER NOT NULL DEFAULT 1,
+  invoFileKey TEXT UNIQUE,
+  createAt TEXT NOT NULL,
+  updateAt TEXT
+);
+CREATE INDEX IF NOT EXISTS invoices_user ON invoices (userId, createAt);
+`;
+
+const TEXT_FIELDS = ['invoTitleName', 'invoTitleCode', 'invoTitleAddress', 'invoTitleTel', 'invoTitleBank', 'invoTitleBankAccount'] as const;
+type TitleText = (typeof TEXT_FIELDS)[number];
+
+export interface TitleFields extends Record<TitleText, string> {
+  invoTitleType: 1 | 2;
+}
+
+interface TitleRow extends TitleFields {
+  invoTitleId: number;
+  userId: number;
+  createAt: string;
+}
+
+interface InvoiceRow {
+  invoId: number;
+  userId: number;
+  sureId: number;
+  invoTitleId: number;
+  invoTitleType: number;
+  invoTitleName: string;
+  invoTitleCode: string;
+  invoPlateForm: string;
+  invoMoneyFen: number;
+  invoState: number;
+  invoFileKey: string | null;
+  createAt: string;
+}
+
+/** The eight fields of a title from a request; the rest of the body (ids, owners, times) is not read. */
+export function titleFields(source: Record<string, unknown>): TitleFields {
+  const type = Number(source['invoTitleType']);
+  if (type !== 1 && type !== 2) fail(REFUSED, '请选择抬头类型');
+  const texts = {} as Record<TitleText, string>;
+  for (const field of TEXT_FIELDS) texts[field] = optionalText(source, field, field === 'invoTitleAddress' ? 200 : 100) ?? '';
+  if (!texts.invoTitleName.trim()) fail(REFUSED, '请检查名称');
+  if (type === 2 && !texts.invoTitleCode.trim()) fail(REFUSED, '请检查税号');
+  return { invoTitleType: type, ...texts };
+}
+
+function ownTitle(ctx: ServerContext, invoTitleId: number, user: UserRow): TitleRow {
+  const row = ctx.db.prepare('SELECT * FROM invoice_titles WHERE invoTitleId = ? AND userId = ?').get(invoTitleId, user.userId) as TitleRow | undefined;
+  if (!row) fail(NOT_FOUND, '发票抬头不存在');
+  return row;
+}
+
+function shownTitle(row: TitleRow): Record<string, unknown> {
+  const { userId: _owner, ...shown } = row;
+  return shown;
+}
+
+export function insertTitle(ctx: ServerContext, userId: number, fields: TitleFields, at = wireTime()): number {
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO invoice_titles (userId, invoTitleType, ${TEXT_FIELDS.join(', ')}, createAt) VALUES (?, ?, ${TEXT_FIELDS.map(() => '?').join(', ')}, ?)`,
+    )
+    .run(userId, fields.invoTitleType, ...TEXT_FIELDS.map((field) => fields[field]), at);
+  return Number(info.lastInsertRowid);
+}
+
+interface PolicyRow {
+  sureId: number;
+  userId: number;
+  sureState: number;
+  sureAmountFen: number;
+  surePlatform: string;
+}
+
+/** The caller's own policy, or a refusal that says nothing of others' policies. */
+function ownPolicy(ctx: ServerContext, sureId: number, user: UserRow): PolicyRow {
+  const row = ctx.db.prepare('SELECT sureId, userId, sureState, sureAmountFen, surePlatform FROM insures WHERE sureId = ? AND userId = ?').get(sureId, user.userId) as
+    | PolicyRow
+    | undefined;
+  if (!row) fail(NOT_FOUND, '保单不存在');
+  return row;
+}
+
+/** The address the electronic invoice is served at; a random key, since a browser opens it without the login. */
+export function invoiceLink(ctx: ServerContext, key: string | null): string {
+  return key ? `${ctx.baseUrl()}/invoices/${key}.pdf` : '';
+}
+
+function shownInvoice(ctx: ServerContext, row: InvoiceRow): Record<string, unknown> {
+  return {
+    invoId: row.invoId,
+    sureId: row.sureId,
+    invoTitleId: row.invoTitleId,
+    invoTitleType: row.invoTitleType,
+    invoTitleName: row.invoTitleName,
+    invoPlateForm: row.invoPlateForm,
+    invoMoney: row.invoMoneyFen / 100,
+    invoState: row.invoState,
+    invoDownloadLink: row.invoState === 2 ? invoiceLink(ctx, row.invoFileKey) : '',
+    createAt: row.createAt,
+  };
+}
+
+const yuan = (fen: number) => (fen / 100).toFixed(2);
+
+/** The electronic invoice of one issued row. */
+export function invoicePdf(row: InvoiceRow): Buffer {
+  return textPdf([
+    'Domora - Electronic Invoice',
+    `Invoice No.: ${String(row.invoId).padStart(8, '0')}`,
+    `Policy No.: ${row.sureId}`,
+    `Title type: ${row.invoTitleType === 2 ? 'Company' : 'Personal'}`,
+    `Tax number: ${row.invoTitleCode || '-'}`,
+    `Item: Insurance premium`,
+    `Amount: CNY ${yuan(row.invoMoneyFen)}`,
+    `Requested: ${row.createAt}`,
+    'Issued by the local development server; not a tax document.',
+  ]);
+}
+
+const FILE_KEY = /^[0-9a-f]{32}$/;
+
+export const invoiceModule: ServerModule = {
+  name: 'invoice',
+  schema: INVOICE_SCHEMA,
+
+  routes(app: FastifyInstance, ctx: ServerContext) {
+    app.get('/api/invoiceTitleList', async (request) => {
+      const user = ctx.user(request);
+      const rows = ctx.db.prepare('SELECT * FROM invoice_titles WHERE userId = ? ORDER BY invoTitleId DESC').all(user.userId) as TitleRow[];
+      return ok(rows.map(shownTitle));
+    });
+
+    app.post('/api/addInvoiceTitle', async (request) => {
+      const user = ctx.user(request);
+      const invoTitleId = insertTitle(ctx, user.userId, titleFields(body(request)));
+      return ok({ invoTitleId });
+    });
+
+    app.post('/api/updateInvoiceTitle', async (request) => {
+      const user = ctx.user(request);
+      const source = body(request);
+      const title = ownTitle(ctx, requiredId(source, 'invoTitleId'), user);
+      const fields = titleFields(source);
+      ctx.db
+        .prepare(`UPDATE invoice_titles SET invoTitleType = ?, ${TEXT_FIELDS.map((field) => `${field} = ?`).join(', ')}, updateAt = ? WHERE invoTitleId = ? AND userId = ?`)
+        .run(fields.invoTitleType, ...TEXT_FIELDS.map((field) => fields[field]), wireTime(), title.invoTitleId, user.userId);
+      return ok(null);
+    });
+
+    app.post('/api/delInvoiceTitle', async (request) => {
+      const user = ctx.user(request);
+      const title = ownTitle(ctx, requiredId(body(request), 'invoTitleId'), user);
+      ctx.db.prepare('DELETE FROM invoice_titles WHERE invoTitleId = ? AND userId = ?').run(title.invoTitleId, user.userId);
+      return ok(null, {}, '已删除');
+    });
+
+    app.post('/api/addInvoice', async (request) => {
+      const user = ctx.user(request);
+      const source = body(request);
+      const title = ownTitle(ctx, requiredId(source, 'invoTitleId'), user);
+      const policy = ownPolicy(ctx, requiredId(source, 'sureId'), user);
+      if (policy.sureState !== POLICY_IN_FORCE) fail(NOT_IN_FORCE, '保单未生效，暂不能申请发票');
+      const info = ctx.db
+        .prepare(
+          `INSERT OR IGNORE INTO invoices (userId, sureId, invoTitleId, invoTitleType, invoTitleName, invoTitleCode, invoPlateForm, invoMoneyFen, createAt)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(user.userId, policy.sureId, title.invoTitleId, title.invoTitleType, title.invoTitleName, title.invoTitleCode, policy.surePlatform, policy.sureAmountFen, wireTime());
+      if (info.changes === 0) fail(ALREADY, '该保单已申请过发票');
+      return ok({ invoId: Number(info.lastInsertRowid) }, {}, '发票已申请');
+    });
+
+    app.get('/api/invoiceList', async (request) => {
+      const user = ctx.user(request);
+      const page = pageOf(query(request));
+      const total = (ctx.db.prepare('SELECT COUNT(*) AS total FROM invoices WHERE userId = ?').get(user.userId) as { total: number }).total;
+      const rows = ctx.db
+        .prepare('SELECT * FROM invoices WHERE userId = ? ORDER BY createAt DESC, invoId DESC LIMIT ? OFFSET ?')
+        .all(user.userId, INVOICE_PAGE_SIZE, (page - 1) * INVOICE_PAGE_SIZE) as InvoiceRow[];
+      return ok(paged(rows.map((row) => shownInvoice(ctx, row)), total, page, INVOICE_PAGE_SIZE));
+    });
+
+    // The electronic invoice, by its random key only.
+    app.get('/invoices/:file', async (request, reply) => {
+      const match = /^([0-9a-f]{32})\.pdf$/.exec(String((request.params as { file?: string }).file ?? ''));
+      const row = match && FILE_KEY.test(match[1]) ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = 2').get(match[1]) as InvoiceRow | undefined) : undefined;
+      if (!row) return reply.code(404).send({ code: 404, msg: '发票不存在' });
+      return reply
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', `inline; filename="invoice-${row.invoId}.pdf"`)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'private, no-store')
+        .send(invoicePdf(row));
+    });
+
+    // What the issuer does on its own: the invoice is made out and its document appears.
+    app.post('/api/dev/issueInvoice', async (request) => {
+      devOnly(ctx);
+      const source = body(request);
+      // By the invoice, or by the policy it was asked for.
+      const [column, id] = source['invoId'] !== undefined ? ['invoId', requiredId(source, 'invoId')] : ['sureId', requiredId(source, 'sureId')];
+      const key = randomBytes(16).toString('hex');
+      const info = ctx.db.prepare(`UPDATE invoices SET invoState = 2, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`).run(key, wireTime(), id);
+      if (info.changes === 0) fail(NOT_FOUND, '发票不存在');
+      const row = ctx.db.prepare(`SELECT * FROM invoices WHERE ${column} = ?`).get(id) as InvoiceRow;
+      return ok(shownInvoice(ctx, row));
+    });
+  },
+};

@@ -1,0 +1,63 @@
+/** One invoice title: the party an invoice is made out to. Rows keep every field the server sends. */
+export interface InvoiceTitle {
+  invoTitleId: number | string;
+  /** 1 personal, 2 company; may arrive as its digit. */
+  invoTitleType: number | string;
+  invoTitleName: string;
+  invoTitleCode: string;
+  invoTitleAddress: string;
+  invoTitleTel: string;
+  invoTitleBank: string;
+  invoTitleBankAccount: string;
+  [extra: string]: unknown;
+}
+
+/** One invoice asked for a policy, as the server lists it. */
+export interface Invoice {
+  invoId?: number | string;
+  invoPlateForm: string;
+  invoMoney?: number | string | null;
+  createAt: string;
+  /** 1 being issued, 2 issued. */
+  invoState: number | string;
+  invoDownloadLink?: string | null;
+  [extra: string]: unknown;
+}
+
+export const INVOICE_TITLE_CHANGE = 'invoiceTitleChange';
+
+/** The type choice of the form, in screen order. */
+export const TITLE_TYPES = [
+  { value: 2, text: '企业' },
+  { value: 1, text: '个人' },
+] as const;
+
+/** "个人", "企业", or nothing for any other value; "1" counts as 1. */
+export function titleTypeText(type: unknown): string {
+  return TITLE_TYPES.find((entry) => String(entry.value) === String(type ?? '').trim())?.text ?? '';
+}
+
+export function newInvoiceTitle(): InvoiceTitle {
+  return {
+    invoTitleId: 0,
+    invoTitleType: 2,
+    invoTitleName: '',
+    invoTitleCode: '',
+    invoTitleAddress: '',
+    invoTitleTel: '',
+    invoTitleBank: '',
+    invoTitleBankAccount: '',
+  };
+}
+
+/** The rows of a title list reply; anything that is not a list holds none. */
+export function titleRows(data: unknown): InvoiceTitle[] {
+  return Array.isArray(data) ? data.filter((row): row is InvoiceTitle => row !== null && typeof row === 'object') : [];
+}
+
+/** An amount counts when it is present and not zero. */
+export function hasAmount(money: unknown): boolean {
+  if (money === undefined || money === null || money === '') return false;
+  const value = Number(money);
+  return Number.isNaN(value) || value !== 0;
+}
