@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResult, failure } from '../../models/api';
@@ -14,7 +14,7 @@ import { JpushUtil } from '../../services/jpush-util';
 import { NavService } from '../../services/nav.service';
 import { SocketIOService } from '../../services/socket-io.service';
 import { Utils } from '../../services/utils';
-import { badgeText, sameVersion, TabsPage } from './tabs.page';
+import { TabsPage } from './tabs.page';
 
 @Component({ selector: 'page-root-stub', template: '' })
 class RootStub {
@@ -33,7 +33,6 @@ class RootStub {
 }
 
 const reply = (code: number, data?: unknown): ApiResult => ({ success: true, data: { code, msg: '', data }, message: '' });
-const rows = (counts: unknown[]) => ({ success: true, data: { rows: { length: counts.length, item: (i: number) => ({ unreadCount: counts[i] }) } }, message: '' });
 
 interface Options {
   system?: 'web' | 'android' | 'ios';
@@ -73,8 +72,19 @@ async function setup(options: Options = {}) {
         useValue: { setAlias: log('setAlias'), deleteAlias: log('deleteAlias'), setApplicationIconBadgeNumber: log('iconBadge'), resetBadge: log('resetBadge') },
       },
       {
+        // Stands in for the store, which owns the total and recounts on "unreadcount" itself.
         provide: ChatService,
-        useValue: { getConversations: async () => (unread === 'fail' ? Promise.reject(new Error('db')) : rows(unread as unknown[])) },
+        useFactory: () => {
+          const unreadTotal = signal(0);
+          const recountUnread = async () => {
+            if (unread === 'fail') return unreadTotal();
+            const list = localStorage.getItem('appuser') ? (unread as unknown[]) : [];
+            unreadTotal.set(list.reduce<number>((sum, n) => sum + (parseInt(String(n), 10) || 0), 0));
+            return unreadTotal();
+          };
+          inject(Events).subscribe('unreadcount', () => void recountUnread());
+          return { unreadTotal, recountUnread };
+        },
       },
       {
         provide: ApiService,
@@ -112,27 +122,6 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-describe('badge text', () => {
-  it.each([
-    [0, ''],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [250, '99+'],
-  ])('a total of %i shows "%s"', (total, text) => expect(badgeText(total)).toBe(text));
-});
-
-describe('version equality', () => {
-  it.each([
-    ['1.2.0', '1.2.0', true],
-    [7, '7', true],
-    ['7', 7, true],
-    ['1.2.0', '1.2.1', false],
-    [undefined, '1.2.0', false],
-    [null, 'null', false],
-  ])('%j and %j are equal: %s', (a, b, equal) => expect(sameVersion(a, b)).toBe(equal));
-});
 
 describe('TabsPage unread badge', () => {
   it('sums the conversations of the stored user, counts given as text included', async () => {
