@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { grecruitModule } from './grecruit';
+import { filipinoModule } from './filipino';
 import { invoiceModule } from './invoice';
 import { jresumeModule } from './jresume';
 import { messagesModule } from './messages';
@@ -20,4 +21,5 @@ export const MODULES: ServerModule[] = [
   collectionModule,
   sendModule,
   invoiceModule,
+  filipinoModule,
 ];

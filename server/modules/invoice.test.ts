@@ -82,11 +82,11 @@ describe('invoice titles', () => {
     ['no name', { invoTitleName: '' }, 201],
     ['a name of spaces', { invoTitleName: ' \u3000 ' }, 201],
     ['a company without a tax number', { invoTitleCode: '' }, 201],
-    ['an unknown type', { invoTitleType: 3 }, 201],
+    ['an unknown type', { invoTitleType: 3 }, 400],
     ['a name too long', { invoTitleName: '名'.repeat(101) }, 400],
     ['a person without a tax number', { invoTitleType: 1, invoTitleCode: '' }, 200],
     ['a company with a one-digit tax number', { invoTitleCode: '1' }, 200],
-  ])('with %s answer %i', async (_name, change, code) => {
+  ])('with %s', async (_name, change, code) => {
     const { token } = user();
     expect((await call('POST', '/api/addInvoiceTitle', token, { ...company, ...change })).code).toBe(code);
   });

@@ -1,11 +1,28 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
+import {
+  AddInvoiceBody,
+  AddInvoiceTitleBody,
+  DevIssueInvoiceBody,
+  InvoiceListQuery,
+  InvoiceListReply,
+  InvoiceReply,
+  InvoiceSavedReply,
+  InvoiceTitleIdBody,
+  InvoiceTitleListReply,
+  InvoiceTitleSavedReply,
+  type InvoiceTitleWire,
+  type InvoiceWire,
+  UpdateInvoiceTitleBody,
+} from '../../wire/invoice';
+import { Done } from '../../wire/common';
 import type { UserRow } from '../auth';
-import type { ServerContext, ServerModule } from '../context';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { devOnly } from '../dev';
+import { pageList, pageOf } from '../paging';
 import { textPdf } from '../pdf';
-import { body, fail, ok, optionalText, pageOf, paged, query, requiredId } from '../reply';
+import { fail, ok } from '../reply';
 
 // Invoice titles (who an invoice is made out to) and the invoices of policies in force.
 // Everything here is the caller's own: another user's title, policy or invoice answers
@@ -89,11 +106,11 @@ interface InvoiceRow {
 }
 
 /** The eight fields of a title from a request; the rest of the body (ids, owners, times) is not read. */
-export function titleFields(source: Record<string, unknown>): TitleFields {
-  const type = Number(source['invoTitleType']);
+export function titleFields(source: AddInvoiceTitleBody): TitleFields {
+  const type = Number(source.invoTitleType);
   if (type !== 1 && type !== 2) fail(REFUSED, '请选择抬头类型');
   const texts = {} as Record<TitleText, string>;
-  for (const field of TEXT_FIELDS) texts[field] = optionalText(source, field, field === 'invoTitleAddress' ? 200 : 100) ?? '';
+  for (const field of TEXT_FIELDS) texts[field] = source[field] ?? '';
   if (!texts.invoTitleName.trim()) fail(REFUSED, '请检查名称');
   if (type === 2 && !texts.invoTitleCode.trim()) fail(REFUSED, '请检查税号');
   return { invoTitleType: type, ...texts };
@@ -105,7 +122,7 @@ function ownTitle(ctx: ServerContext, invoTitleId: number, user: UserRow): Title
   return row;
 }
 
-function shownTitle(row: TitleRow): Record<string, unknown> {
+function shownTitle(row: TitleRow & { updateAt: string | null }): InvoiceTitleWire {
   const { userId: _owner, ...shown } = row;
   return shown;
 }
@@ -141,7 +158,7 @@ export function invoiceLink(ctx: ServerContext, key: string | null): string {
   return key ? `${ctx.baseUrl()}/invoices/${key}.pdf` : '';
 }
 
-function shownInvoice(ctx: ServerContext, row: InvoiceRow): Record<string, unknown> {
+function shownInvoice(ctx: ServerContext, row: InvoiceRow): InvoiceWire {
   return {
     invoId: row.invoId,
     sureId: row.sureId,
@@ -173,48 +190,44 @@ export function invoicePdf(row: InvoiceRow): Buffer {
   ]);
 }
 
-const FILE_KEY = /^[0-9a-f]{32}$/;
-
 export const invoiceModule: ServerModule = {
   name: 'invoice',
-  schema: INVOICE_SCHEMA,
+  migrations: [INVOICE_SCHEMA],
 
-  routes(app: FastifyInstance, ctx: ServerContext) {
-    app.get('/api/invoiceTitleList', async (request) => {
+  routes(app: ServerApp, ctx: ServerContext) {
+    app.get('/api/invoiceTitleList', { schema: { response: { 200: InvoiceTitleListReply } } }, async (request) => {
       const user = ctx.user(request);
-      const rows = ctx.db.prepare('SELECT * FROM invoice_titles WHERE userId = ? ORDER BY invoTitleId DESC').all(user.userId) as TitleRow[];
+      const rows = ctx.db.prepare('SELECT * FROM invoice_titles WHERE userId = ? ORDER BY invoTitleId DESC').all(user.userId) as (TitleRow & { updateAt: string | null })[];
       return ok(rows.map(shownTitle));
     });
 
-    app.post('/api/addInvoiceTitle', async (request) => {
+    app.post('/api/addInvoiceTitle', { schema: { body: AddInvoiceTitleBody, response: { 200: InvoiceTitleSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const invoTitleId = insertTitle(ctx, user.userId, titleFields(body(request)));
+      const invoTitleId = insertTitle(ctx, user.userId, titleFields(request.body));
       return ok({ invoTitleId });
     });
 
-    app.post('/api/updateInvoiceTitle', async (request) => {
+    app.post('/api/updateInvoiceTitle', { schema: { body: UpdateInvoiceTitleBody, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
-      const title = ownTitle(ctx, requiredId(source, 'invoTitleId'), user);
-      const fields = titleFields(source);
+      const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
+      const fields = titleFields(request.body);
       ctx.db
         .prepare(`UPDATE invoice_titles SET invoTitleType = ?, ${TEXT_FIELDS.map((field) => `${field} = ?`).join(', ')}, updateAt = ? WHERE invoTitleId = ? AND userId = ?`)
         .run(fields.invoTitleType, ...TEXT_FIELDS.map((field) => fields[field]), wireTime(), title.invoTitleId, user.userId);
       return ok(null);
     });
 
-    app.post('/api/delInvoiceTitle', async (request) => {
+    app.post('/api/delInvoiceTitle', { schema: { body: InvoiceTitleIdBody, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const title = ownTitle(ctx, requiredId(body(request), 'invoTitleId'), user);
+      const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
       ctx.db.prepare('DELETE FROM invoice_titles WHERE invoTitleId = ? AND userId = ?').run(title.invoTitleId, user.userId);
       return ok(null, {}, '已删除');
     });
 
-    app.post('/api/addInvoice', async (request) => {
+    app.post('/api/addInvoice', { schema: { body: AddInvoiceBody, response: { 200: InvoiceSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
-      const title = ownTitle(ctx, requiredId(source, 'invoTitleId'), user);
-      const policy = ownPolicy(ctx, requiredId(source, 'sureId'), user);
+      const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
+      const policy = ownPolicy(ctx, Number(request.body.sureId), user);
       if (policy.sureState !== POLICY_IN_FORCE) fail(NOT_IN_FORCE, '保单未生效，暂不能申请发票');
       const info = ctx.db
         .prepare(
@@ -226,20 +239,25 @@ export const invoiceModule: ServerModule = {
       return ok({ invoId: Number(info.lastInsertRowid) }, {}, '发票已申请');
     });
 
-    app.get('/api/invoiceList', async (request) => {
+    app.get('/api/invoiceList', { schema: { querystring: InvoiceListQuery, response: { 200: InvoiceListReply } } }, async (request) => {
       const user = ctx.user(request);
-      const page = pageOf(query(request));
-      const total = (ctx.db.prepare('SELECT COUNT(*) AS total FROM invoices WHERE userId = ?').get(user.userId) as { total: number }).total;
-      const rows = ctx.db
-        .prepare('SELECT * FROM invoices WHERE userId = ? ORDER BY createAt DESC, invoId DESC LIMIT ? OFFSET ?')
-        .all(user.userId, INVOICE_PAGE_SIZE, (page - 1) * INVOICE_PAGE_SIZE) as InvoiceRow[];
-      return ok(paged(rows.map((row) => shownInvoice(ctx, row)), total, page, INVOICE_PAGE_SIZE));
+      return ok(
+        pageList(
+          pageOf(request.query),
+          INVOICE_PAGE_SIZE,
+          () => (ctx.db.prepare('SELECT COUNT(*) AS total FROM invoices WHERE userId = ?').get(user.userId) as { total: number }).total,
+          (limit, offset) =>
+            (ctx.db.prepare('SELECT * FROM invoices WHERE userId = ? ORDER BY createAt DESC, invoId DESC LIMIT ? OFFSET ?').all(user.userId, limit, offset) as InvoiceRow[]).map(
+              (row) => shownInvoice(ctx, row),
+            ),
+        ),
+      );
     });
 
-    // The electronic invoice, by its random key only.
-    app.get('/invoices/:file', async (request, reply) => {
-      const match = /^([0-9a-f]{32})\.pdf$/.exec(String((request.params as { file?: string }).file ?? ''));
-      const row = match && FILE_KEY.test(match[1]) ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = 2').get(match[1]) as InvoiceRow | undefined) : undefined;
+    // The electronic invoice, by its random key only: a browser outside the app opens it without the login.
+    app.get('/invoices/:file', { schema: { params: Type.Object({ file: Type.String({ maxLength: 60 }) }) } }, async (request, reply) => {
+      const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
+      const row = match ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = 2').get(match[1]) as InvoiceRow | undefined) : undefined;
       if (!row) return reply.code(404).send({ code: 404, msg: '发票不存在' });
       return reply
         .header('Content-Type', 'application/pdf')
@@ -250,16 +268,13 @@ export const invoiceModule: ServerModule = {
     });
 
     // What the issuer does on its own: the invoice is made out and its document appears.
-    app.post('/api/dev/issueInvoice', async (request) => {
+    app.post('/api/dev/issueInvoice', { schema: { body: DevIssueInvoiceBody, response: { 200: InvoiceReply } } }, async (request) => {
       devOnly(ctx);
-      const source = body(request);
-      // By the invoice, or by the policy it was asked for.
-      const [column, id] = source['invoId'] !== undefined ? ['invoId', requiredId(source, 'invoId')] : ['sureId', requiredId(source, 'sureId')];
+      const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
       const key = randomBytes(16).toString('hex');
       const info = ctx.db.prepare(`UPDATE invoices SET invoState = 2, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`).run(key, wireTime(), id);
       if (info.changes === 0) fail(NOT_FOUND, '发票不存在');
-      const row = ctx.db.prepare(`SELECT * FROM invoices WHERE ${column} = ?`).get(id) as InvoiceRow;
-      return ok(shownInvoice(ctx, row));
+      return ok(shownInvoice(ctx, ctx.db.prepare(`SELECT * FROM invoices WHERE ${column} = ?`).get(id) as InvoiceRow));
     });
   },
 };

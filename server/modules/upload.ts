@@ -155,7 +155,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
   const largest = Math.max(...Object.values(limits));
   return {
     name: 'upload',
-    schema: UPLOAD_SCHEMA,
+    migrations: [UPLOAD_SCHEMA],
     async routes(app, ctx: ServerContext) {
       const dir = path.join(ctx.settings.dataDir, 'uploads');
       fs.mkdirSync(dir, { recursive: true });
