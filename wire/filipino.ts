@@ -1,5 +1,8 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, IdLike, Page, PageData, Reply, Text } from './common';
+import { IdLike, Page, PageData, Reply, Text } from './common';
+
+/** 1 or 2, as a number or its digit (spelt out: the static type of `CodeLike` comes out as never). */
+const OneOrTwo = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]);
 
 // Applications for a foreign domestic helper.
 
@@ -17,7 +20,7 @@ export const AddFilipinoBody = Type.Object({
 });
 export type AddFilipinoBody = Static<typeof AddFilipinoBody>;
 
-export const FilipinoListQuery = Type.Object({ page: Type.Optional(Page), filiState: Type.Optional(CodeLike([1, 2])) });
+export const FilipinoListQuery = Type.Object({ page: Type.Optional(Page), filiState: Type.Optional(OneOrTwo) });
 export type FilipinoListQuery = Static<typeof FilipinoListQuery>;
 
 export const FilipinoWire = Type.Object({

@@ -1,11 +1,14 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, IdLike, Page, PageData, Reply, Text } from './common';
+import { IdLike, Page, PageData, Reply, Text } from './common';
+
+/** 1 or 2, as a number or its digit (spelt out: the static type of `CodeLike` comes out as never). */
+const OneOrTwo = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]);
 
 // Invoice titles (who an invoice is made out to) and the invoices asked for policies.
 
 const TitleFields = {
   /** 1 personal, 2 company. */
-  invoTitleType: CodeLike([1, 2]),
+  invoTitleType: OneOrTwo,
   invoTitleName: Text(100),
   invoTitleCode: Type.Optional(Text(40)),
   invoTitleAddress: Type.Optional(Text(200)),

@@ -1,8 +1,11 @@
-/** One invoice title: the party an invoice is made out to. Rows keep every field the server sends. */
+import type { InvoiceWire } from '@wire/invoice';
+
+/** One invoice title as a page holds it: every field the server sent is kept and sent back. */
 export interface InvoiceTitle {
+  /** 0 before the server has stored it. */
   invoTitleId: number | string;
   /** 1 personal, 2 company; may arrive as its digit. */
-  invoTitleType: number | string;
+  invoTitleType: 1 | 2 | '1' | '2';
   invoTitleName: string;
   invoTitleCode: string;
   invoTitleAddress: string;
@@ -12,17 +15,8 @@ export interface InvoiceTitle {
   [extra: string]: unknown;
 }
 
-/** One invoice asked for a policy, as the server lists it. */
-export interface Invoice {
-  invoId?: number | string;
-  invoPlateForm: string;
-  invoMoney?: number | string | null;
-  createAt: string;
-  /** 1 being issued, 2 issued. */
-  invoState: number | string;
-  invoDownloadLink?: string | null;
-  [extra: string]: unknown;
-}
+/** One invoice as the list shows it. */
+export type Invoice = Partial<InvoiceWire> & { [extra: string]: unknown };
 
 export const INVOICE_TITLE_CHANGE = 'invoiceTitleChange';
 

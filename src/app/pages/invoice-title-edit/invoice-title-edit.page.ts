@@ -55,7 +55,7 @@ export class InvoiceTitleEditPage implements OnInit {
     return namePlaceholder(this.title().invoTitleType);
   }
 
-  chooseType(value: number): void {
+  chooseType(value: 1 | 2): void {
     this.title.update((title) => ({ ...title, invoTitleType: value }));
   }
 

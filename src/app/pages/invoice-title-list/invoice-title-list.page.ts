@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +18,7 @@ import { INVOICE_TITLE_CHANGE, InvoiceTitle, titleTypeText } from '../../models/
 import { InvoiceTitles } from '../../models/invoice-titles';
 import { refusalText } from '../../models/outcome';
 import { ApiService } from '../../services/api.service';
-import { EventHandler, Events } from '../../services/events';
+import { Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
 
@@ -46,7 +46,7 @@ import { Utils } from '../../services/utils';
   styleUrl: './invoice-title-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InvoiceTitleListPage implements OnInit, OnDestroy {
+export class InvoiceTitleListPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
@@ -56,15 +56,12 @@ export class InvoiceTitleListPage implements OnInit, OnDestroy {
   readonly list = new InvoiceTitles(() => this.apiService.getInvoiceTitleList());
   readonly typeText = titleTypeText;
 
-  private readonly onChange: EventHandler = () => void this.list.load();
+  private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     void this.list.load();
-    this.events.subscribe(INVOICE_TITLE_CHANGE, this.onChange);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe(INVOICE_TITLE_CHANGE);
+    // A saved title shows at once; the loading box does not come back.
+    this.events.subscribeUntilDestroyed(INVOICE_TITLE_CHANGE, () => void this.list.load(), this.destroyRef);
   }
 
   add(): void {

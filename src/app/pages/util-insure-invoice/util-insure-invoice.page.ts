@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,7 @@ import { INVOICE_TITLE_CHANGE, InvoiceTitle, titleTypeText } from '../../models/
 import { InvoiceTitles } from '../../models/invoice-titles';
 import { refusalText } from '../../models/outcome';
 import { ApiService } from '../../services/api.service';
-import { EventHandler, Events } from '../../services/events';
+import { Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
 
@@ -27,27 +27,24 @@ import { Utils } from '../../services/utils';
   styleUrl: './util-insure-invoice.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UtilInsureInvoicePage implements OnInit, OnDestroy {
+export class UtilInsureInvoicePage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly alerts = inject(AlertController);
 
-  readonly sureId = input<number | string | null>();
+  readonly sureId = input<number | string>('');
 
   readonly list = new InvoiceTitles(() => this.apiService.getInvoiceTitleList());
   readonly typeText = titleTypeText;
 
-  private readonly onChange: EventHandler = () => void this.list.load();
+  private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     void this.list.load();
-    this.events.subscribe(INVOICE_TITLE_CHANGE, this.onChange);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe(INVOICE_TITLE_CHANGE);
+    // A saved title shows at once; the loading box does not come back.
+    this.events.subscribeUntilDestroyed(INVOICE_TITLE_CHANGE, () => void this.list.load(), this.destroyRef);
   }
 
   add(): void {
