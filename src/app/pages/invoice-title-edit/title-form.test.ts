@@ -1,9 +1,9 @@
-import { hasAmount, newInvoiceTitle, titleTypeText } from '../../models/invoice';
+import { hasAmount, InvoiceTitle, newInvoiceTitle, titleTypeText } from '../../models/invoice';
 import { checkTitle, namePlaceholder } from './title-form';
 
 describe('the invoice title form’s checks, in screen order', () => {
   const company = { ...newInvoiceTitle(), invoTitleName: '深圳某某家政有限公司', invoTitleCode: '91440300' };
-  it.each([
+  it.each<[string, Partial<InvoiceTitle>, string | undefined]>([
     ['no name', { invoTitleName: '' }, '请检查名称'],
     ['a name of plain and full-width spaces', { invoTitleName: ' \u3000 ' }, '请检查名称'],
     ['no name and no tax number: the name first', { invoTitleName: '', invoTitleCode: '' }, '请检查名称'],
