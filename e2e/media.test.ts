@@ -130,7 +130,7 @@ test.describe('pictures and uploads', () => {
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
     const upload = (await standinCalls(page, 'transfer.upload'))[0];
-    expect(upload.args[2]).toEqual({ fileKey: 'filename', fileName: 'file.jpg', mimeType: 'image/png' });
+    expect(upload.args[2]).toEqual({ fileKey: 'filename', fileName: 'file.jpg', mimeType: 'image/jpeg' });
 
     // the stored file is the picture, and it comes back from the server into the gallery
     const filePath = uploaded.slice(3);

@@ -22,6 +22,8 @@ export interface Settings {
   mapDevLocation: string;
   /** The developer key registered with Tencent Maps, sent as `referer` with route requests. */
   qqMapKey: string;
+  /** The operator's customer-service number, shown where an applicant may need help. */
+  serviceHotline: string;
 }
 
 declare const DOMORA_SETTINGS: Partial<Settings> | undefined;
@@ -35,6 +37,7 @@ const EMPTY: Settings = {
   mapKey: '',
   mapDevLocation: '',
   qqMapKey: '',
+  serviceHotline: '',
 };
 
 export function readSettings(): Settings {
