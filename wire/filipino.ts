@@ -1,8 +1,13 @@
-import Type, { type Static } from 'typebox';
-import { IdLike, Page, PageData, Reply, Text } from './common';
+import Type, { type Static } from "typebox";
+import { IdLike, Page, PageData, Reply, Text } from "./common";
 
 /** 1 or 2, as a number or its digit (spelt out: the static type of `CodeLike` comes out as never). */
-const OneOrTwo = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]);
+const OneOrTwo = Type.Union([
+  Type.Literal(1),
+  Type.Literal(2),
+  Type.Literal("1"),
+  Type.Literal("2"),
+]);
 
 // Applications for a foreign domestic helper.
 
@@ -20,7 +25,10 @@ export const AddFilipinoBody = Type.Object({
 });
 export type AddFilipinoBody = Static<typeof AddFilipinoBody>;
 
-export const FilipinoListQuery = Type.Object({ page: Type.Optional(Page), filiState: Type.Optional(OneOrTwo) });
+export const FilipinoListQuery = Type.Object({
+  page: Type.Optional(Page),
+  filiState: Type.Optional(OneOrTwo),
+});
 export type FilipinoListQuery = Static<typeof FilipinoListQuery>;
 
 export const FilipinoWire = Type.Object({
@@ -38,7 +46,9 @@ export const FilipinoWire = Type.Object({
 });
 export type FilipinoWire = Static<typeof FilipinoWire>;
 
-export const FilipinoSavedReply = Reply(Type.Object({ filiId: Type.Integer() }));
+export const FilipinoSavedReply = Reply(
+  Type.Object({ filiId: Type.Integer() }),
+);
 export const FilipinoListReply = Reply(PageData(FilipinoWire));
 
 /** Development control: the application is approved. */
