@@ -1,13 +1,8 @@
-import Type, { type Static } from "typebox";
-import { IdLike, Page, PageData, Reply, Text } from "./common";
+import Type, { type Static } from 'typebox';
+import { IdLike, Page, PageData, Reply, Text } from './common';
 
 /** 1 or 2, as a number or its digit (spelt out: the static type of `CodeLike` comes out as never). */
-const OneOrTwo = Type.Union([
-  Type.Literal(1),
-  Type.Literal(2),
-  Type.Literal("1"),
-  Type.Literal("2"),
-]);
+const OneOrTwo = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]);
 
 // Applications for a foreign domestic helper.
 
@@ -46,9 +41,7 @@ export const FilipinoWire = Type.Object({
 });
 export type FilipinoWire = Static<typeof FilipinoWire>;
 
-export const FilipinoSavedReply = Reply(
-  Type.Object({ filiId: Type.Integer() }),
-);
+export const FilipinoSavedReply = Reply(Type.Object({ filiId: Type.Integer() }));
 export const FilipinoListReply = Reply(PageData(FilipinoWire));
 
 /** Development control: the application is approved. */

@@ -1,13 +1,8 @@
-import Type, { type Static } from "typebox";
-import { IdLike, Page, PageData, Reply, Text } from "./common";
+import Type, { type Static } from 'typebox';
+import { IdLike, Page, PageData, Reply, Text } from './common';
 
 /** 1 or 2, as a number or its digit (spelt out: the static type of `CodeLike` comes out as never). */
-const OneOrTwo = Type.Union([
-  Type.Literal(1),
-  Type.Literal(2),
-  Type.Literal("1"),
-  Type.Literal("2"),
-]);
+const OneOrTwo = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]);
 
 // Invoice titles (who an invoice is made out to) and the invoices asked for policies.
 
@@ -24,9 +19,7 @@ const TitleFields = {
 
 /** A new title: `invoTitleId` is 0 (the server gives the id). Further fields are ignored. */
 export const AddInvoiceTitleBody = Type.Object({
-  invoTitleId: Type.Optional(
-    Type.Union([Type.Literal(0), Type.Literal("0"), IdLike]),
-  ),
+  invoTitleId: Type.Optional(Type.Union([Type.Literal(0), Type.Literal('0'), IdLike])),
   ...TitleFields,
 });
 export type AddInvoiceTitleBody = Static<typeof AddInvoiceTitleBody>;
@@ -57,9 +50,7 @@ export type InvoiceTitleWire = Static<typeof InvoiceTitleWire>;
 
 /** The caller's titles, newest first, as one plain list. */
 export const InvoiceTitleListReply = Reply(Type.Array(InvoiceTitleWire));
-export const InvoiceTitleSavedReply = Reply(
-  Type.Object({ invoTitleId: Type.Integer() }),
-);
+export const InvoiceTitleSavedReply = Reply(Type.Object({ invoTitleId: Type.Integer() }));
 
 export const AddInvoiceBody = Type.Object({
   invoTitleId: IdLike,
@@ -94,8 +85,5 @@ export const InvoiceListReply = Reply(PageData(InvoiceWire));
 export const InvoiceReply = Reply(InvoiceWire);
 
 /** Development control: issue the invoice, named by itself or by its policy. */
-export const DevIssueInvoiceBody = Type.Union([
-  Type.Object({ invoId: IdLike }),
-  Type.Object({ sureId: IdLike }),
-]);
+export const DevIssueInvoiceBody = Type.Union([Type.Object({ invoId: IdLike }), Type.Object({ sureId: IdLike })]);
 export type DevIssueInvoiceBody = Static<typeof DevIssueInvoiceBody>;

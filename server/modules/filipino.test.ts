@@ -1,31 +1,14 @@
-import { randomBytes } from "node:crypto";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RunningServer, startServer } from "../app";
-import { settingsFromEnv } from "../config";
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../app';
+import { callAs, startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
 let locked: RunningServer;
 
-async function start(devControls: boolean): Promise<RunningServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "domora-filipino-"));
-  return startServer({
-    ...settingsFromEnv({}),
-    port: 0,
-    socketPort: 0,
-    dataDir,
-    log: false,
-    demo: false,
-    devControls,
-    appDir: path.join(dataDir, "none"),
-  });
-}
-
 beforeAll(async () => {
-  server = await start(true);
-  locked = await start(false);
+  server = await startTestServer('filipino');
+  locked = await startTestServer('filipino-locked', false);
 });
 
 afterAll(async () => {
@@ -33,152 +16,73 @@ afterAll(async () => {
   await locked.close();
 });
 
-let serial = 0;
-function user(on = server): { userId: number; token: string } {
-  serial++;
-  const info = on.ctx.db
-    .prepare(
-      "INSERT INTO users (userName, userNickname, userIsAuth) VALUES (?, ?, 2)",
-    )
-    .run(`1390013${String(serial).padStart(4, "0")}`, "申请人");
-  const userId = Number(info.lastInsertRowid);
-  return { userId, token: on.ctx.tokens.issue(userId) };
-}
-
+const user = (on = server) => testUser(on);
 /** An address of a file `userId` uploaded. */
 function upload(userId: number, on = server): string {
-  const name = `${randomBytes(16).toString("hex")}.jpg`;
-  on.ctx.db
-    .prepare("INSERT INTO uploads (name, userId) VALUES (?, ?)")
-    .run(name, userId);
+  const name = `${randomBytes(16).toString('hex')}.jpg`;
+  on.ctx.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(name, userId);
   return `${on.ctx.baseUrl()}/uploads/${name}`;
 }
 
-async function call(
-  method: "GET" | "POST",
-  url: string,
-  token?: string,
-  payload?: object,
-  on = server,
-) {
-  const reply = await on.app.inject({
-    method,
-    url,
-    payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return reply.json();
-}
+const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object, on = server) => callAs(on, method, url, token, payload);
 
 const texts = {
-  filiCompany: "安家家政",
-  filiName: "Maria Santos",
-  filiCode: "P1234567A",
-  filiAddress: "深圳市南山区",
-  filiPhone: "13800138000",
+  filiCompany: '安家家政',
+  filiName: 'Maria Santos',
+  filiCode: 'P1234567A',
+  filiAddress: '深圳市南山区',
+  filiPhone: '13800138000',
 };
 
-describe("foreign-helper applications", () => {
-  it("are filed with the caller’s own pictures and read back by state, the caller’s own only", async () => {
+describe('foreign-helper applications', () => {
+  it('are filed with the caller’s own pictures and read back by state, the caller’s own only', async () => {
     const applicant = user();
     const other = user();
     const certs = [upload(applicant.userId), upload(applicant.userId)];
-    const filed = await call("POST", "/api/addFilipino", applicant.token, {
+    const filed = await call('POST', '/api/addFilipino', applicant.token, {
       ...texts,
       filiCertImages: JSON.stringify(certs),
-      filiProveImage: "[]",
+      filiProveImage: '[]',
     });
     expect(filed.code).toBe(200);
 
-    const review = await call(
-      "GET",
-      "/api/getFilipinoList?1=1&page=1&filiState=1",
-      applicant.token,
-    );
+    const review = await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token);
     expect(review.data.data).toEqual([
       expect.objectContaining({
         ...texts,
         filiState: 1,
         filiCertImages: JSON.stringify(certs),
-        filiProveImage: "[]",
+        filiProveImage: '[]',
       }),
     ]);
-    expect(review.data.data[0]).not.toHaveProperty("userId");
-    expect(
-      (
-        await call(
-          "GET",
-          "/api/getFilipinoList?1=1&page=1&filiState=2",
-          applicant.token,
-        )
-      ).data.data,
-    ).toEqual([]);
-    expect(
-      (
-        await call(
-          "GET",
-          "/api/getFilipinoList?1=1&page=1&filiState=1",
-          other.token,
-        )
-      ).data.data,
-    ).toEqual([]);
+    expect(review.data.data[0]).not.toHaveProperty('userId');
+    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', applicant.token)).data.data).toEqual([]);
+    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', other.token)).data.data).toEqual([]);
 
     expect(
       (
-        await call("POST", "/api/dev/approveFilipino", undefined, {
+        await call('POST', '/api/dev/approveFilipino', undefined, {
           filiId: filed.data.filiId,
         })
       ).code,
     ).toBe(200);
-    expect(
-      (
-        await call(
-          "GET",
-          "/api/getFilipinoList?1=1&page=1&filiState=1",
-          applicant.token,
-        )
-      ).data.data,
-    ).toEqual([]);
-    expect(
-      (
-        await call(
-          "GET",
-          "/api/getFilipinoList?1=1&page=1&filiState=2",
-          applicant.token,
-        )
-      ).data.data,
-    ).toHaveLength(1);
-    expect(
-      (
-        await call(
-          "GET",
-          "/api/getFilipinoList?1=1&page=1&filiState=2",
-          other.token,
-        )
-      ).data.data,
-    ).toEqual([]);
+    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token)).data.data).toEqual([]);
+    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', applicant.token)).data.data).toHaveLength(1);
+    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', other.token)).data.data).toEqual([]);
   });
 
-  const refusals: [
-    string,
-    (owner: number, other: number) => Record<string, unknown>,
-    number,
-  ][] = [
-    ["no permit picture", () => ({ filiCertImages: "[]" }), 201],
+  const refusals: [string, (owner: number, other: number) => Record<string, unknown>, number][] = [
+    ['no permit picture', () => ({ filiCertImages: '[]' }), 201],
     [
-      "four permit pictures",
+      'four permit pictures',
       (owner) => ({
         filiCertImages: JSON.stringify([1, 2, 3, 4].map(() => upload(owner))),
       }),
       201,
     ],
+    ['another user’s permit picture', (_owner, other) => ({ filiCertImages: JSON.stringify([upload(other)]) }), 201],
     [
-      "another user’s permit picture",
-      (_owner, other) => ({ filiCertImages: JSON.stringify([upload(other)]) }),
-      201,
-    ],
-    [
-      "another user’s letter",
+      'another user’s letter',
       (owner, other) => ({
         filiCertImages: JSON.stringify([upload(owner)]),
         filiProveImage: JSON.stringify([upload(other)]),
@@ -186,26 +90,18 @@ describe("foreign-helper applications", () => {
       201,
     ],
     [
-      "two letters",
+      'two letters',
       (owner) => ({
         filiCertImages: JSON.stringify([upload(owner)]),
         filiProveImage: JSON.stringify([upload(owner), upload(owner)]),
       }),
       201,
     ],
+    ['a picture from elsewhere', () => ({ filiCertImages: JSON.stringify(['https://example.com/a.jpg']) }), 201],
+    ['a picture list that is no list', () => ({ filiCertImages: '{"a":1}' }), 201],
+    ['a picture list that is no JSON', () => ({ filiCertImages: '[' }), 201],
     [
-      "a picture from elsewhere",
-      () => ({ filiCertImages: JSON.stringify(["https://example.com/a.jpg"]) }),
-      201,
-    ],
-    [
-      "a picture list that is no list",
-      () => ({ filiCertImages: '{"a":1}' }),
-      201,
-    ],
-    ["a picture list that is no JSON", () => ({ filiCertImages: "[" }), 201],
-    [
-      "the same picture twice",
+      'the same picture twice',
       (owner) => {
         const one = upload(owner);
         return { filiCertImages: JSON.stringify([one, one]) };
@@ -213,60 +109,48 @@ describe("foreign-helper applications", () => {
       201,
     ],
     [
-      "an empty name",
+      'an empty name',
       (owner) => ({
-        filiName: "",
+        filiName: '',
         filiCertImages: JSON.stringify([upload(owner)]),
       }),
       400,
     ],
   ];
-  it.each(refusals)("refuse %s", async (_name, change, code) => {
+  it.each(refusals)('refuse %s', async (_name, change, code) => {
     const applicant = user();
     const other = user();
-    const reply = await call("POST", "/api/addFilipino", applicant.token, {
+    const reply = await call('POST', '/api/addFilipino', applicant.token, {
       ...texts,
-      filiProveImage: "[]",
+      filiProveImage: '[]',
       ...change(applicant.userId, other.userId),
     });
     expect(reply.code).toBe(code);
-    expect(
-      (
-        server.ctx.db
-          .prepare("SELECT COUNT(*) AS n FROM filipinos WHERE userId = ?")
-          .get(applicant.userId) as { n: number }
-      ).n,
-    ).toBe(0);
+    expect((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM filipinos WHERE userId = ?').get(applicant.userId) as { n: number }).n).toBe(0);
   });
 
-  it("keep blanks as typed and accept a letter", async () => {
+  it('keep blanks as typed and accept a letter', async () => {
     const applicant = user();
     const letter = upload(applicant.userId);
-    const reply = await call("POST", "/api/addFilipino", applicant.token, {
+    const reply = await call('POST', '/api/addFilipino', applicant.token, {
       ...texts,
-      filiCompany: " ",
+      filiCompany: ' ',
       filiCertImages: JSON.stringify([upload(applicant.userId)]),
       filiProveImage: JSON.stringify([letter]),
     });
     expect(reply.code).toBe(200);
-    const [row] = (
-      await call(
-        "GET",
-        "/api/getFilipinoList?1=1&page=1&filiState=1",
-        applicant.token,
-      )
-    ).data.data;
+    const [row] = (await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token)).data.data;
     expect(row).toMatchObject({
-      filiCompany: " ",
+      filiCompany: ' ',
       filiProveImage: JSON.stringify([letter]),
     });
   });
 
-  it("are approved by the development control only where development controls are on", async () => {
+  it('are approved by the development control only where development controls are on', async () => {
     const applicant = user(locked);
     const filed = await call(
-      "POST",
-      "/api/addFilipino",
+      'POST',
+      '/api/addFilipino',
       applicant.token,
       {
         ...texts,
@@ -275,27 +159,7 @@ describe("foreign-helper applications", () => {
       locked,
     );
     expect(filed.code).toBe(200);
-    expect(
-      (
-        await call(
-          "POST",
-          "/api/dev/approveFilipino",
-          applicant.token,
-          { filiId: filed.data.filiId },
-          locked,
-        )
-      ).code,
-    ).toBe(403);
-    expect(
-      (
-        await call(
-          "GET",
-          "/api/getFilipinoList?1=1&page=1&filiState=1",
-          applicant.token,
-          undefined,
-          locked,
-        )
-      ).data.data,
-    ).toHaveLength(1);
+    expect((await call('POST', '/api/dev/approveFilipino', applicant.token, { filiId: filed.data.filiId }, locked)).code).toBe(403);
+    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token, undefined, locked)).data.data).toHaveLength(1);
   });
 });

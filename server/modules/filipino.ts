@@ -1,18 +1,10 @@
-import {
-  AddFilipinoBody,
-  DevApproveFilipinoBody,
-  FilipinoListQuery,
-  FilipinoListReply,
-  FilipinoReply,
-  FilipinoSavedReply,
-  type FilipinoWire,
-} from "../../wire/filipino";
-import type { ServerApp, ServerContext, ServerModule } from "../context";
-import { wireTime } from "../db";
-import { devOnly } from "../dev";
-import { pageList, pageOf } from "../paging";
-import { fail, ok } from "../reply";
-import { ownUpload } from "./upload";
+import { AddFilipinoBody, DevApproveFilipinoBody, FilipinoListQuery, FilipinoListReply, FilipinoReply, FilipinoSavedReply, type FilipinoWire } from '../../wire/filipino';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
+import { wireTime } from '../db';
+import { devOnly } from '../dev';
+import { pageList, pageOf } from '../paging';
+import { fail, ok } from '../reply';
+import { ownUpload } from './upload';
 
 // Applications for a foreign domestic helper: filed by a user with pictures the user
 // uploaded, read back by that user alone, approved by the operator (a development
@@ -52,27 +44,19 @@ interface FilipinoRow extends FilipinoWire {
  * The addresses of a picture list (JSON text of a list of texts), each the caller's own
  * upload, between `min` and `max` of them; stored as this server's addresses.
  */
-export function ownPictures(
-  ctx: ServerContext,
-  userId: number,
-  text: string | undefined,
-  min: number,
-  max: number,
-  missing: string,
-): string[] {
+export function ownPictures(ctx: ServerContext, userId: number, text: string | undefined, min: number, max: number, missing: string): string[] {
   let list: unknown;
   try {
-    list = JSON.parse(text === undefined || text === "" ? "[]" : text);
+    list = JSON.parse(text === undefined || text === '' ? '[]' : text);
   } catch {
-    fail(REFUSED, "图片格式错误");
+    fail(REFUSED, '图片格式错误');
   }
-  if (!Array.isArray(list)) fail(REFUSED, "图片格式错误");
+  if (!Array.isArray(list)) fail(REFUSED, '图片格式错误');
   if (list.length < min) fail(REFUSED, missing);
   if (list.length > max) fail(REFUSED, `最多上传${max}张图片`);
   const names = list.map((address) => ownUpload(ctx, userId, address));
-  if (names.some((name) => name === undefined))
-    fail(REFUSED, "图片须为本人上传");
-  if (new Set(names).size !== names.length) fail(REFUSED, "图片重复");
+  if (names.some((name) => name === undefined)) fail(REFUSED, '图片须为本人上传');
+  if (new Set(names).size !== names.length) fail(REFUSED, '图片重复');
   return names.map((name) => `${ctx.baseUrl()}/uploads/${name}`);
 }
 
@@ -82,12 +66,12 @@ function shown(row: FilipinoRow): FilipinoWire {
 }
 
 export const filipinoModule: ServerModule = {
-  name: "filipino",
+  name: 'filipino',
   migrations: [FILIPINO_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
     app.post(
-      "/api/addFilipino",
+      '/api/addFilipino',
       {
         schema: {
           body: AddFilipinoBody,
@@ -96,46 +80,21 @@ export const filipinoModule: ServerModule = {
       },
       async (request) => {
         const user = ctx.user(request);
-        const { filiCompany, filiName, filiCode, filiAddress, filiPhone } =
-          request.body;
-        const certs = ownPictures(
-          ctx,
-          user.userId,
-          request.body.filiCertImages,
-          1,
-          3,
-          "请上传居留许可证",
-        );
-        const proves = ownPictures(
-          ctx,
-          user.userId,
-          request.body.filiProveImage,
-          0,
-          1,
-          "",
-        );
+        const { filiCompany, filiName, filiCode, filiAddress, filiPhone } = request.body;
+        const certs = ownPictures(ctx, user.userId, request.body.filiCertImages, 1, 3, '请上传居留许可证');
+        const proves = ownPictures(ctx, user.userId, request.body.filiProveImage, 0, 1, '');
         const info = ctx.db
           .prepare(
             `INSERT INTO filipinos (userId, filiCompany, filiName, filiCode, filiAddress, filiPhone, filiCertImages, filiProveImage, createAt)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(
-            user.userId,
-            filiCompany,
-            filiName,
-            filiCode,
-            filiAddress,
-            filiPhone,
-            JSON.stringify(certs),
-            JSON.stringify(proves),
-            wireTime(),
-          );
-        return ok({ filiId: Number(info.lastInsertRowid) }, {}, "申请已提交");
+          .run(user.userId, filiCompany, filiName, filiCode, filiAddress, filiPhone, JSON.stringify(certs), JSON.stringify(proves), wireTime());
+        return ok({ filiId: Number(info.lastInsertRowid) }, {}, '申请已提交');
       },
     );
 
     app.get(
-      "/api/getFilipinoList",
+      '/api/getFilipinoList',
       {
         schema: {
           querystring: FilipinoListQuery,
@@ -145,25 +104,16 @@ export const filipinoModule: ServerModule = {
       async (request) => {
         const user = ctx.user(request);
         const state = Number(request.query.filiState ?? 1);
-        const where = "FROM filipinos WHERE userId = ? AND filiState = ?";
+        const where = 'FROM filipinos WHERE userId = ? AND filiState = ?';
         return ok(
           pageList(
             pageOf(request.query),
             FILIPINO_PAGE_SIZE,
-            () =>
-              (
-                ctx.db
-                  .prepare(`SELECT COUNT(*) AS total ${where}`)
-                  .get(user.userId, state) as { total: number }
-              ).total,
+            () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(user.userId, state) as { total: number }).total,
             (limit, offset) =>
-              (
-                ctx.db
-                  .prepare(
-                    `SELECT * ${where} ORDER BY createAt DESC, filiId DESC LIMIT ? OFFSET ?`,
-                  )
-                  .all(user.userId, state, limit, offset) as FilipinoRow[]
-              ).map(shown),
+              (ctx.db.prepare(`SELECT * ${where} ORDER BY createAt DESC, filiId DESC LIMIT ? OFFSET ?`).all(user.userId, state, limit, offset) as FilipinoRow[]).map(
+                shown,
+              ),
           ),
         );
       },
@@ -171,7 +121,7 @@ export const filipinoModule: ServerModule = {
 
     // What the operator's review does on its own.
     app.post(
-      "/api/dev/approveFilipino",
+      '/api/dev/approveFilipino',
       {
         schema: {
           body: DevApproveFilipinoBody,
@@ -181,19 +131,9 @@ export const filipinoModule: ServerModule = {
       async (request) => {
         devOnly(ctx);
         const filiId = Number(request.body.filiId);
-        const info = ctx.db
-          .prepare(
-            "UPDATE filipinos SET filiState = 2, updateAt = ? WHERE filiId = ?",
-          )
-          .run(wireTime(), filiId);
-        if (info.changes === 0) fail(NOT_FOUND, "申请不存在");
-        return ok(
-          shown(
-            ctx.db
-              .prepare("SELECT * FROM filipinos WHERE filiId = ?")
-              .get(filiId) as FilipinoRow,
-          ),
-        );
+        const info = ctx.db.prepare('UPDATE filipinos SET filiState = 2, updateAt = ? WHERE filiId = ?').run(wireTime(), filiId);
+        if (info.changes === 0) fail(NOT_FOUND, '申请不存在');
+        return ok(shown(ctx.db.prepare('SELECT * FROM filipinos WHERE filiId = ?').get(filiId) as FilipinoRow));
       },
     );
   },

@@ -1,5 +1,5 @@
-import { randomBytes } from "node:crypto";
-import Type from "typebox";
+import { randomBytes } from 'node:crypto';
+import Type from 'typebox';
 import {
   AddInvoiceBody,
   AddInvoiceTitleBody,
@@ -14,15 +14,15 @@ import {
   type InvoiceTitleWire,
   type InvoiceWire,
   UpdateInvoiceTitleBody,
-} from "../../wire/invoice";
-import { Done } from "../../wire/common";
-import type { UserRow } from "../auth";
-import type { ServerApp, ServerContext, ServerModule } from "../context";
-import { wireTime } from "../db";
-import { devOnly } from "../dev";
-import { pageList, pageOf } from "../paging";
-import { textPdf } from "../pdf";
-import { fail, ok } from "../reply";
+} from '../../wire/invoice';
+import { Done } from '../../wire/common';
+import type { UserRow } from '../auth';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
+import { wireTime } from '../db';
+import { devOnly } from '../dev';
+import { pageList, pageOf } from '../paging';
+import { textPdf } from '../pdf';
+import { fail, ok } from '../reply';
 
 // Invoice titles (who an invoice is made out to) and the invoices of policies in force.
 // Everything here is the caller's own: another user's title, policy or invoice answers
@@ -77,14 +77,7 @@ CREATE TABLE IF NOT EXISTS invoices (
 CREATE INDEX IF NOT EXISTS invoices_user ON invoices (userId, createAt);
 `;
 
-const TEXT_FIELDS = [
-  "invoTitleName",
-  "invoTitleCode",
-  "invoTitleAddress",
-  "invoTitleTel",
-  "invoTitleBank",
-  "invoTitleBankAccount",
-] as const;
+const TEXT_FIELDS = ['invoTitleName', 'invoTitleCode', 'invoTitleAddress', 'invoTitleTel', 'invoTitleBank', 'invoTitleBankAccount'] as const;
 type TitleText = (typeof TEXT_FIELDS)[number];
 
 export interface TitleFields extends Record<TitleText, string> {
@@ -115,51 +108,29 @@ interface InvoiceRow {
 /** The eight fields of a title from a request; the rest of the body (ids, owners, times) is not read. */
 export function titleFields(source: AddInvoiceTitleBody): TitleFields {
   const type = Number(source.invoTitleType);
-  if (type !== 1 && type !== 2) fail(REFUSED, "请选择抬头类型");
+  if (type !== 1 && type !== 2) fail(REFUSED, '请选择抬头类型');
   const texts = {} as Record<TitleText, string>;
-  for (const field of TEXT_FIELDS) texts[field] = source[field] ?? "";
-  if (!texts.invoTitleName.trim()) fail(REFUSED, "请检查名称");
-  if (type === 2 && !texts.invoTitleCode.trim()) fail(REFUSED, "请检查税号");
+  for (const field of TEXT_FIELDS) texts[field] = source[field] ?? '';
+  if (!texts.invoTitleName.trim()) fail(REFUSED, '请检查名称');
+  if (type === 2 && !texts.invoTitleCode.trim()) fail(REFUSED, '请检查税号');
   return { invoTitleType: type, ...texts };
 }
 
-function ownTitle(
-  ctx: ServerContext,
-  invoTitleId: number,
-  user: UserRow,
-): TitleRow {
-  const row = ctx.db
-    .prepare(
-      "SELECT * FROM invoice_titles WHERE invoTitleId = ? AND userId = ?",
-    )
-    .get(invoTitleId, user.userId) as TitleRow | undefined;
-  if (!row) fail(NOT_FOUND, "发票抬头不存在");
+function ownTitle(ctx: ServerContext, invoTitleId: number, user: UserRow): TitleRow {
+  const row = ctx.db.prepare('SELECT * FROM invoice_titles WHERE invoTitleId = ? AND userId = ?').get(invoTitleId, user.userId) as TitleRow | undefined;
+  if (!row) fail(NOT_FOUND, '发票抬头不存在');
   return row;
 }
 
-function shownTitle(
-  row: TitleRow & { updateAt: string | null },
-): InvoiceTitleWire {
+function shownTitle(row: TitleRow & { updateAt: string | null }): InvoiceTitleWire {
   const { userId: _owner, ...shown } = row;
   return shown;
 }
 
-export function insertTitle(
-  ctx: ServerContext,
-  userId: number,
-  fields: TitleFields,
-  at = wireTime(),
-): number {
+export function insertTitle(ctx: ServerContext, userId: number, fields: TitleFields, at = wireTime()): number {
   const info = ctx.db
-    .prepare(
-      `INSERT INTO invoice_titles (userId, invoTitleType, ${TEXT_FIELDS.join(", ")}, createAt) VALUES (?, ?, ${TEXT_FIELDS.map(() => "?").join(", ")}, ?)`,
-    )
-    .run(
-      userId,
-      fields.invoTitleType,
-      ...TEXT_FIELDS.map((field) => fields[field]),
-      at,
-    );
+    .prepare(`INSERT INTO invoice_titles (userId, invoTitleType, ${TEXT_FIELDS.join(', ')}, createAt) VALUES (?, ?, ${TEXT_FIELDS.map(() => '?').join(', ')}, ?)`)
+    .run(userId, fields.invoTitleType, ...TEXT_FIELDS.map((field) => fields[field]), at);
   return Number(info.lastInsertRowid);
 }
 
@@ -172,23 +143,16 @@ interface PolicyRow {
 }
 
 /** The caller's own policy, or a refusal that says nothing of others' policies. */
-function ownPolicy(
-  ctx: ServerContext,
-  sureId: number,
-  user: UserRow,
-): PolicyRow {
-  const row = ctx.db
-    .prepare(
-      "SELECT sureId, userId, sureState, sureAmountFen, surePlatform FROM insures WHERE sureId = ? AND userId = ?",
-    )
-    .get(sureId, user.userId) as PolicyRow | undefined;
-  if (!row) fail(NOT_FOUND, "保单不存在");
+function ownPolicy(ctx: ServerContext, sureId: number, user: UserRow): PolicyRow {
+  const row = ctx.db.prepare('SELECT sureId, userId, sureState, sureAmountFen, surePlatform FROM insures WHERE sureId = ? AND userId = ?').get(sureId, user.userId) as
+    PolicyRow | undefined;
+  if (!row) fail(NOT_FOUND, '保单不存在');
   return row;
 }
 
 /** The address the electronic invoice is served at; a random key, since a browser opens it without the login. */
 export function invoiceLink(ctx: ServerContext, key: string | null): string {
-  return key ? `${ctx.baseUrl()}/invoices/${key}.pdf` : "";
+  return key ? `${ctx.baseUrl()}/invoices/${key}.pdf` : '';
 }
 
 function shownInvoice(ctx: ServerContext, row: InvoiceRow): InvoiceWire {
@@ -201,8 +165,7 @@ function shownInvoice(ctx: ServerContext, row: InvoiceRow): InvoiceWire {
     invoPlateForm: row.invoPlateForm,
     invoMoney: row.invoMoneyFen / 100,
     invoState: row.invoState,
-    invoDownloadLink:
-      row.invoState === 2 ? invoiceLink(ctx, row.invoFileKey) : "",
+    invoDownloadLink: row.invoState === 2 ? invoiceLink(ctx, row.invoFileKey) : '',
     createAt: row.createAt,
   };
 }
@@ -212,39 +175,33 @@ const yuan = (fen: number) => (fen / 100).toFixed(2);
 /** The electronic invoice of one issued row. */
 export function invoicePdf(row: InvoiceRow): Buffer {
   return textPdf([
-    "Domora - Electronic Invoice",
-    `Invoice No.: ${String(row.invoId).padStart(8, "0")}`,
+    'Domora - Electronic Invoice',
+    `Invoice No.: ${String(row.invoId).padStart(8, '0')}`,
     `Policy No.: ${row.sureId}`,
-    `Title type: ${row.invoTitleType === 2 ? "Company" : "Personal"}`,
-    `Tax number: ${row.invoTitleCode || "-"}`,
+    `Title type: ${row.invoTitleType === 2 ? 'Company' : 'Personal'}`,
+    `Tax number: ${row.invoTitleCode || '-'}`,
     `Item: Insurance premium`,
     `Amount: CNY ${yuan(row.invoMoneyFen)}`,
     `Requested: ${row.createAt}`,
-    "Issued by the local development server; not a tax document.",
+    'Issued by the local development server; not a tax document.',
   ]);
 }
 
 export const invoiceModule: ServerModule = {
-  name: "invoice",
+  name: 'invoice',
   migrations: [INVOICE_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get(
-      "/api/invoiceTitleList",
-      { schema: { response: { 200: InvoiceTitleListReply } } },
-      async (request) => {
-        const user = ctx.user(request);
-        const rows = ctx.db
-          .prepare(
-            "SELECT * FROM invoice_titles WHERE userId = ? ORDER BY invoTitleId DESC",
-          )
-          .all(user.userId) as (TitleRow & { updateAt: string | null })[];
-        return ok(rows.map(shownTitle));
-      },
-    );
+    app.get('/api/invoiceTitleList', { schema: { response: { 200: InvoiceTitleListReply } } }, async (request) => {
+      const user = ctx.user(request);
+      const rows = ctx.db.prepare('SELECT * FROM invoice_titles WHERE userId = ? ORDER BY invoTitleId DESC').all(user.userId) as (TitleRow & {
+        updateAt: string | null;
+      })[];
+      return ok(rows.map(shownTitle));
+    });
 
     app.post(
-      "/api/addInvoiceTitle",
+      '/api/addInvoiceTitle',
       {
         schema: {
           body: AddInvoiceTitleBody,
@@ -253,54 +210,32 @@ export const invoiceModule: ServerModule = {
       },
       async (request) => {
         const user = ctx.user(request);
-        const invoTitleId = insertTitle(
-          ctx,
-          user.userId,
-          titleFields(request.body),
-        );
+        const invoTitleId = insertTitle(ctx, user.userId, titleFields(request.body));
         return ok({ invoTitleId });
       },
     );
 
-    app.post(
-      "/api/updateInvoiceTitle",
-      { schema: { body: UpdateInvoiceTitleBody, response: { 200: Done } } },
-      async (request) => {
-        const user = ctx.user(request);
-        const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
-        const fields = titleFields(request.body);
-        ctx.db
-          .prepare(
-            `UPDATE invoice_titles SET invoTitleType = ?, ${TEXT_FIELDS.map((field) => `${field} = ?`).join(", ")}, updateAt = ? WHERE invoTitleId = ? AND userId = ?`,
-          )
-          .run(
-            fields.invoTitleType,
-            ...TEXT_FIELDS.map((field) => fields[field]),
-            wireTime(),
-            title.invoTitleId,
-            user.userId,
-          );
-        return ok(null);
-      },
-    );
+    app.post('/api/updateInvoiceTitle', { schema: { body: UpdateInvoiceTitleBody, response: { 200: Done } } }, async (request) => {
+      const user = ctx.user(request);
+      const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
+      const fields = titleFields(request.body);
+      ctx.db
+        .prepare(
+          `UPDATE invoice_titles SET invoTitleType = ?, ${TEXT_FIELDS.map((field) => `${field} = ?`).join(', ')}, updateAt = ? WHERE invoTitleId = ? AND userId = ?`,
+        )
+        .run(fields.invoTitleType, ...TEXT_FIELDS.map((field) => fields[field]), wireTime(), title.invoTitleId, user.userId);
+      return ok(null);
+    });
+
+    app.post('/api/delInvoiceTitle', { schema: { body: InvoiceTitleIdBody, response: { 200: Done } } }, async (request) => {
+      const user = ctx.user(request);
+      const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
+      ctx.db.prepare('DELETE FROM invoice_titles WHERE invoTitleId = ? AND userId = ?').run(title.invoTitleId, user.userId);
+      return ok(null, {}, '已删除');
+    });
 
     app.post(
-      "/api/delInvoiceTitle",
-      { schema: { body: InvoiceTitleIdBody, response: { 200: Done } } },
-      async (request) => {
-        const user = ctx.user(request);
-        const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
-        ctx.db
-          .prepare(
-            "DELETE FROM invoice_titles WHERE invoTitleId = ? AND userId = ?",
-          )
-          .run(title.invoTitleId, user.userId);
-        return ok(null, {}, "已删除");
-      },
-    );
-
-    app.post(
-      "/api/addInvoice",
+      '/api/addInvoice',
       {
         schema: { body: AddInvoiceBody, response: { 200: InvoiceSavedReply } },
       },
@@ -308,8 +243,7 @@ export const invoiceModule: ServerModule = {
         const user = ctx.user(request);
         const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
         const policy = ownPolicy(ctx, Number(request.body.sureId), user);
-        if (policy.sureState !== POLICY_IN_FORCE)
-          fail(NOT_IN_FORCE, "保单未生效，暂不能申请发票");
+        if (policy.sureState !== POLICY_IN_FORCE) fail(NOT_IN_FORCE, '保单未生效，暂不能申请发票');
         const info = ctx.db
           .prepare(
             `INSERT OR IGNORE INTO invoices (userId, sureId, invoTitleId, invoTitleType, invoTitleName, invoTitleCode, invoPlateForm, invoMoneyFen, createAt)
@@ -326,13 +260,13 @@ export const invoiceModule: ServerModule = {
             policy.sureAmountFen,
             wireTime(),
           );
-        if (info.changes === 0) fail(ALREADY, "该保单已申请过发票");
-        return ok({ invoId: Number(info.lastInsertRowid) }, {}, "发票已申请");
+        if (info.changes === 0) fail(ALREADY, '该保单已申请过发票');
+        return ok({ invoId: Number(info.lastInsertRowid) }, {}, '发票已申请');
       },
     );
 
     app.get(
-      "/api/invoiceList",
+      '/api/invoiceList',
       {
         schema: {
           querystring: InvoiceListQuery,
@@ -345,20 +279,11 @@ export const invoiceModule: ServerModule = {
           pageList(
             pageOf(request.query),
             INVOICE_PAGE_SIZE,
-            () =>
-              (
-                ctx.db
-                  .prepare(
-                    "SELECT COUNT(*) AS total FROM invoices WHERE userId = ?",
-                  )
-                  .get(user.userId) as { total: number }
-              ).total,
+            () => (ctx.db.prepare('SELECT COUNT(*) AS total FROM invoices WHERE userId = ?').get(user.userId) as { total: number }).total,
             (limit, offset) =>
               (
                 ctx.db
-                  .prepare(
-                    "SELECT * FROM invoices WHERE userId = ? ORDER BY createAt DESC, invoId DESC LIMIT ? OFFSET ?",
-                  )
+                  .prepare('SELECT * FROM invoices WHERE userId = ? ORDER BY createAt DESC, invoId DESC LIMIT ? OFFSET ?')
                   .all(user.userId, limit, offset) as InvoiceRow[]
               ).map((row) => shownInvoice(ctx, row)),
           ),
@@ -368,7 +293,7 @@ export const invoiceModule: ServerModule = {
 
     // The electronic invoice, by its random key only: a browser outside the app opens it without the login.
     app.get(
-      "/invoices/:file",
+      '/invoices/:file',
       {
         schema: {
           params: Type.Object({ file: Type.String({ maxLength: 60 }) }),
@@ -376,53 +301,32 @@ export const invoiceModule: ServerModule = {
       },
       async (request, reply) => {
         const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
-        const row = match
-          ? (ctx.db
-              .prepare(
-                "SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = 2",
-              )
-              .get(match[1]) as InvoiceRow | undefined)
-          : undefined;
-        if (!row) return reply.code(404).send({ code: 404, msg: "发票不存在" });
+        const row = match ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = 2').get(match[1]) as InvoiceRow | undefined) : undefined;
+        if (!row) return reply.code(404).send({ code: 404, msg: '发票不存在' });
         return reply
-          .header("Content-Type", "application/pdf")
-          .header(
-            "Content-Disposition",
-            `inline; filename="invoice-${row.invoId}.pdf"`,
-          )
-          .header("X-Content-Type-Options", "nosniff")
-          .header("Cache-Control", "private, no-store")
+          .header('Content-Type', 'application/pdf')
+          .header('Content-Disposition', `inline; filename="invoice-${row.invoId}.pdf"`)
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cache-Control', 'private, no-store')
           .send(invoicePdf(row));
       },
     );
 
     // What the issuer does on its own: the invoice is made out and its document appears.
     app.post(
-      "/api/dev/issueInvoice",
+      '/api/dev/issueInvoice',
       {
         schema: { body: DevIssueInvoiceBody, response: { 200: InvoiceReply } },
       },
       async (request) => {
         devOnly(ctx);
-        const [column, id] =
-          "invoId" in request.body
-            ? ["invoId", Number(request.body.invoId)]
-            : ["sureId", Number(request.body.sureId)];
-        const key = randomBytes(16).toString("hex");
+        const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
+        const key = randomBytes(16).toString('hex');
         const info = ctx.db
-          .prepare(
-            `UPDATE invoices SET invoState = 2, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`,
-          )
+          .prepare(`UPDATE invoices SET invoState = 2, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`)
           .run(key, wireTime(), id);
-        if (info.changes === 0) fail(NOT_FOUND, "发票不存在");
-        return ok(
-          shownInvoice(
-            ctx,
-            ctx.db
-              .prepare(`SELECT * FROM invoices WHERE ${column} = ?`)
-              .get(id) as InvoiceRow,
-          ),
-        );
+        if (info.changes === 0) fail(NOT_FOUND, '发票不存在');
+        return ok(shownInvoice(ctx, ctx.db.prepare(`SELECT * FROM invoices WHERE ${column} = ?`).get(id) as InvoiceRow));
       },
     );
   },

@@ -1,6 +1,6 @@
-import { signal } from "@angular/core";
-import { ApiResult, isOk } from "./api";
-import { InvoiceTitle, titleRows } from "./invoice";
+import { signal } from '@angular/core';
+import { ApiResult, isOk } from './api';
+import { InvoiceTitle, titleRows } from './invoice';
 
 /**
  * The user's invoice titles as a page holds them: one request, no paging. The loading
@@ -10,7 +10,7 @@ import { InvoiceTitle, titleRows } from "./invoice";
 export class InvoiceTitles {
   readonly titles = signal<InvoiceTitle[]>([]);
   readonly isFirstLoad = signal(true);
-  readonly error = signal("");
+  readonly error = signal('');
 
   constructor(private readonly request: () => Promise<ApiResult<unknown>>) {}
 
@@ -18,10 +18,10 @@ export class InvoiceTitles {
     const result = await this.request();
     if (!result.success) {
       this.isFirstLoad.set(false);
-      this.error.set(result.message || "请求服务器错误");
+      this.error.set(result.message || '请求服务器错误');
       return;
     }
-    this.error.set("");
+    this.error.set('');
     this.isFirstLoad.set(false);
     if (isOk(result)) this.titles.set(titleRows(result.data.data));
   }

@@ -1,36 +1,22 @@
-import { ChangeDetectionStrategy, Component, inject } from "@angular/core";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonFooter } from "@ionic/angular/ion-footer";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import { Guard } from "../../services/guard.service";
-import { NavService } from "../../services/nav.service";
-import {
-  APPLY_CONDITIONS,
-  APPLY_STEPS,
-  CLOSING_NOTE,
-  POLICY_TEXT,
-} from "./service-text";
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Guard } from '../../services/guard.service';
+import { NavService } from '../../services/nav.service';
+import { APPLY_CONDITIONS, APPLY_STEPS, CLOSING_NOTE, POLICY_TEXT } from './service-text';
 
 /** The foreign domestic helper service: its policy, conditions and steps, and the way to apply. */
 @Component({
-  selector: "page-filipino-home",
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonFooter,
-  ],
-  templateUrl: "./filipino-home.page.html",
-  styleUrl: "./filipino-home.page.scss",
+  selector: 'page-filipino-home',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter],
+  templateUrl: './filipino-home.page.html',
+  styleUrl: './filipino-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilipinoHomePage {
@@ -43,11 +29,11 @@ export class FilipinoHomePage {
   readonly closing = CLOSING_NOTE;
 
   goFilipinoListPage(): void {
-    void this.nav.push("FilipinoListPage");
+    void this.nav.push('FilipinoListPage');
   }
 
   /** Logged in and real-name verified, read afresh on every tap; the guard opens the page that gets the user there. */
   applyNowClick(): void {
-    if (this.guard.verified()) void this.nav.push("FilipinoEditPage");
+    if (this.guard.verified()) void this.nav.push('FilipinoEditPage');
   }
 }

@@ -1,27 +1,17 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  OnInit,
-} from "@angular/core";
-import type { FilipinoWire } from "@wire/filipino";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import {
-  ListFailedView,
-  LoadingBoxComponent,
-  LoadMoreView,
-  NoMoreFooterView,
-} from "../../components";
-import { APPEND, LoadHandle, PagedList } from "../../models/paged-list";
-import { PhoneMaskPipe } from "../../pipes";
-import { ApiService } from "../../services/api.service";
-import { NavService } from "../../services/nav.service";
-import { maskPassport } from "./passport-mask";
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import type { FilipinoWire } from '@wire/filipino';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
+import { APPEND, LoadHandle, PagedList } from '../../models/paged-list';
+import { PhoneMaskPipe } from '../../pipes';
+import { ApiService } from '../../services/api.service';
+import { NavService } from '../../services/nav.service';
+import { maskPassport } from './passport-mask';
 
 interface FilipinoFilter {
   page: number;
@@ -32,22 +22,10 @@ type Application = Partial<FilipinoWire>;
 
 /** The user's foreign-helper applications, under review and approved, a page at a time. */
 @Component({
-  selector: "page-filipino-list",
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    LoadingBoxComponent,
-    ListFailedView,
-    LoadMoreView,
-    NoMoreFooterView,
-    PhoneMaskPipe,
-  ],
-  templateUrl: "./filipino-list.page.html",
-  styleUrl: "./filipino-list.page.scss",
+  selector: 'page-filipino-list',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LoadingBoxComponent, ListFailedView, LoadMoreView, NoMoreFooterView, PhoneMaskPipe],
+  templateUrl: './filipino-list.page.html',
+  styleUrl: './filipino-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilipinoListPage implements OnInit {
@@ -55,20 +33,14 @@ export class FilipinoListPage implements OnInit {
   private readonly nav = inject(NavService);
 
   readonly gridList = [
-    { text: "审核中", value: 1 },
-    { text: "已审核", value: 2 },
+    { text: '审核中', value: 1 },
+    { text: '已审核', value: 2 },
   ] as const;
   readonly filter: FilipinoFilter = { page: 1, filiState: 1 };
   readonly list = new PagedList<Application, FilipinoFilter>(
     this.filter,
     (filter) => this.apiService.getFilipinoList(filter),
-    (rows) =>
-      Array.isArray(rows)
-        ? rows.filter(
-            (row): row is Application =>
-              row !== null && typeof row === "object",
-          )
-        : [],
+    (rows) => (Array.isArray(rows) ? rows.filter((row): row is Application => row !== null && typeof row === 'object') : []),
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
@@ -85,7 +57,7 @@ export class FilipinoListPage implements OnInit {
     // After a submit, back from here leads past the form.
     if (this.pruned) return;
     this.pruned = true;
-    void this.nav.removePage("FilipinoEditPage");
+    void this.nav.removePage('FilipinoEditPage');
   }
 
   doInfinite(event: LoadHandle): void {

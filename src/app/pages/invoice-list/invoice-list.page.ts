@@ -1,34 +1,24 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  OnInit,
-} from "@angular/core";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import {
-  ListFailedView,
-  LoadingBoxComponent,
-  LoadMoreView,
-  NoMoreFooterView,
-} from "../../components";
-import type { PageFilter } from "../../models/api";
-import { hasAmount, Invoice } from "../../models/invoice";
-import { LoadHandle, PagedList } from "../../models/paged-list";
-import { MoneyPipe } from "../../pipes";
-import { SystemBrowser } from "../../platform/browser";
-import { ApiService } from "../../services/api.service";
-import { NavService } from "../../services/nav.service";
-import { Utils } from "../../services/utils";
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
+import type { PageFilter } from '../../models/api';
+import { hasAmount, Invoice } from '../../models/invoice';
+import { LoadHandle, PagedList } from '../../models/paged-list';
+import { MoneyPipe } from '../../pipes';
+import { SystemBrowser } from '../../platform/browser';
+import { ApiService } from '../../services/api.service';
+import { NavService } from '../../services/nav.service';
+import { Utils } from '../../services/utils';
 
 /** The invoices the employer asked for, every page of them; an issued one opens outside the app. */
 @Component({
-  selector: "page-invoice-list",
+  selector: 'page-invoice-list',
   imports: [
     IonHeader,
     IonToolbar,
@@ -43,8 +33,8 @@ import { Utils } from "../../services/utils";
     NoMoreFooterView,
     MoneyPipe,
   ],
-  templateUrl: "./invoice-list.page.html",
-  styleUrl: "./invoice-list.page.scss",
+  templateUrl: './invoice-list.page.html',
+  styleUrl: './invoice-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InvoiceListPage implements OnInit {
@@ -57,12 +47,7 @@ export class InvoiceListPage implements OnInit {
   readonly list = new PagedList<Invoice, PageFilter>(
     this.filter,
     (filter) => this.apiService.getInvoiceList(filter),
-    (rows) =>
-      Array.isArray(rows)
-        ? rows.filter(
-            (row): row is Invoice => row !== null && typeof row === "object",
-          )
-        : [],
+    (rows) => (Array.isArray(rows) ? rows.filter((row): row is Invoice => row !== null && typeof row === 'object') : []),
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
@@ -79,9 +64,7 @@ export class InvoiceListPage implements OnInit {
     // Back from here leads past the invoice request and the policies to where they were opened.
     if (this.pruned) return;
     this.pruned = true;
-    void this.nav
-      .removePage("UtilInsureInvoicePage")
-      .then(() => this.nav.removePage("UtilInsurePage"));
+    void this.nav.removePage('UtilInsureInvoicePage').then(() => this.nav.removePage('UtilInsurePage'));
   }
 
   doInfinite(event: LoadHandle): void {
@@ -93,7 +76,6 @@ export class InvoiceListPage implements OnInit {
   }
 
   async invoiceView(row: Invoice): Promise<void> {
-    if (!(await this.browser.open(row.invoDownloadLink)))
-      this.utils.showToast("电子发票暂不可查看");
+    if (!(await this.browser.open(row.invoDownloadLink))) this.utils.showToast('电子发票暂不可查看');
   }
 }
