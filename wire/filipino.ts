@@ -1,8 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { IdLike, Page, PageData, Reply, Text } from './common';
-
-/** 1 or 2, as a number or its digit (spelt out: the static type of `CodeLike` comes out as never). */
-const OneOrTwo = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]);
+import { CodeLike, IdLike, Page, PageData, Reply, Text } from './common';
 
 // Applications for a foreign domestic helper.
 
@@ -22,7 +19,7 @@ export type AddFilipinoBody = Static<typeof AddFilipinoBody>;
 
 export const FilipinoListQuery = Type.Object({
   page: Type.Optional(Page),
-  filiState: Type.Optional(OneOrTwo),
+  filiState: Type.Optional(CodeLike([1, 2] as const)),
 });
 export type FilipinoListQuery = Static<typeof FilipinoListQuery>;
 

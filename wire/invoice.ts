@@ -1,14 +1,11 @@
 import Type, { type Static } from 'typebox';
-import { IdLike, Page, PageData, Reply, Text } from './common';
-
-/** 1 or 2, as a number or its digit (spelt out: the static type of `CodeLike` comes out as never). */
-const OneOrTwo = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]);
+import { CodeLike, IdLike, Page, PageData, Reply, Text } from './common';
 
 // Invoice titles (who an invoice is made out to) and the invoices asked for policies.
 
 const TitleFields = {
   /** 1 personal, 2 company. */
-  invoTitleType: OneOrTwo,
+  invoTitleType: CodeLike([1, 2] as const),
   invoTitleName: Text(100),
   invoTitleCode: Type.Optional(Text(40)),
   invoTitleAddress: Type.Optional(Text(200)),
