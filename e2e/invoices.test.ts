@@ -119,7 +119,8 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   const card = invoices.locator('.invoice-card');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('开票方：Domora家政保障平台');
-  await expect(card.locator('.total')).toContainText('360');
+  await expect(card.locator('.amount-line')).toHaveText('保险费用￥360.00');
+  await expect(card.locator('.total')).toHaveText('共计：￥360.00');
   await expect(card.getByText('发票申请中')).toBeVisible();
   await expect(page.locator('page-util-insure-invoice')).toHaveCount(0);
 

@@ -10,7 +10,7 @@ import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } f
 import type { PageFilter } from '../../models/api';
 import { hasAmount, Invoice } from '../../models/invoice';
 import { LoadHandle, PagedList } from '../../models/paged-list';
-import { MoneyPipe } from '../../pipes';
+import { YuanPipe } from '../../pipes';
 import { SystemBrowser } from '../../platform/browser';
 import { ApiService } from '../../services/api.service';
 import { NavService } from '../../services/nav.service';
@@ -31,7 +31,7 @@ import { Utils } from '../../services/utils';
     ListFailedView,
     LoadMoreView,
     NoMoreFooterView,
-    MoneyPipe,
+    YuanPipe,
   ],
   templateUrl: './invoice-list.page.html',
   styleUrl: './invoice-list.page.scss',
