@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type PaymentSettings, paymentSettingsFromEnv } from './payments/settings';
 
 export interface ServerSettings {
   host: string;
@@ -20,6 +21,8 @@ export interface ServerSettings {
   log: boolean;
   /** The development controls under /api/dev/ (state changes for tests and the demo). */
   devControls: boolean;
+  /** Which payment providers serve, and their keys (see payments/settings.ts). */
+  payments: PaymentSettings;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -37,5 +40,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     tokenMinutes: Number(env['DOMORA_TOKEN_MINUTES'] ?? 60 * 24 * 30),
     log: (env['DOMORA_LOG'] ?? '1') !== '0',
     devControls: (env['DOMORA_DEV_CONTROLS'] ?? '1') !== '0',
+    payments: paymentSettingsFromEnv(env),
   };
 }

@@ -3,6 +3,7 @@ import { authModule } from './auth';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { grecruitModule } from './grecruit';
+import { insureModule } from './insure';
 import { filipinoModule } from './filipino';
 import { invoiceModule } from './invoice';
 import { jresumeModule } from './jresume';
@@ -20,6 +21,7 @@ export const MODULES: ServerModule[] = [
   jresumeModule,
   collectionModule,
   sendModule,
+  insureModule(),
   invoiceModule,
   filipinoModule,
 ];

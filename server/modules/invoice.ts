@@ -16,6 +16,7 @@ import {
   UpdateInvoiceTitleBody,
 } from '../../wire/invoice';
 import { Done } from '../../wire/common';
+import { POLICY_STATE } from '../../wire/insure';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
@@ -23,6 +24,7 @@ import { devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { textPdf } from '../pdf';
 import { fail, ok } from '../reply';
+import { ownPolicy } from './insure';
 
 // Invoice titles (who an invoice is made out to) and the invoices of policies in force.
 // Everything here is the caller's own: another user's title, policy or invoice answers
@@ -38,9 +40,6 @@ const NOT_IN_FORCE = 202;
 const NOT_FOUND = 203;
 /** The policy has its invoice already. */
 const ALREADY = 204;
-
-/** The policy state "in force" of the insurance tables. */
-export const POLICY_IN_FORCE = 3;
 
 export const INVOICE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS invoice_titles (
@@ -132,22 +131,6 @@ export function insertTitle(ctx: ServerContext, userId: number, fields: TitleFie
     .prepare(`INSERT INTO invoice_titles (userId, invoTitleType, ${TEXT_FIELDS.join(', ')}, createAt) VALUES (?, ?, ${TEXT_FIELDS.map(() => '?').join(', ')}, ?)`)
     .run(userId, fields.invoTitleType, ...TEXT_FIELDS.map((field) => fields[field]), at);
   return Number(info.lastInsertRowid);
-}
-
-interface PolicyRow {
-  sureId: number;
-  userId: number;
-  sureState: number;
-  sureAmountFen: number;
-  surePlatform: string;
-}
-
-/** The caller's own policy, or a refusal that says nothing of others' policies. */
-function ownPolicy(ctx: ServerContext, sureId: number, user: UserRow): PolicyRow {
-  const row = ctx.db.prepare('SELECT sureId, userId, sureState, sureAmountFen, surePlatform FROM insures WHERE sureId = ? AND userId = ?').get(sureId, user.userId) as
-    PolicyRow | undefined;
-  if (!row) fail(NOT_FOUND, '保单不存在');
-  return row;
 }
 
 /** The address the electronic invoice is served at; a random key, since a browser opens it without the login. */
@@ -243,7 +226,7 @@ export const invoiceModule: ServerModule = {
         const user = ctx.user(request);
         const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
         const policy = ownPolicy(ctx, Number(request.body.sureId), user);
-        if (policy.sureState !== POLICY_IN_FORCE) fail(NOT_IN_FORCE, '保单未生效，暂不能申请发票');
+        if (policy.sureState !== POLICY_STATE.inForce) fail(NOT_IN_FORCE, '保单未生效，暂不能申请发票');
         const info = ctx.db
           .prepare(
             `INSERT OR IGNORE INTO invoices (userId, sureId, invoTitleId, invoTitleType, invoTitleName, invoTitleCode, invoPlateForm, invoMoneyFen, createAt)

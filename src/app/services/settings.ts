@@ -24,6 +24,8 @@ export interface Settings {
   qqMapKey: string;
   /** The operator's customer-service number, shown where an applicant may need help. */
   serviceHotline: string;
+  /** The app's id with the WeChat open platform, which WeChat payments are registered under (public, not a secret). */
+  wechatAppId: string;
 }
 
 declare const DOMORA_SETTINGS: Partial<Settings> | undefined;
@@ -38,6 +40,7 @@ const EMPTY: Settings = {
   mapDevLocation: '',
   qqMapKey: '',
   serviceHotline: '',
+  wechatAppId: '',
 };
 
 export function readSettings(): Settings {
