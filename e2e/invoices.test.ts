@@ -107,7 +107,11 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   await expect(rows.nth(0)).toContainText('深圳市安家家政服务有限公司');
 
   // Ask for the invoice of the policy under the remaining title.
-  await openPage(page, 'UtilInsureInvoicePage', { sureId });
+  // From the policy in force on the policies page.
+  await openPage(page, 'UtilInsurePage');
+  const policies = page.locator('page-util-insure');
+  await policies.locator('.tab', { hasText: '保障中' }).tap();
+  await policies.locator('ion-button.invoice').tap();
   const request = page.locator('page-util-insure-invoice');
   await expect(request.getByText('*请选择发票抬头 或 新增发票抬头*')).toBeVisible();
   await request.locator('.title-row').tap();
@@ -122,7 +126,9 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   await expect(card.locator('.amount-line')).toHaveText('保险费用￥360.00');
   await expect(card.locator('.total')).toHaveText('共计：￥360.00');
   await expect(card.getByText('发票申请中')).toBeVisible();
+  // Back from here skips the invoice request and the policies.
   await expect(page.locator('page-util-insure-invoice')).toHaveCount(0);
+  await expect(page.locator('page-util-insure')).toHaveCount(0);
 
   // Once issued, "查看电子发票" opens the served PDF outside the app.
   const issued = await server.app.inject({
