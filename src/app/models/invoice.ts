@@ -1,3 +1,4 @@
+import { recordRows } from './paged-list';
 import type { InvoiceWire } from '@wire/invoice';
 
 /** One invoice title as a page holds it: every field the server sent is kept and sent back. */
@@ -46,7 +47,7 @@ export function newInvoiceTitle(): InvoiceTitle {
 
 /** The rows of a title list reply; anything that is not a list holds none. */
 export function titleRows(data: unknown): InvoiceTitle[] {
-  return Array.isArray(data) ? data.filter((row): row is InvoiceTitle => row !== null && typeof row === 'object') : [];
+  return recordRows<InvoiceTitle>(data);
 }
 
 /** An amount counts when it is present and not zero. */

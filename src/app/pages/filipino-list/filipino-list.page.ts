@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
-import { APPEND, LoadHandle, PagedList } from '../../models/paged-list';
+import { APPEND, LoadHandle, PagedList, recordRows } from '../../models/paged-list';
 import { PhoneMaskPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { NavService } from '../../services/nav.service';
@@ -40,7 +40,7 @@ export class FilipinoListPage implements OnInit {
   readonly list = new PagedList<Application, FilipinoFilter>(
     this.filter,
     (filter) => this.apiService.getFilipinoList(filter),
-    (rows) => (Array.isArray(rows) ? rows.filter((row): row is Application => row !== null && typeof row === 'object') : []),
+    (rows) => recordRows<Application>(rows),
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;

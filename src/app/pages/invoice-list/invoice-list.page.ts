@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
 import type { PageFilter } from '../../models/api';
 import { hasAmount, Invoice } from '../../models/invoice';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { LoadHandle, PagedList, recordRows } from '../../models/paged-list';
 import { YuanPipe } from '../../pipes';
 import { SystemBrowser } from '../../platform/browser';
 import { ApiService } from '../../services/api.service';
@@ -47,7 +47,7 @@ export class InvoiceListPage implements OnInit {
   readonly list = new PagedList<Invoice, PageFilter>(
     this.filter,
     (filter) => this.apiService.getInvoiceList(filter),
-    (rows) => (Array.isArray(rows) ? rows.filter((row): row is Invoice => row !== null && typeof row === 'object') : []),
+    (rows) => recordRows<Invoice>(rows),
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
