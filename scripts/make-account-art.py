@@ -1,4 +1,4 @@
-"""Draws the account pages' own pictures (tool icons, the banner's speaker, the ID-card drawing) as PNG.
+"""Draws the account pages' own pictures (tool icons, the ID-card drawing) as PNG.
 
 Run once when a picture changes: python3 scripts/make-account-art.py
 """
@@ -49,15 +49,7 @@ ICONS = {
 for name, (color, glyph) in ICONS.items():
     png(os.path.join(ROOT, 'icon', name + '.png'), S, S, badge(color, glyph))
 
-# the banners' speaker: a cone with two sound arcs
-ORANGE = (255, 120, 0, 255)
-speaker = [
-    (rect(10, 36, 26, 60), ORANGE),
-    (lambda x, y: 26 <= x <= 48 and abs(y - 48) <= 12 + (x - 26) * 0.75, ORANGE),
-    (lambda x, y: x > 56 and 14 <= ((x - 48) ** 2 + (y - 48) ** 2) ** 0.5 - 8 <= 18 and abs(y - 48) < (x - 48) * 0.9, ORANGE),
-    (lambda x, y: x > 56 and 26 <= ((x - 48) ** 2 + (y - 48) ** 2) ** 0.5 - 8 <= 30 and abs(y - 48) < (x - 48) * 0.9, ORANGE),
-]
-png(os.path.join(ROOT, 'tab5laba.png'), S, S, blend(speaker))
+# The banners' speaker (tab5laba.png) is drawn by make-filipino-art.py, which the notice there shares.
 
 # the portrait side of an ID card, drawn: rounded card, text bars, the photo box
 W, H = 428, 270

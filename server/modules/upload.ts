@@ -113,6 +113,16 @@ async function store(dir: string, file: Readable & { truncated?: boolean }, kind
   }
 }
 
+const TEMPORARY = /^\.part-/;
+
+/**
+ * Before the server takes uploads, none is under way: a temporary file left is the
+ * remains of an upload a crash cut, and goes.
+ */
+function removeTemporaries(dir: string): void {
+  for (const name of fs.readdirSync(dir)) if (TEMPORARY.test(name)) fs.rmSync(path.join(dir, name), { force: true });
+}
+
 const UPLOAD_SCHEMA = `
 -- Who stored each file, so that a record may point only at its owner's own uploads.
 CREATE TABLE IF NOT EXISTS uploads (
@@ -138,16 +148,6 @@ export function ownUpload(ctx: ServerContext, userId: number, address: unknown):
   if (!match || !STORED_NAME.test(match[1])) return undefined;
   const row = ctx.db.prepare('SELECT userId FROM uploads WHERE name = ?').get(match[1]) as { userId: number } | undefined;
   return row?.userId === userId ? match[1] : undefined;
-}
-
-const TEMPORARY = /^\.part-/;
-
-/**
- * Before the server takes uploads, none is under way: a temporary file left is the
- * remains of an upload a crash cut, and goes.
- */
-function removeTemporaries(dir: string): void {
-  for (const name of fs.readdirSync(dir)) if (TEMPORARY.test(name)) fs.rmSync(path.join(dir, name), { force: true });
 }
 
 /** The upload URL and the uploaded files. */
