@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { body, fail, ok, query, requiredId } from '../reply';
+import { body, fail, ok, pageOf, paged, query, requiredId } from '../reply';
 import { visiblePost } from './grecruit';
+import { OWNER_COLUMNS, visibleResume, withOwner } from './jresume';
 
 // A user's collected posts and resumes. One row a user and record; collecting twice keeps one.
 
@@ -30,11 +31,41 @@ function targetOf(source: Record<string, unknown>): Target {
 
 function readable(ctx: ServerContext, target: Target, user: UserRow): boolean {
   if (target.column === 'grId') return !!visiblePost(ctx, target.id, user);
-  return !!ctx.db.prepare('SELECT 1 FROM jresumes WHERE jrId = ? AND (jrState = 2 OR (userId = ? AND jrState != 0))').get(target.id, user.userId);
+  return !!visibleResume(ctx, target.id, user);
 }
 
 function collected(ctx: ServerContext, target: Target, user: UserRow): boolean {
   return !!ctx.db.prepare(`SELECT 1 FROM collections WHERE userId = ? AND ${target.column} = ?`).get(user.userId, target.id);
+}
+
+export const COLLECTION_PAGE_SIZE = 10;
+
+const POST_COLUMNS = [
+  'grId', 'grBPType', 'grBPName', 'grMinWages', 'grMaxWages', 'grStartDate', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict',
+  'grWorkAddress', 'grAge', 'grGender', 'grWorkYear', 'grEducation', 'grOthers',
+].map((column) => `g.${column}`);
+
+/**
+ * The user's collections by the user's role: a worker's collected posts (their publication
+ * time as `grCreateAt`), an employer's collected resumes with the owner's fields flat on the
+ * row. Only records still public are listed: a hidden or deleted one leaves the list.
+ */
+function collectionList(ctx: ServerContext, user: UserRow, page: number) {
+  const offset = (page - 1) * COLLECTION_PAGE_SIZE;
+  if (String(user.userType) === '2') {
+    const from = 'FROM collections c JOIN jresumes r ON r.jrId = c.jrId JOIN users u ON u.userId = r.userId WHERE c.userId = ? AND r.jrState = 2';
+    const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number };
+    const rows = ctx.db
+      .prepare(`SELECT r.*, ${OWNER_COLUMNS} ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
+      .all(user.userId, COLLECTION_PAGE_SIZE, offset) as Parameters<typeof withOwner>[0][];
+    return paged(rows.map((row) => withOwner(row, false, user)), total, page, COLLECTION_PAGE_SIZE);
+  }
+  const from = 'FROM collections c JOIN grecruits g ON g.grId = c.grId WHERE c.userId = ? AND g.grState = 2';
+  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number };
+  const rows = ctx.db
+    .prepare(`SELECT ${POST_COLUMNS.join(', ')}, g.createAt AS grCreateAt ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
+    .all(user.userId, COLLECTION_PAGE_SIZE, offset);
+  return paged(rows, total, page, COLLECTION_PAGE_SIZE);
 }
 
 export const collectionModule: ServerModule = {
@@ -42,6 +73,11 @@ export const collectionModule: ServerModule = {
   schema: COLLECTION_SCHEMA,
 
   routes(app: FastifyInstance, ctx: ServerContext) {
+    app.get('/api/collectionList', async (request) => {
+      const user = ctx.user(request);
+      return ok(collectionList(ctx, user, pageOf(query(request))));
+    });
+
     app.get('/api/isCollect', async (request: FastifyRequest) => {
       const user = ctx.user(request);
       return ok(null, { isCollect: collected(ctx, targetOf(query(request)), user) ? 1 : 0 });

@@ -1,5 +1,6 @@
 import type { ServerModule } from '../context';
 import { authModule } from './auth';
+import { bannerModule } from './banner';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { grecruitModule } from './grecruit';
@@ -18,4 +19,5 @@ export const MODULES: ServerModule[] = [
   jresumeModule,
   collectionModule,
   sendModule,
+  bannerModule,
 ];

@@ -48,6 +48,18 @@ export const sendModule: ServerModule = {
       return ok(null, {}, '已投递');
     });
 
+    // The worker's own applications, newest first: the posts as the lists show them.
+    app.get('/api/sendResumeList', async (request) => {
+      const user = ctx.user(request);
+      const page = pageOf(query(request));
+      const from = 'FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.userId = ? AND g.grState != 0';
+      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number };
+      const rows = ctx.db
+        .prepare(`SELECT g.* ${from} ORDER BY s.createAt DESC, s.sendId DESC LIMIT ? OFFSET ?`)
+        .all(user.userId, SEND_PAGE_SIZE, (page - 1) * SEND_PAGE_SIZE) as Record<string, unknown>[];
+      return ok(paged(rows.map(({ updateAt: _u, ...row }) => row), total, page, SEND_PAGE_SIZE));
+    });
+
     // Only the post's owner reads what was sent to it; deleted resumes are left out.
     app.get('/api/getSendList', async (request) => {
       const user = ctx.user(request);
@@ -59,7 +71,7 @@ export const sendModule: ServerModule = {
       const rows = ctx.db
         .prepare(`SELECT r.*, ${OWNER_COLUMNS} ${from} ORDER BY s.createAt DESC, s.sendId DESC LIMIT ? OFFSET ?`)
         .all(post.grId, SEND_PAGE_SIZE, (page - 1) * SEND_PAGE_SIZE) as Parameters<typeof withOwner>[0][];
-      return ok(paged(rows.map((row) => withOwner(row, false)), total, page, SEND_PAGE_SIZE));
+      return ok(paged(rows.map((row) => withOwner(row, false, user)), total, page, SEND_PAGE_SIZE));
     });
   },
 };

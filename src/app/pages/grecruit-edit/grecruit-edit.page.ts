@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,9 +16,6 @@ import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../compone
 import { loadStaticCity, StaticCity } from '../../data/static-city';
 import type { OptionItem } from '../../models/api';
 import { draftFromWire, GrecruitDraft, newDraft, recruitBody } from '../../models/grecruit';
-import { MediaCapture } from '../../platform/media-capture';
-import { PlatformService } from '../../platform/platform.service';
-import { VideoEditor } from '../../platform/video-editor';
 import { RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';
@@ -28,7 +24,8 @@ import { LocationService } from '../../services/location.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
-import { checkPost, dateColumns, dateValue, GENDER_OPTIONS, LIVE_OPTIONS, outputSize, TYPE_OPTIONS, withAny } from './post-form';
+import { VideoUploadService } from '../../services/video-upload';
+import { checkPost, dateColumns, dateValue, GENDER_OPTIONS, LIVE_OPTIONS, TYPE_OPTIONS, withAny } from './post-form';
 
 type PickerKey = 'type' | 'live' | 'area' | 'date' | 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
 type Requirement = 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
@@ -54,7 +51,7 @@ const AREA_PLACEHOLDER = '请选择服务地区';
     RichTextPipe,
   ],
   templateUrl: './grecruit-edit.page.html',
-  styleUrl: './grecruit-edit.page.scss',
+  styleUrl: '../../components/form-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GrecruitEditPage implements OnInit {
@@ -65,10 +62,7 @@ export class GrecruitEditPage implements OnInit {
   private readonly globalService = inject(GlobalService);
   private readonly nativeService = inject(NativeService);
   private readonly location = inject(LocationService);
-  private readonly platform = inject(PlatformService);
-  private readonly capture = inject(MediaCapture);
-  private readonly videoEditor = inject(VideoEditor);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly videoUpload = inject(VideoUploadService);
 
   readonly flag = input<string | null>();
   readonly params = input<Record<string, any> | null>();
@@ -234,51 +228,8 @@ export class GrecruitEditPage implements OnInit {
     this.cityPlaceholder.set(place);
   }
 
-  async chooseVideo(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        { text: '图库', handler: () => void this.fromLibrary() },
-        { text: '录制', handler: () => void this.record() },
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  async fromLibrary(): Promise<void> {
-    let path: string;
-    try {
-      path = await this.nativeService.getVideo();
-    } catch (error) {
-      console.log('video pick', error);
-      return;
-    }
-    await this.upload(path);
-  }
-
-  async record(): Promise<void> {
-    if (!this.platform.isPhone()) return;
-    let path: string;
-    try {
-      const [clip] = await this.capture.captureVideo({ limit: 1, duration: 60, quality: 1 });
-      if (!clip) return;
-      const info = await this.videoEditor.getVideoInfo(clip);
-      const size = outputSize(info.width, info.height);
-      path = await this.videoEditor.transcodeVideo({ fileUri: clip, outputFileName: 'VID_' + Date.now(), ...size });
-    } catch (error) {
-      console.log('video recording', error);
-      return;
-    }
-    await this.upload(this.platform.isAndroid() ? 'file://' + path : path);
-  }
-
-  private async upload(filePath: string): Promise<void> {
-    try {
-      const url = await this.nativeService.uploadFile({ filePath, fileName: 'file.mp4', mimeType: 'video/*', showLoading: true });
-      this.patch({ grVideo: url });
-    } catch (error) {
-      console.log('video upload', error);
-    }
+  chooseVideo(): Promise<void> {
+    return this.videoUpload.choose((url) => this.patch({ grVideo: url }));
   }
 
   playVideo(): void {

@@ -48,7 +48,7 @@ import { Utils } from '../../services/utils';
     HiddenStateButtonView,
   ],
   templateUrl: './grecruit-list.page.html',
-  styleUrl: './grecruit-list.page.scss',
+  styleUrl: '../../components/own-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GrecruitListPage implements OnInit, OnDestroy {
