@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
 import type { GrecruitFilter, PositionOption } from '../../models/api';
-import { anySelection, FilterSelection, GrecruitShown, handleList, recruitActive } from '../../models/grecruit';
+import { applySelectionTo, FilterSelection, GrecruitShown, handleList, recruitActive, selectionFrom } from '../../models/grecruit';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 import { EventHandler, Events } from '../../services/events';
@@ -28,16 +28,12 @@ const OTHER_KEYS = [
   ['grBirthplace', 'birthplace'],
 ] as const;
 
-/** The filter's five other requirements as the filter modal edits them: an empty key is "0". */
 export function selectionOf(filter: GrecruitFilter): FilterSelection {
-  const selection = anySelection();
-  for (const [key, field] of OTHER_KEYS) selection[field] = filter[key] ? String(filter[key]) : '0';
-  return selection;
+  return selectionFrom(filter as Record<string, unknown>, OTHER_KEYS);
 }
 
-/** A selection handed back into the filter: "0" becomes an empty key. */
 export function applySelection(filter: GrecruitFilter, selection: FilterSelection): void {
-  for (const [key, field] of OTHER_KEYS) filter[key] = selection[field] === '0' ? '' : selection[field];
+  applySelectionTo(filter as Record<string, unknown>, selection, OTHER_KEYS);
 }
 
 /** The worker's home tab: public posts of one city, by position and requirements, page by page. */

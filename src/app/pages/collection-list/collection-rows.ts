@@ -1,0 +1,21 @@
+import { prepareRecruit, recruitActive } from '../../models/grecruit';
+import { prepareCollectedResume } from '../../models/jresume';
+import { parseDate } from '../../services/dates';
+
+/**
+ * A page of collections prepared for the role stored on the phone: a worker's posts with their
+ * published-ago label (none for a time that does not read), an employer's resumes with their
+ * owner under `userInfo`; another role's rows are left as they came.
+ */
+export function collectionRows(rows: unknown, role: string | null | undefined, now: number): Record<string, any>[] {
+  if (!Array.isArray(rows)) return [];
+  return rows.map((row: Record<string, unknown>) => {
+    if (role === '1') {
+      const post: Record<string, any> = prepareRecruit(row ?? {});
+      post['activeText'] = parseDate(post['grCreateAt']) ? recruitActive(post['grCreateAt'], now) : '';
+      return post;
+    }
+    if (role === '2') return prepareCollectedResume(row ?? {});
+    return row;
+  });
+}
