@@ -1,5 +1,6 @@
 import type { Injector } from '@angular/core';
 import { ChatService } from '../services/chat.service';
+import { MapService } from '../platform/map';
 import { ImageService } from '../services/image.service';
 import { NativeService } from '../services/native.service';
 import { NavService } from '../services/nav.service';
@@ -12,6 +13,7 @@ export interface DebugHook {
   chatService: ChatService;
   sqliteService: SqliteService;
   nav: NavService;
+  map: MapService;
 }
 
 /**
@@ -26,6 +28,7 @@ export function registerDebugHook(injector: Injector): void {
     chatService: injector.get(ChatService),
     sqliteService: injector.get(SqliteService),
     nav: injector.get(NavService),
+    map: injector.get(MapService),
   };
   (globalThis as { __domoraDebug?: DebugHook }).__domoraDebug = hook;
 }

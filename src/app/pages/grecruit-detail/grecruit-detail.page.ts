@@ -1,3 +1,4 @@
+import { shownPlace } from '../../data/place-name';
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -73,9 +74,10 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   readonly names = computed(() => listText(this.detail()['grBPName']));
   readonly title = computed(() => (sameCode(this.detail()['grBPType'], 1) ? this.names() : this.hourly() ? '钟点' : ''));
   readonly others = computed(() => (Array.isArray(this.detail()['grOthers']) ? (this.detail()['grOthers'] as unknown[]) : []));
-  readonly place = computed(() =>
-    ['grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress'].map((field) => this.detail()[field] ?? '').join(' '),
-  );
+  readonly place = computed(() => {
+    const d = this.detail();
+    return [shownPlace(d['grWorkProvince'], d['grWorkCity'], d['grWorkDistrict'], ' '), d['grWorkAddress'] ?? ''].join(' ');
+  });
   readonly isSet = isRequirementSet;
   readonly sameCode = sameCode;
 

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
+import { shownPlace } from '../../data/place-name';
 import { loadStaticCity, StaticCity } from '../../data/static-city';
 import type { OptionItem } from '../../models/api';
 import { draftFromWire, GrecruitDraft, newDraft, recruitBody } from '../../models/grecruit';
@@ -89,6 +90,11 @@ export class GrecruitEditPage implements OnInit {
 
   readonly shownArea = computed(() => this.tempArea() || this.cityPlaceholder());
   readonly areaChosen = computed(() => this.tempArea() !== '');
+  /** The area row as a user reads it; the checks split the stored names of `shownArea`. */
+  readonly areaLabel = computed(() => {
+    const parts = this.shownArea().split(' ');
+    return parts.length === 3 ? shownPlace(parts[0], parts[1], parts[2], ' ') : this.shownArea();
+  });
 
   constructor() {
     addIcons({ add });
@@ -140,7 +146,7 @@ export class GrecruitEditPage implements OnInit {
         return this.picker.set({ key, columns: this.dateColumns, value: dateValue(recruit.grStartDate) });
       case 'area': {
         this.staticCity ??= await loadStaticCity();
-        return this.picker.set({ key, columns: this.staticCity.city, value: this.areaCodes() });
+        return this.picker.set({ key, columns: this.staticCity.labelled(), value: this.areaCodes() });
       }
       default:
         return this.picker.set({ key, columns: [{ options: this.requirementOptions[key] }], value: [String(recruit[key])] });

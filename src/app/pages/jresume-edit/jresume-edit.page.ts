@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
 import type { OptionItem } from '../../models/api';
+import { shownCity } from '../../data/place-name';
 import { checkResume, defaultTitle, draftFromRecord, JresumeDraft, newResume, resumeBody, WorkExperience } from '../../models/jresume';
 import { RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
@@ -160,7 +161,8 @@ export class JresumeEditPage implements OnInit {
   /** The device's city, for a new resume whose city is still empty when the answer comes. */
   async getLocation(): Promise<void> {
     const result = await this.location.locate();
-    if (result.found && result.address.city && !this.jresume().jrCity) this.patch({ jrCity: result.address.city });
+    const city = result.found ? shownCity(result.address.province, result.address.city) : '';
+    if (city && !this.jresume().jrCity) this.patch({ jrCity: city });
   }
 
   async selectPosition(): Promise<void> {

@@ -1,3 +1,4 @@
+import { shownCity } from '../../data/place-name';
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -124,7 +125,7 @@ export class Tabs1Page implements OnInit, OnDestroy {
     }
     const result = await this.location.locate();
     if (result.found) {
-      const city = result.address.city ?? '';
+      const city = shownCity(result.address.province, result.address.city);
       this.globalService.currentLocation = city;
       this.filter.grWorkCity = city;
       this.location.storeCity(city);
