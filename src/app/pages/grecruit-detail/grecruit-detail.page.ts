@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { BadgeView } from '../../components';
+import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { isOk } from '../../models/api';
 import { GrecruitShown, isRequirementSet, prepareRecruit, sameCode } from '../../models/grecruit';
 import { AppLauncher } from '../../platform/app-launcher';
@@ -40,7 +41,7 @@ export interface ResumeChoice {
 /** One post in full: collect it, send a resume, chat with its publisher, route in a map app. */
 @Component({
   selector: 'page-grecruit-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonFooter, BadgeView, MoneyPipe, RangePipe, RichTextPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonFooter, BadgeView, VideoTileComponent, MoneyPipe, RangePipe, RichTextPipe],
   templateUrl: './grecruit-detail.page.html',
   styleUrl: './grecruit-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,14 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
 import { shownPlace } from '../../data/place-name';
 import { loadStaticCity, StaticCity } from '../../data/static-city';
@@ -25,6 +23,7 @@ import { LocationService } from '../../services/location.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
+import { callWithOverlay, SAVE_REFUSED } from '../../services/overlay-call';
 import { VideoUploadService } from '../../services/video-upload';
 import { checkPost, dateColumns, dateValue, GENDER_OPTIONS, LIVE_OPTIONS, TYPE_OPTIONS, withAny } from './post-form';
 
@@ -47,8 +46,8 @@ const AREA_PLACEHOLDER = '请选择服务地区';
     IonList,
     IonItem,
     IonLabel,
-        IonIcon,
     ColumnPickerComponent,
+    VideoTileComponent,
     RichTextPipe,
   ],
   templateUrl: './grecruit-edit.page.html',
@@ -95,10 +94,6 @@ export class GrecruitEditPage implements OnInit {
     const parts = this.shownArea().split(' ');
     return parts.length === 3 ? shownPlace(parts[0], parts[1], parts[2], ' ') : this.shownArea();
   });
-
-  constructor() {
-    addIcons({ add });
-  }
 
   ngOnInit(): void {
     // The division table is fetched now, so the area picker opens at once.
@@ -242,8 +237,7 @@ export class GrecruitEditPage implements OnInit {
     this.nativeService.playVideo(this.recruit().grVideo);
   }
 
-  removeVideo(event: Event): void {
-    event.stopPropagation();
+  removeVideo(): void {
     this.patch({ grVideo: '' });
   }
 
@@ -257,20 +251,10 @@ export class GrecruitEditPage implements OnInit {
       return;
     }
     const body = recruitBody(recruit, this.isOpen());
-    this.utils.showLoading();
-    const result = this.flag() === 'edit' ? await this.apiService.updateGrecruit(body) : await this.apiService.addGrecruit(body);
-    this.utils.dismissLoading();
-    if (!result.success) {
-      this.utils.showToast(result.message);
-      return;
-    }
-    const code = Number(result.data.code);
-    if (code === 200) {
-      this.utils.showToast('已保存');
-      this.events.publish('refreshRecruit');
-      void this.nav.pop();
-    } else if (code === 201) {
-      this.utils.showToast('保存失败');
-    }
+    const send = () => (this.flag() === 'edit' ? this.apiService.updateGrecruit(body) : this.apiService.addGrecruit(body));
+    if (!(await callWithOverlay(this.utils, send, SAVE_REFUSED))) return;
+    this.utils.showToast('已保存');
+    this.events.publish('refreshRecruit');
+    void this.nav.pop();
   }
 }

@@ -13,6 +13,7 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { BadgeView, FALLBACK_IMAGES, ImageFallbackDirective, LoadingBoxComponent } from '../../components';
 import { listOf, sameCode } from '../../components/card-text';
 import { freshImageUrl } from '../../components/image-fallback';
+import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { isOk } from '../../models/api';
 import { decodeLists, resumeContract, resumeConversation } from '../../models/jresume';
 import { STORAGE_KEYS } from '../../models/user';
@@ -45,6 +46,7 @@ const LIVE: Record<number, string> = { 1: '不限', 2: '住家', 3: '不住家' 
     LoadingBoxComponent,
     BadgeView,
     ImageFallbackDirective,
+    VideoTileComponent,
     MoneyPipe,
     RichTextPipe,
   ],

@@ -5,14 +5,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
 import type { OptionItem } from '../../models/api';
 import { shownCity } from '../../data/place-name';
@@ -26,6 +24,7 @@ import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
+import { callWithOverlay, SAVE_REFUSED } from '../../services/overlay-call';
 import { VideoUploadService } from '../../services/video-upload';
 import { HEIGHT_OPTIONS, IS_LIVE_OPTIONS, MARRY_OPTIONS, optionText, POSITION_TYPE_OPTIONS, WEIGHT_OPTIONS, WORK_YEAR_OPTIONS } from './resume-options';
 
@@ -40,7 +39,7 @@ const NUMERIC: ReadonlySet<PickerField> = new Set(['jrHeight', 'jrWeight', 'jrMa
 /** A worker's form for a new resume or a change of one. */
 @Component({
   selector: 'page-jresume-edit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, ColumnPickerComponent, RichTextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, ColumnPickerComponent, VideoTileComponent, RichTextPipe],
   templateUrl: './jresume-edit.page.html',
   styleUrls: ['../../components/form-page.scss', './jresume-edit.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -92,10 +91,6 @@ export class JresumeEditPage implements OnInit {
   ];
 
   readonly typeText = computed(() => optionText(this.positionTypeOptions, this.tempPositionType()));
-
-  constructor() {
-    addIcons({ add });
-  }
 
   ngOnInit(): void {
     const params = this.params();
@@ -233,8 +228,7 @@ export class JresumeEditPage implements OnInit {
     this.nativeService.playVideo(this.jresume().jrVideo);
   }
 
-  deleteVideo(event: Event): void {
-    event.stopPropagation();
+  deleteVideo(): void {
     this.patch({ jrVideo: '' });
   }
 
@@ -248,20 +242,10 @@ export class JresumeEditPage implements OnInit {
       return;
     }
     const body = resumeBody(resume, this.isOpen());
-    this.utils.showLoading('正在保存');
-    const result = this.flag() === 'edit' ? await this.apiService.updateJresume(body) : await this.apiService.addJresume(body);
-    this.utils.dismissLoading();
-    if (!result.success) {
-      this.utils.showToast(result.message);
-      return;
-    }
-    const code = Number(result.data.code);
-    if (code === 200) {
-      this.utils.showToast('已保存');
-      this.events.publish('refreshResume');
-      void this.nav.pop();
-    } else if (code === 201) {
-      this.utils.showToast('保存失败');
-    }
+    const send = () => (this.flag() === 'edit' ? this.apiService.updateJresume(body) : this.apiService.addJresume(body));
+    if (!(await callWithOverlay(this.utils, send, SAVE_REFUSED, '正在保存'))) return;
+    this.utils.showToast('已保存');
+    this.events.publish('refreshResume');
+    void this.nav.pop();
   }
 }

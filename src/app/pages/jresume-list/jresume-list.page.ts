@@ -16,11 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HiddenStateButtonView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
 import { sameCode } from '../../components/card-text';
 import type { JresumeFilter } from '../../models/api';
-import { isOk } from '../../models/api';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 import { EventHandler, Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
+import { callWithOverlay } from '../../services/overlay-call';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 
@@ -147,11 +147,7 @@ export class JresumeListPage implements OnInit, OnDestroy {
   }
 
   private async rename(row: OwnResume, jrTitle: string): Promise<void> {
-    this.utils.showLoading();
-    const result = await this.apiService.updateJresume({ jrId: row.jrId, jrTitle });
-    this.utils.dismissLoading();
-    if (!result.success) return this.utils.showToast(result.message);
-    if (!isOk(result)) return this.utils.showToast('保存失败');
+    if (!(await callWithOverlay(this.utils, () => this.apiService.updateJresume({ jrId: row.jrId, jrTitle }), '保存失败'))) return;
     this.utils.showToast('已保存');
     this.changeRow(row.jrId, { jrTitle });
   }
@@ -159,11 +155,7 @@ export class JresumeListPage implements OnInit, OnDestroy {
   async updateStatus(change: StateChange): Promise<void> {
     change.event.stopPropagation();
     const row = change.row as OwnResume;
-    this.utils.showLoading();
-    const result = await this.apiService.updateJresume({ jrId: row.jrId, jrState: change.state });
-    this.utils.dismissLoading();
-    if (!result.success) return this.utils.showToast(result.message);
-    if (!isOk(result)) return this.utils.showToast('修改失败');
+    if (!(await callWithOverlay(this.utils, () => this.apiService.updateJresume({ jrId: row.jrId, jrState: change.state }), '修改失败'))) return;
     this.utils.showToast(change.state === 1 ? '已隐藏' : '已公开');
     this.changeRow(row.jrId, { jrState: change.state });
   }
@@ -181,22 +173,14 @@ export class JresumeListPage implements OnInit, OnDestroy {
   }
 
   private async remove(row: OwnResume): Promise<void> {
-    this.utils.showLoading();
-    const result = await this.apiService.updateJresume({ jrId: row.jrId, jrState: 0 });
-    this.utils.dismissLoading();
-    if (!result.success) return this.utils.showToast(result.message);
-    if (!isOk(result)) return this.utils.showToast('删除失败');
+    if (!(await callWithOverlay(this.utils, () => this.apiService.updateJresume({ jrId: row.jrId, jrState: 0 }), '删除失败'))) return;
     this.utils.showToast('已删除');
     this.list.update((rows) => rows.filter((item) => item.jrId !== row.jrId));
   }
 
   async edit(row: OwnResume, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
-    this.utils.showLoading();
-    const result = await this.apiService.getJresumeById(row.jrId);
-    this.utils.dismissLoading();
-    if (!result.success) return this.utils.showToast(result.message);
-    if (!isOk(result)) return this.utils.showToast('获取数据错误');
-    void this.nav.push('JresumeEditPage', { flag: 'edit', params: result.data.data });
+    const result = await callWithOverlay(this.utils, () => this.apiService.getJresumeById(row.jrId), '获取数据错误');
+    if (result) void this.nav.push('JresumeEditPage', { flag: 'edit', params: result.data.data });
   }
 }

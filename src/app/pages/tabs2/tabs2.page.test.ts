@@ -52,7 +52,7 @@ describe('Tabs2Page banners', () => {
     ['a refusal', { success: true, data: { code: 500, msg: '' }, message: '' } as ApiResult, 3],
     ['an empty list that counts', ok([]), 0],
     ['the server’s two', ok([{ bannerImage: 'http://s/1.png' }, { bannerImage: 'http://s/2.png' }]), 2],
-  ])('show %s as %i banners', async (_name, banners, count) => {
+  ])('shows the right banners after %s', async (_name, banners, count) => {
     const { page, root } = await setup({ banners });
     expect(page.bannerList()).toHaveLength(count);
     const images = Array.from(root.querySelectorAll('banner-carousel img')).map((img) => img.getAttribute('src'));
