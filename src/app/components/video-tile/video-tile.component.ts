@@ -12,15 +12,15 @@ import { add } from 'ionicons/icons';
   imports: [IonIcon],
   template: `
     @if (url()) {
-      <div class="video" (click)="play.emit()">
+      <div class="video" (click)="playVideo.emit()">
         <img src="assets/imgs/video.png" alt="" />
         <span class="play">点击播放</span>
         @if (editable()) {
-          <span class="remove" (click)="$event.stopPropagation(); remove.emit()">×</span>
+          <span class="remove" (click)="$event.stopPropagation(); removeVideo.emit()">×</span>
         }
       </div>
     } @else if (editable()) {
-      <div class="upload" (click)="upload.emit()">
+      <div class="upload" (click)="chooseVideo.emit()">
         <ion-icon name="add" />
         <span>点击上传</span>
       </div>
@@ -78,9 +78,9 @@ export class VideoTileComponent {
   readonly url = input<string | null | undefined>('');
   /** A form's tile: it offers the upload and the "×". */
   readonly editable = input(false);
-  readonly upload = output<void>();
-  readonly play = output<void>();
-  readonly remove = output<void>();
+  readonly chooseVideo = output<void>();
+  readonly playVideo = output<void>();
+  readonly removeVideo = output<void>();
 
   constructor() {
     addIcons({ add });
