@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext, ServerModule } from '../context';
+import { BannerListReply } from '../../wire/banner';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { ok } from '../reply';
 
 // The banners of the employer's home tab, in display order.
@@ -18,7 +18,7 @@ const SEED = ['assets/imgs/banner1.png', 'assets/imgs/banner2.png', 'assets/imgs
 
 export const bannerModule: ServerModule = {
   name: 'banner',
-  schema: BANNER_SCHEMA,
+  migrations: [BANNER_SCHEMA],
 
   seed(ctx) {
     const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM banners').get() as { count: number };
@@ -27,9 +27,9 @@ export const bannerModule: ServerModule = {
     SEED.forEach((image, index) => insert.run(image, index));
   },
 
-  routes(app: FastifyInstance, ctx: ServerContext) {
-    app.get('/api/getBanner', async () =>
-      ok(ctx.db.prepare('SELECT bannerId, bannerImage FROM banners WHERE bannerState = 1 ORDER BY bannerSort, bannerId').all()),
+  routes(app: ServerApp, ctx: ServerContext) {
+    app.get('/api/getBanner', { schema: { response: { 200: BannerListReply } } }, async () =>
+      ok(ctx.db.prepare('SELECT bannerId, bannerImage FROM banners WHERE bannerState = 1 ORDER BY bannerSort, bannerId').all() as { bannerId: number; bannerImage: string }[]),
     );
   },
 };

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CollectionListReply, CollectQuery, CollectTarget } from '../../wire/collection';
+import { Done, PageQuery } from '../../wire/common';
 import type { UserRow } from '../auth';
-import type { ServerContext, ServerModule } from '../context';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { body, fail, ok, pageOf, paged, query, requiredId } from '../reply';
+import { pageList, pageOf } from '../paging';
+import { fail, ok } from '../reply';
 import { visiblePost } from './grecruit';
 import { OWNER_COLUMNS, visibleResume, withOwner } from './jresume';
 
@@ -24,9 +26,9 @@ CREATE UNIQUE INDEX IF NOT EXISTS collections_resume ON collections (userId, jrI
 type Target = { column: 'grId' | 'jrId'; id: number };
 
 /** A resume id wins over a post id, as the app sends them. */
-function targetOf(source: Record<string, unknown>): Target {
-  if (source['jrId'] !== undefined && source['jrId'] !== null && source['jrId'] !== '') return { column: 'jrId', id: requiredId(source, 'jrId') };
-  return { column: 'grId', id: requiredId(source, 'grId') };
+function targetOf(source: CollectTarget | CollectQuery): Target {
+  if (!source.jrId && !source.grId) fail(400, '缺少参数 grId');
+  return source.jrId ? { column: 'jrId', id: Number(source.jrId) } : { column: 'grId', id: Number(source.grId) };
 }
 
 function readable(ctx: ServerContext, target: Target, user: UserRow): boolean {
@@ -51,41 +53,50 @@ const POST_COLUMNS = [
  * row. Only records still public are listed: a hidden or deleted one leaves the list.
  */
 function collectionList(ctx: ServerContext, user: UserRow, page: number) {
-  const offset = (page - 1) * COLLECTION_PAGE_SIZE;
   if (String(user.userType) === '2') {
     const from = 'FROM collections c JOIN jresumes r ON r.jrId = c.jrId JOIN users u ON u.userId = r.userId WHERE c.userId = ? AND r.jrState = 2';
-    const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number };
-    const rows = ctx.db
-      .prepare(`SELECT r.*, ${OWNER_COLUMNS} ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
-      .all(user.userId, COLLECTION_PAGE_SIZE, offset) as Parameters<typeof withOwner>[0][];
-    return paged(rows.map((row) => withOwner(row, false, user)), total, page, COLLECTION_PAGE_SIZE);
+    return pageList(
+      page,
+      COLLECTION_PAGE_SIZE,
+      () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number }).total,
+      (limit, offset) =>
+        (
+          ctx.db
+            .prepare(`SELECT r.*, ${OWNER_COLUMNS} ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
+            .all(user.userId, limit, offset) as Parameters<typeof withOwner>[0][]
+        ).map((row) => withOwner(row, false, user)),
+    );
   }
   const from = 'FROM collections c JOIN grecruits g ON g.grId = c.grId WHERE c.userId = ? AND g.grState = 2';
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number };
-  const rows = ctx.db
-    .prepare(`SELECT ${POST_COLUMNS.join(', ')}, g.createAt AS grCreateAt ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
-    .all(user.userId, COLLECTION_PAGE_SIZE, offset);
-  return paged(rows, total, page, COLLECTION_PAGE_SIZE);
+  return pageList(
+    page,
+    COLLECTION_PAGE_SIZE,
+    () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number }).total,
+    (limit, offset) =>
+      ctx.db
+        .prepare(`SELECT ${POST_COLUMNS.join(', ')}, g.createAt AS grCreateAt ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
+        .all(user.userId, limit, offset) as { grId: number; grCreateAt: string }[],
+  );
 }
 
 export const collectionModule: ServerModule = {
   name: 'collection',
-  schema: COLLECTION_SCHEMA,
+  migrations: [COLLECTION_SCHEMA],
 
-  routes(app: FastifyInstance, ctx: ServerContext) {
-    app.get('/api/collectionList', async (request) => {
+  routes(app: ServerApp, ctx: ServerContext) {
+    app.get('/api/collectionList', { schema: { querystring: PageQuery, response: { 200: CollectionListReply } } }, async (request) => {
       const user = ctx.user(request);
-      return ok(collectionList(ctx, user, pageOf(query(request))));
+      return ok(collectionList(ctx, user, pageOf(request.query)));
     });
 
-    app.get('/api/isCollect', async (request: FastifyRequest) => {
+    app.get('/api/isCollect', { schema: { querystring: CollectQuery, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      return ok(null, { isCollect: collected(ctx, targetOf(query(request)), user) ? 1 : 0 });
+      return ok(null, { isCollect: collected(ctx, targetOf(request.query), user) ? 1 : 0 });
     });
 
-    app.post('/api/addCollection', async (request) => {
+    app.post('/api/addCollection', { schema: { body: CollectTarget, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const target = targetOf(body(request));
+      const target = targetOf(request.body);
       if (!readable(ctx, target, user)) fail(201, target.column === 'grId' ? '发布已关闭' : '简历已关闭');
       ctx.db
         .prepare(`INSERT OR IGNORE INTO collections (userId, ${target.column}, createAt) VALUES (?, ?, ?)`)
@@ -93,9 +104,9 @@ export const collectionModule: ServerModule = {
       return ok(null, {}, '已收藏');
     });
 
-    app.post('/api/delCollection', async (request) => {
+    app.post('/api/delCollection', { schema: { body: CollectTarget, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const target = targetOf(body(request));
+      const target = targetOf(request.body);
       ctx.db.prepare(`DELETE FROM collections WHERE userId = ? AND ${target.column} = ?`).run(user.userId, target.id);
       return ok(null, {}, '已取消收藏');
     });

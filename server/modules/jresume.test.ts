@@ -99,7 +99,7 @@ describe('changing a resume', () => {
     const row = server.ctx.db.prepare('SELECT * FROM jresumes WHERE jrId = ?').get(jrId) as Record<string, unknown>;
     expect(row).toMatchObject({ jrTitle: '住家保姆', jrState: 1, jrWages: 6000, jrPosition: '["保姆"]', jrLanguage: '["普通话"]' });
     expect((await post('/api/updateJresume', { jrId, jrTitle: '' }, owner)).code).toBe(201);
-    expect((await post('/api/updateJresume', { jrId, jrState: 5 }, owner)).code).toBe(201);
+    expect((await post('/api/updateJresume', { jrId, jrState: 5 }, owner)).code).toBe(400);
   });
 
   it('keeps a deleted resume deleted: nothing changes it again', async () => {
@@ -114,9 +114,12 @@ describe('changing a resume', () => {
     ['a list field that is not JSON', { jrPosition: '[保姆' }],
     ['a list field that is not a list', { jrFood: '{"a":1}' }],
     ['a video that is no web address', { jrVideo: 'javascript:alert(1)' }],
-    ['a height that is no number', { jrHeight: 'tall' }],
+    ['a work entry that is a list', { jrExperience: '[["保姆"]]' }],
+    ['a position that is no text', { jrPosition: '[{"a":1}]' }],
   ])('refuses %s', async (_name, change) => {
+    const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM jresumes').get();
     expect((await post('/api/addJresume', resumeBody(change), user('1'))).code).toBe(201);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM jresumes').get()).toEqual(before);
   });
 });
 

@@ -1,8 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import {
+  AddJresumeBody,
+  JresumeIdQuery,
+  JresumeListQuery,
+  JresumeListReply,
+  JresumeReply,
+  JresumeSavedReply,
+  UpdateJresumeBody,
+  type JresumeWire,
+} from '../../wire/jresume';
 import { findIdentity, UserRow } from '../auth';
-import type { ServerContext, ServerModule } from '../context';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { body, fail, ok, optionalText, pageOf, paged, query, requiredId } from '../reply';
+import { pageList, pageOf } from '../paging';
+import { fail, ok } from '../reply';
 import { cityNames, likePattern, parseRange } from './grecruit';
 import { demoResumes } from './jresume-demo';
 
@@ -41,8 +51,10 @@ CREATE TABLE IF NOT EXISTS jresumes (
   updateAt TEXT
 );
 CREATE INDEX IF NOT EXISTS jresumes_owner ON jresumes (userId);
-CREATE INDEX IF NOT EXISTS jresumes_public ON jresumes (jrState, jrCity);
 `;
+
+/** The public lists ask by state and city. */
+export const JRESUME_PUBLIC_INDEX = 'CREATE INDEX IF NOT EXISTS jresumes_public ON jresumes (jrState, jrCity);';
 
 /** The app shows "保存失败" (form, rename), "删除失败" or "修改失败" for it. */
 const REFUSED = 201;
@@ -75,8 +87,9 @@ function fieldOf(source: Record<string, unknown>, field: Column): string | numbe
   if (!(field in source)) return undefined;
   const value = source[field];
   if ((TEXTS as readonly string[]).includes(field)) {
-    const text = optionalText(source, field, TEXT_LIMITS[field as keyof typeof TEXT_LIMITS]) ?? '';
-    if (field === 'jrVideo' && text && !/^https?:\/\//i.test(text)) fail(REFUSED, '视频地址无效');
+    const text = value === undefined || value === null ? '' : typeof value === 'string' || typeof value === 'number' ? String(value) : fail(REFUSED, `参数 ${field} 无效`);
+    if (text.length > TEXT_LIMITS[field as keyof typeof TEXT_LIMITS]) fail(REFUSED, `参数 ${field} 过长`);
+    if (field === 'jrVideo' && text && !/^(https?:\/\/|\/uploads\/)/i.test(text)) fail(REFUSED, '视频地址无效');
     return text;
   }
   if ((NUMBERS as readonly string[]).includes(field)) {
@@ -94,8 +107,21 @@ function fieldOf(source: Record<string, unknown>, field: Column): string | numbe
   } catch {
     fail(REFUSED, `参数 ${field} 无效`);
   }
-  if (field !== 'jrCertImages' && !Array.isArray(parsed)) fail(REFUSED, `参数 ${field} 无效`);
+  if (field !== 'jrCertImages' && !listOfShape(parsed, field === 'jrExperience')) fail(REFUSED, `参数 ${field} 无效`);
   return text;
+}
+
+/** A list of short texts, or of work entries whose three members are texts. */
+function listOfShape(value: unknown, entries: boolean): boolean {
+  if (!Array.isArray(value) || value.length > 100) return false;
+  if (!entries) return value.every((item) => typeof item === 'string' && item.length <= 50);
+  return value.every(
+    (item) =>
+      item !== null &&
+      typeof item === 'object' &&
+      !Array.isArray(item) &&
+      ['expWorkName', 'expWorkDate', 'expWorkDesc'].every((member) => ['string', 'undefined'].includes(typeof (item as Record<string, unknown>)[member])),
+  );
 }
 
 /** The fields a body holds, checked; the others are left out. */
@@ -168,12 +194,12 @@ const isEmployer = (viewer: UserRow | undefined) => String(viewer?.userType) ===
  * A resume as it travels to a viewer: its contact number for an employer or its owner only,
  * the owner's avatar, nickname and last activity beside it or under `userInfo`.
  */
-export function withOwner(row: OwnerFields & Record<string, unknown>, nested: boolean, viewer?: UserRow): Record<string, unknown> {
+export function withOwner(row: OwnerFields & Record<string, unknown>, nested: boolean, viewer?: UserRow): JresumeWire {
   const { updateAt: _u, ...rest } = row;
   if (!isEmployer(viewer) && rest['userId'] !== viewer?.userId) rest['jrPhone'] = '';
-  if (!nested) return rest;
+  if (!nested) return rest as unknown as JresumeWire;
   const { userSamllAvatar, userNickname, userLastTime, ...resume } = rest;
-  return { ...resume, userInfo: { userSamllAvatar, userNickname, userLastTime } };
+  return { ...resume, userInfo: { userSamllAvatar, userNickname, userLastTime } } as unknown as JresumeWire;
 }
 
 export const OWNER_COLUMNS = 'u.userSamllAvatar AS userSamllAvatar, u.userNickname AS userNickname, u.userLastTime AS userLastTime';
@@ -199,7 +225,7 @@ function between(where: Where, expression: string, filter: unknown): void {
 const OWNER_AGE = `(SELECT CAST(strftime('%Y', 'now', 'localtime') AS INTEGER) - CAST(substr(a.uauthIDCard, 7, 4) AS INTEGER)
   FROM user_auths a WHERE a.userId = r.userId AND length(a.uauthIDCard) = 18)`;
 
-function listWhere(q: Record<string, unknown>, user: UserRow | undefined): Where {
+function listWhere(q: JresumeListQuery, user: UserRow | undefined): Where {
   const where: Where = { clauses: [], params: [] };
   const ownerId = Number(q['userId']);
   const own = Number.isInteger(ownerId) && ownerId > 0 && ownerId === user?.userId;
@@ -241,24 +267,24 @@ function listWhere(q: Record<string, unknown>, user: UserRow | undefined): Where
 
 export const jresumeModule: ServerModule = {
   name: 'jresume',
-  schema: JRESUME_SCHEMA,
+  migrations: [JRESUME_SCHEMA, JRESUME_PUBLIC_INDEX],
 
   demo(ctx) {
     demoResumes(ctx);
   },
 
-  routes(app: FastifyInstance, ctx: ServerContext) {
-    app.post('/api/addJresume', async (request) => {
+  routes(app: ServerApp, ctx: ServerContext) {
+    app.post('/api/addJresume', { schema: { body: AddJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const jrId = insertResume(ctx, user.userId, resumeFields(body(request)));
+      const jrId = insertResume(ctx, user.userId, resumeFields(request.body as Record<string, unknown>));
       return ok({ jrId }, {}, '已保存');
     });
 
     // Three bodies: the whole form, {jrId, jrTitle} and {jrId, jrState}; only the fields held change.
-    app.post('/api/updateJresume', async (request) => {
+    app.post('/api/updateJresume', { schema: { body: UpdateJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
-      const resume = ownResume(ctx, requiredId(source, 'jrId'), user);
+      const source = request.body as Record<string, unknown>;
+      const resume = ownResume(ctx, Number(request.body.jrId), user);
       if (!resume) fail(NOT_FOUND, '简历不存在');
       const fields = presentFields(source);
       if ('jrTitle' in fields && !fields.jrTitle) fail(REFUSED, '请输入标题');
@@ -270,34 +296,40 @@ export const jresumeModule: ServerModule = {
       return ok({ jrId: resume.jrId }, {}, fields.jrState === 0 ? '已删除' : '已保存');
     });
 
-    app.get('/api/getJresumeList', async (request) => {
-      const q = query(request);
+    app.get('/api/getJresumeList', { schema: { querystring: JresumeListQuery, response: { 200: JresumeListReply } } }, async (request) => {
       const user = ctx.maybeUser(request);
-      const where = listWhere(q, user);
+      const where = listWhere(request.query, user);
       const sql = `WHERE ${where.clauses.join(' AND ')}`;
-      const page = pageOf(q);
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM jresumes r ${sql}`).get(...where.params) as { total: number };
-      const rows = ctx.db
-        .prepare(
-          `SELECT r.*, ${OWNER_COLUMNS} FROM jresumes r JOIN users u ON u.userId = r.userId ${sql}
-           ORDER BY r.createAt DESC, r.jrId DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...where.params, JRESUME_PAGE_SIZE, (page - 1) * JRESUME_PAGE_SIZE) as Parameters<typeof withOwner>[0][];
-      return ok(paged(rows.map((row) => withOwner(row, true, user)), total, page, JRESUME_PAGE_SIZE));
+      return ok(
+        pageList(
+          pageOf(request.query),
+          JRESUME_PAGE_SIZE,
+          () => (ctx.db.prepare(`SELECT COUNT(*) AS total FROM jresumes r ${sql}`).get(...where.params) as { total: number }).total,
+          (limit, offset) =>
+            (
+              ctx.db
+                .prepare(
+                  `SELECT r.*, ${OWNER_COLUMNS} FROM jresumes r JOIN users u ON u.userId = r.userId ${sql}
+                   ORDER BY r.createAt DESC, r.jrId DESC LIMIT ? OFFSET ?`,
+                )
+                .all(...where.params, limit, offset) as Parameters<typeof withOwner>[0][]
+            ).map((row) => withOwner(row, true, user)),
+        ),
+      );
     });
 
     // The owner's login number and verified identity fill party B of an agreement: they reach a
     // logged-in, verified employer only.
-    app.get('/api/getJresumeById', async (request) => {
+    app.get('/api/getJresumeById', { schema: { querystring: JresumeIdQuery, response: { 200: JresumeReply } } }, async (request) => {
       const user = ctx.maybeUser(request);
-      const resume = visibleResume(ctx, requiredId(query(request), 'jrId'), user);
+      const resume = visibleResume(ctx, Number(request.query.jrId), user);
       if (!resume) fail(NOT_FOUND, '简历已关闭');
       const row = ctx.db
         .prepare(`SELECT r.*, ${OWNER_COLUMNS}, u.userName AS ownerName FROM jresumes r JOIN users u ON u.userId = r.userId WHERE r.jrId = ?`)
         .get(resume.jrId) as Parameters<typeof withOwner>[0] & { ownerName: string };
       const { ownerName, ...rest } = row;
-      const detail = withOwner(rest, true, user) as Record<string, unknown> & { userInfo: Record<string, unknown> };
-      if (isEmployer(user) && Number(user?.userIsAuth) === 2) {
+      const detail = withOwner(rest, true, user);
+      if (isEmployer(user) && Number(user?.userIsAuth) === 2 && detail.userInfo) {
         detail.userInfo = { ...detail.userInfo, userName: ownerName, ...findIdentity(ctx.db, resume.userId) };
       }
       return ok(detail);

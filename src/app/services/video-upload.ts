@@ -25,10 +25,12 @@ export class VideoUploadService {
   private readonly actionSheets = inject(ActionSheetController);
 
   async choose(uploaded: (url: string) => void): Promise<void> {
+    // Recording goes through the phone's camera and video editor; a browser has neither.
+    const onPhone = this.platform.isPhone();
     const sheet = await this.actionSheets.create({
       buttons: [
         { text: '图库', handler: () => void this.fromLibrary(uploaded) },
-        { text: '录制', handler: () => void this.record(uploaded) },
+        { text: onPhone ? '录制' : '录制（仅限手机）', disabled: !onPhone, handler: () => void this.record(uploaded) },
         { text: '取消', role: 'cancel' },
       ],
     });

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView, ResumeRowView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView, ResumeRowView } from '../../components';
 import type { PageFilter } from '../../models/api';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { STORAGE_KEYS } from '../../models/user';
@@ -16,7 +16,7 @@ import { collectionRows } from './collection-rows';
 /** The user's collections: posts for a worker, resumes for an employer, page by page. */
 @Component({
   selector: 'page-collection-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LoadingBoxComponent, RecruitRowView, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListFailedView, LoadingBoxComponent, RecruitRowView, ResumeRowView, LoadMoreView, NoMoreFooterView],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -26,7 +26,7 @@ import { collectionRows } from './collection-rows';
     </ion-header>
     <ion-content>
       <loading [isLoading]="isLoading()" />
-      @if (!dataList().length && !isLoading()) {
+      @if (!dataList().length && !isLoading() && !error()) {
         <div class="empty">您还没有收藏信息~</div>
       }
       @if (approle === '1') {
@@ -34,6 +34,7 @@ import { collectionRows } from './collection-rows';
       } @else if (approle === '2') {
         <resume-row-view [dataList]="dataList()" />
       }
+      <list-failed-view [message]="error()" />
       <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
       <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
     </ion-content>
@@ -59,6 +60,7 @@ export class CollectionListPage implements OnInit {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
 
   ngOnInit(): void {
     void this.list.restart();

@@ -185,7 +185,7 @@ export class GrecruitEditPage implements OnInit {
 
   async chooseNames(): Promise<void> {
     const type = this.tempPositionType();
-    const names = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+    const names = await this.nav.openModal('ModalOptionsPage', {
       title: '岗位名称',
       options: this.globalService.positionList.filter((position) => position.type === type),
       isMulti: type !== 1,
@@ -195,7 +195,7 @@ export class GrecruitEditPage implements OnInit {
   }
 
   async chooseWeekdays(): Promise<void> {
-    const days = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+    const days = await this.nav.openModal('ModalOptionsPage', {
       title: '工作星期',
       options: this.globalService.weekList,
       isMulti: true,
@@ -205,7 +205,7 @@ export class GrecruitEditPage implements OnInit {
   }
 
   async chooseOthers(): Promise<void> {
-    const others = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+    const others = await this.nav.openModal('ModalOptionsPage', {
       title: '其他技能',
       options: this.globalService.otherList,
       isMulti: true,
@@ -215,7 +215,7 @@ export class GrecruitEditPage implements OnInit {
   }
 
   async editContent(): Promise<void> {
-    const text = await this.nav.openModal<string>('ModalContentPage', { title: '详细要求', content: this.recruit().grWorkContent });
+    const text = await this.nav.openModal('ModalContentPage', { title: '详细要求', content: this.recruit().grWorkContent });
     if (text) this.patch({ grWorkContent: text });
   }
 

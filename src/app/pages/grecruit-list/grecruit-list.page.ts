@@ -13,7 +13,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HiddenStateButtonView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
+import { HiddenStateButtonView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
 import type { GrecruitFilter } from '../../models/api';
 import { GrecruitShown, prepareRecruit, sameCode } from '../../models/grecruit';
 import { LoadHandle, PagedList } from '../../models/paged-list';
@@ -42,6 +42,7 @@ import { Utils } from '../../services/utils';
     IonButton,
     IonFooter,
     LoadingBoxComponent,
+    ListFailedView,
     LoadMoreView,
     NoMoreFooterView,
     PublicStateButtonView,
@@ -69,6 +70,7 @@ export class GrecruitListPage implements OnInit, OnDestroy {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   readonly sameCode = sameCode;
 
   private readonly onRefresh: EventHandler = () => void this.getDataList(false);
@@ -139,7 +141,7 @@ export class GrecruitListPage implements OnInit, OnDestroy {
   private async remove(row: GrecruitShown): Promise<void> {
     if (!(await callWithOverlay(this.utils, () => this.apiService.updateGrecruit({ grId: row.grId, grState: 0 }), '删除失败'))) return;
     this.utils.showToast('已删除');
-    this.list.update((rows) => rows.filter((item) => item.grId !== row.grId));
+    this.list.remove((item) => item.grId === row.grId);
   }
 
   add(): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../../models/api';
 import { ApiService } from '../../services/api.service';
-import { ChatService } from '../../services/chat.service';
+import { ChatService } from '../../messaging/chat-store';
 import { Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';

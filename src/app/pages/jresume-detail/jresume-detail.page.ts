@@ -16,14 +16,13 @@ import { freshImageUrl } from '../../components/image-fallback';
 import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { isOk } from '../../models/api';
 import { decodeLists, resumeContract, resumeConversation } from '../../models/jresume';
-import { STORAGE_KEYS } from '../../models/user';
 import { MoneyPipe, RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
-import { ChatService } from '../../services/chat.service';
+import { ChatService } from '../../messaging/chat-store';
 import { EventHandler, Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
+import { Guard } from '../../services/guard.service';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 
@@ -57,7 +56,7 @@ const LIVE: Record<number, string> = { 1: '不限', 2: '住家', 3: '不住家' 
 export class JresumeDetailPage implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
+  private readonly guard = inject(Guard);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
@@ -119,15 +118,8 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
     if (isOk(result)) this.isCollect.set(Number(result.data.isCollect) === 1);
   }
 
-  private requireLogin(toast: boolean): boolean {
-    if (this.userService.isLoggedIn()) return true;
-    if (toast) this.utils.showToast('请先登录');
-    void this.nav.push('LoginPage');
-    return false;
-  }
-
   async collection(): Promise<void> {
-    if (!this.requireLogin(true)) return;
+    if (!this.guard.loggedIn({ toast: true })) return;
     const jrId = this.detail()['jrId'];
     if (!jrId) {
       this.utils.showToast('简历已关闭');
@@ -149,7 +141,7 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
   }
 
   async chat(): Promise<void> {
-    if (!this.requireLogin(false)) return;
+    if (!this.guard.loggedIn()) return;
     const user = this.userService.getUser();
     const detail = this.detail();
     if (!user?.userId || !detail['userId'] || !detail['userInfo']) {
@@ -167,16 +159,12 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
 
   /** An agreement is an employer's, and needs the real-name verification, as on the home tab. */
   agreeClick(): void {
-    if (!this.requireLogin(true)) return;
-    const user = this.userService.getUser();
-    if (this.storage.get(STORAGE_KEYS.role) !== '2') {
+    if (!this.guard.loggedIn({ toast: true })) return;
+    if (!this.guard.hasRole('2')) {
       this.utils.showToast('请切换为雇主身份后签约');
       return;
     }
-    if (Number(user?.userIsAuth) !== 2) {
-      void this.nav.push('AuthRealnamePage');
-      return;
-    }
+    if (!this.guard.verified()) return;
     const detail = this.detail();
     if (!detail['userInfo']) {
       this.utils.showToast('获取数据错误');

@@ -14,6 +14,7 @@ import { VideoTileComponent } from '../../components/video-tile/video-tile.compo
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
 import type { OptionItem } from '../../models/api';
 import { shownCity } from '../../data/place-name';
+import type { AddJresumeBody, UpdateJresumeBody } from '@wire/jresume';
 import { checkResume, defaultTitle, draftFromRecord, JresumeDraft, newResume, resumeBody, WorkExperience } from '../../models/jresume';
 import { RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
@@ -149,7 +150,7 @@ export class JresumeEditPage implements OnInit {
   }
 
   async selectCity(): Promise<void> {
-    const city = await this.nav.openModal<string>('ModalAreaPage');
+    const city = await this.nav.openModal('ModalAreaPage');
     if (city) this.patch({ jrCity: city });
   }
 
@@ -162,7 +163,7 @@ export class JresumeEditPage implements OnInit {
 
   async selectPosition(): Promise<void> {
     const type = this.tempPositionType();
-    const chosen = await this.nav.openModal<string[]>('ModalOptionsPage', {
+    const chosen = await this.nav.openModal('ModalOptionsPage', {
       title: '意向岗位',
       options: this.globalService.positionList.filter((position) => Number(position.type) === type),
       isMulti: type !== 1,
@@ -172,7 +173,7 @@ export class JresumeEditPage implements OnInit {
   }
 
   async chooseSkill(skill: Skill): Promise<void> {
-    const chosen = await this.nav.openModal<string[]>('ModalOptionsPage', {
+    const chosen = await this.nav.openModal('ModalOptionsPage', {
       title: skill.title,
       options: this.globalService[skill.list],
       isMulti: true,
@@ -194,12 +195,12 @@ export class JresumeEditPage implements OnInit {
   }
 
   async addWork(): Promise<void> {
-    const entry = await this.nav.openModal<WorkExperience>('JresumeModalWorkPage');
+    const entry = await this.nav.openModal('JresumeModalWorkPage');
     if (entry) this.patch({ jrExperience: [...this.jresume().jrExperience, entry] });
   }
 
   async editWork(index: number): Promise<void> {
-    const entry = await this.nav.openModal<WorkExperience>('JresumeModalWorkPage', { work: this.jresume().jrExperience[index] });
+    const entry = await this.nav.openModal('JresumeModalWorkPage', { work: this.jresume().jrExperience[index] });
     if (entry) this.patch({ jrExperience: this.jresume().jrExperience.map((old, at) => (at === index ? entry : old)) });
   }
 
@@ -216,7 +217,7 @@ export class JresumeEditPage implements OnInit {
   }
 
   async editComment(): Promise<void> {
-    const text = await this.nav.openModal<string>('ModalContentPage', { title: '自我评价', content: this.jresume().jrWorkComment });
+    const text = await this.nav.openModal('ModalContentPage', { title: '自我评价', content: this.jresume().jrWorkComment });
     if (text) this.patch({ jrWorkComment: text });
   }
 
@@ -242,7 +243,8 @@ export class JresumeEditPage implements OnInit {
       return;
     }
     const body = resumeBody(resume, this.isOpen());
-    const send = () => (this.flag() === 'edit' ? this.apiService.updateJresume(body) : this.apiService.addJresume(body));
+    // The model's fields hold what the pickers and inputs hand over; the server checks their shape.
+    const send = () => (this.flag() === 'edit' ? this.apiService.updateJresume(body as UpdateJresumeBody) : this.apiService.addJresume(body as AddJresumeBody));
     if (!(await callWithOverlay(this.utils, send, SAVE_REFUSED, '正在保存'))) return;
     this.utils.showToast('已保存');
     this.events.publish('refreshResume');

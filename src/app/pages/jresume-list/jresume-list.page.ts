@@ -13,7 +13,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HiddenStateButtonView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
+import { HiddenStateButtonView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
 import { sameCode } from '../../components/card-text';
 import type { JresumeFilter } from '../../models/api';
 import { LoadHandle, PagedList } from '../../models/paged-list';
@@ -58,6 +58,7 @@ export function ownRow(row: Record<string, unknown>): OwnResume {
     IonButton,
     IonFooter,
     LoadingBoxComponent,
+    ListFailedView,
     LoadMoreView,
     NoMoreFooterView,
     PublicStateButtonView,
@@ -85,6 +86,7 @@ export class JresumeListPage implements OnInit, OnDestroy {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   readonly sameCode = sameCode;
 
   private readonly onRefresh: EventHandler = () => void this.getDataList(false);
@@ -175,12 +177,12 @@ export class JresumeListPage implements OnInit, OnDestroy {
   private async remove(row: OwnResume): Promise<void> {
     if (!(await callWithOverlay(this.utils, () => this.apiService.updateJresume({ jrId: row.jrId, jrState: 0 }), '删除失败'))) return;
     this.utils.showToast('已删除');
-    this.list.update((rows) => rows.filter((item) => item.jrId !== row.jrId));
+    this.list.remove((item) => item.jrId === row.jrId);
   }
 
   async edit(row: OwnResume, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
     const result = await callWithOverlay(this.utils, () => this.apiService.getJresumeById(row.jrId), '获取数据错误');
-    if (result) void this.nav.push('JresumeEditPage', { flag: 'edit', params: result.data.data });
+    if (result?.data.data) void this.nav.push('JresumeEditPage', { flag: 'edit', params: result.data.data });
   }
 }

@@ -19,6 +19,7 @@ import { Utils } from '../../services/utils';
       [isLoading]="isLoading()"
       [dataList]="dataList()"
       [isLoad]="isLoad()"
+      [error]="error()"
       (doInfinite)="doInfinite($event)"
     />
   `,
@@ -40,6 +41,7 @@ export class JresumeSearchPage implements OnInit, OnDestroy {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   readonly searchId = viewChild(SearchScreenView);
   private focusTimer?: ReturnType<typeof setTimeout>;
 

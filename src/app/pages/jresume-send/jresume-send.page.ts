@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
 import type { PageFilter } from '../../models/api';
 import { GrecruitShown, handleList, recruitActive } from '../../models/grecruit';
 import { LoadHandle, PagedList } from '../../models/paged-list';
@@ -14,7 +14,7 @@ import { ApiService } from '../../services/api.service';
 /** The posts the worker sent a resume to, page by page, with how long ago each was published. */
 @Component({
   selector: 'page-jresume-send',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LoadingBoxComponent, RecruitRowView, LoadMoreView, NoMoreFooterView],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListFailedView, LoadingBoxComponent, RecruitRowView, LoadMoreView, NoMoreFooterView],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -24,10 +24,11 @@ import { ApiService } from '../../services/api.service';
     </ion-header>
     <ion-content>
       <loading [isLoading]="isLoading()" />
-      @if (!dataList().length && !isLoading()) {
+      @if (!dataList().length && !isLoading() && !error()) {
         <div class="empty">您还投递简历~</div>
       }
       <recruit-row-view [dataList]="dataList()" />
+      <list-failed-view [message]="error()" />
       <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
       <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
     </ion-content>
@@ -52,6 +53,7 @@ export class JresumeSendPage implements OnInit {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
 
   ngOnInit(): void {
     void this.list.restart();

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView } from '../../components';
 import type { JresumeFilter, PositionOption } from '../../models/api';
 import { applySelectionTo, FilterSelection, selectionFrom, SelectionKeys } from '../../models/grecruit';
 import { prepareResumeRows } from '../../models/jresume';
@@ -26,7 +26,7 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
 /** The public resumes of one position in the current city, with the other requirements, page by page. */
 @Component({
   selector: 'page-tabs2-resume',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, LoadingBoxComponent, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, ListFailedView, LoadingBoxComponent, ResumeRowView, LoadMoreView, NoMoreFooterView],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -39,10 +39,11 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
     </ion-header>
     <ion-content>
       <loading [isLoading]="isLoading()" />
-      @if (!dataList().length && !isLoading()) {
+      @if (!dataList().length && !isLoading() && !error()) {
         <div class="empty">暂无数据~</div>
       }
       <resume-row-view [dataList]="dataList()" />
+      <list-failed-view [message]="error()" />
       <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
       <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
     </ion-content>
@@ -82,6 +83,7 @@ export class Tabs2ResumePage implements OnInit {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
 
   ngOnInit(): void {
     const position = this.params();
@@ -101,7 +103,7 @@ export class Tabs2ResumePage implements OnInit {
   }
 
   async modalClick(): Promise<void> {
-    const selection = await this.nav.openModal<FilterSelection>('ModalRecruitOtherOptionsPage', {
+    const selection = await this.nav.openModal('ModalRecruitOtherOptionsPage', {
       params: selectionFrom(this.filter as Record<string, unknown>, RESUME_FILTER_KEYS),
     });
     if (!selection) return;

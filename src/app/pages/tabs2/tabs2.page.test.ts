@@ -33,7 +33,7 @@ async function setup(options: Options = {}) {
         },
       },
       { provide: NavService, useValue: { push: async (name: string, params?: unknown) => (log.push(`push:${name}${params ? ':' + JSON.stringify(params) : ''}`), true) } },
-      { provide: LocationService, useValue: { locate: async () => (log.push('locate'), options.located ?? { found: false, failed: true }), storeCity: (c: string) => localStorage.setItem('cuurentLocation', c) } },
+      { provide: LocationService, useValue: { locate: async () => (log.push('locate'), options.located ?? { found: false, failed: true }), storeCity: (c: string) => localStorage.setItem('cuurentLocation', c), storedCity: () => localStorage.getItem('cuurentLocation') ?? '' } },
     ],
   });
   const fixture = TestBed.createComponent(Tabs2Page);

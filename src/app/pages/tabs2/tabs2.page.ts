@@ -12,10 +12,9 @@ import { isOk, PositionOption } from '../../models/api';
 import { ApiService } from '../../services/api.service';
 import { AppConfig } from '../../services/app-config';
 import { GlobalService } from '../../services/global.service';
-import { CURRENT_LOCATION_KEY, LocationService } from '../../services/location.service';
+import { Guard } from '../../services/guard.service';
+import { LocationService } from '../../services/location.service';
 import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
-import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 import { Banner, BannerCarousel } from './banner-carousel';
 
@@ -43,8 +42,7 @@ export function splitPositions(positions: readonly PositionOption[]): { full: Po
 })
 export class Tabs2Page implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
+  private readonly guard = inject(Guard);
   private readonly nav = inject(NavService);
   private readonly location = inject(LocationService);
   protected readonly globalService = inject(GlobalService);
@@ -106,7 +104,7 @@ export class Tabs2Page implements OnInit, OnDestroy {
   /** The run's city: already set, else the stored one, else the located one (which is stored). */
   async getLocation(): Promise<void> {
     if (this.globalService.currentLocation) return;
-    const stored = this.storage.get(CURRENT_LOCATION_KEY);
+    const stored = this.location.storedCity();
     if (stored) {
       this.globalService.currentLocation = stored;
       return;
@@ -120,7 +118,7 @@ export class Tabs2Page implements OnInit, OnDestroy {
   }
 
   async selectLocation(): Promise<void> {
-    const city = await this.nav.openModal<string>('ModalAreaPage');
+    const city = await this.nav.openModal('ModalAreaPage');
     if (city) this.globalService.currentLocation = city;
   }
 
@@ -128,16 +126,8 @@ export class Tabs2Page implements OnInit, OnDestroy {
     void this.nav.push('JresumeSearchPage');
   }
 
-  /** Not logged in: the login page; not verified: the verification; else the page asked for. */
-  private guarded(page: string, params?: Record<string, unknown>): void {
-    const user = this.userService.getUser();
-    if (!user) void this.nav.push('LoginPage');
-    else if (Number(user.userIsAuth) !== 2) void this.nav.push('AuthRealnamePage');
-    else void this.nav.push(page, params);
-  }
-
   goGrecruitPage(): void {
-    this.guarded('GrecruitListPage');
+    if (this.guard.verified()) void this.nav.push('GrecruitListPage');
   }
 
   resumeClick(position: PositionOption): void {
@@ -145,11 +135,11 @@ export class Tabs2Page implements OnInit, OnDestroy {
   }
 
   agreeClick(): void {
-    this.guarded('AgreementPage', { flag: 'add' });
+    if (this.guard.verified()) void this.nav.push('AgreementPage', { flag: 'add' });
   }
 
   insureClick(): void {
-    this.guarded('InsurePage');
+    if (this.guard.verified()) void this.nav.push('InsurePage');
   }
 
   philippineClick(): void {
