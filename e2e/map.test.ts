@@ -45,10 +45,11 @@ test('with a key the app loads the map script through its callback and uses the 
     platform: 'android',
     debug: true,
     storage: sessionStorageFor(employer, '2'),
-    settings: { mapKey: 'test-key', mapScriptUrl: `${server.url}/map-standin/api` },
+    settings: { mapKey: 'test-key' },
     script: { 'geolocation.getCurrentPosition': { value: { longitude: 116.4, latitude: 39.9 } } },
   });
-  await page.context().route('**/map-standin/api**', (route) => {
+  // The build's map script address is the map service's; the test answers it with the stand-in.
+  await page.context().route('https://api.map.baidu.com/api**', (route) => {
     requested.push(route.request().url());
     return route.fulfill({ contentType: 'text/javascript', body: STANDIN_SCRIPT });
   });
@@ -69,7 +70,7 @@ test('with a key the app loads the map script through its callback and uses the 
       point: await map['geocode']('北京市朝阳区望京西路21号'),
       own: await map['ownLocation'](),
       calls: (window as unknown as { __mapCalls: string[] }).__mapCalls,
-      scripts: document.querySelectorAll('script[src*="map-standin"]').length,
+      scripts: document.querySelectorAll('script[src*="api.map.baidu.com"]').length,
     };
   });
   expect(answers.converted).toEqual({ status: 0, point: { lng: 116.9, lat: 40.4 } });
