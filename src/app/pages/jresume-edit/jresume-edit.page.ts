@@ -15,7 +15,7 @@ import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../compone
 import type { OptionItem } from '../../models/api';
 import { shownCity } from '../../data/place-name';
 import type { AddJresumeBody, UpdateJresumeBody } from '@wire/jresume';
-import { checkResume, defaultTitle, draftFromRecord, JresumeDraft, newResume, resumeBody, WorkExperience } from '../../models/jresume';
+import { checkResume, defaultTitle, draftFromRecord, JresumeDraft, newResume, resumeBody } from '../../models/jresume';
 import { RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView } from '../../components';
 import type { JresumeFilter, PositionOption } from '../../models/api';
-import { applySelectionTo, FilterSelection, selectionFrom, SelectionKeys } from '../../models/grecruit';
+import { applySelectionTo, selectionFrom, SelectionKeys } from '../../models/grecruit';
 import { prepareResumeRows } from '../../models/jresume';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
