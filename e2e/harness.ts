@@ -41,6 +41,8 @@ export interface OpenOptions {
   debug?: boolean;
   /** Run-time settings over the build's (`window.DOMORA_SETTINGS`), such as a map key. */
   settings?: Record<string, string>;
+  /** Runs on the new page before the app loads: for routes that must catch its first requests. */
+  before?: (page: Page) => Promise<unknown>;
 }
 
 export interface AppDriver {
@@ -107,6 +109,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           },
         );
         const page = await context.newPage();
+        await options.before?.(page);
         page.on('pageerror', (error) => console.log('[page error]', error.message));
         // The server's content security policy must let the whole app run.
         page.on('console', (message) => {

@@ -181,9 +181,34 @@ export interface ResumeOwner {
   uauthAddress?: string;
 }
 
+/** A resume as the detail shows it: the record with its five lists decoded and its owner. */
+export interface ResumeDetail {
+  jrId?: number | string;
+  userId?: number | string;
+  jrWages?: number | string | null;
+  jrCity?: string;
+  jrWorkYear?: number | string | null;
+  jrEducation?: string;
+  jrHeight?: number | string | null;
+  jrWeight?: number | string | null;
+  jrBirthplace?: string;
+  jrMarry?: number | string | null;
+  jrIsLive?: number | string | null;
+  jrPositionType?: number | string | null;
+  jrPosition?: string[];
+  jrLanguage?: string[];
+  jrFood?: string[];
+  jrOther?: string[];
+  jrExperience?: WorkExperience[];
+  jrWorkComment?: string;
+  jrVideo?: string;
+  userInfo?: ResumeOwner;
+  [field: string]: unknown;
+}
+
 /** Party B of a new agreement, taken from a resume's owner and its service. */
-export function resumeContract(detail: Record<string, any>): Record<string, unknown> {
-  const owner: ResumeOwner = detail['userInfo'] ?? {};
+export function resumeContract(detail: Pick<ResumeDetail, 'userInfo' | 'jrPositionType'> & Record<string, unknown>): Record<string, unknown> {
+  const owner: ResumeOwner = detail.userInfo ?? {};
   return {
     contJName: owner.uauthName ?? '',
     contJPhone: owner.userName ?? '',
@@ -195,8 +220,8 @@ export function resumeContract(detail: Record<string, any>): Record<string, unkn
 }
 
 /** The chat of the logged-in user with a resume's owner, as the chat store files it. */
-export function resumeConversation(user: AppUser, detail: Record<string, any>, now: number): Record<string, unknown> {
-  const owner: ResumeOwner = detail['userInfo'] ?? {};
+export function resumeConversation(user: AppUser, detail: ResumeDetail, now: number): Record<string, unknown> {
+  const owner: ResumeOwner = detail.userInfo ?? {};
   return {
     type: 'single',
     title: owner.userNickname ?? '',
@@ -218,7 +243,7 @@ export function prepareResumeRow<T extends Record<string, unknown>>(row: T): T {
   return decodeLists(row, ['jrPosition', 'jrLanguage', 'jrFood']);
 }
 
-export function prepareResumeRows(rows: unknown): Record<string, any>[] {
+export function prepareResumeRows(rows: unknown): Record<string, unknown>[] {
   return Array.isArray(rows) ? rows.map((row) => prepareResumeRow((row ?? {}) as Record<string, unknown>)) : [];
 }
 

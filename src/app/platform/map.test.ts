@@ -30,7 +30,7 @@ describe('development map', () => {
 });
 
 describe('the map interface with a key', () => {
-  const host = globalThis as Record<string, any>;
+  const host = globalThis as unknown as Record<string, unknown>;
   let appended: HTMLScriptElement[];
 
   /** What the stand-in script defines before it calls back: the four operations' classes. */
@@ -87,7 +87,7 @@ describe('the map interface with a key', () => {
   const served = () => {
     const src = new URL(appended[appended.length - 1].src);
     defineInterface();
-    host[src.searchParams.get('callback')!]();
+    (host[src.searchParams.get('callback')!] as () => void)();
     return src;
   };
 

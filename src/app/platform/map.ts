@@ -25,12 +25,35 @@ export interface MapLayer {
 
 type DevLocation = MapPoint & Partial<AddressComponents>;
 
+/** The parts of Baidu's map script (the global `BMap`) that this layer calls. */
+interface BaiduPoint {
+  lng: number;
+  lat: number;
+}
+export interface BaiduMap {
+  Point: new (lng: number, lat: number) => BaiduPoint;
+  Convertor: new () => {
+    translate(points: BaiduPoint[], from: number, to: number, done: (data: { status?: number; points?: MapPoint[] } | null) => void): void;
+  };
+  Geocoder: new () => {
+    getLocation(point: BaiduPoint, done: (result: { addressComponents?: AddressComponents } | null) => void): void;
+    getPoint(address: string, done: (point: BaiduPoint | null) => void): void;
+  };
+  Geolocation: new () => {
+    enableSDKLocation?(): void;
+    getStatus?(): number;
+    getCurrentPosition(done: (this: { getStatus?(): number } | undefined, result: { point?: BaiduPoint } | null) => void): void;
+  };
+}
+
 /** The name of the global function the map script calls once its interface is defined. */
 export const MAP_CALLBACK = '__domoraMapReady';
 /** How long the script may take before the map counts as unavailable for this attempt. */
 export const MAP_LOAD_TIMEOUT = 15_000;
 
-let loading: Promise<any> | undefined;
+type MapHost = { BMap?: BaiduMap } & Record<string, unknown>;
+
+let loading: Promise<BaiduMap> | undefined;
 
 /**
  * Loads the map web interface when a key is set, without blocking start-up. The script is
@@ -38,12 +61,12 @@ let loading: Promise<any> | undefined;
  * asynchronous script may not use `document.write`); the promise settles with the interface
  * once that callback has run. A failed or late load lets the next call try again.
  */
-export function loadMapScript(): Promise<any> {
+export function loadMapScript(): Promise<BaiduMap> {
   const { mapKey, mapScriptUrl } = readSettings();
   if (!mapKey || !mapScriptUrl || typeof document === 'undefined') return Promise.reject(new Error('map key not set'));
-  const host = globalThis as Record<string, any>;
-  if (host['BMap']?.Geocoder) return Promise.resolve(host['BMap']);
-  loading ??= new Promise((resolve, reject) => {
+  const host = globalThis as unknown as MapHost;
+  if (host.BMap?.Geocoder) return Promise.resolve(host.BMap);
+  loading ??= new Promise<BaiduMap>((resolve, reject) => {
     const url = new URL(mapScriptUrl, location.href);
     url.searchParams.set('v', '3.0');
     url.searchParams.set('ak', mapKey);
@@ -60,10 +83,11 @@ export function loadMapScript(): Promise<any> {
     host[MAP_CALLBACK] = () => {
       clearTimeout(timer);
       delete host[MAP_CALLBACK];
-      if (!host['BMap']?.Geocoder) return fail(new Error('map interface missing'));
+      const map = host.BMap;
+      if (!map?.Geocoder) return fail(new Error('map interface missing'));
       // Later calls find the interface itself.
       loading = undefined;
-      resolve(host['BMap']);
+      resolve(map);
     };
     script.src = url.toString();
     script.async = true;
@@ -75,9 +99,9 @@ export function loadMapScript(): Promise<any> {
 
 /** The map web interface with a key: every operation waits for the script, and answers nothing when it cannot load. */
 export class BaiduMapLayer implements MapLayer {
-  constructor(private readonly load: () => Promise<any> = loadMapScript) {}
+  constructor(private readonly load: () => Promise<BaiduMap> = loadMapScript) {}
 
-  private async map(): Promise<any> {
+  private async map(): Promise<BaiduMap | undefined> {
     try {
       return await this.load();
     } catch (error) {
@@ -90,7 +114,7 @@ export class BaiduMapLayer implements MapLayer {
     const BMap = await this.map();
     if (!BMap) return { status: -1, point };
     return new Promise((resolve) => {
-      new BMap.Convertor().translate([new BMap.Point(point.lng, point.lat)], 1, 5, (data: any) => {
+      new BMap.Convertor().translate([new BMap.Point(point.lng, point.lat)], 1, 5, (data) => {
         const converted = data?.points?.[0];
         resolve({ status: data?.status ?? -1, point: converted ? { lng: converted.lng, lat: converted.lat } : point });
       });
@@ -101,7 +125,7 @@ export class BaiduMapLayer implements MapLayer {
     const BMap = await this.map();
     if (!BMap) return null;
     return new Promise((resolve) => {
-      new BMap.Geocoder().getLocation(new BMap.Point(point.lng, point.lat), (result: any) => resolve(result?.addressComponents ?? null));
+      new BMap.Geocoder().getLocation(new BMap.Point(point.lng, point.lat), (result) => resolve(result?.addressComponents ?? null));
     });
   }
 
@@ -109,7 +133,7 @@ export class BaiduMapLayer implements MapLayer {
     const BMap = await this.map();
     if (!BMap) return null;
     return new Promise((resolve) => {
-      new BMap.Geocoder().getPoint(address, (point: any) => resolve(point ? { lng: point.lng, lat: point.lat } : null));
+      new BMap.Geocoder().getPoint(address, (point) => resolve(point ? { lng: point.lng, lat: point.lat } : null));
     });
   }
 
@@ -119,7 +143,7 @@ export class BaiduMapLayer implements MapLayer {
     return new Promise((resolve) => {
       const geolocation = new BMap.Geolocation();
       geolocation.enableSDKLocation?.();
-      geolocation.getCurrentPosition(function (this: any, result: any) {
+      geolocation.getCurrentPosition(function (result) {
         const status = typeof this?.getStatus === 'function' ? this.getStatus() : geolocation.getStatus?.();
         resolve(status === 0 && result?.point ? { longitude: result.point.lng, latitude: result.point.lat } : null);
       });

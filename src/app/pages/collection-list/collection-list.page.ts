@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView, ResumeRowView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView, ResumeRowView, type RecruitRow, type ResumeRow } from '../../components';
 import type { PageFilter } from '../../models/api';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { STORAGE_KEYS } from '../../models/user';
@@ -30,9 +30,9 @@ import { collectionRows } from './collection-rows';
         <div class="empty">您还没有收藏信息~</div>
       }
       @if (approle === '1') {
-        <recruit-row-view [dataList]="dataList()" />
+        <recruit-row-view [dataList]="postRows()" />
       } @else if (approle === '2') {
-        <resume-row-view [dataList]="dataList()" />
+        <resume-row-view [dataList]="resumeRows()" />
       }
       <list-failed-view [message]="error()" />
       <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
@@ -52,7 +52,7 @@ export class CollectionListPage implements OnInit {
   readonly approle = inject(StorageService).get(STORAGE_KEYS.role);
   readonly now = Date.now();
   readonly filter: PageFilter = { page: 1 };
-  readonly list = new PagedList<Record<string, any>, PageFilter>(
+  readonly list = new PagedList<Record<string, unknown>, PageFilter>(
     this.filter,
     (filter) => this.apiService.getCollectionList(filter),
     (rows) => this.handleList(rows),
@@ -61,6 +61,9 @@ export class CollectionListPage implements OnInit {
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
   readonly error = this.list.error;
+  // One list, drawn by the card of the stored role.
+  readonly postRows = computed(() => this.dataList() as RecruitRow[]);
+  readonly resumeRows = computed(() => this.dataList() as ResumeRow[]);
 
   ngOnInit(): void {
     void this.list.restart();
@@ -70,7 +73,7 @@ export class CollectionListPage implements OnInit {
     return this.list.load(mode, handle);
   }
 
-  handleList(rows: unknown): Record<string, any>[] {
+  handleList(rows: unknown): Record<string, unknown>[] {
     return collectionRows(rows, this.approle, this.now);
   }
 

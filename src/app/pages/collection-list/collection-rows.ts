@@ -7,11 +7,11 @@ import { parseDate } from '../../services/dates';
  * published-ago label (none for a time that does not read), an employer's resumes with their
  * owner under `userInfo`; another role's rows are left as they came.
  */
-export function collectionRows(rows: unknown, role: string | null | undefined, now: number): Record<string, any>[] {
+export function collectionRows(rows: unknown, role: string | null | undefined, now: number): Record<string, unknown>[] {
   if (!Array.isArray(rows)) return [];
   return rows.map((row: Record<string, unknown>) => {
     if (role === '1') {
-      const post: Record<string, any> = prepareRecruit(row ?? {});
+      const post: Record<string, unknown> = prepareRecruit(row ?? {});
       post['activeText'] = parseDate(post['grCreateAt']) ? recruitActive(post['grCreateAt'], now) : '';
       return post;
     }

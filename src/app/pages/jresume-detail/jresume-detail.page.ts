@@ -15,7 +15,7 @@ import { listOf, sameCode } from '../../components/card-text';
 import { freshImageUrl } from '../../components/image-fallback';
 import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { isOk } from '../../models/api';
-import { decodeLists, resumeContract, resumeConversation } from '../../models/jresume';
+import { decodeLists, ResumeDetail, resumeContract, resumeConversation } from '../../models/jresume';
 import { MoneyPipe, RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { ChatService } from '../../messaging/chat-store';
@@ -66,13 +66,13 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
   readonly jrId = input<number | string | null>();
   readonly flag = input<string | null>();
 
-  readonly detail = signal<Record<string, any>>({});
+  readonly detail = signal<ResumeDetail>({});
   readonly isLoading = signal(false);
   readonly isCollect = signal(false);
   randomStr = '';
 
   readonly preview = computed(() => this.flag() === 'preview');
-  readonly avatar = computed(() => freshImageUrl(this.detail()['userInfo']?.userSamllAvatar, this.randomStr) || FALLBACK_IMAGES.person);
+  readonly avatar = computed(() => freshImageUrl(this.detail().userInfo?.userSamllAvatar, this.randomStr) || FALLBACK_IMAGES.person);
   readonly marryText = computed(() => MARRY[Number(this.detail()['jrMarry'])] ?? '');
   readonly liveText = computed(() => LIVE[Number(this.detail()['jrIsLive'])] ?? '');
   readonly skills = computed(() => {
@@ -80,7 +80,6 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
     return [...listOf(d['jrLanguage']), ...listOf(d['jrFood']), ...listOf(d['jrOther'])] as string[];
   });
   protected readonly personFallback = FALLBACK_IMAGES.person;
-  protected readonly listOf = listOf as (value: unknown) => any[];
   readonly sameCode = sameCode;
 
   private readonly onLoginEvents: EventHandler = () => void this.getIsCollection();
@@ -108,7 +107,7 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
     const result = await this.apiService.getJresumeById(jrId);
     if (!isOk(result)) return;
     this.isLoading.set(false);
-    this.detail.set(decodeLists((result.data.data ?? {}) as Record<string, unknown>));
+    this.detail.set(decodeLists((result.data.data ?? {}) as Record<string, unknown>) as ResumeDetail);
   }
 
   /** The collected state, for a logged-in user only; after a login, for the resume shown. */

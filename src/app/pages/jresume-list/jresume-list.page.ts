@@ -24,7 +24,7 @@ import { callWithOverlay } from '../../services/overlay-call';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 
-type OwnResume = Record<string, any> & { jrId: number; jrTitle: string; jrState: number | string };
+type OwnResume = Record<string, unknown> & { jrId: number; jrTitle: string; jrState: number | string; jrPosition?: unknown; createAt?: string };
 
 /** A row's positions: the decoded list, or the text as it came when it does not parse. */
 export function ownRow(row: Record<string, unknown>): OwnResume {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
-import { SearchScreenView } from '../../components';
+import { SearchScreenView, type ResumeRow } from '../../components';
 import type { JresumeFilter } from '../../models/api';
 import { prepareResumeRows } from '../../models/jresume';
 import { LoadHandle, PagedList } from '../../models/paged-list';
@@ -33,7 +33,7 @@ export class JresumeSearchPage implements OnInit, OnDestroy {
   /** What the search bar holds; the filter takes it only when a search starts. */
   readonly keyword = signal('');
   readonly filter: JresumeFilter = { page: 1, keyword: '', jrState: 2 };
-  readonly list = new PagedList<Record<string, any>, JresumeFilter>(
+  readonly list = new PagedList<ResumeRow, JresumeFilter>(
     this.filter,
     (filter) => this.apiService.getJresumeList(filter),
     (rows) => this.handleList(rows),
@@ -67,8 +67,8 @@ export class JresumeSearchPage implements OnInit, OnDestroy {
     return this.list.load(mode, handle);
   }
 
-  handleList(rows: unknown): Record<string, any>[] {
-    return prepareResumeRows(rows);
+  handleList(rows: unknown): ResumeRow[] {
+    return prepareResumeRows(rows) as ResumeRow[];
   }
 
   doInfinite(event: LoadHandle): void {

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../components';
 import type { JresumeFilter, PositionOption } from '../../models/api';
 import { applySelectionTo, selectionFrom, SelectionKeys } from '../../models/grecruit';
 import { prepareResumeRows } from '../../models/jresume';
@@ -75,10 +75,10 @@ export class Tabs2ResumePage implements OnInit {
     jrCity: '',
   };
   // The city is the run's current one at every request, later pages included.
-  readonly list = new PagedList<Record<string, any>, JresumeFilter>(
+  readonly list = new PagedList<ResumeRow, JresumeFilter>(
     this.filter,
     (filter) => this.apiService.getJresumeList({ ...filter, jrCity: (this.filter.jrCity = this.globalService.currentLocation) }),
-    (rows) => prepareResumeRows(rows),
+    (rows) => prepareResumeRows(rows) as ResumeRow[],
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
