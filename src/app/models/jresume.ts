@@ -1,3 +1,4 @@
+import { peerConversation } from './conversation';
 import type { AppUser } from './user';
 
 /** 0 deleted, 1 hidden, 2 public. */
@@ -220,22 +221,9 @@ export function resumeContract(detail: Pick<ResumeDetail, 'userInfo' | 'jrPositi
 }
 
 /** The chat of the logged-in user with a resume's owner, as the chat store files it. */
-export function resumeConversation(user: AppUser, detail: ResumeDetail, now: number): Record<string, unknown> {
+export function resumeConversation(user: AppUser, detail: ResumeDetail, now: number) {
   const owner: ResumeOwner = detail.userInfo ?? {};
-  return {
-    type: 'single',
-    title: owner.userNickname ?? '',
-    unreadCount: 0,
-    latestType: 'text',
-    latestContent: '可以开始聊天啦...',
-    latestTime: now,
-    senderId: user.userId,
-    receiverId: detail['userId'],
-    groupId: 0,
-    senderInfo: { userId: user.userId, userAvatar: user.userSamllAvatar, nickname: user.userNickname },
-    receiverInfo: { userId: detail['userId'], userAvatar: owner.userSamllAvatar, nickname: owner.userNickname },
-    extras: '',
-  };
+  return peerConversation(user, { userId: detail.userId ?? 0, nickname: owner.userNickname, avatar: owner.userSamllAvatar }, now);
 }
 
 /** A resume list row as the `resume` card reads it: its positions, languages and foods decoded. */

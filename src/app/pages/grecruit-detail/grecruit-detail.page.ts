@@ -15,6 +15,7 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { BadgeView, type RecruitRow } from '../../components';
 import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { isOk } from '../../models/api';
+import { peerConversation } from '../../models/conversation';
 import { GrecruitShown, isRequirementSet, prepareRecruit, sameCode } from '../../models/grecruit';
 import { AppLauncher } from '../../platform/app-launcher';
 import { MapPoint, MapService } from '../../platform/map';
@@ -262,20 +263,8 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      const conversation = await this.chatService.addConversation({
-        type: 'single',
-        title: detail['userNickname'],
-        unreadCount: 0,
-        latestType: 'text',
-        latestContent: '可以开始聊天啦...',
-        latestTime: Date.now(),
-        senderId: user.userId,
-        receiverId: detail['userId'],
-        groupId: 0,
-        senderInfo: { userId: user.userId, userAvatar: user.userSamllAvatar, nickname: user.userNickname },
-        receiverInfo: { userId: detail['userId'], userAvatar: detail['userSamllAvatar'], nickname: detail['userNickname'] },
-        extras: '',
-      });
+      const peer = { userId: detail['userId'] as number | string, nickname: detail['userNickname'] as string | undefined, avatar: detail['userSamllAvatar'] as string | undefined };
+      const conversation = await this.chatService.addConversation(peerConversation(user, peer, Date.now()));
       await this.nav.push('ChatPage', { conversationInfo: conversation });
     } catch (error) {
       console.log('chat store failed', error);

@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { OpenSwitchComponent } from '../../components/open-switch/open-switch.component';
 import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
 import { shownPlace } from '../../data/place-name';
@@ -48,6 +49,7 @@ const AREA_PLACEHOLDER = '请选择服务地区';
     IonLabel,
     ColumnPickerComponent,
     VideoTileComponent,
+    OpenSwitchComponent,
     RichTextPipe,
   ],
   templateUrl: './grecruit-edit.page.html',

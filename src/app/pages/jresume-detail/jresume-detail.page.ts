@@ -148,7 +148,7 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      const conversation = await this.chatService.addConversation(resumeConversation(user, detail, Date.now()) as never);
+      const conversation = await this.chatService.addConversation(resumeConversation(user, detail, Date.now()));
       if (!conversation) return;
       await this.nav.push('ChatPage', { conversationInfo: conversation });
     } catch (error) {

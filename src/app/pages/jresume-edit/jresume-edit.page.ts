@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { OpenSwitchComponent } from '../../components/open-switch/open-switch.component';
 import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
 import type { OptionItem } from '../../models/api';
@@ -40,7 +41,7 @@ const NUMERIC: ReadonlySet<PickerField> = new Set(['jrHeight', 'jrWeight', 'jrMa
 /** A worker's form for a new resume or a change of one. */
 @Component({
   selector: 'page-jresume-edit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, ColumnPickerComponent, VideoTileComponent, RichTextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, ColumnPickerComponent, VideoTileComponent, OpenSwitchComponent, RichTextPipe],
   templateUrl: './jresume-edit.page.html',
   styleUrls: ['../../components/form-page.scss', './jresume-edit.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
