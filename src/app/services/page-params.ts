@@ -3,6 +3,7 @@
 // file imports no page code, so services and pages can use it without a loop.
 import type { OptionItem, PositionOption } from '../models/api';
 import type { FilterSelection } from '../models/grecruit';
+import type { ContractData, RepeatData } from '../models/insure';
 import type { WorkExperience } from '../models/jresume';
 
 /** A page opened without parameters. */
@@ -54,7 +55,7 @@ export interface PageParams {
   CommentListPage: NoParams;
   PromiseEditPage: NoParams;
   UtilCreditPage: NoParams;
-  InsurePage: { contractData?: RecordParam; exInsureData?: RecordParam };
+  InsurePage: { contractData?: ContractData; exInsureData?: RepeatData };
   InsurePaymentPage: { sureId: number | string };
   UtilInsurePage: NoParams;
   UtilInsureInvoicePage: { sureId: number | string };
