@@ -167,6 +167,9 @@ describe('collections and sent resumes refuse', () => {
     ['a resume id of true', 'POST', '/api/sendResume', () => ({ grId, jrId: true }), 'sends'],
     ['a post id as a list', 'POST', '/api/sendResume', () => ({ grId: [grId], jrId }), 'sends'],
     ['page 1e20', 'GET', '/api/getSendList?grId=1&page=1e20', undefined, 'sends'],
+    ['applications page 1e20', 'GET', '/api/sendResumeList?page=1e20', undefined, 'sends'],
+    ['collections page as words', 'GET', '/api/collectionList?page=one', undefined, 'collections'],
+    ['a resume to collect of id 0', 'POST', '/api/addCollection', () => ({ jrId: 0 }), 'collections'],
     ['page 1e308', 'GET', '/api/getSendList?grId=1&page=1e308', undefined, 'sends'],
   ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], name.includes('page') ? owner.token : worker.token));
 
