@@ -5,6 +5,8 @@ import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { grecruitModule } from './grecruit';
 import { insureModule } from './insure';
+import { filipinoModule } from './filipino';
+import { invoiceModule } from './invoice';
 import { jresumeModule } from './jresume';
 import { messagesModule } from './messages';
 import { sendModule } from './send';
@@ -22,4 +24,6 @@ export const MODULES: ServerModule[] = [
   sendModule,
   bannerModule,
   insureModule(),
+  invoiceModule,
+  filipinoModule,
 ];

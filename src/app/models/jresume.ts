@@ -1,4 +1,5 @@
 import { peerConversation } from './conversation';
+import { recordRows } from './paged-list';
 import type { AppUser } from './user';
 
 /** 0 deleted, 1 hidden, 2 public. */
@@ -232,7 +233,7 @@ export function prepareResumeRow<T extends Record<string, unknown>>(row: T): T {
 }
 
 export function prepareResumeRows(rows: unknown): Record<string, unknown>[] {
-  return Array.isArray(rows) ? rows.map((row) => prepareResumeRow((row ?? {}) as Record<string, unknown>)) : [];
+  return recordRows<Record<string, unknown>>(rows).map((row) => prepareResumeRow(row));
 }
 
 /** A collected resume carries its owner's fields flat; the card reads them under `userInfo`. */

@@ -1,5 +1,6 @@
 import { prepareRecruit, recruitActive } from '../../models/grecruit';
 import { prepareCollectedResume } from '../../models/jresume';
+import { recordRows } from '../../models/paged-list';
 import { parseDate } from '../../services/dates';
 
 /**
@@ -8,14 +9,13 @@ import { parseDate } from '../../services/dates';
  * owner under `userInfo`; another role's rows are left as they came.
  */
 export function collectionRows(rows: unknown, role: string | null | undefined, now: number): Record<string, unknown>[] {
-  if (!Array.isArray(rows)) return [];
-  return rows.map((row: Record<string, unknown>) => {
+  return recordRows<Record<string, unknown>>(rows).map((row) => {
     if (role === '1') {
-      const post: Record<string, unknown> = prepareRecruit(row ?? {});
+      const post: Record<string, unknown> = prepareRecruit(row);
       post['activeText'] = parseDate(post['grCreateAt']) ? recruitActive(post['grCreateAt'], now) : '';
       return post;
     }
-    if (role === '2') return prepareCollectedResume(row ?? {});
+    if (role === '2') return prepareCollectedResume(row);
     return row;
   });
 }

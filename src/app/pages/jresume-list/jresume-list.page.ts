@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HiddenStateButtonView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
 import { sameCode } from '../../components/card-text';
 import type { JresumeFilter } from '../../models/api';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { LoadHandle, PagedList, recordRows } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 import { EventHandler, Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
@@ -81,7 +81,7 @@ export class JresumeListPage implements OnInit, OnDestroy {
   readonly list = new PagedList<OwnResume, JresumeFilter>(
     this.filter,
     (filter) => this.apiService.getJresumeList(filter),
-    (rows) => (Array.isArray(rows) ? rows.map((row) => ownRow(row ?? {})) : []),
+    (rows) => recordRows<Record<string, unknown>>(rows).map(ownRow),
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
