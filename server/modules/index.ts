@@ -1,6 +1,7 @@
 import type { ServerModule } from '../context';
 import { accountModule } from './account';
 import { authModule } from './auth';
+import { bannerModule } from './banner';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { grecruitModule } from './grecruit';
@@ -23,6 +24,7 @@ export const MODULES: ServerModule[] = [
   collectionModule,
   sendModule,
   accountModule,
+  bannerModule,
   insureModule(),
   invoiceModule,
   filipinoModule,

@@ -16,12 +16,13 @@ import {
 } from '../models/api';
 import type { AuthKey, AuthUserBody, FeedbackBody, SendSMSToAuthBody, UpdateUserBody, UserCounts } from '@wire/account';
 import type { SendMsgBody, UserDetail } from '@wire/auth';
-import type { CollectTarget } from '@wire/collection';
+import type { Banner } from '@wire/banner';
+import type { CollectedPost, CollectTarget } from '@wire/collection';
 import type { AddFilipinoBody, FilipinoWire } from '@wire/filipino';
 import type { AddGrecruitBody, GrecruitSaved, GrecruitWire, UpdateGrecruitBody } from '@wire/grecruit';
 import type { AddInvoiceBody, AddInvoiceTitleBody, InvoiceTitleIdBody, InvoiceTitleWire, InvoiceWire, UpdateInvoiceTitleBody } from '@wire/invoice';
 import type { SendResumeBody } from '@wire/send';
-import type { AddJresumeBody, JresumeWire } from '@wire/jresume';
+import type { AddJresumeBody, JresumeWire, UpdateJresumeBody } from '@wire/jresume';
 import type { ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
 import type { AddInsureBody, CreatePayOrderBody, DevPayNoticeBody, InsurePolicy, InsureType, PayOrder, PayResult, PayResultBody } from '@wire/insure';
 import type { AppUser } from '../models/user';
@@ -89,7 +90,7 @@ export class ApiService {
     return this.get('getPositionData');
   }
 
-  getBannerList<T = unknown>(): Promise<ApiResult<T[]>> {
+  getBannerList<T = Banner>(): Promise<ApiResult<T[]>> {
     return this.get('getBanner');
   }
 
@@ -147,7 +148,7 @@ export class ApiService {
     return this.get(`getJresumeById?jrId=${enc(jrId)}`);
   }
 
-  updateJresume<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  updateJresume<T = unknown>(body: UpdateJresumeBody): Promise<ApiResult<T>> {
     return this.post('updateJresume', body);
   }
 
@@ -194,7 +195,7 @@ export class ApiService {
   }
 
   // ---- collections
-  getCollectionList<T = unknown>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+  getCollectionList<T = JresumeWire | CollectedPost>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
     return this.get('collectionList' + listQuery(filter as Query, ['page']));
   }
 
