@@ -18,14 +18,18 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   isRead INTEGER NOT NULL DEFAULT 0,
   createAt TEXT NOT NULL,
   extras TEXT NOT NULL DEFAULT '',
-  receivedAt TEXT NOT NULL
+  receivedAt TEXT NOT NULL,
+  relayedAt TEXT
 );
 CREATE INDEX IF NOT EXISTS chat_messages_receiver ON chat_messages (receiverId, createAt);
 `;
+// What a data folder made before the relay check and the fetch by receive time needs.
+const UPGRADES: [column: string, statement: string][] = [['relayedAt', 'ALTER TABLE chat_messages ADD COLUMN relayedAt TEXT']];
+const RECEIVED_INDEX = 'CREATE INDEX IF NOT EXISTS chat_messages_received ON chat_messages (receiverId, receivedAt)';
 
 /** The sender's local time as the wire carries it. */
 const WIRE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const MESSAGE_FIELDS = 'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras';
+const MESSAGE_FIELDS = 'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, receivedAt, extras';
 const MAX_CONTENT = 10_000;
 const MAX_PEERS = 200;
 
@@ -39,12 +43,35 @@ function jsonText(source: Record<string, unknown>, field: string): string {
   return optionalText(source, field, 4000) ?? '';
 }
 
+interface PartyRow {
+  userId: number;
+  userNickname: string | null;
+  userSamllAvatar: string | null;
+}
+
+/** A user's identity in a message as this server knows it, never as a client wrote it. */
+function partyInfo(db: ServerContext['db'], userId: number): string {
+  const row = db.prepare('SELECT userId, userNickname, userSamllAvatar FROM users WHERE userId = ?').get(userId) as PartyRow | undefined;
+  return JSON.stringify({ userId, userAvatar: row?.userSamllAvatar ?? '', nickname: row?.userNickname ?? '' });
+}
+
+function parsedOr(text: string): unknown {
+  try {
+    return text === '' ? '' : JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 export function messagesModule(now: () => Date = () => new Date()): ServerModule {
   return {
     name: 'messages',
     schema: SCHEMA,
     routes(app, ctx) {
       const db = ctx.db;
+      const columns = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
+      for (const [column, statement] of UPGRADES) if (!columns.has(column)) db.exec(statement);
+      db.exec(RECEIVED_INDEX);
 
       app.post('/api/addMessage', async (request) => {
         const user = ctx.user(request);
@@ -75,8 +102,8 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
             user.userId,
             receiverId,
             groupId,
-            jsonText(source, 'senderInfo'),
-            jsonText(source, 'receiverInfo'),
+            partyInfo(db, user.userId),
+            partyInfo(db, receiverId),
             messageType,
             optionalText(source, 'messageContent', MAX_CONTENT) ?? '',
             isRead,
@@ -84,18 +111,21 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
             jsonText(source, 'extras'),
             wireTime(now()),
           );
-        return ok({ messageId: Number(info.lastInsertRowid) });
+        const receivedAt = (db.prepare('SELECT receivedAt FROM chat_messages WHERE messageId = ?').get(info.lastInsertRowid) as { receivedAt: string }).receivedAt;
+        return ok({ messageId: Number(info.lastInsertRowid), receivedAt });
       });
 
       // The receiver is always the token's user; the query's receiverId is not trusted.
+      // The time asked from is this server's time of receipt (each row carries it beside
+      // the sender's createAt), so no sender's clock keeps a message back or ahead.
       app.get('/api/getUnReadMessage', async (request) => {
         const user = ctx.user(request);
         const since = optionalText(query(request), 'createAt', 30);
         const rows = since
           ? db
-              .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND createAt >= ? ORDER BY createAt DESC, messageId DESC`)
+              .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND receivedAt >= ? ORDER BY receivedAt DESC, messageId DESC`)
               .all(user.userId, since)
-          : db.prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY createAt DESC, messageId DESC`).all(user.userId);
+          : db.prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY receivedAt DESC, messageId DESC`).all(user.userId);
         return ok(rows);
       });
 
@@ -158,6 +188,8 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
           void socket.join(room(userId));
         });
 
+        // Only what addMessage stored is relayed, once, in the form stored (the identities
+        // are the server's own), with the server's time of receipt.
         socket.on('sendMessage', (message: unknown) => {
           if (!stillValid()) return;
           if (!message || typeof message !== 'object' || Array.isArray(message)) return;
@@ -165,8 +197,26 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
           if (!sameId(m['senderId'], userId) || m['type'] !== 'single') return;
           const receiverId = Number(m['receiverId']);
           if (!Number.isInteger(receiverId) || receiverId <= 0) return;
+          const stored = ctx.db
+            .prepare(
+              `SELECT messageId, ${MESSAGE_FIELDS} FROM chat_messages
+               WHERE senderId = ? AND receiverId = ? AND messageContent = ? AND relayedAt IS NULL ORDER BY messageId ASC LIMIT 1`,
+            )
+            .get(userId, receiverId, String(m['messageContent'] ?? '')) as (Record<string, unknown> & { messageId: number }) | undefined;
+          if (!stored) return;
+          ctx.db.prepare('UPDATE chat_messages SET relayedAt = ? WHERE messageId = ?').run(wireTime(now()), stored.messageId);
+          const { messageId: _id, ...row } = stored;
+          const relayed = {
+            ...row,
+            ownerId: userId,
+            senderInfo: parsedOr(String(row['senderInfo'])),
+            receiverInfo: parsedOr(String(row['receiverInfo'])),
+            extras: parsedOr(String(row['extras'])),
+            isSend: 1,
+            onlySelf: 0,
+          };
           // The receiver's connections only: never back to this one.
-          socket.to(room(receiverId)).except(socket.id).emit('messageSingle', JSON.stringify(m));
+          socket.to(room(receiverId)).except(socket.id).emit('messageSingle', JSON.stringify(relayed));
         });
 
         socket.on('userLeave', () => {

@@ -19,6 +19,12 @@ interface CordovaVideoEditor {
   transcodeVideo(ok: (path: string) => void, fail: (error: unknown) => void, options: Record<string, unknown>): void;
 }
 
+/** Clips wider than 736 are scaled down to that width, keeping their shape; halves round up. */
+export function outputSize(width: number, height: number): { width: number; height: number } {
+  const outWidth = Math.min(width, 736);
+  return { width: outWidth, height: Math.round((outWidth * height) / width) };
+}
+
 /** MPEG-4, the output type of the editor plugin. */
 const MPEG4 = 0;
 

@@ -156,11 +156,23 @@ describe('the chat tables', () => {
       'extras text',
     ]);
     expect((await columns('messages')).join(', ')).toBe(
-      'id integer, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text',
+      'id integer, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text, sendState integer',
     );
     expect(await h.rows("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'conversations_unique'")).toHaveLength(1);
     // a second start finds them and changes nothing
     await h.chat.createChatsTable();
+  });
+
+  it('gives a messages table made before unsent messages were kept their column, keeping its rows', async () => {
+    const h = await setup({ open: false });
+    await h.sqlite.initDB('old.db');
+    await h.sqlite.executeSql(
+      'CREATE TABLE messages (id integer primary key autoincrement, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text)',
+      [],
+    );
+    await h.sqlite.executeSql("INSERT INTO messages (ownerId, type, messageContent, createAt) VALUES (5, 'single', 'kept', '2024-05-01 08:00:00')", []);
+    await h.chat.createChatsTable();
+    expect(await h.rows('SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: 'kept', sendState: null }]);
   });
 });
 
@@ -448,18 +460,48 @@ describe('offline messages', () => {
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
   });
 
-  it('retries one failed fetch of the run at once, and no later one', async () => {
+  it('retries a failed fetch after a growing pause until it gets through', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.replies.push(failure('请求超时'), failure('请求服务器错误'), failure('请求超时'), ok([saved('while away', '2024-05-01 08:00:00')]));
+    const done = h.chat.getOfflineMessage(5);
+    // at 0 s, then 1 s, 2 s and 4 s later
+    for (const [wait, fetches] of [
+      [0, 1],
+      [999, 1],
+      [1, 2],
+      [1999, 2],
+      [1, 3],
+      [4000, 4],
+    ] as const) {
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(h.fetches).toHaveLength(fetches);
+    }
+    await done;
+    expect((await h.rows('SELECT messageContent FROM messages')).map((r) => r.messageContent)).toEqual(['while away']);
+    // a later failure starts again from the shortest pause
     h.replies.push(failure('请求超时'), ok([]));
-    await h.chat.getOfflineMessage(5);
+    const again = h.chat.getOfflineMessage(5);
+    await vi.advanceTimersByTimeAsync(1000);
+    await again;
+    expect(h.fetches).toHaveLength(6);
+  });
+
+  it('stops retrying once the connection it was made for has dropped', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    let connected = true;
+    h.replies.push(failure('请求超时'), failure('请求超时'));
+    const done = h.chat.getOfflineMessage(5, () => connected);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(h.fetches).toHaveLength(2);
-    h.replies.push(failure('请求超时'));
-    await h.chat.getOfflineMessage(5);
-    expect(h.fetches).toHaveLength(3);
+    connected = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    await done;
+    expect(h.fetches).toHaveLength(2);
     h.replies.push({ success: true, data: { code: 500, msg: 'x' }, message: '' });
     await h.chat.getOfflineMessage(5);
-    expect(h.published).toEqual(['unreadcount']);
+    expect(h.published).toEqual([]);
   });
 });
 
@@ -524,8 +566,11 @@ describe('no message lost, none filed twice', () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
     h.chat.listenerMessage(5);
-    h.replies.push(failure('请求服务器错误'), failure('请求服务器错误'));
-    await h.chat.getOfflineMessage(5);
+    h.replies.push(failure('请求服务器错误'));
+    // the connection drops before the retry
+    const fetched = h.chat.getOfflineMessage(5, () => false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await fetched;
     await h.live(wire('live', '2024-05-01 09:00:00'));
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
   });

@@ -53,8 +53,19 @@ export interface ChatMessage {
   messageContent: string;
   isRead?: number;
   createAt: string;
+  /** The server's own time of receipt, beside the sender's `createAt`. */
+  receivedAt?: string;
   extras?: object | string;
   [field: string]: unknown;
+}
+
+/** A message of the user's still on its way (0), or refused by the server (2) or its upload (3). */
+export type SendState = 0 | 2 | 3;
+
+/** Where a history page starts: older than this row, by time and then id. */
+export interface HistoryKey {
+  createAt: string;
+  id: number;
 }
 
 /** A message as the store writes and reads it: identities and extras as text, no owner. */
@@ -80,6 +91,8 @@ export const TIPS_VIBRATE_KEY = 'isMessageTipsVibrate';
 export const tipOn = (stored: string | null) => stored === null || stored === '1';
 /** After a connection, and after the last message of a batch, before the lists catch up. */
 export const INTAKE_DELAY_MS = 800;
+/** The pause before the nth retry of a failed offline fetch: 1 s, doubling, at most 30 s. */
+export const retryPause = (attempt: number) => Math.min(1000 * 2 ** attempt, 30_000);
 // An offline copy whose live twin comes later than this is not waited for.
 const LIVE_TWIN_MS = 60_000;
 
@@ -113,12 +126,15 @@ const MESSAGES_TABLE = `CREATE TABLE IF NOT EXISTS messages (
   messageContent text,
   isRead integer,
   createAt timestamp,
-  extras text
+  extras text,
+  sendState integer null
 )`;
+// Tables made before the user's own unsent messages were kept.
+const MESSAGES_SEND_STATE = 'ALTER TABLE messages ADD COLUMN sendState integer null';
 
 const CONVERSATIONS_INDEX = 'CREATE UNIQUE INDEX IF NOT EXISTS conversations_unique ON conversations (type, senderId, receiverId)';
 
-const MESSAGE_COLUMNS = 'id, type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras';
+const MESSAGE_COLUMNS = 'id, type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState';
 const CHAT_TABLES = ['conversations', 'messages'];
 
 /** Identities and extras as a record become their JSON text; text stays as it is; absent is no value. */
@@ -220,6 +236,8 @@ export class ChatService {
       () => {
         // Queued now, ahead of any later statement; its outcome is not awaited.
         this.sqlite.executeSql(CONVERSATIONS_INDEX, []).catch((error) => console.log('conversations_unique', error));
+        // Refused, as it should be, where the column is there already.
+        this.sqlite.executeSql(MESSAGES_SEND_STATE, []).catch(() => undefined);
         this.tablesSettled(true);
       },
       (error) => {
@@ -302,7 +320,7 @@ export class ChatService {
     ]);
   }
 
-  async addMessage(message: ChatMessage): Promise<StoredMessage> {
+  async addMessage(message: ChatMessage, sendState: SendState | null = null): Promise<StoredMessage> {
     const m = message;
     const stored = {
       type: m.type,
@@ -318,8 +336,8 @@ export class ChatService {
       extras: encode(m.extras) as string,
     };
     const result = await this.sqlite.executeSql(
-      'INSERT INTO messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [
         stored.type,
         m.ownerId,
@@ -333,9 +351,48 @@ export class ChatService {
         stored.isRead,
         stored.createAt,
         stored.extras,
+        sendState,
       ],
     );
     return { id: result.data.insertId, ...stored };
+  }
+
+  /** A message of the user's that is under way or failed: its content, extras and state as they now stand; null once it is saved. */
+  updateOutgoingMessage(id: number, messageContent: string, extras: object | string | undefined, sendState: SendState | null): Promise<SqlResult> {
+    return this.sqlite.executeSql('UPDATE messages SET messageContent = ?, extras = ?, sendState = ? WHERE id = ?', [
+      messageContent,
+      encode(extras),
+      sendState,
+      id,
+    ]);
+  }
+
+  /**
+   * One page of a conversation's messages of the logged-in user, newest first, older
+   * than `before` (by time, then id): rows filed since the last page never come twice.
+   */
+  getMessagesBefore(
+    q: { type: string; senderId: Id; receiverId: Id; groupId?: Id },
+    before: HistoryKey | undefined,
+    pagesize: number,
+  ): Promise<SqlResult> {
+    const ownerId = this.userService.getUser()?.userId ?? null;
+    const older = before ? ' AND (createAt < ? OR (createAt = ? AND id < ?))' : '';
+    const olderValues = before ? [before.createAt, before.createAt, before.id] : [];
+    const order = 'ORDER BY createAt DESC, id DESC LIMIT ?';
+    if (q.type === 'group') {
+      return this.sqlite.executeSql(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND groupId = ?${older} ${order}`, [
+        q.type,
+        ownerId,
+        q.groupId,
+        ...olderValues,
+        pagesize,
+      ]);
+    }
+    return this.sqlite.executeSql(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND ((senderId = ? AND receiverId = ?) OR (senderId = ? AND receiverId = ?))${older} ${order}`,
+      [q.type, ownerId, q.senderId, q.receiverId, q.receiverId, q.senderId, ...olderValues, pagesize],
+    );
   }
 
   /** One page of a conversation's messages of the logged-in user, newest first. Takes the fields in order or as one record. */
@@ -414,8 +471,11 @@ export class ChatService {
     this.events.subscribe('messageListener', (payload: { data?: unknown } | undefined) => this.receiveLive(userId, payload?.data));
   }
 
-  /** Fetches and files the messages received while away. */
-  async getOfflineMessage(userId: Id): Promise<void> {
+  /**
+   * Fetches and files the messages received while away. A fetch that fails is tried
+   * again after a growing pause while the connection it was made for lasts.
+   */
+  async getOfflineMessage(userId: Id, connected: () => boolean = () => true): Promise<void> {
     const key = MESSAGE_TIME_KEY + userId;
     let since = this.storage.get(key);
     if (!since) {
@@ -427,12 +487,13 @@ export class ChatService {
     this.liveNewest = undefined;
     const result = await this.apiService.getOfflineMessage<ChatMessage>({ receiverId: userId, createAt: since });
     if (!result.success) {
-      if (this.getOnlineMessageCount === 0) {
-        this.getOnlineMessageCount = 1;
-        return this.getOfflineMessage(userId);
-      }
-      return;
+      const attempt = this.getOnlineMessageCount++;
+      await new Promise((resolve) => setTimeout(resolve, retryPause(attempt)));
+      // A newer connection makes its own fetch.
+      if (!connected() || this.connections !== connectionsAtRequest) return;
+      return this.getOfflineMessage(userId, connected);
     }
+    this.getOnlineMessageCount = 0;
     if (!isOk(result)) return;
     const list = Array.isArray(result.data.data) ? result.data.data : [];
     const settle = (complete: boolean, newest: string | undefined) => {
@@ -484,7 +545,7 @@ export class ChatService {
         const outcome = await this.serial(() => this.fileOffline(m, key, nth));
         if (outcome === 'ended') return { complete: false, newest };
         if (outcome === 'partly') complete = false;
-        newest = newer(newest, m.createAt);
+        newest = newer(newest, receiveTime(m));
       }
       return { complete, newest };
     } finally {
@@ -632,8 +693,8 @@ export class ChatService {
       return this.liveFailed();
     }
     this.countFiled(key);
-    if (this.keyStale) this.liveNewest = newer(this.liveNewest, message.createAt);
-    else this.moveKey(userId, message.createAt);
+    if (this.keyStale) this.liveNewest = newer(this.liveNewest, receiveTime(message));
+    else this.moveKey(userId, receiveTime(message));
     const open = message.type === 'group' ? message.groupId : peerId;
     if (this.chatId && sameId(this.chatId, open)) this.events.publish('chatMessage', message);
   }
@@ -683,6 +744,11 @@ export class ChatService {
     this.lane = run.catch(() => undefined);
     return run;
   }
+}
+
+/** The key follows the server's clock where the message carries it, so no sender's clock holds a message back. */
+function receiveTime(m: ChatMessage): unknown {
+  return typeof m.receivedAt === 'string' && m.receivedAt !== '' ? m.receivedAt : m.createAt;
 }
 
 function now(): string {

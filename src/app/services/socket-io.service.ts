@@ -80,7 +80,7 @@ export class SocketIOService {
       this.chatService.listenerMessage(user.userId);
       const timer = setTimeout(() => {
         this.fetchTimers.delete(timer);
-        void this.chatService.getOfflineMessage(user.userId);
+        void this.chatService.getOfflineMessage(user.userId, () => this.socket === socket && socket.connected);
       }, INTAKE_DELAY_MS);
       this.fetchTimers.add(timer);
     });
