@@ -1,0 +1,65 @@
+import type { Conversation, PartyInfo } from '../../services/chat.service';
+import { sameId } from '../../services/chat.service';
+
+/** A conversation as the list shows it: both identities as records. */
+export interface ConversationRow extends Conversation {
+  senderInfo?: PartyInfo;
+  receiverInfo?: PartyInfo;
+}
+
+/** A row of the profile refresh. */
+export interface UserBrief {
+  userId: number | string;
+  userNickName?: string;
+  userSamllAvatar?: string;
+}
+
+function party(value: unknown): PartyInfo | undefined {
+  if (value !== null && typeof value === 'object') return value as PartyInfo;
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    const parsed = JSON.parse(value);
+    return parsed !== null && typeof parsed === 'object' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function conversationRow(row: Conversation): ConversationRow {
+  return { ...row, senderInfo: party(row.senderInfo), receiverInfo: party(row.receiverInfo) };
+}
+
+/** The last message in a word: text as it is, media by their kind, other kinds nothing. */
+export function previewOf(latestType: unknown, latestContent: unknown): string {
+  switch (latestType) {
+    case 'text':
+    case 'sys':
+      return String(latestContent ?? '');
+    case 'image':
+      return '[图片]';
+    case 'audio':
+      return '[语音]';
+    case 'video':
+      return '[视频]';
+    default:
+      return '';
+  }
+}
+
+/** The count on the avatar, at most 99; none for 0. */
+export function unreadBadge(count: unknown): string {
+  const n = Number(count) || 0;
+  return n > 0 ? String(Math.min(n, 99)) : '';
+}
+
+/** The new name and avatar of each row whose peer the refresh answered for, in list order. */
+export function renewedRows(rows: ConversationRow[], briefs: UserBrief[]): { row: ConversationRow; title: string; receiverInfo: PartyInfo }[] {
+  const renewed: { row: ConversationRow; title: string; receiverInfo: PartyInfo }[] = [];
+  for (const row of rows) {
+    const brief = briefs.find((b) => sameId(b.userId, row.receiverId));
+    if (!brief) continue;
+    const title = String(brief.userNickName ?? '');
+    renewed.push({ row, title, receiverInfo: { userId: brief.userId, userAvatar: brief.userSamllAvatar ?? '', nickname: title } });
+  }
+  return renewed;
+}
