@@ -297,6 +297,40 @@ describe('messages', () => {
     expect(Object.keys(asRecord.data.rows.item(0))).not.toContain('ownerId');
   });
 
+  it('pages by key: older than the oldest row shown, by time then id, so rows filed meanwhile never come twice', async () => {
+    const h = await setup();
+    const add = (content: string, createAt: string, from = AYI, to = ME) => h.chat.addMessage({ ...saved(content, createAt, from, to), ownerId: 5 });
+    for (let i = 1; i <= 12; i++) await add(`m${i}`, `2024-05-01 08:${String(i).padStart(2, '0')}:00`, i % 2 ? AYI : ME, i % 2 ? ME : AYI);
+    const pair = { type: 'single', senderId: 5, receiverId: 7, groupId: 0 };
+    const page = async (before?: { createAt: string; id: number }) => {
+      const result = await h.chat.getMessagesBefore(pair, before, 5);
+      return Array.from({ length: result.data.rows.length }, (_, i) => result.data.rows.item(i) as { id: number; createAt: string; messageContent: string });
+    };
+    const first = await page();
+    expect(first.map((r) => r.messageContent)).toEqual(['m12', 'm11', 'm10', 'm9', 'm8']);
+    // new messages arrive, one of them with the same second as the oldest shown
+    await add('late twin', '2024-05-01 08:08:00');
+    await add('newest', '2024-05-01 09:00:00');
+    const last = first[first.length - 1];
+    const second = await page({ createAt: last.createAt, id: last.id });
+    expect(second.map((r) => r.messageContent)).toEqual(['m7', 'm6', 'm5', 'm4', 'm3']);
+  });
+
+  it("keeps the user's unsent message with its state, and follows its upload until it is saved", async () => {
+    const h = await setup();
+    const stored = await h.chat.addMessage({ ...saved('blob:photo', '2024-05-01 08:00:00', ME, AYI, { messageType: 'image' }), ownerId: 5 }, 0);
+    await h.chat.updateOutgoingMessage(stored.id!, 'http://host/uploads/a.jpg', { sourcePath: 'http://host/uploads/a.jpg' }, 2);
+    expect(await h.rows('SELECT messageContent, extras, sendState FROM messages')).toEqual([
+      { messageContent: 'http://host/uploads/a.jpg', extras: '{"sourcePath":"http://host/uploads/a.jpg"}', sendState: 2 },
+    ]);
+    await h.chat.updateOutgoingMessage(stored.id!, 'http://host/uploads/a.jpg', { sourcePath: 'http://host/uploads/a.jpg' }, null);
+    const result = await h.chat.getMessagesBefore({ type: 'single', senderId: 5, receiverId: 7 }, undefined, 10);
+    expect(result.data.rows.item(0).sendState).toBeNull();
+    // a message filed from the server carries no state
+    await h.chat.addMessage({ ...saved('hi', '2024-05-01 08:01:00'), ownerId: 5 });
+    expect((await h.rows('SELECT sendState FROM messages WHERE messageContent = ?', ['hi']))[0].sendState).toBeNull();
+  });
+
   it('stores extras given as a record as its JSON text', async () => {
     const h = await setup();
     const { id } = await h.chat.addMessage({ ...saved('voice', '2024-05-01 08:00:00'), ownerId: 5 });
@@ -527,6 +561,21 @@ describe('no message lost, none filed twice', () => {
     // the live one is recognised in the batch and not filed again
     expect(await count(h)).toEqual(['live', 'while away']);
     expect((await h.rows('SELECT unreadCount FROM conversations'))[0].unreadCount).toBe(2);
+  });
+
+  it.each([
+    ['an hour ahead', '2024-05-01 09:30:00'],
+    ['an hour behind', '2024-05-01 07:30:00'],
+    ['stamped 2099', '2099-01-01 00:00:00'],
+  ])("moves the key by the server's receive time, whatever a sender %s wrote", async (_case, createAt) => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 08:00:00');
+    h.chat.listenerMessage(5);
+    h.replies.push(ok([saved('away', createAt, AYI, ME, { receivedAt: '2024-05-01 08:30:00' })]));
+    await h.chat.getOfflineMessage(5);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:30:00');
+    await h.live(wire('live', createAt, LI, ME, { receivedAt: '2024-05-01 08:31:00' }));
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:31:00');
   });
 
   it('sets the key to the newest message filed, not to the phone clock, and later live messages move it on', async () => {
