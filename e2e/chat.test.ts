@@ -358,6 +358,127 @@ test.describe('two users chatting', () => {
   });
 });
 
+/** A short WebM clip made in the page (a canvas filmed for a moment), as a file would come from the library. */
+async function makeClip(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const context = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 15; frame++) {
+      context.fillStyle = `hsl(${frame * 24}, 80%, 50%)`;
+      context.fillRect(0, 0, 320, 240);
+      await new Promise((resolve) => setTimeout(resolve, 70));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test.describe('the chat screen', () => {
+  test('voice: too short is refused, sliding up cancels, one held long enough is sent', async ({ driver, server }) => {
+    const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
+    const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
+    const aPage = await openAs(driver, a, '2');
+    await openChat(aPage, a, b);
+    await aPage.locator('page-chat button[aria-label="切换输入方式"]').click();
+    await expect(aPage.locator('page-chat textarea')).toHaveCount(0);
+
+    await holdToTalk(aPage, 300);
+    await expect(aPage.locator('ion-toast')).toContainText('录制时间太短了！');
+    await holdToTalk(aPage, 1200, 150);
+    await expect(aPage.locator('page-chat .recording')).toHaveCount(0);
+    await aPage.waitForTimeout(500);
+    await expect(bubbles(aPage)).toHaveCount(0);
+
+    // sliding up shows the cancel face; back down before letting go still sends
+    const button = aPage.locator('page-chat button.speak');
+    const box = (await button.boundingBox())!;
+    await aPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await aPage.mouse.down();
+    await expect(aPage.locator('page-chat .recording')).toContainText('正在录制');
+    await aPage.mouse.move(box.x + box.width / 2, box.y - 150, { steps: 3 });
+    await expect(aPage.locator('page-chat .recording')).toContainText('松开取消');
+    await aPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 3 });
+    await expect(aPage.locator('page-chat .recording')).toContainText('正在录制');
+    await aPage.waitForTimeout(1100);
+    await aPage.mouse.up();
+    await expect(aPage.locator('page-chat .bubble.audio')).toHaveCount(1);
+    await expect(aPage.locator('page-chat .status')).toHaveCount(0);
+    expect(server.ctx.db.prepare('SELECT messageType FROM chat_messages').all()).toEqual([{ messageType: 'audio' }]);
+  });
+
+  test('a short video from the browser goes with its size and a thumbnail, and plays on the other side', async ({ driver, server }) => {
+    const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
+    const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
+    const aPage = await openAs(driver, a, '2');
+    const bPage = await openAs(driver, b, '1');
+    const clip = await makeClip(aPage);
+    await openChat(aPage, a, b);
+    await openChat(bPage, b, a);
+
+    await aPage.locator('page-chat button[aria-label="更多"]').click();
+    await aPage.locator('page-chat .extra', { hasText: '视频' }).click();
+    const alert = aPage.locator('ion-alert');
+    await expect(alert).toContainText('录制不大于15秒的短视频');
+    const choosing = aPage.waitForEvent('filechooser');
+    await alert.getByRole('button', { name: '确认' }).click();
+    await (await choosing).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+    await expect(aPage.locator('page-chat .bubble.video')).toHaveCount(1);
+    await expect(aPage.locator('page-chat .status')).toHaveCount(0, { timeout: 15_000 });
+
+    const [saved] = server.ctx.db.prepare('SELECT messageContent, extras FROM chat_messages').all() as { messageContent: string; extras: string }[];
+    expect(saved.messageContent).toMatch(/\/uploads\/[0-9a-f]{32}\.webm$/);
+    const extras = JSON.parse(saved.extras);
+    expect(extras.size).toMatch(/^\d+(\.\d+)? KB$/);
+    // a frame drawn on a canvas, or the placeholder when the browser could not make one
+    expect(extras.preview === 'assets/imgs/bgvideo.png' || /\/uploads\/[0-9a-f]{32}\.jpg$/.test(extras.preview)).toBe(true);
+
+    await expect(bPage.locator('page-chat .bubble.video .size')).toHaveText(extras.size);
+    await bPage.locator('page-chat .bubble.video').click();
+    await expect(bPage.locator('.domora-video-player video')).toHaveAttribute('src', saved.messageContent);
+  });
+
+  test('emoji slides fill the input, which grows with its text and shrinks once sent', async ({ driver, server }) => {
+    const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
+    const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
+    const aPage = await openAs(driver, a, '2');
+    await openChat(aPage, a, b);
+    const input = aPage.locator('page-chat textarea');
+    await expect(aPage.locator('page-chat button.send')).toHaveCount(0);
+
+    await aPage.locator('page-chat button[aria-label="表情"]').click();
+    await expect(aPage.locator('page-chat .emoji-slide')).toHaveCount(7);
+    await expect(aPage.locator('page-chat .emoji-slide').last().locator('.emoji')).toHaveCount(3);
+    await aPage.locator('page-chat .emoji').first().click();
+    await expect(input).toHaveValue('😀');
+    await expect(aPage.locator('page-chat button.send')).toBeVisible();
+    // "+" while the emoji are open switches straight to the extras
+    await input.fill('');
+    await expect(aPage.locator('page-chat button[aria-label="更多"]')).toBeVisible();
+    await aPage.locator('page-chat button[aria-label="更多"]').click();
+    await expect(aPage.locator('page-chat .extra')).toHaveCount(3);
+
+    await input.fill('第一行\n第二行\n第三行\n第四行');
+    await input.dispatchEvent('input');
+    await expect.poll(() => input.evaluate((el) => el.getBoundingClientRect().height)).toBe(60);
+    await aPage.locator('page-chat button.send').click();
+    await expect.poll(() => input.evaluate((el) => el.getBoundingClientRect().height)).toBe(34);
+    await expect(input).toHaveValue('');
+    expect(await aPage.locator('page-chat .bubble.text').innerHTML()).toBe('第一行<br>第二行<br>第三行<br>第四行');
+  });
+});
+
 test.describe('messages while away, whatever the senders\' clocks', () => {
   test('peers an hour ahead and an hour behind: every message arrives once', async ({ driver, server }) => {
     const ahead = createUser(server, { userName: '13800000001', userType: '2', userNickname: '快一小时' });

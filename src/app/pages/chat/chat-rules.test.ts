@@ -102,6 +102,7 @@ describe('what a message shows', () => {
     ['image', 'blob:x', 3],
     ['image', 'http://host/uploads/a.jpg', 2],
     ['audio', '/data/1.mp3', 3],
+    ['video', 'blob:http://host/1f2e', 3],
   ] as const)('an unsent %s of %s found after a restart failed with %s', (messageType, messageContent, state) =>
     expect(restoredState({ type: 'single', senderId: 5, receiverId: 7, createAt: '', messageType, messageContent }, 'http://host/')).toBe(state),
   );
@@ -113,6 +114,7 @@ describe('what a message shows', () => {
     ['/tmp/1.m4a', 'ios', '/tmp/1.m4a', undefined],
     ['http://host/uploads/a', 'ios', 'http://host/uploads/a', 'http://host/uploads/a'],
     ['blob:x', 'web', 'blob:x', 'blob:x'],
+    ['blob:http://host/1f2e', 'ios', 'blob:http://host/1f2e', undefined],
   ])('%s on %s plays as voice %s and as video %s', (path, system, voice, video) => {
     expect(voicePath(path, system, 'http://host/')).toBe(voice);
     expect(videoPath(path, system, 'http://host/')).toBe(video);

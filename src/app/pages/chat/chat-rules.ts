@@ -101,9 +101,12 @@ export function pulseKey(message: { id?: number }, index: number): number {
   return message.id ?? PULSE_KEY_BASE + index;
 }
 
-/** A media path is on the server when it holds the server's base address. */
+/**
+ * A media path is on the server when it holds the server's base address. A browser's
+ * object URL holds the page's own address too, but names a file in the page.
+ */
 export function isOnServer(path: string, domain: string): boolean {
-  return !!path && !!domain && path.includes(domain);
+  return !!path && !!domain && !/^(blob|data):/.test(path) && path.includes(domain);
 }
 
 /** Where a voice is played from: a local file on Android is a "file://" address. */

@@ -5,7 +5,7 @@ import { ApiService } from '../../services/api.service';
 import { ChatMessage, ChatService, SendState } from '../../services/chat.service';
 import { NativeService } from '../../services/native.service';
 import { SocketIOService } from '../../services/socket-io.service';
-import { latestContentOf, NO_PREVIEW, SendStatus, ShownMessage, uploadName } from './chat-rules';
+import { isOnServer, latestContentOf, NO_PREVIEW, SendStatus, ShownMessage, uploadName } from './chat-rules';
 
 /**
  * The way of one message of the user's from the page to the server, the peer and the
@@ -97,7 +97,7 @@ export class ChatSender {
   }
 
   private isUploaded(path: string): boolean {
-    return path.includes(this.apiService.domain);
+    return isOnServer(path, this.apiService.domain);
   }
 
   private fail(message: ShownMessage, status: SendState & SendStatus): SendStatus {
