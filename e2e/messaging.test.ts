@@ -168,14 +168,17 @@ test.describe('messages received while away', () => {
     await expect(badge(back)).toHaveText('3');
     // offline messages come without tips
     expect(await standinCalls(back, 'vibration.vibrate')).toEqual([]);
-    // the time key follows the newest message filed, not the phone's clock
-    await expect.poll(() => storedKey(back, b)).toBe(times[2]);
+    // the time key follows the server's receive time of the newest message filed, not any phone's clock
+    const received = server.ctx.db.prepare('SELECT messageContent, receivedAt FROM chat_messages ORDER BY messageId').all() as { messageContent: string; receivedAt: string }[];
+    const newest = received[received.length - 1].receivedAt;
+    await expect.poll(() => storedKey(back, b)).toBe(newest);
 
     // the next start asks again from the newest one filed: it comes back and is not filed twice
     const fetched = back.waitForResponse((response) => response.url().includes('/api/getUnReadMessage'));
     await back.reload();
     const reply = await (await fetched).json();
-    expect(reply.data.map((m: { messageContent: string }) => m.messageContent)).toEqual(['第三条']);
+    const again = received.filter((m) => m.receivedAt >= newest).map((m) => m.messageContent).reverse();
+    expect(reply.data.map((m: { messageContent: string }) => m.messageContent)).toEqual(again);
     await back.waitForTimeout(1500);
     expect(await messagesOf(back, b)).toEqual(expected);
     expect(await local(back, 'SELECT unreadCount FROM conversations')).toEqual([{ unreadCount: 3 }]);
