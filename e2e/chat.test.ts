@@ -1,20 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { io, Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { RunningServer } from '../server/app';
 import { wireTime } from '../server/db';
 import { createUser, expect, sessionStorageFor, test } from './harness';
+import { closePeers, connectPeer, idOf, party, Session } from './peers';
 
-type Session = ReturnType<typeof createUser>;
+test.afterEach(closePeers);
 
-const sockets: Socket[] = [];
-test.afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-const idOf = (s: Session) => Number(s.user['userId']);
-const party = (s: Session) => ({ userId: idOf(s), userAvatar: '', nickname: String(s.user['userNickname']) });
 const PICTURE = fs.readFileSync(path.resolve('src/assets/imgs/avatar.png'));
 
 interface Debug {
@@ -119,15 +113,6 @@ async function sendFromPeer(server: RunningServer, from: Session, to: Session, c
   });
   expect((await reply.json()).code).toBe(200);
   socket?.emit('sendMessage', { ...message, isSend: 1, onlySelf: 0 });
-}
-
-function connectPeer(server: RunningServer, session: Session): Promise<Socket> {
-  const socket = io(server.socketUrl, { auth: { token: session.token }, reconnection: false, transports: ['websocket'] });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
 }
 
 /** Holds "按下说话" for the time given. */
@@ -249,7 +234,7 @@ test.describe('two users chatting', () => {
     const numbers = async () => (await texts(bPage)).map((t) => Number(/\d+/.exec(t)![0]));
     await expect.poll(numbers).toEqual(Array.from({ length: 10 }, (_, i) => 16 + i));
 
-    const aPhone = await connectPeer(server, a);
+    const aPhone = await connectPeer(server, a.token);
     aPhone.emit('userEnterSingle', idOf(a));
     // sent with the same time as the oldest shown: the next page must still not show it again
     await sendFromPeer(server, a, b, '第26条', wireTime(new Date(base + 16 * 1000)), aPhone);
@@ -275,7 +260,7 @@ test.describe('two users chatting', () => {
     const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
     const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
     const aPage = await openAs(driver, a, '2');
-    const bPhone = await connectPeer(server, b);
+    const bPhone = await connectPeer(server, b.token);
     const heard: string[] = [];
     bPhone.on('messageSingle', (text: string) => heard.push(JSON.parse(text).messageContent));
     bPhone.emit('userEnterSingle', idOf(b));
@@ -313,8 +298,8 @@ test.describe('two users chatting', () => {
     const c = createUser(server, { userName: '13800000003', userType: '2', userNickname: '李女士' });
     const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
     const bPage = await openAs(driver, b, '1');
-    const aPhone = await connectPeer(server, a);
-    const cPhone = await connectPeer(server, c);
+    const aPhone = await connectPeer(server, a.token);
+    const cPhone = await connectPeer(server, c.token);
     await sendFromPeer(server, a, b, 'A的消息', wireTime(), aPhone);
     await sendFromPeer(server, c, b, 'C的消息', wireTime(), cPhone);
     await expect(badge(bPage)).toHaveText('2');

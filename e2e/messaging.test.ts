@@ -1,29 +1,13 @@
 import type { Page } from '@playwright/test';
-import { io, Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { RunningServer } from '../server/app';
 import { wireTime } from '../server/db';
 import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
+import { closePeers, connectPeer, idOf, party, Session } from './peers';
 
-type Session = ReturnType<typeof createUser>;
+test.afterEach(closePeers);
 
-const sockets: Socket[] = [];
-test.afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-const idOf = (s: Session) => Number(s.user['userId']);
-const party = (s: Session) => ({ userId: idOf(s), userAvatar: '', nickname: String(s.user['userNickname']) });
 const at = (offsetSeconds = 0) => wireTime(new Date(Date.now() + offsetSeconds * 1000));
-
-/** A second client of the real-time server, as another phone would be. */
-function connectPeer(server: RunningServer, token?: string): Promise<Socket> {
-  const socket = io(server.socketUrl, { auth: token ? { token } : {}, reconnection: false, transports: ['websocket'] });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
 
 /** What the sender's chat page does: save the message on the server, then emit it on the socket. */
 async function send(server: RunningServer, from: Session, to: Session, socket: Socket | undefined, content: string, createAt = at()) {

@@ -1,3 +1,4 @@
+import { mediaWord, partyOf, recordOf } from '../../models/chat';
 import type { ChatMessage, HistoryKey, PartyInfo, SendState } from '../../services/chat.service';
 import { parseDate } from '../../services/dates';
 
@@ -45,16 +46,7 @@ export function showTimeFor(timer: string | undefined, createAt: string): 0 | 1 
 
 /** What the conversation shows as its latest message after one of the user's was saved. */
 export function latestContentOf(messageType: string, content: string): string {
-  switch (messageType) {
-    case 'image':
-      return '[图片]';
-    case 'audio':
-      return '[语音]';
-    case 'video':
-      return '[视频]';
-    default:
-      return content;
-  }
+  return mediaWord(messageType) ?? content;
 }
 
 /** The file name and type a message's file is uploaded under. A browser recording is WebM. */
@@ -121,16 +113,6 @@ export function videoPath(path: string, system: string, domain: string): string 
   return path;
 }
 
-function parsed(value: unknown): any {
-  if (typeof value !== 'string') return value ?? undefined;
-  if (value === '') return undefined;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-}
-
 /** A stored row as the page shows it. A row of the user's own still unsent carries its state. */
 export function historyMessage(row: Record<string, any>): ShownMessage {
   const message: ShownMessage = {
@@ -141,13 +123,13 @@ export function historyMessage(row: Record<string, any>): ShownMessage {
     messageContent: row['messageContent'],
     messageType: row['messageType'],
     receiverId: row['receiverId'],
-    receiverInfo: parsed(row['receiverInfo']),
-    senderInfo: parsed(row['senderInfo']),
+    receiverInfo: partyOf(row['receiverInfo']),
+    senderInfo: partyOf(row['senderInfo']),
     senderId: row['senderId'],
     type: row['type'],
   };
-  const extras = parsed(row['extras']);
-  if (extras && typeof extras === 'object') message.extras = extras;
+  const extras = recordOf<MessageExtras>(row['extras']);
+  if (extras) message.extras = extras;
   const state = row['sendState'];
   if (state !== null && state !== undefined) message.isSend = Number(state) as SendStatus;
   return message;

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowDown, arrowUndo, mic } from 'ionicons/icons';
 import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../components/image-fallback';
+import { partyOf } from '../../models/chat';
 import { ChatTimePipe } from '../../pipes/chat-time.pipe';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
 import { AudioRecorder, MicrophoneRefused, RECORDER_ABORTED } from '../../platform/audio-recorder';
@@ -63,15 +64,6 @@ type MessagePart = Pick<ShownMessage, 'type' | 'messageType' | 'messageContent'>
 type Loader = { target: { complete(): void } };
 
 const ABORTED_TEXT = '录制错误，请查看是否有录音程序在运行(录音机、通话)，若要录制，请先关闭该应用程序';
-
-function parsedParty(value: unknown): PartyInfo | undefined {
-  if (typeof value !== 'string') return (value as PartyInfo) ?? undefined;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-}
 
 /** One conversation: its stored history in pages, the peer's new messages, and everything the user sends. */
 @Component({
@@ -178,7 +170,7 @@ export class ChatPage implements OnInit, OnDestroy {
       return;
     }
     this.opened = true;
-    this.conversation = { ...info, senderInfo: parsedParty(info.senderInfo), receiverInfo: parsedParty(info.receiverInfo) };
+    this.conversation = { ...info, senderInfo: partyOf(info.senderInfo), receiverInfo: partyOf(info.receiverInfo) };
     this.title.set(String(info.title ?? ''));
     this.chatService.chatId = this.conversation.type === 'group' ? (this.conversation.groupId ?? 0) : this.conversation.receiverId;
     void this.getMessageHistory();

@@ -1,3 +1,4 @@
+import { mediaWord, partyOf } from '../../models/chat';
 import type { Conversation, PartyInfo } from '../../services/chat.service';
 import { sameId } from '../../services/chat.service';
 
@@ -14,36 +15,14 @@ export interface UserBrief {
   userSamllAvatar?: string;
 }
 
-function party(value: unknown): PartyInfo | undefined {
-  if (value !== null && typeof value === 'object') return value as PartyInfo;
-  if (typeof value !== 'string' || value === '') return undefined;
-  try {
-    const parsed = JSON.parse(value);
-    return parsed !== null && typeof parsed === 'object' ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function conversationRow(row: Conversation): ConversationRow {
-  return { ...row, senderInfo: party(row.senderInfo), receiverInfo: party(row.receiverInfo) };
+  return { ...row, senderInfo: partyOf(row.senderInfo), receiverInfo: partyOf(row.receiverInfo) };
 }
 
 /** The last message in a word: text as it is, media by their kind, other kinds nothing. */
 export function previewOf(latestType: unknown, latestContent: unknown): string {
-  switch (latestType) {
-    case 'text':
-    case 'sys':
-      return String(latestContent ?? '');
-    case 'image':
-      return '[图片]';
-    case 'audio':
-      return '[语音]';
-    case 'video':
-      return '[视频]';
-    default:
-      return '';
-  }
+  if (latestType === 'text' || latestType === 'sys') return String(latestContent ?? '');
+  return mediaWord(latestType) ?? '';
 }
 
 /** The count on the avatar, at most 99; none for 0. */
