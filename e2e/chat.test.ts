@@ -162,11 +162,22 @@ test.describe('two users chatting', () => {
     await expect(row.locator('.preview')).toHaveText('可以的');
     await expect(row.locator('.badge')).toHaveCount(0);
     // the read receipt reached the server for B's received message
-    const read = server.ctx.db.prepare('SELECT messageContent, isRead FROM chat_messages ORDER BY messageId').all();
-    expect(read).toEqual([
+    const read = () => server.ctx.db.prepare('SELECT messageContent, isRead FROM chat_messages ORDER BY messageId').all();
+    expect(read()).toEqual([
       { messageContent: '明天八点可以来吗', isRead: 1 },
       { messageContent: '可以的', isRead: 0 },
     ]);
+    // leaving the chat sends the receipt for what came while it was open
+    await aPage.locator('page-chat ion-back-button').click();
+    await expect.poll(read).toEqual([
+      { messageContent: '明天八点可以来吗', isRead: 1 },
+      { messageContent: '可以的', isRead: 1 },
+    ]);
+    // with the chat closed, a new message counts as unread again
+    await openChat(aPage, a, b);
+    await typeAndSend(aPage, '好，明天见');
+    await expect(row.locator('.badge')).toHaveText('1');
+    await expect(badge(bPage)).toHaveText('1');
   });
 
   test('B away, A sends a text, a picture and a voice; B back finds them in order, each once', async ({ driver, server }) => {
