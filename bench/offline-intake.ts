@@ -9,6 +9,14 @@ import { chromium } from '@playwright/test';
 import { startServer } from '../server/app';
 import { settingsFromEnv } from '../server/config';
 import { wireTime } from '../server/db';
+
+/** What the app's debug handle offers this measurement. */
+interface DebugWindow {
+  __domoraDebug?: {
+    sqliteService: { isOpen: boolean; executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { item(i: number): { n: number } } } }> };
+    messageIntake: { offlineMessageList: unknown[]; addOfflineMessage(index: number): Promise<unknown> };
+  };
+}
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../e2e/harness';
 
 const BATCH = Number(process.env['BENCH_BATCH'] ?? 1000);
@@ -60,13 +68,13 @@ async function measure(cpuSlowdown: number, runs: number): Promise<number[]> {
     const page = await context.newPage();
     if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto('/');
-    await page.waitForFunction(() => (window as any).__domoraDebug?.sqliteService?.isOpen === true, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as DebugWindow).__domoraDebug?.sqliteService?.isOpen === true, undefined, { timeout: 60_000 });
 
     const rates: number[] = [];
     for (let run = 0; run < runs; run++) {
       const result: Run = await page.evaluate(
         async ({ token, receiver }) => {
-          const debug = (window as any).__domoraDebug;
+          const debug = (window as unknown as DebugWindow).__domoraDebug!;
           const reply = await fetch(`/api/getUnReadMessage?receiverId=${receiver}&&createAt=${encodeURIComponent('2000-01-01 00:00:00')}`, {
             headers: { Authorization: `Bearer ${token}` },
           });
@@ -74,9 +82,9 @@ async function measure(cpuSlowdown: number, runs: number): Promise<number[]> {
           await debug.sqliteService.executeSql('DELETE FROM messages', []);
           await debug.sqliteService.executeSql('DELETE FROM conversations', []);
           // The server answers newest first; the batch is filed oldest first.
-          debug.chatService.offlineMessageList = [...list].reverse();
+          debug.messageIntake.offlineMessageList = [...list].reverse();
           const begin = performance.now();
-          await debug.chatService.addOfflineMessage(0);
+          await debug.messageIntake.addOfflineMessage(0);
           const ms = performance.now() - begin;
           const count = await debug.sqliteService.executeSql('SELECT COUNT(*) AS n FROM messages', []);
           return { ms, filed: count.data.rows.item(0).n as number };

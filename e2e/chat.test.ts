@@ -12,7 +12,7 @@ test.afterEach(closePeers);
 const PICTURE = fs.readFileSync(path.resolve('src/assets/imgs/avatar.png'));
 
 interface Debug {
-  sqliteService: { executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): any } } }> };
+  sqliteService: { executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): Record<string, unknown> } } }> };
   chatService: { addConversation(c: object): Promise<object | undefined> };
   nav: { push(name: string, params?: object): Promise<boolean> };
 }
@@ -36,7 +36,7 @@ async function debugReady(page: Page): Promise<void> {
 }
 
 /** The rows of the app's own local database. */
-function local(page: Page, sql: string, params: unknown[] = []): Promise<any[]> {
+function local(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     async ({ sql, params }) => {
       const { rows } = (await (window as unknown as { __domoraDebug: Debug }).__domoraDebug.sqliteService.executeSql(sql, params)).data;
@@ -201,7 +201,7 @@ test.describe('two users chatting', () => {
     await holdToTalk(aPage, 1600);
     await expect(aPage.locator('page-chat .bubble.audio .duration')).toHaveText("2''");
     await expect(aPage.locator('page-chat .status')).toHaveCount(0);
-    const saved = server.ctx.db.prepare('SELECT messageType, messageContent FROM chat_messages ORDER BY messageId').all() as any[];
+    const saved = server.ctx.db.prepare('SELECT messageType, messageContent FROM chat_messages ORDER BY messageId').all() as { messageType: string; messageContent: string }[];
     expect(saved.map((m) => m.messageType)).toEqual(['text', 'image', 'audio']);
     // the recording is stored as what it is
     expect(saved[2].messageContent).toMatch(/\/uploads\/[0-9a-f]{32}\.weba$/);

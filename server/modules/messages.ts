@@ -1,7 +1,20 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
+import type { TokenSession } from '../auth';
+import {
+  AddMessageBody,
+  AddMessageReply,
+  MessageToReadBody,
+  MessageToReadReply,
+  RenewUserInfoQuery,
+  RenewUserInfoReply,
+  UnreadQuery,
+  UnreadReply,
+  type ChatMessageWire,
+  type PeerInfo,
+} from '../../wire/messages';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { body, fail, ok, optionalText, query, required, requiredId } from '../reply';
+import { fail, ok } from '../reply';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS chat_messages (
@@ -18,40 +31,40 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   isRead INTEGER NOT NULL DEFAULT 0,
   createAt TEXT NOT NULL,
   extras TEXT NOT NULL DEFAULT '',
-  receivedAt TEXT NOT NULL,
-  relayedAt TEXT
+  receivedAt TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_messages_receiver ON chat_messages (receiverId, createAt);
 `;
-// What a data folder made before the relay check and the fetch by receive time needs.
-const UPGRADES: [column: string, statement: string][] = [['relayedAt', 'ALTER TABLE chat_messages ADD COLUMN relayedAt TEXT']];
-const RECEIVED_INDEX = 'CREATE INDEX IF NOT EXISTS chat_messages_received ON chat_messages (receiverId, receivedAt)';
 
-/** The sender's local time as the wire carries it. */
-const WIRE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+// The offline fetch goes by the server's receive time; a stored message is relayed once.
+const RELAY_AND_RECEIPT = `
+ALTER TABLE chat_messages ADD COLUMN relayedAt TEXT;
+UPDATE chat_messages SET relayedAt = receivedAt;
+CREATE INDEX IF NOT EXISTS chat_messages_received ON chat_messages (receiverId, receivedAt);
+`;
+
 const MESSAGE_FIELDS = 'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, receivedAt, extras';
-const MAX_CONTENT = 10_000;
 const MAX_PEERS = 200;
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const room = (userId: number | string) => `user:${userId}`;
 
 /** Identities and extras travel as JSON text; a record is taken as its text. */
-function jsonText(source: Record<string, unknown>, field: string): string {
-  const value = source[field];
+function jsonText(value: string | object | null | undefined): string {
   if (value === undefined || value === null) return '';
-  return optionalText(source, field, 4000) ?? '';
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  if (text.length > 4000) fail(400, '消息内容过长');
+  return text;
 }
 
 interface PartyRow {
-  userId: number;
   userNickname: string | null;
   userSamllAvatar: string | null;
 }
 
 /** A user's identity in a message as this server knows it, never as a client wrote it. */
 function partyInfo(db: ServerContext['db'], userId: number): string {
-  const row = db.prepare('SELECT userId, userNickname, userSamllAvatar FROM users WHERE userId = ?').get(userId) as PartyRow | undefined;
+  const row = db.prepare('SELECT userNickname, userSamllAvatar FROM users WHERE userId = ?').get(userId) as PartyRow | undefined;
   return JSON.stringify({ userId, userAvatar: row?.userSamllAvatar ?? '', nickname: row?.userNickname ?? '' });
 }
 
@@ -63,34 +76,44 @@ function parsedOr(text: string): unknown {
   }
 }
 
+/** Longest delay a timer takes; a later instant is reached in steps. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** Runs `run` at the instant `at` (epoch ms), however far ahead it is. */
+function endAt(at: number, run: () => void): { cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    const left = at - Date.now();
+    if (left <= 0) return run();
+    timer = setTimeout(arm, Math.min(left, LONGEST_TIMER_MS));
+    timer.unref?.();
+  };
+  arm();
+  return { cancel: () => clearTimeout(timer) };
+}
+
 export function messagesModule(now: () => Date = () => new Date()): ServerModule {
   return {
     name: 'messages',
-    schema: SCHEMA,
+    migrations: [SCHEMA, RELAY_AND_RECEIPT],
     routes(app, ctx) {
       const db = ctx.db;
-      const columns = new Set((db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[]).map((c) => c.name));
-      for (const [column, statement] of UPGRADES) if (!columns.has(column)) db.exec(statement);
-      db.exec(RECEIVED_INDEX);
 
-      app.post('/api/addMessage', async (request) => {
+      app.post('/api/addMessage', { schema: { body: AddMessageBody, response: { 200: AddMessageReply } } }, async (request) => {
         const user = ctx.user(request);
-        const source = body(request);
-        const senderId = requiredId(source, 'senderId');
+        const source = request.body;
+        const senderId = Number(source.senderId);
         // A message is saved only under the name of the one who sends it.
-        if (senderId !== user.userId || (source['ownerId'] !== undefined && !sameId(source['ownerId'], user.userId))) {
+        if (senderId !== user.userId || (source.ownerId !== undefined && !sameId(source.ownerId, user.userId))) {
           fail(403, '只能以自己的身份发送消息');
         }
-        const type = String(required(source, 'type'));
-        if (type !== 'single') fail(400, '参数 type 无效');
-        const receiverId = requiredId(source, 'receiverId');
+        const type = source.type;
+        const receiverId = Number(source.receiverId);
         if (!db.prepare('SELECT 1 FROM users WHERE userId = ?').get(receiverId)) fail(404, '接收者不存在');
-        const messageType = optionalText(source, 'messageType', 30);
-        if (!messageType) fail(400, '缺少参数 messageType');
-        const createAt = String(required(source, 'createAt'));
-        if (!WIRE_TIME.test(createAt)) fail(400, '参数 createAt 无效');
-        const isRead = Number(source['isRead'] ?? 0) === 1 ? 1 : 0;
-        const groupId = Number(source['groupId'] ?? 0) || 0;
+        const messageType = source.messageType;
+        const createAt = source.createAt;
+        const isRead = Number(source.isRead ?? 0) === 1 ? 1 : 0;
+        const groupId = Number(source.groupId ?? 0) || 0;
         const info = db
           .prepare(
             `INSERT INTO chat_messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, receivedAt)
@@ -105,45 +128,44 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
             partyInfo(db, user.userId),
             partyInfo(db, receiverId),
             messageType,
-            optionalText(source, 'messageContent', MAX_CONTENT) ?? '',
+            source.messageContent === undefined ? '' : String(source.messageContent),
             isRead,
             createAt,
-            jsonText(source, 'extras'),
+            jsonText(source.extras),
             wireTime(now()),
           );
-        const receivedAt = (db.prepare('SELECT receivedAt FROM chat_messages WHERE messageId = ?').get(info.lastInsertRowid) as { receivedAt: string }).receivedAt;
+        const { receivedAt } = db.prepare('SELECT receivedAt FROM chat_messages WHERE messageId = ?').get(info.lastInsertRowid) as { receivedAt: string };
         return ok({ messageId: Number(info.lastInsertRowid), receivedAt });
       });
 
       // The receiver is always the token's user; the query's receiverId is not trusted.
       // The time asked from is this server's time of receipt (each row carries it beside
       // the sender's createAt), so no sender's clock keeps a message back or ahead.
-      app.get('/api/getUnReadMessage', async (request) => {
+      app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery, response: { 200: UnreadReply } } }, async (request) => {
         const user = ctx.user(request);
-        const since = optionalText(query(request), 'createAt', 30);
+        const since = request.query.createAt;
         const rows = since
           ? db
               .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND receivedAt >= ? ORDER BY receivedAt DESC, messageId DESC`)
               .all(user.userId, since)
           : db.prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY receivedAt DESC, messageId DESC`).all(user.userId);
-        return ok(rows);
+        return ok(rows as ChatMessageWire[]);
       });
 
       // What the peer sent to the token's user in one conversation has been read.
-      app.post('/api/updateMessageToRead', async (request) => {
+      app.post('/api/updateMessageToRead', { schema: { body: MessageToReadBody, response: { 200: MessageToReadReply } } }, async (request) => {
         const user = ctx.user(request);
-        const source = body(request);
-        const senderId = requiredId(source, 'senderId');
-        const type = String(source['type'] ?? 'single');
+        const senderId = Number(request.body.senderId);
+        const type = request.body.type ?? 'single';
         const info = db
           .prepare('UPDATE chat_messages SET isRead = 1 WHERE receiverId = ? AND senderId = ? AND type = ? AND isRead = 0')
           .run(user.userId, senderId, type);
         return ok({ changes: info.changes });
       });
 
-      app.get('/api/renewUserInfo', async (request) => {
+      app.get('/api/renewUserInfo', { schema: { querystring: RenewUserInfoQuery, response: { 200: RenewUserInfoReply } } }, async (request) => {
         ctx.user(request);
-        const text = String(required(query(request), 'userIds'));
+        const text = request.query.userIds;
         let ids: unknown;
         try {
           ids = JSON.parse(text);
@@ -157,9 +179,9 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
           .prepare(
             `SELECT userId, userNickname AS userNickName, userSamllAvatar FROM users WHERE userId IN (${wanted.map(() => '?').join(', ')})`,
           )
-          .all(...wanted) as { userId: number }[];
+          .all(...wanted) as PeerInfo[];
         const byId = new Map(rows.map((row) => [row.userId, row]));
-        return ok(wanted.map((id) => byId.get(id)).filter(Boolean));
+        return ok(wanted.flatMap((id) => byId.get(id) ?? []));
       });
     },
 
@@ -167,15 +189,33 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       // A connection needs a valid login; it is bound to that user for its life.
       io.use((socket, next) => {
         const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-        const userId = typeof token === 'string' ? ctx.tokens.userIdOf(token) : undefined;
-        if (userId === undefined) return next(new Error('登录过期'));
-        socket.data.userId = userId;
+        const session = typeof token === 'string' ? ctx.tokens.sessionOf(token) : undefined;
+        if (!session) return next(new Error('登录过期'));
+        socket.data.userId = session.userId;
         socket.data.token = token;
+        socket.data.session = session;
         next();
+      });
+
+      // The connections of each token, so a revoked login ends them at once.
+      const byToken = new Map<string, Set<Socket>>();
+      ctx.tokens.onRevoke((key) => {
+        for (const socket of byToken.get(key) ?? []) socket.disconnect(true);
       });
 
       io.on('connection', (socket: Socket) => {
         const userId = socket.data.userId as number;
+        const session = socket.data.session as TokenSession;
+        const same = byToken.get(session.key) ?? new Set<Socket>();
+        same.add(socket);
+        byToken.set(session.key, same);
+        const expiry = endAt(session.expiresAt, () => socket.disconnect(true));
+        socket.once('disconnect', () => {
+          expiry.cancel();
+          same.delete(socket);
+          if (!same.size) byToken.delete(session.key);
+        });
+
         // A login revoked or expired since the handshake ends the connection.
         const stillValid = () => {
           if (ctx.tokens.userIdOf(socket.data.token as string) === userId) return true;
@@ -202,16 +242,16 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
               `SELECT messageId, ${MESSAGE_FIELDS} FROM chat_messages
                WHERE senderId = ? AND receiverId = ? AND messageContent = ? AND relayedAt IS NULL ORDER BY messageId ASC LIMIT 1`,
             )
-            .get(userId, receiverId, String(m['messageContent'] ?? '')) as (Record<string, unknown> & { messageId: number }) | undefined;
+            .get(userId, receiverId, String(m['messageContent'] ?? '')) as (ChatMessageWire & { messageId: number }) | undefined;
           if (!stored) return;
           ctx.db.prepare('UPDATE chat_messages SET relayedAt = ? WHERE messageId = ?').run(wireTime(now()), stored.messageId);
           const { messageId: _id, ...row } = stored;
           const relayed = {
             ...row,
             ownerId: userId,
-            senderInfo: parsedOr(String(row['senderInfo'])),
-            receiverInfo: parsedOr(String(row['receiverInfo'])),
-            extras: parsedOr(String(row['extras'])),
+            senderInfo: parsedOr(row.senderInfo),
+            receiverInfo: parsedOr(row.receiverInfo),
+            extras: parsedOr(row.extras),
             isSend: 1,
             onlySelf: 0,
           };

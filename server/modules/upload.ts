@@ -5,6 +5,7 @@ import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { UploadReply } from '../../wire/upload';
 import type { ServerContext, ServerModule } from '../context';
 import { Refusal } from '../reply';
 
@@ -82,7 +83,7 @@ async function drain(stream: Readable): Promise<void> {
  */
 async function store(dir: string, file: Readable & { truncated?: boolean }, kind: UploadKind, limit: number): Promise<Stored> {
   const id = randomBytes(16).toString('hex');
-  const temp = path.join(dir, `.part-${id}`);
+  const temp = path.join(dir, `.part-${id}`); // matched by TEMPORARY
   const out = fs.createWriteStream(temp, { flags: 'wx' });
   let size = 0;
   let head = Buffer.alloc(0);
@@ -96,7 +97,7 @@ async function store(dir: string, file: Readable & { truncated?: boolean }, kind
         continue;
       }
       if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
-      if (!out.write(chunk)) await new Promise((resolve) => out.once('drain', resolve));
+      if (!out.write(chunk)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
     }
     await new Promise<void>((resolve, reject) => out.end((error?: Error | null) => (error ? reject(error) : resolve())));
     if (tooLarge || file.truncated) throw new Refusal(413, '文件过大');
@@ -112,6 +113,16 @@ async function store(dir: string, file: Readable & { truncated?: boolean }, kind
   }
 }
 
+const TEMPORARY = /^\.part-/;
+
+/**
+ * Before the server takes uploads, none is under way: a temporary file left is the
+ * remains of an upload a crash cut, and goes.
+ */
+function removeTemporaries(dir: string): void {
+  for (const name of fs.readdirSync(dir)) if (TEMPORARY.test(name)) fs.rmSync(path.join(dir, name), { force: true });
+}
+
 /** The upload URL and the uploaded files. */
 export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS): ServerModule {
   const largest = Math.max(...Object.values(limits));
@@ -120,9 +131,10 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
     async routes(app, ctx: ServerContext) {
       const dir = path.join(ctx.settings.dataDir, 'uploads');
       fs.mkdirSync(dir, { recursive: true });
+      removeTemporaries(dir);
       await app.register(multipart, { limits: { fileSize: largest + 1, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 } });
 
-      app.post('/api/upload', async (request: FastifyRequest, reply: FastifyReply) => {
+      app.post('/api/upload', { schema: { response: { 200: UploadReply } } }, async (request: FastifyRequest, reply: FastifyReply) => {
         let stored: Stored | undefined;
         try {
           ctx.user(request);

@@ -1,4 +1,4 @@
-import type { PartyInfo } from '../services/chat.service';
+import type { PartyInfo } from '../messaging/chat-records';
 
 /** A record given as one, or as its JSON text; anything else (unreadable text included) is none. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | undefined {

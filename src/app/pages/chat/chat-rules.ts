@@ -1,5 +1,5 @@
 import { mediaWord, partyOf, recordOf } from '../../models/chat';
-import type { ChatMessage, HistoryKey, PartyInfo, SendState } from '../../services/chat.service';
+import type { ChatMessage, HistoryKey, PartyInfo, SendState } from '../../messaging/chat-records';
 import { parseDate } from '../../services/dates';
 
 /** The send status the page shows: 0 sending, 1 saved and relayed, 2 save failed, 3 upload failed. */

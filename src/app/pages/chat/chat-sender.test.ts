@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../../models/api';
 import { PlatformService } from '../../platform/platform.service';
 import { ApiService } from '../../services/api.service';
-import { ChatService } from '../../services/chat.service';
+import { ChatService } from '../../messaging/chat-store';
 import { NativeService } from '../../services/native.service';
-import { SocketIOService } from '../../services/socket-io.service';
+import { SocketIOService } from '../../messaging/socket-client';
 import { ShownMessage } from './chat-rules';
 import { ChatSender } from './chat-sender';
 

@@ -2,9 +2,10 @@ import { inject, Injectable, signal } from '@angular/core';
 import { isOk } from '../../models/api';
 import { PlatformService } from '../../platform/platform.service';
 import { ApiService } from '../../services/api.service';
-import { ChatMessage, ChatService, SendState } from '../../services/chat.service';
+import type { ChatMessage, SendState } from '../../messaging/chat-records';
+import { ChatService } from '../../messaging/chat-store';
 import { NativeService } from '../../services/native.service';
-import { SocketIOService } from '../../services/socket-io.service';
+import { SocketIOService } from '../../messaging/socket-client';
 import { isOnServer, latestContentOf, NO_PREVIEW, SendStatus, ShownMessage, uploadName } from './chat-rules';
 
 /**

@@ -23,7 +23,8 @@ import { MediaCapture } from '../../platform/media-capture';
 import { PlatformService } from '../../platform/platform.service';
 import { outputSize, VideoEditor } from '../../platform/video-editor';
 import { ApiService } from '../../services/api.service';
-import { ChatService, Conversation, HistoryKey, PartyInfo, sameId } from '../../services/chat.service';
+import { Conversation, HistoryKey, PartyInfo, sameId } from '../../messaging/chat-records';
+import { ChatService } from '../../messaging/chat-store';
 import { Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
@@ -274,7 +275,12 @@ export class ChatPage implements OnInit, OnDestroy {
   updateServiceMessageRead(): void {
     const c = this.conversation;
     if (!c) return;
-    void this.apiService.updateMessageToRead({ type: c.type, senderId: c.receiverId, receiverId: this.userId, groupId: c.groupId });
+    void this.apiService.updateMessageToRead({
+      type: c.type === 'group' ? 'group' : 'single',
+      senderId: c.receiverId,
+      receiverId: this.userId,
+      groupId: c.groupId,
+    });
   }
 
   scrollToBottom(delay = 300): void {

@@ -1,6 +1,5 @@
 import { mediaWord, partyOf } from '../../models/chat';
-import type { Conversation, PartyInfo } from '../../services/chat.service';
-import { sameId } from '../../services/chat.service';
+import { Conversation, PartyInfo, sameId } from '../../messaging/chat-records';
 
 /** A conversation as the list shows it: both identities as records. */
 export interface ConversationRow extends Conversation {

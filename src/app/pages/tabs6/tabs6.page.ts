@@ -57,7 +57,7 @@ export class Tabs6Page implements OnInit, OnDestroy {
   }
 
   async getList(): Promise<void> {
-    const result = await this.apiService.getContractList({ page: 1, contState: 1 });
+    const result = await this.apiService.getContractList<{ contCode?: string }>({ page: 1, contState: 1 });
     if (isOk(result) && Array.isArray(result.data.data?.data)) this.dataList.set(result.data.data.data);
   }
 
