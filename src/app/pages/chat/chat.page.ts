@@ -28,7 +28,7 @@ import { ChatService } from '../../messaging/chat-store';
 import { Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { UserService } from '../../services/user.service';
+import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 import {
   EMOJIS,
@@ -94,7 +94,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly chatService = inject(ChatService);
   private readonly sender = inject(ChatSender);
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly nativeService = inject(NativeService);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
@@ -124,7 +124,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   conversation?: OpenConversation;
   readonly title = signal('');
-  readonly user = this.userService.getUser();
+  readonly user = this.session.user();
   readonly userId = this.user?.userId;
   readonly messageList = signal<ShownMessage[]>([]);
   /** The list as drawn: redrawn also when a message's send status changes. */

@@ -21,7 +21,7 @@ import type { Conversation } from '../../messaging/chat-records';
 import { ChatService } from '../../messaging/chat-store';
 import { Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
-import { UserService } from '../../services/user.service';
+import { SessionService } from '../../services/session.service';
 import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, UserBrief } from './conversation-rows';
 
 /** The "消息" tab: the user's conversations from the local store, newest first, with the peers' names and avatars renewed from the server. */
@@ -104,7 +104,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, 
 export class Tabs5Page implements OnInit, OnDestroy {
   private readonly chatService = inject(ChatService);
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
   private readonly network = inject(NetworkState);
@@ -137,8 +137,10 @@ export class Tabs5Page implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     void this.checkNetwork();
-    if (this.userService.isLoggedIn()) {
-      this.user = this.userService.getUser() ?? {};
+    // Read afresh: a login in another page may have changed it.
+    const user = this.session.refresh();
+    if (user) {
+      this.user = user;
       void this.getConversations();
     }
   }
