@@ -504,4 +504,22 @@ test.describe('messages while away, whatever the senders\' clocks', () => {
     await page.waitForTimeout(1500);
     expect(await received()).toEqual(['ahead 1', 'ahead 2', 'behind 1', 'behind 2']);
   });
+
+  test('a fetch that fails at the start is tried again, without waiting for the next connection', async ({ driver, server }) => {
+    const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
+    const b = createUser(server, { userName: '13800000002', userType: '1' });
+    const first = await openAs(driver, b, '1');
+    const bContext = first.context();
+    await first.close();
+    await sendFromPeer(server, a, b, '离线时发的');
+
+    let refused = 0;
+    await bContext.route('**/api/getUnReadMessage*', (route) => (refused++ < 2 ? route.abort('connectionrefused') : route.continue()));
+    const page = await bContext.newPage();
+    await page.goto('/');
+    await debugReady(page);
+    // refused twice, then asked again 1 s and 2 s later over the same connection
+    await expect.poll(() => local(page, 'SELECT messageContent FROM messages'), { timeout: 15_000 }).toEqual([{ messageContent: '离线时发的' }]);
+    expect(refused).toBe(3);
+  });
 });

@@ -1,34 +1,14 @@
-import { mediaWord, partyOf, recordOf } from '../../models/chat';
-import type { ChatMessage, HistoryKey, PartyInfo, SendState } from '../../messaging/chat-records';
+import type { HistoryKey, SendState } from '../../messaging/chat-records';
+import { isOnServer, MessageExtras, SendStatus, ShownMessage } from '../../messaging/outgoing';
+import { partyOf, recordOf } from '../../models/chat';
+
+export { isOnServer, latestContentOf, NO_PREVIEW, uploadName } from '../../messaging/outgoing';
+export type { MessageExtras, SendStatus, ShownMessage } from '../../messaging/outgoing';
 import { parseDate } from '../../services/dates';
-
-/** The send status the page shows: 0 sending, 1 saved and relayed, 2 save failed, 3 upload failed. */
-export type SendStatus = 0 | 1 | 2 | 3;
-
-/** A message as the chat page holds it: identities and extras as records. */
-export interface ShownMessage extends ChatMessage {
-  senderInfo?: PartyInfo;
-  receiverInfo?: PartyInfo;
-  extras?: MessageExtras;
-  isSend?: SendStatus;
-  onlySelf?: number;
-}
-
-export interface MessageExtras {
-  showTime?: number;
-  isPlatform?: string;
-  sourcePath?: string;
-  duration?: number;
-  isplay?: number;
-  size?: string;
-  preview?: string;
-  [field: string]: unknown;
-}
 
 export const PAGE_SIZE = 10;
 /** A message more than this after the last one sent gets a time divider of its own. */
 export const DIVIDER_MS = 300_000;
-export const NO_PREVIEW = 'assets/imgs/bgvideo.png';
 export const RECORD_LIMIT_S = 59;
 export const CANCEL_SLIDE_PX = 40;
 export const VIDEO_LIMIT_S = 15;
@@ -42,25 +22,6 @@ export function showTimeFor(timer: string | undefined, createAt: string): 0 | 1 
   const now = parseDate(createAt);
   if (!last || !now) return 1;
   return now.getTime() - last.getTime() > DIVIDER_MS ? 1 : 0;
-}
-
-/** What the conversation shows as its latest message after one of the user's was saved. */
-export function latestContentOf(messageType: string, content: string): string {
-  return mediaWord(messageType) ?? content;
-}
-
-/** The file name and type a message's file is uploaded under. A browser recording is WebM. */
-export function uploadName(messageType: string, system: 'android' | 'ios' | 'web'): { fileName: string; mimeType: string } | undefined {
-  switch (messageType) {
-    case 'image':
-      return { fileName: 'file.jpg', mimeType: 'image/png' };
-    case 'audio':
-      return { fileName: system === 'ios' ? 'file.m4a' : system === 'android' ? 'file.mp3' : 'file.webm', mimeType: 'audio/*' };
-    case 'video':
-      return { fileName: 'file.mp4', mimeType: 'video/*' };
-    default:
-      return undefined;
-  }
 }
 
 const trimmed = (value: number) => String(Number(value.toFixed(2)));
@@ -91,14 +52,6 @@ export function recordingResult(cancelled: boolean, startedAt: number, endedAt: 
 /** The key of a voice message's pulse: its local id, or 3544 and its place for one without. */
 export function pulseKey(message: { id?: number }, index: number): number {
   return message.id ?? PULSE_KEY_BASE + index;
-}
-
-/**
- * A media path is on the server when it holds the server's base address. A browser's
- * object URL holds the page's own address too, but names a file in the page.
- */
-export function isOnServer(path: string, domain: string): boolean {
-  return !!path && !!domain && !/^(blob|data):/.test(path) && path.includes(domain);
 }
 
 /** Where a voice is played from: a local file on Android is a "file://" address. */

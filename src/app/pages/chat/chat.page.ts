@@ -24,6 +24,7 @@ import { PlatformService } from '../../platform/platform.service';
 import { outputSize, VideoEditor } from '../../platform/video-editor';
 import { ApiService } from '../../services/api.service';
 import { Conversation, HistoryKey, PartyInfo, sameId } from '../../messaging/chat-records';
+import { ChatSender } from '../../messaging/chat-sender';
 import { ChatService } from '../../messaging/chat-store';
 import { Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
@@ -53,7 +54,6 @@ import {
   voicePath,
   withOlder,
 } from './chat-rules';
-import { ChatSender } from './chat-sender';
 import { ChatsizeDirective } from './chatsize.directive';
 
 interface OpenConversation extends Conversation {

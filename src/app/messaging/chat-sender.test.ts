@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiResult, failure } from '../../models/api';
-import { PlatformService } from '../../platform/platform.service';
-import { ApiService } from '../../services/api.service';
-import { ChatService } from '../../messaging/chat-store';
-import { NativeService } from '../../services/native.service';
-import { SocketIOService } from '../../messaging/socket-client';
-import { ShownMessage } from './chat-rules';
+import { ApiResult, failure } from '../models/api';
+import { PlatformService } from '../platform/platform.service';
+import { ApiService } from '../services/api.service';
+import { ChatService } from './chat-store';
+import { NativeService } from '../services/native.service';
+import { SocketIOService } from './socket-client';
+import type { ShownMessage } from './outgoing';
 import { ChatSender } from './chat-sender';
 
 const DOMAIN = 'http://host/';

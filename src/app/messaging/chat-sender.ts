@@ -1,12 +1,12 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { isOk } from '../../models/api';
-import { PlatformService } from '../../platform/platform.service';
-import { ApiService } from '../../services/api.service';
-import type { ChatMessage, SendState } from '../../messaging/chat-records';
-import { ChatService } from '../../messaging/chat-store';
-import { NativeService } from '../../services/native.service';
-import { SocketIOService } from '../../messaging/socket-client';
-import { isOnServer, latestContentOf, NO_PREVIEW, SendStatus, ShownMessage, uploadName } from './chat-rules';
+import { isOk } from '../models/api';
+import { PlatformService } from '../platform/platform.service';
+import { ApiService } from '../services/api.service';
+import type { ChatMessage, SendState } from './chat-records';
+import { ChatService } from './chat-store';
+import { NativeService } from '../services/native.service';
+import { SocketIOService } from './socket-client';
+import { isOnServer, latestContentOf, NO_PREVIEW, SendStatus, ShownMessage, uploadName } from './outgoing';
 
 /**
  * The way of one message of the user's from the page to the server, the peer and the
