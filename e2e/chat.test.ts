@@ -5,7 +5,7 @@ import type { Socket } from 'socket.io-client';
 import type { RunningServer } from '../server/app';
 import { wireTime } from '../server/db';
 import { createUser, expect, sessionStorageFor, test } from './harness';
-import { closePeers, connectPeer, idOf, party, Session } from './peers';
+import { closePeers, connectPeer, idOf, party, sendAs, Session } from './peers';
 
 test.afterEach(closePeers);
 
@@ -91,29 +91,8 @@ const badge = (page: Page) => page.locator('ion-tab-button', { hasText: '消息'
 const tab = (page: Page, name: string) => page.locator('ion-tab-button', { hasText: name });
 
 /** A message saved and relayed as another phone's chat page would. */
-async function sendFromPeer(server: RunningServer, from: Session, to: Session, content: string, createAt = wireTime(), socket?: Socket) {
-  const message = {
-    type: 'single',
-    ownerId: idOf(from),
-    senderId: idOf(from),
-    receiverId: idOf(to),
-    groupId: 0,
-    senderInfo: JSON.stringify(party(from)),
-    receiverInfo: JSON.stringify(party(to)),
-    messageType: 'text',
-    messageContent: content,
-    isRead: 0,
-    createAt,
-    extras: JSON.stringify({ showTime: 0, isPlatform: 'app' }),
-  };
-  const reply = await fetch(`${server.url}/api/addMessage`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${from.token}` },
-    body: JSON.stringify(message),
-  });
-  expect((await reply.json()).code).toBe(200);
-  socket?.emit('sendMessage', { ...message, isSend: 1, onlySelf: 0 });
-}
+const sendFromPeer = (server: RunningServer, from: Session, to: Session, content: string, createAt = wireTime(), socket?: Socket) =>
+  sendAs(server, from, to, content, { createAt, socket, extras: { showTime: 0, isPlatform: 'app' } });
 
 /** Holds "按下说话" for the time given. */
 async function holdToTalk(page: Page, ms: number, slideUp = 0): Promise<void> {

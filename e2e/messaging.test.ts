@@ -3,39 +3,14 @@ import type { Socket } from 'socket.io-client';
 import type { RunningServer } from '../server/app';
 import { wireTime } from '../server/db';
 import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
-import { closePeers, connectPeer, idOf, party, Session } from './peers';
+import { closePeers, connectPeer, idOf, party, sendAs, Session } from './peers';
 
 test.afterEach(closePeers);
 
 const at = (offsetSeconds = 0) => wireTime(new Date(Date.now() + offsetSeconds * 1000));
 
-/** What the sender's chat page does: save the message on the server, then emit it on the socket. */
-async function send(server: RunningServer, from: Session, to: Session, socket: Socket | undefined, content: string, createAt = at()) {
-  const message = {
-    type: 'single',
-    ownerId: idOf(from),
-    senderId: idOf(from),
-    receiverId: idOf(to),
-    groupId: 0,
-    senderInfo: party(from),
-    receiverInfo: party(to),
-    messageType: 'text',
-    messageContent: content,
-    isRead: 0,
-    createAt,
-    isSend: 1,
-    extras: { showTime: 1, isPlatform: 'app' },
-    onlySelf: 0,
-  };
-  const { isSend: _s, onlySelf: _o, ...saved } = message;
-  const reply = await fetch(`${server.url}/api/addMessage`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${from.token}` },
-    body: JSON.stringify({ ...saved, senderInfo: JSON.stringify(saved.senderInfo), receiverInfo: JSON.stringify(saved.receiverInfo), extras: JSON.stringify(saved.extras) }),
-  });
-  expect((await reply.json()).code).toBe(200);
-  socket?.emit('sendMessage', message);
-}
+const send = (server: RunningServer, from: Session, to: Session, socket: Socket | undefined, content: string, createAt = at()) =>
+  sendAs(server, from, to, content, { socket, createAt });
 
 interface Debug {
   sqliteService: { executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): Record<string, unknown> } } }> };

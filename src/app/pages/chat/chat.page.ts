@@ -108,6 +108,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   readonly conversationInfo = input<Conversation | undefined>();
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);
   private readonly input = viewChild<ElementRef<HTMLTextAreaElement>>('messageInput');
   private readonly sizer = viewChild(ChatsizeDirective);
@@ -288,7 +289,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   private jumpToRow(index: number): void {
-    const row = document.querySelectorAll<HTMLElement>('page-chat .message-row')[index];
+    const row = this.host.querySelectorAll<HTMLElement>('.message-row')[index];
     if (row) void this.content()?.scrollToPoint(0, row.offsetTop, 0).catch(() => undefined);
   }
 
@@ -482,7 +483,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   moveRecordAudio(event: PointerEvent): void {
     if (!this.press?.started || this.isShowSpeak() !== 1) return;
-    const area = this.content() ? document.querySelector('page-chat ion-content')?.getBoundingClientRect() : undefined;
+    const area = this.host.querySelector('ion-content')?.getBoundingClientRect();
     if (!area) return;
     this.isCancelAudio.set(isCancelSlide(area.bottom, event.clientY) ? 1 : 0);
   }
