@@ -306,6 +306,25 @@ test.describe('two users chatting', () => {
     await expect.poll(() => local(bPage, 'SELECT messageContent FROM messages')).toEqual([{ messageContent: 'C的消息' }]);
   });
 
+  test("the list renews a peer's name and avatar from the server, on screen and in the store", async ({ driver, server }) => {
+    const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
+    const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
+    const bPage = await openAs(driver, b, '1');
+    await sendFromPeer(server, a, b, '你好', wireTime(), await connectPeer(server, a.token));
+    await tab(bPage, '消息').click();
+    const row = bPage.locator('page-tabs5 ion-item-sliding');
+    await expect(row.locator('.title')).toHaveText('张先生');
+
+    server.ctx.db.prepare('UPDATE users SET userNickname = ?, userSamllAvatar = ? WHERE userId = ?').run('张总', 'assets/imgs/avatar.png', idOf(a));
+    await tab(bPage, '我的').click();
+    await tab(bPage, '消息').click();
+    await expect(row.locator('.title')).toHaveText('张总');
+    await expect(row.locator('.avatar img')).toHaveAttribute('src', 'assets/imgs/avatar.png');
+    await expect
+      .poll(async () => (await local(bPage, 'SELECT title, receiverInfo FROM conversations'))[0])
+      .toEqual({ title: '张总', receiverInfo: JSON.stringify({ userId: idOf(a), userAvatar: 'assets/imgs/avatar.png', nickname: '张总' }) });
+  });
+
   test('the list shows the offline banner while the browser is offline, from the next entry', async ({ driver, server }) => {
     const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
     const bPage = await openAs(driver, b, '1');
