@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,32 +5,9 @@ import { test as base, chromium, expect as check, Browser, BrowserContext, Page 
 import { startServer, RunningServer } from '../server/app';
 import { settingsFromEnv } from '../server/config';
 import type { StandinControl } from '../src/app/platform/standin';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
-/** Debian's chromium, found on PATH or in CHROMIUM_PATH; never a downloaded one. */
-export function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
-
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-  // A microphone and camera that answer without asking, for the voice recorder.
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-];
+export { CHROMIUM_ARGS, chromiumPath };
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 
@@ -42,6 +18,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Expose the media services as `window.__domoraDebug` (see src/app/shell/debug-hook.ts). */
   debug?: boolean;
+  /** Runs on the new page before the app loads: for routes that must catch its first requests. */
+  before?: (page: Page) => Promise<unknown>;
 }
 
 export interface AppDriver {
@@ -108,6 +86,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           },
         );
         const page = await context.newPage();
+        await options.before?.(page);
         page.on('pageerror', (error) => console.log('[page error]', error.message));
         // The server's content security policy must let the whole app run.
         page.on('console', (message) => {

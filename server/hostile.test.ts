@@ -171,6 +171,79 @@ describe('collections and sent resumes refuse', () => {
   });
 });
 
+describe('the account refuses', () => {
+  const pair = { uauthName: '张小明', uauthIDCard: '110105199003071239' };
+  const request = { userName: '', userType: '1', uauthMode: 1, ...pair, uauthLimitDate: '', uauthAddress: '北京市', uauthNation: '', vcode: '123456', personalIdentity3Key: 'k' };
+  it.each<[...Case, string]>([
+    ['a nickname as a record', 'POST', '/api/updateUser', { userNickname: { $ne: '' } }, 'users'],
+    ['a gender as a list', 'POST', '/api/updateUser', { userGender: ['1'] }, 'users'],
+    ['an avatar of a path outside the uploads', 'POST', '/api/updateUser', { userOriginalAvatar: '/uploads/../domora.sqlite' }, 'users'],
+    ['an avatar of a script URL', 'POST', '/api/updateUser', { userOriginalAvatar: 'javascript:alert(1)' }, 'users'],
+    ['a name as a list', 'POST', '/api/sendSMSToAuth', { ...pair, uauthName: ['张小明'] }, 'auth_keys'],
+    ['an ID number as a record', 'POST', '/api/sendSMSToAuth', { ...pair, uauthIDCard: { $gt: '' } }, 'auth_keys'],
+    ['an ID number of SQL', 'POST', '/api/sendSMSToAuth', { ...pair, uauthIDCard: "1' OR '1'='1" }, 'auth_keys'],
+    ['a key as a record', 'POST', '/api/authUser', { ...request, personalIdentity3Key: { $ne: '' } }, 'user_auths'],
+    ['a code of true', 'POST', '/api/authUser', { ...request, vcode: true }, 'user_auths'],
+    ['an address nested 200,000 levels', 'POST', '/api/authUser', deepField('uauthAddress', 200_000), 'user_auths'],
+    ['a picture as a list', 'POST', '/api/recognition', { img: ['/9j/'], side: 'face' }, 'user_auths'],
+    ['a feedback as a record', 'POST', '/api/addFeedback', { content: { a: 1 } }, 'feedbacks'],
+    ['a feedback of 1e308', 'POST', '/api/addFeedback', { content: 1e308 }, 'feedbacks'],
+  ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], worker.token));
+});
+
+describe('invoice titles and invoices refuse', () => {
+  const title = { invoTitleId: 0, invoTitleType: 2, invoTitleName: '安家家政', invoTitleCode: '9144' };
+  it.each<Case>([
+    ['a type of 3', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleType: 3 }],
+    ['a type as a list', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleType: [2] }],
+    ['a name as a record', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleName: { a: 1 } }],
+    ['a name of a megabyte', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleName: 'x'.repeat(1 << 20) }],
+    ['a deep tax number', 'POST', '/api/addInvoiceTitle', deepField('invoTitleCode', 5000)],
+    ['an id in words', 'POST', '/api/updateInvoiceTitle', { ...title, invoTitleId: 'abc' }],
+    ['an id of 1e308', 'POST', '/api/delInvoiceTitle', { invoTitleId: 1e308 }],
+    ['an id with SQL', 'POST', '/api/delInvoiceTitle', { invoTitleId: '1 OR 1=1' }],
+  ])('%s', async (...args) => expectRefused('invoice_titles', args, owner.token));
+
+  it.each<Case>([
+    ['a policy id as a list', 'POST', '/api/addInvoice', { invoTitleId: 1, sureId: [1] }],
+    ['no title', 'POST', '/api/addInvoice', { sureId: 1 }],
+    ['page 1e20', 'GET', '/api/invoiceList?page=1e20', undefined],
+  ])('%s', async (...args) => expectRefused('invoices', args, owner.token));
+});
+
+describe('foreign-helper applications refuse', () => {
+  const application = { filiCompany: '公司', filiName: '姓名', filiCode: 'P1', filiAddress: '地址', filiPhone: '1', filiCertImages: '[]', filiProveImage: '[]' };
+  it.each<Case>([
+    ['pictures as a list, not its text', 'POST', '/api/addFilipino', { ...application, filiCertImages: ['https://example.com/a.jpg'] }],
+    ['pictures of a path outside the uploads', 'POST', '/api/addFilipino', { ...application, filiCertImages: '["/uploads/../domora.sqlite"]' }],
+    ['a name of a megabyte', 'POST', '/api/addFilipino', { ...application, filiName: 'x'.repeat(1 << 20) }],
+    ['a deep picture list', 'POST', '/api/addFilipino', { ...application, filiCertImages: deep(5000) }],
+    ['a state of 3', 'GET', '/api/getFilipinoList?1=1&page=1&filiState=3', undefined],
+    ['page 1e20', 'GET', '/api/getFilipinoList?1=1&page=1e20&filiState=1', undefined],
+  ])('%s', async (...args) => expectRefused('filipinos', args, owner.token));
+});
+
+describe('policies and their payment refuse', () => {
+  const order = (overrides: Record<string, unknown>) => ({
+    sureTypeId: 1, sureItemId: 1, sureCount: 1, sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号', ...overrides,
+  });
+  it.each<[...Case, string]>([
+    ['a count of 1e308', 'POST', '/api/addInsure', order({ sureCount: 1e308 }), 'insures'],
+    ['a count as a list', 'POST', '/api/addInsure', order({ sureCount: [2] }), 'insures'],
+    ['a total of 1e308', 'POST', '/api/addInsure', order({ sureAmount: 1e308 }), 'insures'],
+    ['an ID number as a record', 'POST', '/api/addInsure', order({ sureJIDCard: { a: 1 } }), 'insures'],
+    ['a plan id in words', 'POST', '/api/addInsure', order({ sureTypeId: "1' OR '1'='1" }), 'insures'],
+    ['page 1e20', 'GET', '/api/getInsureList?page=1e20&sureState=1', undefined, 'insures'],
+    ['an unknown state', 'GET', '/api/getInsureList?page=1&sureState=9', undefined, 'insures'],
+    ['a policy id of 1e308', 'GET', '/api/getInsureById?sureId=1e308', undefined, 'insures'],
+    ['a policy id of true', 'POST', '/api/createPayOrder', { payType: 'wechat', sureId: true }, 'pay_orders'],
+    ['an unknown payment app', 'POST', '/api/createPayOrder', { payType: 'paypal', sureId: 1 }, 'pay_orders'],
+    ['a report for a list of ids', 'POST', '/api/paySuccess', { payType: 'wechat', sureId: [1] }, 'insures'],
+    ['a development notice for order data it never signed', 'POST', '/api/dev/payNotice', { payType: 'alipay', order: { payInfo: 'out_trade_no=PO1&sign=00' }, outcome: 'paid' }, 'insures'],
+    ['a development state outside 2 to 4', 'POST', '/api/dev/insureState', { sureId: 1, sureState: 1 }, 'insures'],
+  ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], owner.token));
+});
+
 describe('values the app sends as either numbers or text stay accepted', () => {
   it.each<[name: string, method: 'GET' | 'POST', url: string, payload: () => unknown, token: () => string]>([
     ['wages, type and state as text', 'POST', '/api/addGrecruit', () => ({ ...validPost, grMinWages: '4000', grMaxWages: '6000.5', grBPType: '2', grState: '1', grGender: 1 }), () => owner.token],

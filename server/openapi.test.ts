@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import type { TSchema } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from './app';
 import { settingsFromEnv } from './config';
+import { insertPolicy } from './fixtures/policies';
 
 let server: RunningServer;
 let doc: { paths: Record<string, Record<string, { requestBody?: unknown; parameters?: { in: string; name: string }[]; responses?: Record<string, { content?: unknown }> }>> };
@@ -21,7 +23,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Endpoints that take nothing but the token (the upload is a multipart form). */
-const NO_INPUT = ['GET /api/getUser', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload', 'POST /api/logout'];
+const NO_INPUT = [
+  'GET /api/getUser',
+  'GET /api/getInsureType',
+  'GET /api/version',
+  'GET /api/getBaseData',
+  'GET /api/getPositionData',
+  'POST /api/upload',
+  'POST /api/logout',
+  'GET /api/getCounts',
+  'GET /api/changeUserType',
+  'GET /api/invoiceTitleList',
+];
 
 describe('the published contract', () => {
   it('lists every API route with the request schema it validates and its reply schema', () => {
@@ -95,5 +108,41 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/getBaseData', owner.token);
     await checked('GET', '/api/getPositionData', owner.token);
     await checked('GET', '/api/getPostByKey?postKey=aboutus', owner.token);
+
+    const title = { invoTitleId: 0, invoTitleType: 2, invoTitleName: '安家家政', invoTitleCode: '9144' };
+    const invoTitleId = (await checked('POST', '/api/addInvoiceTitle', owner.token, title)).data['invoTitleId'];
+    await checked('POST', '/api/updateInvoiceTitle', owner.token, { ...title, invoTitleId, invoTitleType: '1' });
+    await checked('GET', '/api/invoiceTitleList', owner.token);
+    const inForce = insertPolicy(server.ctx.db, owner.userId);
+    await checked('POST', '/api/addInvoice', owner.token, { invoTitleId, sureId: inForce });
+    await checked('POST', '/api/dev/issueInvoice', owner.token, { sureId: inForce });
+    await checked('GET', '/api/invoiceList?page=1', owner.token);
+    await checked('POST', '/api/delInvoiceTitle', owner.token, { invoTitleId });
+    const picture = `${randomBytes(16).toString('hex')}.jpg`;
+    server.ctx.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(picture, owner.userId);
+    const application = { filiCompany: '公司', filiName: '姓名', filiCode: 'P1', filiAddress: '地址', filiPhone: '1', filiCertImages: JSON.stringify([`/uploads/${picture}`]), filiProveImage: '[]' };
+    const filiId = (await checked('POST', '/api/addFilipino', owner.token, application)).data['filiId'];
+    await checked('POST', '/api/dev/approveFilipino', owner.token, { filiId });
+    await checked('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', owner.token);
+    server.ctx.db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, ?, ?)').run(owner.userId, '陈女士', '110101199001011234');
+    const plans = (await checked('GET', '/api/getInsureType', owner.token)).data as unknown as { sureTypeItem: { sureTypeId: number; sureItemId: number }[] }[];
+    const { sureTypeId, sureItemId } = plans[0]!.sureTypeItem[0]!;
+    const placed = await checked('POST', '/api/addInsure', owner.token, {
+      sureTypeId, sureItemId, sureCount: 1, sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号',
+    });
+    const sureId = (placed as unknown as { sureId: number }).sureId;
+    await checked('GET', `/api/getInsureById?sureId=${sureId}`, owner.token);
+    await checked('GET', '/api/getInsureList?page=1&sureState=1', owner.token);
+    const wechat = (await checked('POST', '/api/createPayOrder', owner.token, { payType: 'wechat', sureId })).data;
+    await checked('POST', '/api/createPayOrder', owner.token, { payType: 'alipay', sureId });
+    await checked('POST', '/api/dev/payNotice', owner.token, { payType: 'wechat', order: wechat, outcome: 'paid' });
+    await checked('POST', '/api/paySuccess', owner.token, { payType: 'wechat', sureId });
+    await checked('POST', '/api/dev/insureState', owner.token, { sureId, sureState: 3 });
+    await checked('GET', '/api/getCounts', owner.token);
+    await checked('POST', '/api/updateUser', owner.token, { userNickname: '陈女士' });
+    await checked('POST', '/api/addFeedback', owner.token, { content: '很好用' });
+    const key = (await checked('POST', '/api/sendSMSToAuth', owner.token, { userName: '', uauthName: '张小明', uauthIDCard: '110105199003071239' })).data;
+    expect(key['personalIdentity3Key']).toEqual(expect.any(String));
+    await checked('GET', '/api/changeUserType', owner.token);
   });
 });

@@ -1,8 +1,12 @@
 import type { ServerModule } from '../context';
+import { accountModule } from './account';
 import { authModule } from './auth';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { grecruitModule } from './grecruit';
+import { insureModule } from './insure';
+import { filipinoModule } from './filipino';
+import { invoiceModule } from './invoice';
 import { jresumeModule } from './jresume';
 import { messagesModule } from './messages';
 import { sendModule } from './send';
@@ -18,4 +22,8 @@ export const MODULES: ServerModule[] = [
   jresumeModule,
   collectionModule,
   sendModule,
+  accountModule,
+  insureModule(),
+  invoiceModule,
+  filipinoModule,
 ];

@@ -17,7 +17,7 @@ type Save = 'ok' | 'refused' | 'failed';
 function harness(upload: Upload, save: Save, options: { preview?: 'ok' | 'failed' } = {}) {
   const log: string[] = [];
   /** The stored copy's state after each write, by local id. */
-  const store = new Map<number, { content: string; state: number | null; extras: any }>();
+  const store = new Map<number, { content: string; state: number | null; extras: unknown }>();
   let nextId = 40;
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({

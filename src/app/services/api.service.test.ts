@@ -3,6 +3,9 @@ import { ApiService } from './api.service';
 import { AppConfig } from './app-config';
 import { HttpService } from './http.service';
 
+/** The service as a table of endpoint methods, so the cases can call them by name. */
+type Endpoints = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
 const BASE = 'http://api.test';
 const OK = { success: true, data: { code: 200 }, message: '' };
 
@@ -39,6 +42,7 @@ const GETS: Case[] = [
   ['changeUserType', [], '/api/changeUserType'],
   ['getInvoiceTitleList', [], '/api/invoiceTitleList'],
   ['getInvoiceList', [], '/api/invoiceList'],
+  ['getInvoiceList', [{ page: 3 }], '/api/invoiceList?1=1&page=3'],
   ['getPromiseById', [], '/api/getPromiseById'],
   ['getInsureType', [], '/api/getInsureType'],
   ['getCounts', [], '/api/getCounts'],
@@ -102,6 +106,7 @@ const POSTS: [method: string, path: string][] = [
   ['sendSMSToAuth', '/api/sendSMSToAuth'],
   ['authUser', '/api/authUser'],
   ['updateUser', '/api/updateUser'],
+  ['addFeedback', '/api/addFeedback'],
   ['addJresume', '/api/addJresume'],
   ['updateJresume', '/api/updateJresume'],
   ['sendResume', '/api/sendResume'],
@@ -123,6 +128,7 @@ const POSTS: [method: string, path: string][] = [
   ['addInsure', '/api/addInsure'],
   ['createPayOrder', '/api/createPayOrder'],
   ['sendPayResult', '/api/paySuccess'],
+  ['devPayNotice', '/api/dev/payNotice'],
   ['addFilipino', '/api/addFilipino'],
   ['updateMessageToRead', '/api/updateMessageToRead'],
 ];
@@ -130,7 +136,7 @@ const POSTS: [method: string, path: string][] = [
 describe('ApiService addresses', () => {
   it.each(GETS)('%s(%j) asks GET %s', async (method, args, address) => {
     const { api, calls } = setup();
-    const result = await (api as any)[method](...args);
+    const result = await (api as unknown as Endpoints)[method](...args);
     expect(calls).toEqual([{ verb: 'get', url: BASE + address }]);
     expect(result).toBe(OK);
   });
@@ -138,7 +144,7 @@ describe('ApiService addresses', () => {
   it.each(POSTS)('%s posts to %s with its argument as the body', async (method, path) => {
     const { api, calls } = setup();
     const body = { userName: 13800000000, code: '123456', nested: { a: [1] } };
-    const result = await (api as any)[method](body);
+    const result = await (api as unknown as Endpoints)[method](body);
     expect(calls).toEqual([{ verb: 'post', url: BASE + path, body }]);
     expect(result).toBe(OK);
   });
@@ -149,14 +155,14 @@ describe('ApiService addresses', () => {
     expect(calls).toEqual([{ verb: 'post', url: BASE + '/api/logout', body: {} }]);
   });
 
-  it('covers each of the 60 endpoints', () => {
+  it('covers each of the 62 endpoints', () => {
     const { api } = setup();
     const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
-      (name) => name !== 'constructor' && !['url', 'get', 'post'].includes(name) && typeof (api as any)[name] === 'function',
+      (name) => name !== 'constructor' && !['url', 'get', 'post'].includes(name) && typeof (api as unknown as Endpoints)[name] === 'function',
     );
     const tested = new Set([...GETS.map((c) => c[0]), ...POSTS.map((c) => c[0]), 'addMessage', 'logout']);
     expect(methods.sort()).toEqual([...tested].sort());
-    expect(methods).toHaveLength(60);
+    expect(methods).toHaveLength(62);
   });
 
   it('keeps the files base with a trailing slash', () => {

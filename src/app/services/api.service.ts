@@ -14,10 +14,16 @@ import {
   PageFilter,
   PositionDataRow,
 } from '../models/api';
+import type { AuthKey, AuthUserBody, FeedbackBody, SendSMSToAuthBody, UpdateUserBody, UserCounts } from '@wire/account';
 import type { SendMsgBody, UserDetail } from '@wire/auth';
-import type { GrecruitWire } from '@wire/grecruit';
+import type { CollectTarget } from '@wire/collection';
+import type { AddFilipinoBody, FilipinoWire } from '@wire/filipino';
+import type { AddGrecruitBody, GrecruitSaved, GrecruitWire, UpdateGrecruitBody } from '@wire/grecruit';
+import type { AddInvoiceBody, AddInvoiceTitleBody, InvoiceTitleIdBody, InvoiceTitleWire, InvoiceWire, UpdateInvoiceTitleBody } from '@wire/invoice';
+import type { SendResumeBody } from '@wire/send';
 import type { AddJresumeBody, JresumeWire } from '@wire/jresume';
 import type { ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
+import type { AddInsureBody, CreatePayOrderBody, DevPayNoticeBody, InsurePolicy, InsureType, PayOrder, PayResult, PayResultBody } from '@wire/insure';
 import type { AppUser } from '../models/user';
 import { AppConfig } from './app-config';
 import { HttpService } from './http.service';
@@ -103,11 +109,11 @@ export class ApiService {
     return this.post('loginMsg', body);
   }
 
-  sendSMSToAuth<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  sendSMSToAuth(body: SendSMSToAuthBody): Promise<ApiResult<AuthKey>> {
     return this.post('sendSMSToAuth', body);
   }
 
-  authUser<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  authUser(body: AuthUserBody): Promise<ApiResult<AppUser>> {
     return this.post('authUser', body);
   }
 
@@ -120,7 +126,7 @@ export class ApiService {
     return this.get('getUser');
   }
 
-  updateUser<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  updateUser(body: UpdateUserBody): Promise<ApiResult<AppUser>> {
     return this.post('updateUser', body);
   }
 
@@ -145,7 +151,7 @@ export class ApiService {
     return this.post('updateJresume', body);
   }
 
-  sendResume<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  sendResume(body: SendResumeBody): Promise<ApiResult<null>> {
     return this.post('sendResume', body);
   }
 
@@ -173,11 +179,11 @@ export class ApiService {
     return this.get('isCollect');
   }
 
-  addGrecruit<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addGrecruit(body: AddGrecruitBody): Promise<ApiResult<GrecruitSaved>> {
     return this.post('addGrecruit', body);
   }
 
-  updateGrecruit<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  updateGrecruit(body: UpdateGrecruitBody): Promise<ApiResult<GrecruitSaved>> {
     return this.post('updateGrecruit', body);
   }
 
@@ -192,11 +198,11 @@ export class ApiService {
     return this.get('collectionList' + listQuery(filter as Query, ['page']));
   }
 
-  addCollection<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addCollection(body: CollectTarget): Promise<ApiResult<null>> {
     return this.post('addCollection', body);
   }
 
-  delCollection<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  delCollection(body: CollectTarget): Promise<ApiResult<null>> {
     return this.post('delCollection', body);
   }
 
@@ -214,28 +220,28 @@ export class ApiService {
   }
 
   // ---- invoices
-  getInvoiceTitleList<T = unknown>(): Promise<ApiResult<T[]>> {
+  getInvoiceTitleList(): Promise<ApiResult<InvoiceTitleWire[]>> {
     return this.get('invoiceTitleList');
   }
 
-  addInvoiceTitle<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addInvoiceTitle(body: AddInvoiceTitleBody): Promise<ApiResult<{ invoTitleId: number }>> {
     return this.post('addInvoiceTitle', body);
   }
 
-  updateInvoiceTitle<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  updateInvoiceTitle(body: UpdateInvoiceTitleBody): Promise<ApiResult<null>> {
     return this.post('updateInvoiceTitle', body);
   }
 
-  delInvoiceTitle<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  delInvoiceTitle(body: InvoiceTitleIdBody): Promise<ApiResult<null>> {
     return this.post('delInvoiceTitle', body);
   }
 
-  /** Always the server's first page: no page number is sent. */
-  getInvoiceList<T = unknown>(): Promise<ApiResult<PageData<T>>> {
-    return this.get('invoiceList');
+  /** The page asked for; without a filter the server's first page. */
+  getInvoiceList(filter?: PageFilter): Promise<ApiResult<PageData<InvoiceWire>>> {
+    return this.get(filter ? 'invoiceList' + listQuery(filter as Query, ['page']) : 'invoiceList');
   }
 
-  addInvoice<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addInvoice(body: AddInvoiceBody): Promise<ApiResult<{ invoId: number }>> {
     return this.post('addInvoice', body);
   }
 
@@ -273,41 +279,53 @@ export class ApiService {
   }
 
   // ---- insurance and payment
-  getInsureType<T = unknown>(): Promise<ApiResult<T[]>> {
+  getInsureType(): Promise<ApiResult<InsureType[]>> {
     return this.get('getInsureType');
   }
 
-  addInsure<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  /** The new policy's id comes beside `code`, as `sureId`. */
+  addInsure(body: AddInsureBody): Promise<ApiResult<null>> {
     return this.post('addInsure', body);
   }
 
-  createPayOrder<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  createPayOrder(body: CreatePayOrderBody): Promise<ApiResult<PayOrder>> {
     return this.post('createPayOrder', body);
   }
 
-  getInsureList<T = unknown>(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getInsureList(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<InsurePolicy>>> {
     return this.get('getInsureList' + listQuery(filter as Query, ['page', 'sureState']));
   }
 
-  getInsureById<T = unknown>(sureId: Id): Promise<ApiResult<T>> {
+  getInsureById(sureId: Id): Promise<ApiResult<InsurePolicy>> {
     return this.get(`getInsureById?sureId=${enc(sureId)}`);
   }
 
-  sendPayResult<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  /** The payment report; the reply is the policy's state as the server knows it. */
+  sendPayResult(body: PayResultBody): Promise<ApiResult<PayResult>> {
     return this.post('paySuccess', body);
   }
 
+  /** Development payments only: the development sheet's answer for an order. */
+  devPayNotice(body: DevPayNoticeBody): Promise<ApiResult<{ paid: boolean }>> {
+    return this.post('dev/payNotice', body);
+  }
+
   // ---- account
-  getCounts<T = unknown>(): Promise<ApiResult<T>> {
+  getCounts(): Promise<ApiResult<UserCounts>> {
     return this.get('getCounts');
   }
 
+  /** The feedback text, kept by the server with the caller (when logged in). */
+  addFeedback(body: FeedbackBody): Promise<ApiResult> {
+    return this.post('addFeedback', body);
+  }
+
   // ---- foreign helpers
-  getFilipinoList<T = unknown>(filter?: PageFilter & { filiState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getFilipinoList(filter?: PageFilter & { filiState?: number | string | null }): Promise<ApiResult<PageData<FilipinoWire>>> {
     return this.get('getFilipinoList' + listQuery(filter as Query, ['page', 'filiState']));
   }
 
-  addFilipino<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addFilipino(body: AddFilipinoBody): Promise<ApiResult<{ filiId: number }>> {
     return this.post('addFilipino', body);
   }
 

@@ -4,6 +4,7 @@
 import type { OptionItem, PositionOption } from '../models/api';
 import type { FilterSelection } from '../models/grecruit';
 import type { Conversation } from '../messaging/chat-records';
+import type { ContractData, RepeatData } from '../models/insure';
 
 /** A page opened without parameters. */
 export type NoParams = Record<string, never>;
@@ -54,7 +55,7 @@ export interface PageParams {
   CommentListPage: NoParams;
   PromiseEditPage: NoParams;
   UtilCreditPage: NoParams;
-  InsurePage: { contractData?: RecordParam; exInsureData?: RecordParam };
+  InsurePage: { contractData?: ContractData; exInsureData?: RepeatData };
   InsurePaymentPage: { sureId: number | string };
   UtilInsurePage: NoParams;
   UtilInsureInvoicePage: { sureId: number | string };
@@ -67,7 +68,8 @@ export interface PageParams {
   SettingsPage: NoParams;
   SettingProfilePage: NoParams;
   SettingProfileNicknamePage: { nickname?: string };
-  SettingProfileGenderPage: { gender?: number };
+  /** As stored: a number from the server, or the text "1" / "2" once changed in the app. */
+  SettingProfileGenderPage: { gender?: number | string };
   SettingProfileAvatarPage: { avatar?: string };
   AuthRealnamePage: NoParams;
   AuthRealnameInfoPage: NoParams;
@@ -85,7 +87,7 @@ export interface ModalResults {
   ModalContentPage: string;
   ModalRecruitOtherOptionsPage: FilterSelection;
   SettingProfileNicknamePage: string;
-  SettingProfileGenderPage: number;
+  SettingProfileGenderPage: number | string;
 }
 
 export type ModalResult<K extends PageName> = K extends keyof ModalResults ? ModalResults[K] : unknown;

@@ -1,4 +1,4 @@
-import type { HistoryKey, SendState } from '../../messaging/chat-records';
+import type { ChatId, HistoryKey, SendState } from '../../messaging/chat-records';
 import { isOnServer, MessageExtras, SendStatus, ShownMessage } from '../../messaging/outgoing';
 import { partyOf, recordOf } from '../../models/chat';
 
@@ -67,19 +67,20 @@ export function videoPath(path: string, system: string, domain: string): string 
 }
 
 /** A stored row as the page shows it. A row of the user's own still unsent carries its state. */
-export function historyMessage(row: Record<string, any>): ShownMessage {
+export function historyMessage(row: Record<string, unknown>): ShownMessage {
+  const r = row;
   const message: ShownMessage = {
-    id: row['id'],
-    createAt: row['createAt'],
-    groupId: row['groupId'],
-    isRead: row['isRead'],
-    messageContent: row['messageContent'],
-    messageType: row['messageType'],
-    receiverId: row['receiverId'],
-    receiverInfo: partyOf(row['receiverInfo']),
-    senderInfo: partyOf(row['senderInfo']),
-    senderId: row['senderId'],
-    type: row['type'],
+    id: r['id'] as number | undefined,
+    createAt: String(r['createAt'] ?? ''),
+    groupId: r['groupId'] as ChatId | undefined,
+    isRead: r['isRead'] as number | undefined,
+    messageContent: String(r['messageContent'] ?? ''),
+    messageType: String(r['messageType'] ?? ''),
+    receiverId: r['receiverId'] as ChatId,
+    receiverInfo: partyOf(r['receiverInfo']),
+    senderInfo: partyOf(r['senderInfo']),
+    senderId: r['senderId'] as ChatId,
+    type: String(r['type'] ?? ''),
   };
   const extras = recordOf<MessageExtras>(row['extras']);
   if (extras) message.extras = extras;
