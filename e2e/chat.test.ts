@@ -343,6 +343,16 @@ test.describe('two users chatting', () => {
     await bPage.context().setOffline(false);
   });
 
+  test('the message tip settings are reached from the settings page', async ({ driver, server }) => {
+    const b = createUser(server, { userName: '13800000002', userType: '1' });
+    const bPage = await openAs(driver, b, '1');
+    await tab(bPage, '我的').click();
+    await bPage.locator('ion-button.settings').click();
+    await bPage.getByText('新消息通知').click();
+    await expect(bPage.locator('page-setting-message ion-title')).toHaveText('消息设置');
+    await expect(bPage.locator('ion-toggle[aria-label="声音"]')).toHaveJSProperty('checked', true);
+  });
+
   test('a chat opened without a conversation says so and goes back', async ({ driver, server }) => {
     const b = createUser(server, { userName: '13800000002', userType: '1' });
     const bPage = await openAs(driver, b, '1');
