@@ -88,7 +88,8 @@ async function screenRuns(url: string, appDir: string, screen: Screen): Promise<
       // Interactive: the screen answers a tap's handler on the next frame.
       const ms = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
       result.interactive.push(ms);
-      result.js = [...scripts].reduce((sum, file) => sum + gzipSize(path.join(appDir, file)), 0);
+      // The server writes runtime-settings.js at each request; only the build's own files count.
+      result.js = [...scripts].filter((file) => fs.existsSync(path.join(appDir, file))).reduce((sum, file) => sum + gzipSize(path.join(appDir, file)), 0);
       if (sqlJsAt !== undefined) result.sqlJsAt.push(sqlJsAt);
       await context.close();
     }

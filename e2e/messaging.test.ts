@@ -1,57 +1,16 @@
 import type { Page } from '@playwright/test';
-import { io, Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { RunningServer } from '../server/app';
 import { wireTime } from '../server/db';
 import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
+import { closePeers, connectPeer, idOf, party, sendAs, Session } from './peers';
 
-type Session = ReturnType<typeof createUser>;
+test.afterEach(closePeers);
 
-const sockets: Socket[] = [];
-test.afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.close();
-});
-
-const idOf = (s: Session) => Number(s.user['userId']);
-const party = (s: Session) => ({ userId: idOf(s), userAvatar: '', nickname: String(s.user['userNickname']) });
 const at = (offsetSeconds = 0) => wireTime(new Date(Date.now() + offsetSeconds * 1000));
 
-/** A second client of the real-time server, as another phone would be. */
-function connectPeer(server: RunningServer, token?: string): Promise<Socket> {
-  const socket = io(server.socketUrl, { auth: token ? { token } : {}, reconnection: false, transports: ['websocket'] });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-/** What the sender's chat page does: save the message on the server, then emit it on the socket. */
-async function send(server: RunningServer, from: Session, to: Session, socket: Socket | undefined, content: string, createAt = at()) {
-  const message = {
-    type: 'single',
-    ownerId: idOf(from),
-    senderId: idOf(from),
-    receiverId: idOf(to),
-    groupId: 0,
-    senderInfo: party(from),
-    receiverInfo: party(to),
-    messageType: 'text',
-    messageContent: content,
-    isRead: 0,
-    createAt,
-    isSend: 1,
-    extras: { showTime: 1, isPlatform: 'app' },
-    onlySelf: 0,
-  };
-  const { isSend: _s, onlySelf: _o, ...saved } = message;
-  const reply = await fetch(`${server.url}/api/addMessage`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${from.token}` },
-    body: JSON.stringify({ ...saved, senderInfo: JSON.stringify(saved.senderInfo), receiverInfo: JSON.stringify(saved.receiverInfo), extras: JSON.stringify(saved.extras) }),
-  });
-  expect((await reply.json()).code).toBe(200);
-  socket?.emit('sendMessage', message);
-}
+const send = (server: RunningServer, from: Session, to: Session, socket: Socket | undefined, content: string, createAt = at()) =>
+  sendAs(server, from, to, content, { socket, createAt });
 
 interface Debug {
   sqliteService: { executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): Record<string, unknown> } } }> };
@@ -168,14 +127,17 @@ test.describe('messages received while away', () => {
     await expect(badge(back)).toHaveText('3');
     // offline messages come without tips
     expect(await standinCalls(back, 'vibration.vibrate')).toEqual([]);
-    // the time key follows the newest message filed, not the phone's clock
-    await expect.poll(() => storedKey(back, b)).toBe(times[2]);
+    // the time key follows the server's receive time of the newest message filed, not any phone's clock
+    const received = server.ctx.db.prepare('SELECT messageContent, receivedAt FROM chat_messages ORDER BY messageId').all() as { messageContent: string; receivedAt: string }[];
+    const newest = received[received.length - 1].receivedAt;
+    await expect.poll(() => storedKey(back, b)).toBe(newest);
 
     // the next start asks again from the newest one filed: it comes back and is not filed twice
     const fetched = back.waitForResponse((response) => response.url().includes('/api/getUnReadMessage'));
     await back.reload();
     const reply = await (await fetched).json();
-    expect(reply.data.map((m: { messageContent: string }) => m.messageContent)).toEqual(['第三条']);
+    const again = received.filter((m) => m.receivedAt >= newest).map((m) => m.messageContent).reverse();
+    expect(reply.data.map((m: { messageContent: string }) => m.messageContent)).toEqual(again);
     await back.waitForTimeout(1500);
     expect(await messagesOf(back, b)).toEqual(expected);
     expect(await local(back, 'SELECT unreadCount FROM conversations')).toEqual([{ unreadCount: 3 }]);

@@ -153,6 +153,8 @@ describe('messages refuse', () => {
     ['a message type as a list', 'POST', '/api/addMessage', () => message({ messageType: ['text'] })],
     ['extras nested 200,000 levels', 'POST', '/api/addMessage', deepField('extras', 200_000)],
     ['a sender of 1e308', 'POST', '/api/updateMessageToRead', { senderId: 1e308 }],
+    ['a read receipt of another kind', 'POST', '/api/updateMessageToRead', { senderId: 1, type: 'broadcast' }],
+    ['a read receipt with a group id as a record', 'POST', '/api/updateMessageToRead', { senderId: 1, groupId: { a: 1 } }],
   ])('%s', async (...testCase) => expectRefused('chat_messages', testCase, worker.token));
 });
 

@@ -49,7 +49,8 @@ describe('a database made before schema versions were kept', () => {
 
     for (const table of TABLES) {
       const now = rows(dir, `SELECT * FROM ${table}`);
-      for (const row of before[table]!) expect(now, table).toContainEqual(row);
+      // Columns added since may stand beside the old ones.
+      for (const row of before[table]!) expect(now, table).toContainEqual(expect.objectContaining(row));
     }
     // No demo posts or users on a database that already held data; the old texts stay as they were.
     expect(rows(dir, 'SELECT grId FROM grecruits')).toHaveLength(1);

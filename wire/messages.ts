@@ -23,10 +23,17 @@ export const AddMessageBody = Type.Object({
 });
 export type AddMessageBody = Static<typeof AddMessageBody>;
 
+/** `createAt`: the server's receive time to ask from (the name the app has always sent). */
 export const UnreadQuery = Type.Object({ createAt: Type.Optional(Text(30)), receiverId: Type.Optional(Text(20)) });
 export type UnreadQuery = Static<typeof UnreadQuery>;
 
-export const MessageToReadBody = Type.Object({ senderId: IdLike, type: Type.Optional(Type.Literal('single')) });
+/** The peer (`senderId`) whose messages to the token's user were read; the user is never taken from `receiverId`. */
+export const MessageToReadBody = Type.Object({
+  senderId: IdLike,
+  type: Type.Optional(Type.Union([Type.Literal('single'), Type.Literal('group')])),
+  receiverId: Type.Optional(IdLike),
+  groupId: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ maxLength: 15 })])),
+});
 export type MessageToReadBody = Static<typeof MessageToReadBody>;
 
 /** A JSON list of user ids, as text. */
@@ -45,6 +52,8 @@ export const ChatMessageWire = Type.Object({
   messageContent: Type.String(),
   isRead: Type.Integer(),
   createAt: Type.String(),
+  /** The server's time of receipt, by which the offline fetch asks. */
+  receivedAt: Type.String(),
   extras: Type.String(),
 });
 export type ChatMessageWire = Static<typeof ChatMessageWire>;
@@ -52,7 +61,7 @@ export type ChatMessageWire = Static<typeof ChatMessageWire>;
 export const PeerInfo = Type.Object({ userId: Type.Integer(), userNickName: Type.String(), userSamllAvatar: Type.String() });
 export type PeerInfo = Static<typeof PeerInfo>;
 
-export const AddMessageReply = Reply(Type.Object({ messageId: Type.Integer() }));
+export const AddMessageReply = Reply(Type.Object({ messageId: Type.Integer(), receivedAt: Type.String() }));
 export const UnreadReply = Reply(Type.Array(ChatMessageWire));
 export const MessageToReadReply = Reply(Type.Object({ changes: Type.Integer() }));
 export const RenewUserInfoReply = Reply(Type.Array(PeerInfo));

@@ -75,16 +75,18 @@ function message(from: Session, to: Session, content: string, createAt: string, 
 
 describe('saving and fetching messages', () => {
   it('saves a message from the token user with the server receive time, and hands it to its receiver from a time on, newest first', async () => {
-    clock = new Date(2024, 4, 6, 9, 31, 5);
-    for (const [content, at] of [
-      ['早', '2024-05-06 09:00:00'],
-      ['在吗', '2024-05-06 09:10:00'],
-      ['明天来', '2024-05-06 09:20:00'],
-    ]) {
-      expect((await call('POST', '/api/addMessage', a.token, message(a, b, content, at))).code).toBe(200);
+    for (const [content, at, minute] of [
+      ['早', '2024-05-06 09:00:00', 0],
+      ['在吗', '2024-05-06 09:10:00', 10],
+      ['明天来', '2024-05-06 09:20:00', 20],
+    ] as const) {
+      clock = new Date(2024, 4, 6, 9, minute, 5);
+      const saved = await call('POST', '/api/addMessage', a.token, message(a, b, content, at));
+      expect(saved.code).toBe(200);
+      expect((saved.data as unknown as { receivedAt: string }).receivedAt).toBe(`2024-05-06 09:${String(minute).padStart(2, '0')}:05`);
     }
-    const stored = server.ctx.db.prepare('SELECT receivedAt, ownerId FROM chat_messages').all() as { receivedAt: string; ownerId: number }[];
-    expect(stored.every((row) => row.receivedAt === '2024-05-06 09:31:05' && row.ownerId === a.userId)).toBe(true);
+    const stored = server.ctx.db.prepare('SELECT ownerId FROM chat_messages').all() as { ownerId: number }[];
+    expect(stored.every((row) => row.ownerId === a.userId)).toBe(true);
 
     // from the given time on, the bound included; the two "&" of the app's query are taken as they come
     const reply = await call('GET', `/api/getUnReadMessage?receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:10:00')}`, b.token);
@@ -95,14 +97,31 @@ describe('saving and fetching messages', () => {
       senderId: a.userId,
       receiverId: b.userId,
       groupId: 0,
-      senderInfo: JSON.stringify(party(a, 'from')),
-      receiverInfo: JSON.stringify(party(b, 'to')),
+      // the identities are the server's own, whatever the sender wrote
+      senderInfo: JSON.stringify({ userId: a.userId, userAvatar: '/a/13800000001.png', nickname: '阿姨A' }),
+      receiverInfo: JSON.stringify({ userId: b.userId, userAvatar: '/a/13800000002.png', nickname: '雇主B' }),
       messageType: 'text',
       messageContent: '明天来',
       isRead: 0,
       createAt: '2024-05-06 09:20:00',
+      receivedAt: '2024-05-06 09:20:05',
       extras: '{"showTime":1}',
     });
+  });
+
+  it('fetches by the time the server received a message, whatever the sender\'s clock said', async () => {
+    // B was away from 09:30; A's phone runs an hour ahead, C's an hour behind
+    const c = makeUser('13800000003', 'C');
+    clock = new Date(2024, 4, 6, 9, 40, 0);
+    await call('POST', '/api/addMessage', a.token, message(a, b, 'ahead', '2024-05-06 10:40:00'));
+    clock = new Date(2024, 4, 6, 9, 41, 0);
+    await call('POST', '/api/addMessage', c.token, message(c, b, 'behind', '2024-05-06 08:41:00'));
+    clock = new Date(2024, 4, 6, 9, 20, 0);
+    const reply = await call('GET', `/api/getUnReadMessage?receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:30:00')}`, b.token);
+    expect(reply.data.map((m) => [m.messageContent, m.createAt, m.receivedAt])).toEqual([
+      ['behind', '2024-05-06 08:41:00', '2024-05-06 09:41:00'],
+      ['ahead', '2024-05-06 10:40:00', '2024-05-06 09:40:00'],
+    ]);
   });
 
   it('answers only for the token user, whatever receiverId the query names', async () => {
@@ -199,10 +218,28 @@ describe('real-time relay', () => {
     await settle(phone1, phone2, sender, senderOther);
 
     const sent = { ...message(a, b, '你好', '2024-05-06 09:00:00'), senderInfo: party(a, 'A'), isSend: 1, onlySelf: 0 };
+    await call('POST', '/api/addMessage', a.token, sent);
     sender.emit('sendMessage', sent);
     await settle(sender, phone1, phone2);
-    expect(onPhone1).toEqual([JSON.stringify(sent)]);
-    expect(onPhone2).toEqual([JSON.stringify(sent)]);
+    const relayed = {
+      type: 'single',
+      senderId: a.userId,
+      receiverId: b.userId,
+      groupId: 0,
+      senderInfo: { userId: a.userId, userAvatar: '/a/13800000001.png', nickname: '阿姨A' },
+      receiverInfo: { userId: b.userId, userAvatar: '/a/13800000002.png', nickname: '雇主B' },
+      messageType: 'text',
+      messageContent: '你好',
+      isRead: 0,
+      createAt: '2024-05-06 09:00:00',
+      receivedAt: '2024-05-06 09:30:00',
+      extras: { showTime: 1 },
+      ownerId: a.userId,
+      isSend: 1,
+      onlySelf: 0,
+    };
+    expect(onPhone1.map((text) => JSON.parse(text as string))).toEqual([relayed]);
+    expect(onPhone2.map((text) => JSON.parse(text as string))).toEqual([relayed]);
     expect(fromSender).toEqual([]);
     expect(fromSenderOther).toEqual([]);
   });
@@ -218,12 +255,31 @@ describe('real-time relay', () => {
     await settle(eavesdropper, phone);
 
     const sender = await connect(a.token);
+    await call('POST', '/api/addMessage', a.token, message(a, b, '只给B', '2024-05-06 09:00:00'));
     sender.emit('sendMessage', message(a, b, '只给B', '2024-05-06 09:00:00'));
     // C speaking as A
     eavesdropper.emit('sendMessage', message(a, b, '冒充A', '2024-05-06 09:00:01'));
     await settle(sender, eavesdropper, phone);
     expect(heard).toEqual([]);
     expect(onPhone.map((text) => JSON.parse(text as string).messageContent)).toEqual(['只给B']);
+  });
+
+  it('relays only what was saved, each saved message once, with the sender\'s own name', async () => {
+    const phone = await connect(b.token);
+    const onPhone = received(phone);
+    phone.emit('userEnterSingle', b.userId);
+    const sender = await connect(a.token);
+    await settle(phone, sender);
+    await call('POST', '/api/addMessage', a.token, message(a, b, '好的', '2024-05-06 09:00:00'));
+    // written as someone else, sent twice, and once more never saved
+    const forged = { ...message(a, b, '好的', '2024-05-06 09:00:00'), senderInfo: { userId: a.userId, userAvatar: '/x.png', nickname: '雇主B' } };
+    sender.emit('sendMessage', forged);
+    sender.emit('sendMessage', forged);
+    sender.emit('sendMessage', message(a, b, '没保存', '2024-05-06 09:00:01'));
+    await settle(sender, phone);
+    expect(onPhone.map((text) => JSON.parse(text as string)).map((m) => [m.messageContent, m.senderInfo.nickname, m.senderInfo.userAvatar])).toEqual([
+      ['好的', '阿姨A', '/a/13800000001.png'],
+    ]);
   });
 
   it('ends a connection whose login was revoked since it connected', async () => {

@@ -36,7 +36,14 @@ CREATE TABLE IF NOT EXISTS chat_messages (
 CREATE INDEX IF NOT EXISTS chat_messages_receiver ON chat_messages (receiverId, createAt);
 `;
 
-const MESSAGE_FIELDS = 'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras';
+// The offline fetch goes by the server's receive time; a stored message is relayed once.
+const RELAY_AND_RECEIPT = `
+ALTER TABLE chat_messages ADD COLUMN relayedAt TEXT;
+UPDATE chat_messages SET relayedAt = receivedAt;
+CREATE INDEX IF NOT EXISTS chat_messages_received ON chat_messages (receiverId, receivedAt);
+`;
+
+const MESSAGE_FIELDS = 'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, receivedAt, extras';
 const MAX_PEERS = 200;
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
@@ -48,6 +55,25 @@ function jsonText(value: string | object | null | undefined): string {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
   if (text.length > 4000) fail(400, '消息内容过长');
   return text;
+}
+
+interface PartyRow {
+  userNickname: string | null;
+  userSamllAvatar: string | null;
+}
+
+/** A user's identity in a message as this server knows it, never as a client wrote it. */
+function partyInfo(db: ServerContext['db'], userId: number): string {
+  const row = db.prepare('SELECT userNickname, userSamllAvatar FROM users WHERE userId = ?').get(userId) as PartyRow | undefined;
+  return JSON.stringify({ userId, userAvatar: row?.userSamllAvatar ?? '', nickname: row?.userNickname ?? '' });
+}
+
+function parsedOr(text: string): unknown {
+  try {
+    return text === '' ? '' : JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 /** Longest delay a timer takes; a later instant is reached in steps. */
@@ -69,7 +95,7 @@ function endAt(at: number, run: () => void): { cancel(): void } {
 export function messagesModule(now: () => Date = () => new Date()): ServerModule {
   return {
     name: 'messages',
-    migrations: [SCHEMA],
+    migrations: [SCHEMA, RELAY_AND_RECEIPT],
     routes(app, ctx) {
       const db = ctx.db;
 
@@ -99,8 +125,8 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
             user.userId,
             receiverId,
             groupId,
-            jsonText(source.senderInfo),
-            jsonText(source.receiverInfo),
+            partyInfo(db, user.userId),
+            partyInfo(db, receiverId),
             messageType,
             source.messageContent === undefined ? '' : String(source.messageContent),
             isRead,
@@ -108,18 +134,21 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
             jsonText(source.extras),
             wireTime(now()),
           );
-        return ok({ messageId: Number(info.lastInsertRowid) });
+        const { receivedAt } = db.prepare('SELECT receivedAt FROM chat_messages WHERE messageId = ?').get(info.lastInsertRowid) as { receivedAt: string };
+        return ok({ messageId: Number(info.lastInsertRowid), receivedAt });
       });
 
       // The receiver is always the token's user; the query's receiverId is not trusted.
+      // The time asked from is this server's time of receipt (each row carries it beside
+      // the sender's createAt), so no sender's clock keeps a message back or ahead.
       app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery, response: { 200: UnreadReply } } }, async (request) => {
         const user = ctx.user(request);
         const since = request.query.createAt;
         const rows = since
           ? db
-              .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND createAt >= ? ORDER BY createAt DESC, messageId DESC`)
+              .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND receivedAt >= ? ORDER BY receivedAt DESC, messageId DESC`)
               .all(user.userId, since)
-          : db.prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY createAt DESC, messageId DESC`).all(user.userId);
+          : db.prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY receivedAt DESC, messageId DESC`).all(user.userId);
         return ok(rows as ChatMessageWire[]);
       });
 
@@ -199,6 +228,8 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
           void socket.join(room(userId));
         });
 
+        // Only what addMessage stored is relayed, once, in the form stored (the identities
+        // are the server's own), with the server's time of receipt.
         socket.on('sendMessage', (message: unknown) => {
           if (!stillValid()) return;
           if (!message || typeof message !== 'object' || Array.isArray(message)) return;
@@ -206,8 +237,26 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
           if (!sameId(m['senderId'], userId) || m['type'] !== 'single') return;
           const receiverId = Number(m['receiverId']);
           if (!Number.isInteger(receiverId) || receiverId <= 0) return;
+          const stored = ctx.db
+            .prepare(
+              `SELECT messageId, ${MESSAGE_FIELDS} FROM chat_messages
+               WHERE senderId = ? AND receiverId = ? AND messageContent = ? AND relayedAt IS NULL ORDER BY messageId ASC LIMIT 1`,
+            )
+            .get(userId, receiverId, String(m['messageContent'] ?? '')) as (ChatMessageWire & { messageId: number }) | undefined;
+          if (!stored) return;
+          ctx.db.prepare('UPDATE chat_messages SET relayedAt = ? WHERE messageId = ?').run(wireTime(now()), stored.messageId);
+          const { messageId: _id, ...row } = stored;
+          const relayed = {
+            ...row,
+            ownerId: userId,
+            senderInfo: parsedOr(row.senderInfo),
+            receiverInfo: parsedOr(row.receiverInfo),
+            extras: parsedOr(row.extras),
+            isSend: 1,
+            onlySelf: 0,
+          };
           // The receiver's connections only: never back to this one.
-          socket.to(room(receiverId)).except(socket.id).emit('messageSingle', JSON.stringify(m));
+          socket.to(room(receiverId)).except(socket.id).emit('messageSingle', JSON.stringify(relayed));
         });
 
         socket.on('userLeave', () => {

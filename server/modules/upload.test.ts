@@ -87,6 +87,20 @@ describe('upload', () => {
     expect(back.rawPayload.equals(content)).toBe(true);
   });
 
+  it.each([
+    ['a chat video', MP4, 'video/*', 'mp4'],
+    ['a browser recording', Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(300, 4)]), 'audio/*', 'weba'],
+    ['an iOS recording', Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypM4A '), Buffer.alloc(300, 5)]), 'audio/*', 'm4a'],
+  ])('serves %s in ranges, so a player can seek in it', async (_name, content, type, ext) => {
+    const reply = await upload([file(content, type, 'file.mp3')]);
+    expect(reply.filePath).toMatch(new RegExp(`\\.${ext}$`));
+    const part = await server.app.inject({ method: 'GET', url: new URL(reply.filePath).pathname, headers: { range: 'bytes=100-199' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 100-199/${content.length}`);
+    expect(part.headers['accept-ranges']).toBe('bytes');
+    expect(part.rawPayload.equals(content.subarray(100, 200))).toBe(true);
+  });
+
   it('gives every upload a name of its own', async () => {
     const a = await upload([file(JPEG, 'image/png')]);
     const b = await upload([file(JPEG, 'image/png')]);

@@ -42,8 +42,19 @@ export interface ChatMessage {
   messageContent: string;
   isRead?: number;
   createAt: string;
+  /** The server's own time of receipt, beside the sender's `createAt`. */
+  receivedAt?: string;
   extras?: object | string;
   [field: string]: unknown;
+}
+
+/** A message of the user's still on its way (0), or refused by the server (2) or its upload (3). */
+export type SendState = 0 | 2 | 3;
+
+/** Where a history page starts: older than this row, by time and then id. */
+export interface HistoryKey {
+  createAt: string;
+  id: number;
 }
 
 /** A message as the store writes and reads it: identities and extras as text, no owner. */

@@ -29,10 +29,13 @@ export const MESSAGES_TABLE = `CREATE TABLE IF NOT EXISTS messages (
   messageContent text,
   isRead integer,
   createAt timestamp,
-  extras text
+  extras text,
+  sendState integer null
 )`;
+/** Tables made before the user's own unsent messages were kept: refused, as it should be, where the column is there. */
+export const MESSAGES_SEND_STATE = 'ALTER TABLE messages ADD COLUMN sendState integer null';
 
 export const CONVERSATIONS_INDEX = 'CREATE UNIQUE INDEX IF NOT EXISTS conversations_unique ON conversations (type, senderId, receiverId)';
 
-export const MESSAGE_COLUMNS = 'id, type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras';
+export const MESSAGE_COLUMNS = 'id, type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState';
 export const CHAT_TABLES = ['conversations', 'messages'];

@@ -1,8 +1,8 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Events } from '../services/events';
 import { UserService } from '../services/user.service';
-import { ChatId, ChatMessage, Conversation, encode, PartyInfo, StoredMessage } from './chat-records';
-import { CHAT_TABLES, CONVERSATIONS_INDEX, CONVERSATIONS_TABLE, MESSAGE_COLUMNS, MESSAGES_TABLE } from './chat-schema';
+import { ChatId, ChatMessage, Conversation, encode, HistoryKey, PartyInfo, SendState, StoredMessage } from './chat-records';
+import { CHAT_TABLES, CONVERSATIONS_INDEX, CONVERSATIONS_TABLE, MESSAGE_COLUMNS, MESSAGES_SEND_STATE, MESSAGES_TABLE } from './chat-schema';
 import { SqlResult, SqliteService } from './database';
 
 type Id = ChatId;
@@ -39,6 +39,7 @@ export class ChatService {
       () => {
         // Queued now, ahead of any later statement; its outcome is not awaited.
         this.sqlite.executeSql(CONVERSATIONS_INDEX, []).catch((error) => console.log('conversations_unique', error));
+        this.sqlite.executeSql(MESSAGES_SEND_STATE, []).catch(() => undefined);
         this.tablesSettled(true);
         void this.recountUnread();
       },
@@ -132,7 +133,8 @@ export class ChatService {
     ]);
   }
 
-  async addMessage(message: ChatMessage): Promise<StoredMessage> {
+  /** Stores a message; one of the user's own that is not saved on the server yet carries its `sendState`. */
+  async addMessage(message: ChatMessage, sendState: SendState | null = null): Promise<StoredMessage> {
     const m = message;
     const stored = {
       type: m.type,
@@ -148,8 +150,8 @@ export class ChatService {
       extras: encode(m.extras) as string,
     };
     const result = await this.sqlite.executeSql(
-      'INSERT INTO messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [
         stored.type,
         m.ownerId,
@@ -163,9 +165,48 @@ export class ChatService {
         stored.isRead,
         stored.createAt,
         stored.extras,
+        sendState,
       ],
     );
     return { id: result.data.insertId, ...stored };
+  }
+
+  /** A message of the user's that is under way or failed: its content, extras and state as they now stand; null once it is saved. */
+  updateOutgoingMessage(id: number, messageContent: string, extras: object | string | undefined, sendState: SendState | null): Promise<SqlResult> {
+    return this.sqlite.executeSql('UPDATE messages SET messageContent = ?, extras = ?, sendState = ? WHERE id = ?', [
+      messageContent,
+      encode(extras),
+      sendState,
+      id,
+    ]);
+  }
+
+  /**
+   * One page of a conversation's messages of the logged-in user, newest first, older
+   * than `before` (by time, then id): rows filed since the last page never come twice.
+   */
+  getMessagesBefore(
+    q: { type: string; senderId: Id; receiverId: Id; groupId?: Id },
+    before: HistoryKey | undefined,
+    pagesize: number,
+  ): Promise<SqlResult> {
+    const ownerId = this.userService.getUser()?.userId ?? null;
+    const older = before ? ' AND (createAt < ? OR (createAt = ? AND id < ?))' : '';
+    const olderValues = before ? [before.createAt, before.createAt, before.id] : [];
+    const order = 'ORDER BY createAt DESC, id DESC LIMIT ?';
+    if (q.type === 'group') {
+      return this.sqlite.executeSql(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND groupId = ?${older} ${order}`, [
+        q.type,
+        ownerId,
+        q.groupId,
+        ...olderValues,
+        pagesize,
+      ]);
+    }
+    return this.sqlite.executeSql(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND ((senderId = ? AND receiverId = ?) OR (senderId = ? AND receiverId = ?))${older} ${order}`,
+      [q.type, ownerId, q.senderId, q.receiverId, q.receiverId, q.senderId, ...olderValues, pagesize],
+    );
   }
 
   /** One page of a conversation's messages of the logged-in user, newest first. Takes the fields in order or as one record. */

@@ -160,11 +160,23 @@ describe('the chat tables', () => {
       'extras text',
     ]);
     expect((await columns('messages')).join(', ')).toBe(
-      'id integer, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text',
+      'id integer, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text, sendState integer',
     );
     expect(await h.rows("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'conversations_unique'")).toHaveLength(1);
     // a second start finds them and changes nothing
     await h.chat.createChatsTable();
+  });
+
+  it('gives a messages table made before unsent messages were kept their column, keeping its rows', async () => {
+    const h = await setup({ open: false });
+    await h.sqlite.initDB('old.db');
+    await h.sqlite.executeSql(
+      'CREATE TABLE messages (id integer primary key autoincrement, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text)',
+      [],
+    );
+    await h.sqlite.executeSql("INSERT INTO messages (ownerId, type, messageContent, createAt) VALUES (5, 'single', 'kept', '2024-05-01 08:00:00')", []);
+    await h.chat.createChatsTable();
+    expect(await h.rows('SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: 'kept', sendState: null }]);
   });
 });
 
@@ -287,6 +299,40 @@ describe('messages', () => {
     const asRecord = await h.chat.getMessages({ type: 'single', senderId: 7, receiverId: 5, groupId: 0, currentPage: 3, pagesize: 10 });
     expect(asRecord.data.rows.length).toBe(5);
     expect(Object.keys(asRecord.data.rows.item(0))).not.toContain('ownerId');
+  });
+
+  it('pages by key: older than the oldest row shown, by time then id, so rows filed meanwhile never come twice', async () => {
+    const h = await setup();
+    const add = (content: string, createAt: string, from = AYI, to = ME) => h.chat.addMessage({ ...saved(content, createAt, from, to), ownerId: 5 });
+    for (let i = 1; i <= 12; i++) await add(`m${i}`, `2024-05-01 08:${String(i).padStart(2, '0')}:00`, i % 2 ? AYI : ME, i % 2 ? ME : AYI);
+    const pair = { type: 'single', senderId: 5, receiverId: 7, groupId: 0 };
+    const page = async (before?: { createAt: string; id: number }) => {
+      const result = await h.chat.getMessagesBefore(pair, before, 5);
+      return Array.from({ length: result.data.rows.length }, (_, i) => result.data.rows.item(i) as { id: number; createAt: string; messageContent: string });
+    };
+    const first = await page();
+    expect(first.map((r) => r.messageContent)).toEqual(['m12', 'm11', 'm10', 'm9', 'm8']);
+    // new messages arrive, one of them with the same second as the oldest shown
+    await add('late twin', '2024-05-01 08:08:00');
+    await add('newest', '2024-05-01 09:00:00');
+    const last = first[first.length - 1];
+    const second = await page({ createAt: last.createAt, id: last.id });
+    expect(second.map((r) => r.messageContent)).toEqual(['m7', 'm6', 'm5', 'm4', 'm3']);
+  });
+
+  it("keeps the user's unsent message with its state, and follows its upload until it is saved", async () => {
+    const h = await setup();
+    const stored = await h.chat.addMessage({ ...saved('blob:photo', '2024-05-01 08:00:00', ME, AYI, { messageType: 'image' }), ownerId: 5 }, 0);
+    await h.chat.updateOutgoingMessage(stored.id!, 'http://host/uploads/a.jpg', { sourcePath: 'http://host/uploads/a.jpg' }, 2);
+    expect(await h.rows('SELECT messageContent, extras, sendState FROM messages')).toEqual([
+      { messageContent: 'http://host/uploads/a.jpg', extras: '{"sourcePath":"http://host/uploads/a.jpg"}', sendState: 2 },
+    ]);
+    await h.chat.updateOutgoingMessage(stored.id!, 'http://host/uploads/a.jpg', { sourcePath: 'http://host/uploads/a.jpg' }, null);
+    const result = await h.chat.getMessagesBefore({ type: 'single', senderId: 5, receiverId: 7 }, undefined, 10);
+    expect(result.data.rows.item(0).sendState).toBeNull();
+    // a message filed from the server carries no state
+    await h.chat.addMessage({ ...saved('hi', '2024-05-01 08:01:00'), ownerId: 5 });
+    expect((await h.rows('SELECT sendState FROM messages WHERE messageContent = ?', ['hi']))[0].sendState).toBeNull();
   });
 
   it('stores extras given as a record as its JSON text', async () => {
@@ -452,18 +498,48 @@ describe('offline messages', () => {
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
   });
 
-  it('retries one failed fetch of the run at once, and no later one', async () => {
+  it('retries a failed fetch after a growing pause until it gets through', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.replies.push(failure('请求超时'), failure('请求服务器错误'), failure('请求超时'), ok([saved('while away', '2024-05-01 08:00:00')]));
+    const done = h.intake.getOfflineMessage(5);
+    // at 0 s, then 1 s, 2 s and 4 s later
+    for (const [wait, fetches] of [
+      [0, 1],
+      [999, 1],
+      [1, 2],
+      [1999, 2],
+      [1, 3],
+      [4000, 4],
+    ] as const) {
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(h.fetches).toHaveLength(fetches);
+    }
+    await done;
+    expect((await h.rows('SELECT messageContent FROM messages')).map((r) => r.messageContent)).toEqual(['while away']);
+    // a later failure starts again from the shortest pause
     h.replies.push(failure('请求超时'), ok([]));
-    await h.intake.getOfflineMessage(5);
+    const again = h.intake.getOfflineMessage(5);
+    await vi.advanceTimersByTimeAsync(1000);
+    await again;
+    expect(h.fetches).toHaveLength(6);
+  });
+
+  it('stops retrying once the connection it was made for has dropped', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    let connected = true;
+    h.replies.push(failure('请求超时'), failure('请求超时'));
+    const done = h.intake.getOfflineMessage(5, () => connected);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(h.fetches).toHaveLength(2);
-    h.replies.push(failure('请求超时'));
-    await h.intake.getOfflineMessage(5);
-    expect(h.fetches).toHaveLength(3);
+    connected = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    await done;
+    expect(h.fetches).toHaveLength(2);
     h.replies.push({ success: true, data: { code: 500, msg: 'x' }, message: '' });
     await h.intake.getOfflineMessage(5);
-    expect(h.published).toEqual(['unreadcount']);
+    expect(h.published).toEqual([]);
   });
 });
 
@@ -560,6 +636,21 @@ describe('no message lost, none filed twice', () => {
     expect((await h.rows('SELECT unreadCount FROM conversations'))[0].unreadCount).toBe(2);
   });
 
+  it.each([
+    ['an hour ahead', '2024-05-01 09:30:00'],
+    ['an hour behind', '2024-05-01 07:30:00'],
+    ['stamped 2099', '2099-01-01 00:00:00'],
+  ])("moves the key by the server's receive time, whatever a sender %s wrote", async (_case, createAt) => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 08:00:00');
+    h.intake.listenerMessage(5);
+    h.replies.push(ok([saved('away', createAt, AYI, ME, { receivedAt: '2024-05-01 08:30:00' })]));
+    await h.intake.getOfflineMessage(5);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:30:00');
+    await h.live(wire('live', createAt, LI, ME, { receivedAt: '2024-05-01 08:31:00' }));
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:31:00');
+  });
+
   it('sets the key to the newest message filed, not to the phone clock, and later live messages move it on', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
@@ -597,8 +688,11 @@ describe('no message lost, none filed twice', () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
     h.intake.listenerMessage(5);
-    h.replies.push(failure('请求服务器错误'), failure('请求服务器错误'));
-    await h.intake.getOfflineMessage(5);
+    h.replies.push(failure('请求服务器错误'));
+    // the connection drops before the retry
+    const fetched = h.intake.getOfflineMessage(5, () => false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await fetched;
     await h.live(wire('live', '2024-05-01 09:00:00'));
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
   });

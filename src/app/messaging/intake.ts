@@ -8,13 +8,15 @@ import { ChatId, ChatMessage, Conversation, conversationFromMessage, idValue, pa
 import { ChatService } from './chat-store';
 import { SqlResult, SqliteService } from './database';
 import { messageKey } from './message-key';
-import { MESSAGE_TIME_KEY, newer, now } from './time-key';
+import { MESSAGE_TIME_KEY, newer, now, receiveTime } from './time-key';
 import { tipOn, TIPS_AUDIO_KEY, TIPS_VIBRATE_KEY } from './tips';
 
 type Id = ChatId;
 
 /** After a connection, and after the last message of a batch, before the lists catch up. */
 export const INTAKE_DELAY_MS = 800;
+/** The pause before the nth retry of a failed offline fetch: 1 s, doubling, at most 30 s. */
+export const retryPause = (attempt: number) => Math.min(1000 * 2 ** attempt, 30_000);
 // An offline copy whose live twin comes later than this is not waited for.
 const LIVE_TWIN_MS = 60_000;
 
@@ -69,8 +71,11 @@ export class MessageIntake {
     this.events.subscribe('messageListener', (payload: { data?: unknown } | undefined) => this.receiveLive(userId, payload?.data));
   }
 
-  /** Fetches and files the messages received while away. */
-  async getOfflineMessage(userId: Id): Promise<void> {
+  /**
+   * Fetches and files the messages received while away. A fetch that fails is tried
+   * again after a growing pause while the connection it was made for lasts.
+   */
+  async getOfflineMessage(userId: Id, connected: () => boolean = () => true): Promise<void> {
     const key = MESSAGE_TIME_KEY + userId;
     let since = this.storage.get(key);
     if (!since) {
@@ -82,12 +87,13 @@ export class MessageIntake {
     this.liveNewest = undefined;
     const result = await this.apiService.getOfflineMessage<ChatMessage>({ receiverId: userId, createAt: since });
     if (!result.success) {
-      if (this.getOnlineMessageCount === 0) {
-        this.getOnlineMessageCount = 1;
-        return this.getOfflineMessage(userId);
-      }
-      return;
+      const attempt = this.getOnlineMessageCount++;
+      await new Promise((resolve) => setTimeout(resolve, retryPause(attempt)));
+      // A newer connection makes its own fetch.
+      if (!connected() || this.connections !== connectionsAtRequest) return;
+      return this.getOfflineMessage(userId, connected);
     }
+    this.getOnlineMessageCount = 0;
     if (!isOk(result)) return;
     const list = Array.isArray(result.data.data) ? result.data.data : [];
     const settle = (complete: boolean, newest: string | undefined) => {
@@ -139,7 +145,7 @@ export class MessageIntake {
         const outcome = await this.serial(() => this.fileOffline(m, key, nth));
         if (outcome === 'ended') return { complete: false, newest };
         if (outcome === 'partly') complete = false;
-        newest = newer(newest, m.createAt);
+        newest = newer(newest, receiveTime(m));
       }
       return { complete, newest };
     } finally {
@@ -252,8 +258,8 @@ export class MessageIntake {
       return this.liveFailed();
     }
     this.countFiled(key);
-    if (this.keyStale) this.liveNewest = newer(this.liveNewest, message.createAt);
-    else this.moveKey(userId, message.createAt);
+    if (this.keyStale) this.liveNewest = newer(this.liveNewest, receiveTime(message));
+    else this.moveKey(userId, receiveTime(message));
     const open = message.type === 'group' ? message.groupId : fresh.receiverId;
     if (this.store.chatId && sameId(this.store.chatId, open)) this.events.publish('chatMessage', message);
   }

@@ -80,7 +80,7 @@ export class SocketIOService {
       this.intake.listenerMessage(user.userId);
       const timer = setTimeout(() => {
         this.fetchTimers.delete(timer);
-        void this.intake.getOfflineMessage(user.userId);
+        void this.intake.getOfflineMessage(user.userId, () => this.socket === socket && socket.connected);
       }, INTAKE_DELAY_MS);
       this.fetchTimers.add(timer);
     });

@@ -1,4 +1,4 @@
-import { outputSize } from '../services/video-upload';
+import { outputSize } from '../platform/video-editor';
 import {
   checkResume,
   decodeLists,

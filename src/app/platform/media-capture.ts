@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { chooseFiles } from './file-chooser';
 import { PlatformService } from './platform.service';
 import { runStandin } from './standin';
 
@@ -17,8 +18,8 @@ interface CordovaCapture {
 
 /**
  * Media capture: records video clips with the phone's camera app (the capture plugin's
- * `navigator.device.capture`). There is no browser recording: the stand-in answers only
- * what a test scripts, and cancels otherwise.
+ * `navigator.device.capture`). In a browser the clip comes from a file chooser (which a
+ * phone's browser may open on its camera), handed back as an object URL.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaCapture {
@@ -31,6 +32,9 @@ export class MediaCapture {
       if (!capture) return Promise.reject('unavailable');
       return new Promise((resolve, reject) => capture.captureVideo((files) => resolve(files.map((file) => file.fullPath)), reject, { ...request }));
     }
-    return runStandin('capture.video', [request], () => Promise.reject('no camera in the browser'));
+    return runStandin('capture.video', [request], async () => {
+      const files = await chooseFiles('capture.video', 'video/*', { capture: true });
+      return files.slice(0, request.limit).map((file) => URL.createObjectURL(file));
+    });
   }
 }

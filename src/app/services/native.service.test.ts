@@ -6,6 +6,7 @@ import { ImageCropper } from '../platform/crop';
 import { FileTransfer, TransferProgress, TransferReply } from '../platform/file-transfer';
 import { FakeAlerts, FakeLoadings, ScriptedTransfer } from '../../testing/media-fakes';
 import { MediaPlayer } from '../platform/media-player';
+import { Events } from './events';
 import { Permissions, PermissionState } from '../platform/permissions';
 import { PhoneDialer } from '../platform/phone-call';
 import { PhotoViewer } from '../platform/photo-viewer';
@@ -122,6 +123,22 @@ describe('pictures', () => {
 });
 
 describe('uploadFile', () => {
+  it.each([
+    ['HTTP 401', { status: 401, body: '' }, true],
+    ['body code 401', { status: 200, body: '{"code":401,"msg":"登录过期","filePath":""}' }, true],
+    ['body code 402', { status: 200, body: '{"code":"402","filePath":""}' }, true],
+    ['another refusal', { status: 200, body: '{"code":415,"msg":"文件类型不支持","filePath":""}' }, false],
+  ])('an upload refused with %s ends the session: %s', async (_case, answer, expired) => {
+    const events = TestBed.inject(Events);
+    const published: string[] = [];
+    events.subscribe('loginout', () => published.push('loginout'));
+    const result = service.uploadFile({ filePath: 'blob:x' });
+    await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
+    transfer.calls[0].answer(answer);
+    await expect(result).rejects.toBeDefined();
+    expect(published).toEqual(expired ? ['loginout'] : []);
+  });
+
   it('sends the file under "filename" with the defaults and the bearer header', async () => {
     const result = service.uploadFile({ filePath: 'blob:x' });
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));

@@ -9,6 +9,7 @@ import { PlatformService } from '../platform/platform.service';
 import { ShortSound } from '../platform/short-sound';
 import { Vibration } from '../platform/vibration';
 import { AppConfig } from './app-config';
+import { Events } from './events';
 import { presentSettingsAlert } from './settings-alert';
 import { StorageService } from './storage.service';
 import { withUploadProgress } from './upload-progress';
@@ -93,6 +94,16 @@ export function uploadDefaults(options: UploadOptions): Required<UploadOptions> 
   };
 }
 
+/** An upload refused because the login has expired: HTTP 401, or a body code 401 or 402. */
+export function isExpiredUpload(reply: TransferReply): boolean {
+  if (reply.status === 401) return true;
+  try {
+    return ['401', '402'].includes(String(JSON.parse(reply.body)?.code));
+  } catch {
+    return false;
+  }
+}
+
 /** The stored file's URL from the upload server's answer; anything else fails with its reason. */
 export function readUploadReply(reply: TransferReply): string {
   let body: Partial<UploadReply> & { msg?: string };
@@ -122,6 +133,7 @@ export class NativeService {
   private readonly dialer = inject(PhoneDialer);
   private readonly storage = inject(StorageService);
   private readonly appConfig = inject(AppConfig);
+  private readonly events = inject(Events);
 
   // The chat store needs this service from start-up on, for the tip sound and vibration;
   // pictures, uploads, the alert and the gallery are loaded when first used.
@@ -169,6 +181,8 @@ export class NativeService {
     const reply = await withUploadProgress(loadings, showLoading ? '正在上传...' : null, (onProgress) =>
       transfer.upload(filePath, this.appConfig.uploadUrl, { fileKey: 'filename', fileName, mimeType, headers }, onProgress),
     );
+    // As the API calls do, an expired login ends the session.
+    if (isExpiredUpload(reply)) this.events.publish('loginout');
     return readUploadReply(reply);
   }
 
@@ -208,9 +222,9 @@ export class NativeService {
       .catch((error) => console.log('tip sound', error));
   }
 
-  /** Plays one voice; a voice still playing is cut. */
-  playAudio(url: string): void {
-    if (!this.platform.isPhone()) return;
+  /** Plays one voice; a voice still playing is cut. Off the phone only with `inBrowser` (the chat plays its voices there too). */
+  playAudio(url: string, options: { inBrowser?: boolean } = {}): void {
+    if (!this.platform.isPhone() && !options.inBrowser) return;
     this.stopVoice();
     const player: VoicePlayer = this.media.voice(
       url,
@@ -225,8 +239,8 @@ export class NativeService {
     player.play();
   }
 
-  playVideo(url: string): void {
-    if (!this.platform.isPhone() || !url) return;
+  playVideo(url: string, options: { inBrowser?: boolean } = {}): void {
+    if ((!this.platform.isPhone() && !options.inBrowser) || !url) return;
     this.media.playVideo(url, { orientation: 'portrait', controls: false }).catch((error) => console.log('video', error));
   }
 

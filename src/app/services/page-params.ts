@@ -3,6 +3,7 @@
 // file imports no page code, so services and pages can use it without a loop.
 import type { OptionItem, PositionOption } from '../models/api';
 import type { FilterSelection } from '../models/grecruit';
+import type { Conversation } from '../messaging/chat-records';
 import type { ContractData, RepeatData } from '../models/insure';
 import type { WorkExperience } from '../models/jresume';
 
@@ -47,7 +48,8 @@ export interface PageParams {
   JresumeSendPage: NoParams;
   CollectionListPage: NoParams;
   /** `conversationInfo`: the conversation record of the chat store. */
-  ChatPage: { conversationInfo?: RecordParam };
+  /** The conversation the chat store found or filed; none when it could not. */
+  ChatPage: { conversationInfo?: Conversation };
   SettingMessagePage: NoParams;
   AgreementPage: { flag: 'add' | 'edit'; contract?: RecordParam; signContract?: RecordParam };
   AgreementTermsPage: { contId: number | string; flag?: 'add' | 'edit' };

@@ -2,14 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { MediaCapture } from '../platform/media-capture';
 import { PlatformService } from '../platform/platform.service';
-import { VideoEditor } from '../platform/video-editor';
+import { outputSize, VideoEditor } from '../platform/video-editor';
 import { NativeService } from './native.service';
-
-/** Clips wider than 736 are scaled down to that width, keeping their shape; halves round up. */
-export function outputSize(width: number, height: number): { width: number; height: number } {
-  const outWidth = Math.min(width, 736);
-  return { width: outWidth, height: Math.round((outWidth * height) / width) };
-}
 
 /**
  * The video tile of the forms: "图库" uploads a picked video as it is; "录制" (on the

@@ -38,7 +38,7 @@ export function checkPost(recruit: GrecruitDraft, shownArea: string): string | u
   return undefined;
 }
 
-export { outputSize } from '../../services/video-upload';
+export { outputSize } from '../../platform/video-editor';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,0 +1,65 @@
+import { expect } from '@playwright/test';
+import { io, Socket } from 'socket.io-client';
+import type { RunningServer } from '../server/app';
+import { wireTime } from '../server/db';
+import type { createUser } from './harness';
+
+/** Chat helpers of the browser tests: users as chat parties, and other phones on the real-time server. */
+export type Session = ReturnType<typeof createUser>;
+
+export const idOf = (s: Session) => Number(s.user['userId']);
+export const party = (s: Session) => ({ userId: idOf(s), userAvatar: '', nickname: String(s.user['userNickname']) });
+
+const sockets: Socket[] = [];
+
+/** Every test file that connects peers closes them after each test: `test.afterEach(closePeers)`. */
+export function closePeers(): void {
+  for (const socket of sockets.splice(0)) socket.close();
+}
+
+/** A second client of the real-time server, as another phone would be; closed after the test. */
+export function connectPeer(server: RunningServer, token?: string): Promise<Socket> {
+  const socket = io(server.socketUrl, { auth: token ? { token } : {}, reconnection: false, transports: ['websocket'] });
+  sockets.push(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+/**
+ * What the sender's chat page does: save a text on the server (identities and extras as
+ * JSON text), then, when a socket is given, emit it there as the page holds it.
+ */
+export async function sendAs(
+  server: RunningServer,
+  from: Session,
+  to: Session,
+  content: string,
+  options: { createAt?: string; socket?: Socket; extras?: object } = {},
+): Promise<void> {
+  const message = {
+    type: 'single',
+    ownerId: idOf(from),
+    senderId: idOf(from),
+    receiverId: idOf(to),
+    groupId: 0,
+    senderInfo: party(from),
+    receiverInfo: party(to),
+    messageType: 'text',
+    messageContent: content,
+    isRead: 0,
+    createAt: options.createAt ?? wireTime(),
+    isSend: 1,
+    extras: options.extras ?? { showTime: 1, isPlatform: 'app' },
+    onlySelf: 0,
+  };
+  const { isSend: _s, onlySelf: _o, ...saved } = message;
+  const reply = await fetch(`${server.url}/api/addMessage`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${from.token}` },
+    body: JSON.stringify({ ...saved, senderInfo: JSON.stringify(saved.senderInfo), receiverInfo: JSON.stringify(saved.receiverInfo), extras: JSON.stringify(saved.extras) }),
+  });
+  expect((await reply.json()).code).toBe(200);
+  options.socket?.emit('sendMessage', message);
+}
