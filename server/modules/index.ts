@@ -2,6 +2,7 @@ import type { ServerModule } from '../context';
 import { authModule } from './auth';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
+import { contractModule } from './contract';
 import { grecruitModule } from './grecruit';
 import { jresumeModule } from './jresume';
 import { messagesModule } from './messages';
@@ -18,4 +19,5 @@ export const MODULES: ServerModule[] = [
   jresumeModule,
   collectionModule,
   sendModule,
+  contractModule,
 ];
