@@ -37,6 +37,11 @@ export function isOk<T>(result: ApiResult<T> | undefined | null): result is ApiS
   return !!result && result.success && Number(result.data?.code) === 200;
 }
 
+/** What to tell the user of a call that did not count: the transport's text, else the server's `msg`. */
+export function replyText(result: ApiResult): string {
+  return result.success ? String(result.data?.msg ?? '') : result.message;
+}
+
 /** The reply's code as a number, or undefined when no reply arrived. */
 export function replyCode(result: ApiResult | undefined | null): number | undefined {
   return result?.success ? Number(result.data?.code) : undefined;
