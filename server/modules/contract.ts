@@ -1,19 +1,9 @@
-import type { FastifyInstance } from "fastify";
-import { findIdentity, UserRow } from "../auth";
-import type { ServerContext, ServerModule } from "../context";
-import { wireTime } from "../db";
-import {
-  body,
-  fail,
-  ok,
-  optionalText,
-  pageOf,
-  paged,
-  query,
-  required,
-  requiredId,
-} from "../reply";
-import { AGREEMENT_TEMPLATE } from "./contract-template";
+import type { FastifyInstance } from 'fastify';
+import { findIdentity, UserRow } from '../auth';
+import type { ServerContext, ServerModule } from '../context';
+import { wireTime } from '../db';
+import { body, fail, ok, optionalText, pageOf, paged, query, required, requiredId } from '../reply';
+import { AGREEMENT_TEMPLATE } from './contract-template';
 
 // Service agreements between an employer (party A, the creator) and a worker (party B),
 // their evaluations, and the worker's pre-job pledge.
@@ -127,47 +117,31 @@ export interface ContractRow {
 }
 
 const TEL = /^1[3-9]\d{9}$/;
-const ID_CARD =
-  /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dXx])$/;
+const ID_CARD = /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dXx])$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const PROMISE_FIELDS = [
-  "promIsHeart",
-  "promIsDiabetes",
-  "promIsHypertension",
-  "promIsCHD",
-  "promIsMental",
-  "promIsOther",
-] as const;
+const PROMISE_FIELDS = ['promIsHeart', 'promIsDiabetes', 'promIsHypertension', 'promIsCHD', 'promIsMental', 'promIsOther'] as const;
 
 /** Today as the agreements' day fields hold it. */
 export function today(now = new Date()): string {
   return wireTime(now).slice(0, 10);
 }
 
-function text(
-  source: Record<string, unknown>,
-  field: string,
-  max: number,
-): string {
-  const value = optionalText(source, field, max)?.trim() ?? "";
+function text(source: Record<string, unknown>, field: string, max: number): string {
+  const value = optionalText(source, field, max)?.trim() ?? '';
   if (!value) fail(REFUSED, `缺少参数 ${field}`);
   return value;
 }
 
 function listText(source: Record<string, unknown>, field: string): string {
   const value = source[field];
-  if (value === undefined || value === null || value === "") return "[]";
+  if (value === undefined || value === null || value === '') return '[]';
   let list: unknown;
   try {
-    list = typeof value === "string" ? JSON.parse(value) : value;
+    list = typeof value === 'string' ? JSON.parse(value) : value;
   } catch {
     fail(REFUSED, `参数 ${field} 无效`);
   }
-  if (
-    !Array.isArray(list) ||
-    !list.every((item) => typeof item === "string" && item.length <= 30) ||
-    list.length > 20
-  )
+  if (!Array.isArray(list) || !list.every((item) => typeof item === 'string' && item.length <= 30) || list.length > 20)
     fail(REFUSED, `参数 ${field} 无效`);
   return JSON.stringify(list);
 }
@@ -175,45 +149,39 @@ function listText(source: Record<string, unknown>, field: string): string {
 function amount(source: Record<string, unknown>, field: string): string {
   const value = text(source, field, 12);
   const number = Number(value);
-  if (!Number.isFinite(number) || number < 0)
-    fail(REFUSED, `参数 ${field} 无效`);
+  if (!Number.isFinite(number) || number < 0) fail(REFUSED, `参数 ${field} 无效`);
   return value;
 }
 
 /** The agreement's own fields from a form body. Party A is never taken from it. */
 export function contractFields(source: Record<string, unknown>) {
   const fields = {
-    contJName: text(source, "contJName", 30),
-    contJPhone: text(source, "contJPhone", 11),
-    contJIDCard: text(source, "contJIDCard", 18).toUpperCase(),
-    contJAddress: text(source, "contJAddress", 255),
-    contGAddress: text(source, "contGAddress", 255),
-    contBPType: Number(source["contBPType"]),
-    contBPName: listText(source, "contBPName"),
-    contWorkWeeked: listText(source, "contWorkWeeked"),
-    contStartDate: text(source, "contStartDate", 10),
-    contEndDate: text(source, "contEndDate", 10),
-    contWages: amount(source, "contWages"),
-    contRestDay: amount(source, "contRestDay"),
+    contJName: text(source, 'contJName', 30),
+    contJPhone: text(source, 'contJPhone', 11),
+    contJIDCard: text(source, 'contJIDCard', 18).toUpperCase(),
+    contJAddress: text(source, 'contJAddress', 255),
+    contGAddress: text(source, 'contGAddress', 255),
+    contBPType: Number(source['contBPType']),
+    contBPName: listText(source, 'contBPName'),
+    contWorkWeeked: listText(source, 'contWorkWeeked'),
+    contStartDate: text(source, 'contStartDate', 10),
+    contEndDate: text(source, 'contEndDate', 10),
+    contWages: amount(source, 'contWages'),
+    contRestDay: amount(source, 'contRestDay'),
   };
-  if (!TEL.test(fields.contJPhone)) fail(REFUSED, "请检查家政员手机号码");
-  if (!ID_CARD.test(fields.contJIDCard))
-    fail(REFUSED, "请检查家政员身份证号码");
-  if (fields.contBPType !== 1 && fields.contBPType !== 2)
-    fail(REFUSED, "请完善服务内容");
-  if (fields.contBPName === "[]") fail(REFUSED, "请完善服务内容");
-  if (!DAY.test(fields.contStartDate) || !DAY.test(fields.contEndDate))
-    fail(REFUSED, "请将期限&薪资填写完整");
+  if (!TEL.test(fields.contJPhone)) fail(REFUSED, '请检查家政员手机号码');
+  if (!ID_CARD.test(fields.contJIDCard)) fail(REFUSED, '请检查家政员身份证号码');
+  if (fields.contBPType !== 1 && fields.contBPType !== 2) fail(REFUSED, '请完善服务内容');
+  if (fields.contBPName === '[]') fail(REFUSED, '请完善服务内容');
+  if (!DAY.test(fields.contStartDate) || !DAY.test(fields.contEndDate)) fail(REFUSED, '请将期限&薪资填写完整');
   return fields;
 }
 
 /** Party A: the caller's verified identity; a worker or an unverified caller cannot draft. */
 function partyA(ctx: ServerContext, user: UserRow) {
-  if (String(user.userType) !== "2")
-    fail(REFUSED, "只有雇主可以发起签约，请切换为雇主身份");
+  if (String(user.userType) !== '2') fail(REFUSED, '只有雇主可以发起签约，请切换为雇主身份');
   const identity = findIdentity(ctx.db, user.userId);
-  if (!identity.uauthIDCard || Number(user.userIsAuth) !== 2)
-    fail(REFUSED, "请先完成实名认证再签约");
+  if (!identity.uauthIDCard || Number(user.userIsAuth) !== 2) fail(REFUSED, '请先完成实名认证再签约');
   return {
     contGName: identity.uauthName,
     contGIDCard: identity.uauthIDCard.toUpperCase(),
@@ -222,91 +190,62 @@ function partyA(ctx: ServerContext, user: UserRow) {
 }
 
 /** How the caller is found as party B: by verified ID number, else by login number. */
-function partyBMatch(
-  ctx: ServerContext,
-  user: UserRow,
-): { sql: string; params: unknown[] } {
+function partyBMatch(ctx: ServerContext, user: UserRow): { sql: string; params: unknown[] } {
   const identity = findIdentity(ctx.db, user.userId);
   return identity.uauthIDCard
     ? {
-        sql: "(c.contJIDCard = ? AND c.creatorId != ?)",
+        sql: '(c.contJIDCard = ? AND c.creatorId != ?)',
         params: [identity.uauthIDCard.toUpperCase(), user.userId],
       }
     : {
-        sql: "(c.contJPhone = ? AND c.creatorId != ?)",
+        sql: '(c.contJPhone = ? AND c.creatorId != ?)',
         params: [user.userName, user.userId],
       };
 }
 
-export function isPartyB(
-  ctx: ServerContext,
-  user: UserRow,
-  row: ContractRow,
-): boolean {
+export function isPartyB(ctx: ServerContext, user: UserRow, row: ContractRow): boolean {
   if (row.creatorId === user.userId) return false;
   const identity = findIdentity(ctx.db, user.userId);
-  return identity.uauthIDCard
-    ? row.contJIDCard === identity.uauthIDCard.toUpperCase()
-    : row.contJPhone === user.userName;
+  return identity.uauthIDCard ? row.contJIDCard === identity.uauthIDCard.toUpperCase() : row.contJPhone === user.userName;
 }
 
 /** Agreements in force whose last day has passed are expired; run before every read. */
 export function expireContracts(ctx: ServerContext, now = new Date()): void {
   ctx.db
-    .prepare(
-      "UPDATE contracts SET contState = ?, updateAt = ? WHERE contState = ? AND contEndDate < ?",
-    )
+    .prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contState = ? AND contEndDate < ?')
     .run(STATE.expired, wireTime(now), STATE.inForce, today(now));
 }
 
-function findContract(
-  ctx: ServerContext,
-  contId: number,
-): ContractRow | undefined {
-  return ctx.db
-    .prepare("SELECT * FROM contracts WHERE contId = ?")
-    .get(contId) as ContractRow | undefined;
+function findContract(ctx: ServerContext, contId: number): ContractRow | undefined {
+  return ctx.db.prepare('SELECT * FROM contracts WHERE contId = ?').get(contId) as ContractRow | undefined;
 }
 
 /** The agreement when the caller is one of its parties; cancelled ones are gone for both. */
-function partyContract(
-  ctx: ServerContext,
-  user: UserRow,
-  contId: number,
-): { row: ContractRow; asA: boolean; asB: boolean } {
+function partyContract(ctx: ServerContext, user: UserRow, contId: number): { row: ContractRow; asA: boolean; asB: boolean } {
   expireContracts(ctx);
   const row = findContract(ctx, contId);
   const asA = !!row && row.creatorId === user.userId;
   const asB = !!row && isPartyB(ctx, user, row);
-  if (!row || row.contState === STATE.cancelled || (!asA && !asB))
-    fail(NOT_PARTY, "协议不存在");
+  if (!row || row.contState === STATE.cancelled || (!asA && !asB)) fail(NOT_PARTY, '协议不存在');
   return { row, asA, asB };
 }
 
 /** What the parties read: everything but who created it internally. */
-function wireContract(
-  row: ContractRow & { constTempContent?: string | null },
-): Record<string, unknown> {
+function wireContract(row: ContractRow & { constTempContent?: string | null }): Record<string, unknown> {
   const { creatorId: _c, updateAt: _u, ...rest } = row;
-  return { ...rest, constTempContent: row.constTempContent ?? "" };
+  return { ...rest, constTempContent: row.constTempContent ?? '' };
 }
 
 function contractCode(contId: number, now: Date): string {
-  return (
-    "HT" + today(now).replaceAll("-", "") + String(contId).padStart(6, "0")
-  );
+  return 'HT' + today(now).replaceAll('-', '') + String(contId).padStart(6, '0');
 }
 
 export function insertTemplate(ctx: ServerContext): void {
-  ctx.db
-    .prepare(
-      "INSERT OR IGNORE INTO contract_templates (constTempId, constTempContent) VALUES (1, ?)",
-    )
-    .run(AGREEMENT_TEMPLATE);
+  ctx.db.prepare('INSERT OR IGNORE INTO contract_templates (constTempId, constTempContent) VALUES (1, ?)').run(AGREEMENT_TEMPLATE);
 }
 
 export const contractModule: ServerModule = {
-  name: "contract",
+  name: 'contract',
   schema: CONTRACT_SCHEMA,
 
   seed(ctx) {
@@ -314,184 +253,123 @@ export const contractModule: ServerModule = {
   },
 
   routes(app: FastifyInstance, ctx: ServerContext) {
-    app.post("/api/addContract", async (request) => {
+    app.post('/api/addContract', async (request) => {
       const user = ctx.user(request);
       const source = body(request);
       const a = partyA(ctx, user);
       const fields = contractFields(source);
-      if (
-        fields.contJIDCard === a.contGIDCard ||
-        fields.contJPhone === a.contGPhone
-      )
-        fail(REFUSED, "乙方不能是您本人");
+      if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
       const now = new Date();
-      const template = ctx.db
-        .prepare("SELECT MAX(constTempId) AS id FROM contract_templates")
-        .get() as { id: number | null };
+      const template = ctx.db.prepare('SELECT MAX(constTempId) AS id FROM contract_templates').get() as { id: number | null };
       const columns = Object.keys({ ...fields, ...a });
       const values = Object.values({ ...fields, ...a });
       const contId = ctx.db.transaction(() => {
         const info = ctx.db
           .prepare(
-            `INSERT INTO contracts (creatorId, ${columns.join(", ")}, constTempId, createAt)
-             VALUES (?, ${columns.map(() => "?").join(", ")}, ?, ?)`,
+            `INSERT INTO contracts (creatorId, ${columns.join(', ')}, constTempId, createAt)
+             VALUES (?, ${columns.map(() => '?').join(', ')}, ?, ?)`,
           )
           .run(user.userId, ...values, template.id, wireTime(now));
         const id = Number(info.lastInsertRowid);
-        ctx.db
-          .prepare("UPDATE contracts SET contCode = ? WHERE contId = ?")
-          .run(contractCode(id, now), id);
+        ctx.db.prepare('UPDATE contracts SET contCode = ? WHERE contId = ?').run(contractCode(id, now), id);
         return id;
       })();
       return ok({ contId });
     });
 
-    app.post("/api/updateContract", async (request) => {
+    app.post('/api/updateContract', async (request) => {
       const user = ctx.user(request);
       const source = body(request);
-      const { row, asA } = partyContract(
-        ctx,
-        user,
-        requiredId(source, "contId"),
-      );
-      if (!asA) fail(REFUSED, "只有发起协议的雇主可以修改或取消");
-      if (
-        source["contState"] !== undefined &&
-        source["contJName"] === undefined
-      ) {
-        if (Number(source["contState"]) !== STATE.cancelled)
-          fail(REFUSED, "参数 contState 无效");
-        if (row.contState !== STATE.waiting)
-          fail(REFUSED, "协议已生效，不能取消");
-        ctx.db
-          .prepare(
-            "UPDATE contracts SET contState = ?, updateAt = ? WHERE contId = ?",
-          )
-          .run(STATE.cancelled, wireTime(), row.contId);
-        return ok({ contId: row.contId }, {}, "已取消");
+      const { row, asA } = partyContract(ctx, user, requiredId(source, 'contId'));
+      if (!asA) fail(REFUSED, '只有发起协议的雇主可以修改或取消');
+      if (source['contState'] !== undefined && source['contJName'] === undefined) {
+        if (Number(source['contState']) !== STATE.cancelled) fail(REFUSED, '参数 contState 无效');
+        if (row.contState !== STATE.waiting) fail(REFUSED, '协议已生效，不能取消');
+        ctx.db.prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contId = ?').run(STATE.cancelled, wireTime(), row.contId);
+        return ok({ contId: row.contId }, {}, '已取消');
       }
-      if (row.contState !== STATE.waiting && row.contState !== STATE.inForce)
-        fail(REFUSED, "已过期的协议请续约");
+      if (row.contState !== STATE.waiting && row.contState !== STATE.inForce) fail(REFUSED, '已过期的协议请续约');
       const a = partyA(ctx, user);
       const fields = contractFields(source);
-      if (
-        fields.contJIDCard === a.contGIDCard ||
-        fields.contJPhone === a.contGPhone
-      )
-        fail(REFUSED, "乙方不能是您本人");
+      if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
       // A changed agreement is a new text: both parties sign it again.
       const change = {
         ...fields,
         ...a,
-        contGSign: "",
-        contJSign: "",
-        contGsignTime: "",
-        contJSignTime: "",
+        contGSign: '',
+        contJSign: '',
+        contGsignTime: '',
+        contJSignTime: '',
         contState: STATE.waiting,
       };
       ctx.db
         .prepare(
           `UPDATE contracts SET ${Object.keys(change)
             .map((column) => `${column} = ?`)
-            .join(", ")}, updateAt = ? WHERE contId = ?`,
+            .join(', ')}, updateAt = ? WHERE contId = ?`,
         )
         .run(...Object.values(change), wireTime(), row.contId);
       return ok({ contId: row.contId });
     });
 
-    app.get("/api/getContractById", async (request) => {
+    app.get('/api/getContractById', async (request) => {
       const user = ctx.user(request);
-      const { row } = partyContract(
-        ctx,
-        user,
-        requiredId(query(request), "contId"),
-      );
-      const template = ctx.db
-        .prepare(
-          "SELECT constTempContent FROM contract_templates WHERE constTempId = ?",
-        )
-        .get(row.constTempId) as { constTempContent: string } | undefined;
-      return ok(
-        wireContract({ ...row, constTempContent: template?.constTempContent }),
-      );
+      const { row } = partyContract(ctx, user, requiredId(query(request), 'contId'));
+      const template = ctx.db.prepare('SELECT constTempContent FROM contract_templates WHERE constTempId = ?').get(row.constTempId) as
+        { constTempContent: string } | undefined;
+      return ok(wireContract({ ...row, constTempContent: template?.constTempContent }));
     });
 
-    app.post("/api/signContract", async (request) => {
+    app.post('/api/signContract', async (request) => {
       const user = ctx.user(request);
       const source = body(request);
-      const { row, asA, asB } = partyContract(
-        ctx,
-        user,
-        requiredId(source, "contId"),
-      );
-      const side =
-        source["contGSign"] !== undefined
-          ? "G"
-          : source["contJSign"] !== undefined
-            ? "J"
-            : fail(REFUSED, "缺少签名");
-      if (side === "G" ? !asA : !asB)
-        fail(
-          REFUSED,
-          side === "G" ? "只有甲方可以签甲方名" : "只有乙方本人可以签乙方名",
-        );
-      if (row.contState !== STATE.waiting) fail(REFUSED, "协议不在待签约状态");
-      const signed = side === "G" ? row.contGSign : row.contJSign;
-      if (signed) fail(REFUSED, "您已签名");
-      const name = side === "G" ? row.contGName : row.contJName;
-      if (String(required(source, `cont${side}Sign`)) !== name)
-        fail(REFUSED, "签名与协议不一致");
+      const { row, asA, asB } = partyContract(ctx, user, requiredId(source, 'contId'));
+      const side = source['contGSign'] !== undefined ? 'G' : source['contJSign'] !== undefined ? 'J' : fail(REFUSED, '缺少签名');
+      if (side === 'G' ? !asA : !asB) fail(REFUSED, side === 'G' ? '只有甲方可以签甲方名' : '只有乙方本人可以签乙方名');
+      if (row.contState !== STATE.waiting) fail(REFUSED, '协议不在待签约状态');
+      const signed = side === 'G' ? row.contGSign : row.contJSign;
+      if (signed) fail(REFUSED, '您已签名');
+      const name = side === 'G' ? row.contGName : row.contJName;
+      if (String(required(source, `cont${side}Sign`)) !== name) fail(REFUSED, '签名与协议不一致');
       const now = wireTime();
-      const both = side === "G" ? !!row.contJSign : !!row.contGSign;
+      const both = side === 'G' ? !!row.contJSign : !!row.contGSign;
       // The time is ours, not the phone's.
       ctx.db
         .prepare(
-          side === "G"
-            ? "UPDATE contracts SET contGSign = ?, contGsignTime = ?, contState = ?, updateAt = ? WHERE contId = ?"
-            : "UPDATE contracts SET contJSign = ?, contJSignTime = ?, contState = ?, updateAt = ? WHERE contId = ?",
+          side === 'G'
+            ? 'UPDATE contracts SET contGSign = ?, contGsignTime = ?, contState = ?, updateAt = ? WHERE contId = ?'
+            : 'UPDATE contracts SET contJSign = ?, contJSignTime = ?, contState = ?, updateAt = ? WHERE contId = ?',
         )
         .run(name, now, both ? STATE.inForce : STATE.waiting, now, row.contId);
-      return ok({ contId: row.contId }, {}, "签名成功");
+      return ok({ contId: row.contId }, {}, '签名成功');
     });
 
-    app.get("/api/getContractList", async (request) => {
+    app.get('/api/getContractList', async (request) => {
       const user = ctx.user(request);
       const q = query(request);
       expireContracts(ctx);
-      const state = Number(q["contState"]);
+      const state = Number(q['contState']);
       const clauses: string[] = [];
       const params: unknown[] = [];
       // The list follows the role the account is in: an employer's drafts, a worker's offers.
-      if (String(user.userType) === "2") {
-        clauses.push("c.creatorId = ?");
+      if (String(user.userType) === '2') {
+        clauses.push('c.creatorId = ?');
         params.push(user.userId);
       } else {
         const match = partyBMatch(ctx, user);
         clauses.push(match.sql);
         params.push(...match.params);
       }
-      if (
-        state === STATE.waiting ||
-        state === STATE.inForce ||
-        state === STATE.expired
-      ) {
-        clauses.push("c.contState = ?");
+      if (state === STATE.waiting || state === STATE.inForce || state === STATE.expired) {
+        clauses.push('c.contState = ?');
         params.push(state);
-      } else clauses.push("c.contState != 0");
-      const where = `WHERE ${clauses.join(" AND ")}`;
+      } else clauses.push('c.contState != 0');
+      const where = `WHERE ${clauses.join(' AND ')}`;
       const page = pageOf(q);
-      const { total } = ctx.db
-        .prepare(`SELECT COUNT(*) AS total FROM contracts c ${where}`)
-        .get(...params) as { total: number };
+      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM contracts c ${where}`).get(...params) as { total: number };
       const rows = ctx.db
-        .prepare(
-          `SELECT c.* FROM contracts c ${where} ORDER BY c.createAt DESC, c.contId DESC LIMIT ? OFFSET ?`,
-        )
-        .all(
-          ...params,
-          CONTRACT_PAGE_SIZE,
-          (page - 1) * CONTRACT_PAGE_SIZE,
-        ) as ContractRow[];
+        .prepare(`SELECT c.* FROM contracts c ${where} ORDER BY c.createAt DESC, c.contId DESC LIMIT ? OFFSET ?`)
+        .all(...params, CONTRACT_PAGE_SIZE, (page - 1) * CONTRACT_PAGE_SIZE) as ContractRow[];
       return ok(
         paged(
           rows.map((row) => wireContract(row)),
@@ -502,45 +380,33 @@ export const contractModule: ServerModule = {
       );
     });
 
-    app.post("/api/addComment", async (request) => {
+    app.post('/api/addComment', async (request) => {
       const user = ctx.user(request);
       const source = body(request);
-      const { row, asA } = partyContract(
-        ctx,
-        user,
-        requiredId(source, "contId"),
-      );
-      if (!asA) fail(REFUSED, "只有雇主可以评价");
-      if (row.contState !== STATE.inForce && row.contState !== STATE.expired)
-        fail(REFUSED, "协议生效后才能评价");
-      const score = Number(source["comScole"]);
-      if (!Number.isInteger(score) || score < 1 || score > 5)
-        fail(REFUSED, "参数 comScole 无效");
-      const content = optionalText(source, "comContent", 255) ?? "";
-      if (!content.trim()) fail(REFUSED, "请填写评价信息");
-      const exists = ctx.db
-        .prepare("SELECT comId FROM comments WHERE contId = ?")
-        .get(row.contId);
-      if (exists) fail(DUPLICATE, "该协议已评价过");
+      const { row, asA } = partyContract(ctx, user, requiredId(source, 'contId'));
+      if (!asA) fail(REFUSED, '只有雇主可以评价');
+      if (row.contState !== STATE.inForce && row.contState !== STATE.expired) fail(REFUSED, '协议生效后才能评价');
+      const score = Number(source['comScole']);
+      if (!Number.isInteger(score) || score < 1 || score > 5) fail(REFUSED, '参数 comScole 无效');
+      const content = optionalText(source, 'comContent', 255) ?? '';
+      if (!content.trim()) fail(REFUSED, '请填写评价信息');
+      const exists = ctx.db.prepare('SELECT comId FROM comments WHERE contId = ?').get(row.contId);
+      if (exists) fail(DUPLICATE, '该协议已评价过');
       ctx.db
-        .prepare(
-          "INSERT INTO comments (contId, userId, comScole, comContent, createAt) VALUES (?, ?, ?, ?, ?)",
-        )
+        .prepare('INSERT INTO comments (contId, userId, comScole, comContent, createAt) VALUES (?, ?, ?, ?, ?)')
         .run(row.contId, user.userId, score, content, wireTime());
-      return ok(undefined, {}, "评价成功");
+      return ok(undefined, {}, '评价成功');
     });
 
-    app.get("/api/commentList", async (request) => {
+    app.get('/api/commentList', async (request) => {
       const user = ctx.user(request);
       const page = pageOf(query(request));
       const match = partyBMatch(ctx, user);
       // Those the caller wrote as employer, and those written about the caller as worker.
       const where = `WHERE m.userId = ? OR ${match.sql}`;
       const params = [user.userId, ...match.params];
-      const from = "FROM comments m JOIN contracts c ON c.contId = m.contId";
-      const { total } = ctx.db
-        .prepare(`SELECT COUNT(*) AS total ${from} ${where}`)
-        .get(...params) as { total: number };
+      const from = 'FROM comments m JOIN contracts c ON c.contId = m.contId';
+      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from} ${where}`).get(...params) as { total: number };
       const rows = ctx.db
         .prepare(
           `SELECT m.comId, m.contId, m.comScole, m.comContent, m.createAt ${from} ${where} ORDER BY m.createAt DESC, m.comId DESC LIMIT ? OFFSET ?`,
@@ -549,42 +415,30 @@ export const contractModule: ServerModule = {
       return ok(paged(rows, total, page, CONTRACT_PAGE_SIZE));
     });
 
-    app.get("/api/getPromiseById", async (request) => {
+    app.get('/api/getPromiseById', async (request) => {
       const user = ctx.user(request);
-      const row = ctx.db
-        .prepare(
-          `SELECT ${PROMISE_FIELDS.join(", ")}, promSign, createAt FROM promises WHERE userId = ?`,
-        )
-        .get(user.userId);
-      return row ? ok(row) : { code: 201, msg: "还没有承诺书" };
+      const row = ctx.db.prepare(`SELECT ${PROMISE_FIELDS.join(', ')}, promSign, createAt FROM promises WHERE userId = ?`).get(user.userId);
+      return row ? ok(row) : { code: 201, msg: '还没有承诺书' };
     });
 
-    app.post("/api/addPromise", async (request) => {
+    app.post('/api/addPromise', async (request) => {
       const user = ctx.user(request);
       const source = body(request);
       const identity = findIdentity(ctx.db, user.userId);
-      if (!identity.uauthName || Number(user.userIsAuth) !== 2)
-        fail(REFUSED, "请先完成实名认证");
+      if (!identity.uauthName || Number(user.userIsAuth) !== 2) fail(REFUSED, '请先完成实名认证');
       const answers = PROMISE_FIELDS.map((field) => {
         const value = Number(source[field] ?? 0);
         if (value !== 0 && value !== 1) fail(REFUSED, `参数 ${field} 无效`);
         return value;
       });
-      const sign = optionalText(source, "promSign", 30) ?? "";
-      if (!sign) fail(REFUSED, "请先签名");
-      if (sign !== identity.uauthName) fail(REFUSED, "签名与认证信息不一致");
-      if (
-        ctx.db
-          .prepare("SELECT promId FROM promises WHERE userId = ?")
-          .get(user.userId)
-      )
-        fail(DUPLICATE, "您已提交过承诺书");
+      const sign = optionalText(source, 'promSign', 30) ?? '';
+      if (!sign) fail(REFUSED, '请先签名');
+      if (sign !== identity.uauthName) fail(REFUSED, '签名与认证信息不一致');
+      if (ctx.db.prepare('SELECT promId FROM promises WHERE userId = ?').get(user.userId)) fail(DUPLICATE, '您已提交过承诺书');
       ctx.db
-        .prepare(
-          `INSERT INTO promises (userId, ${PROMISE_FIELDS.join(", ")}, promSign, createAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
+        .prepare(`INSERT INTO promises (userId, ${PROMISE_FIELDS.join(', ')}, promSign, createAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
         .run(user.userId, ...answers, sign, wireTime());
-      return ok(undefined, {}, "提交成功");
+      return ok(undefined, {}, '提交成功');
     });
   },
 };

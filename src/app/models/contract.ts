@@ -1,4 +1,4 @@
-import { maskPhone } from "../pipes/phone-mask.pipe";
+import { maskPhone } from '../pipes/phone-mask.pipe';
 
 /** 0 cancelled, 1 waiting for signatures, 2 in force, 3 expired. */
 export type ContractState = 0 | 1 | 2 | 3;
@@ -24,10 +24,7 @@ export interface ContractFields {
 }
 
 /** An agreement as the server sends it: the two lists are JSON text. */
-export interface ContractWire extends Omit<
-  ContractFields,
-  "contBPName" | "contWorkWeeked"
-> {
+export interface ContractWire extends Omit<ContractFields, 'contBPName' | 'contWorkWeeked'> {
   contId: number;
   contCode: string;
   contState: ContractState | number;
@@ -43,10 +40,7 @@ export interface ContractWire extends Omit<
 }
 
 /** An agreement with its two lists read. */
-export interface Contract extends Omit<
-  ContractWire,
-  "contBPName" | "contWorkWeeked"
-> {
+export interface Contract extends Omit<ContractWire, 'contBPName' | 'contWorkWeeked'> {
   contBPName: string[];
   contWorkWeeked: string[];
 }
@@ -57,31 +51,15 @@ export type SignContract = ContractFields & { contId: number };
 /** What the tab hands the protection plan page: the parties, unmasked. */
 export type ContractData = Pick<
   Contract,
-  | "contId"
-  | "contJName"
-  | "contJPhone"
-  | "contJAddress"
-  | "contJIDCard"
-  | "contGAddress"
-  | "contGIDCard"
-  | "contGName"
-  | "contGPhone"
+  'contId' | 'contJName' | 'contJPhone' | 'contJAddress' | 'contJIDCard' | 'contGAddress' | 'contGIDCard' | 'contGName' | 'contGPhone'
 >;
 
 /** The party B the resume detail hands the form. */
-export type ContractFromResume = Pick<
-  ContractFields,
-  | "contJName"
-  | "contJPhone"
-  | "contJIDCard"
-  | "contJAddress"
-  | "contBPType"
-  | "contBPName"
->;
+export type ContractFromResume = Pick<ContractFields, 'contJName' | 'contJPhone' | 'contJIDCard' | 'contJAddress' | 'contBPType' | 'contBPName'>;
 
 function readList(value: unknown): string[] {
-  const list = typeof value === "string" ? JSON.parse(value) : value;
-  if (!Array.isArray(list)) throw new TypeError("not a list");
+  const list = typeof value === 'string' ? JSON.parse(value) : value;
+  if (!Array.isArray(list)) throw new TypeError('not a list');
   return list.map(String);
 }
 
@@ -103,60 +81,49 @@ export function readContract(row: ContractWire | Contract): Contract {
 
 /** Party B's phone on the agreement pages: the first 3, "******", and the rest from the 10th. */
 export function phoneFormat(phone: unknown): string {
-  return phone === undefined || phone === null ? "" : String(maskPhone(phone));
+  return phone === undefined || phone === null ? '' : String(maskPhone(phone));
 }
 
 /** Party B's ID number on the agreement pages: the first 6, "********", then from the 15th on. */
 export function cardFormat(card: unknown): string {
-  if (card === undefined || card === null) return "";
+  if (card === undefined || card === null) return '';
   const chars = Array.from(String(card));
   if (chars.length < 11) return String(card);
-  return chars.slice(0, 6).join("") + "********" + chars.slice(14).join("");
+  return chars.slice(0, 6).join('') + '********' + chars.slice(14).join('');
 }
 
 /** A list as the agreement pages show it: joined by "," with no space. */
 export function joinList(list: readonly string[] | undefined): string {
-  return Array.isArray(list) ? list.join(",") : "";
+  return Array.isArray(list) ? list.join(',') : '';
 }
 
 const FIELDS: (keyof ContractFields)[] = [
-  "contJName",
-  "contJPhone",
-  "contJIDCard",
-  "contJAddress",
-  "contGName",
-  "contGPhone",
-  "contGIDCard",
-  "contGAddress",
-  "contBPType",
-  "contBPName",
-  "contWorkWeeked",
-  "contStartDate",
-  "contEndDate",
-  "contWages",
-  "contRestDay",
+  'contJName',
+  'contJPhone',
+  'contJIDCard',
+  'contJAddress',
+  'contGName',
+  'contGPhone',
+  'contGIDCard',
+  'contGAddress',
+  'contBPType',
+  'contBPName',
+  'contWorkWeeked',
+  'contStartDate',
+  'contEndDate',
+  'contWages',
+  'contRestDay',
 ];
 
 /** The form's sixteen fields copied from an agreement row, for a change or a renewal. */
 export function signContractOf(row: Contract): SignContract {
   const copy = { contId: row.contId } as SignContract;
-  for (const field of FIELDS)
-    (copy as unknown as Record<string, unknown>)[field] = row[field];
+  for (const field of FIELDS) (copy as unknown as Record<string, unknown>)[field] = row[field];
   return copy;
 }
 
 export function contractDataOf(row: Contract): ContractData {
-  const {
-    contId,
-    contJName,
-    contJPhone,
-    contJAddress,
-    contJIDCard,
-    contGAddress,
-    contGIDCard,
-    contGName,
-    contGPhone,
-  } = row;
+  const { contId, contJName, contJPhone, contJAddress, contJIDCard, contGAddress, contGIDCard, contGName, contGPhone } = row;
   return {
     contId,
     contJName,
@@ -171,10 +138,7 @@ export function contractDataOf(row: Contract): ContractData {
 }
 
 /** The body of addContract, in the order the server reads it; updateContract puts `contId` first. */
-export function contractBody(
-  form: ContractFields,
-  contId?: number,
-): Record<string, unknown> {
+export function contractBody(form: ContractFields, contId?: number): Record<string, unknown> {
   const body: Record<string, unknown> = contId === undefined ? {} : { contId };
   for (const field of FIELDS) {
     const value = form[field];

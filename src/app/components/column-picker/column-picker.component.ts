@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  input,
-  OnInit,
-  output,
-  signal,
-} from "@angular/core";
+import { ChangeDetectionStrategy, Component, computed, input, OnInit, output, signal } from '@angular/core';
 
 export interface PickerOption {
   text: string;
@@ -20,36 +12,22 @@ export interface PickerColumn {
 }
 
 /** The rows a column shows: all of them, or in a cascade those under the value chosen before. */
-export function visibleOptions(
-  columns: readonly PickerColumn[],
-  chosen: readonly (string | undefined)[],
-  index: number,
-): PickerOption[] {
+export function visibleOptions(columns: readonly PickerColumn[], chosen: readonly (string | undefined)[], index: number): PickerOption[] {
   const options = columns[index]?.options ?? [];
   if (index === 0) return options;
   const parent = chosen[index - 1];
-  return options.some((option) => option.parentVal !== undefined)
-    ? options.filter((option) => option.parentVal === parent)
-    : options;
+  return options.some((option) => option.parentVal !== undefined) ? options.filter((option) => option.parentVal === parent) : options;
 }
 
 /**
  * Each column's choice after a change in `changed`: a later column keeps its choice
  * while it is still offered, else takes its first row.
  */
-export function settle(
-  columns: readonly PickerColumn[],
-  chosen: (string | undefined)[],
-  changed = -1,
-): (string | undefined)[] {
+export function settle(columns: readonly PickerColumn[], chosen: (string | undefined)[], changed = -1): (string | undefined)[] {
   const next = [...chosen];
   for (let index = 0; index < columns.length; index++) {
     const options = visibleOptions(columns, next, index);
-    if (
-      index > changed &&
-      !options.some((option) => option.value === next[index])
-    )
-      next[index] = options[0]?.value;
+    if (index > changed && !options.some((option) => option.value === next[index])) next[index] = options[0]?.value;
   }
   return next;
 }
@@ -59,29 +37,19 @@ export function settle(
  * rows name a parent cascade from the column before. "完成" hands back the chosen rows.
  */
 @Component({
-  selector: "column-picker",
+  selector: 'column-picker',
   template: `
     <div class="band" (click)="dismissed.emit()"></div>
     <div class="panel">
       <div class="panel-head">
-        <button type="button" class="cancel" (click)="dismissed.emit()">
-          取消
-        </button>
-        <button type="button" class="done" (click)="finish()">
-          {{ doneText() }}
-        </button>
+        <button type="button" class="cancel" (click)="dismissed.emit()">取消</button>
+        <button type="button" class="done" (click)="finish()">{{ doneText() }}</button>
       </div>
       <div class="columns">
         @for (column of columns(); track $index; let index = $index) {
           <div class="column">
             @for (option of rows()[index]; track option.value) {
-              <div
-                class="option"
-                [class.chosen]="chosen()[index] === option.value"
-                (click)="choose(index, option)"
-              >
-                {{ option.text }}
-              </div>
+              <div class="option" [class.chosen]="chosen()[index] === option.value" (click)="choose(index, option)">{{ option.text }}</div>
             }
           </div>
         }
@@ -147,16 +115,12 @@ export class ColumnPickerComponent implements OnInit {
   /** The values chosen when the panel opens; a column without one starts at its first row. */
   readonly value = input<readonly (string | undefined)[]>([]);
   /** The confirming button's label. */
-  readonly doneText = input("完成");
+  readonly doneText = input('完成');
   readonly done = output<PickerOption[]>();
   readonly dismissed = output<void>();
 
   protected readonly chosen = signal<(string | undefined)[]>([]);
-  protected readonly rows = computed(() =>
-    this.columns().map((_, index) =>
-      visibleOptions(this.columns(), this.chosen(), index),
-    ),
-  );
+  protected readonly rows = computed(() => this.columns().map((_, index) => visibleOptions(this.columns(), this.chosen(), index)));
 
   ngOnInit(): void {
     this.chosen.set(settle(this.columns(), [...this.value()]));
@@ -170,9 +134,7 @@ export class ColumnPickerComponent implements OnInit {
 
   finish(): void {
     const rows = this.rows();
-    const picked = this.chosen().map((value, index) =>
-      rows[index]?.find((option) => option.value === value),
-    );
+    const picked = this.chosen().map((value, index) => rows[index]?.find((option) => option.value === value));
     if (picked.some((option) => !option)) return this.dismissed.emit();
     this.done.emit(picked as PickerOption[]);
   }

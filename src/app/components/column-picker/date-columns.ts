@@ -1,16 +1,10 @@
-import type { PickerColumn } from "./column-picker.component";
+import type { PickerColumn } from './column-picker.component';
 
-const pad = (n: number) => String(n).padStart(2, "0");
+const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Year, month and day columns from the first year to the last (the next one by default); each day's value is the day's text. */
-export function dateColumns(
-  firstYear: number,
-  lastYear = firstYear + 1,
-): PickerColumn[] {
-  const years = Array.from(
-    { length: Math.max(1, lastYear - firstYear + 1) },
-    (_, i) => firstYear + i,
-  );
+export function dateColumns(firstYear: number, lastYear = firstYear + 1): PickerColumn[] {
+  const years = Array.from({ length: Math.max(1, lastYear - firstYear + 1) }, (_, i) => firstYear + i);
   const months = years.flatMap((year) =>
     Array.from({ length: 12 }, (_, m) => ({
       text: pad(m + 1),
@@ -19,7 +13,7 @@ export function dateColumns(
     })),
   );
   const days = months.flatMap((month) => {
-    const [year, m] = month.value.split("-").map(Number);
+    const [year, m] = month.value.split('-').map(Number);
     const count = new Date(year, m, 0).getDate();
     return Array.from({ length: count }, (_, d) => ({
       text: pad(d + 1),

@@ -1,47 +1,28 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from "@angular/core";
-import { DomSanitizer, SafeHtml } from "@angular/platform-browser";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import { LoadingBoxComponent } from "../../components";
-import { isOk, replyText } from "../../models/api";
-import {
-  cardFormat,
-  Contract,
-  ContractWire,
-  joinList,
-  phoneFormat,
-  readContract,
-} from "../../models/contract";
-import { STORAGE_KEYS } from "../../models/user";
-import { ApiService } from "../../services/api.service";
-import { Events } from "../../services/events";
-import { NavService } from "../../services/nav.service";
-import { StorageService } from "../../services/storage.service";
-import { Utils } from "../../services/utils";
-import { templateHtml } from "./terms-text";
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingBoxComponent } from '../../components';
+import { isOk, replyText } from '../../models/api';
+import { cardFormat, Contract, ContractWire, joinList, phoneFormat, readContract } from '../../models/contract';
+import { STORAGE_KEYS } from '../../models/user';
+import { ApiService } from '../../services/api.service';
+import { Events } from '../../services/events';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { Utils } from '../../services/utils';
+import { templateHtml } from './terms-text';
 
 /** 1 signs as party B (the worker), 2 as party A (the employer). */
 export type Signer = 1 | 2;
 
 /** The body of signContract for the signer: the name as the agreement holds it, and now. */
-export function signBody(
-  contract: Pick<Contract, "contId" | "contGName" | "contJName">,
-  signer: Signer,
-  now: string,
-): Record<string, unknown> {
+export function signBody(contract: Pick<Contract, 'contId' | 'contGName' | 'contJName'>, signer: Signer, now: string): Record<string, unknown> {
   return signer === 1
     ? {
         contId: contract.contId,
@@ -57,19 +38,10 @@ export function signBody(
 
 /** An agreement's full text, both parties and their signatures; each party signs here. */
 @Component({
-  selector: "page-agreement-terms",
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    LoadingBoxComponent,
-  ],
-  templateUrl: "./agreement-terms.page.html",
-  styleUrl: "./agreement-terms.page.scss",
+  selector: 'page-agreement-terms',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, LoadingBoxComponent],
+  templateUrl: './agreement-terms.page.html',
+  styleUrl: './agreement-terms.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgreementTermsPage implements OnInit {
@@ -85,27 +57,23 @@ export class AgreementTermsPage implements OnInit {
 
   readonly contract = signal<Contract | null>(null);
   readonly isLoading = signal(false);
-  readonly approle = signal("");
+  readonly approle = signal('');
   readonly joinList = joinList;
 
   /** Trusted because templateHtml rebuilds the markup from its own allow-list. */
-  readonly clauses = computed<SafeHtml>(() =>
-    this.sanitizer.bypassSecurityTrustHtml(
-      templateHtml(this.contract()?.constTempContent),
-    ),
-  );
+  readonly clauses = computed<SafeHtml>(() => this.sanitizer.bypassSecurityTrustHtml(templateHtml(this.contract()?.constTempContent)));
 
   ngOnInit(): void {
     const contId = Number(this.contId());
     if (!contId) {
-      this.utils.showToast("数据加载错误");
+      this.utils.showToast('数据加载错误');
       void this.nav.canGoBack().then((can) => can && this.nav.pop());
       return;
     }
     this.isLoading.set(true);
     void this.load(contId);
-    void this.nav.removePage("AgreementPage");
-    this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? "");
+    void this.nav.removePage('AgreementPage');
+    this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? '');
   }
 
   private async load(contId: number): Promise<void> {
@@ -128,24 +96,20 @@ export class AgreementTermsPage implements OnInit {
   canSign(signer: Signer): boolean {
     const contract = this.contract();
     if (!contract) return false;
-    return signer === 2
-      ? this.approle() === "2" && !contract.contGSign
-      : this.approle() === "1" && !contract.contJSign;
+    return signer === 2 ? this.approle() === '2' && !contract.contGSign : this.approle() === '1' && !contract.contJSign;
   }
 
   async signClick(signer: Signer): Promise<void> {
     const contract = this.contract();
     if (!contract) return;
     this.utils.showLoading();
-    const result = await this.apiService.signContract(
-      signBody(contract, signer, this.utils.dateFormat()),
-    );
+    const result = await this.apiService.signContract(signBody(contract, signer, this.utils.dateFormat()));
     this.utils.dismissLoading();
     if (!isOk(result)) return this.utils.showToast(replyText(result));
-    this.utils.showToast("签名成功");
-    this.events.publish("refreshAgreeList");
+    this.utils.showToast('签名成功');
+    this.events.publish('refreshAgreeList');
     const flag = this.flag();
-    if (flag === "add" || flag === "edit") void this.nav.push("Tabs6Page");
+    if (flag === 'add' || flag === 'edit') void this.nav.push('Tabs6Page');
     else void this.nav.pop();
   }
 }

@@ -1,79 +1,44 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from "@angular/core";
-import { ActionSheetController } from "@ionic/angular/action-sheet-controller";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonIcon } from "@ionic/angular/ion-icon";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import { addIcons } from "ionicons";
-import { locationOutline, scanOutline } from "ionicons/icons";
-import { LoadingBoxComponent } from "../../components";
-import {
-  ColumnPickerComponent,
-  PickerColumn,
-  PickerOption,
-} from "../../components/column-picker/column-picker.component";
-import {
-  dateColumns,
-  dateValue,
-} from "../../components/column-picker/date-columns";
-import { CardRecognitionResult, isOk, replyText } from "../../models/api";
-import {
-  contractBody,
-  ContractFields,
-  ContractFromResume,
-  joinList,
-  SignContract,
-} from "../../models/contract";
-import type { AppUser } from "../../models/user";
-import { ApiService } from "../../services/api.service";
-import { Events } from "../../services/events";
-import { GlobalService } from "../../services/global.service";
-import { LocationService } from "../../services/location.service";
-import { NativeService } from "../../services/native.service";
-import { NavService } from "../../services/nav.service";
-import { Utils } from "../../services/utils";
-import {
-  checkContract,
-  POSITION_TYPE_OPTIONS,
-  startForm,
-} from "./agreement-form";
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { locationOutline, scanOutline } from 'ionicons/icons';
+import { LoadingBoxComponent } from '../../components';
+import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
+import { dateColumns, dateValue } from '../../components/column-picker/date-columns';
+import { CardRecognitionResult, isOk, replyText } from '../../models/api';
+import { contractBody, ContractFields, ContractFromResume, joinList, SignContract } from '../../models/contract';
+import type { AppUser } from '../../models/user';
+import { ApiService } from '../../services/api.service';
+import { Events } from '../../services/events';
+import { GlobalService } from '../../services/global.service';
+import { LocationService } from '../../services/location.service';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { Utils } from '../../services/utils';
+import { checkContract, POSITION_TYPE_OPTIONS, startForm } from './agreement-form';
 
 type UserRecord = AppUser & {
   uauthName?: string;
   uauthIDCard?: string;
   uauthAddress?: string;
 };
-type PickerKey = "type" | "contStartDate" | "contEndDate";
+type PickerKey = 'type' | 'contStartDate' | 'contEndDate';
 type FormFields = ContractFields & { contId: number };
 
 /** The employer's agreement form: new, from a resume, a change or a renewal. */
 @Component({
-  selector: "page-agreement",
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    LoadingBoxComponent,
-    ColumnPickerComponent,
-  ],
-  templateUrl: "./agreement.page.html",
-  styleUrl: "./agreement.page.scss",
+  selector: 'page-agreement',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, LoadingBoxComponent, ColumnPickerComponent],
+  templateUrl: './agreement.page.html',
+  styleUrl: './agreement.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgreementPage implements OnInit {
@@ -93,8 +58,8 @@ export class AgreementPage implements OnInit {
   readonly contObj = signal<FormFields>(startForm({}).contObj);
   readonly readonly = signal(false);
   readonly agreeFlag = signal(0);
-  readonly showContJPhone = signal("");
-  readonly showContJIDCard = signal("");
+  readonly showContJPhone = signal('');
+  readonly showContJIDCard = signal('');
   readonly tempPositionType = signal(1);
   readonly positionTypeOptions = POSITION_TYPE_OPTIONS;
   readonly datetimeMax = String(new Date().getFullYear() + 10);
@@ -134,10 +99,10 @@ export class AgreementPage implements OnInit {
     this.isLoading.set(false);
     this.user.set(user);
     this.patch({
-      contGName: user.uauthName ?? "",
-      contGIDCard: user.uauthIDCard ?? "",
-      contGPhone: user.userName ?? "",
-      ...(this.signContract() ? {} : { contGAddress: user.uauthAddress ?? "" }),
+      contGName: user.uauthName ?? '',
+      contGIDCard: user.uauthIDCard ?? '',
+      contGPhone: user.userName ?? '',
+      ...(this.signContract() ? {} : { contGAddress: user.uauthAddress ?? '' }),
     });
   }
 
@@ -146,15 +111,11 @@ export class AgreementPage implements OnInit {
   }
 
   typeText(): string {
-    return (
-      POSITION_TYPE_OPTIONS.find(
-        (option) => option.value === String(this.tempPositionType()),
-      )?.text ?? ""
-    );
+    return POSITION_TYPE_OPTIONS.find((option) => option.value === String(this.tempPositionType()))?.text ?? '';
   }
 
   openPicker(key: PickerKey): void {
-    if (key === "type")
+    if (key === 'type')
       return this.picker.set({
         key,
         columns: [{ options: POSITION_TYPE_OPTIONS }],
@@ -166,21 +127,18 @@ export class AgreementPage implements OnInit {
     this.picker.set({
       key,
       columns: this.dates,
-      value: day
-        ? dateValue(day)
-        : dateValue(this.utils.dateFormat("yyyy-MM-dd")),
+      value: day ? dateValue(day) : dateValue(this.utils.dateFormat('yyyy-MM-dd')),
     });
   }
 
   picked(options: PickerOption[]): void {
     const key = this.picker()?.key;
     this.picker.set(null);
-    if (key === "type") {
+    if (key === 'type') {
       const type = Number(options[0]?.value);
       this.tempPositionType.set(type);
       // A new kind clears the positions; weekdays stay as chosen.
-      if (type !== Number(this.contObj().contBPType))
-        this.patch({ contBPType: type, contBPName: [] });
+      if (type !== Number(this.contObj().contBPType)) this.patch({ contBPType: type, contBPName: [] });
     } else if (key) {
       const day = options[2]?.value;
       if (day) this.patch({ [key]: day });
@@ -189,23 +147,18 @@ export class AgreementPage implements OnInit {
 
   async selectPosition(): Promise<void> {
     const type = this.tempPositionType();
-    const names = await this.nav.openModal<string[] | null>(
-      "ModalOptionsPage",
-      {
-        title: "岗位名称",
-        options: this.globalService.positionList.filter(
-          (position) => position.type === type,
-        ),
-        isMulti: type !== 1,
-        selectedOptions: this.contObj().contBPName,
-      },
-    );
+    const names = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+      title: '岗位名称',
+      options: this.globalService.positionList.filter((position) => position.type === type),
+      isMulti: type !== 1,
+      selectedOptions: this.contObj().contBPName,
+    });
     if (names?.length) this.patch({ contBPName: names.map(String) });
   }
 
   async selectWeek(): Promise<void> {
-    const days = await this.nav.openModal<string[] | null>("ModalOptionsPage", {
-      title: "工作星期",
+    const days = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+      title: '工作星期',
       options: this.globalService.weekList,
       isMulti: true,
       selectedOptions: this.contObj().contWorkWeeked,
@@ -217,18 +170,16 @@ export class AgreementPage implements OnInit {
     const result = await this.location.locate({ convert: true });
     if (!result.found) return;
     const { province, city, district, street, streetNumber } = result.address;
-    const address = [province, city, district, street, streetNumber]
-      .filter(Boolean)
-      .join("");
+    const address = [province, city, district, street, streetNumber].filter(Boolean).join('');
     if (address) this.patch({ contGAddress: address });
   }
 
   async getIDCardInfo(): Promise<void> {
     const sheet = await this.actionSheets.create({
       buttons: [
-        { text: "图库", handler: () => void this.cardRecognition(0) },
-        { text: "相机", handler: () => void this.cardRecognition(1) },
-        { text: "取消", role: "cancel" },
+        { text: '图库', handler: () => void this.cardRecognition(0) },
+        { text: '相机', handler: () => void this.cardRecognition(1) },
+        { text: '取消', role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -244,22 +195,19 @@ export class AgreementPage implements OnInit {
         targetHeight: 800,
       });
     } catch (error) {
-      console.log("picture", error);
+      console.log('picture', error);
       return;
     }
     if (!img) return;
-    this.utils.showLoading("正在识别");
-    const result = await this.apiService.cardRecognition({ img, side: "face" });
+    this.utils.showLoading('正在识别');
+    const result = await this.apiService.cardRecognition({ img, side: 'face' });
     this.utils.dismissLoading();
-    if (!isOk(result))
-      return this.utils.showToast(
-        result.success ? replyText(result) : "识别错误，请稍后再试",
-      );
+    if (!isOk(result)) return this.utils.showToast(result.success ? replyText(result) : '识别错误，请稍后再试');
     const data: Partial<CardRecognitionResult> = result.data.data ?? {};
     this.patch({
-      contJName: data.name ?? "",
-      contJIDCard: data.num ?? "",
-      contJAddress: data.address ?? "",
+      contJName: data.name ?? '',
+      contJIDCard: data.num ?? '',
+      contJAddress: data.address ?? '',
     });
   }
 
@@ -267,18 +215,15 @@ export class AgreementPage implements OnInit {
     const form = this.contObj();
     const problem = checkContract(form);
     if (problem) return this.utils.showToast(problem);
-    const edit = this.flag() === "edit";
+    const edit = this.flag() === 'edit';
     const body = contractBody(form, edit ? form.contId : undefined);
-    this.utils.showLoading("正在提交");
-    const result = edit
-      ? await this.apiService.updateContract(body)
-      : await this.apiService.addContract(body);
+    this.utils.showLoading('正在提交');
+    const result = edit ? await this.apiService.updateContract(body) : await this.apiService.addContract(body);
     this.utils.dismissLoading();
     if (!isOk(result)) return this.utils.showToast(replyText(result));
-    this.utils.showToast("协议发起成功,请签名");
-    this.events.publish("refreshAgreeList");
-    const contId = (result.data.data as { contId?: number } | undefined)
-      ?.contId;
-    void this.nav.push("AgreementTermsPage", { contId, flag: this.flag() });
+    this.utils.showToast('协议发起成功,请签名');
+    this.events.publish('refreshAgreeList');
+    const contId = (result.data.data as { contId?: number } | undefined)?.contId;
+    void this.nav.push('AgreementTermsPage', { contId, flag: this.flag() });
   }
 }

@@ -1,56 +1,32 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  OnDestroy,
-  OnInit,
-  signal,
-} from "@angular/core";
-import { AlertController } from "@ionic/angular/alert-controller";
-import { IonBackButton } from "@ionic/angular/ion-back-button";
-import { IonButton } from "@ionic/angular/ion-button";
-import { IonButtons } from "@ionic/angular/ion-buttons";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import {
-  LoadingBoxComponent,
-  LoadMoreView,
-  NoMoreFooterView,
-} from "../../components";
-import { isOk, replyText, PageFilter } from "../../models/api";
-import {
-  Contract,
-  contractDataOf,
-  ContractWire,
-  readContract,
-  signContractOf,
-} from "../../models/contract";
-import { LoadHandle, PagedList } from "../../models/paged-list";
-import { STORAGE_KEYS } from "../../models/user";
-import { DateFormatPipe } from "../../pipes";
-import { ApiService } from "../../services/api.service";
-import { AppConfig } from "../../services/app-config";
-import { EventHandler, Events } from "../../services/events";
-import { NativeService } from "../../services/native.service";
-import { NavService } from "../../services/nav.service";
-import { StorageService } from "../../services/storage.service";
-import { Utils } from "../../services/utils";
-import {
-  BUTTON_TEXT,
-  CardButton,
-  cardView,
-  OUTLINED,
-  otherPhone,
-  STATE_TABS,
-} from "./card-actions";
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
+import { isOk, replyText, PageFilter } from '../../models/api';
+import { Contract, contractDataOf, ContractWire, readContract, signContractOf } from '../../models/contract';
+import { LoadHandle, PagedList } from '../../models/paged-list';
+import { STORAGE_KEYS } from '../../models/user';
+import { DateFormatPipe } from '../../pipes';
+import { ApiService } from '../../services/api.service';
+import { AppConfig } from '../../services/app-config';
+import { EventHandler, Events } from '../../services/events';
+import { NativeService } from '../../services/native.service';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { Utils } from '../../services/utils';
+import { BUTTON_TEXT, CardButton, cardView, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
 
 type ContractFilter = PageFilter & { contState: number };
 
 /** The user's agreements, one state at a time, with what each party may do with them. */
 @Component({
-  selector: "page-tabs6",
+  selector: 'page-tabs6',
   imports: [
     IonHeader,
     IonToolbar,
@@ -64,8 +40,8 @@ type ContractFilter = PageFilter & { contState: number };
     NoMoreFooterView,
     DateFormatPipe,
   ],
-  templateUrl: "./tabs6.page.html",
-  styleUrl: "./tabs6.page.scss",
+  templateUrl: './tabs6.page.html',
+  styleUrl: './tabs6.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tabs6Page implements OnInit, OnDestroy {
@@ -91,35 +67,31 @@ export class Tabs6Page implements OnInit, OnDestroy {
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
   readonly selected = signal(1);
-  readonly approle = signal("");
+  readonly approle = signal('');
 
   private readonly onRefresh: EventHandler = () => void this.reload();
   private readonly onLogin: EventHandler = () => void this.list.restart();
 
   ngOnInit(): void {
     // Going back from the list skips the terms page that led to it.
-    void this.nav.removePage("AgreementTermsPage");
-    this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? "");
-    this.events.subscribe("refreshAgreeList", this.onRefresh);
-    this.events.subscribe("loginEvents", this.onLogin);
+    void this.nav.removePage('AgreementTermsPage');
+    this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? '');
+    this.events.subscribe('refreshAgreeList', this.onRefresh);
+    this.events.subscribe('loginEvents', this.onLogin);
     void this.list.restart();
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe("refreshAgreeList", this.onRefresh);
-    this.events.unsubscribe("loginEvents", this.onLogin);
+    this.events.unsubscribe('refreshAgreeList', this.onRefresh);
+    this.events.unsubscribe('loginEvents', this.onLogin);
   }
 
   ionViewWillEnter(): void {
-    this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? "");
+    this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? '');
   }
 
   handleList(rows: unknown): Contract[] {
-    return Array.isArray(rows)
-      ? rows.map((row: ContractWire) =>
-          readContract(row ?? ({} as ContractWire)),
-        )
-      : [];
+    return Array.isArray(rows) ? rows.map((row: ContractWire) => readContract(row ?? ({} as ContractWire))) : [];
   }
 
   card(row: Contract) {
@@ -145,34 +117,34 @@ export class Tabs6Page implements OnInit, OnDestroy {
 
   act(button: CardButton, row: Contract): void {
     switch (button) {
-      case "sign":
-        return void this.nav.push("AgreementTermsPage", {
+      case 'sign':
+        return void this.nav.push('AgreementTermsPage', {
           contId: row.contId,
-          flag: "sign",
+          flag: 'sign',
         });
-      case "detail":
-        return void this.nav.push("AgreementTermsPage", {
+      case 'detail':
+        return void this.nav.push('AgreementTermsPage', {
           contId: row.contId,
-          flag: "review",
+          flag: 'review',
         });
-      case "modify":
-      case "change":
-        return void this.nav.push("AgreementPage", {
+      case 'modify':
+      case 'change':
+        return void this.nav.push('AgreementPage', {
           signContract: signContractOf(row),
-          flag: "edit",
+          flag: 'edit',
         });
-      case "renew":
-        return void this.nav.push("AgreementPage", {
+      case 'renew':
+        return void this.nav.push('AgreementPage', {
           signContract: signContractOf(row),
-          flag: "add",
+          flag: 'add',
         });
-      case "insure":
-        return void this.nav.push("InsurePage", {
+      case 'insure':
+        return void this.nav.push('InsurePage', {
           contractData: contractDataOf(row),
         });
-      case "comment":
-        return void this.nav.push("Tabs6CommentPage", { contId: row.contId });
-      case "cancel":
+      case 'comment':
+        return void this.nav.push('Tabs6CommentPage', { contId: row.contId });
+      case 'cancel':
         return void this.agreeCancelClick(row);
     }
   }
@@ -183,11 +155,11 @@ export class Tabs6Page implements OnInit, OnDestroy {
 
   async agreeCancelClick(row: Contract): Promise<void> {
     const alert = await this.alerts.create({
-      header: "提示",
-      message: "确定要取消此协议吗？",
+      header: '提示',
+      message: '确定要取消此协议吗？',
       buttons: [
-        { text: "暂不", role: "cancel" },
-        { text: "确定", handler: () => void this.agreeCancel(row) },
+        { text: '暂不', role: 'cancel' },
+        { text: '确定', handler: () => void this.agreeCancel(row) },
       ],
     });
     await alert.present();
@@ -201,7 +173,7 @@ export class Tabs6Page implements OnInit, OnDestroy {
     });
     this.utils.dismissLoading();
     if (!isOk(result)) return this.utils.showToast(replyText(result));
-    this.utils.showToast("已取消");
+    this.utils.showToast('已取消');
     await this.reload();
   }
 }
