@@ -51,7 +51,10 @@ export class NavService {
     const component = this.loaded.get(name);
     if (!component) return;
     const nav = this.root();
-    for (let index = (await nav.getLength()) - 1; index >= 0; index--) {
+    // The Angular nav does not pass getLength on, so the stack is counted by its views.
+    let length = 0;
+    while (await nav.getByIndex(length)) length++;
+    for (let index = length - 1; index >= 0; index--) {
       const view = await nav.getByIndex(index);
       if (view?.component === component) await nav.removeIndex(index, 1, { animated: false });
     }
