@@ -2,22 +2,13 @@
 
 Run once when a picture changes: python3 scripts/make-agreement-art.py
 """
-import math, os, struct, zlib
+import importlib.util, math, os
 
-ROOT = os.path.join(os.path.dirname(__file__), '..', 'src', 'assets', 'imgs')
-
-
-def png(path, w, h, pixel):
-    rows = bytearray()
-    for y in range(h):
-        rows.append(0)
-        for x in range(w):
-            rows.extend(pixel(x + 0.5, y + 0.5))
-    def chunk(kind, data):
-        return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
+# The PNG writer of the app's other pictures.
+_spec = importlib.util.spec_from_file_location('make_art', os.path.join(os.path.dirname(__file__), 'make-art.py'))
+_art = importlib.util.module_from_spec(_spec)
+_spec.loader.exec_module(_art)
+png, ROOT = _art.png, _art.ROOT
 
 
 def star_points(cx, cy, outer, inner):
