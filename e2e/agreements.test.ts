@@ -172,3 +172,142 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(credit.locator('.check')).toHaveText('结果：暂无');
   await expect(credit.getByText(`身份证号码：${workerCard.slice(0, 6)}********${workerCard.slice(14)}`)).toBeVisible();
 });
+
+test('an employer drafts from scratch with the card scan and the location, then changes, cancels and renews', async ({ driver, server }) => {
+  test.setTimeout(180_000);
+  const workerCard = idNumber('41152319780921004');
+  const employer = createUser(server, {
+    userName: '13800000011',
+    userType: '2',
+    userIsAuth: 2,
+    identity: { uauthName: '陈雇主', uauthIDCard: idNumber('11010519850312002'), uauthAddress: '北京市海淀区中关村南大街8号' },
+  });
+  const boss = await driver.open({ storage: sessionStorageFor(employer, '2'), debug: true, script: { 'camera.getPicture': { value: 'QUJDRA==' } } });
+  // The recognition endpoint is the account pages' own: scripted here, a refusal first.
+  const readings: unknown[] = [];
+  await boss.route('**/api/recognition', async (route) => {
+    readings.push(route.request().postDataJSON());
+    const reply =
+      readings.length === 1
+        ? { code: 201, msg: '未能识别身份证，请手动填写' }
+        : { code: 200, msg: '', data: { name: '刘阿姨', num: workerCard, address: '河南省信阳市光山县十里镇' } };
+    await route.fulfill({ json: reply });
+  });
+  await expect(boss.locator('ion-tab-button', { hasText: '协议' })).toBeVisible();
+  await push(boss, 'AgreementPage', { flag: 'add' });
+  const form = boss.locator('page-agreement');
+  await expect(form.locator('.g-name')).toHaveText('陈雇主');
+  await form.locator('.j-phone').fill('13900000022');
+  await form.locator('.scan').tap();
+  await boss.locator('ion-action-sheet').getByText('相机').tap();
+  await expect(boss.getByText('未能识别身份证，请手动填写')).toBeVisible();
+  await expect(boss.locator('ion-action-sheet')).toHaveCount(0);
+  await form.locator('.scan').tap();
+  await boss.locator('ion-action-sheet').getByText('图库').tap();
+  await expect(form.locator('.j-name')).toHaveValue('刘阿姨');
+  await expect(form.locator('.j-card')).toHaveValue(workerCard);
+  await expect(form.locator('.j-address')).toHaveValue('河南省信阳市光山县十里镇');
+  await expect(form.locator('.j-phone')).toHaveValue('13900000022');
+  expect(readings).toEqual([
+    { img: 'QUJDRA==', side: 'face' },
+    { img: 'QUJDRA==', side: 'face' },
+  ]);
+  await form.locator('.locate').tap();
+  await expect(form.locator('.g-address')).toHaveValue('北京市东城区东长安街1号');
+
+  // An hourly service: the weekday row shows, and the positions start again.
+  await form.locator('.row-names').tap();
+  await boss.locator('page-modal-options').getByText('保姆', { exact: true }).tap();
+  await boss.locator('page-modal-options').getByText('完成').tap();
+  await expect(form.locator('.row-names .value')).toHaveText('保姆');
+  await form.locator('.row-type').tap();
+  await boss.locator('column-picker').getByText('钟点', { exact: true }).tap();
+  await boss.locator('column-picker').getByText('完成').tap();
+  await expect(form.locator('.row-names .value')).toHaveText('');
+  await form.locator('.row-names').tap();
+  await boss.locator('page-modal-options').getByText('清洁卫生', { exact: true }).tap();
+  await boss.locator('page-modal-options').getByText('午餐制作', { exact: true }).tap();
+  await boss.locator('page-modal-options').getByText('完成').tap();
+  await form.locator('.row-week').tap();
+  await boss.locator('page-modal-options').getByText('周一', { exact: true }).tap();
+  await boss.locator('page-modal-options').getByText('周三', { exact: true }).tap();
+  await boss.locator('page-modal-options').getByText('完成').tap();
+  await expect(form.locator('.row-week .value')).toHaveText('周一,周三');
+  await form.locator('.row-start').tap();
+  await boss.locator('column-picker').getByText('确定').tap();
+  await form.locator('.row-end').tap();
+  await boss.locator('column-picker').getByText('确定').tap();
+  await form.locator('.wages').fill('3000');
+  await form.locator('.rest').fill('8');
+  await form.getByText('确认提交').tap();
+
+  const terms = boss.locator('page-agreement-terms');
+  await expect(terms.locator('.service')).toContainText('服务种类：钟点工');
+  await expect(terms.locator('.service')).toContainText('钟点类别: 午餐制作,清洁卫生');
+  await expect(terms.locator('.service')).toContainText('钟点周期: 周一,周三');
+  await expect(terms.locator('.party-j')).toContainText('联系电话：139******22');
+  await terms.locator('ion-back-button').tap();
+  await expect(boss.locator('page-agreement')).toHaveCount(0);
+
+  // From the tab: sign, then change, which asks for both signatures again.
+  await boss.locator('ion-tab-button', { hasText: '协议' }).tap();
+  const list = boss.locator('page-tabs6');
+  const row = list.locator('.card').first();
+  await expect(row.locator('ion-button')).toHaveText(['签名', '取消']);
+  await row.getByText('签名', { exact: true }).tap();
+  await boss.locator('page-agreement-terms .sign-g').getByText('确认签名').tap();
+  await expect(boss.getByText('签名成功')).toBeVisible();
+  await expect(row.locator('.badge')).toHaveText('等待对方签名');
+  await row.getByText('修改', { exact: true }).tap();
+  await expect(form.locator('.row-week .value')).toHaveText('周一,周三');
+  await expect(form.locator('.g-address')).toHaveValue('北京市东城区东长安街1号');
+  await expect(form.locator('.j-card')).toHaveValue(workerCard);
+  await form.locator('.wages').fill('3500');
+  await form.getByText('确认提交').tap();
+  await expect(boss.getByText('协议发起成功,请签名')).toBeVisible();
+  await expect(terms.locator('.sign-g ion-button')).toHaveText('确认签名');
+  expect(server.ctx.db.prepare('SELECT contWages, contGSign, contState FROM contracts').all()).toEqual([
+    { contWages: '3500', contGSign: '', contState: 1 },
+  ]);
+  await terms.locator('ion-back-button').tap();
+
+  // Cancel: "暂不" keeps it, "确定" cancels it.
+  await expect(row.locator('.badge')).toHaveText('请签名');
+  await row.getByText('取消', { exact: true }).tap();
+  await boss.locator('ion-alert').getByText('暂不').tap();
+  await expect(boss.locator('ion-alert')).toHaveCount(0);
+  await expect(row).toBeVisible();
+  await row.getByText('取消', { exact: true }).tap();
+  await boss.locator('ion-alert').getByText('确定', { exact: true }).tap();
+  await expect(boss.getByText('已取消')).toBeVisible();
+  await expect(list.locator('.card')).toHaveCount(0);
+
+  // Renewing an expired agreement files a new one and leaves the old as it was.
+  const inject = (url: string, payload: object) =>
+    server.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${employer.token}` } }).then((reply) => reply.json());
+  const { data } = await inject('/api/addContract', {
+    contJName: '刘阿姨',
+    contJPhone: '13900000022',
+    contJIDCard: workerCard,
+    contJAddress: '信阳',
+    contGAddress: '北京市海淀区',
+    contBPType: 1,
+    contBPName: '["保姆"]',
+    contWorkWeeked: '[]',
+    contStartDate: '2020-01-01',
+    contEndDate: '2020-12-31',
+    contWages: '5000',
+    contRestDay: '4',
+  });
+  server.ctx.db.prepare("UPDATE contracts SET contState = 2, contGSign = '陈雇主', contJSign = '刘阿姨' WHERE contId = ?").run(data.contId);
+  await list.getByText('已过期', { exact: true }).tap();
+  await list.locator('.card').first().getByText('续约', { exact: true }).tap();
+  await expect(form.locator('.row-start .value')).toHaveText('2020-01-01');
+  await expect(form.locator('.row-names .value')).toHaveText('保姆');
+  await form.getByText('确认提交').tap();
+  await expect(boss.getByText('协议发起成功,请签名')).toBeVisible();
+  expect(server.ctx.db.prepare('SELECT contId, contState FROM contracts WHERE contState != 0 ORDER BY contId').all()).toEqual([
+    { contId: data.contId, contState: 3 },
+    { contId: data.contId + 1, contState: 1 },
+  ]);
+});

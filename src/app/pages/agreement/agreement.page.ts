@@ -170,7 +170,8 @@ export class AgreementPage implements OnInit {
     const result = await this.location.locate({ convert: true });
     if (!result.found) return;
     const { province, city, district, street, streetNumber } = result.address;
-    const address = [province, city, district, street, streetNumber].filter(Boolean).join('');
+    // A municipality is its own city: its name is written once.
+    const address = [province, city === province ? '' : city, district, street, streetNumber].filter(Boolean).join('');
     if (address) this.patch({ contGAddress: address });
   }
 
