@@ -78,7 +78,8 @@ export class AgreementTermsPage implements OnInit {
 
   private async load(contId: number): Promise<void> {
     const result = await this.apiService.getContractById<ContractWire>(contId);
-    if (!isOk(result) || !result.data.data) return;
+    // The text stays hidden; the reader is told why.
+    if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '获取数据错误');
     const contract = readContract(result.data.data);
     this.isLoading.set(false);
     this.contract.set({

@@ -94,7 +94,8 @@ export class AgreementPage implements OnInit {
   private async loadUser(): Promise<void> {
     this.isLoading.set(true);
     const result = await this.apiService.getUser<UserRecord>();
-    if (!isOk(result) || !result.data.data) return;
+    // The form stays hidden without party A; the user is told why.
+    if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '获取数据错误');
     const user = result.data.data;
     this.isLoading.set(false);
     this.user.set(user);

@@ -10,6 +10,7 @@ import type { PageFilter } from '../../models/api';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
+import { Utils } from '../../services/utils';
 import { starImages } from '../../components/stars';
 
 interface CommentRow {
@@ -98,11 +99,17 @@ interface CommentRow {
 })
 export class CommentListPage implements OnInit {
   private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
 
   readonly filter: PageFilter = { page: 1 };
   readonly list = new PagedList<CommentRow, PageFilter>(
     this.filter,
-    (filter) => this.apiService.getCommentList(filter),
+    (filter) =>
+      this.apiService.getCommentList(filter).then((result) => {
+        // A list that did not arrive says so; the loading box stays until the page is opened again.
+        if (!result.success) this.utils.showToast(result.message);
+        return result;
+      }),
     (rows) => (Array.isArray(rows) ? (rows as CommentRow[]) : []),
   );
   readonly dataList = this.list.dataList;

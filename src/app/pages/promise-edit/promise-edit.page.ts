@@ -46,11 +46,11 @@ export class PromiseEditPage implements OnInit {
   async getCommitment(): Promise<void> {
     this.isLoading.set(true);
     const userReply = await this.apiService.getUser<AppUser & { uauthName?: string }>();
-    if (!isOk(userReply)) return;
+    if (!isOk(userReply)) return this.utils.showToast(replyText(userReply) || '获取数据错误');
     this.user.set(userReply.data.data ?? null);
     // Asked only now, so "提交" never shows before the signature can be compared.
     const result = await this.apiService.getPromiseById<Commitment>();
-    if (!result.success) return;
+    if (!result.success) return this.utils.showToast(result.message);
     this.isLoading.set(false);
     const code = replyCode(result);
     if (code === 200 && result.data.data) this.promObj.set({ ...newCommitment(), ...result.data.data });

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
-import { isOk, replyText, PageFilter } from '../../models/api';
+import { ApiResult, isOk, PageFilter, replyText } from '../../models/api';
 import { Contract, contractDataOf, ContractWire, readContract, signContractOf } from '../../models/contract';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { STORAGE_KEYS } from '../../models/user';
@@ -60,7 +60,7 @@ export class Tabs6Page implements OnInit, OnDestroy {
   readonly filter: ContractFilter = { page: 1, contState: 1 };
   readonly list = new PagedList<Contract, ContractFilter>(
     this.filter,
-    (filter) => this.apiService.getContractList(filter),
+    (filter) => this.apiService.getContractList(filter).then((result) => this.told(result)),
     (rows) => this.handleList(rows),
   );
   readonly dataList = this.list.dataList;
@@ -88,6 +88,12 @@ export class Tabs6Page implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? '');
+  }
+
+  /** A list that did not arrive says so; the loading box stays until a later load. */
+  private told<T extends ApiResult>(result: T): T {
+    if (!result.success) this.utils.showToast(result.message);
+    return result;
   }
 
   handleList(rows: unknown): Contract[] {

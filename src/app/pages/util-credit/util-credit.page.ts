@@ -6,10 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingBoxComponent } from '../../components';
-import { isOk } from '../../models/api';
+import { isOk, replyText } from '../../models/api';
 import type { AppUser } from '../../models/user';
 import { IdCardMaskPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
+import { Utils } from '../../services/utils';
 import type { Commitment } from '../../models/commitment';
 import { educationText, healthText } from './credit-file';
 
@@ -116,6 +117,7 @@ type UserRecord = AppUser & {
 })
 export class UtilCreditPage implements OnInit {
   private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
 
   readonly isLoading = signal(false);
   readonly user = signal<UserRecord | null>(null);
@@ -133,7 +135,7 @@ export class UtilCreditPage implements OnInit {
   private async load(): Promise<void> {
     this.isLoading.set(true);
     const result = await this.apiService.getUser<UserRecord>();
-    if (!isOk(result)) return;
+    if (!isOk(result)) return this.utils.showToast(replyText(result) || '获取数据错误');
     const user = result.data.data ?? null;
     const [pledge, resumes] = await Promise.all([
       this.apiService.getPromiseById<Commitment>(),
