@@ -27,6 +27,11 @@ export default tseslint.config(
     },
   },
   {
+    // The server, the wire and the tools around them take no `any` (the app's own files follow).
+    files: ['server/**/*.ts', 'server/**/*.mts', 'wire/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mts', 'bench/**/*.ts', 'bench/**/*.mts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -9,6 +9,14 @@ import { chromium } from '@playwright/test';
 import { startServer } from '../server/app';
 import { settingsFromEnv } from '../server/config';
 import { wireTime } from '../server/db';
+
+/** What the app's debug handle offers this measurement. */
+interface DebugWindow {
+  __domoraDebug?: {
+    sqliteService: { isOpen: boolean; executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { item(i: number): { n: number } } } }> };
+    chatService: { offlineMessageList: unknown[]; addOfflineMessage(index: number): Promise<unknown> };
+  };
+}
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../e2e/harness';
 
 const BATCH = Number(process.env['BENCH_BATCH'] ?? 1000);
@@ -60,13 +68,13 @@ async function measure(cpuSlowdown: number, runs: number): Promise<number[]> {
     const page = await context.newPage();
     if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto('/');
-    await page.waitForFunction(() => (window as any).__domoraDebug?.sqliteService?.isOpen === true, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as DebugWindow).__domoraDebug?.sqliteService?.isOpen === true, undefined, { timeout: 60_000 });
 
     const rates: number[] = [];
     for (let run = 0; run < runs; run++) {
       const result: Run = await page.evaluate(
         async ({ token, receiver }) => {
-          const debug = (window as any).__domoraDebug;
+          const debug = (window as unknown as DebugWindow).__domoraDebug!;
           const reply = await fetch(`/api/getUnReadMessage?receiverId=${receiver}&&createAt=${encodeURIComponent('2000-01-01 00:00:00')}`, {
             headers: { Authorization: `Bearer ${token}` },
           });

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base, chromium, Browser, BrowserContext, Page } from '@playwright/test';
+import { test as base, chromium, expect as check, Browser, BrowserContext, Page } from '@playwright/test';
 import { startServer, RunningServer } from '../server/app';
 import { settingsFromEnv } from '../server/config';
 import type { StandinControl } from '../src/app/platform/standin';
@@ -84,6 +84,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   driver: async ({ browser, server }, use, testInfo) => {
     const contexts: BrowserContext[] = [];
+    const policyViolations: string[] = [];
     await use({
       async open(options: OpenOptions = {}) {
         const context = await browser.newContext({ ...PHONE, baseURL: server.url });
@@ -105,10 +106,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         );
         const page = await context.newPage();
         page.on('pageerror', (error) => console.log('[page error]', error.message));
+        // The server's content security policy must let the whole app run.
+        page.on('console', (message) => {
+          if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+        });
         await page.goto('/');
         return page;
       },
     });
+    check(policyViolations, 'content security policy violations').toEqual([]);
     if (testInfo.status !== testInfo.expectedStatus) {
       // A failing test leaves a picture of every page it had open.
       let n = 0;

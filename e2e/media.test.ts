@@ -39,7 +39,7 @@ function noisyPng(width = 1200, height = 900): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
 
-type Debug = { nativeService: Record<string, (...args: any[]) => Promise<unknown> | void> };
+type Debug = { nativeService: Record<string, (...args: unknown[]) => Promise<unknown> | void> };
 type DebugWindow = Window & { __domoraDebug: Debug; __result?: Promise<string>; __texts?: string[] };
 
 async function ready(page: Page): Promise<void> {

@@ -54,12 +54,12 @@ async function send(server: RunningServer, from: Session, to: Session, socket: S
 }
 
 interface Debug {
-  sqliteService: { executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): any } } }> };
+  sqliteService: { executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): Record<string, unknown> } } }> };
   nav: { push(name: string): Promise<boolean> };
 }
 
 /** The rows of the app's own local database, read in the page. */
-function local(page: Page, sql: string, params: unknown[] = []): Promise<any[]> {
+function local(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     async ({ sql, params }) => {
       const debug = (window as unknown as { __domoraDebug?: Debug }).__domoraDebug;

@@ -48,6 +48,25 @@ describe('server envelope', () => {
     expect(reply.body).not.toContain('secret stack detail');
   });
 
+  it('answers a preflight from any origin with the headers the app sends', async () => {
+    const reply = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/probe',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(String(reply.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+  });
+
+  it('sends a content security policy that lets the app run its WebAssembly and nothing foreign', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/api/nothing-here' });
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval'/);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toMatch(/object-src 'none'/);
+  });
+
   it('keeps codes and tokens out of logged addresses', () => {
     expect(redactUrl('/api/x?1=1&code=123456&token=abc&page=2')).toBe('/api/x?1=1&code=***&token=***&page=2');
   });

@@ -3,21 +3,39 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import fastifyStatic from '@fastify/static';
+import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { Server as SocketServer } from 'socket.io';
 import { USER_SCHEMA } from './auth';
 import type { ServerSettings } from './config';
-import { makeContext, ServerContext, ServerModule } from './context';
+import { makeContext, ServerApp, ServerContext, ServerModule } from './context';
 import { openDatabase } from './db';
+import { migrate } from './migrate';
 import { MODULES } from './modules';
+import { contentSecurityPolicy, jsonParser, validationRefusal } from './guards';
 import { Refusal } from './reply';
 
+export interface DeclaredRoute {
+  method: string;
+  url: string;
+  body: boolean;
+  querystring: boolean;
+  /** The schema of a successful reply, when the route declares one. */
+  reply?: unknown;
+}
+
 export interface RunningServer {
-  app: FastifyInstance;
+  app: ServerApp;
   io: SocketServer;
   ctx: ServerContext;
   url: string;
   socketUrl: string;
+  /** Every route declared, with the request schemas it declared. */
+  routes: DeclaredRoute[];
   close(): Promise<void>;
 }
 
@@ -32,8 +50,7 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
   const dbPath = path.join(settings.dataDir, settings.dbFile);
   const fresh = !fs.existsSync(dbPath);
   const db = openDatabase(dbPath);
-  db.exec(USER_SCHEMA);
-  for (const module of modules) if (module.schema) db.exec(module.schema);
+  migrate(db, [{ name: 'users', migrations: [USER_SCHEMA] }, ...modules]);
 
   const app = Fastify({
     bodyLimit: 1024 * 1024,
@@ -44,33 +61,44 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
           serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) },
         }
       : false,
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  // Reply schemas document the contract; replies are written as the handlers made them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser(app as unknown as FastifyInstance));
 
   let url = '';
   const ctx = makeContext(db, settings, () => url);
 
-  if (fresh) {
-    db.transaction(() => {
-      for (const module of modules) module.seed?.(ctx);
-      if (settings.demo) for (const module of modules) module.demo?.(ctx);
-    })();
-  }
+  // Seeds run on every start (they are idempotent), so a first start that died before its
+  // seed, or a module added since, still gets the rows the app needs. Demo rows: fresh only.
+  db.transaction(() => {
+    for (const module of modules) module.seed?.(ctx);
+    if (fresh && settings.demo) for (const module of modules) module.demo?.(ctx);
+  })();
 
-  app.addHook('onRequest', async (request, reply) => {
-    // The phone's web view loads the app from its own origin; logins travel as bearer
-    // tokens, never cookies, so any origin may call.
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .code(204)
-        .send();
-    }
+  // The phone's web view loads the app from its own origin; logins travel as bearer
+  // tokens, never cookies, so any origin may call.
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
   });
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    // The uploads are shown by the app from this origin and by the phone's web view from its own.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+  });
+  // Per client address, on the routes that ask for it (see `perClient` in guards.ts).
+  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send({ code: error.code, msg: error.message });
+    const refusal = validationRefusal(error);
+    if (refusal) return reply.code(200).send(refusal);
+    if (error.statusCode === 429) return reply.code(200).send({ code: 429, msg: '请求过于频繁，请稍后再试' });
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ code: 413, msg: '请求内容过大' });
     if (status >= 400 && status < 500) return reply.code(400).send({ code: 400, msg: '请求格式错误' });
@@ -80,12 +108,27 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
 
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }));
 
+  // The contract as the routes declare it, for a production backend to be checked against.
+  await app.register(swagger, {
+    openapi: { info: { title: 'Domora API', version: '1' } },
+    hideUntagged: false,
+  });
+  const routes: DeclaredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD') continue;
+      const reply = (route.schema?.response as Record<string, unknown> | undefined)?.['200'];
+      routes.push({ method, url: route.url, body: !!route.schema?.body, querystring: !!route.schema?.querystring, reply });
+    }
+  });
+  app.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+
   for (const module of modules) await module.routes?.(app, ctx);
 
   if (fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false, index: 'index.html' });
   } else {
-    app.get('/', async (_request, reply) =>
+    app.get('/', { schema: { hide: true } }, async (_request, reply) =>
       reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".'),
     );
   }
@@ -108,6 +151,7 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
     ctx,
     url,
     socketUrl,
+    routes,
     async close() {
       if (closed) return;
       closed = true;

@@ -1,8 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Server as SocketServer } from 'socket.io';
 import { optionalUser, requireUser, Tokens, UserRow } from './auth';
 import type { ServerSettings } from './config';
 import type { Db } from './db';
+
+/** The Fastify instance routes are declared on: bodies and queries are typed from their `wire/` schemas. */
+export type ServerApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
 
 /** What every endpoint family is given. */
 export interface ServerContext {
@@ -17,15 +21,17 @@ export interface ServerContext {
 }
 
 /**
- * One family of endpoints: its tables, its seed (what the app needs to start), its
- * demo rows (for `npm start`), its routes and, if it speaks Socket.IO, its events.
+ * One family of endpoints: its schema changes in order (`migrations`, never edited once
+ * released: add a new entry), its seed (rows the app needs; run on every start, so it must
+ * be idempotent), its demo rows (a fresh database under `npm start` only), its routes and,
+ * if it speaks Socket.IO, its events.
  */
 export interface ServerModule {
   name: string;
-  schema?: string;
+  migrations?: readonly string[];
   seed?(ctx: ServerContext): void;
   demo?(ctx: ServerContext): void;
-  routes?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  routes?(app: ServerApp, ctx: ServerContext): void | Promise<void>;
   socket?(io: SocketServer, ctx: ServerContext): void;
 }
 

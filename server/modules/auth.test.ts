@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from '../app';
 import { settingsFromEnv } from '../config';
-import { CODE_VALID_MS, createAuthModule, MAX_ATTEMPTS, RESEND_AFTER_MS } from './auth';
+import { CODE_VALID_MS, createAuthModule, LOGIN_LIMIT, MAX_ATTEMPTS, RESEND_AFTER_MS, SEND_LIMIT } from './auth';
 
 let server: RunningServer;
 let clock: number;
@@ -31,7 +31,7 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, toke
     payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
     headers: { ...(payload !== undefined ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
-  return { status: reply.statusCode, body: reply.json() as Record<string, any> };
+  return { status: reply.statusCode, body: reply.json() as { code: number; msg: string; token?: string; data: Record<string, unknown> } };
 }
 
 function outbox(): { to: string; code: string; at: string }[] {
@@ -171,7 +171,7 @@ describe('tokens', () => {
   async function session(): Promise<{ token: string; userId: number }> {
     await call('POST', '/api/sendMsg', { userName: 13800138000 });
     const reply = await login(lastCode());
-    return { token: reply.body.token, userId: reply.body.data.userId };
+    return { token: reply.body.token!, userId: Number(reply.body.data.userId) };
   }
 
   it('are stored hashed', async () => {
@@ -205,5 +205,28 @@ describe('tokens', () => {
 describe('version', () => {
   it('answers the versions of the settings', async () => {
     expect((await call('GET', '/api/version')).body).toMatchObject({ code: 200, data: { iosVersion: '7', andVersion: '1.2.0' } });
+  });
+});
+
+describe('per client address', () => {
+  const from = (remoteAddress: string, url: string, payload: unknown) =>
+    server.app.inject({ method: 'POST', url, payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' }, remoteAddress });
+
+  it.each([
+    ['codes sent', '/api/sendMsg', SEND_LIMIT.config.rateLimit.max, (n: number) => ({ userName: `139${String(n).padStart(8, '0')}` })],
+    ['login attempts', '/api/loginMsg', LOGIN_LIMIT.config.rateLimit.max, (n: number) => ({ userName: `139${String(n).padStart(8, '0')}`, code: '123456', userType: '1' })],
+  ])('%s are limited for one address, across numbers, and not for another', async (_name, url, max, payload) => {
+    for (let n = 0; n < max; n++) expect((await from('10.0.0.1', url, payload(n))).json().code).not.toBe(429);
+    const refused = await from('10.0.0.1', url, payload(max));
+    expect(refused.statusCode).toBe(200);
+    expect(refused.json()).toMatchObject({ code: 429, msg: '请求过于频繁，请稍后再试' });
+    expect((await from('10.0.0.2', url, payload(max))).json().code).not.toBe(429);
+  });
+
+  it('a code refused by the address limit is not sent', async () => {
+    for (let n = 0; n < SEND_LIMIT.config.rateLimit.max; n++) await from('10.0.0.3', '/api/sendMsg', { userName: `137${String(n).padStart(8, '0')}` });
+    const sent = outbox().length;
+    await from('10.0.0.3', '/api/sendMsg', { userName: '13699999999' });
+    expect(outbox()).toHaveLength(sent);
   });
 });

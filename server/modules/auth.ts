@@ -4,7 +4,10 @@ import path from 'node:path';
 import { findIdentity, findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { body, fail, ok, required } from '../reply';
+import { LoginMsgBody, LoginReply, SendMsgBody, UserReply, VersionReply } from '../../wire/auth';
+import { Done } from '../../wire/common';
+import { perClient } from '../guards';
+import { fail, ok } from '../reply';
 
 export const CODE_VALID_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;
@@ -56,13 +59,15 @@ interface CodeRow {
 const codeHash = (userName: string, code: string) => createHash('sha256').update(`${userName}:${code}`).digest('hex');
 
 /** A mobile number given as a JSON number or as text. */
-function mobileOf(source: Record<string, unknown>): string {
-  const value = required(source, 'userName');
-  if (typeof value !== 'string' && typeof value !== 'number') fail(400, '号码格式错误');
+function mobileOf(value: string | number): string {
   const text = String(value).trim();
   if (!MOBILE.test(text)) fail(400, '号码格式错误');
   return text;
 }
+
+/** Per client address, beside the per-number rules: codes sent, and login attempts. */
+export const SEND_LIMIT = perClient(10, '10 minutes');
+export const LOGIN_LIMIT = perClient(30, '10 minutes');
 
 function sameHash(a: string, b: string): boolean {
   return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
@@ -72,13 +77,13 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
   const now = options.now ?? Date.now;
   return {
     name: 'auth',
-    schema: SCHEMA,
+    migrations: [SCHEMA],
     routes(app, ctx) {
       const sender = (options.sender ?? outboxSender)(ctx);
       const db = ctx.db;
 
-      app.post('/api/sendMsg', async (request) => {
-        const userName = mobileOf(body(request));
+      app.post('/api/sendMsg', { ...SEND_LIMIT, schema: { body: SendMsgBody, response: { 200: Done } } }, async (request) => {
+        const userName = mobileOf(request.body.userName);
         const at = now();
         const last = db.prepare('SELECT sentAt FROM sms_codes WHERE userName = ?').get(userName) as { sentAt: number } | undefined;
         if (last && at - last.sentAt < RESEND_AFTER_MS) fail(203, '验证码发送过于频繁，请稍后再试');
@@ -92,17 +97,10 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
         return ok(undefined, {}, '验证码已发送');
       });
 
-      app.post('/api/loginMsg', async (request) => {
-        const source = body(request);
-        const userName = mobileOf(source);
-        const rawCode = required(source, 'code');
-        if (typeof rawCode !== 'string' && typeof rawCode !== 'number') fail(400, '验证码格式错误');
-        const code = String(rawCode);
-        const rawType = required(source, 'userType');
-        const userType = String(rawType);
-        if ((typeof rawType !== 'string' && typeof rawType !== 'number') || (userType !== '1' && userType !== '2')) {
-          fail(400, '参数 userType 无效');
-        }
+      app.post('/api/loginMsg', { ...LOGIN_LIMIT, schema: { body: LoginMsgBody, response: { 200: LoginReply } } }, async (request) => {
+        const userName = mobileOf(request.body.userName);
+        const code = String(request.body.code);
+        const userType = String(request.body.userType);
 
         const row = db.prepare('SELECT * FROM sms_codes WHERE userName = ?').get(userName) as CodeRow | undefined;
         if (!row || row.expiresAt <= now() || row.attempts >= MAX_ATTEMPTS) fail(202, '验证码已失效，请重新获取');
@@ -128,12 +126,12 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
         return ok(publicUser(user), { token: ctx.tokens.issue(user.userId) }, '登录成功');
       });
 
-      app.get('/api/getUser', async (request) => {
+      app.get('/api/getUser', { schema: { response: { 200: UserReply } } }, async (request) => {
         const user = ctx.user(request);
         return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId), createAt: user.createAt });
       });
 
-      app.get('/api/version', async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
+      app.get('/api/version', { schema: { response: { 200: VersionReply } } }, async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
     },
   };
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BaseDataItem, PositionDataRow } from '../../wire/base';
 import { RunningServer, startServer } from '../app';
 import { settingsFromEnv } from '../config';
 import { baseModule } from './base';
@@ -19,11 +20,12 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const get = async (url: string) => (await server.app.inject({ method: 'GET', url })).json() as Record<string, any>;
+const get = async <T = Record<string, unknown>>(url: string) =>
+  (await server.app.inject({ method: 'GET', url })).json() as { code: number; msg: string; data: T };
 
 describe('base data', () => {
   it('holds rows of all nine types, without a login', async () => {
-    const reply = await get('/api/getBaseData');
+    const reply = await get<BaseDataItem[]>('/api/getBaseData');
     expect(reply.code).toBe(200);
     const counts = new Map<number, number>();
     for (const row of reply.data) {
@@ -32,16 +34,16 @@ describe('base data', () => {
     }
     expect([...counts.keys()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(counts.get(4)).toBe(31);
-    expect(reply.data.find((r: any) => r.baseType === 3)).toEqual({ baseType: 3, baseLabel: '18-30岁', baseValue: '[18,30]' });
+    expect(reply.data.find((r) => r.baseType === 3)).toEqual({ baseType: 3, baseLabel: '18-30岁', baseValue: '[18,30]' });
   });
 });
 
 describe('positions', () => {
   it('lists the 13 positions in order, with number types and icons the server serves', async () => {
-    const reply = await get('/api/getPositionData');
+    const reply = await get<PositionDataRow[]>('/api/getPositionData');
     expect(reply.code).toBe(200);
     expect(reply.data).toHaveLength(13);
-    expect(reply.data.map((p: any) => p.posiType)).toEqual([1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2]);
+    expect(reply.data.map((p) => p.posiType)).toEqual([1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2]);
     expect(reply.data[0]).toEqual({ posiId: 1, posiType: 1, posiName: '月嫂', posiIcon: `${server.url}/assets/imgs/position/yuesao.svg` });
     for (const position of reply.data) {
       const icon = await server.app.inject({ method: 'GET', url: new URL(position.posiIcon).pathname });

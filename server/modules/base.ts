@@ -1,5 +1,7 @@
+import { BaseDataItem, BaseDataReply, ContentPost, ContentPostReply, PositionDataReply, PostKeyQuery } from '../../wire/base';
+import { BASE_OPTIONS, POSITIONS } from '../../wire/options';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, query, required } from '../reply';
+import { fail, ok } from '../reply';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS base_data (
@@ -23,57 +25,9 @@ CREATE TABLE IF NOT EXISTS content_posts (
 );
 `;
 
-const plain = (...texts: string[]): [string, string][] => texts.map((t) => [t, t]);
-
-/** The nine option lists, by base type. */
-export const BASE_SEED: Record<number, [label: string, value: string][]> = {
-  1: plain('小学', '初中', '高中', '中专', '大专', '本科', '本科以上'),
-  2: [
-    ['1-3年', '[1,3]'],
-    ['3-5年', '[3,5]'],
-    ['5-8年', '[5,8]'],
-    ['8年以上', '[8,100]'],
-  ],
-  3: [
-    ['18-30岁', '[18,30]'],
-    ['30-40岁', '[30,40]'],
-    ['40-50岁', '[40,50]'],
-    ['50岁以上', '[50,100]'],
-  ],
-  4: plain(
-    '广东', '广西', '湖南', '湖北', '上海', '浙江', '江苏', '安徽', '江西', '福建', '四川', '重庆', '贵州', '云南', '海南', '北京',
-    '天津', '河北', '河南', '山东', '山西', '陕西', '内蒙古', '新疆', '宁夏', '青海', '西藏', '甘肃', '吉林', '辽宁', '黑龙江',
-  ),
-  5: plain('周一', '周二', '周三', '周四', '周五', '周六', '周日'),
-  6: plain('英语', '驾驶证', '出国经历'),
-  7: plain('普通话', '晋语', '吴语', '徽语', '赣语', '湘语', '闽语', '粤语', '平话', '客家话'),
-  8: plain('鲁菜', '川菜', '粤菜', '闽菜', '苏菜', '浙菜', '湘菜', '徽菜'),
-  9: [
-    ['4K-5K', '[4000,5000]'],
-    ['5K-6K', '[5000,6000]'],
-    ['6K-7K', '[6000,7000]'],
-    ['7K-8K', '[7000,8000]'],
-    ['8K-10K', '[8000,10000]'],
-    ['10K-12K', '[10000,12000]'],
-    ['12K以上', '[12000,1000000]'],
-  ],
-};
-
-export const POSITION_SEED: [id: number, type: number, name: string, icon: string][] = [
-  [1, 1, '月嫂', 'yuesao.svg'],
-  [2, 1, '育婴师', 'nursery_teacher.svg'],
-  [3, 1, '保姆', 'babysitter2.svg'],
-  [4, 1, '病患护理', 'babysitter.svg'],
-  [5, 1, '养老护理', 'pension.svg'],
-  [6, 2, '午餐制作', 'lunder.svg'],
-  [7, 2, '午晚餐制作', 'service.svg'],
-  [8, 2, '晚餐制作', 'dinner.svg'],
-  [9, 2, '清洁卫生', 'clean_up.svg'],
-  [10, 2, '上学接送', 'school_shuttle.svg'],
-  [11, 2, '孩童陪护', 'child_escort.svg'],
-  [12, 2, '老人陪护', 'old_man.svg'],
-  [13, 2, '病患陪护', 'escort.svg'],
-];
+/** The option lists and positions the app starts with; the app shows the same ones until the base data arrives. */
+export const BASE_SEED = BASE_OPTIONS;
+export const POSITION_SEED = POSITIONS;
 
 /** The icons are the app's own assets; the built app is served by this server. */
 const POSITION_ICON_PATH = '/assets/imgs/position/';
@@ -114,25 +68,30 @@ export const CONTENT_SEED: [key: string, title: string, html: string][] = [
   ],
 ];
 
+/** Idempotent: an option list is filled when it has no rows; positions and texts by their keys. */
 function seed(ctx: ServerContext): void {
   const baseRow = ctx.db.prepare('INSERT INTO base_data (baseType, baseLabel, baseValue, baseSort) VALUES (?, ?, ?, ?)');
-  for (const [type, rows] of Object.entries(BASE_SEED)) rows.forEach(([label, value], index) => baseRow.run(Number(type), label, value, index));
-  const positionRow = ctx.db.prepare('INSERT INTO positions (posiId, posiType, posiName, posiIconFile, posiSort) VALUES (?, ?, ?, ?, ?)');
+  const hasList = ctx.db.prepare('SELECT 1 FROM base_data WHERE baseType = ? LIMIT 1');
+  for (const [type, rows] of Object.entries(BASE_SEED)) {
+    if (hasList.get(Number(type))) continue;
+    rows.forEach(([label, value], index) => baseRow.run(Number(type), label, value, index));
+  }
+  const positionRow = ctx.db.prepare('INSERT OR IGNORE INTO positions (posiId, posiType, posiName, posiIconFile, posiSort) VALUES (?, ?, ?, ?, ?)');
   POSITION_SEED.forEach(([id, type, name, icon], index) => positionRow.run(id, type, name, icon, index));
-  const postRow = ctx.db.prepare('INSERT INTO content_posts (postKey, postTitle, postHtml) VALUES (?, ?, ?)');
+  const postRow = ctx.db.prepare('INSERT OR IGNORE INTO content_posts (postKey, postTitle, postHtml) VALUES (?, ?, ?)');
   for (const [key, title, html] of CONTENT_SEED) postRow.run(key, title, html);
 }
 
 export const baseModule: ServerModule = {
   name: 'base',
-  schema: SCHEMA,
+  migrations: [SCHEMA],
   seed,
   routes(app, ctx) {
-    app.get('/api/getBaseData', async () =>
-      ok(ctx.db.prepare('SELECT baseType, baseLabel, baseValue FROM base_data ORDER BY baseType, baseSort, baseId').all()),
+    app.get('/api/getBaseData', { schema: { response: { 200: BaseDataReply } } }, async () =>
+      ok(ctx.db.prepare('SELECT baseType, baseLabel, baseValue FROM base_data ORDER BY baseType, baseSort, baseId').all() as BaseDataItem[]),
     );
 
-    app.get('/api/getPositionData', async () => {
+    app.get('/api/getPositionData', { schema: { response: { 200: PositionDataReply } } }, async () => {
       const rows = ctx.db.prepare('SELECT posiId, posiType, posiName, posiIconFile FROM positions ORDER BY posiSort, posiId').all() as {
         posiId: number;
         posiType: number;
@@ -144,10 +103,9 @@ export const baseModule: ServerModule = {
       );
     });
 
-    app.get('/api/getPostByKey', async (request) => {
-      const key = required(query(request), 'postKey');
-      if (typeof key !== 'string') fail(400, '参数 postKey 无效');
-      const post = ctx.db.prepare('SELECT postTitle, postHtml FROM content_posts WHERE postKey = ?').get(key);
+    app.get('/api/getPostByKey', { schema: { querystring: PostKeyQuery, response: { 200: ContentPostReply } } }, async (request) => {
+      const key = request.query.postKey;
+      const post = ctx.db.prepare('SELECT postTitle, postHtml FROM content_posts WHERE postKey = ?').get(key) as ContentPost | undefined;
       if (!post) fail(201, '内容不存在');
       return ok(post);
     });

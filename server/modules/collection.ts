@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CollectTarget } from '../../wire/collection';
+import { Done } from '../../wire/common';
 import type { UserRow } from '../auth';
-import type { ServerContext, ServerModule } from '../context';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { body, fail, ok, query, requiredId } from '../reply';
+import { fail, ok } from '../reply';
 import { visiblePost } from './grecruit';
 
 // A user's collected posts and resumes. One row a user and record; collecting twice keeps one.
@@ -23,9 +24,8 @@ CREATE UNIQUE INDEX IF NOT EXISTS collections_resume ON collections (userId, jrI
 type Target = { column: 'grId' | 'jrId'; id: number };
 
 /** A resume id wins over a post id, as the app sends them. */
-function targetOf(source: Record<string, unknown>): Target {
-  if (source['jrId'] !== undefined && source['jrId'] !== null && source['jrId'] !== '') return { column: 'jrId', id: requiredId(source, 'jrId') };
-  return { column: 'grId', id: requiredId(source, 'grId') };
+function targetOf(source: CollectTarget): Target {
+  return source.jrId ? { column: 'jrId', id: Number(source.jrId) } : { column: 'grId', id: Number(source.grId) };
 }
 
 function readable(ctx: ServerContext, target: Target, user: UserRow): boolean {
@@ -39,17 +39,17 @@ function collected(ctx: ServerContext, target: Target, user: UserRow): boolean {
 
 export const collectionModule: ServerModule = {
   name: 'collection',
-  schema: COLLECTION_SCHEMA,
+  migrations: [COLLECTION_SCHEMA],
 
-  routes(app: FastifyInstance, ctx: ServerContext) {
-    app.get('/api/isCollect', async (request: FastifyRequest) => {
+  routes(app: ServerApp, ctx: ServerContext) {
+    app.get('/api/isCollect', { schema: { querystring: CollectTarget, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      return ok(null, { isCollect: collected(ctx, targetOf(query(request)), user) ? 1 : 0 });
+      return ok(null, { isCollect: collected(ctx, targetOf(request.query), user) ? 1 : 0 });
     });
 
-    app.post('/api/addCollection', async (request) => {
+    app.post('/api/addCollection', { schema: { body: CollectTarget, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const target = targetOf(body(request));
+      const target = targetOf(request.body);
       if (!readable(ctx, target, user)) fail(201, target.column === 'grId' ? '发布已关闭' : '简历已关闭');
       ctx.db
         .prepare(`INSERT OR IGNORE INTO collections (userId, ${target.column}, createAt) VALUES (?, ?, ?)`)
@@ -57,9 +57,9 @@ export const collectionModule: ServerModule = {
       return ok(null, {}, '已收藏');
     });
 
-    app.post('/api/delCollection', async (request) => {
+    app.post('/api/delCollection', { schema: { body: CollectTarget, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const target = targetOf(body(request));
+      const target = targetOf(request.body);
       ctx.db.prepare(`DELETE FROM collections WHERE userId = ? AND ${target.column} = ?`).run(user.userId, target.id);
       return ok(null, {}, '已取消收藏');
     });

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { AddGrecruitBody, GrecruitIdQuery, GrecruitListQuery, GrecruitListReply, GrecruitReply, GrecruitSavedReply, UpdateGrecruitBody } from '../../wire/grecruit';
 import type { UserRow } from '../auth';
-import type { ServerContext, ServerModule } from '../context';
-import { wireTime } from '../db';
-import { body, fail, ok, optionalText, pageOf, paged, query, requiredId } from '../reply';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
+import { isCalendarDate, wireTime } from '../db';
+import { pageList, pageOf } from '../paging';
+import { fail, ok } from '../reply';
 import { demoPosts } from './grecruit-demo';
 
 export const PAGE_SIZE = 10;
@@ -75,8 +76,16 @@ function refuse(msg: string): never {
   fail(REFUSED, msg);
 }
 
-function text(source: Record<string, unknown>, field: string, max: number, fallback = ''): string {
-  return optionalText(source, field, max)?.trim() ?? fallback;
+/** A text field; its schema has bounded its length. A number is taken as its digits. */
+function optionalText(source: Record<string, unknown>, field: string): string | undefined {
+  const value = source[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  refuse(`${field} 格式错误`);
+}
+
+function text(source: Record<string, unknown>, field: string, fallback = ''): string {
+  return optionalText(source, field)?.trim() ?? fallback;
 }
 
 /** JSON text of a list of texts (a list itself is taken too). */
@@ -130,28 +139,28 @@ function oneOf<T extends string | number>(value: unknown, allowed: readonly T[],
 
 /** The post's fields from a full body; anything unknown or out of shape is refused. */
 export function postFields(source: Record<string, unknown>): Fields {
-  const grStartDate = text(source, 'grStartDate', 20);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(grStartDate)) refuse('请选择上岗时间');
+  const grStartDate = text(source, 'grStartDate');
+  if (!isCalendarDate(grStartDate)) refuse('请选择上岗时间');
   const fields: Fields = {
     grBPType: oneOf(source['grBPType'], [1, 2] as const, 1),
     grBPName: textList(source, 'grBPName', true),
     grWorkWeek: textList(source, 'grWorkWeek', false),
-    grWorkProvince: text(source, 'grWorkProvince', 50),
-    grWorkCity: text(source, 'grWorkCity', 50),
-    grWorkDistrict: text(source, 'grWorkDistrict', 50),
-    grWorkAddress: text(source, 'grWorkAddress', 200),
+    grWorkProvince: text(source, 'grWorkProvince'),
+    grWorkCity: text(source, 'grWorkCity'),
+    grWorkDistrict: text(source, 'grWorkDistrict'),
+    grWorkAddress: text(source, 'grWorkAddress'),
     grMinWages: amount(source, 'grMinWages'),
     grMaxWages: amount(source, 'grMaxWages'),
     grStartDate,
     grWorkYear: range(source, 'grWorkYear'),
     grAge: range(source, 'grAge'),
-    grEducation: text(source, 'grEducation', 20, '0') || '0',
-    grBirthplace: text(source, 'grBirthplace', 20, '0') || '0',
+    grEducation: text(source, 'grEducation', '0') || '0',
+    grBirthplace: text(source, 'grBirthplace', '0') || '0',
     grGender: oneOf(source['grGender'], ['0', '1', '2'] as const, '0'),
     grIsLive: oneOf(source['grIsLive'], [1, 2, 3] as const, 1),
-    grWorkContent: optionalText(source, 'grWorkContent', 2000) ?? '',
+    grWorkContent: optionalText(source, 'grWorkContent') ?? '',
     grOthers: textList(source, 'grOthers', false),
-    grVideo: text(source, 'grVideo', 1000),
+    grVideo: text(source, 'grVideo'),
     grState: oneOf(source['grState'], [1, 2] as const, 1),
   };
   if (!fields.grWorkProvince || !fields.grWorkCity || !fields.grWorkDistrict || !fields.grWorkAddress) refuse('请完善服务地址');
@@ -234,7 +243,7 @@ function rangeClause(where: Where, column: string, filter: unknown): void {
   where.params.push(pair[1], pair[0], pair[0]);
 }
 
-function listWhere(q: Record<string, unknown>, user: UserRow | undefined): Where {
+function listWhere(q: GrecruitListQuery, user: UserRow | undefined): Where {
   const where: Where = { clauses: [], params: [] };
   const ownerId = Number(q['userId']);
   const own = Number.isInteger(ownerId) && ownerId > 0 && ownerId === user?.userId;
@@ -282,18 +291,23 @@ function listWhere(q: Record<string, unknown>, user: UserRow | undefined): Where
 
 const PUBLISHER = `u.userNickname AS userNickname, u.userSamllAvatar AS userSamllAvatar`;
 
-function listPosts(ctx: ServerContext, q: Record<string, unknown>, user: UserRow | undefined) {
+function listPosts(ctx: ServerContext, q: GrecruitListQuery, user: UserRow | undefined) {
   const where = listWhere(q, user);
   const sql = where.clauses.length ? `WHERE ${where.clauses.join(' AND ')}` : '';
-  const page = pageOf(q);
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM grecruits ${sql}`).get(...where.params) as { total: number };
-  const rows = ctx.db
-    .prepare(
-      `SELECT g.*, ${PUBLISHER} FROM (SELECT * FROM grecruits ${sql}) g JOIN users u ON u.userId = g.userId
-       ORDER BY g.createAt DESC, g.grId DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...where.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as GrecruitRow[];
-  return paged(rows.map(wireRow), total, page, PAGE_SIZE);
+  return pageList(
+    pageOf(q),
+    PAGE_SIZE,
+    () => (ctx.db.prepare(`SELECT COUNT(*) AS total FROM grecruits ${sql}`).get(...where.params) as { total: number }).total,
+    (limit, offset) =>
+      (
+        ctx.db
+          .prepare(
+            `SELECT g.*, ${PUBLISHER} FROM (SELECT * FROM grecruits ${sql}) g JOIN users u ON u.userId = g.userId
+             ORDER BY g.createAt DESC, g.grId DESC LIMIT ? OFFSET ?`,
+          )
+          .all(...where.params, limit, offset) as GrecruitRow[]
+      ).map(wireRow),
+  );
 }
 
 /** The post as it travels: the owner's live-in choice stays, the change time does not. */
@@ -304,17 +318,19 @@ function wireRow(row: GrecruitRow & { updateAt?: unknown }): Omit<GrecruitRow, n
 
 export const grecruitModule: ServerModule = {
   name: 'grecruit',
-  schema: GRECRUIT_SCHEMA,
+  migrations: [GRECRUIT_SCHEMA],
 
   demo(ctx) {
     demoPosts(ctx);
   },
 
-  routes(app: FastifyInstance, ctx: ServerContext) {
-    app.get('/api/getGrecruitList', async (request) => ok(listPosts(ctx, query(request), ctx.maybeUser(request))));
+  routes(app: ServerApp, ctx: ServerContext) {
+    app.get('/api/getGrecruitList', { schema: { querystring: GrecruitListQuery, response: { 200: GrecruitListReply } } }, async (request) =>
+      ok(listPosts(ctx, request.query, ctx.maybeUser(request))),
+    );
 
-    app.get('/api/getGrecruitById', async (request) => {
-      const grId = requiredId(query(request), 'grId');
+    app.get('/api/getGrecruitById', { schema: { querystring: GrecruitIdQuery, response: { 200: GrecruitReply } } }, async (request) => {
+      const grId = Number(request.query.grId);
       const post = visiblePost(ctx, grId, ctx.maybeUser(request));
       if (!post) fail(REFUSED, '发布已关闭');
       const row = ctx.db
@@ -323,16 +339,16 @@ export const grecruitModule: ServerModule = {
       return ok(wireRow(row));
     });
 
-    app.post('/api/addGrecruit', async (request) => {
+    app.post('/api/addGrecruit', { schema: { body: AddGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const grId = insertPost(ctx, user.userId, postFields(body(request)));
+      const grId = insertPost(ctx, user.userId, postFields(request.body));
       return ok({ grId }, {}, '已保存');
     });
 
-    app.post('/api/updateGrecruit', async (request) => {
+    app.post('/api/updateGrecruit', { schema: { body: UpdateGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
-      const post = ownPost(ctx, requiredId(source, 'grId'), user);
+      const source: Record<string, unknown> = request.body;
+      const post = ownPost(ctx, Number(request.body.grId), user);
       // The own-posts list sends the id and the new state alone; the form sends every field.
       if (!('grBPType' in source) && !('grBPName' in source)) {
         if (source['grState'] === undefined || source['grState'] === null || source['grState'] === '') refuse('缺少参数 grState');

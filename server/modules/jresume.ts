@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { AddJresumeBody, JresumeListQuery, JresumeListReply, JresumeSavedReply, type JresumeWire } from '../../wire/jresume';
 import type { UserRow } from '../auth';
-import type { ServerContext, ServerModule } from '../context';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { body, fail, ok, optionalText, pageOf, paged, query } from '../reply';
+import { pageList, pageOf } from '../paging';
+import { fail, ok } from '../reply';
 
 // A worker's resumes, as far as the recruitment posts need them: the worker files
 // resumes and lists them, and the employer reads those sent to a post.
@@ -50,9 +51,11 @@ export type JresumeFields = Record<(typeof TEXTS)[number] | (typeof JSON_TEXTS)[
   Record<(typeof NUMBERS)[number], number | null>;
 
 /** A resume's fields from its body; list fields must be JSON text (or the value itself). */
-export function resumeFields(source: Record<string, unknown>): JresumeFields {
+export function resumeFields(body: AddJresumeBody): JresumeFields {
+  const source: Record<string, unknown> = body;
   const fields = {} as Record<string, unknown>;
-  for (const field of TEXTS) fields[field] = optionalText(source, field, field === 'jrWorkComment' ? 2000 : 200) ?? '';
+  // The schema has bounded each text; a number (a phone given as digits) is taken as its text.
+  for (const field of TEXTS) fields[field] = source[field] === undefined || source[field] === null ? '' : String(source[field]);
   for (const field of NUMBERS) {
     const value = source[field];
     if (value === undefined || value === null || value === '') fields[field] = null;
@@ -99,29 +102,29 @@ export function ownResume(ctx: ServerContext, jrId: number, user: UserRow): { jr
 type OwnerFields = { userSamllAvatar: string; userNickname: string; userLastTime: string | null };
 
 /** A resume row with its owner's identity beside it, or under `userInfo`. */
-export function withOwner(row: OwnerFields & Record<string, unknown>, nested: boolean): Record<string, unknown> {
+export function withOwner(row: OwnerFields & Record<string, unknown>, nested: boolean): JresumeWire {
   const { updateAt: _u, ...rest } = row;
-  if (!nested) return rest;
+  if (!nested) return rest as unknown as JresumeWire;
   const { userSamllAvatar, userNickname, userLastTime, ...resume } = rest;
-  return { ...resume, userInfo: { userSamllAvatar, userNickname, userLastTime } };
+  return { ...resume, userInfo: { userSamllAvatar, userNickname, userLastTime } } as unknown as JresumeWire;
 }
 
 export const OWNER_COLUMNS = 'u.userSamllAvatar AS userSamllAvatar, u.userNickname AS userNickname, u.userLastTime AS userLastTime';
 
 export const jresumeModule: ServerModule = {
   name: 'jresume',
-  schema: JRESUME_SCHEMA,
+  migrations: [JRESUME_SCHEMA],
 
-  routes(app: FastifyInstance, ctx: ServerContext) {
-    app.post('/api/addJresume', async (request) => {
+  routes(app: ServerApp, ctx: ServerContext) {
+    app.post('/api/addJresume', { schema: { body: AddJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const jrId = insertResume(ctx, user.userId, resumeFields(body(request)));
+      const jrId = insertResume(ctx, user.userId, resumeFields(request.body));
       return ok({ jrId }, {}, '已保存');
     });
 
     // A worker's own resumes (hidden ones too) for the worker; public resumes for everyone else.
-    app.get('/api/getJresumeList', async (request) => {
-      const q = query(request);
+    app.get('/api/getJresumeList', { schema: { querystring: JresumeListQuery, response: { 200: JresumeListReply } } }, async (request) => {
+      const q = request.query;
       const user = ctx.maybeUser(request);
       const clauses: string[] = [];
       const params: unknown[] = [];
@@ -137,15 +140,22 @@ export const jresumeModule: ServerModule = {
         params.push(state);
       } else clauses.push(own ? 'r.jrState IN (1, 2)' : 'r.jrState = 2');
       const where = `WHERE ${clauses.join(' AND ')}`;
-      const page = pageOf(q);
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM jresumes r ${where}`).get(...params) as { total: number };
-      const rows = ctx.db
-        .prepare(
-          `SELECT r.*, ${OWNER_COLUMNS} FROM jresumes r JOIN users u ON u.userId = r.userId ${where}
-           ORDER BY r.createAt DESC, r.jrId DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...params, JRESUME_PAGE_SIZE, (page - 1) * JRESUME_PAGE_SIZE) as Parameters<typeof withOwner>[0][];
-      return ok(paged(rows.map((row) => withOwner(row, true)), total, page, JRESUME_PAGE_SIZE));
+      return ok(
+        pageList(
+          pageOf(q),
+          JRESUME_PAGE_SIZE,
+          () => (ctx.db.prepare(`SELECT COUNT(*) AS total FROM jresumes r ${where}`).get(...params) as { total: number }).total,
+          (limit, offset) =>
+            (
+              ctx.db
+                .prepare(
+                  `SELECT r.*, ${OWNER_COLUMNS} FROM jresumes r JOIN users u ON u.userId = r.userId ${where}
+                   ORDER BY r.createAt DESC, r.jrId DESC LIMIT ? OFFSET ?`,
+                )
+                .all(...params, limit, offset) as Parameters<typeof withOwner>[0][]
+            ).map((row) => withOwner(row, true)),
+        ),
+      );
     });
   },
 };

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { io as connectClient, Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ChatMessageWire } from '../../wire/messages';
 import { RunningServer, startServer } from '../app';
 import { settingsFromEnv } from '../config';
 import { messagesModule } from './messages';
@@ -49,7 +50,7 @@ async function call(method: 'GET' | 'POST', url: string, token?: string, payload
     payload: payload === undefined ? undefined : JSON.stringify(payload),
     headers: { ...(payload !== undefined ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
-  return reply.json() as { code: number; msg: string; data: any };
+  return reply.json() as { code: number; msg: string; data: ChatMessageWire[] };
 }
 
 const party = (s: Session, nickname: string) => ({ userId: s.userId, userAvatar: '', nickname });
@@ -88,7 +89,7 @@ describe('saving and fetching messages', () => {
     // from the given time on, the bound included; the two "&" of the app's query are taken as they come
     const reply = await call('GET', `/api/getUnReadMessage?receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:10:00')}`, b.token);
     expect(reply.code).toBe(200);
-    expect(reply.data.map((m: any) => m.messageContent)).toEqual(['明天来', '在吗']);
+    expect(reply.data.map((m) => m.messageContent)).toEqual(['明天来', '在吗']);
     expect(reply.data[0]).toEqual({
       type: 'single',
       senderId: a.userId,
@@ -109,7 +110,7 @@ describe('saving and fetching messages', () => {
     const asA = await call('GET', `/api/getUnReadMessage?receiverId=${b.userId}&createAt=${encodeURIComponent('2024-01-01 00:00:00')}`, a.token);
     expect(asA.data).toEqual([]);
     const bare = await call('GET', '/api/getUnReadMessage', b.token);
-    expect(bare.data.map((m: any) => m.messageContent)).toEqual(['给B的']);
+    expect(bare.data.map((m) => m.messageContent)).toEqual(['给B的']);
   });
 
   it.each([
@@ -141,7 +142,7 @@ describe('saving and fetching messages', () => {
     // C claims to be B
     await call('POST', '/api/updateMessageToRead', c.token, { type: 'single', senderId: a.userId, receiverId: b.userId, groupId: 0 });
     const read = () =>
-      Object.fromEntries((server.ctx.db.prepare('SELECT messageContent, isRead FROM chat_messages').all() as any[]).map((r) => [r.messageContent, r.isRead]));
+      Object.fromEntries((server.ctx.db.prepare('SELECT messageContent, isRead FROM chat_messages').all() as { messageContent: string; isRead: number }[]).map((r) => [r.messageContent, r.isRead]));
     expect(read()).toEqual({ 'to B': 0, 'to C': 1 });
   });
 });

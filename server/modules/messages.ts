@@ -1,7 +1,19 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
+import {
+  AddMessageBody,
+  AddMessageReply,
+  MessageToReadBody,
+  MessageToReadReply,
+  RenewUserInfoQuery,
+  RenewUserInfoReply,
+  UnreadQuery,
+  UnreadReply,
+  type ChatMessageWire,
+  type PeerInfo,
+} from '../../wire/messages';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { body, fail, ok, optionalText, query, required, requiredId } from '../reply';
+import { fail, ok } from '../reply';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS chat_messages (
@@ -23,47 +35,42 @@ CREATE TABLE IF NOT EXISTS chat_messages (
 CREATE INDEX IF NOT EXISTS chat_messages_receiver ON chat_messages (receiverId, createAt);
 `;
 
-/** The sender's local time as the wire carries it. */
-const WIRE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const MESSAGE_FIELDS = 'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras';
-const MAX_CONTENT = 10_000;
 const MAX_PEERS = 200;
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const room = (userId: number | string) => `user:${userId}`;
 
 /** Identities and extras travel as JSON text; a record is taken as its text. */
-function jsonText(source: Record<string, unknown>, field: string): string {
-  const value = source[field];
+function jsonText(value: string | object | null | undefined): string {
   if (value === undefined || value === null) return '';
-  return optionalText(source, field, 4000) ?? '';
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  if (text.length > 4000) fail(400, '消息内容过长');
+  return text;
 }
 
 export function messagesModule(now: () => Date = () => new Date()): ServerModule {
   return {
     name: 'messages',
-    schema: SCHEMA,
+    migrations: [SCHEMA],
     routes(app, ctx) {
       const db = ctx.db;
 
-      app.post('/api/addMessage', async (request) => {
+      app.post('/api/addMessage', { schema: { body: AddMessageBody, response: { 200: AddMessageReply } } }, async (request) => {
         const user = ctx.user(request);
-        const source = body(request);
-        const senderId = requiredId(source, 'senderId');
+        const source = request.body;
+        const senderId = Number(source.senderId);
         // A message is saved only under the name of the one who sends it.
-        if (senderId !== user.userId || (source['ownerId'] !== undefined && !sameId(source['ownerId'], user.userId))) {
+        if (senderId !== user.userId || (source.ownerId !== undefined && !sameId(source.ownerId, user.userId))) {
           fail(403, '只能以自己的身份发送消息');
         }
-        const type = String(required(source, 'type'));
-        if (type !== 'single') fail(400, '参数 type 无效');
-        const receiverId = requiredId(source, 'receiverId');
+        const type = source.type;
+        const receiverId = Number(source.receiverId);
         if (!db.prepare('SELECT 1 FROM users WHERE userId = ?').get(receiverId)) fail(404, '接收者不存在');
-        const messageType = optionalText(source, 'messageType', 30);
-        if (!messageType) fail(400, '缺少参数 messageType');
-        const createAt = String(required(source, 'createAt'));
-        if (!WIRE_TIME.test(createAt)) fail(400, '参数 createAt 无效');
-        const isRead = Number(source['isRead'] ?? 0) === 1 ? 1 : 0;
-        const groupId = Number(source['groupId'] ?? 0) || 0;
+        const messageType = source.messageType;
+        const createAt = source.createAt;
+        const isRead = Number(source.isRead ?? 0) === 1 ? 1 : 0;
+        const groupId = Number(source.groupId ?? 0) || 0;
         const info = db
           .prepare(
             `INSERT INTO chat_messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, receivedAt)
@@ -75,45 +82,44 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
             user.userId,
             receiverId,
             groupId,
-            jsonText(source, 'senderInfo'),
-            jsonText(source, 'receiverInfo'),
+            jsonText(source.senderInfo),
+            jsonText(source.receiverInfo),
             messageType,
-            optionalText(source, 'messageContent', MAX_CONTENT) ?? '',
+            source.messageContent === undefined ? '' : String(source.messageContent),
             isRead,
             createAt,
-            jsonText(source, 'extras'),
+            jsonText(source.extras),
             wireTime(now()),
           );
         return ok({ messageId: Number(info.lastInsertRowid) });
       });
 
       // The receiver is always the token's user; the query's receiverId is not trusted.
-      app.get('/api/getUnReadMessage', async (request) => {
+      app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery, response: { 200: UnreadReply } } }, async (request) => {
         const user = ctx.user(request);
-        const since = optionalText(query(request), 'createAt', 30);
+        const since = request.query.createAt;
         const rows = since
           ? db
               .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND createAt >= ? ORDER BY createAt DESC, messageId DESC`)
               .all(user.userId, since)
           : db.prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY createAt DESC, messageId DESC`).all(user.userId);
-        return ok(rows);
+        return ok(rows as ChatMessageWire[]);
       });
 
       // What the peer sent to the token's user in one conversation has been read.
-      app.post('/api/updateMessageToRead', async (request) => {
+      app.post('/api/updateMessageToRead', { schema: { body: MessageToReadBody, response: { 200: MessageToReadReply } } }, async (request) => {
         const user = ctx.user(request);
-        const source = body(request);
-        const senderId = requiredId(source, 'senderId');
-        const type = String(source['type'] ?? 'single');
+        const senderId = Number(request.body.senderId);
+        const type = request.body.type ?? 'single';
         const info = db
           .prepare('UPDATE chat_messages SET isRead = 1 WHERE receiverId = ? AND senderId = ? AND type = ? AND isRead = 0')
           .run(user.userId, senderId, type);
         return ok({ changes: info.changes });
       });
 
-      app.get('/api/renewUserInfo', async (request) => {
+      app.get('/api/renewUserInfo', { schema: { querystring: RenewUserInfoQuery, response: { 200: RenewUserInfoReply } } }, async (request) => {
         ctx.user(request);
-        const text = String(required(query(request), 'userIds'));
+        const text = request.query.userIds;
         let ids: unknown;
         try {
           ids = JSON.parse(text);
@@ -127,9 +133,9 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
           .prepare(
             `SELECT userId, userNickname AS userNickName, userSamllAvatar FROM users WHERE userId IN (${wanted.map(() => '?').join(', ')})`,
           )
-          .all(...wanted) as { userId: number }[];
+          .all(...wanted) as PeerInfo[];
         const byId = new Map(rows.map((row) => [row.userId, row]));
-        return ok(wanted.map((id) => byId.get(id)).filter(Boolean));
+        return ok(wanted.flatMap((id) => byId.get(id) ?? []));
       });
     },
 

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext, ServerModule } from '../context';
+import { Done } from '../../wire/common';
+import { IsSendQuery, SendListQuery, SendListReply, SendResumeBody } from '../../wire/send';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { body, fail, ok, pageOf, paged, query, requiredId } from '../reply';
+import { pageList, pageOf } from '../paging';
+import { fail, ok } from '../reply';
 import { findPost, ownPost } from './grecruit';
 import { OWNER_COLUMNS, ownResume, withOwner } from './jresume';
 
@@ -22,21 +24,20 @@ CREATE TABLE IF NOT EXISTS sends (
 
 export const sendModule: ServerModule = {
   name: 'send',
-  schema: SEND_SCHEMA,
+  migrations: [SEND_SCHEMA],
 
-  routes(app: FastifyInstance, ctx: ServerContext) {
-    app.get('/api/isSend', async (request) => {
+  routes(app: ServerApp, ctx: ServerContext) {
+    app.get('/api/isSend', { schema: { querystring: IsSendQuery, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const grId = requiredId(query(request), 'grId');
+      const grId = Number(request.query.grId);
       const sent = ctx.db.prepare('SELECT 1 FROM sends WHERE grId = ? AND userId = ?').get(grId, user.userId);
       return ok(null, { isSend: sent ? 1 : 0 });
     });
 
-    app.post('/api/sendResume', async (request) => {
+    app.post('/api/sendResume', { schema: { body: SendResumeBody, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
-      const jrId = requiredId(source, 'jrId');
-      const grId = requiredId(source, 'grId');
+      const jrId = Number(request.body.jrId);
+      const grId = Number(request.body.grId);
       const post = findPost(ctx, grId);
       if (!post || post.grState !== 2) fail(201, '发布已关闭');
       if (post.userId === user.userId) fail(202, '不能投递自己的发布');
@@ -49,17 +50,23 @@ export const sendModule: ServerModule = {
     });
 
     // Only the post's owner reads what was sent to it; deleted resumes are left out.
-    app.get('/api/getSendList', async (request) => {
+    app.get('/api/getSendList', { schema: { querystring: SendListQuery, response: { 200: SendListReply } } }, async (request) => {
       const user = ctx.user(request);
-      const q = query(request);
-      const post = ownPost(ctx, requiredId(q, 'grId'), user);
-      const page = pageOf(q);
+      const post = ownPost(ctx, Number(request.query.grId), user);
       const from = 'FROM sends s JOIN jresumes r ON r.jrId = s.jrId JOIN users u ON u.userId = r.userId WHERE s.grId = ? AND r.jrState != 0';
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(post.grId) as { total: number };
-      const rows = ctx.db
-        .prepare(`SELECT r.*, ${OWNER_COLUMNS} ${from} ORDER BY s.createAt DESC, s.sendId DESC LIMIT ? OFFSET ?`)
-        .all(post.grId, SEND_PAGE_SIZE, (page - 1) * SEND_PAGE_SIZE) as Parameters<typeof withOwner>[0][];
-      return ok(paged(rows.map((row) => withOwner(row, false)), total, page, SEND_PAGE_SIZE));
+      return ok(
+        pageList(
+          pageOf(request.query),
+          SEND_PAGE_SIZE,
+          () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(post.grId) as { total: number }).total,
+          (limit, offset) =>
+            (
+              ctx.db
+                .prepare(`SELECT r.*, ${OWNER_COLUMNS} ${from} ORDER BY s.createAt DESC, s.sendId DESC LIMIT ? OFFSET ?`)
+                .all(post.grId, limit, offset) as Parameters<typeof withOwner>[0][]
+            ).map((row) => withOwner(row, false)),
+        ),
+      );
     });
   },
 };

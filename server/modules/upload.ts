@@ -5,6 +5,7 @@ import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { UploadReply } from '../../wire/upload';
 import type { ServerContext, ServerModule } from '../context';
 import { Refusal } from '../reply';
 
@@ -96,7 +97,7 @@ async function store(dir: string, file: Readable & { truncated?: boolean }, kind
         continue;
       }
       if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
-      if (!out.write(chunk)) await new Promise((resolve) => out.once('drain', resolve));
+      if (!out.write(chunk)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
     }
     await new Promise<void>((resolve, reject) => out.end((error?: Error | null) => (error ? reject(error) : resolve())));
     if (tooLarge || file.truncated) throw new Refusal(413, '文件过大');
@@ -122,7 +123,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
       fs.mkdirSync(dir, { recursive: true });
       await app.register(multipart, { limits: { fileSize: largest + 1, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 } });
 
-      app.post('/api/upload', async (request: FastifyRequest, reply: FastifyReply) => {
+      app.post('/api/upload', { schema: { response: { 200: UploadReply } } }, async (request: FastifyRequest, reply: FastifyReply) => {
         let stored: Stored | undefined;
         try {
           ctx.user(request);

@@ -1,0 +1,95 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerSettings } from './config';
+
+/** Deeper bodies than any record of the app are refused before they are parsed. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether JSON text nests its arrays and objects deeper than `max`. Strings are skipped. */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+class BadBody extends Error {
+  readonly statusCode = 400;
+}
+
+/** Fastify's own JSON parser (with its prototype-poisoning guard) behind a nesting bound. */
+export function jsonParser(app: FastifyInstance) {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  return (request: FastifyRequest, text: string | Buffer, done: (error: Error | null, body?: unknown) => void) => {
+    const body = typeof text === 'string' ? text : text.toString('utf8');
+    if (nestsDeeper(body, MAX_JSON_DEPTH)) return done(new BadBody('nested too deep'));
+    // An empty body is taken as none; the route's schema decides whether it may be missing.
+    if (body.trim() === '') return done(null, undefined);
+    parse(request, body, done);
+  };
+}
+
+interface SchemaError {
+  keyword?: string;
+  instancePath?: string;
+  params?: { requiredProperties?: string[]; missingProperty?: string };
+}
+
+/** A request refused by its route's schema, in the app's envelope with the field it concerns. */
+export function validationRefusal(error: FastifyError): { code: number; msg: string } | undefined {
+  const errors = error.validation as SchemaError[] | undefined;
+  if (!errors) return undefined;
+  const missing = errors.find((e) => e.keyword === 'required');
+  const named = errors.find((e) => e.instancePath);
+  if (named?.instancePath) {
+    const field = named.instancePath.split('/')[1] ?? '';
+    return { code: 400, msg: `参数 ${decodeURIComponent(field)} 无效` };
+  }
+  const absent = missing?.params?.requiredProperties?.[0] ?? missing?.params?.missingProperty;
+  if (absent) return { code: 400, msg: `缺少参数 ${absent}` };
+  return { code: 400, msg: '请求格式错误' };
+}
+
+/** sha256 of `this.media='all'`, the build's stylesheet onload handler. */
+const STYLESHEET_ONLOAD_HASH = 'MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
+
+/**
+ * The policy the built app runs under: its own scripts and the sql.js WebAssembly, Ionic's
+ * inline styles, images and clips from this server, blob: and data: URLs (previews, the
+ * camera stand-in), and the real-time server, which listens on its own port (and is
+ * reached by the address the app was built with, so any http/ws origin may be it).
+ */
+export function contentSecurityPolicy(_settings: ServerSettings): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    // The build loads its stylesheet without blocking the first paint through one inline
+    // handler, allowed by its hash alone.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", 'data:', 'blob:', 'http:', 'https:', 'ws:', 'wss:'],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'frame-ancestors': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
+/**
+ * Route options limiting calls per client address, beside any per-number rule the handler
+ * keeps: `app.post(url, { ...perClient(10, '10 minutes'), schema }, handler)`.
+ */
+export function perClient(max: number, timeWindow: string) {
+  return { config: { rateLimit: { max, timeWindow } } };
+}

@@ -1,0 +1,182 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RunningServer, startServer } from './app';
+import { settingsFromEnv } from './config';
+
+// Malformed and hostile requests, one table per record family: each is refused in the
+// app's envelope (never HTTP 500) and leaves the family's table as it was.
+
+let server: RunningServer;
+let owner: { userId: number; token: string };
+let worker: { userId: number; token: string };
+let grId: number;
+let jrId: number;
+
+function user(userName: string): { userId: number; token: string } {
+  const info = server.ctx.db.prepare('INSERT INTO users (userName, userNickname) VALUES (?, ?)').run(userName, userName);
+  const userId = Number(info.lastInsertRowid);
+  return { userId, token: server.ctx.tokens.issue(userId) };
+}
+
+const validPost = {
+  grBPType: 1,
+  grBPName: '["月嫂"]',
+  grWorkProvince: '广东省',
+  grWorkCity: '深圳市',
+  grWorkDistrict: '南山区',
+  grWorkAddress: '科技园1号',
+  grMinWages: 5000,
+  grMaxWages: 8000,
+  grStartDate: '2026-07-01',
+  grState: 2,
+};
+
+const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+const deepField = (field: string, levels: number) => `{"${field}":${deep(levels)}}`;
+
+async function call(method: 'GET' | 'POST', url: string, payload: unknown, token: string) {
+  const reply = await server.app.inject({
+    method,
+    url,
+    payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+  });
+  return { status: reply.statusCode, body: reply.json() as { code: number; msg: string } };
+}
+
+const count = (table: string) => (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const snapshot = (table: string) => JSON.stringify(server.ctx.db.prepare(`SELECT * FROM ${table}`).all());
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-hostile-'));
+  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  owner = user('13700000001');
+  worker = user('13700000002');
+  const added = await call('POST', '/api/addGrecruit', validPost, owner.token);
+  expect(added.body.code).toBe(200);
+  grId = (added.body as unknown as { data: { grId: number } }).data.grId;
+  const resume = await call('POST', '/api/addJresume', { jrTitle: '简历', jrState: 2 }, worker.token);
+  jrId = (resume.body as unknown as { data: { jrId: number } }).data.jrId;
+});
+
+afterAll(() => server.close());
+
+type Case = [name: string, method: 'GET' | 'POST', url: string, payload: unknown];
+
+async function expectRefused(table: string, [, method, url, payload]: Case, token: string) {
+  const before = snapshot(table);
+  const reply = await call(method, url, typeof payload === 'function' ? payload() : payload, token);
+  expect(reply.status).toBeLessThan(500);
+  expect(reply.body.code).not.toBe(200);
+  expect(reply.body.msg).toMatch(/[\u4e00-\u9fff]/);
+  expect(snapshot(table)).toBe(before);
+}
+
+describe('recruitment posts refuse', () => {
+  const post = (overrides: Record<string, unknown>) => ({ ...validPost, ...overrides });
+  it.each<Case>([
+    ['page 1e20', 'GET', '/api/getGrecruitList?page=1e20', undefined],
+    ['page 1e308', 'GET', '/api/getGrecruitList?page=1e308', undefined],
+    ['page 0', 'GET', '/api/getGrecruitList?page=0', undefined],
+    ['page as a list', 'GET', '/api/getGrecruitList?page=1&page=2', undefined],
+    ['an id of 1e308', 'GET', '/api/getGrecruitById?grId=1e308', undefined],
+    ['a body nested 200,000 levels', 'POST', '/api/addGrecruit', deepField('grWorkContent', 200_000)],
+    ['a body that is a list', 'POST', '/api/addGrecruit', '[1]'],
+    ['no body', 'POST', '/api/addGrecruit', undefined],
+    ['the content as a record', 'POST', '/api/addGrecruit', post({ grWorkContent: { a: 1 } })],
+    ['the address as a list', 'POST', '/api/addGrecruit', post({ grWorkAddress: ['a'] })],
+    ['an impossible start date', 'POST', '/api/addGrecruit', post({ grStartDate: '2026-13-45' })],
+    ['the 30th of February', 'POST', '/api/addGrecruit', post({ grStartDate: '2026-02-30' })],
+    ['a negative wage', 'POST', '/api/addGrecruit', post({ grMinWages: -1 })],
+    ['a negative wage as text', 'POST', '/api/addGrecruit', post({ grMinWages: '-100' })],
+    ['a wage of 1e308', 'POST', '/api/addGrecruit', post({ grMaxWages: 1e308 })],
+    ['an unknown post type', 'POST', '/api/addGrecruit', post({ grBPType: 7 })],
+    ['positions as records', 'POST', '/api/addGrecruit', post({ grBPName: [{ a: 1 }] })],
+    ['grId true', 'POST', '/api/updateGrecruit', () => ({ grId: true, grState: 1 })],
+    ['grId as a list', 'POST', '/api/updateGrecruit', () => ({ grId: [grId], grState: 1 })],
+    ['grId 1.5', 'POST', '/api/updateGrecruit', () => ({ grId: 1.5, grState: 1 })],
+    ['an unknown state', 'POST', '/api/updateGrecruit', () => ({ grId, grState: 9 })],
+    ['a full update with a bad date', 'POST', '/api/updateGrecruit', () => post({ grId, grStartDate: '2026-13-45' })],
+  ])('%s', async (...testCase) => expectRefused('grecruits', testCase, owner.token));
+});
+
+describe('resumes refuse', () => {
+  it.each<Case>([
+    ['page 1e20', 'GET', '/api/getJresumeList?page=1e20', undefined],
+    ['page 1e308', 'GET', '/api/getJresumeList?page=1e308', undefined],
+    ['a title as a record', 'POST', '/api/addJresume', { jrTitle: { a: 1 } }],
+    ['a title as a list', 'POST', '/api/addJresume', { jrTitle: ['a'] }],
+    ['a height of 1e308', 'POST', '/api/addJresume', { jrHeight: 1e308 }],
+    ['a negative height', 'POST', '/api/addJresume', { jrHeight: -170 }],
+    ['a negative wage', 'POST', '/api/addJresume', { jrWages: -1 }],
+    ['a height as words', 'POST', '/api/addJresume', { jrHeight: 'tall' }],
+    ['a list nested 200,000 levels', 'POST', '/api/addJresume', deepField('jrExperience', 200_000)],
+    ['a list nested 100 levels', 'POST', '/api/addJresume', deepField('jrExperience', 100)],
+    ['a state of 7', 'POST', '/api/addJresume', { jrState: 7 }],
+  ])('%s', async (...testCase) => expectRefused('jresumes', testCase, worker.token));
+});
+
+describe('login refuses', () => {
+  it.each<Case>([
+    ['a number as a record', 'POST', '/api/sendMsg', { userName: { $ne: '' } }],
+    ['a number of 1e308', 'POST', '/api/sendMsg', { userName: 1e308 }],
+    ['a number as a list', 'POST', '/api/sendMsg', { userName: ['13800138000'] }],
+    ['a body nested 200,000 levels', 'POST', '/api/sendMsg', deepField('userName', 200_000)],
+    ['a code as a list', 'POST', '/api/loginMsg', { userName: '13800138000', code: ['123456'], userType: '1' }],
+    ['a role of true', 'POST', '/api/loginMsg', { userName: '13800138000', code: '123456', userType: true }],
+  ])('%s', async (...testCase) => expectRefused('users', testCase, ''));
+});
+
+describe('messages refuse', () => {
+  const message = (overrides: Record<string, unknown>) => ({
+    type: 'single',
+    senderId: worker.userId,
+    receiverId: owner.userId,
+    messageType: 'text',
+    messageContent: '你好',
+    createAt: '2026-01-02 03:04:05',
+    ...overrides,
+  });
+  it.each<Case>([
+    ['a receiver of true', 'POST', '/api/addMessage', () => message({ receiverId: true })],
+    ['a receiver as a list', 'POST', '/api/addMessage', () => message({ receiverId: [owner.userId] })],
+    ['a content as a record', 'POST', '/api/addMessage', () => message({ messageContent: { a: 1 } })],
+    ['a message type as a list', 'POST', '/api/addMessage', () => message({ messageType: ['text'] })],
+    ['extras nested 200,000 levels', 'POST', '/api/addMessage', deepField('extras', 200_000)],
+    ['a sender of 1e308', 'POST', '/api/updateMessageToRead', { senderId: 1e308 }],
+  ])('%s', async (...testCase) => expectRefused('chat_messages', testCase, worker.token));
+});
+
+describe('collections and sent resumes refuse', () => {
+  it.each<[...Case, string]>([
+    ['grId true', 'POST', '/api/addCollection', { grId: true }, 'collections'],
+    ['grId as a list', 'POST', '/api/addCollection', () => ({ grId: [grId] }), 'collections'],
+    ['jrId as a record', 'POST', '/api/delCollection', { jrId: { a: 1 } }, 'collections'],
+    ['grId 1e308', 'GET', '/api/isCollect?grId=1e308', undefined, 'collections'],
+    ['a resume id of true', 'POST', '/api/sendResume', () => ({ grId, jrId: true }), 'sends'],
+    ['a post id as a list', 'POST', '/api/sendResume', () => ({ grId: [grId], jrId }), 'sends'],
+    ['page 1e20', 'GET', '/api/getSendList?grId=1&page=1e20', undefined, 'sends'],
+    ['page 1e308', 'GET', '/api/getSendList?grId=1&page=1e308', undefined, 'sends'],
+  ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], name.includes('page') ? owner.token : worker.token));
+
+  it('a collection still works with numbers as text', async () => {
+    expect((await call('POST', '/api/addCollection', { grId: String(grId) }, worker.token)).body.code).toBe(200);
+    expect(count('collections')).toBe(1);
+  });
+});
+
+describe('values the app sends as either numbers or text stay accepted', () => {
+  it.each<[name: string, method: 'GET' | 'POST', url: string, payload: () => unknown, token: () => string]>([
+    ['wages, type and state as text', 'POST', '/api/addGrecruit', () => ({ ...validPost, grMinWages: '4000', grMaxWages: '6000.5', grBPType: '2', grState: '1', grGender: 1 }), () => owner.token],
+    ['ranges as pairs and 0', 'POST', '/api/addGrecruit', () => ({ ...validPost, grAge: [18, 30], grWorkYear: 0, grBPName: ['保姆'] }), () => owner.token],
+    ['a state change with the id as text', 'POST', '/api/updateGrecruit', () => ({ grId: String(grId), grState: '2' }), () => owner.token],
+    ['the last allowed page', 'GET', '/api/getGrecruitList?page=100000', () => undefined, () => owner.token],
+    ['a resume with measures as text and a phone as a number', 'POST', '/api/addJresume', () => ({ jrHeight: '165', jrWeight: 52, jrPhone: 13800138000, jrWages: '' }), () => worker.token],
+    ['a message with ids as text', 'POST', '/api/addMessage', () => ({ type: 'single', senderId: String(worker.userId), receiverId: String(owner.userId), messageType: 'text', createAt: '2026-01-02 03:04:05', senderInfo: { nickname: '乙' } }), () => worker.token],
+  ])('%s', async (_name, method, url, payload, token) => {
+    const reply = await call(method, url, payload(), token());
+    expect(reply.body.code, reply.body.msg).toBe(200);
+  });
+});

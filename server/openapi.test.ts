@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Compile } from 'typebox/compile';
+import type { TSchema } from 'typebox';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RunningServer, startServer } from './app';
+import { settingsFromEnv } from './config';
+
+let server: RunningServer;
+let doc: { paths: Record<string, Record<string, { requestBody?: unknown; parameters?: { in: string; name: string }[]; responses?: Record<string, { content?: unknown }> }>> };
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-openapi-'));
+  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  const reply = await server.app.inject({ method: 'GET', url: '/api/openapi.json' });
+  expect(reply.statusCode).toBe(200);
+  doc = reply.json();
+});
+
+afterAll(() => server.close());
+
+/** Endpoints that take nothing but the token (the upload is a multipart form). */
+const NO_INPUT = ['GET /api/getUser', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload'];
+
+describe('the published contract', () => {
+  it('lists every API route with the request schema it validates and its reply schema', () => {
+    const api = server.routes.filter((route) => route.url.startsWith('/api/') && route.url !== '/api/openapi.json');
+    expect(api.length).toBeGreaterThan(0);
+    for (const route of api) {
+      const operation = doc.paths[route.url]?.[route.method.toLowerCase()];
+      expect(operation, `${route.method} ${route.url}`).toBeDefined();
+      expect(operation!.responses?.['200']?.content, `${route.url} reply schema`).toBeDefined();
+      if (route.body) expect(operation!.requestBody, route.url).toBeDefined();
+      if (route.querystring) expect(operation!.parameters?.some((p) => p.in === 'query'), route.url).toBe(true);
+      if (!NO_INPUT.includes(`${route.method} ${route.url}`)) expect(route.body || route.querystring, `${route.url} declares no schema`).toBe(true);
+    }
+  });
+
+  it('matches the copy written to docs/', () => {
+    const written = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', 'docs', 'openapi.json'), 'utf8'));
+    expect(written.paths).toEqual(doc.paths);
+  });
+});
+
+describe('what the endpoints answer', () => {
+  function user(userName: string) {
+    const info = server.ctx.db.prepare('INSERT INTO users (userName, userNickname) VALUES (?, ?)').run(userName, userName);
+    const userId = Number(info.lastInsertRowid);
+    return { userId, token: server.ctx.tokens.issue(userId) };
+  }
+
+  /** Calls the endpoint and checks its reply against the reply schema its route declares. */
+  async function checked(method: 'GET' | 'POST', url: string, token: string, payload?: unknown) {
+    const reply = await server.app.inject({
+      method,
+      url,
+      payload: payload === undefined ? undefined : JSON.stringify(payload),
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    });
+    const body = reply.json() as { code: number; msg: string; data: Record<string, unknown> };
+    expect(body.code, `${url}: ${body.msg}`).toBe(200);
+    const route = server.routes.find((r) => r.method === method && r.url === url.split('?')[0]);
+    const schema = Compile(route!.reply as TSchema);
+    expect([...schema.Errors(body)], url).toEqual([]);
+    return body;
+  }
+
+  it('matches the reply schemas their routes publish', async () => {
+    const owner = user('13600000001');
+    const worker = user('13600000002');
+    const post = {
+      grBPType: 1, grBPName: '["月嫂"]', grWorkProvince: '广东省', grWorkCity: '深圳市', grWorkDistrict: '南山区',
+      grWorkAddress: '科技园1号', grMinWages: 5000, grMaxWages: 8000, grStartDate: '2026-07-01', grState: 2,
+    };
+    const grId = (await checked('POST', '/api/addGrecruit', owner.token, post)).data['grId'];
+    await checked('GET', `/api/getGrecruitList?page=1`, worker.token);
+    await checked('GET', `/api/getGrecruitById?grId=${grId}`, worker.token);
+    const jrId = (await checked('POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState: 2, jrHeight: 160 })).data['jrId'];
+    await checked('GET', `/api/getJresumeList?page=1`, owner.token);
+    await checked('POST', '/api/addCollection', worker.token, { grId });
+    await checked('GET', `/api/isCollect?grId=${grId}`, worker.token);
+    await checked('POST', '/api/sendResume', worker.token, { grId, jrId });
+    await checked('GET', `/api/isSend?grId=${grId}`, worker.token);
+    await checked('GET', `/api/getSendList?grId=${grId}`, owner.token);
+    await checked('POST', '/api/updateGrecruit', owner.token, { grId, grState: 1 });
+    await checked('POST', '/api/addMessage', worker.token, {
+      type: 'single', senderId: worker.userId, receiverId: owner.userId, messageType: 'text', messageContent: '在吗', createAt: '2026-01-02 03:04:05',
+    });
+    await checked('GET', '/api/getUnReadMessage', owner.token);
+    await checked('POST', '/api/updateMessageToRead', owner.token, { senderId: worker.userId });
+    await checked('GET', `/api/renewUserInfo?userIds=${encodeURIComponent(JSON.stringify([worker.userId]))}`, owner.token);
+    await checked('GET', '/api/getUser', owner.token);
+    await checked('GET', '/api/version', owner.token);
+    await checked('GET', '/api/getBaseData', owner.token);
+    await checked('GET', '/api/getPositionData', owner.token);
+    await checked('GET', '/api/getPostByKey?postKey=aboutus', owner.token);
+  });
+});

@@ -1,0 +1,46 @@
+import Type, { type Static } from 'typebox';
+import { CodeLike, Reply } from './common';
+
+/** A mainland mobile number, as a JSON number or as text. */
+export const Mobile = Type.Union([Type.String({ pattern: '^\\s*1[3-9][0-9]{9}\\s*$' }), Type.Integer({ minimum: 13_000_000_000, maximum: 19_999_999_999 })]);
+
+export const SendMsgBody = Type.Object({ userName: Mobile });
+export type SendMsgBody = Static<typeof SendMsgBody>;
+
+/** "1" domestic worker (party B), "2" employer (party A). */
+export const Role = CodeLike([1, 2] as const);
+
+export const LoginMsgBody = Type.Object({
+  userName: Mobile,
+  code: Type.Union([Type.String({ maxLength: 10 }), Type.Integer({ minimum: 0, maximum: 999_999 })]),
+  userType: Role,
+});
+export type LoginMsgBody = Static<typeof LoginMsgBody>;
+
+/** The logged-in user as login and getUser send it. */
+export const AppUser = Type.Object(
+  {
+    userId: Type.Integer(),
+    userName: Type.String(),
+    userNickname: Type.String(),
+    userGender: Type.Integer(),
+    userSamllAvatar: Type.String(),
+    userOriginalAvatar: Type.String(),
+    userIsAuth: Type.Integer(),
+    userType: Type.String(),
+    userLastTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  },
+  { additionalProperties: true },
+);
+export type AppUser = Static<typeof AppUser>;
+
+/** getUser: the user and the verified identity (empty until real-name verification fills it). */
+export const UserDetail = Type.Intersect([AppUser, Type.Object({ uauthName: Type.String(), uauthIDCard: Type.String(), uauthAddress: Type.String(), createAt: Type.String() })]);
+export type UserDetail = Static<typeof UserDetail>;
+
+export const AppVersionInfo = Type.Object({ iosVersion: Type.Union([Type.String(), Type.Number()]), andVersion: Type.Union([Type.String(), Type.Number()]) });
+export type AppVersionInfo = Static<typeof AppVersionInfo>;
+
+export const LoginReply = Reply(AppUser);
+export const UserReply = Reply(UserDetail);
+export const VersionReply = Reply(AppVersionInfo);

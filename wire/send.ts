@@ -1,0 +1,15 @@
+import Type, { type Static } from 'typebox';
+import { IdLike, Page, PageData, Reply } from './common';
+import { JresumeWire } from './jresume';
+
+export const SendResumeBody = Type.Object({ grId: IdLike, jrId: IdLike });
+export type SendResumeBody = Static<typeof SendResumeBody>;
+
+export const IsSendQuery = Type.Object({ grId: IdLike });
+export type IsSendQuery = Static<typeof IsSendQuery>;
+
+export const SendListQuery = Type.Object({ grId: IdLike, page: Type.Optional(Page) });
+export type SendListQuery = Static<typeof SendListQuery>;
+
+/** The resumes sent to a post, each with its owner's fields beside its own. */
+export const SendListReply = Reply(PageData(JresumeWire));
