@@ -299,7 +299,7 @@ describe('changing and cancelling', () => {
     const worker = user('1', { name: '刘阿姨' });
     const contId = await draft(employer, worker);
     expect((await post('/api/updateContract', worker, { contId, contState: 0 })).code).toBe(201);
-    expect((await post('/api/updateContract', employer, { contId, contState: 2 })).code).toBe(201);
+    expect((await post('/api/updateContract', employer, { contId, contState: 2 })).code).toBe(400);
     expect((await post('/api/updateContract', employer, { contId, contState: 0 })).msg).toBe('已取消');
     expect(await listIds(employer, 1)).toEqual([]);
     expect((await get(`/api/getContractById?contId=${contId}`, employer)).code).toBe(203);
@@ -356,7 +356,7 @@ describe('expiry and evaluation', () => {
           comContent: '好',
         })
       ).code,
-    ).toBe(201);
+    ).toBe(400);
     expect(
       (
         await post('/api/addComment', employer, {
@@ -412,7 +412,7 @@ describe('the pre-job pledge', () => {
           promSign: '刘阿姨',
         })
       ).code,
-    ).toBe(201);
+    ).toBe(400);
     expect(
       (
         await post('/api/addPromise', worker, {

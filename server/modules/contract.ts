@@ -1,8 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import { Done } from '../../wire/common';
+import {
+  AddCommentBody,
+  AddContractBody,
+  CommentListQuery,
+  CommentListReply,
+  CommitmentBody,
+  CommitmentReply,
+  ContractFields,
+  ContractIdQuery,
+  ContractListQuery,
+  ContractListReply,
+  ContractReply,
+  ContractSavedReply,
+  type CommentWire,
+  type CommitmentWire,
+  type ContractWire,
+  SignContractBody,
+  UpdateContractBody,
+} from '../../wire/contract';
 import { findIdentity, UserRow } from '../auth';
-import type { ServerContext, ServerModule } from '../context';
-import { wireTime } from '../db';
-import { body, fail, ok, optionalText, pageOf, paged, query, required, requiredId } from '../reply';
+import type { ServerApp, ServerContext, ServerModule } from '../context';
+import { isCalendarDate, wireTime } from '../db';
+import { pageList, pageOf } from '../paging';
+import { fail, ok } from '../reply';
 import { AGREEMENT_TEMPLATE } from './contract-template';
 
 // Service agreements between an employer (party A, the creator) and a worker (party B),
@@ -118,7 +138,6 @@ export interface ContractRow {
 
 const TEL = /^1[3-9]\d{9}$/;
 const ID_CARD = /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dXx])$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const PROMISE_FIELDS = ['promIsHeart', 'promIsDiabetes', 'promIsHypertension', 'promIsCHD', 'promIsMental', 'promIsOther'] as const;
 
 /** Today as the agreements' day fields hold it. */
@@ -126,54 +145,48 @@ export function today(now = new Date()): string {
   return wireTime(now).slice(0, 10);
 }
 
-function text(source: Record<string, unknown>, field: string, max: number): string {
-  const value = optionalText(source, field, max)?.trim() ?? '';
-  if (!value) fail(REFUSED, `缺少参数 ${field}`);
-  return value;
+function text(value: string | undefined, field: string): string {
+  const trimmed = value?.trim() ?? '';
+  if (!trimmed) fail(REFUSED, `缺少参数 ${field}`);
+  return trimmed;
 }
 
-function listText(source: Record<string, unknown>, field: string): string {
-  const value = source[field];
-  if (value === undefined || value === null || value === '') return '[]';
-  let list: unknown;
-  try {
-    list = typeof value === 'string' ? JSON.parse(value) : value;
-  } catch {
-    fail(REFUSED, `参数 ${field} 无效`);
+/** JSON text of a list of names (the list itself is taken too). */
+function listText(value: string | readonly string[] | undefined, field: string): string {
+  if (value === undefined || value === '') return '[]';
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      fail(REFUSED, `参数 ${field} 无效`);
+    }
   }
-  if (!Array.isArray(list) || !list.every((item) => typeof item === 'string' && item.length <= 30) || list.length > 20)
+  if (!Array.isArray(list) || list.length > 20 || !list.every((item) => typeof item === 'string' && item.length <= 30))
     fail(REFUSED, `参数 ${field} 无效`);
   return JSON.stringify(list);
 }
 
-function amount(source: Record<string, unknown>, field: string): string {
-  const value = text(source, field, 12);
-  const number = Number(value);
-  if (!Number.isFinite(number) || number < 0) fail(REFUSED, `参数 ${field} 无效`);
-  return value;
-}
-
 /** The agreement's own fields from a form body. Party A is never taken from it. */
-export function contractFields(source: Record<string, unknown>) {
+export function contractFields(source: ContractFields) {
   const fields = {
-    contJName: text(source, 'contJName', 30),
-    contJPhone: text(source, 'contJPhone', 11),
-    contJIDCard: text(source, 'contJIDCard', 18).toUpperCase(),
-    contJAddress: text(source, 'contJAddress', 255),
-    contGAddress: text(source, 'contGAddress', 255),
-    contBPType: Number(source['contBPType']),
-    contBPName: listText(source, 'contBPName'),
-    contWorkWeeked: listText(source, 'contWorkWeeked'),
-    contStartDate: text(source, 'contStartDate', 10),
-    contEndDate: text(source, 'contEndDate', 10),
-    contWages: amount(source, 'contWages'),
-    contRestDay: amount(source, 'contRestDay'),
+    contJName: text(source.contJName, 'contJName'),
+    contJPhone: text(source.contJPhone, 'contJPhone'),
+    contJIDCard: text(source.contJIDCard, 'contJIDCard').toUpperCase(),
+    contJAddress: text(source.contJAddress, 'contJAddress'),
+    contGAddress: text(source.contGAddress, 'contGAddress'),
+    contBPType: Number(source.contBPType),
+    contBPName: listText(source.contBPName, 'contBPName'),
+    contWorkWeeked: listText(source.contWorkWeeked, 'contWorkWeeked'),
+    contStartDate: text(source.contStartDate, 'contStartDate'),
+    contEndDate: text(source.contEndDate, 'contEndDate'),
+    contWages: text(String(source.contWages), 'contWages'),
+    contRestDay: text(String(source.contRestDay), 'contRestDay'),
   };
   if (!TEL.test(fields.contJPhone)) fail(REFUSED, '请检查家政员手机号码');
   if (!ID_CARD.test(fields.contJIDCard)) fail(REFUSED, '请检查家政员身份证号码');
-  if (fields.contBPType !== 1 && fields.contBPType !== 2) fail(REFUSED, '请完善服务内容');
   if (fields.contBPName === '[]') fail(REFUSED, '请完善服务内容');
-  if (!DAY.test(fields.contStartDate) || !DAY.test(fields.contEndDate)) fail(REFUSED, '请将期限&薪资填写完整');
+  if (!isCalendarDate(fields.contStartDate) || !isCalendarDate(fields.contEndDate)) fail(REFUSED, '请将期限&薪资填写完整');
   return fields;
 }
 
@@ -231,7 +244,7 @@ function partyContract(ctx: ServerContext, user: UserRow, contId: number): { row
 }
 
 /** What the parties read: everything but who created it internally. */
-function wireContract(row: ContractRow & { constTempContent?: string | null }): Record<string, unknown> {
+function wireContract(row: ContractRow & { constTempContent?: string | null }): ContractWire {
   const { creatorId: _c, updateAt: _u, ...rest } = row;
   return { ...rest, constTempContent: row.constTempContent ?? '' };
 }
@@ -246,18 +259,17 @@ export function insertTemplate(ctx: ServerContext): void {
 
 export const contractModule: ServerModule = {
   name: 'contract',
-  schema: CONTRACT_SCHEMA,
+  migrations: [CONTRACT_SCHEMA],
 
   seed(ctx) {
     insertTemplate(ctx);
   },
 
-  routes(app: FastifyInstance, ctx: ServerContext) {
-    app.post('/api/addContract', async (request) => {
+  routes(app: ServerApp, ctx: ServerContext) {
+    app.post('/api/addContract', { schema: { body: AddContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
       const a = partyA(ctx, user);
-      const fields = contractFields(source);
+      const fields = contractFields(request.body);
       if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
       const now = new Date();
       const template = ctx.db.prepare('SELECT MAX(constTempId) AS id FROM contract_templates').get() as { id: number | null };
@@ -277,13 +289,12 @@ export const contractModule: ServerModule = {
       return ok({ contId });
     });
 
-    app.post('/api/updateContract', async (request) => {
+    app.post('/api/updateContract', { schema: { body: UpdateContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
-      const { row, asA } = partyContract(ctx, user, requiredId(source, 'contId'));
+      const source = request.body;
+      const { row, asA } = partyContract(ctx, user, Number(source.contId));
       if (!asA) fail(REFUSED, '只有发起协议的雇主可以修改或取消');
-      if (source['contState'] !== undefined && source['contJName'] === undefined) {
-        if (Number(source['contState']) !== STATE.cancelled) fail(REFUSED, '参数 contState 无效');
+      if (!('contJName' in source)) {
         if (row.contState !== STATE.waiting) fail(REFUSED, '协议已生效，不能取消');
         ctx.db.prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contId = ?').run(STATE.cancelled, wireTime(), row.contId);
         return ok({ contId: row.contId }, {}, '已取消');
@@ -293,15 +304,7 @@ export const contractModule: ServerModule = {
       const fields = contractFields(source);
       if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
       // A changed agreement is a new text: both parties sign it again.
-      const change = {
-        ...fields,
-        ...a,
-        contGSign: '',
-        contJSign: '',
-        contGsignTime: '',
-        contJSignTime: '',
-        contState: STATE.waiting,
-      };
+      const change = { ...fields, ...a, contGSign: '', contJSign: '', contGsignTime: '', contJSignTime: '', contState: STATE.waiting };
       ctx.db
         .prepare(
           `UPDATE contracts SET ${Object.keys(change)
@@ -312,25 +315,26 @@ export const contractModule: ServerModule = {
       return ok({ contId: row.contId });
     });
 
-    app.get('/api/getContractById', async (request) => {
+    app.get('/api/getContractById', { schema: { querystring: ContractIdQuery, response: { 200: ContractReply } } }, async (request) => {
       const user = ctx.user(request);
-      const { row } = partyContract(ctx, user, requiredId(query(request), 'contId'));
+      const { row } = partyContract(ctx, user, Number(request.query.contId));
       const template = ctx.db.prepare('SELECT constTempContent FROM contract_templates WHERE constTempId = ?').get(row.constTempId) as
         { constTempContent: string } | undefined;
       return ok(wireContract({ ...row, constTempContent: template?.constTempContent }));
     });
 
-    app.post('/api/signContract', async (request) => {
+    app.post('/api/signContract', { schema: { body: SignContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
-      const { row, asA, asB } = partyContract(ctx, user, requiredId(source, 'contId'));
-      const side = source['contGSign'] !== undefined ? 'G' : source['contJSign'] !== undefined ? 'J' : fail(REFUSED, '缺少签名');
+      const source = request.body;
+      const { row, asA, asB } = partyContract(ctx, user, Number(source.contId));
+      const side = 'contGSign' in source ? 'G' : 'J';
       if (side === 'G' ? !asA : !asB) fail(REFUSED, side === 'G' ? '只有甲方可以签甲方名' : '只有乙方本人可以签乙方名');
       if (row.contState !== STATE.waiting) fail(REFUSED, '协议不在待签约状态');
       const signed = side === 'G' ? row.contGSign : row.contJSign;
       if (signed) fail(REFUSED, '您已签名');
       const name = side === 'G' ? row.contGName : row.contJName;
-      if (String(required(source, `cont${side}Sign`)) !== name) fail(REFUSED, '签名与协议不一致');
+      const sent = 'contGSign' in source ? source.contGSign : source.contJSign;
+      if (sent !== name) fail(REFUSED, '签名与协议不一致');
       const now = wireTime();
       const both = side === 'G' ? !!row.contJSign : !!row.contGSign;
       // The time is ours, not the phone's.
@@ -344,11 +348,10 @@ export const contractModule: ServerModule = {
       return ok({ contId: row.contId }, {}, '签名成功');
     });
 
-    app.get('/api/getContractList', async (request) => {
+    app.get('/api/getContractList', { schema: { querystring: ContractListQuery, response: { 200: ContractListReply } } }, async (request) => {
       const user = ctx.user(request);
-      const q = query(request);
       expireContracts(ctx);
-      const state = Number(q['contState']);
+      const state = Number(request.query.contState);
       const clauses: string[] = [];
       const params: unknown[] = [];
       // The list follows the role the account is in: an employer's drafts, a worker's offers.
@@ -365,80 +368,75 @@ export const contractModule: ServerModule = {
         params.push(state);
       } else clauses.push('c.contState != 0');
       const where = `WHERE ${clauses.join(' AND ')}`;
-      const page = pageOf(q);
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM contracts c ${where}`).get(...params) as { total: number };
-      const rows = ctx.db
-        .prepare(`SELECT c.* FROM contracts c ${where} ORDER BY c.createAt DESC, c.contId DESC LIMIT ? OFFSET ?`)
-        .all(...params, CONTRACT_PAGE_SIZE, (page - 1) * CONTRACT_PAGE_SIZE) as ContractRow[];
-      return ok(
-        paged(
-          rows.map((row) => wireContract(row)),
-          total,
-          page,
-          CONTRACT_PAGE_SIZE,
-        ),
+      const page = pageList(
+        pageOf(request.query),
+        CONTRACT_PAGE_SIZE,
+        () => (ctx.db.prepare(`SELECT COUNT(*) AS total FROM contracts c ${where}`).get(...params) as { total: number }).total,
+        (limit, offset) =>
+          (
+            ctx.db
+              .prepare(`SELECT c.* FROM contracts c ${where} ORDER BY c.createAt DESC, c.contId DESC LIMIT ? OFFSET ?`)
+              .all(...params, limit, offset) as ContractRow[]
+          ).map((row) => wireContract(row)),
       );
+      return ok(page);
     });
 
-    app.post('/api/addComment', async (request) => {
+    app.post('/api/addComment', { schema: { body: AddCommentBody, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
-      const { row, asA } = partyContract(ctx, user, requiredId(source, 'contId'));
+      const source = request.body;
+      const { row, asA } = partyContract(ctx, user, Number(source.contId));
       if (!asA) fail(REFUSED, '只有雇主可以评价');
       if (row.contState !== STATE.inForce && row.contState !== STATE.expired) fail(REFUSED, '协议生效后才能评价');
-      const score = Number(source['comScole']);
-      if (!Number.isInteger(score) || score < 1 || score > 5) fail(REFUSED, '参数 comScole 无效');
-      const content = optionalText(source, 'comContent', 255) ?? '';
-      if (!content.trim()) fail(REFUSED, '请填写评价信息');
+      if (!source.comContent.trim()) fail(REFUSED, '请填写评价信息');
       const exists = ctx.db.prepare('SELECT comId FROM comments WHERE contId = ?').get(row.contId);
       if (exists) fail(DUPLICATE, '该协议已评价过');
       ctx.db
         .prepare('INSERT INTO comments (contId, userId, comScole, comContent, createAt) VALUES (?, ?, ?, ?, ?)')
-        .run(row.contId, user.userId, score, content, wireTime());
-      return ok(undefined, {}, '评价成功');
+        .run(row.contId, user.userId, Number(source.comScole), source.comContent, wireTime());
+      return ok(null, {}, '评价成功');
     });
 
-    app.get('/api/commentList', async (request) => {
+    app.get('/api/commentList', { schema: { querystring: CommentListQuery, response: { 200: CommentListReply } } }, async (request) => {
       const user = ctx.user(request);
-      const page = pageOf(query(request));
       const match = partyBMatch(ctx, user);
       // Those the caller wrote as employer, and those written about the caller as worker.
       const where = `WHERE m.userId = ? OR ${match.sql}`;
       const params = [user.userId, ...match.params];
       const from = 'FROM comments m JOIN contracts c ON c.contId = m.contId';
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from} ${where}`).get(...params) as { total: number };
-      const rows = ctx.db
-        .prepare(
-          `SELECT m.comId, m.contId, m.comScole, m.comContent, m.createAt ${from} ${where} ORDER BY m.createAt DESC, m.comId DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...params, CONTRACT_PAGE_SIZE, (page - 1) * CONTRACT_PAGE_SIZE);
-      return ok(paged(rows, total, page, CONTRACT_PAGE_SIZE));
+      const page = pageList(
+        pageOf(request.query),
+        CONTRACT_PAGE_SIZE,
+        () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from} ${where}`).get(...params) as { total: number }).total,
+        (limit, offset) =>
+          ctx.db
+            .prepare(
+              `SELECT m.comId, m.contId, m.comScole, m.comContent, m.createAt ${from} ${where} ORDER BY m.createAt DESC, m.comId DESC LIMIT ? OFFSET ?`,
+            )
+            .all(...params, limit, offset) as CommentWire[],
+      );
+      return ok(page);
     });
 
-    app.get('/api/getPromiseById', async (request) => {
+    app.get('/api/getPromiseById', { schema: { response: { 200: CommitmentReply } } }, async (request) => {
       const user = ctx.user(request);
-      const row = ctx.db.prepare(`SELECT ${PROMISE_FIELDS.join(', ')}, promSign, createAt FROM promises WHERE userId = ?`).get(user.userId);
+      const row = ctx.db.prepare(`SELECT ${PROMISE_FIELDS.join(', ')}, promSign, createAt FROM promises WHERE userId = ?`).get(user.userId) as
+        CommitmentWire | undefined;
       return row ? ok(row) : { code: 201, msg: '还没有承诺书' };
     });
 
-    app.post('/api/addPromise', async (request) => {
+    app.post('/api/addPromise', { schema: { body: CommitmentBody, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
-      const source = body(request);
+      const source = request.body;
       const identity = findIdentity(ctx.db, user.userId);
       if (!identity.uauthName || Number(user.userIsAuth) !== 2) fail(REFUSED, '请先完成实名认证');
-      const answers = PROMISE_FIELDS.map((field) => {
-        const value = Number(source[field] ?? 0);
-        if (value !== 0 && value !== 1) fail(REFUSED, `参数 ${field} 无效`);
-        return value;
-      });
-      const sign = optionalText(source, 'promSign', 30) ?? '';
-      if (!sign) fail(REFUSED, '请先签名');
-      if (sign !== identity.uauthName) fail(REFUSED, '签名与认证信息不一致');
+      if (!source.promSign) fail(REFUSED, '请先签名');
+      if (source.promSign !== identity.uauthName) fail(REFUSED, '签名与认证信息不一致');
       if (ctx.db.prepare('SELECT promId FROM promises WHERE userId = ?').get(user.userId)) fail(DUPLICATE, '您已提交过承诺书');
       ctx.db
         .prepare(`INSERT INTO promises (userId, ${PROMISE_FIELDS.join(', ')}, promSign, createAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(user.userId, ...answers, sign, wireTime());
-      return ok(undefined, {}, '提交成功');
+        .run(user.userId, ...PROMISE_FIELDS.map((field) => Number(source[field])), source.promSign, wireTime());
+      return ok(null, {}, '提交成功');
     });
   },
 };

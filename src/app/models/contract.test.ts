@@ -41,13 +41,15 @@ const row = {
   contWorkWeeked: '["周一"]',
   contStartDate: '2026-01-01',
   contEndDate: '2026-06-30',
-  contWages: 3000,
-  contRestDay: 4,
+  contWages: '3000',
+  contRestDay: '4',
   contGSign: '',
   contJSign: '',
   contGsignTime: '',
   contJSignTime: '',
   createAt: '2026-01-01 08:00:00',
+  constTempId: 1,
+  constTempContent: '',
 } satisfies ContractWire;
 
 describe('readContract', () => {

@@ -1,3 +1,4 @@
+import type { ContractWire } from '@wire/contract';
 import { maskPhone } from '../pipes/phone-mask.pipe';
 
 /** 0 cancelled, 1 waiting for signatures, 2 in force, 3 expired. */
@@ -23,26 +24,14 @@ export interface ContractFields {
   contRestDay: string | number;
 }
 
-/** An agreement as the server sends it: the two lists are JSON text. */
-export interface ContractWire extends Omit<ContractFields, 'contBPName' | 'contWorkWeeked'> {
-  contId: number;
-  contCode: string;
-  contState: ContractState | number;
-  contBPName: string | string[];
-  contWorkWeeked: string | string[];
-  contGSign: string;
-  contJSign: string;
-  contGsignTime: string;
-  contJSignTime: string;
-  createAt: string;
-  constTempId?: number | null;
-  constTempContent?: string;
-}
+export type { ContractWire };
 
 /** An agreement with its two lists read. */
-export interface Contract extends Omit<ContractWire, 'contBPName' | 'contWorkWeeked'> {
+export interface Contract extends Omit<ContractWire, 'contBPName' | 'contWorkWeeked' | 'contWages' | 'contRestDay'> {
   contBPName: string[];
   contWorkWeeked: string[];
+  contWages: string | number;
+  contRestDay: string | number;
 }
 
 /** What the tab hands the form to change or renew an agreement. */
