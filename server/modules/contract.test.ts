@@ -3,7 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from '../app';
+import type { CommentWire, ContractWire } from '../../wire/contract';
 import { settingsFromEnv } from '../config';
+
+/** The fields these tests read of a reply's data, whichever endpoint answered. */
+type Data = ContractWire & { data: (ContractWire & CommentWire)[] };
 
 let server: RunningServer;
 
@@ -70,7 +74,7 @@ async function call(method: 'GET' | 'POST', url: string, who: TestUser, payload?
     payload,
     headers: { authorization: `Bearer ${who.token}` },
   });
-  return reply.json() as { code: number; msg: string; data: any };
+  return reply.json() as { code: number; msg: string; data: Data };
 }
 
 const get = (url: string, who: TestUser) => call('GET', url, who);
