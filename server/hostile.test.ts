@@ -155,6 +155,8 @@ describe('collections and sent resumes refuse', () => {
     ['grId as a list', 'POST', '/api/addCollection', () => ({ grId: [grId] }), 'collections'],
     ['jrId as a record', 'POST', '/api/delCollection', { jrId: { a: 1 } }, 'collections'],
     ['grId 1e308', 'GET', '/api/isCollect?grId=1e308', undefined, 'collections'],
+    ['neither id', 'GET', '/api/isCollect?grId=&jrId=', undefined, 'collections'],
+    ['a resume id in words', 'GET', '/api/isCollect?jrId=abc', undefined, 'collections'],
     ['a resume id of true', 'POST', '/api/sendResume', () => ({ grId, jrId: true }), 'sends'],
     ['a post id as a list', 'POST', '/api/sendResume', () => ({ grId: [grId], jrId }), 'sends'],
     ['page 1e20', 'GET', '/api/getSendList?grId=1&page=1e20', undefined, 'sends'],

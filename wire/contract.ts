@@ -1,5 +1,9 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, IdLike, NumberLike, Page, PageData, Reply, Text } from './common';
+import { IdLike, NumberLike, Page, PageData, Reply, Text } from './common';
+
+/** A whole number from a small range, as a number or as its digit (the app sends either). */
+const Digit = (minimum: number, maximum: number) =>
+  Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: `^[${minimum}-${maximum}]$` })]);
 
 /** A list of names, sent as its JSON text or as the list itself. */
 const NameList = Type.Union([Text(1000), Type.Array(Text(30), { maxItems: 20 })]);
@@ -18,7 +22,7 @@ export const ContractFields = Type.Object({
   contGPhone: Type.Optional(Text(20)),
   contGIDCard: Type.Optional(Text(18)),
   contGAddress: Text(255),
-  contBPType: CodeLike([1, 2] as const),
+  contBPType: Digit(1, 2),
   contBPName: NameList,
   contWorkWeeked: Type.Optional(NameList),
   /** yyyy-MM-dd. */
@@ -35,7 +39,7 @@ export type AddContractBody = Static<typeof AddContractBody>;
 /** A change sends every field with the id; a cancel the id and state 0 alone. */
 export const UpdateContractBody = Type.Union([
   Type.Intersect([Type.Object({ contId: IdLike }), ContractFields]),
-  Type.Object({ contId: IdLike, contState: CodeLike([0] as const) }),
+  Type.Object({ contId: IdLike, contState: Type.Union([Type.Literal(0), Type.Literal('0')]) }),
 ]);
 export type UpdateContractBody = Static<typeof UpdateContractBody>;
 
@@ -49,7 +53,7 @@ export type SignContractBody = Static<typeof SignContractBody>;
 export const ContractIdQuery = Type.Object({ contId: IdLike });
 export type ContractIdQuery = Static<typeof ContractIdQuery>;
 
-export const ContractListQuery = Type.Object({ page: Type.Optional(Page), contState: Type.Optional(CodeLike([0, 1, 2, 3] as const)) });
+export const ContractListQuery = Type.Object({ page: Type.Optional(Page), contState: Type.Optional(Digit(0, 3)) });
 export type ContractListQuery = Static<typeof ContractListQuery>;
 
 /** An agreement as the parties read it: the two lists are JSON text, signatures "" until given. */
@@ -88,7 +92,7 @@ export const ContractReply = Reply(ContractWire);
 export const ContractListReply = Reply(PageData(ContractWire));
 
 /** The employer's evaluation of an agreement in force or expired. */
-export const AddCommentBody = Type.Object({ contId: IdLike, comScole: CodeLike([1, 2, 3, 4, 5] as const), comContent: Text(255) });
+export const AddCommentBody = Type.Object({ contId: IdLike, comScole: Digit(1, 5), comContent: Text(255) });
 export type AddCommentBody = Static<typeof AddCommentBody>;
 
 export const CommentWire = Type.Object({
@@ -103,7 +107,7 @@ export type CommentWire = Static<typeof CommentWire>;
 export const CommentListQuery = Type.Object({ page: Type.Optional(Page) });
 export const CommentListReply = Reply(PageData(CommentWire));
 
-const Answer = CodeLike([0, 1] as const);
+const Answer = Digit(0, 1);
 
 /** The worker's pre-job pledge: six health answers (0 "无", 1 "有") and the signature. */
 export const CommitmentBody = Type.Object({

@@ -1,4 +1,4 @@
-import { CollectTarget } from '../../wire/collection';
+import { CollectQuery, CollectTarget } from '../../wire/collection';
 import { Done } from '../../wire/common';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
@@ -24,7 +24,8 @@ CREATE UNIQUE INDEX IF NOT EXISTS collections_resume ON collections (userId, jrI
 type Target = { column: 'grId' | 'jrId'; id: number };
 
 /** A resume id wins over a post id, as the app sends them. */
-function targetOf(source: CollectTarget): Target {
+function targetOf(source: CollectTarget | CollectQuery): Target {
+  if (!source.jrId && !source.grId) fail(400, '缺少参数 grId');
   return source.jrId ? { column: 'jrId', id: Number(source.jrId) } : { column: 'grId', id: Number(source.grId) };
 }
 
@@ -42,7 +43,7 @@ export const collectionModule: ServerModule = {
   migrations: [COLLECTION_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/isCollect', { schema: { querystring: CollectTarget, response: { 200: Done } } }, async (request) => {
+    app.get('/api/isCollect', { schema: { querystring: CollectQuery, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
       return ok(null, { isCollect: collected(ctx, targetOf(request.query), user) ? 1 : 0 });
     });

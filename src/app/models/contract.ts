@@ -1,4 +1,4 @@
-import type { ContractWire } from '@wire/contract';
+import type { AddContractBody, ContractWire } from '@wire/contract';
 import { maskPhone } from '../pipes/phone-mask.pipe';
 
 /** 0 cancelled, 1 waiting for signatures, 2 in force, 3 expired. */
@@ -127,11 +127,13 @@ export function contractDataOf(row: Contract): ContractData {
 }
 
 /** The body of addContract, in the order the server reads it; updateContract puts `contId` first. */
-export function contractBody(form: ContractFields, contId?: number): Record<string, unknown> {
+export function contractBody(form: ContractFields): AddContractBody;
+export function contractBody(form: ContractFields, contId: number): AddContractBody & { contId: number };
+export function contractBody(form: ContractFields, contId?: number): AddContractBody {
   const body: Record<string, unknown> = contId === undefined ? {} : { contId };
   for (const field of FIELDS) {
     const value = form[field];
     body[field] = Array.isArray(value) ? JSON.stringify(value) : value;
   }
-  return body;
+  return body as AddContractBody;
 }

@@ -1,4 +1,5 @@
 import { formatDate, parseDate } from '../services/dates';
+import { isRequirementSet, sameCode } from '../components/card-text';
 
 /** 1 full-time ("全职"), 2 hourly ("钟点"). */
 export type PostType = 1 | 2;
@@ -101,16 +102,8 @@ export function handleList<T extends Record<string, any>>(rows: unknown, now: nu
   });
 }
 
-/** A requirement is set when it is none of absent, 0, "0", an empty list and empty text. */
-export function isRequirementSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return false;
-  return !(Array.isArray(value) && value.length === 0);
-}
-
-/** Numbers and their digit text compare equal (`grBPType`, `grGender`, `grState`). */
-export function sameCode(value: unknown, code: number): boolean {
-  return value !== null && value !== undefined && value !== '' && Number(value) === code;
-}
+// The cards and the post pages read requirements and codes alike.
+export { isRequirementSet, sameCode };
 
 /** The form's working copy: list fields are lists, everything else its wire form. */
 export interface GrecruitDraft {

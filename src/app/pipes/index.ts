@@ -9,5 +9,3 @@ import { RichTextPipe } from './rich-text.pipe';
 
 export { ActivityPipe, ChatTimePipe, DateFormatPipe, IdCardMaskPipe, MoneyPipe, PhoneMaskPipe, RangePipe, RichTextPipe };
 
-/** The eight display pipes, for a screen's `imports`. */
-export const SHARED_PIPES = [MoneyPipe, RichTextPipe, RangePipe, ActivityPipe, IdCardMaskPipe, ChatTimePipe, PhoneMaskPipe, DateFormatPipe] as const;

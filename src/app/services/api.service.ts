@@ -14,6 +14,20 @@ import {
   PageFilter,
   PositionDataRow,
 } from '../models/api';
+import type { SendMsgBody, UserDetail } from '@wire/auth';
+import type {
+  AddCommentBody,
+  AddContractBody,
+  CommentWire,
+  CommitmentBody,
+  CommitmentWire,
+  ContractWire,
+  SignContractBody,
+  UpdateContractBody,
+} from '@wire/contract';
+import type { GrecruitWire } from '@wire/grecruit';
+import type { AddJresumeBody, JresumeWire } from '@wire/jresume';
+import type { ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
 import type { AppUser } from '../models/user';
 import { AppConfig } from './app-config';
 import { HttpService } from './http.service';
@@ -79,7 +93,7 @@ export class ApiService {
     return this.get('getPositionData');
   }
 
-  getBannerList<T = any>(): Promise<ApiResult<T[]>> {
+  getBannerList<T = unknown>(): Promise<ApiResult<T[]>> {
     return this.get('getBanner');
   }
 
@@ -91,7 +105,7 @@ export class ApiService {
     return this.post('recognition', body);
   }
 
-  sendSMS(body: { userName: number | string }): Promise<ApiResult> {
+  sendSMS(body: SendMsgBody): Promise<ApiResult> {
     return this.post('sendMsg', body);
   }
 
@@ -99,19 +113,19 @@ export class ApiService {
     return this.post('loginMsg', body);
   }
 
-  sendSMSToAuth<T = any>(body: Body): Promise<ApiResult<T>> {
+  sendSMSToAuth<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('sendSMSToAuth', body);
   }
 
-  authUser<T = any>(body: Body): Promise<ApiResult<T>> {
+  authUser<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('authUser', body);
   }
 
-  getUser<T = AppUser>(): Promise<ApiResult<T>> {
+  getUser<T = UserDetail>(): Promise<ApiResult<T>> {
     return this.get('getUser');
   }
 
-  updateUser<T = any>(body: Body): Promise<ApiResult<T>> {
+  updateUser<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('updateUser', body);
   }
 
@@ -120,36 +134,36 @@ export class ApiService {
   }
 
   // ---- resumes
-  addJresume<T = any>(body: Body): Promise<ApiResult<T>> {
+  addJresume<T = unknown>(body: AddJresumeBody): Promise<ApiResult<T>> {
     return this.post('addJresume', body);
   }
 
-  getJresumeList<T = any>(filter?: JresumeFilter): Promise<ApiResult<PageData<T>>> {
+  getJresumeList<T = JresumeWire>(filter?: JresumeFilter): Promise<ApiResult<PageData<T>>> {
     return this.get('getJresumeList' + listQuery(filter as Query, JRESUME_KEYS));
   }
 
-  getJresumeById<T = any>(jrId: Id): Promise<ApiResult<T>> {
+  getJresumeById<T = JresumeWire>(jrId: Id): Promise<ApiResult<T>> {
     return this.get(`getJresumeById?jrId=${enc(jrId)}`);
   }
 
-  updateJresume<T = any>(body: Body): Promise<ApiResult<T>> {
+  updateJresume<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('updateJresume', body);
   }
 
-  sendResume<T = any>(body: Body): Promise<ApiResult<T>> {
+  sendResume<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('sendResume', body);
   }
 
-  sendResumeList<T = any>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+  sendResumeList<T = GrecruitWire>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
     return this.get('sendResumeList' + listQuery(filter as Query, ['page']));
   }
 
   // ---- recruitment posts
-  getGrecruitList<T = any>(filter?: GrecruitFilter): Promise<ApiResult<PageData<T>>> {
+  getGrecruitList<T = GrecruitWire>(filter?: GrecruitFilter): Promise<ApiResult<PageData<T>>> {
     return this.get('getGrecruitList' + listQuery(filter as Query, GRECRUIT_KEYS));
   }
 
-  getGrecruitById<T = any>(grId: Id): Promise<ApiResult<T>> {
+  getGrecruitById<T = GrecruitWire>(grId: Id): Promise<ApiResult<T>> {
     return this.get(`getGrecruitById?grId=${enc(grId)}`);
   }
 
@@ -164,141 +178,141 @@ export class ApiService {
     return this.get('isCollect');
   }
 
-  addGrecruit<T = any>(body: Body): Promise<ApiResult<T>> {
+  addGrecruit<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('addGrecruit', body);
   }
 
-  updateGrecruit<T = any>(body: Body): Promise<ApiResult<T>> {
+  updateGrecruit<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('updateGrecruit', body);
   }
 
   /** Without a post id nothing is asked, and the result is a failure rather than nothing. */
-  getSendList<T = any>(filter: { grId?: Id | null; page?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getSendList<T = JresumeWire>(filter: { grId?: Id | null; page?: number | string | null }): Promise<ApiResult<PageData<T>>> {
     if (!holdsValue(filter?.grId)) return Promise.resolve(failure('缺少招聘信息编号'));
     return this.get(`getSendList?grId=${enc(filter.grId)}&page=${enc(filter.page ?? 1)}`);
   }
 
   // ---- collections
-  getCollectionList<T = any>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+  getCollectionList<T = unknown>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
     return this.get('collectionList' + listQuery(filter as Query, ['page']));
   }
 
-  addCollection<T = any>(body: Body): Promise<ApiResult<T>> {
+  addCollection<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('addCollection', body);
   }
 
-  delCollection<T = any>(body: Body): Promise<ApiResult<T>> {
+  delCollection<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('delCollection', body);
   }
 
   // ---- evaluations
-  getCommentList<T = any>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+  getCommentList<T = CommentWire>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
     return this.get('commentList' + listQuery(filter as Query, ['page']));
   }
 
-  addComment<T = any>(body: Body): Promise<ApiResult<T>> {
+  addComment(body: AddCommentBody): Promise<ApiResult<null>> {
     return this.post('addComment', body);
   }
 
-  delComment<T = any>(body: Body): Promise<ApiResult<T>> {
+  delComment<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('delComment', body);
   }
 
   // ---- invoices
-  getInvoiceTitleList<T = any>(): Promise<ApiResult<T[]>> {
+  getInvoiceTitleList<T = unknown>(): Promise<ApiResult<T[]>> {
     return this.get('invoiceTitleList');
   }
 
-  addInvoiceTitle<T = any>(body: Body): Promise<ApiResult<T>> {
+  addInvoiceTitle<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('addInvoiceTitle', body);
   }
 
-  updateInvoiceTitle<T = any>(body: Body): Promise<ApiResult<T>> {
+  updateInvoiceTitle<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('updateInvoiceTitle', body);
   }
 
-  delInvoiceTitle<T = any>(body: Body): Promise<ApiResult<T>> {
+  delInvoiceTitle<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('delInvoiceTitle', body);
   }
 
   /** Always the server's first page: no page number is sent. */
-  getInvoiceList<T = any>(): Promise<ApiResult<PageData<T>>> {
+  getInvoiceList<T = unknown>(): Promise<ApiResult<PageData<T>>> {
     return this.get('invoiceList');
   }
 
-  addInvoice<T = any>(body: Body): Promise<ApiResult<T>> {
+  addInvoice<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('addInvoice', body);
   }
 
   // ---- pledge and agreements
-  getPromiseById<T = any>(): Promise<ApiResult<T>> {
+  getPromiseById<T = CommitmentWire>(): Promise<ApiResult<T>> {
     return this.get('getPromiseById');
   }
 
-  addPromise<T = any>(body: Body): Promise<ApiResult<T>> {
+  addPromise(body: CommitmentBody): Promise<ApiResult<null>> {
     return this.post('addPromise', body);
   }
 
-  addContract<T = any>(body: Body): Promise<ApiResult<T>> {
+  addContract(body: AddContractBody): Promise<ApiResult<{ contId: number }>> {
     return this.post('addContract', body);
   }
 
-  updateContract<T = any>(body: Body): Promise<ApiResult<T>> {
+  updateContract(body: UpdateContractBody): Promise<ApiResult<{ contId: number }>> {
     return this.post('updateContract', body);
   }
 
-  getContractList<T = any>(filter?: PageFilter & { contState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getContractList<T = ContractWire>(filter?: PageFilter & { contState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
     return this.get('getContractList' + listQuery(filter as Query, ['page', 'contState']));
   }
 
-  getContractById<T = any>(contId: Id): Promise<ApiResult<T>> {
+  getContractById<T = ContractWire>(contId: Id): Promise<ApiResult<T>> {
     return this.get(`getContractById?contId=${enc(contId)}`);
   }
 
-  signContract<T = any>(body: Body): Promise<ApiResult<T>> {
+  signContract(body: SignContractBody): Promise<ApiResult<{ contId: number }>> {
     return this.post('signContract', body);
   }
 
-  endContract<T = any>(body: Body): Promise<ApiResult<T>> {
+  endContract<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('endcontract', body);
   }
 
   // ---- insurance and payment
-  getInsureType<T = any>(): Promise<ApiResult<T[]>> {
+  getInsureType<T = unknown>(): Promise<ApiResult<T[]>> {
     return this.get('getInsureType');
   }
 
-  addInsure<T = any>(body: Body): Promise<ApiResult<T>> {
+  addInsure<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('addInsure', body);
   }
 
-  createPayOrder<T = any>(body: Body): Promise<ApiResult<T>> {
+  createPayOrder<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('createPayOrder', body);
   }
 
-  getInsureList<T = any>(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getInsureList<T = unknown>(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
     return this.get('getInsureList' + listQuery(filter as Query, ['page', 'sureState']));
   }
 
-  getInsureById<T = any>(sureId: Id): Promise<ApiResult<T>> {
+  getInsureById<T = unknown>(sureId: Id): Promise<ApiResult<T>> {
     return this.get(`getInsureById?sureId=${enc(sureId)}`);
   }
 
-  sendPayResult<T = any>(body: Body): Promise<ApiResult<T>> {
+  sendPayResult<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('paySuccess', body);
   }
 
   // ---- account
-  getCounts<T = any>(): Promise<ApiResult<T>> {
+  getCounts<T = unknown>(): Promise<ApiResult<T>> {
     return this.get('getCounts');
   }
 
   // ---- foreign helpers
-  getFilipinoList<T = any>(filter?: PageFilter & { filiState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getFilipinoList<T = unknown>(filter?: PageFilter & { filiState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
     return this.get('getFilipinoList' + listQuery(filter as Query, ['page', 'filiState']));
   }
 
-  addFilipino<T = any>(body: Body): Promise<ApiResult<T>> {
+  addFilipino<T = unknown>(body: Body): Promise<ApiResult<T>> {
     return this.post('addFilipino', body);
   }
 
@@ -309,19 +323,19 @@ export class ApiService {
 
   // ---- messages
   /** Both the receiver and the time of the last intake, or the bare path. */
-  getOfflineMessage<T = any>(filter?: { receiverId?: Id | null; createAt?: string | null }): Promise<ApiResult<T[]>> {
+  getOfflineMessage<T = ChatMessageWire>(filter?: { receiverId?: Id | null; createAt?: string | null }): Promise<ApiResult<T[]>> {
     if (holdsValue(filter?.receiverId) && holdsValue(filter?.createAt)) {
       return this.get(`getUnReadMessage?receiverId=${enc(filter!.receiverId)}&createAt=${enc(filter!.createAt)}`);
     }
     return this.get('getUnReadMessage');
   }
 
-  updateMessageToRead<T = any>(body: Body): Promise<ApiResult<T>> {
+  updateMessageToRead<T = unknown>(body: MessageToReadBody): Promise<ApiResult<T>> {
     return this.post('updateMessageToRead', body);
   }
 
   /** Sends exactly these fields, in this order; party records and extras travel as JSON text. */
-  addMessage<T = any>(message: ChatMessageInput): Promise<ApiResult<T>> {
+  addMessage<T = unknown>(message: ChatMessageInput): Promise<ApiResult<T>> {
     const body = {
       type: message.type,
       ownerId: message.senderId,
@@ -340,7 +354,7 @@ export class ApiService {
   }
 
   /** `userIds` travels as the JSON text of the list ("[3,5]"); text is sent as it is. */
-  renewUserInfo<T = any>(userIds: Id[] | string): Promise<ApiResult<T[]>> {
+  renewUserInfo<T = PeerInfo>(userIds: Id[] | string): Promise<ApiResult<T[]>> {
     const text = typeof userIds === 'string' ? userIds : JSON.stringify(userIds);
     return this.get(`renewUserInfo?userIds=${enc(text)}`);
   }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable } from '@angular/core';
 
 export type EventHandler = (...args: any[]) => unknown;
 
@@ -14,6 +14,12 @@ export class Events {
     const list = this.topics.get(topic) ?? [];
     list.push(...handlers);
     this.topics.set(topic, list);
+  }
+
+  /** Subscribes until the owner (a page, a component) is destroyed. */
+  subscribeUntilDestroyed(topic: string, handler: EventHandler, destroyRef: DestroyRef): void {
+    this.subscribe(topic, handler);
+    destroyRef.onDestroy(() => this.unsubscribe(topic, handler));
   }
 
   unsubscribe(topic: string, handler?: EventHandler): boolean {

@@ -1,28 +1,11 @@
 import { Injectable, signal, WritableSignal } from '@angular/core';
+import { BASE_OPTIONS, POSITIONS } from '@wire/options';
 import { ApiResult, BaseDataItem, isOk, OptionItem, PositionDataRow, PositionOption } from '../models/api';
-
-const plain = (...texts: string[]): OptionItem[] => texts.map((text) => ({ text, value: text }));
-const ranges = (...pairs: [string, string][]): OptionItem[] => pairs.map(([text, value]) => ({ text, value }));
 
 const POSITION_ICONS = 'assets/imgs/position/';
 
 export function builtInPositions(): PositionOption[] {
-  const rows: [number, number, string, string][] = [
-    [1, 1, '月嫂', 'yuesao.svg'],
-    [2, 1, '育婴师', 'nursery_teacher.svg'],
-    [3, 1, '保姆', 'babysitter2.svg'],
-    [4, 1, '病患护理', 'babysitter.svg'],
-    [5, 1, '养老护理', 'pension.svg'],
-    [6, 2, '午餐制作', 'lunder.svg'],
-    [7, 2, '午晚餐制作', 'service.svg'],
-    [8, 2, '晚餐制作', 'dinner.svg'],
-    [9, 2, '清洁卫生', 'clean_up.svg'],
-    [10, 2, '上学接送', 'school_shuttle.svg'],
-    [11, 2, '孩童陪护', 'child_escort.svg'],
-    [12, 2, '老人陪护', 'old_man.svg'],
-    [13, 2, '病患陪护', 'escort.svg'],
-  ];
-  return rows.map(([id, type, text, icon]) => ({ id, type, text, value: text, icon: POSITION_ICONS + icon }));
+  return POSITIONS.map(([id, type, text, icon]) => ({ id, type, text, value: text, icon: POSITION_ICONS + icon }));
 }
 
 /** The nine lists the base data replaces, by `baseType`. */
@@ -41,28 +24,11 @@ export const BASE_TYPES = {
 type BaseListName = (typeof BASE_TYPES)[keyof typeof BASE_TYPES];
 
 function builtInBaseLists(): Record<BaseListName, OptionItem[]> {
-  return {
-    educationList: plain('小学', '初中', '高中', '中专', '大专', '本科', '本科以上'),
-    languageList: plain('普通话', '晋语', '吴语', '徽语', '赣语', '湘语', '闽语', '粤语', '平话', '客家话'),
-    foodList: plain('鲁菜', '川菜', '粤菜', '闽菜', '苏菜', '浙菜', '湘菜', '徽菜'),
-    otherList: plain('英语', '驾驶证', '出国经历'),
-    birthplaceList: plain(
-      '广东', '广西', '湖南', '湖北', '上海', '浙江', '江苏', '安徽', '江西', '福建', '四川', '重庆', '贵州', '云南', '海南', '北京',
-      '天津', '河北', '河南', '山东', '山西', '陕西', '内蒙古', '新疆', '宁夏', '青海', '西藏', '甘肃', '吉林', '辽宁', '黑龙江',
-    ),
-    weekList: plain('周一', '周二', '周三', '周四', '周五', '周六', '周日'),
-    ageList: ranges(['18-30岁', '[18,30]'], ['30-40岁', '[30,40]'], ['40-50岁', '[40,50]'], ['50岁以上', '[50,100]']),
-    workYearList: ranges(['1-3年', '[1,3]'], ['3-5年', '[3,5]'], ['5-8年', '[5,8]'], ['8年以上', '[8,100]']),
-    wagesList: ranges(
-      ['4K-5K', '[4000,5000]'],
-      ['5K-6K', '[5000,6000]'],
-      ['6K-7K', '[6000,7000]'],
-      ['7K-8K', '[7000,8000]'],
-      ['8K-10K', '[8000,10000]'],
-      ['10K-12K', '[10000,12000]'],
-      ['12K以上', '[12000,1000000]'],
-    ),
-  };
+  const lists = {} as Record<BaseListName, OptionItem[]>;
+  for (const [type, name] of Object.entries(BASE_TYPES)) {
+    lists[name] = (BASE_OPTIONS[Number(type)] ?? []).map(([text, value]) => ({ text, value }));
+  }
+  return lists;
 }
 
 /**

@@ -2,9 +2,8 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable, timeout, TimeoutError } from 'rxjs';
 import { ApiResult, failure, ServerReply } from '../models/api';
-import { STORAGE_KEYS } from '../models/user';
 import { Events } from './events';
-import { StorageService } from './storage.service';
+import { SessionService } from './session.service';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -32,7 +31,7 @@ class UnreadableReply extends Error {}
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly events = inject(Events);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
 
   get<T = any>(url: string): Promise<ApiResult<T>> {
     return this.run(() => this.http.get<unknown>(url, { headers: this.headers(false) }));
@@ -52,7 +51,7 @@ export class HttpService {
 
   private headers(json: boolean): HttpHeaders {
     // Read now, not cached: a login or logout applies to the very next request.
-    const token = this.storage.get(STORAGE_KEYS.token);
+    const token = this.session.currentToken();
     let headers = new HttpHeaders({ Authorization: `Bearer ${token}` });
     if (json) headers = headers.set('Content-Type', 'application/json');
     return headers;

@@ -9,6 +9,7 @@ import { LocalFiles } from '../platform/local-files';
 import { Permission, Permissions } from '../platform/permissions';
 import { PlatformService } from '../platform/platform.service';
 import { AppConfig } from './app-config';
+import { presentSettingsAlert } from './settings-alert';
 import { trimSlash } from './settings';
 import { withUploadProgress } from './upload-progress';
 
@@ -109,18 +110,7 @@ export class ImageService {
   }
 
   openSetting(message?: string): void {
-    void this.alerts
-      .create({
-        header: '系統提示',
-        message: message || '請先開啟權限',
-        backdropDismiss: false,
-        buttons: [
-          { text: '取消', role: 'cancel' },
-          { text: '立即開啟', handler: () => void this.permissions.openAppSettings() },
-        ],
-      })
-      .then((alert) => alert.present())
-      .catch((error) => console.log('settings alert', error));
+    presentSettingsAlert(this.alerts, () => this.permissions.openAppSettings(), { header: '系統提示', message: '請先開啟權限', open: '立即開啟' }, message);
   }
 
   /** The upload URL when none is given: the alternate server's, else the app's own. */

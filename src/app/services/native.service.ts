@@ -9,6 +9,7 @@ import { PlatformService } from '../platform/platform.service';
 import { ShortSound } from '../platform/short-sound';
 import { Vibration } from '../platform/vibration';
 import { AppConfig } from './app-config';
+import { presentSettingsAlert } from './settings-alert';
 import { StorageService } from './storage.service';
 import { withUploadProgress } from './upload-progress';
 
@@ -171,23 +172,7 @@ export class NativeService {
 
   /** Tells the user a permission is missing and offers the app's page of the system settings. */
   openSetting(message?: string): void {
-    void this.alerts()
-      .then((alerts) =>
-        alerts.create({
-          header: '系统提示',
-          message: message || '请先开启权限',
-          backdropDismiss: false,
-          buttons: [
-            { text: '取消', role: 'cancel' },
-            {
-              text: '立即开启',
-              handler: () => void this.permissions.openAppSettings(),
-            },
-          ],
-        }),
-      )
-      .then((alert) => alert.present())
-      .catch((error) => console.log('settings alert', error));
+    presentSettingsAlert(this.alerts(), () => this.permissions.openAppSettings(), { header: '系统提示', message: '请先开启权限', open: '立即开启' }, message);
   }
 
   showVibrate(): void {

@@ -1,9 +1,17 @@
-import { inject, Injectable, Type } from '@angular/core';
+import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { findPage } from '../shell/page-registry';
+import type { ModalResult, PageName, ParamsArg } from './page-params';
 
-export type PageParams = Record<string, unknown>;
+/** Loads a registered page's code; the shell provides it from its registry. */
+export type PageLoader = (name: PageName) => Promise<Type<unknown>>;
+
+export const PAGE_LOADER = new InjectionToken<PageLoader>('PAGE_LOADER');
+
+interface NavOptions {
+  animated?: boolean;
+  direction?: 'forward' | 'back';
+}
 
 /**
  * Opens pages by their registered name on the app's one navigation stack, and
@@ -12,29 +20,30 @@ export type PageParams = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly modalController = inject(ModalController);
+  private readonly loadPage = inject(PAGE_LOADER);
   private nav?: IonNav;
-  private readonly loaded = new Map<string, Type<unknown>>();
+  private readonly loaded = new Map<PageName, Type<unknown>>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
   }
 
   /** Loads the page's code on first use; later openings reuse it. */
-  async component(name: string): Promise<Type<unknown>> {
+  async component(name: PageName): Promise<Type<unknown>> {
     const cached = this.loaded.get(name);
     if (cached) return cached;
-    const entry = findPage(name);
-    if (!entry) throw new Error(`no page registered as ${name}`);
-    const component = await entry.load();
+    const component = await this.loadPage(name);
     this.loaded.set(name, component);
     return component;
   }
 
-  async push(name: string, params?: PageParams, opts?: { animated?: boolean }): Promise<boolean> {
+  async push<K extends PageName>(name: K, ...args: [...ParamsArg<K>, opts?: NavOptions]): Promise<boolean> {
+    const [params, opts] = args as unknown as [object | undefined, NavOptions | undefined];
     return this.root().push(await this.component(name), params ?? null, opts ?? null);
   }
 
-  async setRoot(name: string, params?: PageParams, opts?: { animated?: boolean; direction?: 'forward' | 'back' }): Promise<boolean> {
+  async setRoot<K extends PageName>(name: K, ...args: [...ParamsArg<K>, opts?: NavOptions]): Promise<boolean> {
+    const [params, opts] = args as unknown as [object | undefined, NavOptions | undefined];
     return this.root().setRoot(await this.component(name), params ?? null, opts ?? null);
   }
 
@@ -47,7 +56,7 @@ export class NavService {
   }
 
   /** Takes every instance of the named page off the stack, wherever it lies. */
-  async removePage(name: string): Promise<void> {
+  async removePage(name: PageName): Promise<void> {
     const component = this.loaded.get(name);
     if (!component) return;
     const nav = this.root();
@@ -61,14 +70,15 @@ export class NavService {
   }
 
   /** Raises a modal page; resolves with its value, or undefined after cancel or back. */
-  async openModal<T = unknown>(name: string, params?: PageParams, cssClass?: string): Promise<T | undefined> {
+  async openModal<K extends PageName>(name: K, ...args: [...ParamsArg<K>, cssClass?: string]): Promise<ModalResult<K> | undefined> {
+    const [params, cssClass] = args as unknown as [Record<string, unknown> | undefined, string | undefined];
     const modal = await this.modalController.create({
       component: await this.component(name),
       componentProps: params,
       cssClass,
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss<T>();
+    const { data } = await modal.onDidDismiss<ModalResult<K>>();
     return data ?? undefined;
   }
 

@@ -1,26 +1,19 @@
 import { inject, Injectable } from '@angular/core';
-import { AppUser, STORAGE_KEYS } from '../models/user';
-import { StorageService } from './storage.service';
+import { AppUser } from '../models/user';
+import { SessionService } from './session.service';
 
-/** The logged-in user, kept as JSON text under `appuser`. */
+/** The logged-in user as the pages have always reached it; the session holds it. */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
 
   /** A fresh copy each call: changing it changes nothing stored until `setUser`. */
   getUser(): AppUser | undefined {
-    const text = this.storage.get(STORAGE_KEYS.user);
-    if (!text) return undefined;
-    try {
-      const user = JSON.parse(text) as AppUser | null;
-      return user && typeof user === 'object' ? user : undefined;
-    } catch {
-      return undefined;
-    }
+    return this.session.refresh();
   }
 
   setUser(user: AppUser | string): void {
-    this.storage.set(STORAGE_KEYS.user, typeof user === 'string' ? user : JSON.stringify(user));
+    this.session.setUser(user);
   }
 
   isLoggedIn(): boolean {
@@ -29,7 +22,6 @@ export class UserService {
 
   /** Drops the user and the token; the role stays. */
   logout(): void {
-    this.storage.remove(STORAGE_KEYS.user);
-    this.storage.remove(STORAGE_KEYS.token);
+    this.session.logout();
   }
 }

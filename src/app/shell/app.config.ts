@@ -1,6 +1,8 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { PAGE_LOADER } from '../services/nav.service';
+import { loadRegisteredPage } from './page-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -8,5 +10,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // The iOS look and icons on both systems; the back arrow alone.
     provideIonicAngular({ mode: 'ios', backButtonText: '', useSetInputAPI: true }),
+    { provide: PAGE_LOADER, useValue: loadRegisteredPage },
   ],
 };

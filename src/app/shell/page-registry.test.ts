@@ -35,7 +35,7 @@ describe('page registry', () => {
   });
 
   it('registers every page name that any source opens', () => {
-    const registered = new Set(PAGE_REGISTRY.map((p) => p.name));
+    const registered = new Set<string>(PAGE_REGISTRY.map((p) => p.name));
     const opened = new Set<string>();
     const opener = /\b(?:push|setRoot|openModal|removePage|component)\(\s*'([A-Za-z0-9]+Page)'/g;
     for (const source of sources(join(process.cwd(), 'src/app'))) {

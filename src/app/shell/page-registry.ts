@@ -1,14 +1,16 @@
 // Every page of the app, opened only by its registered name. Each entry is loaded
 // the first time it is opened, so start-up does not grow with the number of pages.
 import type { Type } from '@angular/core';
+import type { PageLoader } from '../services/nav.service';
+import type { PageName } from '../services/page-params';
 
-export interface PageEntry {
-  name: string;
+export interface PageEntry<N extends PageName = PageName> {
+  name: N;
   segment: string;
   load: () => Promise<Type<unknown>>;
 }
 
-export const PAGE_REGISTRY: readonly PageEntry[] = [
+export const PAGE_REGISTRY = [
   { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   { name: 'WelcomePage', segment: 'welcome', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
   { name: 'LoginPage', segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
@@ -64,13 +66,25 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'UtilAboutusPage', segment: 'util-aboutus', load: () => import('../pages/util-aboutus/util-aboutus.page').then((m) => m.UtilAboutusPage) },
   { name: 'PageinfoPage', segment: 'pageinfo', load: () => import('../pages/pageinfo/pageinfo.page').then((m) => m.PageinfoPage) },
   { name: 'FeedbackPage', segment: 'feedback', load: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage) },
-];
+] as const satisfies readonly PageEntry[];
 
-const byName = new Map(PAGE_REGISTRY.map((entry) => [entry.name, entry]));
+/** The names the registry lists; they must be exactly the names that have declared parameters. */
+export type RegisteredName = (typeof PAGE_REGISTRY)[number]['name'];
+type Unlisted = Exclude<PageName, RegisteredName>;
+// A compile error here names a page with declared parameters that the registry does not list.
+export const EVERY_PAGE_LISTED: [Unlisted] extends [never] ? true : Unlisted = true;
+
+const byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((entry) => [entry.name, entry]));
 
 export function findPage(name: string): PageEntry | undefined {
   return byName.get(name);
 }
+
+/** What NavService loads pages through (see PAGE_LOADER). */
+export const loadRegisteredPage: PageLoader = (name) => {
+  const entry = findPage(name);
+  return entry ? entry.load() : Promise.reject(new Error(`no page registered as ${name}`));
+};
 
 /** The segment a registered name must have: its words, lower case, joined by hyphens. */
 export function segmentOf(name: string): string {

@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { PlatformService } from '../platform/platform.service';
 import { NavService } from '../services/nav.service';
+import type { PageName } from '../services/page-params';
 import { Startup } from './startup';
 
 @Component({
@@ -18,7 +19,7 @@ export class RootComponent implements AfterViewInit {
   private readonly ionNav = viewChild.required(IonNav);
 
   /** The registered name of the page at the bottom of the stack; absent until ready. */
-  rootPage?: string;
+  rootPage?: PageName;
   protected readonly root = signal<Type<unknown> | undefined>(undefined);
 
   ngAfterViewInit(): void {

@@ -10,11 +10,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingBoxComponent } from '../../components';
 import { isOk, replyText } from '../../models/api';
 import { cardFormat, Contract, ContractWire, joinList, phoneFormat, readContract } from '../../models/contract';
-import { STORAGE_KEYS } from '../../models/user';
+import type { SignContractBody } from '@wire/contract';
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
+import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 import { templateHtml } from './terms-text';
 
@@ -22,7 +22,7 @@ import { templateHtml } from './terms-text';
 export type Signer = 1 | 2;
 
 /** The body of signContract for the signer: the name as the agreement holds it, and now. */
-export function signBody(contract: Pick<Contract, 'contId' | 'contGName' | 'contJName'>, signer: Signer, now: string): Record<string, unknown> {
+export function signBody(contract: Pick<Contract, 'contId' | 'contGName' | 'contJName'>, signer: Signer, now: string): SignContractBody {
   return signer === 1
     ? {
         contId: contract.contId,
@@ -49,11 +49,11 @@ export class AgreementTermsPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly sanitizer = inject(DomSanitizer);
 
   readonly contId = input<number | string | null>();
-  readonly flag = input<string | null>();
+  readonly flag = input<'add' | 'edit' | 'sign' | 'review'>();
 
   readonly contract = signal<Contract | null>(null);
   readonly isLoading = signal(false);
@@ -73,7 +73,7 @@ export class AgreementTermsPage implements OnInit {
     this.isLoading.set(true);
     void this.load(contId);
     void this.nav.removePage('AgreementPage');
-    this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? '');
+    this.approle.set(this.session.storedRole());
   }
 
   private async load(contId: number): Promise<void> {

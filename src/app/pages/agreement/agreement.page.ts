@@ -51,7 +51,7 @@ export class AgreementPage implements OnInit {
   private readonly location = inject(LocationService);
   private readonly actionSheets = inject(ActionSheetController);
 
-  readonly flag = input<string | null>();
+  readonly flag = input<'add' | 'edit'>('add');
   readonly contract = input<ContractFromResume | null>();
   readonly signContract = input<SignContract | null>();
 
@@ -148,7 +148,7 @@ export class AgreementPage implements OnInit {
 
   async selectPosition(): Promise<void> {
     const type = this.tempPositionType();
-    const names = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+    const names = await this.nav.openModal('ModalOptionsPage', {
       title: '岗位名称',
       options: this.globalService.positionList.filter((position) => position.type === type),
       isMulti: type !== 1,
@@ -158,7 +158,7 @@ export class AgreementPage implements OnInit {
   }
 
   async selectWeek(): Promise<void> {
-    const days = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+    const days = await this.nav.openModal('ModalOptionsPage', {
       title: '工作星期',
       options: this.globalService.weekList,
       isMulti: true,
@@ -217,15 +217,16 @@ export class AgreementPage implements OnInit {
     const form = this.contObj();
     const problem = checkContract(form);
     if (problem) return this.utils.showToast(problem);
-    const edit = this.flag() === 'edit';
-    const body = contractBody(form, edit ? form.contId : undefined);
     this.utils.showLoading('正在提交');
-    const result = edit ? await this.apiService.updateContract(body) : await this.apiService.addContract(body);
+    const result =
+      this.flag() === 'edit'
+        ? await this.apiService.updateContract(contractBody(form, form.contId))
+        : await this.apiService.addContract(contractBody(form));
     this.utils.dismissLoading();
     if (!isOk(result)) return this.utils.showToast(replyText(result));
     this.utils.showToast('协议发起成功,请签名');
     this.events.publish('refreshAgreeList');
-    const contId = (result.data.data as { contId?: number } | undefined)?.contId;
+    const contId = (result.data.data as { contId?: number } | undefined)?.contId ?? 0;
     void this.nav.push('AgreementTermsPage', { contId, flag: this.flag() });
   }
 }

@@ -24,6 +24,7 @@ import { ChatService } from '../../services/chat.service';
 import { EventHandler, Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
+import { Guard } from '../../services/guard.service';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 import { MAP_APPS, MapApp, mapAddressOf, mapUri } from './map-apps';
@@ -47,6 +48,7 @@ export interface ResumeChoice {
 export class GrecruitDetailPage implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly userService = inject(UserService);
+  private readonly guard = inject(Guard);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
@@ -154,10 +156,7 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   }
 
   private requireLogin(): boolean {
-    if (this.userService.isLoggedIn()) return true;
-    this.utils.showToast('请先登录');
-    void this.nav.push('LoginPage');
-    return false;
+    return this.guard.loggedIn({ toast: true });
   }
 
   async collection(): Promise<void> {
@@ -252,10 +251,7 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   }
 
   async chat(): Promise<void> {
-    if (!this.userService.isLoggedIn()) {
-      void this.nav.push('LoginPage');
-      return;
-    }
+    if (!this.guard.loggedIn()) return;
     const user = this.userService.getUser();
     const detail = this.detail();
     if (!user?.userId || !detail['userId']) {

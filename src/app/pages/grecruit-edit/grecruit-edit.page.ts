@@ -190,7 +190,7 @@ export class GrecruitEditPage implements OnInit {
 
   async chooseNames(): Promise<void> {
     const type = this.tempPositionType();
-    const names = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+    const names = await this.nav.openModal('ModalOptionsPage', {
       title: '岗位名称',
       options: this.globalService.positionList.filter((position) => position.type === type),
       isMulti: type !== 1,
@@ -200,7 +200,7 @@ export class GrecruitEditPage implements OnInit {
   }
 
   async chooseWeekdays(): Promise<void> {
-    const days = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+    const days = await this.nav.openModal('ModalOptionsPage', {
       title: '工作星期',
       options: this.globalService.weekList,
       isMulti: true,
@@ -210,7 +210,7 @@ export class GrecruitEditPage implements OnInit {
   }
 
   async chooseOthers(): Promise<void> {
-    const others = await this.nav.openModal<string[] | null>('ModalOptionsPage', {
+    const others = await this.nav.openModal('ModalOptionsPage', {
       title: '其他技能',
       options: this.globalService.otherList,
       isMulti: true,
@@ -220,7 +220,7 @@ export class GrecruitEditPage implements OnInit {
   }
 
   async editContent(): Promise<void> {
-    const text = await this.nav.openModal<string>('ModalContentPage', { title: '详细要求', content: this.recruit().grWorkContent });
+    const text = await this.nav.openModal('ModalContentPage', { title: '详细要求', content: this.recruit().grWorkContent });
     if (text) this.patch({ grWorkContent: text });
   }
 

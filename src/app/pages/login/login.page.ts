@@ -7,13 +7,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiResult, isOk, replyCode } from '../../models/api';
-import { AppUser, STORAGE_KEYS } from '../../models/user';
+import { isOk } from '../../models/api';
 import { ApiService } from '../../services/api.service';
-import { Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
-import { UserService } from '../../services/user.service';
+import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 
 const COUNTDOWN = 60;
@@ -29,9 +26,7 @@ const COUNTDOWN = 60;
 export class LoginPage implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly utils = inject(Utils);
-  private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
-  private readonly events = inject(Events);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
 
   /** The role to log in as; absent or empty: the stored role. */
@@ -47,7 +42,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const given = this.loginRole();
-    this.role = given !== undefined && given !== null && String(given) !== '' ? String(given) : (this.storage.get(STORAGE_KEYS.role) ?? '');
+    this.role = given !== undefined && given !== null && String(given) !== '' ? String(given) : this.session.storedRole();
     this.loginDesc.set(this.role === '1' ? '家政员登录' : '雇主登录');
   }
 
@@ -93,30 +88,14 @@ export class LoginPage implements OnInit, OnDestroy {
     this.utils.showLoading('正在登录');
     const result = await this.apiService.loginSMS({ userName: number, code, userType: this.role });
     this.utils.dismissLoading();
-    if (!result.success) return this.utils.showToast(result.message);
-    const replied = replyCode(result);
-    if (replied === 201 || replied === 202) return this.utils.showToast('账号不存在或验证码错误');
-    const token = result.data.token;
-    const user = result.data.data;
-    // Only a complete acceptance logs in: never store an absent token or user.
-    if (!isOk(result) || typeof token !== 'string' || !token || !user || typeof user !== 'object') {
-      return this.utils.showToast(typeof result.data.msg === 'string' && result.data.msg ? result.data.msg : '登录失败');
-    }
-    await this.handleLoginSuccess(token, user);
-  }
-
-  private async handleLoginSuccess(token: string, user: AppUser): Promise<void> {
-    this.utils.showToast('登录成功');
-    this.storage.set(STORAGE_KEYS.token, token);
-    this.userService.setUser(user);
-    this.storage.set(STORAGE_KEYS.role, this.role);
-    this.events.publish('loginEvents', this.role);
+    const outcome = this.session.login(result, this.role, () => this.utils.showToast('登录成功'));
+    if (!outcome.ok) return this.utils.showToast(outcome.message);
     await this.nav.removePage('SettingsPage');
     await this.nav.pop();
   }
 
   async goPageInfo(): Promise<void> {
-    const result: ApiResult = await this.apiService.getPostByKey('agreement');
+    const result = await this.apiService.getPostByKey('agreement');
     const post = isOk(result) ? result.data.data : undefined;
     if (!post || typeof post !== 'object') return;
     await this.nav.push('PageinfoPage', { params: { title: post.postTitle, content: post.postHtml } });

@@ -1,3 +1,4 @@
+import type { PageinfoParams } from '../../services/page-params';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,10 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-export interface PageinfoParams {
-  title?: string;
-  content?: string;
-}
+export type { PageinfoParams } from '../../services/page-params';
 
 /** A content article: its title in the bar and its HTML body below (sanitised by Angular). */
 @Component({

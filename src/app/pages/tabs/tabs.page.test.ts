@@ -14,7 +14,7 @@ import { JpushUtil } from '../../services/jpush-util';
 import { NavService } from '../../services/nav.service';
 import { SocketIOService } from '../../services/socket-io.service';
 import { Utils } from '../../services/utils';
-import { badgeText, sameVersion, TabsPage } from './tabs.page';
+import { TabsPage } from './tabs.page';
 
 @Component({ selector: 'page-root-stub', template: '' })
 class RootStub {
@@ -111,27 +111,6 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-describe('badge text', () => {
-  it.each([
-    [0, ''],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [250, '99+'],
-  ])('a total of %i shows "%s"', (total, text) => expect(badgeText(total)).toBe(text));
-});
-
-describe('version equality', () => {
-  it.each([
-    ['1.2.0', '1.2.0', true],
-    [7, '7', true],
-    ['7', 7, true],
-    ['1.2.0', '1.2.1', false],
-    [undefined, '1.2.0', false],
-    [null, 'null', false],
-  ])('%j and %j are equal: %s', (a, b, equal) => expect(sameVersion(a, b)).toBe(equal));
-});
 
 describe('TabsPage unread badge', () => {
   it('sums the conversations of the stored user, counts given as text included', async () => {

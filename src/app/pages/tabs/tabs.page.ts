@@ -1,40 +1,20 @@
-import {
-  ApplicationRef,
-  ChangeDetectionStrategy,
-  Component,
-  ComponentRef,
-  computed,
-  createComponent,
-  ElementRef,
-  EnvironmentInjector,
-  inject,
-  Injector,
-  OnDestroy,
-  OnInit,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { AppVersionInfo, isOk } from '../../models/api';
-import { STORAGE_KEYS } from '../../models/user';
-import { AppShell } from '../../platform/app-shell';
 import { PlatformService } from '../../platform/platform.service';
 import { AndroidBackService } from '../../services/android-back.service';
-import { ApiService } from '../../services/api.service';
-import { AppConfig } from '../../services/app-config';
-import { ChatService } from '../../services/chat.service';
-import { Events, EventHandler } from '../../services/events';
-import { GlobalService } from '../../services/global.service';
-import { JpushUtil } from '../../services/jpush-util';
+import { AppStartData } from '../../services/app-start-data';
+import { Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
-import { SocketIOService } from '../../services/socket-io.service';
-import { StorageService } from '../../services/storage.service';
-import { UserService } from '../../services/user.service';
+import { SessionLinks } from '../../services/session-links';
+import { SessionService } from '../../services/session.service';
+import { UnreadBadge } from '../../services/unread-badge';
 import { Utils } from '../../services/utils';
+import type { PageName } from '../../services/page-params';
+import { TabHost } from './tab-host';
 
 export type TabKey = 'home' | 'message' | 'contract' | 'mine';
 
@@ -53,7 +33,7 @@ export const TABS: readonly TabSpec[] = [
 ];
 
 /** The root page of a tab: the home tab differs by role. */
-export function tabRoot(key: TabKey, role: string): string {
+export function tabRoot(key: TabKey, role: string): PageName {
   switch (key) {
     case 'home':
       return role === '2' ? 'Tabs2Page' : 'Tabs1Page';
@@ -65,21 +45,6 @@ export function tabRoot(key: TabKey, role: string): string {
       return 'Tabs7Page';
   }
 }
-
-/** The "消息" badge: none for 0, the count up to 99, then "99+". */
-export function badgeText(total: number): string {
-  if (!total || total <= 0) return '';
-  return total > 99 ? '99+' : String(total);
-}
-
-/** The server's version and the installed one are equal as the same text or as a number and its text. */
-export function sameVersion(server: unknown, installed: unknown): boolean {
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
-  const a = text(server);
-  return a !== undefined && a === text(installed);
-}
-
-type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
 /**
  * The app's home once a role is known: the role's four tabs, the login catchers over
@@ -95,109 +60,75 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnInit, OnDestroy {
-  private readonly storage = inject(StorageService);
-  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
+  private readonly links = inject(SessionLinks);
+  private readonly badge = inject(UnreadBadge);
+  private readonly startData = inject(AppStartData);
   private readonly platform = inject(PlatformService);
   private readonly androidBackService = inject(AndroidBackService);
-  private readonly socketIOService = inject(SocketIOService);
-  private readonly jpushUtil = inject(JpushUtil);
-  private readonly chatService = inject(ChatService);
-  private readonly apiService = inject(ApiService);
-  private readonly globalService = inject(GlobalService);
-  private readonly appConfig = inject(AppConfig);
-  private readonly appShell = inject(AppShell);
   private readonly utils = inject(Utils);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
   private readonly alertController = inject(AlertController);
-  private readonly appRef = inject(ApplicationRef);
-  private readonly environmentInjector = inject(EnvironmentInjector);
-  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly inner = viewChild.required<ElementRef<HTMLElement>>('inner');
   private readonly tabBar = viewChild.required(IonTabBar);
 
   readonly tabs = TABS;
   /** The role whose tabs are shown. */
-  readonly approle = signal(this.storage.get(STORAGE_KEYS.role) || '1');
+  readonly approle = signal(this.session.storedRole() || '1');
   readonly isLogin = signal(false);
-  readonly messageUnreadCount = signal('');
+  readonly messageUnreadCount = this.badge.text;
   readonly selected = signal<TabKey>('home');
   /** The root page on show: follows both the chosen tab and the role. */
   readonly shownRoot = computed(() => tabRoot(this.selected(), this.approle()));
 
-  private readonly roots = new Map<string, ComponentRef<unknown>>();
-  /** The roots told they (will) show, and not since told they left. */
-  private readonly entering = new Set<string>();
-  private readonly entered = new Set<string>();
-  private shown?: string;
+  private readonly host = new TabHost(
+    () => this.inner().nativeElement,
+    (name) => this.nav.component(name as PageName),
+    () => this.shownRoot(),
+  );
   private destroyed = false;
-
-  private readonly onLoginEvents: EventHandler = (role?: unknown) => {
-    if (typeof role === 'string' && role) this.approle.set(role);
-    void this.showRoot(this.shownRoot());
-    setTimeout(() => {
-      this.handleLoginChange();
-      void this.getUnreadCount();
-    }, 500);
-  };
-
-  private readonly onLoginout: EventHandler = () => {
-    this.isLogin.set(false);
-    this.messageUnreadCount.set('');
-    this.userService.logout();
-    this.storage.remove(STORAGE_KEYS.token);
-    this.socketIOService.closeIO();
-    this.jpushUtil.deleteAlias();
-  };
-
-  private readonly onUnreadCount: EventHandler = () => void this.getUnreadCount();
 
   ngOnInit(): void {
     if (this.platform.isAndroid()) this.androidBackService.registerBackButtonAction(this.tabBar());
     this.handleLoginChange();
-    void this.getUnreadCount();
-    this.events.subscribe('loginEvents', this.onLoginEvents);
-    this.events.subscribe('loginout', this.onLoginout);
-    this.events.subscribe('unreadcount', this.onUnreadCount);
-    void this.getBaseData();
-    void this.getAppVersion();
+    void this.badge.refresh();
+    this.events.subscribeUntilDestroyed('loginEvents', (role?: unknown) => this.onLoginEvents(role), this.destroyRef);
+    this.events.subscribeUntilDestroyed('loginout', () => this.onLoginout(), this.destroyRef);
+    this.events.subscribeUntilDestroyed('unreadcount', () => void this.badge.refresh(), this.destroyRef);
+    void this.startData.loadBaseData();
+    void this.startData.checkVersion();
     this.tipsAuth();
-    void this.showRoot(this.shownRoot());
+    void this.host.show(this.shownRoot());
   }
 
   ngOnDestroy(): void {
-    // The page lives for the run; should it ever be rebuilt, its handlers must not stay twice.
+    // The page lives for the run; should it ever be rebuilt, its roots go with it.
     this.destroyed = true;
-    this.events.unsubscribe('loginEvents', this.onLoginEvents);
-    this.events.unsubscribe('loginout', this.onLoginout);
-    this.events.unsubscribe('unreadcount', this.onUnreadCount);
-    for (const ref of this.roots.values()) {
-      this.appRef.detachView(ref.hostView);
-      ref.destroy();
-    }
-    this.roots.clear();
+    this.host.destroy();
   }
 
   // The stack tells this page when it shows or hides; the tab root on show hears it too.
   ionViewWillEnter(): void {
-    this.tell(this.shown, 'ionViewWillEnter');
+    this.host.tellShown('ionViewWillEnter');
   }
   ionViewDidEnter(): void {
-    this.tell(this.shown, 'ionViewDidEnter');
+    this.host.tellShown('ionViewDidEnter');
   }
   ionViewWillLeave(): void {
-    this.tell(this.shown, 'ionViewWillLeave');
+    this.host.tellShown('ionViewWillLeave');
   }
   ionViewDidLeave(): void {
-    this.tell(this.shown, 'ionViewDidLeave');
+    this.host.tellShown('ionViewDidLeave');
   }
 
   onTabButton(event: Event): void {
     const tab = (event as CustomEvent<{ tab: TabKey }>).detail?.tab;
     if (!tab || !TABS.some((t) => t.key === tab)) return;
     this.selected.set(tab);
-    void this.showRoot(this.shownRoot());
+    void this.host.show(this.shownRoot());
   }
 
   iconOf(tab: TabSpec): string {
@@ -207,62 +138,15 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   handleLoginChange(): void {
-    if (!this.userService.isLoggedIn()) {
-      this.isLogin.set(false);
-      return;
-    }
-    this.isLogin.set(true);
-    this.socketIOService.closeIO();
-    this.socketIOService.connect();
-    if (this.platform.isPhone()) {
-      setTimeout(() => {
-        const user = this.userService.getUser();
-        if (user) this.jpushUtil.setAlias(user.userId);
-        this.jpushUtil.setApplicationIconBadgeNumber(0);
-        this.jpushUtil.resetBadge();
-      }, 5000);
-    }
-  }
-
-  async getUnreadCount(): Promise<void> {
-    const user = this.userService.getUser();
-    if (!user) return;
-    try {
-      const result = await this.chatService.getConversations(user.userId);
-      const rows = result?.data?.rows;
-      let total = 0;
-      for (let i = 0; i < (rows?.length ?? 0); i++) {
-        const count = parseInt(String(rows.item(i)?.unreadCount ?? 0), 10);
-        if (!Number.isNaN(count)) total += count;
-      }
-      this.messageUnreadCount.set(badgeText(total));
-    } catch (error) {
-      console.log('unread count failed', error);
-    }
-  }
-
-  async getBaseData(): Promise<void> {
-    this.globalService.applyBaseData(await this.apiService.getBaseData());
-  }
-
-  async getAppVersion(): Promise<void> {
-    const result = await this.apiService.getAppVersion();
-    if (!isOk(result)) return;
-    const info: AppVersionInfo = result.data.data && typeof result.data.data === 'object' ? result.data.data : {};
-    if (!this.platform.isPhone()) return;
-    try {
-      const installed = await this.appShell.version();
-      if (this.platform.isIos()) this.appConfig.isShowInsureFn = !sameVersion(info.iosVersion, installed.versionCode);
-      else if (this.platform.isAndroid()) this.appConfig.isShowInsureFn = !sameVersion(info.andVersion, installed.versionName);
-    } catch (error) {
-      console.log('installed version unknown', error);
-    }
+    const loggedIn = this.session.refresh() !== undefined;
+    this.isLogin.set(loggedIn);
+    if (loggedIn) this.links.connect();
   }
 
   tipsAuth(): void {
     setTimeout(() => {
       if (this.destroyed || !this.isLogin()) return;
-      const user = this.userService.getUser();
+      const user = this.session.refresh();
       if (!user || Number(user.userIsAuth) === 2) return;
       void this.alertController
         .create({
@@ -285,67 +169,18 @@ export class TabsPage implements OnInit, OnDestroy {
     return this.nav.push('LoginPage', { loginRole: this.approle() });
   }
 
-  /** Shows the root page of a tab, creating it on first use and hiding the others. */
-  private async showRoot(name: string): Promise<void> {
-    let ref = this.roots.get(name);
-    if (!ref) {
-      const component = await this.nav.component(name);
-      if (this.destroyed) return;
-      ref = this.roots.get(name);
-      if (!ref) {
-        ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector: this.injector });
-        const host = ref.location.nativeElement as HTMLElement;
-        host.classList.add('ion-page', 'tab-root', 'tab-hidden');
-        host.style.display = 'none';
-        this.inner().nativeElement.appendChild(host);
-        this.appRef.attachView(ref.hostView);
-        this.roots.set(name, ref);
-        ref.changeDetectorRef.detectChanges();
-      }
-    }
-    // The role or the tab may have changed while the page loaded.
-    if (this.shownRoot() !== name) return;
-    if (this.shown === name) return;
-    const leaving = this.shown;
-    this.tell(leaving, 'ionViewWillLeave');
-    for (const [rootName, root] of this.roots) {
-      const host = root.location.nativeElement as HTMLElement;
-      host.classList.toggle('tab-hidden', rootName !== name);
-      // The roots are not in this page's template, so its styles cannot reach them.
-      host.style.display = rootName === name ? '' : 'none';
-    }
-    this.shown = name;
-    this.tell(leaving, 'ionViewDidLeave');
-    this.tell(name, 'ionViewWillEnter');
-    this.tell(name, 'ionViewDidEnter');
+  private onLoginEvents(role?: unknown): void {
+    if (typeof role === 'string' && role) this.approle.set(role);
+    void this.host.show(this.shownRoot());
+    setTimeout(() => {
+      this.handleLoginChange();
+      void this.badge.refresh();
+    }, 500);
   }
 
-  private tell(name: string | undefined, hook: Lifecycle): void {
-    if (!name) return;
-    // Each hook once per showing: at start the stack and the first show may both tell a root.
-    switch (hook) {
-      case 'ionViewWillEnter':
-        if (this.entering.has(name)) return;
-        this.entering.add(name);
-        break;
-      case 'ionViewDidEnter':
-        if (this.entered.has(name)) return;
-        this.entered.add(name);
-        break;
-      case 'ionViewWillLeave':
-        if (!this.entering.has(name)) return;
-        break;
-      case 'ionViewDidLeave':
-        if (!this.entering.has(name)) return;
-        this.entering.delete(name);
-        this.entered.delete(name);
-        break;
-    }
-    const instance = this.roots.get(name)?.instance as Partial<Record<Lifecycle, () => void>> | undefined;
-    try {
-      instance?.[hook]?.();
-    } catch (error) {
-      console.log(hook, name, error);
-    }
+  private onLoginout(): void {
+    this.isLogin.set(false);
+    this.badge.clear();
+    this.links.drop();
   }
 }

@@ -164,7 +164,7 @@ export class Tabs1Page implements OnInit, OnDestroy {
   }
 
   async selectLocation(): Promise<void> {
-    const city = await this.nav.openModal<string>('ModalAreaPage');
+    const city = await this.nav.openModal('ModalAreaPage');
     if (!city || city === this.filter.grWorkCity) return;
     this.filter.grWorkCity = city;
     this.globalService.currentLocation = city;
@@ -172,7 +172,7 @@ export class Tabs1Page implements OnInit, OnDestroy {
   }
 
   async modalClick(): Promise<void> {
-    const selection = await this.nav.openModal<FilterSelection>('ModalRecruitOtherOptionsPage', { params: selectionOf(this.filter) });
+    const selection = await this.nav.openModal('ModalRecruitOtherOptionsPage', { params: selectionOf(this.filter) });
     if (!selection) return;
     applySelection(this.filter, selection);
     void this.list.restart();

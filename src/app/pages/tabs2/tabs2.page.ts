@@ -6,15 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PositionOption } from '../../models/api';
-import { MapService } from '../../platform/map';
 import { ApiService } from '../../services/api.service';
 import { AppConfig } from '../../services/app-config';
 import { GlobalService } from '../../services/global.service';
+import { Guard } from '../../services/guard.service';
 import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
-import { UserService } from '../../services/user.service';
-
-export const LOCATION_KEY = 'cuurentLocation';
+import { LocationService } from '../../services/location.service';
 
 /** The employer's home tab: the city, the service grids by type and the way to publish. */
 @Component({
@@ -58,10 +55,9 @@ export const LOCATION_KEY = 'cuurentLocation';
 })
 export class Tabs2Page implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
+  private readonly guard = inject(Guard);
+  private readonly location = inject(LocationService);
   private readonly nav = inject(NavService);
-  private readonly map = inject(MapService);
   protected readonly globalService = inject(GlobalService);
   protected readonly appConfig = inject(AppConfig);
 
@@ -82,27 +78,18 @@ export class Tabs2Page implements OnInit {
   /** The global city, else the stored one, else the located one (which is stored). */
   async settleLocation(): Promise<void> {
     if (this.globalService.currentLocation) return;
-    const stored = this.storage.get(LOCATION_KEY);
+    const stored = this.location.storedCity();
     if (stored) {
       this.globalService.currentLocation = stored;
       return;
     }
-    try {
-      const own = await this.map.ownLocation();
-      if (!own) return;
-      const address = await this.map.reverseGeocode({ lng: own.longitude, lat: own.latitude });
-      if (!address?.city) return;
-      this.storage.set(LOCATION_KEY, address.city);
-      this.globalService.currentLocation = address.city;
-    } catch (error) {
-      console.log('location failed', error);
-    }
+    const located = await this.location.locate();
+    if (!located.found || !located.address.city) return;
+    this.location.storeCity(located.address.city);
+    this.globalService.currentLocation = located.address.city;
   }
 
   publish(): void {
-    const user = this.userService.getUser();
-    if (!user) void this.nav.push('LoginPage');
-    else if (Number(user.userIsAuth) !== 2) void this.nav.push('AuthRealnamePage');
-    else void this.nav.push('GrecruitListPage');
+    if (this.guard.verified()) void this.nav.push('GrecruitListPage');
   }
 }

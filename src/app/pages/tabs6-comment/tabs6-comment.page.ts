@@ -76,7 +76,7 @@ export class Tabs6CommentPage {
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
 
-  readonly contId = input<number | string | null>();
+  readonly contId = input<number>();
   readonly comScole = signal(1);
   readonly comContent = signal('');
   readonly stars = computed(() => starImages(this.comScole()));
@@ -90,7 +90,7 @@ export class Tabs6CommentPage {
     if (!comContent) return this.utils.showToast('请填写评价信息');
     this.utils.showLoading();
     const result = await this.apiService.addComment({
-      contId: this.contId(),
+      contId: this.contId() ?? 0,
       comScole: this.comScole(),
       comContent,
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,14 +11,13 @@ import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../compo
 import { ApiResult, isOk, PageFilter, replyText } from '../../models/api';
 import { Contract, contractDataOf, ContractWire, readContract, signContractOf } from '../../models/contract';
 import { LoadHandle, PagedList } from '../../models/paged-list';
-import { STORAGE_KEYS } from '../../models/user';
 import { DateFormatPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { AppConfig } from '../../services/app-config';
 import { EventHandler, Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
+import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 import { BUTTON_TEXT, CardButton, cardView, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
 
@@ -44,14 +43,15 @@ type ContractFilter = PageFilter & { contState: number };
   styleUrl: './tabs6.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs6Page implements OnInit, OnDestroy {
+export class Tabs6Page implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly utils = inject(Utils);
   private readonly nativeService = inject(NativeService);
   private readonly alerts = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly appConfig = inject(AppConfig);
 
   readonly gridList = STATE_TABS;
@@ -75,19 +75,14 @@ export class Tabs6Page implements OnInit, OnDestroy {
   ngOnInit(): void {
     // Going back from the list skips the terms page that led to it.
     void this.nav.removePage('AgreementTermsPage');
-    this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? '');
-    this.events.subscribe('refreshAgreeList', this.onRefresh);
-    this.events.subscribe('loginEvents', this.onLogin);
+    this.approle.set(this.session.storedRole());
+    this.events.subscribeUntilDestroyed('refreshAgreeList', this.onRefresh, this.destroyRef);
+    this.events.subscribeUntilDestroyed('loginEvents', this.onLogin, this.destroyRef);
     void this.list.restart();
   }
 
-  ngOnDestroy(): void {
-    this.events.unsubscribe('refreshAgreeList', this.onRefresh);
-    this.events.unsubscribe('loginEvents', this.onLogin);
-  }
-
   ionViewWillEnter(): void {
-    this.approle.set(this.storage.get(STORAGE_KEYS.role) ?? '');
+    this.approle.set(this.session.storedRole());
   }
 
   /** A list that did not arrive says so; the loading box stays until a later load. */

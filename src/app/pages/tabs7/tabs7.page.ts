@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,12 +6,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppUser, STORAGE_KEYS } from '../../models/user';
+import { AppUser } from '../../models/user';
 import { AppConfig } from '../../services/app-config';
-import { EventHandler, Events } from '../../services/events';
+import { Events } from '../../services/events';
+import { Guard } from '../../services/guard.service';
 import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
-import { UserService } from '../../services/user.service';
+import { SessionService } from '../../services/session.service';
 
 /** The personal tab: the login entry or the user, and the entries that the account work fills in. */
 @Component({
@@ -53,9 +53,10 @@ import { UserService } from '../../services/user.service';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs7Page implements OnInit, OnDestroy {
-  private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
+export class Tabs7Page implements OnInit {
+  private readonly session = inject(SessionService);
+  private readonly guard = inject(Guard);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
   private readonly appConfig = inject(AppConfig);
@@ -64,16 +65,11 @@ export class Tabs7Page implements OnInit, OnDestroy {
   readonly role = signal('');
   /** Read once, when the page loads. */
   showInsure = true;
-  private readonly refresh: EventHandler = () => this.readSession();
 
   ngOnInit(): void {
     this.showInsure = this.appConfig.isShowInsureFn;
     this.readSession();
-    this.events.subscribe('loginEvents', this.refresh);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('loginEvents', this.refresh);
+    this.events.subscribeUntilDestroyed('loginEvents', () => this.readSession(), this.destroyRef);
   }
 
   ionViewWillEnter(): void {
@@ -81,14 +77,11 @@ export class Tabs7Page implements OnInit, OnDestroy {
   }
 
   goLogin(): void {
-    void this.nav.push('LoginPage', { loginRole: this.storage.get(STORAGE_KEYS.role) ?? '' });
+    void this.nav.push('LoginPage', { loginRole: this.session.storedRole() });
   }
 
   goRecruit(): void {
-    const user = this.userService.getUser();
-    if (!user) void this.nav.push('LoginPage');
-    else if (Number(user.userIsAuth) !== 2) void this.nav.push('AuthRealnamePage');
-    else void this.nav.push('GrecruitListPage');
+    if (this.guard.verified()) void this.nav.push('GrecruitListPage');
   }
 
   goSettings(): void {
@@ -96,7 +89,7 @@ export class Tabs7Page implements OnInit, OnDestroy {
   }
 
   private readSession(): void {
-    this.user.set(this.userService.getUser());
-    this.role.set(this.storage.get(STORAGE_KEYS.role) ?? '');
+    this.user.set(this.session.refresh());
+    this.role.set(this.session.storedRole());
   }
 }

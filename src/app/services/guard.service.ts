@@ -1,0 +1,43 @@
+import { inject, Injectable } from '@angular/core';
+import { NavService } from './nav.service';
+import { SessionService } from './session.service';
+import { Utils } from './utils';
+
+export interface LoginGuardOptions {
+  /** Show "请先登录" before the login opens. */
+  toast?: boolean;
+  /** The role the login page logs in as; absent: the stored one. */
+  loginRole?: string;
+}
+
+/**
+ * The checks in front of an action. Each answers whether the action may go on and,
+ * when it may not, has already opened the page that lets the user get there.
+ */
+@Injectable({ providedIn: 'root' })
+export class Guard {
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavService);
+  private readonly utils = inject(Utils);
+
+  /** Logged in; otherwise opens `LoginPage`. */
+  loggedIn(options: LoginGuardOptions = {}): boolean {
+    if (this.session.refresh()) return true;
+    if (options.toast) this.utils.showToast('请先登录');
+    void this.nav.push('LoginPage', options.loginRole === undefined ? undefined : { loginRole: options.loginRole });
+    return false;
+  }
+
+  /** Logged in and real-name verified (`userIsAuth` 2); otherwise opens the page that leads there. */
+  verified(options: LoginGuardOptions = {}): boolean {
+    if (!this.loggedIn(options)) return false;
+    if (Number(this.session.user()?.userIsAuth) === 2) return true;
+    void this.nav.push('AuthRealnamePage');
+    return false;
+  }
+
+  /** The stored role is `role` ("1" worker, "2" employer); opens nothing. */
+  hasRole(role: string): boolean {
+    return this.session.storedRole() === role;
+  }
+}
