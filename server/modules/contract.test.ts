@@ -246,6 +246,18 @@ describe('signing', () => {
   });
 });
 
+describe('party B by login number', () => {
+  it('holds only while no verified worker holds the ID number', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const phoneHolder = user('1');
+    const contId = await draft(employer, worker, { contJPhone: phoneHolder.phone });
+    expect(await listIds(phoneHolder, 1)).toEqual([]);
+    expect((await get(`/api/getContractById?contId=${contId}`, phoneHolder)).code).toBe(203);
+    expect(await listIds(worker, 1)).toEqual([contId]);
+  });
+});
+
 describe('a third user', () => {
   it('can neither read, sign, change, cancel nor evaluate the agreement, nor see it listed', async () => {
     const employer = user('2', { name: '陈雇主' });

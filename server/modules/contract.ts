@@ -202,24 +202,23 @@ function partyA(ctx: ServerContext, user: UserRow) {
   };
 }
 
-/** How the caller is found as party B: by verified ID number, else by login number. */
+/**
+ * How the caller is found as party B: by verified ID number; else, for an account without a
+ * verified identity, by login number, and only while no verified worker holds the agreement's ID.
+ */
 function partyBMatch(ctx: ServerContext, user: UserRow): { sql: string; params: unknown[] } {
   const identity = findIdentity(ctx.db, user.userId);
   return identity.uauthIDCard
-    ? {
-        sql: '(c.contJIDCard = ? AND c.creatorId != ?)',
-        params: [identity.uauthIDCard.toUpperCase(), user.userId],
-      }
+    ? { sql: '(c.contJIDCard = ? AND c.creatorId != ?)', params: [identity.uauthIDCard.toUpperCase(), user.userId] }
     : {
-        sql: '(c.contJPhone = ? AND c.creatorId != ?)',
+        sql: '(c.contJPhone = ? AND c.creatorId != ? AND NOT EXISTS (SELECT 1 FROM user_auths a WHERE UPPER(a.uauthIDCard) = c.contJIDCard))',
         params: [user.userName, user.userId],
       };
 }
 
 export function isPartyB(ctx: ServerContext, user: UserRow, row: ContractRow): boolean {
-  if (row.creatorId === user.userId) return false;
-  const identity = findIdentity(ctx.db, user.userId);
-  return identity.uauthIDCard ? row.contJIDCard === identity.uauthIDCard.toUpperCase() : row.contJPhone === user.userName;
+  const match = partyBMatch(ctx, user);
+  return !!ctx.db.prepare(`SELECT 1 FROM contracts c WHERE c.contId = ? AND ${match.sql}`).get(row.contId, ...match.params);
 }
 
 /** Agreements in force whose last day has passed are expired; run before every read. */
