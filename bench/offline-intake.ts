@@ -14,7 +14,7 @@ import { wireTime } from '../server/db';
 interface DebugWindow {
   __domoraDebug?: {
     sqliteService: { isOpen: boolean; executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { item(i: number): { n: number } } } }> };
-    chatService: { offlineMessageList: unknown[]; addOfflineMessage(index: number): Promise<unknown> };
+    messageIntake: { offlineMessageList: unknown[]; addOfflineMessage(index: number): Promise<unknown> };
   };
 }
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../e2e/harness';
@@ -82,9 +82,9 @@ async function measure(cpuSlowdown: number, runs: number): Promise<number[]> {
           await debug.sqliteService.executeSql('DELETE FROM messages', []);
           await debug.sqliteService.executeSql('DELETE FROM conversations', []);
           // The server answers newest first; the batch is filed oldest first.
-          debug.chatService.offlineMessageList = [...list].reverse();
+          debug.messageIntake.offlineMessageList = [...list].reverse();
           const begin = performance.now();
-          await debug.chatService.addOfflineMessage(0);
+          await debug.messageIntake.addOfflineMessage(0);
           const ms = performance.now() - begin;
           const count = await debug.sqliteService.executeSql('SELECT COUNT(*) AS n FROM messages', []);
           return { ms, filed: count.data.rows.item(0).n as number };

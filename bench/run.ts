@@ -1,6 +1,8 @@
 // Start-up benchmark (not a test): headless chromium with 4x CPU slowdown, the time from
-// navigation to the first page being interactive, and the JavaScript it took (gzip).
-// Needs a built app: `npm run bench` builds it first.
+// navigation to each first screen being interactive, the JavaScript it took (gzip, kB of 1000 bytes),
+// and when the browser database's code was fetched.
+// It starts a server with the demo rows and builds the app against that server's socket address.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,55 +37,103 @@ function initialScripts(appDir: string): string[] {
 }
 
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-async function startupRuns(): Promise<{ interactive: number[]; firstPageJs: number }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-bench-'));
-  const settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false };
-  const server = await startServer(settings);
+interface Screen {
+  name: string;
+  /** What is in local storage before the app starts. */
+  storage: Record<string, string>;
+  /** The element whose showing makes the screen usable. */
+  ready: string;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'role choice', storage: {}, ready: 'page-welcome ion-button:has-text("家政员")' },
+  // A stored city, so the list asks at once instead of waiting for a location.
+  { name: "worker's home list (stored role)", storage: { approle: '1', cuurentLocation: '深圳市' }, ready: 'page-tabs1 .card' },
+  { name: "employer's home (stored role)", storage: { approle: '2' }, ready: 'page-tabs2 .cell' },
+];
+
+interface ScreenResult {
+  interactive: number[];
+  js: number;
+  /** When the browser database's code was asked for, after navigation (ms); absent when it was not. */
+  sqlJsAt: number[];
+}
+
+async function screenRuns(url: string, appDir: string, screen: Screen): Promise<ScreenResult> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const interactive: number[] = [];
-  let firstPageJs = 0;
+  const result: ScreenResult = { interactive: [], js: 0, sqlJsAt: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+      const context = await browser.newContext({ ...PHONE, baseURL: url });
+      await context.addInitScript((storage) => {
+        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      }, screen.storage);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const scripts = new Set<string>();
+      let sqlJsAt: number | undefined;
+      const begin = Date.now();
+      page.on('request', (request) => {
+        if (sqlJsAt === undefined && /sql-wasm|sql_js|sql\.js/i.test(request.url())) sqlJsAt = Date.now() - begin;
+      });
       page.on('response', (response) => {
-        const url = new URL(response.url());
-        if (url.pathname.endsWith('.js')) scripts.add(url.pathname.slice(1));
+        const path = new URL(response.url()).pathname;
+        if (path.endsWith('.js')) scripts.add(path.slice(1));
       });
       await page.goto('/', { waitUntil: 'commit' });
-      await page.getByText('家政员').waitFor({ state: 'visible' });
-      // Interactive: the role buttons answer a tap's handler on the next frame.
-      const ms = await page.evaluate(
-        () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
-      );
-      interactive.push(ms);
-      firstPageJs = [...scripts].reduce((sum, file) => sum + gzipSize(path.join(settings.appDir, file)), 0);
+      await page.locator(screen.ready).first().waitFor({ state: 'visible', timeout: 60_000 });
+      // Interactive: the screen answers a tap's handler on the next frame.
+      const ms = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+      result.interactive.push(ms);
+      result.js = [...scripts].reduce((sum, file) => sum + gzipSize(path.join(appDir, file)), 0);
+      if (sqlJsAt !== undefined) result.sqlJsAt.push(sqlJsAt);
       await context.close();
     }
   } finally {
     await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  return { interactive, firstPageJs };
+  return result;
+}
+
+/** Builds the app against this server's socket address, so the measured app connects where it should. */
+function build(socketUrl: string): void {
+  const done = spawnSync('tsx', ['scripts/build.mts'], { stdio: 'inherit', env: { ...process.env, DOMORA_SOCKET_URL: socketUrl } });
+  if (done.status !== 0) throw new Error('build failed');
 }
 
 async function main(): Promise<void> {
-  const appDir = settingsFromEnv({}).appDir;
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first: npm run build');
-  const initialJs = initialScripts(appDir).reduce((sum, file) => sum + gzipSize(path.join(appDir, file)), 0);
-  const { interactive, firstPageJs } = await startupRuns();
-  const rows: [string, string][] = [
-    ['navigation to first page interactive (4x CPU slowdown), median of ' + RUNS, `${median(interactive).toFixed(0)} ms`],
-    ['initial JavaScript (gzip)', `${(initialJs / 1024).toFixed(1)} kB`],
-    ['JavaScript loaded for the first page (gzip)', `${(firstPageJs / 1024).toFixed(1)} kB`],
-  ];
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-bench-'));
+  let settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: true };
+  if (!process.env['BENCH_NO_BUILD']) {
+    // The server lists the app's files when it starts: take a socket port, build for it, then serve.
+    const probe = await startServer(settings);
+    const socketPort = Number(new URL(probe.socketUrl).port);
+    await probe.close();
+    build(`http://${settings.host}:${socketPort}`);
+    settings = { ...settings, socketPort };
+  }
+  const server = await startServer(settings);
+  const rows: [string, string][] = [];
+  try {
+    const appDir = settings.appDir;
+    if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first: npm run build');
+    const initialJs = initialScripts(appDir).reduce((sum, file) => sum + gzipSize(path.join(appDir, file)), 0);
+    rows.push(['initial JavaScript (gzip)', kB(initialJs)]);
+    for (const screen of SCREENS) {
+      const r = await screenRuns(server.url, appDir, screen);
+      rows.push([`${screen.name}: navigation to interactive (4x CPU slowdown), median of ${RUNS}`, `${median(r.interactive).toFixed(0)} ms`]);
+      rows.push([`${screen.name}: JavaScript loaded (gzip)`, kB(r.js)]);
+      rows.push([`${screen.name}: sql.js wasm fetched at`, r.sqlJsAt.length ? `${median(r.sqlJsAt).toFixed(0)} ms` : 'not asked']);
+    }
+  } finally {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
   const extra = path.join(import.meta.dirname ?? __dirname, 'offline-intake.ts');
-  if (fs.existsSync(extra)) {
+  if (fs.existsSync(extra) && !process.env['BENCH_NO_INTAKE']) {
     const { benchOfflineIntake } = (await import('./offline-intake')) as { benchOfflineIntake(): Promise<[string, string][]> };
     rows.push(...(await benchOfflineIntake()));
   }

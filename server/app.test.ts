@@ -71,3 +71,35 @@ describe('server envelope', () => {
     expect(redactUrl('/api/x?1=1&code=123456&token=abc&page=2')).toBe('/api/x?1=1&code=***&token=***&page=2');
   });
 });
+
+describe('the start page', () => {
+  it('loads the run-time settings, which name the real-time port this server listens on', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-page-'));
+    const appDir = path.join(dataDir, 'app');
+    fs.mkdirSync(appDir);
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<html><head><title>t</title></head><body><script src="main.js"></script></body></html>');
+    fs.writeFileSync(path.join(appDir, 'main.js'), 'void 0;');
+    const served = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir }, []);
+    try {
+      const port = new URL(served.socketUrl).port;
+      for (const url of ['/', '/index.html']) {
+        const page = await served.app.inject({ url });
+        expect(page.headers['content-type']).toContain('text/html');
+        expect(page.body.indexOf('runtime-settings.js')).toBeLessThan(page.body.indexOf('main.js'));
+      }
+      expect((await served.app.inject({ url: '/main.js' })).statusCode).toBe(200);
+
+      const script = (await served.app.inject({ url: '/runtime-settings.js' })).body;
+      const run = (before: Record<string, string> | undefined) => {
+        const window: { DOMORA_SETTINGS?: Record<string, string> } = { DOMORA_SETTINGS: before };
+        new Function('window', 'location', script)(window, { protocol: 'http:', hostname: '192.168.1.9' });
+        return window.DOMORA_SETTINGS;
+      };
+      expect(run(undefined)).toEqual({ socketUrl: `http://192.168.1.9:${port}` });
+      expect(run({ socketUrl: 'https://rt.example.com' })).toEqual({ socketUrl: 'https://rt.example.com' });
+    } finally {
+      await served.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -43,6 +43,23 @@ const SECRET_QUERY = /([?&](?:code|token|ak)=)[^&]*/gi;
 
 export function redactUrl(url: string): string {
   return url.replace(SECRET_QUERY, '$1***');
+}
+
+export const RUNTIME_SETTINGS_PATH = '/runtime-settings.js';
+
+/** The start page with the run-time settings script loaded before the app's own scripts. */
+export function withRuntimeSettings(html: string): string {
+  const tag = `<script src="${RUNTIME_SETTINGS_PATH.slice(1)}"></script>`;
+  return html.includes('</head>') ? html.replace('</head>', `  ${tag}\n  </head>`) : tag + html;
+}
+
+/**
+ * The real-time address on the page's own host, on this server's socket port. It is a
+ * default only: a setting the build carries, or one the page set before, wins.
+ */
+export function runtimeSettingsScript(socketPort: number): string {
+  const port = JSON.stringify(String(socketPort));
+  return `window.DOMORA_SETTINGS = Object.assign({ socketUrl: location.protocol + '//' + location.hostname + ':' + ${port} }, window.DOMORA_SETTINGS);\n`;
 }
 
 export async function startServer(settings: ServerSettings, modules: ServerModule[] = MODULES): Promise<RunningServer> {
@@ -125,8 +142,19 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
 
   for (const module of modules) await module.routes?.(app, ctx);
 
-  if (fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false, index: 'index.html' });
+  let socketPort = settings.socketPort;
+  const indexFile = path.join(settings.appDir, 'index.html');
+  if (fs.existsSync(indexFile)) {
+    // The start page is served by hand: it loads the run-time settings, so the real-time
+    // port this server listens on reaches the app without a rebuild.
+    const page = withRuntimeSettings(fs.readFileSync(indexFile, 'utf8'));
+    const startPage = async (_request: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+    app.get('/', startPage);
+    app.get('/index.html', startPage);
+    app.get(RUNTIME_SETTINGS_PATH, async (_request, reply) =>
+      reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(runtimeSettingsScript(socketPort)),
+    );
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false, index: false, globIgnore: ['index.html'] });
   } else {
     app.get('/', { schema: { hide: true } }, async (_request, reply) =>
       reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".'),
@@ -142,7 +170,8 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
   const address = app.server.address() as AddressInfo;
   url = `http://${settings.host}:${address.port}`;
   await new Promise<void>((resolve) => socketHttp.listen(settings.socketPort, settings.host, resolve));
-  const socketUrl = `http://${settings.host}:${(socketHttp.address() as AddressInfo).port}`;
+  socketPort = (socketHttp.address() as AddressInfo).port;
+  const socketUrl = `http://${settings.host}:${socketPort}`;
 
   let closed = false;
   return {

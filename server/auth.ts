@@ -62,8 +62,17 @@ export function findIdentity(db: Db, userId: number): Omit<UserAuthRow, 'userId'
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
+/** What a token grants: its user until its expiry. `key` names the token without being it. */
+export interface TokenSession {
+  key: string;
+  userId: number;
+  expiresAt: number;
+}
+
 /** Only the token's hash is stored, so a copy of the database logs nobody in. */
 export class Tokens {
+  private readonly revokeListeners = new Set<(key: string) => void>();
+
   constructor(
     private readonly db: Db,
     private readonly minutes: number,
@@ -77,21 +86,40 @@ export class Tokens {
     return token;
   }
 
-  userIdOf(token: string | undefined | null): number | undefined {
+  /** The live session of a token; none for an unknown, revoked or expired one. */
+  sessionOf(token: string | undefined | null): TokenSession | undefined {
     if (!token) return undefined;
-    const row = this.db.prepare('SELECT userId, expiresAt FROM tokens WHERE tokenHash = ?').get(hash(token)) as
+    const key = hash(token);
+    const row = this.db.prepare('SELECT userId, expiresAt FROM tokens WHERE tokenHash = ?').get(key) as
       | { userId: number; expiresAt: number }
       | undefined;
-    if (!row || row.expiresAt < Date.now()) return undefined;
-    return row.userId;
+    if (!row || row.expiresAt <= Date.now()) return undefined;
+    return { key, userId: row.userId, expiresAt: row.expiresAt };
+  }
+
+  userIdOf(token: string | undefined | null): number | undefined {
+    return this.sessionOf(token)?.userId;
+  }
+
+  /** Told the key of every token revoked from now on, so live connections can end at once. */
+  onRevoke(listener: (key: string) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
   }
 
   revoke(token: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE tokenHash = ?').run(hash(token));
+    this.drop([hash(token)]);
   }
 
   revokeAll(userId: number): void {
-    this.db.prepare('DELETE FROM tokens WHERE userId = ?').run(userId);
+    const keys = this.db.prepare('SELECT tokenHash FROM tokens WHERE userId = ?').all(userId) as { tokenHash: string }[];
+    this.drop(keys.map((row) => row.tokenHash));
+  }
+
+  private drop(keys: string[]): void {
+    const remove = this.db.prepare('DELETE FROM tokens WHERE tokenHash = ?');
+    this.db.transaction(() => keys.forEach((key) => remove.run(key)))();
+    for (const key of keys) for (const listener of this.revokeListeners) listener(key);
   }
 }
 

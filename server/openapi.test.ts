@@ -21,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Endpoints that take nothing but the token (the upload is a multipart form). */
-const NO_INPUT = ['GET /api/getUser', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload', 'GET /api/getPromiseById'];
+const NO_INPUT = ['GET /api/getUser', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload', 'POST /api/logout', 'GET /api/getPromiseById'];
 
 describe('the published contract', () => {
   it('lists every API route with the request schema it validates and its reply schema', () => {

@@ -1,7 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { findIdentity, findUser, publicUser, UserRow } from '../auth';
+import { bearerOf, findIdentity, findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { LoginMsgBody, LoginReply, SendMsgBody, UserReply, VersionReply } from '../../wire/auth';
@@ -27,7 +27,8 @@ export function outboxSender(ctx: ServerContext): SmsSender {
     send(to, code, at) {
       const line = JSON.stringify({ to, code, at: new Date(at).toISOString() });
       fs.appendFileSync(path.join(ctx.settings.dataDir, 'sms-outbox.jsonl'), line + '\n');
-      if (ctx.settings.log) console.log(`[sms] ${line}`);
+      // A plain line of its own, so the code stands out from the JSON request log.
+      if (ctx.settings.log) console.log(`SMS code for ${to}: ${code}`);
     },
   };
 }
@@ -129,6 +130,14 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
       app.get('/api/getUser', { schema: { response: { 200: UserReply } } }, async (request) => {
         const user = ctx.user(request);
         return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId), createAt: user.createAt });
+      });
+
+      // Ends the login of the token it carries, on this server and on every live connection.
+      // Always answered 200: the app calls it on its way out, whatever state its token is in.
+      app.post('/api/logout', { schema: { response: { 200: Done } } }, async (request) => {
+        const token = bearerOf(request);
+        if (token) ctx.tokens.revoke(token);
+        return ok(undefined, {}, '已退出');
       });
 
       app.get('/api/version', { schema: { response: { 200: VersionReply } } }, async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));

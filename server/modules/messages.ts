@@ -1,4 +1,5 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
+import type { TokenSession } from '../auth';
 import {
   AddMessageBody,
   AddMessageReply,
@@ -47,6 +48,22 @@ function jsonText(value: string | object | null | undefined): string {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
   if (text.length > 4000) fail(400, '消息内容过长');
   return text;
+}
+
+/** Longest delay a timer takes; a later instant is reached in steps. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** Runs `run` at the instant `at` (epoch ms), however far ahead it is. */
+function endAt(at: number, run: () => void): { cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    const left = at - Date.now();
+    if (left <= 0) return run();
+    timer = setTimeout(arm, Math.min(left, LONGEST_TIMER_MS));
+    timer.unref?.();
+  };
+  arm();
+  return { cancel: () => clearTimeout(timer) };
 }
 
 export function messagesModule(now: () => Date = () => new Date()): ServerModule {
@@ -143,15 +160,33 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       // A connection needs a valid login; it is bound to that user for its life.
       io.use((socket, next) => {
         const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-        const userId = typeof token === 'string' ? ctx.tokens.userIdOf(token) : undefined;
-        if (userId === undefined) return next(new Error('登录过期'));
-        socket.data.userId = userId;
+        const session = typeof token === 'string' ? ctx.tokens.sessionOf(token) : undefined;
+        if (!session) return next(new Error('登录过期'));
+        socket.data.userId = session.userId;
         socket.data.token = token;
+        socket.data.session = session;
         next();
+      });
+
+      // The connections of each token, so a revoked login ends them at once.
+      const byToken = new Map<string, Set<Socket>>();
+      ctx.tokens.onRevoke((key) => {
+        for (const socket of byToken.get(key) ?? []) socket.disconnect(true);
       });
 
       io.on('connection', (socket: Socket) => {
         const userId = socket.data.userId as number;
+        const session = socket.data.session as TokenSession;
+        const same = byToken.get(session.key) ?? new Set<Socket>();
+        same.add(socket);
+        byToken.set(session.key, same);
+        const expiry = endAt(session.expiresAt, () => socket.disconnect(true));
+        socket.once('disconnect', () => {
+          expiry.cancel();
+          same.delete(socket);
+          if (!same.size) byToken.delete(session.key);
+        });
+
         // A login revoked or expired since the handshake ends the connection.
         const stillValid = () => {
           if (ctx.tokens.userIdOf(socket.data.token as string) === userId) return true;

@@ -182,3 +182,24 @@ describe('detectFormat', () => {
 
   it('knows no format in plain text', () => expect(detectFormat(HTML, 'image')).toBeUndefined());
 });
+
+describe('start-up', () => {
+  it('removes the temporary files of cut uploads and keeps the stored ones', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-upload-restart-'));
+    const settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir: dir, log: false, demo: false, appDir: path.join(dir, 'none') };
+    const first = await startServer(settings, [uploadModule()]);
+    const uploads = path.join(dir, 'uploads');
+    const kept = '0123456789abcdef0123456789abcdef.jpg';
+    fs.writeFileSync(path.join(uploads, kept), JPEG);
+    fs.writeFileSync(path.join(uploads, '.part-0123456789abcdef0123456789abcdef'), Buffer.alloc(4096));
+    await first.close();
+
+    const second = await startServer(settings, [uploadModule()]);
+    try {
+      expect(fs.readdirSync(uploads)).toEqual([kept]);
+    } finally {
+      await second.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -83,7 +83,7 @@ async function drain(stream: Readable): Promise<void> {
  */
 async function store(dir: string, file: Readable & { truncated?: boolean }, kind: UploadKind, limit: number): Promise<Stored> {
   const id = randomBytes(16).toString('hex');
-  const temp = path.join(dir, `.part-${id}`);
+  const temp = path.join(dir, `.part-${id}`); // matched by TEMPORARY
   const out = fs.createWriteStream(temp, { flags: 'wx' });
   let size = 0;
   let head = Buffer.alloc(0);
@@ -113,6 +113,16 @@ async function store(dir: string, file: Readable & { truncated?: boolean }, kind
   }
 }
 
+const TEMPORARY = /^\.part-/;
+
+/**
+ * Before the server takes uploads, none is under way: a temporary file left is the
+ * remains of an upload a crash cut, and goes.
+ */
+function removeTemporaries(dir: string): void {
+  for (const name of fs.readdirSync(dir)) if (TEMPORARY.test(name)) fs.rmSync(path.join(dir, name), { force: true });
+}
+
 /** The upload URL and the uploaded files. */
 export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS): ServerModule {
   const largest = Math.max(...Object.values(limits));
@@ -121,6 +131,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
     async routes(app, ctx: ServerContext) {
       const dir = path.join(ctx.settings.dataDir, 'uploads');
       fs.mkdirSync(dir, { recursive: true });
+      removeTemporaries(dir);
       await app.register(multipart, { limits: { fileSize: largest + 1, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 } });
 
       app.post('/api/upload', { schema: { response: { 200: UploadReply } } }, async (request: FastifyRequest, reply: FastifyReply) => {

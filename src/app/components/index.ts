@@ -1,5 +1,6 @@
 import { ImageFallbackDirective } from './image-fallback';
 import { BadgeView } from './list-views/badge-view';
+import { ListFailedView } from './list-views/failed-view';
 import { LoadMoreView, NoMoreFooterView, SearchLoadMoreView } from './list-views/footers';
 import { RecruitRowView, ResumeRowView } from './list-views/row-views';
 import { SearchScreenView } from './list-views/search-screen-view';
@@ -15,6 +16,7 @@ export type { ResumeRow } from './resume/resume.component';
 export {
   BadgeView,
   HiddenStateButtonView,
+  ListFailedView,
   LoadingBoxComponent,
   LoadMoreView,
   NoMoreFooterView,
@@ -29,11 +31,13 @@ export {
 
 /**
  * The shared list items and list views, for a list page's `imports`. A paged list page
- * holds `dataList`, `isLoading`, `isLoad` (signals) and `doInfinite(event)` and writes:
+ * holds `dataList`, `isLoading`, `isLoad`, `error` (the signals of its `PagedList`) and
+ * `doInfinite(event)` and writes (an empty-list text, if any, also waits for `!error()`):
  *
  *   <ion-content>
  *     <loading [isLoading]="isLoading()" />
  *     <recruit-row-view [dataList]="dataList()" />
+ *     <list-failed-view [message]="error()" />
  *     <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
  *     <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
  *   </ion-content>
@@ -46,6 +50,7 @@ export const SHARED_COMPONENTS = [
   ResumeRowView,
   LoadMoreView,
   NoMoreFooterView,
+  ListFailedView,
   SearchScreenView,
   SearchLoadMoreView,
   BadgeView,

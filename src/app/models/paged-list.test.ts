@@ -67,19 +67,93 @@ describe('a paged list', () => {
     expect(waiting.map((w) => w.filter.page)).toEqual([1, 2, 3]);
   });
 
-  it('keeps rows and page on a refused reply (box hidden) and on a failed one (box kept)', async () => {
+  it.each([
+    ['a refused reply', reply(['x'], 9, 201), ''],
+    ['a timeout', { success: false, data: [], message: '请求超时' }, '请求超时'],
+    ['a server error', { success: false, data: [], message: '请求服务器错误' }, '请求服务器错误'],
+  ] as [string, ApiResult, string][])('on %s keeps rows and page, hides the box and tells the footer', async (_name, answer, error) => {
     const { list, waiting } = pending();
     const load = list.restart();
     waiting[0].answer(reply(['1'], 2));
     await load;
-    const refused = list.load(2);
-    waiting[1].answer(reply(['x'], 9, 201));
-    await refused;
-    expect([list.dataList(), list.filter.page]).toEqual([['1'], 2]);
     list.isLoading.set(true);
-    const failed = list.load(2);
-    waiting[2].answer({ success: false, data: [], message: '请求超时' });
-    await failed;
-    expect([list.dataList(), list.filter.page, list.isLoading()]).toEqual([['1'], 2, true]);
+    const complete = vi.fn();
+    const more = list.load(2, { target: { complete } });
+    waiting[1].answer(answer);
+    await more;
+    expect([list.dataList(), list.filter.page, list.isLoad(), list.isLoading(), list.error()]).toEqual([['1'], 2, true, false, error]);
+    expect(complete).toHaveBeenCalledOnce();
+  });
+
+  it('a failed first page shows its text until a refresh brings the rows', async () => {
+    const { list, waiting } = pending();
+    const first = list.restart();
+    waiting[0].answer({ success: false, data: [], message: '请求服务器错误' });
+    await first;
+    expect([list.isLoading(), list.error(), list.dataList()]).toEqual([false, '请求服务器错误', []]);
+    list.filter.page = 1;
+    const again = list.load(1);
+    waiting[1].answer(reply(['1']));
+    await again;
+    expect([list.error(), list.dataList()]).toEqual(['', ['1']]);
+  });
+});
+
+/** A server of `total` numbered rows, 10 a page, from which rows can be deleted. */
+function server(total: number) {
+  let rows = Array.from({ length: total }, (_, i) => `r${i + 1}`);
+  const asked: number[] = [];
+  const list = new PagedList<string, Filter>(
+    { page: 1 },
+    async (filter) => {
+      const page = Number(filter.page);
+      asked.push(page);
+      return reply(rows.slice((page - 1) * 10, page * 10), Math.max(1, Math.ceil(rows.length / 10)));
+    },
+    (got) => (Array.isArray(got) ? got : []),
+  );
+  const remove = (...gone: string[]) => {
+    rows = rows.filter((row) => !gone.includes(row));
+    list.remove((row) => gone.includes(row));
+  };
+  const scrollToEnd = async () => {
+    while (list.isLoad()) await list.load(2);
+  };
+  return { list, remove, scrollToEnd, rows: () => rows, asked };
+}
+
+describe('paging after a removal', () => {
+  it.each([
+    ['one row of the first page', ['r3']],
+    ['the last row of the first page', ['r10']],
+    ['a whole page of rows', ['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'r8', 'r9', 'r10']],
+    ['rows of two loaded pages', ['r2', 'r15']],
+  ])('after deleting %s, scrolling on shows every remaining row once', async (_name, gone) => {
+    const { list, remove, scrollToEnd, rows } = server(26);
+    await list.restart();
+    if (gone.some((row) => Number(row.slice(1)) > 10)) await list.load(2);
+    remove(...gone);
+    await scrollToEnd();
+    expect(list.dataList()).toEqual(rows());
+  });
+
+  it('16 rows, one deleted from the first page: 15 shown, and the next page asked where the held rows end', async () => {
+    const { list, remove, scrollToEnd, asked } = server(16);
+    await list.restart();
+    remove('r4');
+    await scrollToEnd();
+    expect(list.dataList()).toHaveLength(15);
+    expect(new Set(list.dataList()).size).toBe(15);
+    expect(asked).toEqual([1, 1, 2]);
+  });
+
+  it('a refresh after a removal pages from the start again', async () => {
+    const { list, remove, scrollToEnd, rows, asked } = server(25);
+    await list.restart();
+    remove('r1');
+    await list.restart();
+    await scrollToEnd();
+    expect(list.dataList()).toEqual(rows());
+    expect(asked).toEqual([1, 1, 2, 3]);
   });
 });

@@ -11,18 +11,28 @@ export const APPEND = 2;
 
 /**
  * The paging state of one list: the rows shown, the loading box, whether a further
- * page is left, and the number of the next page to ask for.
+ * page is left, the number of the next page to ask for, and the transport's text
+ * when the last request failed (`error`, empty otherwise).
  *
  * Only the latest list wins: a load that replaces the list (a new chip, city, filter,
  * keyword, a refresh) makes every reply still on its way stale, and a stale reply is
  * dropped, so an older list never shows over a newer one. The handle of a stale load
  * is still completed.
+ *
+ * The server pages by offset, so a row removed on the server (`remove`) moves every
+ * later row one place up: the next page is then asked from where the rows held end,
+ * and the rows of it already shown are left out, so none is skipped or repeated.
  */
 export class PagedList<Row, Filter extends { page?: unknown }> {
   readonly dataList = signal<Row[]>([]);
   readonly isLoading = signal(false);
   readonly isLoad = signal(false);
+  readonly error = signal('');
   private generation = 0;
+  /** Rows removed since the last page came: how far the server's rows moved up. */
+  private removed = 0;
+  /** Rows per page, learnt from a page that was not the last. */
+  private pageSize = 0;
 
   constructor(
     readonly filter: Filter,
@@ -34,6 +44,7 @@ export class PagedList<Row, Filter extends { page?: unknown }> {
   restart(): Promise<void> {
     this.filter.page = 1;
     this.dataList.set([]);
+    this.error.set('');
     this.isLoading.set(true);
     return this.load(0);
   }
@@ -42,17 +53,35 @@ export class PagedList<Row, Filter extends { page?: unknown }> {
     if (mode !== APPEND) this.generation++;
     const generation = this.generation;
     // The query goes out with the filter as it is now; later changes do not reach it.
-    const result = await this.request({ ...this.filter });
+    const query = { ...this.filter };
+    const removed = mode === APPEND ? this.removed : 0;
+    let skip = 0;
+    if (removed && this.pageSize) {
+      const offset = Math.max(0, ((Number(this.filter.page) || 1) - 1) * this.pageSize - removed);
+      query.page = Math.floor(offset / this.pageSize) + 1;
+      skip = offset % this.pageSize;
+    }
+    const result = await this.request(query);
     try {
-      if (generation !== this.generation || !result?.success) return;
+      if (generation !== this.generation || !result) return;
       this.isLoading.set(false);
+      if (!result.success) {
+        this.error.set(result.message || '请求服务器错误');
+        return;
+      }
+      this.error.set('');
       if (!isOk(result)) return;
       const pageData = result.data.data as PageData<unknown> | undefined;
-      const rows = this.prepare(pageData?.data);
+      const raw = Array.isArray(pageData?.data) ? (pageData.data as unknown[]) : [];
+      const rows = this.prepare(skip ? raw.slice(skip) : pageData?.data);
       this.dataList.set(mode === APPEND ? [...this.dataList(), ...rows] : rows);
-      const page = Number(this.filter.page) || 1;
+      // Rows removed while this page was on its way still count for the next one.
+      this.removed -= removed;
+      if (mode !== APPEND) this.removed = 0;
+      const page = Number(query.page) || 1;
       const last = Number(pageData?.last_page);
       if (last > page) {
+        if (raw.length) this.pageSize = raw.length;
         this.filter.page = page + 1;
         this.isLoad.set(true);
       } else {
@@ -63,8 +92,16 @@ export class PagedList<Row, Filter extends { page?: unknown }> {
     }
   }
 
-  /** Changes rows in place (a state change, a deletion) without a reload. */
+  /** Changes rows in place (a state change) without a reload. */
   update(change: (rows: Row[]) => Row[]): void {
     this.dataList.set(change(this.dataList()));
+  }
+
+  /** Takes out the rows the server no longer lists (a deletion), without a reload. */
+  remove(gone: (row: Row) => boolean): void {
+    const rows = this.dataList();
+    const kept = rows.filter((row) => !gone(row));
+    this.removed += rows.length - kept.length;
+    this.dataList.set(kept);
   }
 }

@@ -143,14 +143,20 @@ describe('ApiService addresses', () => {
     expect(result).toBe(OK);
   });
 
-  it('covers each of the 59 endpoints', () => {
+  it('logout posts an empty body to /api/logout', async () => {
+    const { api, calls } = setup();
+    expect(await api.logout()).toBe(OK);
+    expect(calls).toEqual([{ verb: 'post', url: BASE + '/api/logout', body: {} }]);
+  });
+
+  it('covers each of the 60 endpoints', () => {
     const { api } = setup();
     const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
       (name) => name !== 'constructor' && !['url', 'get', 'post'].includes(name) && typeof (api as any)[name] === 'function',
     );
-    const tested = new Set([...GETS.map((c) => c[0]), ...POSTS.map((c) => c[0]), 'addMessage']);
+    const tested = new Set([...GETS.map((c) => c[0]), ...POSTS.map((c) => c[0]), 'addMessage', 'logout']);
     expect(methods.sort()).toEqual([...tested].sort());
-    expect(methods).toHaveLength(59);
+    expect(methods).toHaveLength(60);
   });
 
   it('keeps the files base with a trailing slash', () => {

@@ -121,6 +121,11 @@ export class ApiService {
     return this.post('authUser', body);
   }
 
+  /** Ends the login on the server; the token goes with the request, so call it before dropping the token. */
+  logout(): Promise<ApiResult> {
+    return this.post('logout', {});
+  }
+
   getUser<T = UserDetail>(): Promise<ApiResult<T>> {
     return this.get('getUser');
   }

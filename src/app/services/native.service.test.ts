@@ -13,7 +13,7 @@ import { PlatformService } from '../platform/platform.service';
 import { ShortSound } from '../platform/short-sound';
 import { Vibration } from '../platform/vibration';
 import { AppConfig } from './app-config';
-import { NativeService, NOT_ON_PHONE, readUploadReply } from './native.service';
+import { NativeService, readUploadReply } from './native.service';
 import { StorageService } from './storage.service';
 
 const ok = (filePath = 'http://host/uploads/a.jpg'): TransferReply => ({ status: 200, body: JSON.stringify({ code: 200, filePath, message: '' }) });
@@ -105,10 +105,8 @@ describe('pictures', () => {
     await expect(service.getImageByCamera()).rejects.toThrow('cancelled');
   });
 
-  it('chooses a video on the phone only', async () => {
-    await expect(service.getVideo()).rejects.toBe(NOT_ON_PHONE);
-    expect(camera.getPicture).not.toHaveBeenCalled();
-    system = 'android';
+  it.each(['web', 'android'] as const)('chooses a video from the library on %s', async (on) => {
+    system = on;
     await service.getVideo();
     expect(camera.getPicture).toHaveBeenCalledWith(expect.objectContaining({ mediaType: 'video', sourceType: 0, destinationType: 1, quality: 80 }));
   });

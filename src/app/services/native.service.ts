@@ -122,9 +122,8 @@ export class NativeService {
     return (await this.camera()).getPicture(pictureRequest(options));
   }
 
-  /** The address of one video chosen in the library. */
+  /** The address of one video chosen in the library (in a browser, through a file chooser). */
   async getVideo(): Promise<string> {
-    if (!this.platform.isPhone()) throw NOT_ON_PHONE;
     return (await this.camera()).getPicture({
       sourceType: 0,
       destinationType: 1,

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { PlatformService } from '../platform/platform.service';
+import { ApiService } from './api.service';
 import { JpushUtil } from './jpush-util';
 import { SessionService } from './session.service';
 import { SocketIOService } from './socket-io.service';
@@ -14,6 +15,7 @@ export class SessionLinks {
   private readonly platform = inject(PlatformService);
   private readonly socketIOService = inject(SocketIOService);
   private readonly jpushUtil = inject(JpushUtil);
+  private readonly apiService = inject(ApiService);
 
   /** For the logged-in user: a fresh connection, and later the alias and cleared badges. */
   connect(): void {
@@ -31,6 +33,8 @@ export class SessionLinks {
 
   /** An expired login or a logout ("loginout"): the session, the connection and the alias go. */
   drop(): void {
+    // The server revokes the token the request carries: send it before the token goes.
+    if (this.session.token()) void this.apiService.logout();
     this.session.logout();
     this.socketIOService.closeIO();
     this.jpushUtil.deleteAlias();

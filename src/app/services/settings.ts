@@ -1,7 +1,8 @@
 /**
  * Deployment settings. They come from the build's environment (scripts/build.mts
  * passes them as DOMORA_SETTINGS) and, for a deployment that serves the app itself,
- * from `window.DOMORA_SETTINGS` set before the app starts. Nothing here is a secret
+ * from `window.DOMORA_SETTINGS` set before the app starts (the local server's start page
+ * sets the real-time address there); a key the build sets wins. Nothing here is a secret
  * or a host written into code: every default is derived from where the app is served.
  */
 export interface Settings {
@@ -40,7 +41,9 @@ export function readSettings(): Settings {
   const built = typeof DOMORA_SETTINGS === 'undefined' ? {} : DOMORA_SETTINGS;
   const runtime = (globalThis as { DOMORA_SETTINGS?: Partial<Settings> }).DOMORA_SETTINGS ?? {};
   const merged: Settings = { ...EMPTY };
-  for (const source of [built, runtime]) {
+  // The run-time settings fill what the build left empty: a phone app built for one
+  // server keeps its addresses, while the page our server serves learns its ports.
+  for (const source of [runtime, built]) {
     for (const [key, value] of Object.entries(source)) {
       if (typeof value === 'string' && value !== '') (merged as unknown as Record<string, string>)[key] = value;
     }

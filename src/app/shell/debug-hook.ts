@@ -1,15 +1,17 @@
 import type { Injector } from '@angular/core';
-import { ChatService } from '../services/chat.service';
+import { ChatService } from '../messaging/chat-store';
+import { SqliteService } from '../messaging/database';
+import { MessageIntake } from '../messaging/intake';
 import { ImageService } from '../services/image.service';
 import { NativeService } from '../services/native.service';
 import { NavService } from '../services/nav.service';
-import { SqliteService } from '../services/sqlite.service';
 
 /** What the browser tests reach through `window.__domoraDebug`. */
 export interface DebugHook {
   nativeService: NativeService;
   imageService: ImageService;
   chatService: ChatService;
+  messageIntake: MessageIntake;
   sqliteService: SqliteService;
   nav: NavService;
 }
@@ -24,6 +26,7 @@ export function registerDebugHook(injector: Injector): void {
     nativeService: injector.get(NativeService),
     imageService: injector.get(ImageService),
     chatService: injector.get(ChatService),
+    messageIntake: injector.get(MessageIntake),
     sqliteService: injector.get(SqliteService),
     nav: injector.get(NavService),
   };

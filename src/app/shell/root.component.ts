@@ -9,7 +9,38 @@ import { Startup } from './startup';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="root()" /></ion-app>`,
+  template: `<ion-app>
+    <ion-nav [root]="root()" />
+    @if (rootFailed()) {
+      <div class="start-failed" role="alert">
+        <p>页面加载失败，请检查网络后重试</p>
+        <button type="button" (click)="showRoot()">重试</button>
+      </div>
+    }
+  </ion-app>`,
+  styles: `
+    .start-failed {
+      position: absolute;
+      inset: 0;
+      z-index: 10;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      background: #fff;
+      color: #666;
+      font-size: 15px;
+    }
+    .start-failed button {
+      margin-top: 12px;
+      padding: 8px 32px;
+      border: 1px solid #ccc;
+      border-radius: 4px;
+      background: #fff;
+      color: #333;
+      font-size: 15px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RootComponent implements AfterViewInit {
@@ -21,6 +52,8 @@ export class RootComponent implements AfterViewInit {
   /** The registered name of the page at the bottom of the stack; absent until ready. */
   rootPage?: PageName;
   protected readonly root = signal<Type<unknown> | undefined>(undefined);
+  /** The first page's code did not load; the message offers to load it again. */
+  protected readonly rootFailed = signal(false);
 
   ngAfterViewInit(): void {
     this.nav.attach(this.ionNav());
@@ -29,7 +62,19 @@ export class RootComponent implements AfterViewInit {
 
   private async start(): Promise<void> {
     this.rootPage = this.startup.rootPage();
-    this.root.set(await this.nav.component(this.rootPage));
+    await this.showRoot();
+    // The splash, the database and push do not wait on the first page: a failed load
+    // leaves its message on screen, not a splash that never hides.
     await this.startup.afterRoot();
+  }
+
+  protected async showRoot(): Promise<void> {
+    this.rootFailed.set(false);
+    try {
+      this.root.set(await this.nav.component(this.rootPage ?? this.startup.rootPage()));
+    } catch (error) {
+      console.log('first page', error);
+      this.rootFailed.set(true);
+    }
   }
 }

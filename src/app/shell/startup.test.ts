@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Permissions } from '../platform/permissions';
 import { PlatformService } from '../platform/platform.service';
 import { SystemUi } from '../platform/system-ui';
-import { ChatService } from '../services/chat.service';
-import { JpushUtil } from '../services/jpush-util';
-import { SqliteService } from '../services/sqlite.service';
+import { ChatService } from '../messaging/chat-store';
+import { SqliteService } from '../messaging/database';
+import { JpushUtil } from '../messaging/push';
+import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 import { Startup } from './startup';
 
@@ -35,34 +36,45 @@ function setup(system: 'web' | 'android' | 'ios', opts: { role?: string | null; 
       },
       { provide: ChatService, useValue: { createChatsTable: log('tables') } },
       { provide: JpushUtil, useValue: { initJPush: () => steps.push('push') } },
+      { provide: NavService, useValue: { component: (name: string) => (steps.push(`preload ${name}`), Promise.resolve(class {})) } },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { startup: TestBed.inject(Startup), steps };
+  const startup = TestBed.inject(Startup);
+  let shown!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+  startup.firstScreen = () => (steps.push('first screen'), firstScreen);
+  return { startup, steps, shown };
 }
 
 describe('start-up', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it.each([
-    [null, 'WelcomePage'],
-    ['', 'WelcomePage'],
-    ['1', 'TabsPage'],
-    ['2', 'TabsPage'],
-  ])('with approle %j the root page is %s', (role, page) => {
-    expect(setup('web', { role }).startup.rootPage()).toBe(page);
+    [null, 'WelcomePage', []],
+    ['', 'WelcomePage', []],
+    ['1', 'TabsPage', ['preload Tabs1Page']],
+    ['2', 'TabsPage', ['preload Tabs2Page']],
+  ])('with approle %j the root page is %s, the home tab fetched beside it', (role, page, preloaded) => {
+    const { startup, steps } = setup('web', { role });
+    expect(startup.rootPage()).toBe(page);
+    expect(steps).toEqual(preloaded);
   });
 
   it.each([
-    ['web', ['splash', 'open domora.db', 'push']],
-    ['android', ['splash', 'open domora.db', 'statusBar light', 'check storage', 'request storage', 'push']],
-    ['ios', ['splash', 'open domora.db', 'statusBar default', 'check microphone', 'request microphone', 'push']],
-  ] as const)('on %s runs its steps in order, phone steps only on the phone', async (system, expected) => {
-    const { startup, steps } = setup(system);
+    ['web', ['splash', 'push', 'open domora.db']],
+    ['android', ['splash', 'statusBar light', 'check storage', 'request storage', 'push', 'open domora.db']],
+    ['ios', ['splash', 'statusBar default', 'check microphone', 'request microphone', 'push', 'open domora.db']],
+  ] as const)('on %s runs its steps in order, phone steps only on the phone, the database after the first screen', async (system, expected) => {
+    const { startup, steps, shown } = setup(system);
     await startup.afterRoot();
     await new Promise((resolve) => setTimeout(resolve));
+    expect(steps).not.toContain('open domora.db');
+    shown();
+    await startup.database;
     // The tables are created once the database is open, in their own time.
-    expect(steps.filter((step) => step !== 'tables')).toEqual(expected);
+    expect(steps.filter((step) => step !== 'tables' && step !== 'first screen')).toEqual(expected);
+    expect(steps.indexOf('first screen')).toBeLessThan(steps.indexOf('open domora.db'));
     expect(steps.indexOf('tables')).toBeGreaterThan(steps.indexOf('open domora.db'));
   });
 
@@ -77,9 +89,10 @@ describe('start-up', () => {
   });
 
   it('creates no tables when the database does not open, and start-up goes on', async () => {
-    const { startup, steps } = setup('web', { dbFails: true });
+    const { startup, steps, shown } = setup('web', { dbFails: true });
     await startup.afterRoot();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(steps).toEqual(['splash', 'open domora.db', 'push']);
+    shown();
+    await startup.database;
+    expect(steps.filter((step) => step !== 'first screen')).toEqual(['splash', 'push', 'open domora.db']);
   });
 });

@@ -1,14 +1,30 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { STORAGE_KEYS } from '../models/user';
 import { Permissions } from '../platform/permissions';
 import { PlatformService } from '../platform/platform.service';
 import { SystemUi } from '../platform/system-ui';
-import { ChatService } from '../services/chat.service';
-import { JpushUtil } from '../services/jpush-util';
-import { SqliteService } from '../services/sqlite.service';
+import { ChatService } from '../messaging/chat-store';
+import { SqliteService } from '../messaging/database';
+import { JpushUtil } from '../messaging/push';
+import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 
 export const CHAT_DATABASE = 'domora.db';
+
+/** The home tab's root page of each role (the worker's list unless the role is the employer's). */
+const HOME_ROOT = (role: string) => (role === '2' ? 'Tabs2Page' : 'Tabs1Page');
+
+/** Resolves once the first screen has painted and the main thread has a moment (at most `timeout` later). */
+export function afterFirstScreen(timeout = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+      else setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(idle));
+    else setTimeout(idle, 0);
+  });
+}
 
 /** The steps the root component runs once, when the platform is ready. */
 @Injectable({ providedIn: 'root' })
@@ -20,16 +36,41 @@ export class Startup {
   private readonly sqliteService = inject(SqliteService);
   private readonly chatService = inject(ChatService);
   private readonly jpushUtil = inject(JpushUtil);
+  private readonly nav = inject(NavService);
+  private readonly injector = inject(Injector);
+
+  /** Waits for the first screen before the local database opens; replaced by the tests. */
+  firstScreen: () => Promise<void> = afterFirstScreen;
+  /** Settles once the local database and its tables have been tried. */
+  database: Promise<void> = Promise.resolve();
+  /** Settles once the home page has its first list (or none was asked). */
+  private homeList: Promise<unknown> = Promise.resolve();
 
   /** Picks the root page by the stored role; the caller shows it before the rest runs. */
   rootPage(): 'TabsPage' | 'WelcomePage' {
-    return this.storage.get(STORAGE_KEYS.role) ? 'TabsPage' : 'WelcomePage';
+    const role = this.storage.get(STORAGE_KEYS.role);
+    if (!role) return 'WelcomePage';
+    this.prepareHome(role);
+    return 'TabsPage';
+  }
+
+  /**
+   * While the tabs page loads: fetch the home tab's page and ask for its first list,
+   * instead of waiting for one chunk after another and then for the request.
+   */
+  private prepareHome(role: string): void {
+    this.nav.component(HOME_ROOT(role)).catch((error) => console.log('home page not preloaded', error));
+    this.homeList = import('./home-prefetch')
+      .then(({ prefetchHome }) => prefetchHome(this.injector, role))
+      .catch((error) => console.log('home list not prefetched', error));
   }
 
   /** Everything after the root page is chosen. Returns once each step has been started. */
   async afterRoot(): Promise<void> {
     await this.step('splash', () => this.systemUi.hideSplash());
-    void this.initDB();
+    // The database (sql.js and its wasm in a browser) is not needed for the first screen;
+    // messages that come before it opens wait in the intake's line.
+    this.database = this.homeList.then(() => this.firstScreen()).then(() => this.initDB());
     if (this.platform.isAndroid()) {
       await this.step('status bar', () => this.systemUi.setStatusBar('light'));
       await this.askIfMissing('storage');

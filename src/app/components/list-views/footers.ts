@@ -30,7 +30,8 @@ abstract class InfiniteFooter {
       </ion-infinite-scroll>
     }
   `,
-  styles: ':host { display: block; }',
+  // A static host style: identical inline :host styles in one file keep the CLI from exiting.
+  host: { style: 'display: block' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadMoreView extends InfiniteFooter {}
@@ -46,7 +47,8 @@ export class LoadMoreView extends InfiniteFooter {}
       </ion-infinite-scroll>
     }
   `,
-  styles: ':host { display: block; }',
+  // A static host style: identical inline :host styles in one file keep the CLI from exiting.
+  host: { style: 'display: block' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchLoadMoreView extends InfiniteFooter {}

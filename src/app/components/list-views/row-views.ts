@@ -11,7 +11,8 @@ import { ResumeItemComponent, ResumeRow } from '../resume/resume.component';
       <div class="row"><recruit [item]="row" /></div>
     }
   `,
-  styles: ':host { display: block; }',
+  // A static host style: identical inline :host styles in one file keep the CLI from exiting.
+  host: { style: 'display: block' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecruitRowView {
@@ -27,7 +28,8 @@ export class RecruitRowView {
       <div class="row"><resume [item]="row" /></div>
     }
   `,
-  styles: ':host { display: block; }',
+  // A static host style: identical inline :host styles in one file keep the CLI from exiting.
+  host: { style: 'display: block' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResumeRowView {

@@ -8,17 +8,19 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingBoxComponent } from '../loading/loading.component';
+import { ListFailedView } from './failed-view';
 import { NoMoreFooterView, SearchLoadMoreView } from './footers';
 import { RecruitRowView, ResumeRowView } from './row-views';
 
 /**
  * The screen of a keyword search page: the search bar and the "搜索" button in the
  * navigation bar, then the loading box, the rows, the load-more footer and the end
- * line. Only the button starts a search; there is no pull to refresh.
+ * line. The button and the keyboard's Enter key start a search; there is no pull to
+ * refresh. A failed search shows the transport's text where the rows would be.
  *
  *   <search-screen-view rows="recruit" [(keyword)]="keyword" (doSearch)="search()"
  *     [isLoading]="isLoading()" [dataList]="dataList()" [isLoad]="isLoad()"
- *     (doInfinite)="doInfinite($event)" />
+ *     [error]="error()" (doInfinite)="doInfinite($event)" />
  *
  * The page gives the search bar the focus through `focusSearch()` of the view it
  * holds as its `searchId` (`viewChild(SearchScreenView)`).
@@ -38,13 +40,14 @@ import { RecruitRowView, ResumeRowView } from './row-views';
     ResumeRowView,
     SearchLoadMoreView,
     NoMoreFooterView,
+    ListFailedView,
   ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
         <div class="search-title">
-          <ion-searchbar [value]="keyword()" (ionInput)="typed($event)" />
+          <ion-searchbar placeholder="搜索" enterkeyhint="search" [value]="keyword()" (ionInput)="typed($event)" (keydown.enter)="entered($event)" />
           <ion-button class="search-button" size="small" (click)="doSearch.emit()">搜索</ion-button>
         </div>
       </ion-toolbar>
@@ -56,6 +59,7 @@ import { RecruitRowView, ResumeRowView } from './row-views';
       } @else {
         <recruit-row-view [dataList]="dataList()" />
       }
+      <list-failed-view [message]="error()" />
       <search-load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite.emit($event)" />
       <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
     </ion-content>
@@ -71,7 +75,11 @@ import { RecruitRowView, ResumeRowView } from './row-views';
     }
     .search-title ion-searchbar {
       flex: 1;
+      min-height: 0;
       padding-left: 0;
+      /* In a toolbar the search bar keeps more room below than above; even, it lines up with the button. */
+      padding-top: 6px;
+      padding-bottom: 6px;
     }
     .search-button {
       flex: none;
@@ -86,6 +94,8 @@ export class SearchScreenView {
   readonly isLoading = input(false);
   readonly dataList = input<readonly Record<string, any>[]>([]);
   readonly isLoad = input(false);
+  /** The transport's text of a failed search, shown where the rows would be. */
+  readonly error = input('');
   readonly doSearch = output<void>();
   readonly doInfinite = output<InfiniteScrollCustomEvent>();
 
@@ -94,6 +104,13 @@ export class SearchScreenView {
   /** Gives the search bar the focus; nothing happens while it is not there. */
   focusSearch(): void {
     void this.searchbar()?.setFocus();
+  }
+
+  protected entered(event: Event): void {
+    // Enter that ends a Chinese input method's composition only picks the characters.
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    this.doSearch.emit();
   }
 
   protected typed(event: Event): void {

@@ -5,12 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
 import type { PageFilter } from '../../models/api';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
-import { Utils } from '../../services/utils';
 import { starImages } from '../../components/stars';
 
 interface CommentRow {
@@ -30,6 +29,7 @@ interface CommentRow {
     IonBackButton,
     IonTitle,
     IonContent,
+    ListFailedView,
     LoadingBoxComponent,
     LoadMoreView,
     NoMoreFooterView,
@@ -44,7 +44,8 @@ interface CommentRow {
     </ion-header>
     <ion-content>
       <loading [isLoading]="isLoading()" />
-      @if (!dataList().length && !isLoading()) {
+      <list-failed-view [message]="error()" />
+      @if (!dataList().length && !isLoading() && !error()) {
         <div class="empty">您还没有评价信息~</div>
       }
       @for (row of dataList(); track $index) {
@@ -99,22 +100,17 @@ interface CommentRow {
 })
 export class CommentListPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
 
   readonly filter: PageFilter = { page: 1 };
   readonly list = new PagedList<CommentRow, PageFilter>(
     this.filter,
-    (filter) =>
-      this.apiService.getCommentList(filter).then((result) => {
-        // A list that did not arrive says so; the loading box stays until the page is opened again.
-        if (!result.success) this.utils.showToast(result.message);
-        return result;
-      }),
+    (filter) => this.apiService.getCommentList(filter),
     (rows) => (Array.isArray(rows) ? (rows as CommentRow[]) : []),
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   readonly starImages = starImages;
 
   ngOnInit(): void {

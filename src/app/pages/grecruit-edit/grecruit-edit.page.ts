@@ -235,10 +235,12 @@ export class GrecruitEditPage implements OnInit {
   }
 
   async chooseVideo(): Promise<void> {
+    // Recording goes through the phone's camera and video editor; a browser has neither.
+    const onPhone = this.platform.isPhone();
     const sheet = await this.actionSheets.create({
       buttons: [
         { text: '图库', handler: () => void this.fromLibrary() },
-        { text: '录制', handler: () => void this.record() },
+        { text: onPhone ? '录制' : '录制（仅限手机）', disabled: !onPhone, handler: () => void this.record() },
         { text: '取消', role: 'cancel' },
       ],
     });

@@ -13,7 +13,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HiddenStateButtonView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
+import { HiddenStateButtonView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
 import type { GrecruitFilter } from '../../models/api';
 import { isOk } from '../../models/api';
 import { GrecruitShown, prepareRecruit, sameCode } from '../../models/grecruit';
@@ -42,6 +42,7 @@ import { Utils } from '../../services/utils';
     IonButton,
     IonFooter,
     LoadingBoxComponent,
+    ListFailedView,
     LoadMoreView,
     NoMoreFooterView,
     PublicStateButtonView,
@@ -69,6 +70,7 @@ export class GrecruitListPage implements OnInit, OnDestroy {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   readonly sameCode = sameCode;
 
   private readonly onRefresh: EventHandler = () => void this.getDataList(false);
@@ -151,7 +153,7 @@ export class GrecruitListPage implements OnInit, OnDestroy {
     if (!result.success) return this.utils.showToast(result.message);
     if (!isOk(result)) return this.utils.showToast('删除失败');
     this.utils.showToast('已删除');
-    this.list.update((rows) => rows.filter((item) => item.grId !== row.grId));
+    this.list.remove((item) => item.grId === row.grId);
   }
 
   add(): void {

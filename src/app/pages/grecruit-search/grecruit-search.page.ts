@@ -6,7 +6,7 @@ import { LoadHandle, PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 import { Utils } from '../../services/utils';
 
-/** Public posts of every city, found by a keyword; only the "搜索" button starts a search. */
+/** Public posts of every city, found by a keyword; the "搜索" button or the Enter key starts a search. */
 @Component({
   selector: 'page-grecruit-search',
   imports: [SearchScreenView],
@@ -19,6 +19,7 @@ import { Utils } from '../../services/utils';
       [isLoading]="isLoading()"
       [dataList]="dataList()"
       [isLoad]="isLoad()"
+      [error]="error()"
       (doInfinite)="doInfinite($event)"
     />
   `,
@@ -41,6 +42,7 @@ export class GrecruitSearchPage implements OnInit, OnDestroy {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   readonly searchId = viewChild(SearchScreenView);
   private focusTimer?: ReturnType<typeof setTimeout>;
 

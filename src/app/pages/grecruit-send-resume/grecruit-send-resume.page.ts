@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView } from '../../components';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 
@@ -28,7 +28,7 @@ export function prepareSentResume(row: ResumeRow): ResumeRow {
 /** The resumes workers sent to one of the employer's posts, page by page. */
 @Component({
   selector: 'page-grecruit-send-resume',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LoadingBoxComponent, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LoadingBoxComponent, ListFailedView, ResumeRowView, LoadMoreView, NoMoreFooterView],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -38,10 +38,11 @@ export function prepareSentResume(row: ResumeRow): ResumeRow {
     </ion-header>
     <ion-content>
       <loading [isLoading]="isLoading()" />
-      @if (!dataList().length && !isLoading()) {
+      @if (!dataList().length && !isLoading() && !error()) {
         <div class="empty">暂无数据~</div>
       }
       <resume-row-view [dataList]="dataList()" />
+      <list-failed-view [message]="error()" />
       <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
       <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
     </ion-content>
@@ -72,6 +73,7 @@ export class GrecruitSendResumePage implements OnInit {
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
 
   ngOnInit(): void {
     const grId = this.grId();

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { tipOn, TIPS_AUDIO_KEY, TIPS_VIBRATE_KEY } from '../../services/chat.service';
+import { tipOn, TIPS_AUDIO_KEY, TIPS_VIBRATE_KEY } from '../../messaging/tips';
 import { StorageService } from '../../services/storage.service';
 
 /** The sound and the vibration of new live messages, for every user of the phone alike; each change is stored at once. */

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResult, failure } from '../../models/api';
@@ -33,7 +33,6 @@ class RootStub {
 }
 
 const reply = (code: number, data?: unknown): ApiResult => ({ success: true, data: { code, msg: '', data }, message: '' });
-const rows = (counts: unknown[]) => ({ success: true, data: { rows: { length: counts.length, item: (i: number) => ({ unreadCount: counts[i] }) } }, message: '' });
 
 interface Options {
   system?: 'web' | 'android' | 'ios';
@@ -73,14 +72,26 @@ async function setup(options: Options = {}) {
         useValue: { setAlias: log('setAlias'), deleteAlias: log('deleteAlias'), setApplicationIconBadgeNumber: log('iconBadge'), resetBadge: log('resetBadge') },
       },
       {
+        // Stands in for the store, which owns the total and recounts on "unreadcount" itself.
         provide: ChatService,
-        useValue: { getConversations: async () => (unread === 'fail' ? Promise.reject(new Error('db')) : rows(unread as unknown[])) },
+        useFactory: () => {
+          const unreadTotal = signal(0);
+          const recountUnread = async () => {
+            if (unread === 'fail') return unreadTotal();
+            const list = localStorage.getItem('appuser') ? (unread as unknown[]) : [];
+            unreadTotal.set(list.reduce<number>((sum, n) => sum + (parseInt(String(n), 10) || 0), 0));
+            return unreadTotal();
+          };
+          inject(Events).subscribe('unreadcount', () => void recountUnread());
+          return { unreadTotal, recountUnread };
+        },
       },
       {
         provide: ApiService,
         useValue: {
           getBaseData: async () => reply(200, [{ baseType: 1, baseLabel: '硕士', baseValue: '硕士' }]),
           getAppVersion: async () => options.version ?? reply(200, { iosVersion: '7', andVersion: '1.2.0' }),
+          logout: async () => (calls.push(`logout ${localStorage.getItem('httpToken')}`), reply(200, undefined)),
         },
       },
       { provide: AppShell, useValue: { version: async () => options.installed ?? { versionName: '1.2.0', versionCode: '7' } } },
@@ -201,6 +212,7 @@ describe('TabsPage login state', () => {
     const { page, calls, events } = await setup({ role: '2', user: { userId: 3 }, unread: [4] });
     await flush();
     calls.length = 0;
+    localStorage.setItem('httpToken', 'token-3');
     events.publish('loginout');
     events.publish('loginout');
     expect(page.isLogin()).toBe(false);
@@ -208,7 +220,8 @@ describe('TabsPage login state', () => {
     expect(localStorage.getItem('appuser')).toBeNull();
     expect(localStorage.getItem('httpToken')).toBeNull();
     expect(localStorage.getItem('approle')).toBe('2');
-    expect(calls).toEqual(['closeIO', 'deleteAlias', 'closeIO', 'deleteAlias']);
+    // The server is told once, while the token is still there to name the login.
+    expect(calls).toEqual(['logout token-3', 'closeIO', 'deleteAlias', 'closeIO', 'deleteAlias']);
   });
 
   it('a tap on a catcher opens the login with the shown role, only while logged out', async () => {

@@ -97,7 +97,6 @@ export class TabsPage implements OnInit, OnDestroy {
     void this.badge.refresh();
     this.events.subscribeUntilDestroyed('loginEvents', (role?: unknown) => this.onLoginEvents(role), this.destroyRef);
     this.events.subscribeUntilDestroyed('loginout', () => this.onLoginout(), this.destroyRef);
-    this.events.subscribeUntilDestroyed('unreadcount', () => void this.badge.refresh(), this.destroyRef);
     void this.startData.loadBaseData();
     void this.startData.checkVersion();
     this.tipsAuth();

@@ -9,8 +9,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
-import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
+import { arrowDown, chevronDown } from 'ionicons/icons';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
 import type { GrecruitFilter, PositionOption } from '../../models/api';
 import { anySelection, FilterSelection, GrecruitShown, handleList, recruitActive } from '../../models/grecruit';
 import { LoadHandle, PagedList } from '../../models/paged-list';
@@ -19,6 +19,7 @@ import { EventHandler, Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
 import { LocationService } from '../../services/location.service';
 import { NavService } from '../../services/nav.service';
+import { Prefetch } from '../../services/prefetch';
 
 const OTHER_KEYS = [
   ['grWages', 'wages'],
@@ -53,6 +54,7 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
     IonRefresher,
     IonRefresherContent,
     LoadingBoxComponent,
+    ListFailedView,
     RecruitRowView,
     LoadMoreView,
     NoMoreFooterView,
@@ -63,6 +65,7 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
 })
 export class Tabs1Page implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
+  private readonly prefetch = inject(Prefetch);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly location = inject(LocationService);
@@ -83,12 +86,13 @@ export class Tabs1Page implements OnInit, OnDestroy {
   };
   readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
     this.filter,
-    (filter) => this.apiService.getGrecruitList(filter),
+    (filter) => this.prefetch.take('getGrecruitList', filter) ?? this.apiService.getGrecruitList(filter),
     (rows) => this.handleList(rows),
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   /** The chips: the app-wide positions as they were when this page was built. */
   positionList: PositionOption[] = [];
 
@@ -99,7 +103,7 @@ export class Tabs1Page implements OnInit, OnDestroy {
   };
 
   constructor() {
-    addIcons({ chevronDown });
+    addIcons({ arrowDown, chevronDown });
     this.initPosition();
   }
 

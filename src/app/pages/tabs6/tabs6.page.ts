@@ -7,8 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
-import { ApiResult, isOk, PageFilter, replyText } from '../../models/api';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
+import { isOk, PageFilter, replyText } from '../../models/api';
 import { Contract, contractDataOf, ContractWire, readContract, signContractOf } from '../../models/contract';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { DateFormatPipe } from '../../pipes';
@@ -34,6 +34,7 @@ type ContractFilter = PageFilter & { contState: number };
     IonTitle,
     IonContent,
     IonButton,
+    ListFailedView,
     LoadingBoxComponent,
     LoadMoreView,
     NoMoreFooterView,
@@ -60,12 +61,13 @@ export class Tabs6Page implements OnInit {
   readonly filter: ContractFilter = { page: 1, contState: 1 };
   readonly list = new PagedList<Contract, ContractFilter>(
     this.filter,
-    (filter) => this.apiService.getContractList(filter).then((result) => this.told(result)),
+    (filter) => this.apiService.getContractList(filter),
     (rows) => this.handleList(rows),
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;
   readonly isLoad = this.list.isLoad;
+  readonly error = this.list.error;
   readonly selected = signal(1);
   readonly approle = signal('');
 
@@ -83,12 +85,6 @@ export class Tabs6Page implements OnInit {
 
   ionViewWillEnter(): void {
     this.approle.set(this.session.storedRole());
-  }
-
-  /** A list that did not arrive says so; the loading box stays until a later load. */
-  private told<T extends ApiResult>(result: T): T {
-    if (!result.success) this.utils.showToast(result.message);
-    return result;
   }
 
   handleList(rows: unknown): Contract[] {

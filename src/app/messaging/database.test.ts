@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { rowsOf, SqlDatabase, SqlDriver } from '../platform/sql-database';
 import { browserDatabases, memoryStore } from '../../testing/sql-js';
-import { SqlResult, SqliteService } from './sqlite.service';
+import { SqlResult, SqliteService } from './database';
 
 function service(databases: Partial<SqlDatabase> = browserDatabases()): SqliteService {
   TestBed.resetTestingModule();

@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../models/api';
 import { SqlDatabase } from '../platform/sql-database';
 import { browserDatabases } from '../../testing/sql-js';
-import { ApiService } from './api.service';
-import { ChatMessage, ChatService, Conversation, PartyInfo } from './chat.service';
-import { Events } from './events';
-import { NativeService } from './native.service';
-import { SqliteService } from './sqlite.service';
+import { ApiService } from '../services/api.service';
+import { Events } from '../services/events';
+import { NativeService } from '../services/native.service';
+import { ChatMessage, Conversation, conversationFromMessage, PartyInfo } from './chat-records';
+import { ChatService } from './chat-store';
+import { SqliteService } from './database';
+import { MessageIntake } from './intake';
 
 const ME: PartyInfo = { userId: 5, userAvatar: 'me.png', nickname: '我' };
 const AYI: PartyInfo = { userId: 7, userAvatar: 'a.png', nickname: '王阿姨' };
@@ -17,6 +19,7 @@ const ok = (data: unknown): ApiResult => ({ success: true, data: { code: 200, ms
 
 interface Harness {
   chat: ChatService;
+  intake: MessageIntake;
   sqlite: SqliteService;
   events: Events;
   published: string[];
@@ -53,6 +56,7 @@ async function setup(options: { userId?: number; open?: boolean } = {}): Promise
   });
   const sqlite = TestBed.inject(SqliteService);
   const chat = TestBed.inject(ChatService);
+  const intake = TestBed.inject(MessageIntake);
   const events = TestBed.inject(Events);
   if (options.open !== false) {
     await sqlite.initDB('test.db');
@@ -73,7 +77,7 @@ async function setup(options: { userId?: number; open?: boolean } = {}): Promise
   const live = async (message: object) => {
     await Promise.all(events.publish('messageListener', { data: message }) ?? []);
   };
-  return { chat, sqlite, events, published, chatMessages, tips, fetches, replies, rows, live };
+  return { chat, intake, sqlite, events, published, chatMessages, tips, fetches, replies, rows, live };
 }
 
 /** A message as the socket brings it: identities and extras as records, ids as text. */
@@ -314,7 +318,7 @@ describe('messages', () => {
 describe('live messages', () => {
   async function connected(userId = 5) {
     const h = await setup({ userId });
-    h.chat.listenerMessage(userId);
+    h.intake.listenerMessage(userId);
     return h;
   }
 
@@ -380,7 +384,7 @@ describe('live messages', () => {
 
   it('files a message that arrives while the database is still opening once the tables are there', async () => {
     const h = await setup({ open: false });
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     const arriving = h.live(wire('early', '2024-05-01 08:00:00'));
     await h.sqlite.initDB('late.db');
     await h.chat.createChatsTable();
@@ -413,7 +417,7 @@ describe('offline messages', () => {
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
     // newest first, as the server answers
     h.replies.push(ok([saved('third', '2024-05-01 08:02:00'), saved('second', '2024-05-01 08:01:00'), saved('first', '2024-05-01 08:00:00')]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(h.fetches).toEqual([{ receiverId: 5, createAt: '2024-05-01 07:00:00' }]);
     expect((await h.rows('SELECT messageContent, ownerId, extras FROM messages ORDER BY id')).map((r) => [r.messageContent, r.ownerId, r.extras])).toEqual([
       ['first', 5, '{"showTime":0}'],
@@ -434,7 +438,7 @@ describe('offline messages', () => {
 
   it('on the first fetch of a user on this phone, stores the time now and asks from it', async () => {
     const h = await setup();
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(h.fetches).toEqual([{ receiverId: 5, createAt: '2024-05-01 12:00:00' }]);
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 12:00:00');
   });
@@ -442,7 +446,7 @@ describe('offline messages', () => {
   it('answers an empty reply with "unreadcount" alone and leaves the key as it was', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.published).toEqual(['unreadcount']);
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
@@ -452,14 +456,83 @@ describe('offline messages', () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
     h.replies.push(failure('请求超时'), ok([]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(h.fetches).toHaveLength(2);
     h.replies.push(failure('请求超时'));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(h.fetches).toHaveLength(3);
     h.replies.push({ success: true, data: { code: 500, msg: 'x' }, message: '' });
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(h.published).toEqual(['unreadcount']);
+  });
+});
+
+describe('the conversation of a message', () => {
+  it.each([
+    ['received, identities as records', wire('hi', '2024-05-01 08:00:00', AYI, ME), 5, { senderId: 5, receiverId: '7', title: '王阿姨', senderInfo: ME, receiverInfo: AYI }],
+    ['received, identities as text', saved('hi', '2024-05-01 08:00:00', AYI, ME), 5, { senderId: 5, receiverId: 7, title: '王阿姨', senderInfo: JSON.stringify(ME), receiverInfo: JSON.stringify(AYI) }],
+    ['sent by the owner from another phone', wire('hi', '2024-05-01 08:00:00', ME, LI), 5, { senderId: 5, receiverId: '8', title: '李阿姨', senderInfo: ME, receiverInfo: LI }],
+    ['an unreadable peer identity still titles it ""', saved('hi', '2024-05-01 08:00:00', AYI, ME, { senderInfo: '{bad' }), 5, { receiverId: 7, title: '' }],
+  ])('%s', (_name, message, owner, expected) => {
+    const built = conversationFromMessage(message as ChatMessage, owner as number);
+    expect(built).toMatchObject({ type: 'single', latestType: 'text', latestContent: 'hi', latestTime: '2024-05-01 08:00:00', extras: '', ...(expected as object) });
+  });
+});
+
+describe('the unread total', () => {
+  it('follows the owner\'s conversations on "unreadcount", and is 0 without a user', async () => {
+    const h = await setup();
+    h.intake.listenerMessage(5);
+    await h.live(wire('a', '2024-05-01 08:00:00'));
+    await h.live(wire('b', '2024-05-01 08:01:00', LI));
+    await h.live(wire('c', '2024-05-01 08:02:00', AYI));
+    await h.chat.addConversation(conversation(AYI, { unreadCount: 0 }, LI));
+    await h.sqlite.executeSql('UPDATE conversations SET unreadCount = 40 WHERE senderId = 8', []);
+    await h.chat.recountUnread();
+    expect(h.chat.unreadTotal()).toBe(3);
+    const [first] = await h.rows('SELECT id FROM conversations WHERE receiverId = 7');
+    await h.chat.clearConversationUnreadCount(first.id);
+    await Promise.all(h.events.publish('unreadcount') ?? []);
+    await h.chat.recountUnread();
+    expect(h.chat.unreadTotal()).toBe(1);
+    localStorage.removeItem('appuser');
+    expect(await h.chat.recountUnread()).toBe(0);
+    expect(h.chat.unreadTotal()).toBe(0);
+  });
+
+  it('is counted once the tables exist when the database opens late', async () => {
+    const h = await setup({ open: false });
+    const counted = h.chat.recountUnread();
+    await h.sqlite.initDB('late.db');
+    await h.chat.createChatsTable();
+    expect(await counted).toBe(0);
+    h.intake.listenerMessage(5);
+    await h.live(wire('a', '2024-05-01 08:00:00'));
+    await h.chat.recountUnread();
+    expect(h.chat.unreadTotal()).toBe(1);
+  });
+});
+
+describe('filing into existing conversations', () => {
+  it('runs no statement that the database refuses, live or offline', async () => {
+    const h = await setup();
+    await h.chat.addConversation(conversation(AYI));
+    const refused: string[] = [];
+    const run = h.sqlite.executeSql.bind(h.sqlite);
+    h.sqlite.executeSql = (statement, params, texts) =>
+      run(statement, params, texts).catch((error) => {
+        refused.push(statement);
+        return Promise.reject(error);
+      });
+    h.intake.listenerMessage(5);
+    await h.live(wire('live', '2024-05-01 08:00:00'));
+    h.replies.push(ok([saved('second', '2024-05-01 08:02:00'), saved('first', '2024-05-01 08:01:00'), saved('new peer', '2024-05-01 08:01:30', LI)]));
+    await h.intake.getOfflineMessage(5);
+    expect(refused).toEqual([]);
+    expect((await h.rows('SELECT receiverId, unreadCount FROM conversations ORDER BY id')).map((r) => [r.receiverId, r.unreadCount])).toEqual([
+      [7, 3],
+      [8, 1],
+    ]);
   });
 });
 
@@ -476,11 +549,11 @@ describe('no message lost, none filed twice', () => {
   it('does not let a live message move the key before the fetch after the connection has read it', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     await h.live(wire('live', '2024-05-01 09:00:00'));
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
     h.replies.push(ok([saved('live', '2024-05-01 09:00:00'), saved('while away', '2024-05-01 08:00:00')]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(h.fetches[0].createAt).toBe('2024-05-01 07:00:00');
     // the live one is recognised in the batch and not filed again
     expect(await count(h)).toEqual(['live', 'while away']);
@@ -490,16 +563,16 @@ describe('no message lost, none filed twice', () => {
   it('sets the key to the newest message filed, not to the phone clock, and later live messages move it on', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     h.replies.push(ok([saved('b', '2024-05-01 08:30:00'), saved('a', '2024-05-01 08:00:00')]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:30:00');
     await h.live(wire('c', '2024-05-01 08:45:00'));
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:45:00');
     // the next fetch asks from there; the message at that second comes back and is skipped
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     h.replies.push(ok([saved('d', '2024-05-01 08:50:00'), saved('c', '2024-05-01 08:45:00')]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(h.fetches[1].createAt).toBe('2024-05-01 08:45:00');
     expect(await count(h)).toEqual(['a', 'b', 'c', 'd']);
   });
@@ -507,15 +580,15 @@ describe('no message lost, none filed twice', () => {
   it('keeps the key behind a live message that could not be read, so the next fetch brings it in', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     h.replies.push(ok([]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     await h.live(wire('garbled', '2024-05-01 08:00:00', AYI, ME, { senderInfo: '{bad' }));
     await h.live(wire('later', '2024-05-01 08:05:00'));
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     h.replies.push(ok([saved('later', '2024-05-01 08:05:00'), saved('garbled', '2024-05-01 08:00:00')]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(await count(h)).toEqual(['later', 'garbled']);
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:05:00');
   });
@@ -523,9 +596,9 @@ describe('no message lost, none filed twice', () => {
   it('keeps the key where it was after a fetch that failed, whatever came live meanwhile', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     h.replies.push(failure('请求服务器错误'), failure('请求服务器错误'));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     await h.live(wire('live', '2024-05-01 09:00:00'));
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
   });
@@ -533,10 +606,10 @@ describe('no message lost, none filed twice', () => {
   it('files twins in a batch as often as the server holds them, counting those filed live', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     await h.live(wire('好', '2024-05-01 08:00:00'));
     h.replies.push(ok([saved('好', '2024-05-01 08:00:00'), saved('好', '2024-05-01 08:00:00'), saved('好', '2024-05-01 08:00:00', LI)]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(await h.rows('SELECT senderId, COUNT(*) AS n FROM messages GROUP BY senderId ORDER BY senderId')).toEqual([
       { senderId: 7, n: 2 },
       { senderId: 8, n: 1 },
@@ -546,9 +619,9 @@ describe('no message lost, none filed twice', () => {
   it('skips the live copy of a message that the batch filed first', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     h.replies.push(ok([saved('raced', '2024-05-01 08:00:00')]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     await h.live(wire('raced', '2024-05-01 08:00:00'));
     await h.live(wire('next', '2024-05-01 08:00:01'));
     expect(await count(h)).toEqual(['raced', 'next']);
@@ -559,23 +632,23 @@ describe('no message lost, none filed twice', () => {
   it('after a batch ended at a refused conversation, asks again from the same time and files the rest once', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     // the peer's conversation cannot be stored: the batch ends there
     await h.sqlite.executeSql(
       "CREATE TRIGGER refuse BEFORE INSERT ON conversations WHEN NEW.receiverId = 8 BEGIN SELECT RAISE(ABORT, 'refused'); END",
       [],
     );
     h.replies.push(ok([saved('b', '2024-05-01 08:02:00'), saved('li', '2024-05-01 08:01:00', LI), saved('a', '2024-05-01 08:00:00')]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await count(h)).toEqual(['a']);
     expect(h.published).toEqual(['messageLoading']);
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
 
     await h.sqlite.executeSql('DROP TRIGGER refuse', []);
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
     h.replies.push(ok([saved('b', '2024-05-01 08:02:00'), saved('li', '2024-05-01 08:01:00', LI), saved('a', '2024-05-01 08:00:00')]));
-    await h.chat.getOfflineMessage(5);
+    await h.intake.getOfflineMessage(5);
     expect(await count(h)).toEqual(['a', 'li', 'b']);
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:02:00');
   });
@@ -583,11 +656,11 @@ describe('no message lost, none filed twice', () => {
   it('files a batch fetched while an earlier one is still being filed from its own list, once', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    h.chat.listenerMessage(5);
-    h.chat.listenerMessage(5);
+    h.intake.listenerMessage(5);
+    h.intake.listenerMessage(5);
     const batch = () => [saved('y', '2024-05-01 08:01:00'), saved('x', '2024-05-01 08:00:00')];
     h.replies.push(ok(batch()), ok([saved('z', '2024-05-01 08:02:00'), ...batch()]));
-    await Promise.all([h.chat.getOfflineMessage(5), h.chat.getOfflineMessage(5)]);
+    await Promise.all([h.intake.getOfflineMessage(5), h.intake.getOfflineMessage(5)]);
     expect(await count(h)).toEqual(['x', 'y', 'z']);
   });
 });

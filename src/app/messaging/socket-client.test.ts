@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AppConfig } from './app-config';
-import { ChatService } from './chat.service';
-import { Events } from './events';
-import { SOCKET_IO, SocketIOService } from './socket-io.service';
+import { AppConfig } from '../services/app-config';
+import { Events } from '../services/events';
+import { MessageIntake } from './intake';
+import { SOCKET_IO, SocketIOService } from './socket-client';
 
 type Handler = (...args: any[]) => void;
 
@@ -59,7 +59,7 @@ function setup(user: object | null = { userId: 5, userName: '13800000005' }) {
         },
       },
       {
-        provide: ChatService,
+        provide: MessageIntake,
         useFactory: () => {
           const events = TestBed.inject(Events);
           return {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformService } from '../platform/platform.service';
 import { standinControl } from '../platform/standin';
-import { JpushUtil } from './jpush-util';
+import { JpushUtil } from './push';
 
 function setup(system: 'web' | 'android', hasBridge = false) {
   (globalThis as { __domora?: unknown }).__domora = { platform: system, calls: [] };

@@ -1,0 +1,38 @@
+/** The local chat tables. Column order matters to readers of old databases: add columns at the end. */
+export const CONVERSATIONS_TABLE = `CREATE TABLE IF NOT EXISTS conversations (
+  id integer primary key autoincrement,
+  type varchar(30),
+  title varchar(50),
+  unreadCount integer default 0,
+  latestType varchar(30) null,
+  latestContent text null,
+  latestTime timestamp null,
+  senderId integer,
+  receiverId integer,
+  groupId integer,
+  senderInfo text,
+  receiverInfo text,
+  sort integer default 10,
+  extras text
+)`;
+
+export const MESSAGES_TABLE = `CREATE TABLE IF NOT EXISTS messages (
+  id integer primary key autoincrement,
+  ownerId integer,
+  type varchar(30),
+  senderId integer,
+  receiverId integer,
+  groupId integer,
+  senderInfo text,
+  receiverInfo text,
+  messageType varchar(30),
+  messageContent text,
+  isRead integer,
+  createAt timestamp,
+  extras text
+)`;
+
+export const CONVERSATIONS_INDEX = 'CREATE UNIQUE INDEX IF NOT EXISTS conversations_unique ON conversations (type, senderId, receiverId)';
+
+export const MESSAGE_COLUMNS = 'id, type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras';
+export const CHAT_TABLES = ['conversations', 'messages'];

@@ -1,0 +1,250 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { Events } from '../services/events';
+import { UserService } from '../services/user.service';
+import { ChatId, ChatMessage, Conversation, encode, PartyInfo, StoredMessage } from './chat-records';
+import { CHAT_TABLES, CONVERSATIONS_INDEX, CONVERSATIONS_TABLE, MESSAGE_COLUMNS, MESSAGES_TABLE } from './chat-schema';
+import { SqlResult, SqliteService } from './database';
+
+type Id = ChatId;
+
+/**
+ * The phone's own copy of the chats, one owner per row, so users of one phone stay
+ * apart. It owns the unread total the tab bar shows: recounted on "unreadcount" and
+ * once the tables exist.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChatService {
+  private readonly sqlite = inject(SqliteService);
+  private readonly userService = inject(UserService);
+  private readonly events = inject(Events);
+
+  /** The peer (or group) of the chat page now open; 0 while none is. */
+  chatId: Id = 0;
+
+  /** The logged-in user's unread messages over all conversations. */
+  readonly unreadTotal = signal(0);
+
+  private tablesSettled!: (ready: boolean) => void;
+  /** Settles once the tables have been made, or could not be: true when they exist. */
+  readonly tablesReady: Promise<boolean> = new Promise<boolean>((resolve) => (this.tablesSettled = resolve));
+  private recounts = 0;
+
+  constructor() {
+    this.events.subscribe('unreadcount', () => void this.recountUnread());
+  }
+
+  createChatsTable(): Promise<void> {
+    const tables = Promise.all([this.sqlite.executeSql(CONVERSATIONS_TABLE, []), this.sqlite.executeSql(MESSAGES_TABLE, [])]);
+    return tables.then(
+      () => {
+        // Queued now, ahead of any later statement; its outcome is not awaited.
+        this.sqlite.executeSql(CONVERSATIONS_INDEX, []).catch((error) => console.log('conversations_unique', error));
+        this.tablesSettled(true);
+        void this.recountUnread();
+      },
+      (error) => {
+        this.tablesSettled(false);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  /**
+   * Sums the unread counts of the logged-in user's conversations into `unreadTotal`
+   * (0 without a user); waits for the tables when the database is still opening.
+   */
+  async recountUnread(): Promise<number> {
+    const asked = ++this.recounts;
+    const user = this.userService.getUser();
+    let total = 0;
+    if (user) {
+      const ready = (await this.sqlite.opened) && (await this.tablesReady);
+      if (!ready) return this.unreadTotal();
+      try {
+        const result = await this.sqlite.executeSql('SELECT SUM(unreadCount) AS total FROM conversations WHERE senderId = ?', [user.userId]);
+        total = Number(result.data.rows.item(0)?.total) || 0;
+      } catch (error) {
+        console.log('unread count failed', error);
+        return this.unreadTotal();
+      }
+    }
+    // A later recount has the fresher figure.
+    if (asked === this.recounts) this.unreadTotal.set(total);
+    return total;
+  }
+
+  getConversations(userId: Id): Promise<SqlResult> {
+    return this.sqlite.executeSql('SELECT * FROM conversations WHERE senderId = ? ORDER BY sort ASC, latestTime DESC', [userId]);
+  }
+
+  /** Adds a conversation; when its pair has one already, answers with the stored one, unchanged. */
+  async addConversation<T extends Conversation>(conversation: T): Promise<(T & { id: number }) | Conversation | undefined> {
+    try {
+      return await this.insertConversation(conversation);
+    } catch {
+      // The unique index refused it: a page added the pair meanwhile.
+      return this.findConversation(conversation);
+    }
+  }
+
+  /** The pair's conversation, added when it has none yet; looked up first, so the usual case runs no refused insert. */
+  async findOrAddConversation(conversation: Conversation): Promise<Conversation | undefined> {
+    return (await this.findConversation(conversation)) ?? this.addConversation(conversation);
+  }
+
+  getConversation(type: string, senderId: Id, receiverId: Id, groupId?: Id): Promise<SqlResult> {
+    if (type === 'group') {
+      return this.sqlite.executeSql('SELECT * FROM conversations WHERE type = ? AND senderId = ? AND groupId = ?', [type, senderId, groupId]);
+    }
+    return this.sqlite.executeSql('SELECT * FROM conversations WHERE type = ? AND senderId = ? AND receiverId = ?', [type, senderId, receiverId]);
+  }
+
+  updateConversationLatest(id: number, latestType: unknown, latestContent: unknown, latestTime: unknown, isCumulation: boolean): Promise<SqlResult> {
+    const count = isCumulation ? ', unreadCount = unreadCount + 1' : '';
+    return this.sqlite.executeSql(`UPDATE conversations SET latestType = ?, latestContent = ?, latestTime = ?${count} WHERE id = ?`, [
+      latestType,
+      latestContent,
+      latestTime,
+      id,
+    ]);
+  }
+
+  async updateConversationTitle(
+    type: string,
+    senderId: Id,
+    receiverId: Id,
+    groupId: Id | undefined,
+    title: string,
+    senderInfo: PartyInfo | string | undefined,
+    receiverInfo: PartyInfo | string | undefined,
+  ): Promise<SqlResult | undefined> {
+    if (!receiverInfo) return undefined;
+    const values = [title, encode(senderInfo), encode(receiverInfo), type, senderId];
+    if (type === 'group') {
+      return this.sqlite.executeSql('UPDATE conversations SET title = ?, senderInfo = ?, receiverInfo = ? WHERE type = ? AND senderId = ? AND groupId = ?', [
+        ...values,
+        groupId,
+      ]);
+    }
+    return this.sqlite.executeSql('UPDATE conversations SET title = ?, senderInfo = ?, receiverInfo = ? WHERE type = ? AND senderId = ? AND receiverId = ?', [
+      ...values,
+      receiverId,
+    ]);
+  }
+
+  async addMessage(message: ChatMessage): Promise<StoredMessage> {
+    const m = message;
+    const stored = {
+      type: m.type,
+      senderId: m.senderId,
+      receiverId: m.receiverId,
+      groupId: m.groupId,
+      senderInfo: encode(m.senderInfo) as string,
+      receiverInfo: encode(m.receiverInfo) as string,
+      messageType: m.messageType,
+      messageContent: m.messageContent,
+      isRead: m.isRead,
+      createAt: m.createAt,
+      extras: encode(m.extras) as string,
+    };
+    const result = await this.sqlite.executeSql(
+      'INSERT INTO messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        stored.type,
+        m.ownerId,
+        stored.senderId,
+        stored.receiverId,
+        stored.groupId,
+        stored.senderInfo,
+        stored.receiverInfo,
+        stored.messageType,
+        stored.messageContent,
+        stored.isRead,
+        stored.createAt,
+        stored.extras,
+      ],
+    );
+    return { id: result.data.insertId, ...stored };
+  }
+
+  /** One page of a conversation's messages of the logged-in user, newest first. Takes the fields in order or as one record. */
+  getMessages(
+    typeOrQuery: string | { type: string; senderId: Id; receiverId: Id; groupId?: Id; currentPage: number; pagesize: number },
+    senderId?: Id,
+    receiverId?: Id,
+    groupId?: Id,
+    currentPage?: number,
+    pagesize?: number,
+  ): Promise<SqlResult> {
+    const q =
+      typeof typeOrQuery === 'object'
+        ? typeOrQuery
+        : { type: typeOrQuery, senderId: senderId!, receiverId: receiverId!, groupId, currentPage: currentPage!, pagesize: pagesize! };
+    const size = Math.max(0, Math.floor(Number(q.pagesize) || 0));
+    const offset = Math.max(0, (Math.floor(Number(q.currentPage) || 1) - 1) * size);
+    const ownerId = this.userService.getUser()?.userId ?? null;
+    const order = 'ORDER BY createAt DESC, id DESC LIMIT ? OFFSET ?';
+    if (q.type === 'group') {
+      return this.sqlite.executeSql(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND groupId = ? ${order}`, [
+        q.type,
+        ownerId,
+        q.groupId,
+        size,
+        offset,
+      ]);
+    }
+    return this.sqlite.executeSql(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND ((senderId = ? AND receiverId = ?) OR (senderId = ? AND receiverId = ?)) ${order}`,
+      [q.type, ownerId, q.senderId, q.receiverId, q.receiverId, q.senderId, size, offset],
+    );
+  }
+
+  /** The messages of one conversation of its owner (`senderId`). */
+  deleteConversationMessage(type: string, senderId: Id, receiverId: Id, groupId?: Id): Promise<SqlResult> {
+    if (type === 'group') {
+      return this.sqlite.executeSql('DELETE FROM messages WHERE type = ? AND ownerId = ? AND groupId = ?', [type, senderId, groupId]);
+    }
+    return this.sqlite.executeSql(
+      'DELETE FROM messages WHERE type = ? AND ownerId = ? AND ((senderId = ? AND receiverId = ?) OR (senderId = ? AND receiverId = ?))',
+      [type, senderId, senderId, receiverId, receiverId, senderId],
+    );
+  }
+
+  deleteConversation(id: number): Promise<SqlResult> {
+    return this.sqlite.executeSql('DELETE FROM conversations WHERE id = ?', [id]);
+  }
+
+  clearConversationUnreadCount(id: number): Promise<SqlResult> {
+    return this.sqlite.executeSql('UPDATE conversations SET unreadCount = 0 WHERE id = ?', [id]);
+  }
+
+  updateMessageExtras(id: number, extras: object | string): Promise<SqlResult> {
+    return this.sqlite.executeSql('UPDATE messages SET extras = ? WHERE id = ?', [encode(extras), id]);
+  }
+
+  /** Drops the chat tables named; a table name cannot be a bound value, so only these two are taken. */
+  dropTable(names: string[]): void {
+    for (const name of names) {
+      if (!CHAT_TABLES.includes(name)) {
+        console.log('not a chat table', name);
+        continue;
+      }
+      this.sqlite.executeSql(`DROP TABLE IF EXISTS ${name}`, []).catch((error) => console.log('drop table', name, error));
+    }
+  }
+
+  private async insertConversation<T extends Conversation>(c: T): Promise<T & { id: number }> {
+    const result = await this.sqlite.executeSql(
+      'INSERT INTO conversations (type, title, latestType, latestContent, latestTime, senderId, receiverId, groupId, senderInfo, receiverInfo, sort, extras) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [c.type, c.title, c.latestType, c.latestContent, c.latestTime, c.senderId, c.receiverId, c.groupId, encode(c.senderInfo), encode(c.receiverInfo), c.sort || 10, encode(c.extras)],
+    );
+    return { ...c, id: result.data.insertId! };
+  }
+
+  private async findConversation(c: Conversation): Promise<Conversation | undefined> {
+    const found = await this.getConversation(c.type, c.senderId, c.receiverId, c.groupId);
+    return found.data.rows.length ? (found.data.rows.item(0) as Conversation) : undefined;
+  }
+}

@@ -1,0 +1,81 @@
+import { inject, Injectable } from '@angular/core';
+import { SqlDatabase, SqlDriver, SqlResultSet } from '../platform/sql-database';
+
+/** The result of one local statement: on success `data` is the result set, on failure the database's error. */
+export interface SqlResult<T = SqlResultSet | any> {
+  success: boolean;
+  data: T;
+  message: string;
+}
+
+export interface SqlTexts {
+  success?: string;
+  fail?: string;
+}
+
+export const SQL_OK = '操作成功';
+export const SQL_FAILED = '操作失敗';
+
+/**
+ * The app's local database. Statements run one at a time, each in its own
+ * transaction, in the order they were asked for, whoever asks: the chat store and
+ * the message intake rely on an update asked before an insert landing before it.
+ */
+@Injectable({ providedIn: 'root' })
+export class SqliteService {
+  private readonly databases = inject(SqlDatabase);
+
+  readonly sqliteConfig = { name: 'dmr.db' };
+
+  private db?: SqlDriver;
+  private tail: Promise<unknown> = Promise.resolve();
+  private settle!: (open: boolean) => void;
+
+  /** Settles once an opening has been tried: true when the database is open. */
+  readonly opened: Promise<boolean> = new Promise((resolve) => (this.settle = resolve));
+
+  async initDB(name?: string): Promise<string> {
+    if (name) this.sqliteConfig.name = name;
+    const dbName = this.sqliteConfig.name;
+    try {
+      this.db = await this.databases.open(dbName);
+    } catch (error) {
+      console.log('local database open failed', error);
+      this.settle(false);
+      throw this.databases.isPhone ? `数据库[ ${dbName} ]初始化错误：${errorText(error)}` : `数据库[ ${dbName} ]初始化错误`;
+    }
+    this.settle(true);
+    return `数据库[ ${dbName} ]初始化成功`;
+  }
+
+  get isOpen(): boolean {
+    return this.db !== undefined;
+  }
+
+  /** Runs one statement with its values bound in order; a refusal rejects with a SqlResult, never a raw error. */
+  executeSql(statement: string, params: readonly unknown[] = [], texts: SqlTexts = {}): Promise<SqlResult<SqlResultSet>> {
+    const db = this.db;
+    if (!db) return Promise.reject<SqlResult>({ success: false, data: undefined, message: texts.fail ?? SQL_FAILED });
+    const result = this.tail.then(() =>
+      db.run(statement, params).then(
+        (data): SqlResult<SqlResultSet> => ({ success: true, data, message: texts.success ?? SQL_OK }),
+        (error) => Promise.reject<SqlResult>({ success: false, data: error, message: texts.fail ?? SQL_FAILED }),
+      ),
+    );
+    // The next statement waits for this one whatever its outcome.
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Resolves once everything asked so far has run and been made durable. */
+  async flush(): Promise<void> {
+    await this.tail;
+    await this.db?.flush();
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error);
+}

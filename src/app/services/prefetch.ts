@@ -1,0 +1,41 @@
+import { Injectable } from '@angular/core';
+
+/** A prefetched reply is handed over only this long after it was asked for. */
+export const PREFETCH_TTL_MS = 15_000;
+
+/** The same query whatever the order of its fields; an empty field is no field, as in the query text. */
+function queryKey(name: string, query: object): string {
+  const fields = Object.entries(query as Record<string, unknown>).filter(([, value]) => value !== undefined && value !== null && value !== '');
+  return name + JSON.stringify(fields.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/**
+ * Requests started ahead of the page that needs them (start-up asks for the first
+ * screen's list while the page's code is still loading). The page takes the reply
+ * over when it asks the very same query; each reply is handed over once.
+ */
+@Injectable({ providedIn: 'root' })
+export class Prefetch {
+  private readonly pending = new Map<string, { reply: Promise<unknown>; at: number; taken: () => void }>();
+
+  /** Holds the reply for the page; resolves once the page has taken it (or it is no longer handed over). */
+  put<T>(name: string, query: object, reply: Promise<T>): Promise<void> {
+    const key = queryKey(name, query);
+    return new Promise<void>((taken) => {
+      this.pending.set(key, { reply, at: Date.now(), taken });
+      setTimeout(() => {
+        if (this.pending.get(key)?.reply === reply) this.pending.delete(key);
+        taken();
+      }, PREFETCH_TTL_MS);
+    });
+  }
+
+  take<T>(name: string, query: object): Promise<T> | undefined {
+    const key = queryKey(name, query);
+    const entry = this.pending.get(key);
+    if (!entry) return undefined;
+    this.pending.delete(key);
+    entry.taken();
+    return Date.now() - entry.at <= PREFETCH_TTL_MS ? (entry.reply as Promise<T>) : undefined;
+  }
+}
