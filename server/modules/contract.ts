@@ -107,34 +107,8 @@ CREATE TABLE IF NOT EXISTS promises (
 );
 `;
 
-export interface ContractRow {
-  contId: number;
-  contCode: string;
-  contState: number;
-  creatorId: number;
-  contJName: string;
-  contJPhone: string;
-  contJIDCard: string;
-  contJAddress: string;
-  contGName: string;
-  contGPhone: string;
-  contGIDCard: string;
-  contGAddress: string;
-  contBPType: number;
-  contBPName: string;
-  contWorkWeeked: string;
-  contStartDate: string;
-  contEndDate: string;
-  contWages: string;
-  contRestDay: string;
-  contGSign: string;
-  contJSign: string;
-  contGsignTime: string;
-  contJSignTime: string;
-  constTempId: number | null;
-  createAt: string;
-  updateAt: string | null;
-}
+/** A stored agreement: what the parties read, with its creator and last change. */
+export type ContractRow = Omit<ContractWire, 'constTempContent'> & { creatorId: number; updateAt: string | null };
 
 const TEL = /^1[3-9]\d{9}$/;
 const ID_CARD = /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dXx])$/;

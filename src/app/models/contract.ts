@@ -4,26 +4,6 @@ import { maskPhone } from '../pipes/phone-mask.pipe';
 /** 0 cancelled, 1 waiting for signatures, 2 in force, 3 expired. */
 export type ContractState = 0 | 1 | 2 | 3;
 
-/** The fields a form fills and sends: party B, the service address, the service and the pay. */
-export interface ContractFields {
-  contJName: string;
-  contJPhone: string;
-  contJIDCard: string;
-  contJAddress: string;
-  contGName: string;
-  contGPhone: string;
-  contGIDCard: string;
-  contGAddress: string;
-  /** 1 full-time, 2 hourly. */
-  contBPType: number;
-  contBPName: string[];
-  contWorkWeeked: string[];
-  contStartDate: string;
-  contEndDate: string;
-  contWages: string | number;
-  contRestDay: string | number;
-}
-
 export type { ContractWire };
 
 /** An agreement with its two lists read. */
@@ -33,6 +13,28 @@ export interface Contract extends Omit<ContractWire, 'contBPName' | 'contWorkWee
   contWages: string | number;
   contRestDay: string | number;
 }
+
+/** The fields a form fills and sends, in the order the server reads them. */
+const FIELDS = [
+  'contJName',
+  'contJPhone',
+  'contJIDCard',
+  'contJAddress',
+  'contGName',
+  'contGPhone',
+  'contGIDCard',
+  'contGAddress',
+  'contBPType',
+  'contBPName',
+  'contWorkWeeked',
+  'contStartDate',
+  'contEndDate',
+  'contWages',
+  'contRestDay',
+] as const;
+
+/** Party B, party A, the service address, the service and the pay. */
+export type ContractFields = Pick<Contract, (typeof FIELDS)[number]>;
 
 /** What the tab hands the form to change or renew an agreement. */
 export type SignContract = ContractFields & { contId: number };
@@ -85,24 +87,6 @@ export function cardFormat(card: unknown): string {
 export function joinList(list: readonly string[] | undefined): string {
   return Array.isArray(list) ? list.join(',') : '';
 }
-
-const FIELDS: (keyof ContractFields)[] = [
-  'contJName',
-  'contJPhone',
-  'contJIDCard',
-  'contJAddress',
-  'contGName',
-  'contGPhone',
-  'contGIDCard',
-  'contGAddress',
-  'contBPType',
-  'contBPName',
-  'contWorkWeeked',
-  'contStartDate',
-  'contEndDate',
-  'contWages',
-  'contRestDay',
-];
 
 /** The form's sixteen fields copied from an agreement row, for a change or a renewal. */
 export function signContractOf(row: Contract): SignContract {
