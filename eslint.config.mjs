@@ -27,8 +27,8 @@ export default tseslint.config(
     },
   },
   {
-    // The server, the wire and the tools around them take no `any` (the app's own files follow).
-    files: ['server/**/*.ts', 'server/**/*.mts', 'wire/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mts', 'bench/**/*.ts', 'bench/**/*.mts'],
+    // No `any` anywhere: records are typed from the wire, outside input is `unknown` until narrowed.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'server/**/*.mts', 'wire/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mts', 'bench/**/*.ts', 'bench/**/*.mts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -1,4 +1,4 @@
-import Type, { type Static, type TSchema } from 'typebox';
+import Type, { type Static, type TSchema, type TUnsafe } from 'typebox';
 
 // Shapes shared by every record family. The app imports these as types only
 // (`import type`), so the schema library never enters its bundle.
@@ -15,8 +15,9 @@ export function NumberLike(options: { minimum?: number; maximum?: number } = {})
 export type NumberLike = number | string;
 
 /** One of a few small codes, as a number or as its digits. */
-export function CodeLike<const T extends readonly number[]>(codes: T) {
-  return Type.Union([Type.Union(codes.map((code) => Type.Literal(code))), Type.Union(codes.map((code) => Type.Literal(String(code))))]);
+export function CodeLike<const T extends readonly number[]>(codes: T): TUnsafe<T[number] | `${T[number]}`> {
+  // Unions built from mapped lists type as `never`; the schema stays as built, its type is stated.
+  return Type.Union([Type.Union(codes.map((code) => Type.Literal(code))), Type.Union(codes.map((code) => Type.Literal(String(code))))]) as unknown as TUnsafe<T[number] | `${T[number]}`>;
 }
 
 /** A bounded text. */

@@ -93,4 +93,6 @@ export type GrecruitWire = Static<typeof GrecruitWire>;
 
 export const GrecruitListReply = Reply(PageData(GrecruitWire));
 export const GrecruitReply = Reply(GrecruitWire);
-export const GrecruitSavedReply = Reply(Type.Union([Type.Object({ grId: Type.Integer() }), Type.Null()]));
+export const GrecruitSaved = Type.Union([Type.Object({ grId: Type.Integer() }), Type.Null()]);
+export type GrecruitSaved = Static<typeof GrecruitSaved>;
+export const GrecruitSavedReply = Reply(GrecruitSaved);

@@ -1,5 +1,5 @@
 // Fakes of the overlay controllers and the file transfer, for the media services' unit tests.
-import type { TransferProgress, TransferReply } from '../app/platform/file-transfer';
+import type { TransferOptions, TransferProgress, TransferReply } from '../app/platform/file-transfer';
 
 /** A loading overlay that remembers every text it showed. */
 export class FakeLoadings {
@@ -26,9 +26,17 @@ export class FakeLoadings {
   }
 }
 
+/** An alert as the tests read it: its texts and its buttons, whose handlers they press. */
+export interface ShownAlert {
+  header?: string;
+  message?: string;
+  buttons: { text: string; role?: string; handler: () => unknown }[];
+  [option: string]: unknown;
+}
+
 export class FakeAlerts {
-  readonly alerts: Record<string, any>[] = [];
-  async create(options: Record<string, any>) {
+  readonly alerts: ShownAlert[] = [];
+  async create(options: ShownAlert) {
     this.alerts.push(options);
     return { present: async () => undefined };
   }
@@ -36,8 +44,8 @@ export class FakeAlerts {
 
 /** A transfer the test drives: progress reports and the server's answer. */
 export class ScriptedTransfer {
-  readonly calls: { filePath: string; url: string; options: any; progress: (p: TransferProgress) => void; answer: (r: TransferReply) => void; fail: (e: unknown) => void }[] = [];
-  upload(filePath: string, url: string, options: any, progress: (p: TransferProgress) => void): Promise<TransferReply> {
+  readonly calls: { filePath: string; url: string; options: TransferOptions; progress: (p: TransferProgress) => void; answer: (r: TransferReply) => void; fail: (e: unknown) => void }[] = [];
+  upload(filePath: string, url: string, options: TransferOptions, progress: (p: TransferProgress) => void): Promise<TransferReply> {
     return new Promise((answer, fail) => this.calls.push({ filePath, url, options, progress, answer, fail }));
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../models/api';
-import { SqlDatabase } from '../platform/sql-database';
+import { SqlDatabase, type SqlRow } from '../platform/sql-database';
 import { browserDatabases } from '../../testing/sql-js';
 import { ApiService } from '../services/api.service';
 import { Events } from '../services/events';
@@ -27,7 +27,7 @@ interface Harness {
   tips: string[];
   fetches: { receiverId: unknown; createAt: unknown }[];
   replies: ApiResult[];
-  rows(sql: string, params?: unknown[]): Promise<any[]>;
+  rows(sql: string, params?: unknown[]): Promise<SqlRow[]>;
   /** What a live message's handler does, to its end. */
   live(message: object): Promise<void>;
 }
@@ -491,7 +491,7 @@ describe('the unread total', () => {
     await h.chat.recountUnread();
     expect(h.chat.unreadTotal()).toBe(3);
     const [first] = await h.rows('SELECT id FROM conversations WHERE receiverId = 7');
-    await h.chat.clearConversationUnreadCount(first.id);
+    await h.chat.clearConversationUnreadCount(Number(first.id));
     await Promise.all(h.events.publish('unreadcount') ?? []);
     await h.chat.recountUnread();
     expect(h.chat.unreadTotal()).toBe(1);

@@ -13,7 +13,7 @@ const rejection = <T>(promise: Promise<T>) => promise.then(
   () => {
     throw new Error('expected a refusal');
   },
-  (error: SqlResult) => error,
+  (error: SqlResult<unknown>) => error,
 );
 
 describe('opening the local database', () => {
@@ -83,7 +83,7 @@ describe('statements on real SQLite', () => {
       db.executeSql('INSERT INTO t (name) VALUES (?)', ['after']),
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'fulfilled']);
-    const refused = (results[1] as PromiseRejectedResult).reason as SqlResult;
+    const refused = (results[1] as PromiseRejectedResult).reason as SqlResult<Error>;
     expect(refused.success).toBe(false);
     expect(refused.message).toBe('操作失敗');
     expect(String(refused.data?.message ?? refused.data)).toMatch(/syntax error/);

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { SqlDatabase, SqlDriver, SqlResultSet } from '../platform/sql-database';
 
-/** The result of one local statement: on success `data` is the result set, on failure the database's error. */
-export interface SqlResult<T = SqlResultSet | any> {
+/** The result of one local statement: on success `data` is the result set, on failure (`SqlResult<unknown>`) the database's error. */
+export interface SqlResult<T = SqlResultSet> {
   success: boolean;
   data: T;
   message: string;
@@ -15,6 +15,10 @@ export interface SqlTexts {
 
 export const SQL_OK = '操作成功';
 export const SQL_FAILED = '操作失敗';
+
+function refusal(error: unknown, texts: SqlTexts): SqlResult<unknown> {
+  return { success: false, data: error, message: texts.fail ?? SQL_FAILED };
+}
 
 /**
  * The app's local database. Statements run one at a time, each in its own
@@ -55,11 +59,11 @@ export class SqliteService {
   /** Runs one statement with its values bound in order; a refusal rejects with a SqlResult, never a raw error. */
   executeSql(statement: string, params: readonly unknown[] = [], texts: SqlTexts = {}): Promise<SqlResult<SqlResultSet>> {
     const db = this.db;
-    if (!db) return Promise.reject<SqlResult>({ success: false, data: undefined, message: texts.fail ?? SQL_FAILED });
+    if (!db) return Promise.reject(refusal(undefined, texts));
     const result = this.tail.then(() =>
       db.run(statement, params).then(
         (data): SqlResult<SqlResultSet> => ({ success: true, data, message: texts.success ?? SQL_OK }),
-        (error) => Promise.reject<SqlResult>({ success: false, data: error, message: texts.fail ?? SQL_FAILED }),
+        (error: unknown) => Promise.reject(refusal(error, texts)),
       ),
     );
     // The next statement waits for this one whatever its outcome.

@@ -21,7 +21,7 @@ const LIVE_TWIN_MS = 60_000;
 function rowsToList<T>(result: SqlResult): T[] {
   const rows = result.data?.rows;
   const list: T[] = [];
-  for (let i = 0; i < (rows?.length ?? 0); i++) list.push(rows.item(i));
+  for (let i = 0; i < (rows?.length ?? 0); i++) list.push(rows.item(i) as T);
   return list;
 }
 

@@ -4,7 +4,13 @@ import { Events } from '../services/events';
 import { MessageIntake } from './intake';
 import { SOCKET_IO, SocketIOService } from './socket-client';
 
-type Handler = (...args: any[]) => void;
+type Handler = (...args: never[]) => void;
+
+/** The client options the service hands to `io()`, as far as the tests read them. */
+interface ClientOptions {
+  reconnection?: boolean;
+  auth: (send: (value: unknown) => void) => void;
+}
 
 class Emitter {
   readonly handlers = new Map<string, Handler[]>();
@@ -13,7 +19,7 @@ class Emitter {
     return this;
   }
   fire(event: string, ...args: unknown[]): void {
-    for (const handler of this.handlers.get(event) ?? []) handler(...args);
+    for (const handler of this.handlers.get(event) ?? []) (handler as (...payload: unknown[]) => void)(...args);
   }
 }
 
@@ -37,7 +43,7 @@ function setup(user: object | null = { userId: 5, userName: '13800000005' }) {
   localStorage.clear();
   if (user) localStorage.setItem('appuser', JSON.stringify(user));
   localStorage.setItem('httpToken', 'token-1');
-  const created: { url: string; options: any; socket: FakeSocket }[] = [];
+  const created: { url: string; options: ClientOptions; socket: FakeSocket }[] = [];
   const log: string[] = [];
   let release!: () => void;
   const loaded = new Promise<void>((resolve) => (release = resolve));
@@ -52,7 +58,7 @@ function setup(user: object | null = { userId: 5, userName: '13800000005' }) {
           return {
             io: (url: string, options: unknown) => {
               const socket = new FakeSocket();
-              created.push({ url, options, socket });
+              created.push({ url, options: options as ClientOptions, socket });
               return socket;
             },
           };

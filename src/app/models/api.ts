@@ -1,5 +1,5 @@
 /** The JSON body every endpoint answers with; a few replies put extra fields beside `code`. */
-export interface ServerReply<T = any> {
+export interface ServerReply<T = unknown> {
   /** 200 done; 201 to 206 refusals per endpoint; 401 and 402 an expired login (handled by HttpService). */
   code: number | string;
   msg?: string;
@@ -16,7 +16,7 @@ export interface ServerReply<T = any> {
 }
 
 /** A reply arrived and it is not an expired login. Its own `code` may still be a refusal. */
-export interface ApiSuccess<T = any> {
+export interface ApiSuccess<T = unknown> {
   success: true;
   data: ServerReply<T>;
   message: '';
@@ -30,7 +30,7 @@ export interface ApiFailure {
 }
 
 /** What every call of the HTTP layer and of ApiService resolves with; it never rejects. */
-export type ApiResult<T = any> = ApiSuccess<T> | ApiFailure;
+export type ApiResult<T = unknown> = ApiSuccess<T> | ApiFailure;
 
 /** The result counts: a reply arrived and its code is 200. */
 export function isOk<T>(result: ApiResult<T> | undefined | null): result is ApiSuccess<T> {
@@ -52,7 +52,7 @@ export function failure(message: string): ApiFailure {
 }
 
 /** The payload of the paged list endpoints. Pages count from 1. */
-export interface PageData<T = any> {
+export interface PageData<T = unknown> {
   data: T[];
   last_page: number;
   total?: number;

@@ -1,5 +1,9 @@
 import { formatDate, parseDate } from '../services/dates';
 import { isRequirementSet, sameCode } from '../components/card-text';
+import type { GrecruitFields } from '@wire/grecruit';
+
+/** The form holds its codes as plain numbers and texts; the body names the codes the server takes. */
+type Code<F extends 'grBPType' | 'grGender' | 'grIsLive'> = NonNullable<GrecruitFields[F]>;
 
 /** 1 full-time ("全职"), 2 hourly ("钟点"). */
 export type PostType = 1 | 2;
@@ -39,14 +43,14 @@ export interface GrecruitWire {
 export type RangeValue = 0 | [number, number] | never[];
 
 /** A post as the lists and the detail show it. */
-export interface GrecruitShown extends Omit<GrecruitWire, 'grBPName' | 'grAge' | 'grOthers' | 'grWorkYear'> {
+export type GrecruitShown = Omit<GrecruitWire, 'grBPName' | 'grAge' | 'grOthers' | 'grWorkYear'> & {
   grBPName: string[];
   grAge: RangeValue;
   grOthers: string[];
   grWorkYear: RangeValue;
   /** The published-ago label, on list rows. */
   activeText?: string;
-}
+};
 
 /** The field that a full-time post, a new post and the form start from. */
 export const DEFAULT_POSITION = '月嫂';
@@ -60,16 +64,16 @@ const PARSED = ['grBPName', 'grAge', 'grOthers', 'grWorkYear'] as const;
  * that is not text stays as it is) and the start date rewritten. When one of them
  * does not parse, all four are empty lists and the start date stays as it came.
  */
-export function prepareRecruit<T extends Record<string, any>>(row: T): T & GrecruitShown {
-  const shown: Record<string, any> = { ...row };
+export function prepareRecruit<T extends object>(row: T): T & GrecruitShown {
+  const shown = { ...row } as Record<string, unknown>;
   try {
-    for (const field of PARSED) if (typeof shown[field] === 'string') shown[field] = JSON.parse(shown[field]);
+    for (const field of PARSED) if (typeof shown[field] === 'string') shown[field] = JSON.parse(shown[field] as string);
   } catch {
     for (const field of PARSED) shown[field] = [];
     return shown as T & GrecruitShown;
   }
   // A start date that names no day is shown as it came rather than as nothing.
-  if (parseDate(shown['grStartDate'])) shown['grStartDate'] = formatDate(SHOWN_DATE, shown['grStartDate']);
+  if (parseDate(shown['grStartDate'])) shown['grStartDate'] = formatDate(SHOWN_DATE, shown['grStartDate'] as string);
   return shown as T & GrecruitShown;
 }
 
@@ -93,7 +97,7 @@ export function recruitActive(createAt: unknown, now: number): string {
 }
 
 /** Rows of one page, prepared and labelled against the page's `now`. */
-export function handleList<T extends Record<string, any>>(rows: unknown, now: number): (T & GrecruitShown)[] {
+export function handleList<T extends object>(rows: unknown, now: number): (T & GrecruitShown)[] {
   if (!Array.isArray(rows)) return [];
   return rows.map((row) => {
     const shown = prepareRecruit<T>(row ?? {});
@@ -203,10 +207,10 @@ export function draftFromWire(wire: Partial<GrecruitWire> & Record<string, unkno
  * The body of addGrecruit and of a full updateGrecruit, in field order. The live-in
  * choice travels as `grIsLive` after `grGender`, so the form's choice is kept.
  */
-export function recruitBody(draft: GrecruitDraft, isOpen: boolean): Record<string, unknown> {
+export function recruitBody(draft: GrecruitDraft, isOpen: boolean): GrecruitFields & { grId: number } {
   return {
     grId: draft.grId,
-    grBPType: draft.grBPType,
+    grBPType: draft.grBPType as Code<'grBPType'>,
     grBPName: JSON.stringify(draft.grBPName),
     grWorkWeek: JSON.stringify(draft.grWorkWeek ?? []),
     grWorkProvince: draft.grWorkProvince,
@@ -220,8 +224,8 @@ export function recruitBody(draft: GrecruitDraft, isOpen: boolean): Record<strin
     grAge: draft.grAge,
     grEducation: draft.grEducation,
     grBirthplace: draft.grBirthplace,
-    grGender: draft.grGender,
-    grIsLive: draft.grIsLive,
+    grGender: draft.grGender as Code<'grGender'>,
+    grIsLive: draft.grIsLive as Code<'grIsLive'>,
     grWorkContent: draft.grWorkContent,
     grOthers: JSON.stringify(draft.grOthers ?? []),
     grVideo: draft.grVideo,

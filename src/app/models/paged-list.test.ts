@@ -1,15 +1,15 @@
-import type { ApiResult } from './api';
+import type { ApiResult, PageData } from './api';
 import { PagedList } from './paged-list';
 
 type Filter = { page?: number; city?: string };
 
-function reply(rows: string[], last_page = 1, code = 200): ApiResult {
+function reply(rows: string[], last_page = 1, code = 200): ApiResult<PageData<string>> {
   return { success: true, data: { code, msg: '', data: { data: rows, last_page } }, message: '' };
 }
 
 /** A list whose requests wait until the test answers them, in any order. */
 function pending() {
-  const waiting: { filter: Filter; answer: (result: ApiResult) => void }[] = [];
+  const waiting: { filter: Filter; answer: (result: ApiResult<PageData<string>>) => void }[] = [];
   const list = new PagedList<string, Filter>(
     { page: 1 },
     (filter) => new Promise((resolve) => waiting.push({ filter, answer: resolve })),
@@ -71,7 +71,7 @@ describe('a paged list', () => {
     ['a refused reply', reply(['x'], 9, 201), ''],
     ['a timeout', { success: false, data: [], message: '请求超时' }, '请求超时'],
     ['a server error', { success: false, data: [], message: '请求服务器错误' }, '请求服务器错误'],
-  ] as [string, ApiResult, string][])('on %s keeps rows and page, hides the box and tells the footer', async (_name, answer, error) => {
+  ] as [string, ApiResult<PageData<string>>, string][])('on %s keeps rows and page, hides the box and tells the footer', async (_name, answer, error) => {
     const { list, waiting } = pending();
     const load = list.restart();
     waiting[0].answer(reply(['1'], 2));

@@ -38,15 +38,35 @@ export function loadMapScript(): void {
   document.head.appendChild(script);
 }
 
+/** The parts of Baidu's map script (the global `BMap`) that this layer calls. */
+interface BaiduPoint {
+  lng: number;
+  lat: number;
+}
+interface BaiduMap {
+  Point: new (lng: number, lat: number) => BaiduPoint;
+  Convertor: new () => {
+    translate(points: BaiduPoint[], from: number, to: number, done: (data: { status?: number; points?: MapPoint[] } | null) => void): void;
+  };
+  Geocoder: new () => {
+    getLocation(point: BaiduPoint, done: (result: { addressComponents?: AddressComponents } | null) => void): void;
+    getPoint(address: string, done: (point: BaiduPoint | null) => void): void;
+  };
+  Geolocation: new () => {
+    enableSDKLocation(): void;
+    getCurrentPosition(done: (this: { getStatus?(): number }, result: { point?: BaiduPoint } | null) => void): void;
+  };
+}
+
 class BaiduMapLayer implements MapLayer {
-  private get BMap(): any {
-    return (globalThis as any).BMap;
+  private get BMap(): BaiduMap | undefined {
+    return (globalThis as { BMap?: BaiduMap }).BMap;
   }
 
   convertGps(point: MapPoint): Promise<{ status: number; point: MapPoint }> {
     return new Promise((resolve) => {
       if (!this.BMap) return resolve({ status: -1, point });
-      new this.BMap.Convertor().translate([new this.BMap.Point(point.lng, point.lat)], 1, 5, (data: any) =>
+      new this.BMap.Convertor().translate([new this.BMap.Point(point.lng, point.lat)], 1, 5, (data) =>
         resolve({ status: data?.status ?? -1, point: data?.points?.[0] ?? point }),
       );
     });
@@ -55,7 +75,7 @@ class BaiduMapLayer implements MapLayer {
   reverseGeocode(point: MapPoint): Promise<AddressComponents | null> {
     return new Promise((resolve) => {
       if (!this.BMap) return resolve(null);
-      new this.BMap.Geocoder().getLocation(new this.BMap.Point(point.lng, point.lat), (result: any) =>
+      new this.BMap.Geocoder().getLocation(new this.BMap.Point(point.lng, point.lat), (result) =>
         resolve(result?.addressComponents ?? null),
       );
     });
@@ -64,7 +84,7 @@ class BaiduMapLayer implements MapLayer {
   geocode(address: string): Promise<MapPoint | null> {
     return new Promise((resolve) => {
       if (!this.BMap) return resolve(null);
-      new this.BMap.Geocoder().getPoint(address, (point: any) => resolve(point ? { lng: point.lng, lat: point.lat } : null));
+      new this.BMap.Geocoder().getPoint(address, (point) => resolve(point ? { lng: point.lng, lat: point.lat } : null));
     });
   }
 
@@ -73,9 +93,9 @@ class BaiduMapLayer implements MapLayer {
       if (!this.BMap) return resolve(null);
       const geolocation = new this.BMap.Geolocation();
       geolocation.enableSDKLocation();
-      geolocation.getCurrentPosition(function (this: any, result: any) {
-        const ok = this.getStatus?.() === 0 && result?.point;
-        resolve(ok ? { longitude: result.point.lng, latitude: result.point.lat } : null);
+      geolocation.getCurrentPosition(function (result) {
+        const point = this.getStatus?.() === 0 ? result?.point : undefined;
+        resolve(point ? { longitude: point.lng, latitude: point.lat } : null);
       });
     });
   }

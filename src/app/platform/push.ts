@@ -6,6 +6,8 @@ import { runStandin } from './standin';
 export type PushSignal = 'notificationReceived' | 'notificationOpened' | 'localNotificationReceived' | 'resume' | 'pause';
 
 /** The part of the JPush plugin's global (`window.JPush`) that the app uses. */
+type AliasOp = 'setAlias' | 'deleteAlias' | 'getAlias' | 'addTags' | 'deleteTags';
+
 interface JPushPlugin {
   init(): void;
   setDebugMode(on: boolean): void;
@@ -83,11 +85,13 @@ export class Push {
     return runStandin('push.resetBadge', [], () => undefined);
   }
 
-  private request(op: 'setAlias' | 'deleteAlias' | 'getAlias' | 'addTags' | 'deleteTags', params: any): Promise<unknown> {
+  private request<Op extends AliasOp>(op: Op, params: Parameters<JPushPlugin[Op]>[0]): Promise<unknown> {
     if (this.platform.hasBridge) {
       return new Promise((resolve, reject) => {
         try {
-          this.plugin()[op](params, resolve, reject);
+          const plugin = this.plugin();
+          // Each operation takes its own parameters, which `Op` already ties to it.
+          (plugin[op] as (params: Parameters<JPushPlugin[Op]>[0], ok: (result: unknown) => void, fail: (error: unknown) => void) => void).call(plugin, params, resolve, reject);
         } catch (error) {
           reject(error);
         }

@@ -3,9 +3,11 @@ import type { Database, InitSqlJsStatic, SqlJsStatic, SqlValue, Statement } from
 import { PlatformService } from './platform.service';
 
 /** The rows of a result set: their number and each one by position, as a record of the selected columns. */
+export type SqlRow = Record<string, unknown>;
+
 export interface SqlRows {
   readonly length: number;
-  item(index: number): any;
+  item(index: number): SqlRow;
 }
 
 /** What one statement gives back. */
@@ -26,7 +28,7 @@ export interface SqlDriver {
   flush(): Promise<void>;
 }
 
-export function rowsOf(list: readonly any[]): SqlRows {
+export function rowsOf(list: readonly SqlRow[]): SqlRows {
   return { length: list.length, item: (index: number) => list[index] };
 }
 
@@ -46,8 +48,8 @@ function bindable(value: unknown): SqlValue {
 
 interface PhoneConnection {
   open(): Promise<void>;
-  query(statement: string, values?: any[]): Promise<{ values?: any[] }>;
-  run(statement: string, values?: any[], transaction?: boolean): Promise<{ changes?: { changes?: number; lastId?: number } }>;
+  query(statement: string, values?: unknown[]): Promise<{ values?: SqlRow[] }>;
+  run(statement: string, values?: unknown[], transaction?: boolean): Promise<{ changes?: { changes?: number; lastId?: number } }>;
 }
 
 export async function openPhoneDatabase(name: string): Promise<SqlDriver> {
@@ -128,7 +130,8 @@ export const SQL_WASM_URL = 'assets/sqljs/sql-wasm-browser.wasm';
 
 /** sql.js, fetched on first use so that it stays out of the start-up bundle. */
 export async function loadSqlJs(): Promise<SqlJsStatic> {
-  const module: any = await import('sql.js');
+  // Its CommonJS build arrives as the default export or as the module itself, by bundler.
+  const module = (await import('sql.js')) as unknown as { default?: InitSqlJsStatic } & InitSqlJsStatic;
   const init: InitSqlJsStatic = module.default ?? module;
   return init({ locateFile: () => SQL_WASM_URL });
 }

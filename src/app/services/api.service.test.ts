@@ -3,6 +3,9 @@ import { ApiService } from './api.service';
 import { AppConfig } from './app-config';
 import { HttpService } from './http.service';
 
+/** The service as a table of endpoint methods, so the cases can call them by name. */
+type Endpoints = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
 const BASE = 'http://api.test';
 const OK = { success: true, data: { code: 200 }, message: '' };
 
@@ -130,7 +133,7 @@ const POSTS: [method: string, path: string][] = [
 describe('ApiService addresses', () => {
   it.each(GETS)('%s(%j) asks GET %s', async (method, args, address) => {
     const { api, calls } = setup();
-    const result = await (api as any)[method](...args);
+    const result = await (api as unknown as Endpoints)[method](...args);
     expect(calls).toEqual([{ verb: 'get', url: BASE + address }]);
     expect(result).toBe(OK);
   });
@@ -138,7 +141,7 @@ describe('ApiService addresses', () => {
   it.each(POSTS)('%s posts to %s with its argument as the body', async (method, path) => {
     const { api, calls } = setup();
     const body = { userName: 13800000000, code: '123456', nested: { a: [1] } };
-    const result = await (api as any)[method](body);
+    const result = await (api as unknown as Endpoints)[method](body);
     expect(calls).toEqual([{ verb: 'post', url: BASE + path, body }]);
     expect(result).toBe(OK);
   });
@@ -152,7 +155,7 @@ describe('ApiService addresses', () => {
   it('covers each of the 60 endpoints', () => {
     const { api } = setup();
     const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
-      (name) => name !== 'constructor' && !['url', 'get', 'post'].includes(name) && typeof (api as any)[name] === 'function',
+      (name) => name !== 'constructor' && !['url', 'get', 'post'].includes(name) && typeof (api as unknown as Endpoints)[name] === 'function',
     );
     const tested = new Set([...GETS.map((c) => c[0]), ...POSTS.map((c) => c[0]), 'addMessage', 'logout']);
     expect(methods.sort()).toEqual([...tested].sort());

@@ -15,6 +15,7 @@ import {
   PositionDataRow,
 } from '../models/api';
 import type { SendMsgBody, UserDetail } from '@wire/auth';
+import type { CollectTarget } from '@wire/collection';
 import type {
   AddCommentBody,
   AddContractBody,
@@ -25,7 +26,8 @@ import type {
   SignContractBody,
   UpdateContractBody,
 } from '@wire/contract';
-import type { GrecruitWire } from '@wire/grecruit';
+import type { AddGrecruitBody, GrecruitSaved, GrecruitWire, UpdateGrecruitBody } from '@wire/grecruit';
+import type { SendResumeBody } from '@wire/send';
 import type { AddJresumeBody, JresumeWire } from '@wire/jresume';
 import type { ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
 import type { AppUser } from '../models/user';
@@ -155,7 +157,7 @@ export class ApiService {
     return this.post('updateJresume', body);
   }
 
-  sendResume<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  sendResume(body: SendResumeBody): Promise<ApiResult<null>> {
     return this.post('sendResume', body);
   }
 
@@ -183,11 +185,11 @@ export class ApiService {
     return this.get('isCollect');
   }
 
-  addGrecruit<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addGrecruit(body: AddGrecruitBody): Promise<ApiResult<GrecruitSaved>> {
     return this.post('addGrecruit', body);
   }
 
-  updateGrecruit<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  updateGrecruit(body: UpdateGrecruitBody): Promise<ApiResult<GrecruitSaved>> {
     return this.post('updateGrecruit', body);
   }
 
@@ -202,11 +204,11 @@ export class ApiService {
     return this.get('collectionList' + listQuery(filter as Query, ['page']));
   }
 
-  addCollection<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addCollection(body: CollectTarget): Promise<ApiResult<null>> {
     return this.post('addCollection', body);
   }
 
-  delCollection<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  delCollection(body: CollectTarget): Promise<ApiResult<null>> {
     return this.post('delCollection', body);
   }
 

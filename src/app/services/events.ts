@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable } from '@angular/core';
 
-export type EventHandler = (...args: any[]) => unknown;
+/** A handler states the payload it takes; payloads differ per topic (see the events table). */
+export type EventHandler = (...args: never[]) => unknown;
 
 /**
  * The app's publish/subscribe bus. Handlers run in subscription order, during the
@@ -40,7 +41,8 @@ export class Events {
     // A handler that unsubscribes itself must not make the next one be skipped.
     return [...list].map((handler) => {
       try {
-        return handler(...args);
+        // The bus cannot check a payload against a handler: the topic's publishers and hearers agree on it.
+        return (handler as (...payload: unknown[]) => unknown)(...args);
       } catch (error) {
         console.log('event handler failed', topic, error);
         return undefined;

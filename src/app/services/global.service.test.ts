@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../models/api';
 import { GlobalService } from './global.service';
 
-const reply = (code: number, data?: unknown): ApiResult => ({ success: true, data: { code, msg: '', data }, message: '' });
+// Replies of any shape (typed `never`, so they fit every call): the service must cope with what arrives.
+const reply = (code: number, data?: unknown): ApiResult<never> => ({ success: true, data: { code, msg: '', data: data as never }, message: '' });
 
 const LIST_NAMES = ['educationList', 'workYearList', 'ageList', 'birthplaceList', 'weekList', 'otherList', 'languageList', 'foodList', 'wagesList'] as const;
 

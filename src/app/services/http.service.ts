@@ -33,19 +33,19 @@ export class HttpService {
   private readonly events = inject(Events);
   private readonly session = inject(SessionService);
 
-  get<T = any>(url: string): Promise<ApiResult<T>> {
+  get<T = unknown>(url: string): Promise<ApiResult<T>> {
     return this.run(() => this.http.get<unknown>(url, { headers: this.headers(false) }));
   }
 
-  post<T = any>(url: string, body: unknown): Promise<ApiResult<T>> {
+  post<T = unknown>(url: string, body: unknown): Promise<ApiResult<T>> {
     return this.run(() => this.http.post<unknown>(url, JSON.stringify(body ?? null), { headers: this.headers(true) }));
   }
 
-  put<T = any>(url: string, body: unknown): Promise<ApiResult<T>> {
+  put<T = unknown>(url: string, body: unknown): Promise<ApiResult<T>> {
     return this.run(() => this.http.put<unknown>(url, JSON.stringify(body ?? null), { headers: this.headers(true) }));
   }
 
-  del<T = any>(url: string): Promise<ApiResult<T>> {
+  del<T = unknown>(url: string): Promise<ApiResult<T>> {
     return this.run(() => this.http.delete<unknown>(url, { headers: this.headers(true) }));
   }
 

@@ -48,8 +48,6 @@ export interface UploadReply {
   message: string;
 }
 
-/** Raised off the phone by the operations that need it. */
-export const NOT_ON_PHONE = '当前不在手机上运行，无法使用手机功能';
 export const TIP_SOUND = 'assets/audio/sanquanyin.mp3';
 const TIP_SOUND_ID = 'myAudio';
 

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { PlatformService } from '../platform/platform.service';
 import { ApiService } from './api.service';
-import { JpushUtil } from './jpush-util';
+import { JpushUtil } from '../messaging/push';
 import { SessionService } from './session.service';
-import { SocketIOService } from './socket-io.service';
+import { SocketIOService } from '../messaging/socket-client';
 
 /** How long after a login the push alias is set: the push service needs the time to register. */
 export const ALIAS_DELAY_MS = 5000;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiResult, failure } from '../models/api';
+import { ApiResult, failure, ServerReply } from '../models/api';
+import type { AppUser } from '../models/user';
 import { Events } from './events';
 import { Guard } from './guard.service';
 import { NavService } from './nav.service';
@@ -7,7 +8,7 @@ import { SessionService } from './session.service';
 import { Utils } from './utils';
 
 const USER = { userId: 5, userName: '13800138000', userIsAuth: 2 };
-const reply = (code: number | string, extra: Record<string, unknown> = {}): ApiResult => ({ success: true, data: { code, ...extra }, message: '' });
+const reply = (code: number | string, extra: Record<string, unknown> = {}): ApiResult<AppUser> => ({ success: true, data: { code, ...extra } as ServerReply<AppUser>, message: '' });
 
 function setup(stored: Record<string, string> = {}) {
   localStorage.clear();

@@ -1,5 +1,5 @@
 import { computed, inject, Injectable } from '@angular/core';
-import { ChatService } from './chat.service';
+import { ChatService } from '../messaging/chat-store';
 
 /** The "消息" badge: none for 0, the count up to 99, then "99+". */
 export function badgeText(total: number): string {

@@ -8,6 +8,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingBoxComponent } from '../loading/loading.component';
+import type { RecruitRow } from '../recruit/recruit.component';
+import type { ResumeRow } from '../resume/resume.component';
 import { ListFailedView } from './failed-view';
 import { NoMoreFooterView, SearchLoadMoreView } from './footers';
 import { RecruitRowView, ResumeRowView } from './row-views';
@@ -92,7 +94,7 @@ export class SearchScreenView {
   readonly rows = input<'recruit' | 'resume'>('recruit');
   readonly keyword = model('');
   readonly isLoading = input(false);
-  readonly dataList = input<readonly Record<string, any>[]>([]);
+  readonly dataList = input<readonly (RecruitRow | ResumeRow)[]>([]);
   readonly isLoad = input(false);
   /** The transport's text of a failed search, shown where the rows would be. */
   readonly error = input('');

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 
 /** What a state button hands the page's `updateStatus`: the tap, the row and the new state. */
-export interface StateChange<T = Record<string, any>> {
+export interface StateChange<T = object> {
   event: Event;
   row: T;
   /** 1 hide, 2 make public. */
@@ -17,7 +17,7 @@ export interface StateChange<T = Record<string, any>> {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PublicStateButtonView {
-  readonly row = input<Record<string, any>>({});
+  readonly row = input<object>({});
   readonly updateStatus = output<StateChange>();
 }
 
@@ -29,6 +29,6 @@ export class PublicStateButtonView {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HiddenStateButtonView {
-  readonly row = input<Record<string, any>>({});
+  readonly row = input<object>({});
   readonly updateStatus = output<StateChange>();
 }

@@ -4,8 +4,10 @@ import { formatRange } from '../../pipes/range.pipe';
 import { NavService } from '../../services/nav.service';
 import { isRequirementSet, joinList, listOf, sameCode, SEPARATOR } from '../card-text';
 import { BadgeView } from '../list-views/badge-view';
+import type { GrecruitShown } from '../../models/grecruit';
 
-export type RecruitRow = Record<string, any>;
+/** A post as a list page prepared it; the fields other lists carry beside the post's are kept. */
+export type RecruitRow = Partial<GrecruitShown> & Record<string, unknown>;
 
 /** The card of one recruitment post, as the list page prepared it; a tap opens the post. */
 @Component({

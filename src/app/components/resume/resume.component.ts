@@ -6,8 +6,10 @@ import { Utils } from '../../services/utils';
 import { isDetailSet, joinList, listOf, sameCode, SEPARATOR } from '../card-text';
 import { FALLBACK_IMAGES, freshImageUrl, ImageFallbackDirective } from '../image-fallback';
 import { BadgeView } from '../list-views/badge-view';
+import type { JresumeWire, ResumeOwner } from '@wire/jresume';
 
-export type ResumeRow = Record<string, any>;
+/** A resume as a list page prepared it; the sent-resume list carries the owner's fields beside it. */
+export type ResumeRow = Partial<JresumeWire> & Partial<ResumeOwner> & Record<string, unknown>;
 
 /** The resume owner's avatar, name and last activity, nested or beside the resume fields. */
 export function ownerOf(row: ResumeRow): { userSamllAvatar?: string; userNickname?: string; userLastTime?: unknown } {
@@ -110,6 +112,6 @@ export class ResumeItemComponent {
   protected readonly badges = computed(() => [...listOf(this.item().jrLanguage).slice(0, 2), ...listOf(this.item().jrFood).slice(0, 2)]);
 
   detail(row: ResumeRow): void {
-    this.nav.push('JresumeDetailPage', { jrId: row.jrId }).catch((error) => console.log('open resume', error));
+    this.nav.push('JresumeDetailPage', { jrId: row.jrId as number }).catch((error) => console.log('open resume', error));
   }
 }

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
-import { BadgeView } from '../../components';
+import { BadgeView, type RecruitRow } from '../../components';
 import { isOk } from '../../models/api';
 import { GrecruitShown, isRequirementSet, prepareRecruit, sameCode } from '../../models/grecruit';
 import { AppLauncher } from '../../platform/app-launcher';
@@ -20,7 +20,7 @@ import { PlatformService } from '../../platform/platform.service';
 import { MoneyPipe, RangePipe, RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { AppConfig } from '../../services/app-config';
-import { ChatService } from '../../services/chat.service';
+import { ChatService } from '../../messaging/chat-store';
 import { EventHandler, Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
@@ -60,10 +60,10 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   private readonly map = inject(MapService);
   private readonly appConfig = inject(AppConfig);
 
-  readonly params = input<Record<string, any> | null>();
+  readonly params = input<RecruitRow | null>();
   readonly flag = input<string | null>();
 
-  readonly detail = signal<Record<string, any>>({});
+  readonly detail = signal<RecruitRow>({});
   readonly isCollect = signal(false);
   readonly isSend = signal(false);
   readonly phoneMapApp = signal<MapApp[]>([]);
@@ -106,7 +106,7 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
     this.events.unsubscribe('loginEvents', this.onLoginEvents);
   }
 
-  private grId(): unknown {
+  private grId(): number | undefined {
     return this.detail()['grId'];
   }
 
@@ -237,7 +237,7 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   }
 
   async sendResumeFn(jrId: number | string): Promise<void> {
-    const result = await this.apiService.sendResume({ jrId, grId: this.grId() });
+    const result = await this.apiService.sendResume({ jrId, grId: this.grId() as number });
     if (!result.success) {
       this.utils.showToast(result.message);
       return;

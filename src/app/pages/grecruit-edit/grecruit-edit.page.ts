@@ -71,7 +71,8 @@ export class GrecruitEditPage implements OnInit {
   private readonly actionSheets = inject(ActionSheetController);
 
   readonly flag = input<string | null>();
-  readonly params = input<Record<string, any> | null>();
+  /** The post to edit, in its wire or its shown form. */
+  readonly params = input<Parameters<typeof draftFromWire>[0] | null>();
 
   readonly recruit = signal<GrecruitDraft>(newDraft(this.utils.dateFormat('yyyy-MM-dd')));
   readonly tempPositionType = signal(1);

@@ -5,24 +5,23 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../components';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 
-type ResumeRow = Record<string, any>;
 
 /** A received resume as the resume card reads it: lists parsed, the owner under `userInfo`. */
-export function prepareSentResume(row: ResumeRow): ResumeRow {
-  const shown: ResumeRow = { ...row };
+export function prepareSentResume(row: Record<string, unknown>): ResumeRow {
+  const shown: Record<string, unknown> = { ...row };
   try {
-    for (const field of ['jrPosition', 'jrLanguage', 'jrFood']) if (typeof shown[field] === 'string') shown[field] = JSON.parse(shown[field]);
+    for (const field of ['jrPosition', 'jrLanguage', 'jrFood']) if (typeof shown[field] === 'string') shown[field] = JSON.parse(shown[field] as string);
   } catch {
     shown['jrPosition'] = [];
     shown['jrLanguage'] = [];
     shown['jrFood'] = [];
   }
   shown['userInfo'] = { userSamllAvatar: row['userSamllAvatar'], userNickname: row['userNickname'], userLastTime: row['userLastTime'] };
-  return shown;
+  return shown as ResumeRow;
 }
 
 /** The resumes workers sent to one of the employer's posts, page by page. */

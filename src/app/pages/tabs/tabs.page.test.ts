@@ -7,14 +7,15 @@ import { PlatformService } from '../../platform/platform.service';
 import { AndroidBackService } from '../../services/android-back.service';
 import { ApiService } from '../../services/api.service';
 import { AppConfig } from '../../services/app-config';
-import { ChatService } from '../../services/chat.service';
+import { ChatService } from '../../messaging/chat-store';
 import { Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
-import { JpushUtil } from '../../services/jpush-util';
+import { JpushUtil } from '../../messaging/push';
 import { NavService } from '../../services/nav.service';
-import { SocketIOService } from '../../services/socket-io.service';
+import { SocketIOService } from '../../messaging/socket-client';
 import { Utils } from '../../services/utils';
 import { TabsPage } from './tabs.page';
+import type { ShownAlert } from '../../../testing/media-fakes';
 
 @Component({ selector: 'page-root-stub', template: '' })
 class RootStub {
@@ -53,7 +54,7 @@ async function setup(options: Options = {}) {
   const calls: string[] = [];
   const log = (name: string) => (...args: unknown[]) => void calls.push(args.length ? `${name}(${args.map((a) => JSON.stringify(a)).join(',')})` : name);
   let unread = options.unread ?? [];
-  const alerts: any[] = [];
+  const alerts: ShownAlert[] = [];
   const system = options.system ?? 'web';
   const pushes: [string, unknown][] = [];
   const toasts: string[] = [];
@@ -96,7 +97,7 @@ async function setup(options: Options = {}) {
       },
       { provide: AppShell, useValue: { version: async () => options.installed ?? { versionName: '1.2.0', versionCode: '7' } } },
       { provide: NavService, useValue: { component: async () => RootStub, push: async (name: string, params: unknown) => (pushes.push([name, params]), true) } },
-      { provide: AlertController, useValue: { create: async (o: any) => (alerts.push(o), { present: async () => undefined }) } },
+      { provide: AlertController, useValue: { create: async (o: ShownAlert) => (alerts.push(o), { present: async () => undefined }) } },
       { provide: Utils, useValue: { showToast: (m: string) => toasts.push(m) } },
     ],
   });

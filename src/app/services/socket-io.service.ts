@@ -1,2 +1,0 @@
-// Moved to the messaging wing; this name stays for the pages that import it here.
-export { SOCKET_IO, SocketIOService } from '../messaging/socket-client';
