@@ -39,6 +39,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Expose the media services as `window.__domoraDebug` (see src/app/shell/debug-hook.ts). */
   debug?: boolean;
+  /** Runs on the new page before the app loads: for routes that must catch its first requests. */
+  before?: (page: Page) => Promise<unknown>;
 }
 
 export interface AppDriver {
@@ -105,6 +107,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           },
         );
         const page = await context.newPage();
+        await options.before?.(page);
         page.on('pageerror', (error) => console.log('[page error]', error.message));
         // The server's content security policy must let the whole app run.
         page.on('console', (message) => {

@@ -75,9 +75,12 @@ test.describe('a list whose request fails', () => {
       test.setTimeout(60_000);
       const employer = employerOf(server);
       posts(server, Number(employer.user['userId']), 3);
-      const page = await driver.open({ storage: { ...sessionStorageFor(workerOf(server), '1'), cuurentLocation: '深圳' } });
       let failing = true;
-      await page.route('**/api/getGrecruitList*', (route) => (failing ? fail(route) : route.continue()));
+      // Routed before the app loads: start-up asks for the home list early.
+      const page = await driver.open({
+        storage: { ...sessionStorageFor(workerOf(server), '1'), cuurentLocation: '深圳' },
+        before: (opened) => opened.route('**/api/getGrecruitList*', (route) => (failing ? fail(route) : route.continue())),
+      });
       const home = page.locator('page-tabs1');
       await expect(home.locator('list-failed-view')).toHaveText(text, { timeout: 20_000 });
       await expect(home.locator('.loading-box')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type PaymentSettings, paymentSettingsFromEnv } from './payments/settings';
 
 export interface ServerSettings {
   host: string;
@@ -18,6 +19,8 @@ export interface ServerSettings {
   /** Minutes a login token stays valid. */
   tokenMinutes: number;
   log: boolean;
+  /** Which payment providers serve, and their keys (see payments/settings.ts). */
+  payments: PaymentSettings;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -34,5 +37,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     andVersion: env['DOMORA_ANDROID_VERSION'] ?? '1.0.0',
     tokenMinutes: Number(env['DOMORA_TOKEN_MINUTES'] ?? 60 * 24 * 30),
     log: (env['DOMORA_LOG'] ?? '1') !== '0',
+    payments: paymentSettingsFromEnv(env),
   };
 }

@@ -215,6 +215,27 @@ describe('agreements, evaluations and pledges refuse', () => {
   ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], employer.token));
 });
 
+describe('policies and their payment refuse', () => {
+  const order = (overrides: Record<string, unknown>) => ({
+    sureTypeId: 1, sureItemId: 1, sureCount: 1, sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号', ...overrides,
+  });
+  it.each<[...Case, string]>([
+    ['a count of 1e308', 'POST', '/api/addInsure', order({ sureCount: 1e308 }), 'insures'],
+    ['a count as a list', 'POST', '/api/addInsure', order({ sureCount: [2] }), 'insures'],
+    ['a total of 1e308', 'POST', '/api/addInsure', order({ sureAmount: 1e308 }), 'insures'],
+    ['an ID number as a record', 'POST', '/api/addInsure', order({ sureJIDCard: { a: 1 } }), 'insures'],
+    ['a plan id in words', 'POST', '/api/addInsure', order({ sureTypeId: "1' OR '1'='1" }), 'insures'],
+    ['page 1e20', 'GET', '/api/getInsureList?page=1e20&sureState=1', undefined, 'insures'],
+    ['an unknown state', 'GET', '/api/getInsureList?page=1&sureState=9', undefined, 'insures'],
+    ['a policy id of 1e308', 'GET', '/api/getInsureById?sureId=1e308', undefined, 'insures'],
+    ['a policy id of true', 'POST', '/api/createPayOrder', { payType: 'wechat', sureId: true }, 'pay_orders'],
+    ['an unknown payment app', 'POST', '/api/createPayOrder', { payType: 'paypal', sureId: 1 }, 'pay_orders'],
+    ['a report for a list of ids', 'POST', '/api/paySuccess', { payType: 'wechat', sureId: [1] }, 'insures'],
+    ['a development notice for order data it never signed', 'POST', '/api/dev/payNotice', { payType: 'alipay', order: { payInfo: 'out_trade_no=PO1&sign=00' }, outcome: 'paid' }, 'insures'],
+    ['a development state outside 2 to 4', 'POST', '/api/dev/insureState', { sureId: 1, sureState: 1 }, 'insures'],
+  ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], owner.token));
+});
+
 describe('values the app sends as either numbers or text stay accepted', () => {
   it.each<[name: string, method: 'GET' | 'POST', url: string, payload: () => unknown, token: () => string]>([
     ['wages, type and state as text', 'POST', '/api/addGrecruit', () => ({ ...validPost, grMinWages: '4000', grMaxWages: '6000.5', grBPType: '2', grState: '1', grGender: 1 }), () => owner.token],

@@ -21,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Endpoints that take nothing but the token (the upload is a multipart form). */
-const NO_INPUT = ['GET /api/getUser', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload', 'POST /api/logout', 'GET /api/getPromiseById'];
+const NO_INPUT = ['GET /api/getUser', 'GET /api/getInsureType', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload', 'POST /api/logout', 'GET /api/getPromiseById'];
 
 describe('the published contract', () => {
   it('lists every API route with the request schema it validates and its reply schema', () => {
@@ -95,6 +95,20 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/getBaseData', owner.token);
     await checked('GET', '/api/getPositionData', owner.token);
     await checked('GET', '/api/getPostByKey?postKey=aboutus', owner.token);
+    server.ctx.db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, ?, ?)').run(owner.userId, '陈女士', '110101199001011234');
+    const plans = (await checked('GET', '/api/getInsureType', owner.token)).data as unknown as { sureTypeItem: { sureTypeId: number; sureItemId: number }[] }[];
+    const { sureTypeId, sureItemId } = plans[0]!.sureTypeItem[0]!;
+    const placed = await checked('POST', '/api/addInsure', owner.token, {
+      sureTypeId, sureItemId, sureCount: 1, sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号',
+    });
+    const sureId = (placed as unknown as { sureId: number }).sureId;
+    await checked('GET', `/api/getInsureById?sureId=${sureId}`, owner.token);
+    await checked('GET', '/api/getInsureList?page=1&sureState=1', owner.token);
+    const wechat = (await checked('POST', '/api/createPayOrder', owner.token, { payType: 'wechat', sureId })).data;
+    await checked('POST', '/api/createPayOrder', owner.token, { payType: 'alipay', sureId });
+    await checked('POST', '/api/dev/payNotice', owner.token, { payType: 'wechat', order: wechat, outcome: 'paid' });
+    await checked('POST', '/api/paySuccess', owner.token, { payType: 'wechat', sureId });
+    await checked('POST', '/api/dev/insureState', owner.token, { sureId, sureState: 3 });
   });
 
   it('matches them for agreements, evaluations and the pledge', async () => {

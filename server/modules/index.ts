@@ -4,6 +4,7 @@ import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { contractModule } from './contract';
 import { grecruitModule } from './grecruit';
+import { insureModule } from './insure';
 import { jresumeModule } from './jresume';
 import { messagesModule } from './messages';
 import { sendModule } from './send';
@@ -20,4 +21,5 @@ export const MODULES: ServerModule[] = [
   collectionModule,
   sendModule,
   contractModule,
+  insureModule(),
 ];

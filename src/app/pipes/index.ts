@@ -6,6 +6,7 @@ import { MoneyPipe } from './money.pipe';
 import { PhoneMaskPipe } from './phone-mask.pipe';
 import { RangePipe } from './range.pipe';
 import { RichTextPipe } from './rich-text.pipe';
+import { YuanPipe } from './yuan.pipe';
 
-export { ActivityPipe, ChatTimePipe, DateFormatPipe, IdCardMaskPipe, MoneyPipe, PhoneMaskPipe, RangePipe, RichTextPipe };
+export { ActivityPipe, ChatTimePipe, DateFormatPipe, IdCardMaskPipe, MoneyPipe, PhoneMaskPipe, RangePipe, RichTextPipe, YuanPipe };
 

@@ -126,6 +126,7 @@ const POSTS: [method: string, path: string][] = [
   ['addInsure', '/api/addInsure'],
   ['createPayOrder', '/api/createPayOrder'],
   ['sendPayResult', '/api/paySuccess'],
+  ['devPayNotice', '/api/dev/payNotice'],
   ['addFilipino', '/api/addFilipino'],
   ['updateMessageToRead', '/api/updateMessageToRead'],
 ];
@@ -152,14 +153,14 @@ describe('ApiService addresses', () => {
     expect(calls).toEqual([{ verb: 'post', url: BASE + '/api/logout', body: {} }]);
   });
 
-  it('covers each of the 60 endpoints', () => {
+  it('covers each of the 61 endpoints', () => {
     const { api } = setup();
     const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
       (name) => name !== 'constructor' && !['url', 'get', 'post'].includes(name) && typeof (api as unknown as Endpoints)[name] === 'function',
     );
     const tested = new Set([...GETS.map((c) => c[0]), ...POSTS.map((c) => c[0]), 'addMessage', 'logout']);
     expect(methods.sort()).toEqual([...tested].sort());
-    expect(methods).toHaveLength(60);
+    expect(methods).toHaveLength(61);
   });
 
   it('keeps the files base with a trailing slash', () => {

@@ -30,6 +30,7 @@ import type { AddGrecruitBody, GrecruitSaved, GrecruitWire, UpdateGrecruitBody }
 import type { SendResumeBody } from '@wire/send';
 import type { AddJresumeBody, JresumeWire } from '@wire/jresume';
 import type { ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
+import type { AddInsureBody, CreatePayOrderBody, DevPayNoticeBody, InsurePolicy, InsureType, PayOrder, PayResult, PayResultBody } from '@wire/insure';
 import type { AppUser } from '../models/user';
 import { AppConfig } from './app-config';
 import { HttpService } from './http.service';
@@ -285,28 +286,35 @@ export class ApiService {
   }
 
   // ---- insurance and payment
-  getInsureType<T = unknown>(): Promise<ApiResult<T[]>> {
+  getInsureType(): Promise<ApiResult<InsureType[]>> {
     return this.get('getInsureType');
   }
 
-  addInsure<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  /** The new policy's id comes beside `code`, as `sureId`. */
+  addInsure(body: AddInsureBody): Promise<ApiResult<null>> {
     return this.post('addInsure', body);
   }
 
-  createPayOrder<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  createPayOrder(body: CreatePayOrderBody): Promise<ApiResult<PayOrder>> {
     return this.post('createPayOrder', body);
   }
 
-  getInsureList<T = unknown>(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getInsureList(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<InsurePolicy>>> {
     return this.get('getInsureList' + listQuery(filter as Query, ['page', 'sureState']));
   }
 
-  getInsureById<T = unknown>(sureId: Id): Promise<ApiResult<T>> {
+  getInsureById(sureId: Id): Promise<ApiResult<InsurePolicy>> {
     return this.get(`getInsureById?sureId=${enc(sureId)}`);
   }
 
-  sendPayResult<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  /** The payment report; the reply is the policy's state as the server knows it. */
+  sendPayResult(body: PayResultBody): Promise<ApiResult<PayResult>> {
     return this.post('paySuccess', body);
+  }
+
+  /** Development payments only: the development sheet's answer for an order. */
+  devPayNotice(body: DevPayNoticeBody): Promise<ApiResult<{ paid: boolean }>> {
+    return this.post('dev/payNotice', body);
   }
 
   // ---- account

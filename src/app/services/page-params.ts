@@ -4,6 +4,7 @@
 import type { OptionItem, PositionOption } from '../models/api';
 import type { ContractFromResume, SignContract } from '../models/contract';
 import type { FilterSelection } from '../models/grecruit';
+import type { ContractData, RepeatData } from '../models/insure';
 
 /** A page opened without parameters. */
 export type NoParams = Record<string, never>;
@@ -55,7 +56,7 @@ export interface PageParams {
   CommentListPage: NoParams;
   PromiseEditPage: NoParams;
   UtilCreditPage: NoParams;
-  InsurePage: { contractData?: RecordParam; exInsureData?: RecordParam };
+  InsurePage: { contractData?: ContractData; exInsureData?: RepeatData };
   InsurePaymentPage: { sureId: number | string };
   UtilInsurePage: NoParams;
   UtilInsureInvoicePage: { sureId: number | string };

@@ -22,6 +22,8 @@ export interface Settings {
   mapDevLocation: string;
   /** The developer key registered with Tencent Maps, sent as `referer` with route requests. */
   qqMapKey: string;
+  /** The app's id with the WeChat open platform, which WeChat payments are registered under (public, not a secret). */
+  wechatAppId: string;
 }
 
 declare const DOMORA_SETTINGS: Partial<Settings> | undefined;
@@ -35,6 +37,7 @@ const EMPTY: Settings = {
   mapKey: '',
   mapDevLocation: '',
   qqMapKey: '',
+  wechatAppId: '',
 };
 
 export function readSettings(): Settings {

@@ -1,0 +1,358 @@
+import { createCipheriv, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RunningServer, startServer } from '../app';
+import { settingsFromEnv } from '../config';
+import { Payments } from '../payments';
+import type { PaymentSettings } from '../payments/settings';
+import type { InsureType } from '../../wire/insure';
+import { MODULES } from './index';
+import { insureModule } from './insure';
+
+// Plans priced by the server, policies visible to their buyer and the worker they cover,
+// and payments that move a policy only on a notice the provider signed.
+
+/** A reply's payload, read loosely: the schemas are checked elsewhere. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- test replies are read field by field
+type Json = any;
+
+interface Caller {
+  userId: number;
+  token: string;
+}
+
+const keyPair = () => generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
+
+async function boot(payments: PaymentSettings, wechatHttp?: NonNullable<ConstructorParameters<typeof Payments>[1]>['wechatHttp']): Promise<RunningServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-insure-'));
+  const modules = MODULES.map((module) => (module.name === 'insure' ? insureModule((settings) => new Payments(settings, { wechatHttp })) : module));
+  return startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none'), payments }, modules);
+}
+
+function helpers(server: () => RunningServer) {
+  let serial = 0;
+  const user = (identity?: { name: string; idCard: string }): Caller => {
+    serial++;
+    const db = server().ctx.db;
+    const info = db.prepare('INSERT INTO users (userName, userType, userIsAuth) VALUES (?, ?, ?)').run(`1390000${String(serial).padStart(4, '0')}`, '2', identity ? 2 : 1);
+    const userId = Number(info.lastInsertRowid);
+    if (identity) db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)').run(userId, identity.name, identity.idCard, '北京市朝阳区1号');
+    return { userId, token: server().ctx.tokens.issue(userId) };
+  };
+  const call = async (method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) => {
+    const reply = await server().app.inject({ method, url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    return reply.json() as { code: number; msg: string; data: Json; sureId?: number };
+  };
+  const plans = async (token: string) => (await call('GET', '/api/getInsureType', token)).data as InsureType[];
+  const state = (sureId: number) => (server().ctx.db.prepare('SELECT sureState FROM insures WHERE sureId = ?').get(sureId) as { sureState: number }).sureState;
+  const order = async (token: string, overrides: Record<string, unknown> = {}) => {
+    const [plan] = await plans(token);
+    const item = plan.sureTypeItem[0];
+    const reply = await call('POST', '/api/addInsure', token, {
+      sureTypeId: item.sureTypeId,
+      sureItemId: item.sureItemId,
+      surePrice: item.sureItemPrice,
+      sureCount: 2,
+      sureAmount: (Number(item.sureItemPrice) * 2).toFixed(2),
+      sureGName: '别人',
+      sureGIDCard: '110101199001011234',
+      sureGPhone: '13000000000',
+      sureGAddress: '北京市朝阳区1号',
+      sureJName: '刘阿姨',
+      sureJIDCard: '11010119800202456X',
+      sureJPhone: '13912345678',
+      sureJAddress: '北京市海淀区2号',
+      ...overrides,
+    });
+    return reply;
+  };
+  return { user, call, plans, state, order };
+}
+
+describe('with the development provider', () => {
+  let server: RunningServer;
+  const { user, call, plans, state, order } = helpers(() => server);
+  let buyer: Caller;
+  let stranger: Caller;
+  let worker: Caller;
+
+  beforeAll(async () => {
+    server = await boot({ mode: 'development' });
+    buyer = user({ name: '陈女士', idCard: '110101199001011234' });
+    stranger = user({ name: '王先生', idCard: '110101199103035678' });
+    worker = user({ name: '刘阿姨', idCard: '11010119800202456X' });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    for (const table of ['pay_orders', 'insures']) server.ctx.db.prepare(`DELETE FROM ${table}`).run();
+  });
+
+  it('offers the seeded plans with their periods, prices in yuan text and a maximum of copies', async () => {
+    const list = await plans(buyer.token);
+    expect(list.length).toBeGreaterThan(0);
+    for (const plan of list) {
+      expect(plan.sureTypeMaxCount).toBeGreaterThanOrEqual(1);
+      expect(plan.sureTypeItem.length).toBeGreaterThan(0);
+      for (const item of plan.sureTypeItem) {
+        expect(item.sureTypeId).toBe(plan.sureTypeId);
+        expect(item.sureItemPrice).toMatch(/^\d+\.\d{2}$/);
+      }
+    }
+    expect(list[0].sureTypeItem[0].sureItemPrice).toBe('19.90');
+  });
+
+  it('prices the order itself: 19.90 × 3 is 59.70, and the insured is the buyer’s verified identity', async () => {
+    const placed = await order(buyer.token, { sureCount: 3, sureAmount: '59.7', surePrice: 19.9 });
+    expect(placed.code, placed.msg).toBe(200);
+    const detail = await call('GET', `/api/getInsureById?sureId=${placed.sureId}`, buyer.token);
+    expect(detail.data).toMatchObject({ surePrice: '19.90', sureCount: 3, sureAmount: '59.70', sureState: 1, sureGName: '陈女士', sureGIDCard: '110101199001011234' });
+    expect(detail.data.sureGPhone).toMatch(/^1390000/);
+  });
+
+  it.each([
+    ['a lower total', { sureAmount: '0.01' }],
+    ['a lower price of one copy', { surePrice: '1.00', sureAmount: '2.00' }],
+    ['more copies than the plan allows', { sureCount: 4, sureAmount: '79.60' }],
+    ['a period of another plan', { sureItemId: 4 }],
+    ['an agreement that is not the buyer’s', { contId: 999 }],
+  ])('refuses an order with %s and stores nothing', async (_name, overrides) => {
+    const placed = await order(buyer.token, overrides);
+    expect(placed.code).not.toBe(200);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM insures').get()).toEqual({ n: 0 });
+  });
+
+  it('charges the stored total whatever the app says, and refuses a different one', async () => {
+    const placed = await order(buyer.token, { surePrice: undefined, sureAmount: undefined });
+    expect(placed.code).toBe(200);
+    const refused = await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId: placed.sureId, total_fee: '0.01' });
+    expect(refused.code).toBe(201);
+    const made = await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId: placed.sureId, total_fee: '39.80' });
+    expect(made.code).toBe(200);
+    expect(Object.keys(made.data)).toEqual(['partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign']);
+    expect(server.ctx.db.prepare('SELECT amountFen FROM pay_orders').all()).toEqual([{ amountFen: 3980 }]);
+  });
+
+  it('lets nobody but the buyer order or report a policy, and only the buyer and the covered worker read it', async () => {
+    const placed = await order(buyer.token);
+    const sureId = placed.sureId!;
+    expect((await call('GET', `/api/getInsureById?sureId=${sureId}`, stranger.token)).code).toBe(203);
+    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', stranger.token)).data.data).toEqual([]);
+    expect((await call('POST', '/api/createPayOrder', stranger.token, { payType: 'wechat', sureId })).code).toBe(203);
+    expect((await call('POST', '/api/paySuccess', stranger.token, { payType: 'wechat', sureId })).code).toBe(203);
+    expect((await call('POST', '/api/createPayOrder', worker.token, { payType: 'wechat', sureId })).code).toBe(203);
+    expect((await call('GET', `/api/getInsureById?sureId=${sureId}`, worker.token)).data.sureJName).toBe('刘阿姨');
+    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', worker.token)).data.data.map((row: Json) => row.sureId)).toEqual([sureId]);
+    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', buyer.token)).data.data.map((row: Json) => row.sureId)).toEqual([sureId]);
+    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=2', buyer.token)).data.data).toEqual([]);
+    expect(state(sureId)).toBe(1);
+  });
+
+  it('moves a policy to paid only on the development notice of an order it signed; the report moves nothing', async () => {
+    const placed = await order(buyer.token);
+    const sureId = placed.sureId!;
+    expect((await call('POST', '/api/paySuccess', buyer.token, { payType: 'wechat', sureId })).data).toEqual({ sureId, sureState: 1 });
+    const wechat = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
+    const alipay = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).data;
+    const forged = [
+      { payType: 'wechat', order: { ...wechat, sign: 'f'.repeat(64) }, outcome: 'paid' },
+      { payType: 'wechat', order: { ...wechat, prepayid: 'dev_PO1' }, outcome: 'paid' },
+      { payType: 'alipay', order: { payInfo: alipay.payInfo.replace(/total_amount=[^&]+/, 'total_amount=0.01') }, outcome: 'paid' },
+      { payType: 'alipay', order: wechat, outcome: 'paid' },
+    ];
+    for (const notice of forged) expect((await call('POST', '/api/dev/payNotice', undefined, notice)).code).not.toBe(200);
+    expect((await call('POST', '/api/dev/payNotice', undefined, { payType: 'wechat', order: wechat, outcome: 'failed' })).data).toEqual({ paid: false });
+    expect(state(sureId)).toBe(1);
+    expect((await call('POST', '/api/dev/payNotice', undefined, { payType: 'alipay', order: alipay, outcome: 'paid' })).data).toEqual({ paid: true });
+    expect(state(sureId)).toBe(2);
+    expect((await call('POST', '/api/paySuccess', buyer.token, { payType: 'alipay', sureId })).data).toEqual({ sureId, sureState: 2 });
+    expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).code).toBe(202);
+  });
+
+  it('sets a policy in force, expired and its document through the development control', async () => {
+    const sureId = (await order(buyer.token)).sureId!;
+    expect((await call('POST', '/api/dev/insureState', undefined, { sureId, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' })).code).toBe(200);
+    const row = (await call('GET', '/api/getInsureList?1=1&page=1&sureState=3', buyer.token)).data.data[0];
+    expect(row).toMatchObject({ sureId, sureDownloadLink: 'https://example.com/p.pdf' });
+    // An expired row carries everything buying again reads.
+    await call('POST', '/api/dev/insureState', undefined, { sureId, sureState: 4 });
+    const expired = (await call('GET', '/api/getInsureList?1=1&page=1&sureState=4', buyer.token)).data.data[0];
+    for (const field of ['sureTypeId', 'sureItemId', 'sureCount', 'sureAmount', 'sureGAddress', 'sureJName', 'sureJIDCard', 'sureJPhone', 'sureJAddress']) expect(expired[field], field).toBeTruthy();
+  });
+
+  it('takes an agreement only when it is the buyer’s and in force', async () => {
+    const db = server.ctx.db;
+    // Agreements made straight in the agreements module's table: only the creator and the state matter here.
+    const agreement = db.prepare(
+      `INSERT OR REPLACE INTO contracts (contId, creatorId, contState, contJName, contJPhone, contJIDCard, contJAddress, contGName, contGPhone,
+         contGIDCard, contGAddress, contBPType, contStartDate, contEndDate, contWages, contRestDay, createAt)
+       VALUES (?, ?, ?, '刘阿姨', '13912345678', '11010119800202456X', '海淀区2号', '陈女士', '13800000000', '110101199001011234', '朝阳区1号', 1,
+         '2026-01-01', '2099-12-31', '5000', '4', '2026-01-01 00:00:00')`,
+    );
+    agreement.run(71, buyer.userId, 2);
+    agreement.run(72, buyer.userId, 1);
+    agreement.run(73, stranger.userId, 2);
+    expect((await order(buyer.token, { contId: 71 })).code).toBe(200);
+    expect((await order(buyer.token, { contId: 72 })).code).toBe(201);
+    expect((await order(buyer.token, { contId: 73 })).code).toBe(201);
+  });
+
+  it.each([
+    ['no verified identity', () => user(), {}],
+    ['an ID number with blanks', () => buyer, { sureJIDCard: ' 11010119800202456X' }],
+    ['a phone that is no mobile number', () => buyer, { sureJPhone: '12345678901' }],
+    ['an address of blanks', () => buyer, { sureGAddress: '   ' }],
+    ['no copies', () => buyer, { sureCount: 0 }],
+    ['a count as words', () => buyer, { sureCount: '2 OR 1=1' }],
+    ['an address too long', () => buyer, { sureJAddress: '长'.repeat(256) }],
+    ['a price that is not money', () => buyer, { sureAmount: '1e3' }],
+  ])('refuses an order with %s', async (_name, who, overrides) => {
+    const placed = await order(who().token, overrides);
+    expect(placed.code).not.toBe(200);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM insures').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('with WeChat Pay', () => {
+  const merchant = keyPair();
+  const platform = keyPair();
+  const impostor = keyPair();
+  const apiV3Key = randomBytes(16).toString('hex');
+  const wechat = {
+    appId: 'wxapp',
+    mchId: '1900000001',
+    serialNo: 'MERCHANTSERIAL',
+    privateKey: merchant.privateKey,
+    publicKey: merchant.publicKey,
+    apiV3Key,
+    platformPublicKey: platform.publicKey,
+    platformSerial: 'PUB_KEY_ID_0001',
+    notifyUrl: 'https://pay.example.com/api/payments/wechat/notify',
+  };
+  let server: RunningServer;
+  const { user, call, state, order } = helpers(() => server);
+  let buyer: Caller;
+  const http = {
+    post: async () => ({ status: 200, data: { prepay_id: `wx${randomBytes(8).toString('hex')}` } }),
+    get: async () => ({ status: 500 }),
+    upload: async () => ({ status: 500 }),
+  };
+
+  beforeAll(async () => {
+    server = await boot({ mode: 'live', wechat }, http as never);
+    buyer = user({ name: '陈女士', idCard: '110101199001011234' });
+  });
+  afterAll(() => server.close());
+
+  /** A notice as WeChat Pay sends it: the transaction encrypted with the APIv3 key, the body signed. */
+  function notice(transaction: Record<string, unknown>, options: { key?: string; serial?: string; at?: number; alter?: (body: string) => string } = {}) {
+    const nonce = randomBytes(6).toString('hex');
+    const cipher = createCipheriv('aes-256-gcm', apiV3Key, nonce);
+    cipher.setAAD(Buffer.from('transaction'));
+    const ciphertext = Buffer.concat([cipher.update(JSON.stringify(transaction), 'utf8'), cipher.final(), cipher.getAuthTag()]).toString('base64');
+    const body = JSON.stringify({ id: 'n1', event_type: 'TRANSACTION.SUCCESS', resource_type: 'encrypt-resource', resource: { algorithm: 'AEAD_AES_256_GCM', ciphertext, associated_data: 'transaction', nonce } });
+    const timestamp = String(Math.floor((options.at ?? Date.now()) / 1000));
+    const headerNonce = randomBytes(8).toString('hex');
+    const signature = createSign('RSA-SHA256').update(`${timestamp}\n${headerNonce}\n${body}\n`).sign(options.key ?? platform.privateKey, 'base64');
+    return {
+      body: options.alter ? options.alter(body) : body,
+      headers: { 'content-type': 'application/json', 'wechatpay-timestamp': timestamp, 'wechatpay-nonce': headerNonce, 'wechatpay-signature': signature, 'wechatpay-serial': options.serial ?? wechat.platformSerial },
+    };
+  }
+
+  const send = async (sent: { body: string; headers: Record<string, string> }) =>
+    server.app.inject({ method: 'POST', url: '/api/payments/wechat/notify', payload: sent.body, headers: sent.headers });
+
+  it('moves a policy only on a notice signed with the platform key for the order’s exact amount', async () => {
+    const sureId = (await order(buyer.token)).sureId!;
+    const made = await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
+    expect(made.code, made.msg).toBe(200);
+    // The order the app hands to WeChat is signed with the merchant key.
+    const { outTradeNo, amountFen } = server.ctx.db.prepare('SELECT outTradeNo, amountFen FROM pay_orders WHERE sureId = ?').get(sureId) as { outTradeNo: string; amountFen: number };
+    const paid = { appid: wechat.appId, mchid: wechat.mchId, out_trade_no: outTradeNo, transaction_id: '4200001', trade_state: 'SUCCESS', amount: { total: amountFen } };
+
+    const forged = [
+      ['signed with another key', notice(paid, { key: impostor.privateKey })],
+      ['with another serial', notice(paid, { serial: 'PUB_KEY_ID_9999' })],
+      ['an hour old', notice(paid, { at: Date.now() - 3600_000 })],
+      ['altered after signing', notice(paid, { alter: (body) => body.replace('TRANSACTION.SUCCESS', 'TRANSACTION.SUCCESS ') })],
+      ['for a changed amount', notice({ ...paid, amount: { total: 1 } })],
+      ['for an unknown order', notice({ ...paid, out_trade_no: 'PO-unknown' })],
+      ['for another merchant', notice({ ...paid, mchid: '1900000002' })],
+      ['of a failed payment', notice({ ...paid, trade_state: 'PAYERROR' })],
+    ] as const;
+    for (const [name, sent] of forged) {
+      const reply = await send(sent);
+      expect(reply.statusCode, name).not.toBe(200);
+      expect(state(sureId), name).toBe(1);
+    }
+    const reply = await send(notice(paid));
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ code: 'SUCCESS' });
+    expect(state(sureId)).toBe(2);
+  });
+
+  it('has no development notice, refuses the development controls and offers no Alipay without its keys', async () => {
+    const sureId = (await order(buyer.token)).sureId!;
+    expect((await server.app.inject({ method: 'POST', url: '/api/dev/payNotice', payload: {} })).statusCode).toBe(404);
+    expect((await call('POST', '/api/dev/insureState', undefined, { sureId, sureState: 3 })).code).toBe(403);
+    expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).code).toBe(204);
+    expect(state(sureId)).toBe(1);
+  });
+});
+
+describe('with Alipay', () => {
+  const app = keyPair();
+  const alipay = keyPair();
+  const impostor = keyPair();
+  const settings = { appId: '2021000000000001', privateKey: app.privateKey, alipayPublicKey: alipay.publicKey, notifyUrl: 'https://pay.example.com/api/payments/alipay/notify' };
+  let server: RunningServer;
+  const { user, call, state, order } = helpers(() => server);
+  let buyer: Caller;
+
+  beforeAll(async () => {
+    server = await boot({ mode: 'live', alipay: settings });
+    buyer = user({ name: '陈女士', idCard: '110101199001011234' });
+  });
+  afterAll(() => server.close());
+
+  /** A notice as Alipay posts it: form fields signed, sorted, without sign and sign_type. */
+  function notice(fields: Record<string, string>, key = alipay.privateKey): string {
+    const content = Object.keys(fields)
+      .sort()
+      .map((name) => `${name}=${fields[name]}`)
+      .join('&');
+    const sign = createSign('RSA-SHA256').update(content).sign(key, 'base64');
+    return new URLSearchParams({ ...fields, sign, sign_type: 'RSA2' }).toString();
+  }
+
+  const send = async (form: string) =>
+    (await server.app.inject({ method: 'POST', url: '/api/payments/alipay/notify', payload: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).body;
+
+  it('hands out an order string signed with the app key and moves a policy only on Alipay’s signed notice', async () => {
+    const sureId = (await order(buyer.token)).sureId!;
+    const made = await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId });
+    expect(made.code, made.msg).toBe(200);
+    const payInfo = new URLSearchParams(made.data.payInfo);
+    expect(payInfo.get('app_id')).toBe(settings.appId);
+    expect(JSON.parse(payInfo.get('biz_content')!)).toMatchObject({ total_amount: '39.80' });
+    const { outTradeNo } = server.ctx.db.prepare('SELECT outTradeNo FROM pay_orders WHERE sureId = ?').get(sureId) as { outTradeNo: string };
+    const paid = { app_id: settings.appId, out_trade_no: outTradeNo, trade_no: '2026123022001', trade_status: 'TRADE_SUCCESS', total_amount: '39.80', notify_time: '2026-12-30 12:00:00' };
+
+    const forged = [
+      ['signed with another key', notice(paid, impostor.privateKey)],
+      ['altered after signing', notice(paid).replace('total_amount=39.80', 'total_amount=0.01')],
+      ['for a changed amount', notice({ ...paid, total_amount: '0.01' })],
+      ['for an unknown order', notice({ ...paid, out_trade_no: 'PO-unknown' })],
+      ['for another app', notice({ ...paid, app_id: '2021000000000002' })],
+      ['of a trade still open', notice({ ...paid, trade_status: 'WAIT_BUYER_PAY' })],
+    ] as const;
+    for (const [name, form] of forged) {
+      expect(await send(form), name).toBe('failure');
+      expect(state(sureId), name).toBe(1);
+    }
+    expect(await send(notice(paid))).toBe('success');
+    expect(state(sureId)).toBe(2);
+  });
+});

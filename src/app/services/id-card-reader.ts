@@ -1,0 +1,53 @@
+import { inject, Injectable } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { CardRecognitionResult, isOk, replyText } from '../models/api';
+import { ApiService } from './api.service';
+import { NativeService } from './native.service';
+import { Utils } from './utils';
+
+/**
+ * Reads the portrait side of an ID card: "图库" or "相机", one picture fitted within 800 by
+ * 800 as base64 JPEG, then the server's recognition behind "正在识别". Resolves with the
+ * reading, or undefined when the user cancelled, no picture came or the reading failed
+ * (the failure has been told by a toast: the server's `msg`, or `transportFailure`).
+ */
+@Injectable({ providedIn: 'root' })
+export class IdCardReader {
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly nativeService = inject(NativeService);
+  private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
+
+  async read(transportFailure: string): Promise<Partial<CardRecognitionResult> | undefined> {
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        { text: '图库', data: 0 },
+        { text: '相机', data: 1 },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    const { data: sourceType, role } = await sheet.onDidDismiss<0 | 1>();
+    if (role === 'cancel' || role === 'backdrop' || (sourceType !== 0 && sourceType !== 1)) return undefined;
+    let img: string;
+    try {
+      img = await this.nativeService.getImageByCamera({ sourceType, destinationType: 0, targetWidth: 800, targetHeight: 800 });
+    } catch (error) {
+      console.log('ID card picture', error);
+      return undefined;
+    }
+    if (!img) return undefined;
+    this.utils.showLoading('正在识别');
+    const result = await this.apiService.cardRecognition({ img, side: 'face' });
+    this.utils.dismissLoading();
+    if (!result.success) {
+      this.utils.showToast(transportFailure);
+      return undefined;
+    }
+    if (!isOk(result)) {
+      this.utils.showToast(replyText(result));
+      return undefined;
+    }
+    return result.data.data ?? undefined;
+  }
+}
