@@ -124,8 +124,15 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(card(helperList, code).locator('ion-button')).toHaveText(['查看']);
 
   await bossList.getByText('生效中', { exact: true }).tap();
-  await expect(card(bossList, code).locator('ion-button').first()).toHaveText('变更');
-  await expect(card(bossList, code).locator('ion-button').last()).toHaveText('查看');
+  await expect(card(bossList, code).locator('ion-button')).toHaveText(['变更', '选择保险', '查看']);
+  // The protection plan form takes the worker and the service address from the agreement.
+  await card(bossList, code).getByText('选择保险', { exact: true }).tap();
+  const insure = boss.locator('page-insure');
+  await expect(insure.locator('.worker-name')).toHaveValue('刘阿姨');
+  await expect(insure.locator('.worker-idcard')).toHaveValue(workerCard);
+  await expect(insure.locator('.insured-address textarea')).toHaveValue('北京市海淀区中关村南大街8号3单元');
+  await insure.locator('ion-back-button').tap();
+  await expect(boss.locator('page-insure')).toHaveCount(0);
 
   // Past its last day the agreement is expired; the employer evaluates it once.
   server.ctx.db.prepare("UPDATE contracts SET contEndDate = '2020-06-30'").run();
