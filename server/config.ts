@@ -19,6 +19,8 @@ export interface ServerSettings {
   /** Minutes a login token stays valid. */
   tokenMinutes: number;
   log: boolean;
+  /** The development controls under /api/dev/ (state changes for tests and the demo). */
+  devControls: boolean;
   /** Which payment providers serve, and their keys (see payments/settings.ts). */
   payments: PaymentSettings;
 }
@@ -37,6 +39,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     andVersion: env['DOMORA_ANDROID_VERSION'] ?? '1.0.0',
     tokenMinutes: Number(env['DOMORA_TOKEN_MINUTES'] ?? 60 * 24 * 30),
     log: (env['DOMORA_LOG'] ?? '1') !== '0',
+    devControls: (env['DOMORA_DEV_CONTROLS'] ?? '1') !== '0',
     payments: paymentSettingsFromEnv(env),
   };
 }

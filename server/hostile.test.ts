@@ -215,6 +215,38 @@ describe('agreements, evaluations and pledges refuse', () => {
   ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], employer.token));
 });
 
+describe('invoice titles and invoices refuse', () => {
+  const title = { invoTitleId: 0, invoTitleType: 2, invoTitleName: '安家家政', invoTitleCode: '9144' };
+  it.each<Case>([
+    ['a type of 3', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleType: 3 }],
+    ['a type as a list', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleType: [2] }],
+    ['a name as a record', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleName: { a: 1 } }],
+    ['a name of a megabyte', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleName: 'x'.repeat(1 << 20) }],
+    ['a deep tax number', 'POST', '/api/addInvoiceTitle', deepField('invoTitleCode', 5000)],
+    ['an id in words', 'POST', '/api/updateInvoiceTitle', { ...title, invoTitleId: 'abc' }],
+    ['an id of 1e308', 'POST', '/api/delInvoiceTitle', { invoTitleId: 1e308 }],
+    ['an id with SQL', 'POST', '/api/delInvoiceTitle', { invoTitleId: '1 OR 1=1' }],
+  ])('%s', async (...args) => expectRefused('invoice_titles', args, owner.token));
+
+  it.each<Case>([
+    ['a policy id as a list', 'POST', '/api/addInvoice', { invoTitleId: 1, sureId: [1] }],
+    ['no title', 'POST', '/api/addInvoice', { sureId: 1 }],
+    ['page 1e20', 'GET', '/api/invoiceList?page=1e20', undefined],
+  ])('%s', async (...args) => expectRefused('invoices', args, owner.token));
+});
+
+describe('foreign-helper applications refuse', () => {
+  const application = { filiCompany: '公司', filiName: '姓名', filiCode: 'P1', filiAddress: '地址', filiPhone: '1', filiCertImages: '[]', filiProveImage: '[]' };
+  it.each<Case>([
+    ['pictures as a list, not its text', 'POST', '/api/addFilipino', { ...application, filiCertImages: ['https://example.com/a.jpg'] }],
+    ['pictures of a path outside the uploads', 'POST', '/api/addFilipino', { ...application, filiCertImages: '["/uploads/../domora.sqlite"]' }],
+    ['a name of a megabyte', 'POST', '/api/addFilipino', { ...application, filiName: 'x'.repeat(1 << 20) }],
+    ['a deep picture list', 'POST', '/api/addFilipino', { ...application, filiCertImages: deep(5000) }],
+    ['a state of 3', 'GET', '/api/getFilipinoList?1=1&page=1&filiState=3', undefined],
+    ['page 1e20', 'GET', '/api/getFilipinoList?1=1&page=1e20&filiState=1', undefined],
+  ])('%s', async (...args) => expectRefused('filipinos', args, owner.token));
+});
+
 describe('policies and their payment refuse', () => {
   const order = (overrides: Record<string, unknown>) => ({
     sureTypeId: 1, sureItemId: 1, sureCount: 1, sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号', ...overrides,

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import type { TSchema } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from './app';
 import { settingsFromEnv } from './config';
+import { insertPolicy } from './fixtures/policies';
 
 let server: RunningServer;
 let doc: { paths: Record<string, Record<string, { requestBody?: unknown; parameters?: { in: string; name: string }[]; responses?: Record<string, { content?: unknown }> }>> };
@@ -21,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Endpoints that take nothing but the token (the upload is a multipart form). */
-const NO_INPUT = ['GET /api/getUser', 'GET /api/getInsureType', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload', 'POST /api/logout', 'GET /api/getPromiseById'];
+const NO_INPUT = ['GET /api/getUser', 'GET /api/getInsureType', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload', 'POST /api/logout', 'GET /api/invoiceTitleList', 'GET /api/getPromiseById'];
 
 describe('the published contract', () => {
   it('lists every API route with the request schema it validates and its reply schema', () => {
@@ -95,6 +97,22 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/getBaseData', owner.token);
     await checked('GET', '/api/getPositionData', owner.token);
     await checked('GET', '/api/getPostByKey?postKey=aboutus', owner.token);
+
+    const title = { invoTitleId: 0, invoTitleType: 2, invoTitleName: '安家家政', invoTitleCode: '9144' };
+    const invoTitleId = (await checked('POST', '/api/addInvoiceTitle', owner.token, title)).data['invoTitleId'];
+    await checked('POST', '/api/updateInvoiceTitle', owner.token, { ...title, invoTitleId, invoTitleType: '1' });
+    await checked('GET', '/api/invoiceTitleList', owner.token);
+    const inForce = insertPolicy(server.ctx.db, owner.userId);
+    await checked('POST', '/api/addInvoice', owner.token, { invoTitleId, sureId: inForce });
+    await checked('POST', '/api/dev/issueInvoice', owner.token, { sureId: inForce });
+    await checked('GET', '/api/invoiceList?page=1', owner.token);
+    await checked('POST', '/api/delInvoiceTitle', owner.token, { invoTitleId });
+    const picture = `${randomBytes(16).toString('hex')}.jpg`;
+    server.ctx.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(picture, owner.userId);
+    const application = { filiCompany: '公司', filiName: '姓名', filiCode: 'P1', filiAddress: '地址', filiPhone: '1', filiCertImages: JSON.stringify([`/uploads/${picture}`]), filiProveImage: '[]' };
+    const filiId = (await checked('POST', '/api/addFilipino', owner.token, application)).data['filiId'];
+    await checked('POST', '/api/dev/approveFilipino', owner.token, { filiId });
+    await checked('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', owner.token);
     server.ctx.db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, ?, ?)').run(owner.userId, '陈女士', '110101199001011234');
     const plans = (await checked('GET', '/api/getInsureType', owner.token)).data as unknown as { sureTypeItem: { sureTypeId: number; sureItemId: number }[] }[];
     const { sureTypeId, sureItemId } = plans[0]!.sureTypeItem[0]!;

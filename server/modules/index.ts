@@ -5,6 +5,8 @@ import { collectionModule } from './collection';
 import { contractModule } from './contract';
 import { grecruitModule } from './grecruit';
 import { insureModule } from './insure';
+import { filipinoModule } from './filipino';
+import { invoiceModule } from './invoice';
 import { jresumeModule } from './jresume';
 import { messagesModule } from './messages';
 import { sendModule } from './send';
@@ -22,4 +24,6 @@ export const MODULES: ServerModule[] = [
   sendModule,
   contractModule,
   insureModule(),
+  invoiceModule,
+  filipinoModule,
 ];

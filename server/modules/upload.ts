@@ -123,11 +123,39 @@ function removeTemporaries(dir: string): void {
   for (const name of fs.readdirSync(dir)) if (TEMPORARY.test(name)) fs.rmSync(path.join(dir, name), { force: true });
 }
 
+const UPLOAD_SCHEMA = `
+-- Who stored each file, so that a record may point only at its owner's own uploads.
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  userId INTEGER NOT NULL REFERENCES users(userId),
+  createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+`;
+
+/**
+ * The stored name of an address under "/uploads/" that the user uploaded, or undefined
+ * for any other address (another user's file, a file elsewhere, a name never stored).
+ */
+export function ownUpload(ctx: ServerContext, userId: number, address: unknown): string | undefined {
+  if (typeof address !== 'string' || address.length > 500) return undefined;
+  let pathname: string;
+  try {
+    pathname = new URL(address, ctx.baseUrl()).pathname;
+  } catch {
+    return undefined;
+  }
+  const match = /^\/uploads\/([^/]+)$/.exec(pathname);
+  if (!match || !STORED_NAME.test(match[1])) return undefined;
+  const row = ctx.db.prepare('SELECT userId FROM uploads WHERE name = ?').get(match[1]) as { userId: number } | undefined;
+  return row?.userId === userId ? match[1] : undefined;
+}
+
 /** The upload URL and the uploaded files. */
 export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS): ServerModule {
   const largest = Math.max(...Object.values(limits));
   return {
     name: 'upload',
+    migrations: [UPLOAD_SCHEMA],
     async routes(app, ctx: ServerContext) {
       const dir = path.join(ctx.settings.dataDir, 'uploads');
       fs.mkdirSync(dir, { recursive: true });
@@ -137,7 +165,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
       app.post('/api/upload', { schema: { response: { 200: UploadReply } } }, async (request: FastifyRequest, reply: FastifyReply) => {
         let stored: Stored | undefined;
         try {
-          ctx.user(request);
+          const user = ctx.user(request);
           if (!request.isMultipart()) throw new Refusal(400, '请以 multipart 表单上传');
           let refusal: Refusal | undefined;
           for await (const part of request.parts()) {
@@ -162,6 +190,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
           }
           if (refusal) throw refusal;
           if (!stored) throw new Refusal(400, '缺少文件 filename');
+          ctx.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(stored.name, user.userId);
           const filePath = `${ctx.baseUrl()}/uploads/${stored.name}`;
           return reply.code(200).send({ code: 200, msg: '上传成功', message: '', filePath });
         } catch (error) {

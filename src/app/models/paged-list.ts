@@ -105,3 +105,8 @@ export class PagedList<Row, Filter extends { page?: unknown }> {
     this.dataList.set(kept);
   }
 }
+
+/** The rows of a reply that are records; a reply that is no list holds none. */
+export function recordRows<Row extends object>(rows: unknown): Row[] {
+  return Array.isArray(rows) ? rows.filter((row): row is Row => row !== null && typeof row === 'object') : [];
+}

@@ -23,6 +23,16 @@ export interface TransferReply {
   body: string;
 }
 
+/** The picture format a file's first bytes show, as a content type; undefined for anything else. */
+export function pictureType(head: Uint8Array): string | undefined {
+  const ascii = (start: number, end: number) => String.fromCharCode(...head.subarray(start, end));
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (head[0] === 0x89 && ascii(1, 4) === 'PNG') return 'image/png';
+  if (ascii(0, 4) === 'GIF8') return 'image/gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  return undefined;
+}
+
 /**
  * File transfer: a multipart POST of one local file, sent whole (not chunked), with
  * progress reports. The web view's own XHR does it on the phone and in a browser
@@ -43,8 +53,10 @@ export class FileTransfer {
 
   private async send(filePath: string, url: string, options: TransferOptions, onProgress: (progress: TransferProgress) => void): Promise<TransferReply> {
     const file = await this.files.readBlob(filePath);
+    // A picture goes as what it is, whatever type the caller assumed.
+    const declared = options.mimeType.startsWith('image/') ? pictureType(new Uint8Array(await file.slice(0, 12).arrayBuffer())) : undefined;
     const form = new FormData();
-    form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
+    form.append(options.fileKey, new Blob([file], { type: declared ?? options.mimeType }), options.fileName);
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       xhr.open('POST', url);

@@ -42,6 +42,7 @@ const GETS: Case[] = [
   ['changeUserType', [], '/api/changeUserType'],
   ['getInvoiceTitleList', [], '/api/invoiceTitleList'],
   ['getInvoiceList', [], '/api/invoiceList'],
+  ['getInvoiceList', [{ page: 3 }], '/api/invoiceList?1=1&page=3'],
   ['getPromiseById', [], '/api/getPromiseById'],
   ['getInsureType', [], '/api/getInsureType'],
   ['getCounts', [], '/api/getCounts'],

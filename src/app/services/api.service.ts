@@ -26,7 +26,9 @@ import type {
   SignContractBody,
   UpdateContractBody,
 } from '@wire/contract';
+import type { AddFilipinoBody, FilipinoWire } from '@wire/filipino';
 import type { AddGrecruitBody, GrecruitSaved, GrecruitWire, UpdateGrecruitBody } from '@wire/grecruit';
+import type { AddInvoiceBody, AddInvoiceTitleBody, InvoiceTitleIdBody, InvoiceTitleWire, InvoiceWire, UpdateInvoiceTitleBody } from '@wire/invoice';
 import type { SendResumeBody } from '@wire/send';
 import type { AddJresumeBody, JresumeWire } from '@wire/jresume';
 import type { ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
@@ -227,28 +229,28 @@ export class ApiService {
   }
 
   // ---- invoices
-  getInvoiceTitleList<T = unknown>(): Promise<ApiResult<T[]>> {
+  getInvoiceTitleList(): Promise<ApiResult<InvoiceTitleWire[]>> {
     return this.get('invoiceTitleList');
   }
 
-  addInvoiceTitle<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addInvoiceTitle(body: AddInvoiceTitleBody): Promise<ApiResult<{ invoTitleId: number }>> {
     return this.post('addInvoiceTitle', body);
   }
 
-  updateInvoiceTitle<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  updateInvoiceTitle(body: UpdateInvoiceTitleBody): Promise<ApiResult<null>> {
     return this.post('updateInvoiceTitle', body);
   }
 
-  delInvoiceTitle<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  delInvoiceTitle(body: InvoiceTitleIdBody): Promise<ApiResult<null>> {
     return this.post('delInvoiceTitle', body);
   }
 
-  /** Always the server's first page: no page number is sent. */
-  getInvoiceList<T = unknown>(): Promise<ApiResult<PageData<T>>> {
-    return this.get('invoiceList');
+  /** The page asked for; without a filter the server's first page. */
+  getInvoiceList(filter?: PageFilter): Promise<ApiResult<PageData<InvoiceWire>>> {
+    return this.get(filter ? 'invoiceList' + listQuery(filter as Query, ['page']) : 'invoiceList');
   }
 
-  addInvoice<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addInvoice(body: AddInvoiceBody): Promise<ApiResult<{ invoId: number }>> {
     return this.post('addInvoice', body);
   }
 
@@ -323,11 +325,11 @@ export class ApiService {
   }
 
   // ---- foreign helpers
-  getFilipinoList<T = unknown>(filter?: PageFilter & { filiState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getFilipinoList(filter?: PageFilter & { filiState?: number | string | null }): Promise<ApiResult<PageData<FilipinoWire>>> {
     return this.get('getFilipinoList' + listQuery(filter as Query, ['page', 'filiState']));
   }
 
-  addFilipino<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addFilipino(body: AddFilipinoBody): Promise<ApiResult<{ filiId: number }>> {
     return this.post('addFilipino', body);
   }
 

@@ -127,7 +127,7 @@ describe('uploadFile', () => {
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
     const [call] = transfer.calls;
     expect(call.url).toBe('http://api.test/api/upload');
-    expect(call.options).toEqual({ fileKey: 'filename', fileName: 'file.jpg', mimeType: 'image/png', headers: { Authorization: 'Bearer token-1' } });
+    expect(call.options).toEqual({ fileKey: 'filename', fileName: 'file.jpg', mimeType: 'image/jpeg', headers: { Authorization: 'Bearer token-1' } });
     call.answer(ok());
     await expect(result).resolves.toBe('http://host/uploads/a.jpg');
     expect(loadings.overlays).toEqual([]);

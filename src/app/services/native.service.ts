@@ -36,7 +36,7 @@ export interface UploadOptions {
   filePath: string;
   /** Absent: "file.jpg". */
   fileName?: string;
-  /** Absent: "image/png". */
+  /** Absent: the type the file name stands for ("file.jpg": "image/jpeg"). */
   mimeType?: string;
   /** Show the "正在上传...N%" overlay while the file is sent. */
   showLoading?: boolean;
@@ -64,11 +64,31 @@ export function pictureRequest(options: PictureOptions = {}): CameraRequest {
   };
 }
 
+const TYPES_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4a: 'audio/mp4',
+  mp3: 'audio/mpeg',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+};
+
+/** The content type a file name stands for; a picture (JPEG, what the camera gives) when the name says nothing. */
+export function typeOfName(fileName: string): string {
+  return TYPES_BY_EXTENSION[/\.([a-z0-9]+)$/i.exec(fileName)?.[1].toLowerCase() ?? ''] ?? 'image/jpeg';
+}
+
 export function uploadDefaults(options: UploadOptions): Required<UploadOptions> {
+  const fileName = options.fileName || 'file.jpg';
   return {
     filePath: options.filePath,
-    fileName: options.fileName || 'file.jpg',
-    mimeType: options.mimeType || 'image/png',
+    fileName,
+    mimeType: options.mimeType || typeOfName(fileName),
     showLoading: options.showLoading ?? false,
   };
 }

@@ -22,6 +22,8 @@ export interface Settings {
   mapDevLocation: string;
   /** The developer key registered with Tencent Maps, sent as `referer` with route requests. */
   qqMapKey: string;
+  /** The operator's customer-service number, shown where an applicant may need help. */
+  serviceHotline: string;
   /** The app's id with the WeChat open platform, which WeChat payments are registered under (public, not a secret). */
   wechatAppId: string;
 }
@@ -37,6 +39,7 @@ const EMPTY: Settings = {
   mapKey: '',
   mapDevLocation: '',
   qqMapKey: '',
+  serviceHotline: '',
   wechatAppId: '',
 };
 

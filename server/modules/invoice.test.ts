@@ -1,0 +1,263 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../app';
+import { callAs, startTestServer, testUser } from '../fixtures/test-server';
+import { insertPolicy } from '../fixtures/policies';
+import { textPdf } from '../pdf';
+
+let server: RunningServer;
+let lockedServer: RunningServer;
+
+beforeAll(async () => {
+  server = await startTestServer('invoice');
+  lockedServer = await startTestServer('invoice-locked', false);
+});
+
+afterAll(async () => {
+  await server.close();
+  await lockedServer.close();
+});
+
+const user = (on = server) => testUser(on);
+const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object, on = server) => callAs(on, method, url, token, payload);
+
+const company = {
+  invoTitleId: 0,
+  invoTitleType: 2,
+  invoTitleName: '深圳市安家家政服务有限公司',
+  invoTitleCode: '91440300MA5D',
+  invoTitleAddress: '深圳市南山区科技园1号',
+  invoTitleTel: '0755-12345678',
+  invoTitleBank: '招商银行深圳分行',
+  invoTitleBankAccount: '6225880000000000',
+};
+
+async function addTitle(token: string, fields: object = company): Promise<number> {
+  expect((await call('POST', '/api/addInvoiceTitle', token, fields)).code).toBe(200);
+  const list = await call('GET', '/api/invoiceTitleList', token);
+  return list.data[0].invoTitleId;
+}
+
+describe('invoice titles', () => {
+  it('are added, listed newest first, changed and deleted by their owner', async () => {
+    const { token } = user();
+    const first = await addTitle(token);
+    const second = await addTitle(token, {
+      ...company,
+      invoTitleType: 1,
+      invoTitleName: '王小明',
+      invoTitleCode: '',
+    });
+    let list = await call('GET', '/api/invoiceTitleList', token);
+    expect(list.data.map((row: { invoTitleId: number }) => row.invoTitleId)).toEqual([second, first]);
+    expect(list.data[1]).toMatchObject({ ...company, invoTitleId: first });
+    expect(list.data[1]).not.toHaveProperty('userId');
+
+    // The app sends the row back whole; the fields it may not set are not read.
+    const changed = {
+      ...list.data[1],
+      invoTitleType: '1',
+      invoTitleName: '陈女士',
+      userId: 999,
+      createAt: '2000-01-01 00:00:00',
+    };
+    expect((await call('POST', '/api/updateInvoiceTitle', token, changed)).code).toBe(200);
+    list = await call('GET', '/api/invoiceTitleList', token);
+    // A company title switched to personal keeps its company fields.
+    expect(list.data[1]).toMatchObject({
+      invoTitleId: first,
+      invoTitleType: 1,
+      invoTitleName: '陈女士',
+      invoTitleCode: company.invoTitleCode,
+    });
+    expect(list.data[1].createAt).not.toBe('2000-01-01 00:00:00');
+
+    expect(
+      (
+        await call('POST', '/api/delInvoiceTitle', token, {
+          invoTitleId: second,
+        })
+      ).code,
+    ).toBe(200);
+    list = await call('GET', '/api/invoiceTitleList', token);
+    expect(list.data.map((row: { invoTitleId: number }) => row.invoTitleId)).toEqual([first]);
+  });
+
+  it.each([
+    ['no name', { invoTitleName: '' }, 201],
+    ['a name of spaces', { invoTitleName: ' \u3000 ' }, 201],
+    ['a company without a tax number', { invoTitleCode: '' }, 201],
+    ['an unknown type', { invoTitleType: 3 }, 400],
+    ['a name too long', { invoTitleName: '名'.repeat(101) }, 400],
+    ['a person without a tax number', { invoTitleType: 1, invoTitleCode: '' }, 200],
+    ['a company with a one-digit tax number', { invoTitleCode: '1' }, 200],
+  ])('with %s', async (_name, change, code) => {
+    const { token } = user();
+    expect(
+      (
+        await call('POST', '/api/addInvoiceTitle', token, {
+          ...company,
+          ...change,
+        })
+      ).code,
+    ).toBe(code);
+  });
+
+  it('of another user cannot be read, changed or deleted', async () => {
+    const owner = user();
+    const other = user();
+    const id = await addTitle(owner.token);
+    expect((await call('GET', '/api/invoiceTitleList', other.token)).data).toEqual([]);
+    expect(
+      (
+        await call('POST', '/api/updateInvoiceTitle', other.token, {
+          ...company,
+          invoTitleId: id,
+          invoTitleName: '冒名',
+        })
+      ).code,
+    ).toBe(203);
+    expect(
+      (
+        await call('POST', '/api/delInvoiceTitle', other.token, {
+          invoTitleId: id,
+        })
+      ).code,
+    ).toBe(203);
+    const list = await call('GET', '/api/invoiceTitleList', owner.token);
+    expect(list.data).toEqual([
+      expect.objectContaining({
+        invoTitleId: id,
+        invoTitleName: company.invoTitleName,
+      }),
+    ]);
+  });
+
+  it('need a login', async () => {
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: '/api/invoiceTitleList',
+    });
+    expect(reply.statusCode === 401 || [401, 402].includes(reply.json().code)).toBe(true);
+  });
+});
+
+describe('invoices', () => {
+  it('are asked once for the caller’s own policy in force, under the caller’s own title', async () => {
+    const owner = user();
+    const other = user();
+    const title = await addTitle(owner.token);
+    const othersTitle = await addTitle(other.token);
+    const inForce = insertPolicy(server.ctx.db, owner.userId, 3, 36000);
+    const unpaid = insertPolicy(server.ctx.db, owner.userId, 1);
+    const ended = insertPolicy(server.ctx.db, owner.userId, 4);
+    const othersPolicy = insertPolicy(server.ctx.db, other.userId, 3);
+
+    const ask = (token: string, invoTitleId: number, sureId: number) => call('POST', '/api/addInvoice', token, { invoTitleId, sureId });
+    expect((await ask(owner.token, title, unpaid)).code).toBe(202);
+    expect((await ask(owner.token, title, ended)).code).toBe(202);
+    expect((await ask(owner.token, title, othersPolicy)).code).toBe(203);
+    expect((await ask(owner.token, othersTitle, inForce)).code).toBe(203);
+    expect((await ask(other.token, othersTitle, inForce)).code).toBe(203);
+    expect((await ask(owner.token, title, inForce)).code).toBe(200);
+    expect((await ask(owner.token, title, inForce)).code).toBe(204);
+
+    const mine = await call('GET', '/api/invoiceList', owner.token);
+    expect(mine.data.data).toEqual([
+      expect.objectContaining({
+        sureId: inForce,
+        invoState: 1,
+        invoMoney: 360,
+        invoPlateForm: 'Domora家政保障平台',
+        invoDownloadLink: '',
+      }),
+    ]);
+    expect((await call('GET', '/api/invoiceList', other.token)).data.data).toEqual([]);
+  });
+
+  it('keep the title as it stood when the title is changed or deleted later', async () => {
+    const owner = user();
+    const title = await addTitle(owner.token);
+    const sureId = insertPolicy(server.ctx.db, owner.userId);
+    await call('POST', '/api/addInvoice', owner.token, {
+      invoTitleId: title,
+      sureId,
+    });
+    await call('POST', '/api/delInvoiceTitle', owner.token, {
+      invoTitleId: title,
+    });
+    const mine = await call('GET', '/api/invoiceList', owner.token);
+    expect(mine.data.data[0]).toMatchObject({
+      invoTitleName: company.invoTitleName,
+    });
+  });
+
+  it('are listed a page at a time, newest first, every page reachable', async () => {
+    const owner = user();
+    const title = await addTitle(owner.token);
+    for (let i = 0; i < 12; i++) {
+      const sureId = insertPolicy(server.ctx.db, owner.userId, 3, 1000 * (i + 1));
+      await call('POST', '/api/addInvoice', owner.token, {
+        invoTitleId: title,
+        sureId,
+      });
+    }
+    const first = await call('GET', '/api/invoiceList', owner.token);
+    const second = await call('GET', '/api/invoiceList?page=2', owner.token);
+    expect(first.data.last_page).toBe(2);
+    expect(first.data.data).toHaveLength(10);
+    expect(second.data.data).toHaveLength(2);
+    const amounts = [...first.data.data, ...second.data.data].map((row: { invoMoney: number }) => row.invoMoney);
+    expect(amounts).toEqual(Array.from({ length: 12 }, (_, i) => 10 * (12 - i)));
+  });
+
+  it('once issued, link to a PDF served by its key alone', async () => {
+    const owner = user();
+    const title = await addTitle(owner.token);
+    const sureId = insertPolicy(server.ctx.db, owner.userId, 3, 12345);
+    await call('POST', '/api/addInvoice', owner.token, {
+      invoTitleId: title,
+      sureId,
+    });
+    expect((await call('POST', '/api/dev/issueInvoice', undefined, { sureId })).code).toBe(200);
+    const [row] = (await call('GET', '/api/invoiceList', owner.token)).data.data;
+    expect(row.invoState).toBe(2);
+    const link = new URL(row.invoDownloadLink);
+    expect(link.pathname).toMatch(/^\/invoices\/[0-9a-f]{32}\.pdf$/);
+
+    const pdf = await server.app.inject({ method: 'GET', url: link.pathname });
+    expect(pdf.statusCode).toBe(200);
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    expect(pdf.rawPayload.subarray(0, 8).toString()).toBe('%PDF-1.4');
+    expect(pdf.rawPayload.toString('latin1')).toContain('CNY 123.45');
+
+    for (const url of ['/invoices/' + '0'.repeat(32) + '.pdf', '/invoices/..%2Fdomora.sqlite', link.pathname.replace('.pdf', '.PDF')]) {
+      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+
+  it('are issued by the development control only where development controls are on', async () => {
+    const owner = user(lockedServer);
+    expect((await call('POST', '/api/addInvoiceTitle', owner.token, company, lockedServer)).code).toBe(200);
+    const [title] = (await call('GET', '/api/invoiceTitleList', owner.token, undefined, lockedServer)).data;
+    const sureId = insertPolicy(lockedServer.ctx.db, owner.userId);
+    expect((await call('POST', '/api/addInvoice', owner.token, { invoTitleId: title.invoTitleId, sureId }, lockedServer)).code).toBe(200);
+    expect((await call('POST', '/api/dev/issueInvoice', owner.token, { sureId }, lockedServer)).code).toBe(403);
+    expect((await call('GET', '/api/invoiceList', owner.token, undefined, lockedServer)).data.data[0].invoState).toBe(1);
+  });
+});
+
+describe('the hand-made PDF', () => {
+  it('points its cross-reference table at each object and escapes what it prints', () => {
+    const text = textPdf(['Title (draft) \\ 1', '中文 line']).toString('latin1');
+    const xref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
+    expect(text.slice(xref, xref + 4)).toBe('xref');
+    const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((offset, i) => expect(text.slice(offset, offset + 7)).toBe(`${i + 1} 0 obj`));
+    const length = Number(/\/Length (\d+)/.exec(text)?.[1]);
+    const stream = text.slice(text.indexOf('stream\n') + 7, text.indexOf('\nendstream'));
+    expect(stream.length).toBe(length);
+    expect(stream).toContain('(Title \\(draft\\) \\\\ 1)');
+    expect(stream).toContain('(?? line)');
+  });
+});

@@ -1,0 +1,58 @@
+import { recordRows } from './paged-list';
+import type { InvoiceWire } from '@wire/invoice';
+
+/** One invoice title as a page holds it: every field the server sent is kept and sent back. */
+export interface InvoiceTitle {
+  /** 0 before the server has stored it. */
+  invoTitleId: number | string;
+  /** 1 personal, 2 company; may arrive as its digit. */
+  invoTitleType: 1 | 2 | '1' | '2';
+  invoTitleName: string;
+  invoTitleCode: string;
+  invoTitleAddress: string;
+  invoTitleTel: string;
+  invoTitleBank: string;
+  invoTitleBankAccount: string;
+  [extra: string]: unknown;
+}
+
+/** One invoice as the list shows it. */
+export type Invoice = Partial<InvoiceWire> & { [extra: string]: unknown };
+
+export const INVOICE_TITLE_CHANGE = 'invoiceTitleChange';
+
+/** The type choice of the form, in screen order. */
+export const TITLE_TYPES = [
+  { value: 2, text: '企业' },
+  { value: 1, text: '个人' },
+] as const;
+
+/** "个人", "企业", or nothing for any other value; "1" counts as 1. */
+export function titleTypeText(type: unknown): string {
+  return TITLE_TYPES.find((entry) => String(entry.value) === String(type ?? '').trim())?.text ?? '';
+}
+
+export function newInvoiceTitle(): InvoiceTitle {
+  return {
+    invoTitleId: 0,
+    invoTitleType: 2,
+    invoTitleName: '',
+    invoTitleCode: '',
+    invoTitleAddress: '',
+    invoTitleTel: '',
+    invoTitleBank: '',
+    invoTitleBankAccount: '',
+  };
+}
+
+/** The rows of a title list reply; anything that is not a list holds none. */
+export function titleRows(data: unknown): InvoiceTitle[] {
+  return recordRows<InvoiceTitle>(data);
+}
+
+/** An amount counts when it is present and not zero. */
+export function hasAmount(money: unknown): boolean {
+  if (money === undefined || money === null || money === '') return false;
+  const value = Number(money);
+  return Number.isNaN(value) || value !== 0;
+}

@@ -1,0 +1,16 @@
+import type { AlertController } from '@ionic/angular/alert-controller';
+
+/** The "提示" alert with "取消" and a confirming button; true once that button closed it. */
+export async function confirmAlert(alerts: AlertController, message: string, confirmText: string): Promise<boolean> {
+  const alert = await alerts.create({
+    header: '提示',
+    message,
+    buttons: [
+      { text: '取消', role: 'cancel' },
+      { text: confirmText, role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
