@@ -6,18 +6,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
+import type { CommentWire } from '@wire/contract';
 import type { PageFilter } from '../../models/api';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { LoadHandle, PagedList, recordRows } from '../../models/paged-list';
 import { RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { starImages } from '../../components/stars';
 
-interface CommentRow {
-  comId?: number;
-  comScole: number;
-  comContent: string;
-  createAt: string;
-}
+type CommentRow = Pick<CommentWire, 'comScole' | 'comContent' | 'createAt'>;
 
 /** The evaluations the user wrote as employer or received as worker, read-only. */
 @Component({
@@ -105,7 +101,7 @@ export class CommentListPage implements OnInit {
   readonly list = new PagedList<CommentRow, PageFilter>(
     this.filter,
     (filter) => this.apiService.getCommentList(filter),
-    (rows) => (Array.isArray(rows) ? (rows as CommentRow[]) : []),
+    (rows) => recordRows<CommentRow>(rows),
   );
   readonly dataList = this.list.dataList;
   readonly isLoading = this.list.isLoading;

@@ -10,9 +10,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
 import { isOk, PageFilter, replyText } from '../../models/api';
 import { Contract, contractDataOf, ContractWire, readContract, signContractOf } from '../../models/contract';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { LoadHandle, PagedList, recordRows } from '../../models/paged-list';
 import { DateFormatPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
+import { confirmAlert } from '../../services/confirm';
 import { AppConfig } from '../../services/app-config';
 import { EventHandler, Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
@@ -88,7 +89,7 @@ export class Tabs6Page implements OnInit {
   }
 
   handleList(rows: unknown): Contract[] {
-    return Array.isArray(rows) ? rows.map((row: ContractWire) => readContract(row ?? ({} as ContractWire))) : [];
+    return recordRows<ContractWire>(rows).map(readContract);
   }
 
   card(row: Contract) {
@@ -151,15 +152,7 @@ export class Tabs6Page implements OnInit {
   }
 
   async agreeCancelClick(row: Contract): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '确定要取消此协议吗？',
-      buttons: [
-        { text: '暂不', role: 'cancel' },
-        { text: '确定', handler: () => void this.agreeCancel(row) },
-      ],
-    });
-    await alert.present();
+    if (await confirmAlert(this.alerts, '确定要取消此协议吗？', '确定', '暂不')) await this.agreeCancel(row);
   }
 
   async agreeCancel(row: Contract): Promise<void> {
