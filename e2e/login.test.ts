@@ -96,7 +96,7 @@ test.describe('the version switch and the real-name reminder', () => {
       await expect(page.locator('page-tabs2 .insure-block')).toHaveCount(shown ? 1 : 0);
       await tapTab(page, '我的');
       await expect(page.locator('page-tabs7')).toBeVisible();
-      await expect(page.locator('page-tabs7 ion-item', { hasText: '我的保障' })).toHaveCount(shown ? 1 : 0);
+      await expect(page.locator('page-tabs7 .tool-cell', { hasText: '我的保障' })).toHaveCount(shown ? 1 : 0);
     });
   }
 
@@ -108,7 +108,7 @@ test.describe('the version switch and the real-name reminder', () => {
     });
     await expect.poll(async () => (await standinCalls(page, 'app.version')).length).toBe(1);
     await tapTab(page, '我的');
-    await expect(page.locator('page-tabs7 ion-item', { hasText: '我的保障' })).toHaveCount(1);
+    await expect(page.locator('page-tabs7 .tool-cell', { hasText: '我的保障' })).toHaveCount(1);
     await expect(page.locator('page-tabs2 .insure-block')).toHaveCount(1);
   });
 
@@ -158,10 +158,11 @@ test.describe('SMS login', () => {
 
   test('logging in as the other role switches the first tab and the icons', async ({ driver, server }) => {
     const page = await driver.open({ storage: { approle: '1' } });
-    await tapTab(page, '我的');
-    // The login page is asked for the employer role, as the settings page's role switch would ask it.
+    // The login page is asked for the employer role, as the settings page's role switch would ask it;
+    // the personal tab reads the stored role when it shows.
     await page.evaluate(() => localStorage.setItem('approle', '2'));
-    await page.getByText('登录/注册').tap();
+    await tapTab(page, '我的');
+    await page.getByText('请先登入').tap();
     await expect(page.getByText('雇主登录')).toBeVisible();
     await field(page, '请输入11位手机号').fill(NUMBER);
     await page.getByText('验证码', { exact: true }).tap();

@@ -52,12 +52,12 @@ export interface UserAuthRow {
   uauthAddress: string;
 }
 
-/** The verified identity of a user, or empty fields while there is none. */
-export function findIdentity(db: Db, userId: number): Omit<UserAuthRow, 'userId'> {
-  const row = db.prepare('SELECT uauthName, uauthIDCard, uauthAddress FROM user_auths WHERE userId = ?').get(userId) as
-    | Omit<UserAuthRow, 'userId'>
+/** The verified identity of a user with the time of its verification, or empty fields while there is none. */
+export function findIdentity(db: Db, userId: number): Omit<UserAuthRow, 'userId'> & { createAt: string } {
+  const row = db.prepare('SELECT uauthName, uauthIDCard, uauthAddress, createAt FROM user_auths WHERE userId = ?').get(userId) as
+    | (Omit<UserAuthRow, 'userId'> & { createAt: string })
     | undefined;
-  return row ?? { uauthName: '', uauthIDCard: '', uauthAddress: '' };
+  return row ?? { uauthName: '', uauthIDCard: '', uauthAddress: '', createAt: '' };
 }
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');

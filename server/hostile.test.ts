@@ -215,6 +215,26 @@ describe('agreements, evaluations and pledges refuse', () => {
   ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], employer.token));
 });
 
+describe('the account refuses', () => {
+  const pair = { uauthName: '张小明', uauthIDCard: '110105199003071239' };
+  const request = { userName: '', userType: '1', uauthMode: 1, ...pair, uauthLimitDate: '', uauthAddress: '北京市', uauthNation: '', vcode: '123456', personalIdentity3Key: 'k' };
+  it.each<[...Case, string]>([
+    ['a nickname as a record', 'POST', '/api/updateUser', { userNickname: { $ne: '' } }, 'users'],
+    ['a gender as a list', 'POST', '/api/updateUser', { userGender: ['1'] }, 'users'],
+    ['an avatar of a path outside the uploads', 'POST', '/api/updateUser', { userOriginalAvatar: '/uploads/../domora.sqlite' }, 'users'],
+    ['an avatar of a script URL', 'POST', '/api/updateUser', { userOriginalAvatar: 'javascript:alert(1)' }, 'users'],
+    ['a name as a list', 'POST', '/api/sendSMSToAuth', { ...pair, uauthName: ['张小明'] }, 'auth_keys'],
+    ['an ID number as a record', 'POST', '/api/sendSMSToAuth', { ...pair, uauthIDCard: { $gt: '' } }, 'auth_keys'],
+    ['an ID number of SQL', 'POST', '/api/sendSMSToAuth', { ...pair, uauthIDCard: "1' OR '1'='1" }, 'auth_keys'],
+    ['a key as a record', 'POST', '/api/authUser', { ...request, personalIdentity3Key: { $ne: '' } }, 'user_auths'],
+    ['a code of true', 'POST', '/api/authUser', { ...request, vcode: true }, 'user_auths'],
+    ['an address nested 200,000 levels', 'POST', '/api/authUser', deepField('uauthAddress', 200_000), 'user_auths'],
+    ['a picture as a list', 'POST', '/api/recognition', { img: ['/9j/'], side: 'face' }, 'user_auths'],
+    ['a feedback as a record', 'POST', '/api/addFeedback', { content: { a: 1 } }, 'feedbacks'],
+    ['a feedback of 1e308', 'POST', '/api/addFeedback', { content: 1e308 }, 'feedbacks'],
+  ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], worker.token));
+});
+
 describe('invoice titles and invoices refuse', () => {
   const title = { invoTitleId: 0, invoTitleType: 2, invoTitleName: '安家家政', invoTitleCode: '9144' };
   it.each<Case>([

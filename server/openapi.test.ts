@@ -23,7 +23,19 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Endpoints that take nothing but the token (the upload is a multipart form). */
-const NO_INPUT = ['GET /api/getUser', 'GET /api/getInsureType', 'GET /api/version', 'GET /api/getBaseData', 'GET /api/getPositionData', 'POST /api/upload', 'POST /api/logout', 'GET /api/invoiceTitleList', 'GET /api/getPromiseById'];
+const NO_INPUT = [
+  'GET /api/getUser',
+  'GET /api/getInsureType',
+  'GET /api/version',
+  'GET /api/getBaseData',
+  'GET /api/getPositionData',
+  'POST /api/upload',
+  'POST /api/logout',
+  'GET /api/getCounts',
+  'GET /api/changeUserType',
+  'GET /api/invoiceTitleList',
+  'GET /api/getPromiseById',
+];
 
 describe('the published contract', () => {
   it('lists every API route with the request schema it validates and its reply schema', () => {
@@ -127,6 +139,12 @@ describe('what the endpoints answer', () => {
     await checked('POST', '/api/dev/payNotice', owner.token, { payType: 'wechat', order: wechat, outcome: 'paid' });
     await checked('POST', '/api/paySuccess', owner.token, { payType: 'wechat', sureId });
     await checked('POST', '/api/dev/insureState', owner.token, { sureId, sureState: 3 });
+    await checked('GET', '/api/getCounts', owner.token);
+    await checked('POST', '/api/updateUser', owner.token, { userNickname: '陈女士' });
+    await checked('POST', '/api/addFeedback', owner.token, { content: '很好用' });
+    const key = (await checked('POST', '/api/sendSMSToAuth', owner.token, { userName: '', uauthName: '张小明', uauthIDCard: '110105199003071239' })).data;
+    expect(key['personalIdentity3Key']).toEqual(expect.any(String));
+    await checked('GET', '/api/changeUserType', owner.token);
   });
 
   it('matches them for agreements, evaluations and the pledge', async () => {

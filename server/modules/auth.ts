@@ -129,7 +129,8 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
 
       app.get('/api/getUser', { schema: { response: { 200: UserReply } } }, async (request) => {
         const user = ctx.user(request);
-        return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId), createAt: user.createAt });
+        // createAt is the time of the verification, empty before one.
+        return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId) });
       });
 
       // Ends the login of the token it carries, on this server and on every live connection.

@@ -1,4 +1,5 @@
 import type { ServerModule } from '../context';
+import { accountModule } from './account';
 import { authModule } from './auth';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
@@ -23,6 +24,7 @@ export const MODULES: ServerModule[] = [
   collectionModule,
   sendModule,
   contractModule,
+  accountModule,
   insureModule(),
   invoiceModule,
   filipinoModule,

@@ -5,7 +5,8 @@ export interface AppUser {
   userId: number | string;
   userName: string;
   userNickname?: string;
-  userGender?: number;
+  /** 1 male, 2 female: a number from the server, the text "1" or "2" once changed in the app. */
+  userGender?: number | string;
   userSamllAvatar?: string;
   userOriginalAvatar?: string;
   userIsAuth?: number;

@@ -106,6 +106,7 @@ const POSTS: [method: string, path: string][] = [
   ['sendSMSToAuth', '/api/sendSMSToAuth'],
   ['authUser', '/api/authUser'],
   ['updateUser', '/api/updateUser'],
+  ['addFeedback', '/api/addFeedback'],
   ['addJresume', '/api/addJresume'],
   ['updateJresume', '/api/updateJresume'],
   ['sendResume', '/api/sendResume'],
@@ -154,14 +155,14 @@ describe('ApiService addresses', () => {
     expect(calls).toEqual([{ verb: 'post', url: BASE + '/api/logout', body: {} }]);
   });
 
-  it('covers each of the 61 endpoints', () => {
+  it('covers each of the 62 endpoints', () => {
     const { api } = setup();
     const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
       (name) => name !== 'constructor' && !['url', 'get', 'post'].includes(name) && typeof (api as unknown as Endpoints)[name] === 'function',
     );
     const tested = new Set([...GETS.map((c) => c[0]), ...POSTS.map((c) => c[0]), 'addMessage', 'logout']);
     expect(methods.sort()).toEqual([...tested].sort());
-    expect(methods).toHaveLength(61);
+    expect(methods).toHaveLength(62);
   });
 
   it('keeps the files base with a trailing slash', () => {

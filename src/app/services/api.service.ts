@@ -14,6 +14,7 @@ import {
   PageFilter,
   PositionDataRow,
 } from '../models/api';
+import type { AuthKey, AuthUserBody, FeedbackBody, SendSMSToAuthBody, UpdateUserBody, UserCounts } from '@wire/account';
 import type { SendMsgBody, UserDetail } from '@wire/auth';
 import type { CollectTarget } from '@wire/collection';
 import type {
@@ -118,11 +119,11 @@ export class ApiService {
     return this.post('loginMsg', body);
   }
 
-  sendSMSToAuth<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  sendSMSToAuth(body: SendSMSToAuthBody): Promise<ApiResult<AuthKey>> {
     return this.post('sendSMSToAuth', body);
   }
 
-  authUser<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  authUser(body: AuthUserBody): Promise<ApiResult<AppUser>> {
     return this.post('authUser', body);
   }
 
@@ -135,7 +136,7 @@ export class ApiService {
     return this.get('getUser');
   }
 
-  updateUser<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  updateUser(body: UpdateUserBody): Promise<ApiResult<AppUser>> {
     return this.post('updateUser', body);
   }
 
@@ -320,8 +321,13 @@ export class ApiService {
   }
 
   // ---- account
-  getCounts<T = unknown>(): Promise<ApiResult<T>> {
+  getCounts(): Promise<ApiResult<UserCounts>> {
     return this.get('getCounts');
+  }
+
+  /** The feedback text, kept by the server with the caller (when logged in). */
+  addFeedback(body: FeedbackBody): Promise<ApiResult> {
+    return this.post('addFeedback', body);
   }
 
   // ---- foreign helpers

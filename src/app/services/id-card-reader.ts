@@ -18,7 +18,8 @@ export class IdCardReader {
   private readonly apiService = inject(ApiService);
   private readonly utils = inject(Utils);
 
-  async read(transportFailure: string): Promise<Partial<CardRecognitionResult> | undefined> {
+  /** `onPicture` hears the picture as soon as it arrives, before and whatever the recognition answers. */
+  async read(transportFailure: string, onPicture?: (img: string) => void): Promise<Partial<CardRecognitionResult> | undefined> {
     const sheet = await this.actionSheets.create({
       buttons: [
         { text: '图库', data: 0 },
@@ -37,6 +38,7 @@ export class IdCardReader {
       return undefined;
     }
     if (!img) return undefined;
+    onPicture?.(img);
     this.utils.showLoading('正在识别');
     const result = await this.apiService.cardRecognition({ img, side: 'face' });
     this.utils.dismissLoading();

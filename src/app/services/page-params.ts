@@ -69,7 +69,8 @@ export interface PageParams {
   SettingsPage: NoParams;
   SettingProfilePage: NoParams;
   SettingProfileNicknamePage: { nickname?: string };
-  SettingProfileGenderPage: { gender?: number };
+  /** As stored: a number from the server, or the text "1" / "2" once changed in the app. */
+  SettingProfileGenderPage: { gender?: number | string };
   SettingProfileAvatarPage: { avatar?: string };
   AuthRealnamePage: NoParams;
   AuthRealnameInfoPage: NoParams;
@@ -87,7 +88,7 @@ export interface ModalResults {
   ModalContentPage: string;
   ModalRecruitOtherOptionsPage: FilterSelection;
   SettingProfileNicknamePage: string;
-  SettingProfileGenderPage: number;
+  SettingProfileGenderPage: number | string;
 }
 
 export type ModalResult<K extends PageName> = K extends keyof ModalResults ? ModalResults[K] : unknown;

@@ -32,7 +32,8 @@ describe('page registry', () => {
       expect(component.name.replace(/^_+/, '')).toBe(page.name);
       expect(component.ɵcmp?.selectors[0][0]).toBe(`page-${page.segment}`);
     }
-  });
+    // Loading every page takes a few seconds on a busy machine.
+  }, 30_000);
 
   it('registers every page name that any source opens', () => {
     const registered = new Set<string>(PAGE_REGISTRY.map((p) => p.name));

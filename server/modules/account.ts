@@ -1,0 +1,334 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { findUser, publicUser, UserRow } from '../auth';
+import type { ServerContext, ServerModule } from '../context';
+import type { Db } from '../db';
+import { normalizeIdCard } from '../idcard';
+import { IdCardReader, tesseractReader } from '../recognition';
+import { fail, ok } from '../reply';
+import { perClient } from '../guards';
+import {
+  AuthUserBody,
+  AuthUserReply,
+  ChangeUserTypeReply,
+  CountsReply,
+  FeedbackBody,
+  FeedbackReply,
+  RecognitionBody,
+  RecognitionReply,
+  SendSMSToAuthBody,
+  SendSMSToAuthReply,
+  UpdateUserBody,
+  UpdateUserReply,
+} from '../../wire/account';
+import { outboxSender, SmsSender } from './auth';
+import { ownUpload } from './upload';
+
+export const AUTH_CODE_VALID_MS = 10 * 60_000;
+export const AUTH_RESEND_AFTER_MS = 60_000;
+export const AUTH_MAX_ATTEMPTS = 5;
+/** Base64 of an 800 x 800 JPEG at full quality stays well under this. */
+const RECOGNITION_BODY_LIMIT = 8 * 1024 * 1024;
+
+// ---- the personal tab's counts
+
+export type CountKey = 'jrCount' | 'sendCount' | 'grCount' | 'colCount' | 'signCount' | 'comCount';
+export const COUNT_KEYS: readonly CountKey[] = ['jrCount', 'sendCount', 'grCount', 'colCount', 'signCount', 'comCount'];
+
+/** One count of the caller's own rows: the table it reads and the statement (one parameter, the user id). */
+export interface UserCounter {
+  table: string;
+  sql: string;
+}
+
+/**
+ * The counts by key. A family whose table is not created (its module not installed)
+ * counts 0; a family that keeps its rows otherwise registers its own counter.
+ */
+const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
+  jrCount: {
+    table: 'jresumes',
+    sql: 'SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != 0',
+  },
+  sendCount: {
+    table: 'sends',
+    sql: 'SELECT COUNT(*) AS n FROM sends WHERE userId = ?',
+  },
+  grCount: {
+    table: 'grecruits',
+    sql: 'SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != 0',
+  },
+  colCount: {
+    table: 'collections',
+    sql: 'SELECT COUNT(*) AS n FROM collections WHERE userId = ?',
+  },
+};
+
+export function registerUserCounter(key: CountKey, counter: UserCounter): void {
+  COUNTERS[key] = counter;
+}
+
+export function userCounts(db: Db, userId: number): Record<CountKey, number> {
+  const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name));
+  const counts = {} as Record<CountKey, number>;
+  for (const key of COUNT_KEYS) {
+    const counter = COUNTERS[key];
+    counts[key] = counter && tables.has(counter.table) ? Number((db.prepare(counter.sql).get(userId) as { n: number }).n) : 0;
+  }
+  return counts;
+}
+
+// ---- verification
+
+const SCHEMA = `
+-- A verification key: issued with an SMS code for one account, one name and one ID number.
+CREATE TABLE IF NOT EXISTS auth_keys (
+  keyHash TEXT PRIMARY KEY,
+  userId INTEGER NOT NULL REFERENCES users(userId),
+  uauthName TEXT NOT NULL,
+  uauthIDCard TEXT NOT NULL,
+  codeHash TEXT NOT NULL,
+  sentAt INTEGER NOT NULL,
+  expiresAt INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS auth_keys_user ON auth_keys (userId, sentAt);
+CREATE TABLE IF NOT EXISTS feedbacks (
+  feedId INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId INTEGER REFERENCES users(userId),
+  content TEXT NOT NULL,
+  createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+`;
+
+interface KeyRow {
+  keyHash: string;
+  userId: number;
+  uauthName: string;
+  uauthIDCard: string;
+  codeHash: string;
+  sentAt: number;
+  expiresAt: number;
+  attempts: number;
+}
+
+const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+const sameHash = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+/** A name as an identity check would take it: 2 to 20 Chinese characters (with "·"), or Latin letters and blanks. */
+const PERSON_NAME = /^(?:[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*|[A-Za-z][A-Za-z .'-]*[A-Za-z])$/;
+
+/** "18 characters" or "15 digits" of the right kind, before any date or check character. */
+const ID_SHAPE = /^(?:[1-9]\d{16}[\dXx]|[1-9]\d{14})$/;
+
+function text(value: unknown, max: number): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string') return '';
+  return value.length > max ? value.slice(0, max + 1) : value;
+}
+
+/**
+ * The identity check behind the code request. Without a national identity service this
+ * development check accepts a number whose form, birth date and check character are
+ * right, with a name of a person's form; that is what the codes tell apart.
+ */
+function checkPair(db: Db, user: UserRow, rawName: unknown, rawNumber: unknown): { name: string; number: string } {
+  const name = text(rawName, 40).trim();
+  const given = text(rawNumber, 40).trim();
+  if (!ID_SHAPE.test(given)) fail(202, '身份证号码错误');
+  const number = normalizeIdCard(given);
+  if (!number) fail(205, '身份证号码错误');
+  if (name.length < 2 || name.length > 20 || !PERSON_NAME.test(name)) fail(203, '身份证号与姓名不匹配');
+  const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(number) as { userId: number } | undefined;
+  if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
+  return { name, number };
+}
+
+export interface AccountOptions {
+  now?: () => number;
+  sender?: (ctx: ServerContext) => SmsSender;
+  reader?: IdCardReader;
+}
+
+/** Limits per client address; the code request also keeps one code a minute per account. */
+export const CODE_LIMIT = perClient(10, '10 minutes');
+export const SUBMIT_LIMIT = perClient(20, '10 minutes');
+export const SWITCH_LIMIT = perClient(20, '1 minute');
+export const READ_LIMIT = perClient(20, '1 minute');
+export const FEEDBACK_LIMIT = perClient(10, '10 minutes');
+
+export function createAccountModule(options: AccountOptions = {}): ServerModule {
+  const now = options.now ?? Date.now;
+  const reader = options.reader ?? tesseractReader();
+  return {
+    name: 'account',
+    migrations: [SCHEMA],
+    demo(ctx) {
+      demoIdentities(ctx);
+    },
+    routes(app, ctx) {
+      const db = ctx.db;
+      const sender = (options.sender ?? outboxSender)(ctx);
+
+      app.get('/api/getCounts', { schema: { response: { 200: CountsReply } } }, async (request) => ok(userCounts(db, ctx.user(request).userId)));
+
+      // The same account in the other role: the role lives on the account, so the new
+      // token names the same user. The old token stays valid until it expires, so that
+      // requests still on their way with it do not end the new session.
+      app.get('/api/changeUserType', { ...SWITCH_LIMIT, schema: { response: { 200: ChangeUserTypeReply } } }, async (request) => {
+        const user = ctx.user(request);
+        const target = String(user.userType) === '2' ? '1' : '2';
+        db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(target, user.userId);
+        const switched = findUser(db, user.userId);
+        if (!switched) fail(201, '账号不存在');
+        return ok(publicUser(switched), { token: ctx.tokens.issue(user.userId) }, '切换成功');
+      });
+
+      app.post('/api/updateUser', { schema: { body: UpdateUserBody, response: { 200: UpdateUserReply } } }, async (request) => {
+        const user = ctx.user(request);
+        const source: Record<string, unknown> = request.body;
+        const fields = (['userNickname', 'userGender', 'userOriginalAvatar'] as const).filter((field) => source[field] !== undefined);
+        if (fields.length !== 1) fail(201, '每次只能修改一项');
+        const [field] = fields;
+        const value = source[field];
+        if (field === 'userNickname') {
+          if (typeof value !== 'string' || !value.trim() || value.length > 30) fail(201, '昵称须为1到30个字符');
+          db.prepare('UPDATE users SET userNickname = ? WHERE userId = ?').run(value, user.userId);
+        } else if (field === 'userGender') {
+          const gender = String(value);
+          if ((typeof value !== 'string' && typeof value !== 'number') || (gender !== '1' && gender !== '2')) fail(201, '性别无效');
+          db.prepare('UPDATE users SET userGender = ? WHERE userId = ?').run(Number(gender), user.userId);
+        } else {
+          const name = ownUpload(ctx, user.userId, value);
+          if (!name) fail(201, '头像须为本人上传的图片');
+          const address = `${ctx.baseUrl()}/uploads/${name}`;
+          // No image library here: the small avatar is the uploaded picture itself.
+          db.prepare('UPDATE users SET userOriginalAvatar = ?, userSamllAvatar = ? WHERE userId = ?').run(address, address, user.userId);
+        }
+        return ok(publicUser(findUser(db, user.userId)!), {}, '保存成功');
+      });
+
+      // The body's userName is not read: the code goes to the token's account, whose
+      // number the app shows and cannot change.
+      app.post(
+        '/api/sendSMSToAuth',
+        { ...CODE_LIMIT, schema: { body: SendSMSToAuthBody, response: { 200: SendSMSToAuthReply } } },
+        async (request) => {
+          const user = ctx.user(request);
+          const { name, number } = checkPair(db, user, request.body.uauthName, request.body.uauthIDCard);
+          const at = now();
+          const last = db.prepare('SELECT MAX(sentAt) AS sentAt FROM auth_keys WHERE userId = ?').get(user.userId) as { sentAt: number | null };
+          if (last.sentAt !== null && at - last.sentAt < AUTH_RESEND_AFTER_MS) fail(204, '获取验证码过于频繁，请稍后再试');
+          const key = randomBytes(24).toString('base64url');
+          const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+          db.transaction(() => {
+            // One key at a time: a new code voids the account's earlier keys.
+            db.prepare('DELETE FROM auth_keys WHERE userId = ?').run(user.userId);
+            db.prepare(
+              'INSERT INTO auth_keys (keyHash, userId, uauthName, uauthIDCard, codeHash, sentAt, expiresAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            ).run(sha(key), user.userId, name, number, sha(`${key}:${code}`), at, at + AUTH_CODE_VALID_MS);
+          })();
+          sender.send(user.userName, code, at);
+          return ok({ personalIdentity3Key: key }, {}, '短信验证码已发送');
+        },
+      );
+
+      app.post('/api/authUser', { ...SUBMIT_LIMIT, schema: { body: AuthUserBody, response: { 200: AuthUserReply } } }, async (request) => {
+        const user = ctx.user(request);
+        const source: Record<string, unknown> = request.body;
+        const key = text(source['personalIdentity3Key'], 100);
+        const row = key ? (db.prepare('SELECT * FROM auth_keys WHERE keyHash = ?').get(sha(key)) as KeyRow | undefined) : undefined;
+        if (!row || row.userId !== user.userId || row.expiresAt <= now() || row.attempts >= AUTH_MAX_ATTEMPTS) {
+          fail(203, '验证码已失效，请重新获取');
+        }
+        const name = text(source['uauthName'], 40).trim();
+        const number = normalizeIdCard(text(source['uauthIDCard'], 40).trim());
+        if (name !== row.uauthName || number !== row.uauthIDCard) fail(204, '姓名或身份证号与获取验证码时不一致');
+        const address = text(source['uauthAddress'], 200).trim();
+        if (!address || address.length > 200) fail(201, '请填写身份证地址');
+        const code = text(source['vcode'], 10);
+        if (!sameHash(row.codeHash, sha(`${key}:${code}`))) {
+          db.prepare('UPDATE auth_keys SET attempts = attempts + 1 WHERE keyHash = ?').run(row.keyHash);
+          fail(202, '验证码错误');
+        }
+        const verified = db.transaction((): UserRow => {
+          const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(row.uauthIDCard) as { userId: number } | undefined;
+          if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
+          db.prepare(
+            `INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)
+             ON CONFLICT(userId) DO UPDATE SET uauthName = excluded.uauthName, uauthIDCard = excluded.uauthIDCard,
+               uauthAddress = excluded.uauthAddress, createAt = datetime('now', 'localtime')`,
+          ).run(user.userId, row.uauthName, row.uauthIDCard, address);
+          db.prepare('UPDATE users SET userIsAuth = 2 WHERE userId = ?').run(user.userId);
+          db.prepare('DELETE FROM auth_keys WHERE userId = ?').run(user.userId);
+          return findUser(db, user.userId)!;
+        })();
+        return ok(publicUser(verified), {}, '已实名认证');
+      });
+
+      app.post(
+        '/api/recognition',
+        { ...READ_LIMIT, bodyLimit: RECOGNITION_BODY_LIMIT, schema: { body: RecognitionBody, response: { 200: RecognitionReply } } },
+        async (request) => {
+          ctx.user(request);
+          if (request.body.side !== 'face') fail(201, '仅支持识别身份证人像面');
+          const img = request.body.img.replace(/^data:[^,]*,/, '');
+          const picture = Buffer.from(img, 'base64');
+          const isJpeg = picture[0] === 0xff && picture[1] === 0xd8;
+          const isPng = picture.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+          if (!isJpeg && !isPng) fail(201, '图片格式错误，请重新上传');
+          const outcome = await reader.read(picture);
+          if (!outcome.ok) {
+            if (outcome.reason === 'unavailable') fail(201, '本机暂不支持身份证识别，请手动填写姓名、身份证号码和地址');
+            fail(201, '未能识别身份证信息，请重新拍摄或手动填写');
+          }
+          return ok(outcome.reading);
+        },
+      );
+
+      app.post('/api/addFeedback', { ...FEEDBACK_LIMIT, schema: { body: FeedbackBody, response: { 200: FeedbackReply } } }, async (request) => {
+        const user = ctx.maybeUser(request);
+        const content = text(request.body.content, 255);
+        if (!content.trim()) fail(201, '请输入内容');
+        if (content.length > 255) fail(201, '内容不能超过255个字符');
+        db.prepare('INSERT INTO feedbacks (userId, content) VALUES (?, ?)').run(user?.userId ?? null, content);
+        return ok(undefined, {}, '已提交');
+      });
+    },
+  };
+}
+
+// ---- demo data
+
+/** Verified accounts for `npm start`, so that every guarded road can be tried at once (README lists them). */
+export const DEMO_IDENTITIES = [
+  {
+    userName: '13900000201',
+    userType: '2',
+    userNickname: '赵女士',
+    uauthName: '赵演示',
+    uauthIDCard: '110105199003071239',
+    uauthAddress: '北京市东城区示例路88号',
+  },
+  {
+    userName: '13900000202',
+    userType: '1',
+    userNickname: '孙阿姨',
+    uauthName: '孙演示',
+    uauthIDCard: '440304198506124562',
+    uauthAddress: '广东省深圳市福田区演示路12号',
+  },
+] as const;
+
+function demoIdentities(ctx: ServerContext): void {
+  for (const demo of DEMO_IDENTITIES) {
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userType, userIsAuth) VALUES (?, ?, ?, 2)')
+      .run(demo.userName, demo.userNickname, demo.userType);
+    const { userId } = ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(demo.userName) as { userId: number };
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')
+      .run(userId, demo.uauthName, demo.uauthIDCard, demo.uauthAddress);
+  }
+}
+
+export const accountModule = createAccountModule();
