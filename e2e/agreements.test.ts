@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { createUser, expect, sessionStorageFor, test } from './harness';
+import { idCardCheckChar } from '../server/idcard';
 
 /** A made-up resident ID number with a valid check character. */
 function idNumber(seventeen: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...seventeen].reduce((total, digit, i) => total + Number(digit) * weights[i], 0);
-  return seventeen + '10X98765432'[sum % 11];
+  return seventeen + idCardCheckChar(seventeen);
 }
 
 /** Opens a page by name as the app's own pages do (for entries whose opener is not built here). */

@@ -175,7 +175,7 @@ describe('agreements, evaluations and pledges refuse', () => {
   const form = (overrides: Record<string, unknown> = {}) => ({
     contJName: '刘阿姨',
     contJPhone: '13912345678',
-    contJIDCard: '41152319780921004X',
+    contJIDCard: '411523197809210047',
     contJAddress: '信阳',
     contGAddress: '北京市海淀区',
     contBPType: 1,

@@ -154,9 +154,9 @@ describe('what the endpoints answer', () => {
     db.prepare("UPDATE users SET userType = '2', userIsAuth = 2 WHERE userId = ?").run(employer.userId);
     db.prepare("UPDATE users SET userIsAuth = 2 WHERE userId = ?").run(worker.userId);
     db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '陈雇主', '110105198503120020')").run(employer.userId);
-    db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '刘阿姨', '41152319780921004X')").run(worker.userId);
+    db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '刘阿姨', '411523197809210047')").run(worker.userId);
     const form = {
-      contJName: '刘阿姨', contJPhone: '13600000012', contJIDCard: '41152319780921004X', contJAddress: '信阳', contGAddress: '北京市海淀区',
+      contJName: '刘阿姨', contJPhone: '13600000012', contJIDCard: '411523197809210047', contJAddress: '信阳', contGAddress: '北京市海淀区',
       contBPType: 2, contBPName: '["清洁卫生"]', contWorkWeeked: '["周一"]', contStartDate: '2026-01-01', contEndDate: '2099-12-31', contWages: 3000, contRestDay: '4',
     };
     const contId = (await checked('POST', '/api/addContract', employer.token, form)).data['contId'];

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from '../app';
 import type { CommentWire, ContractWire } from '../../wire/contract';
 import { settingsFromEnv } from '../config';
+import { idCardCheckChar } from '../idcard';
 
 /** The fields these tests read of a reply's data, whichever endpoint answered. */
 type Data = ContractWire & { data: (ContractWire & CommentWire)[] };
@@ -28,9 +29,7 @@ afterAll(() => server.close());
 
 /** A made-up resident ID number with a valid check character. */
 function idNumber(seventeen: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...seventeen].reduce((total, digit, i) => total + Number(digit) * weights[i], 0);
-  return seventeen + '10X98765432'[sum % 11];
+  return seventeen + idCardCheckChar(seventeen);
 }
 
 interface TestUser {
@@ -196,6 +195,21 @@ describe('drafting', () => {
     );
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain(text);
+  });
+
+  it('refuses a wrong check character and widens a 15-digit number, so the verified worker finds it', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const card = idNumber('11010519900101777');
+    const wrong = card.slice(0, 17) + (card[17] === '0' ? '1' : '0');
+    const reply = await post('/api/addContract', employer, form({ name: '刘阿姨', phone: '13912345678', card: wrong }));
+    expect(reply.msg).toBe('请检查家政员身份证号码');
+    const oldForm = idNumber('41150219600101888');
+    const worker = user('1');
+    server.ctx.db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '老阿姨', ?)").run(worker.userId, oldForm);
+    server.ctx.db.prepare('UPDATE users SET userIsAuth = 2 WHERE userId = ?').run(worker.userId);
+    const fifteen = oldForm.slice(0, 6) + oldForm.slice(8, 17);
+    const contId = await draft(employer, worker, { contJIDCard: fifteen, contJName: '老阿姨' });
+    expect(await listIds({ ...worker, name: '老阿姨' }, 1)).toEqual([contId]);
   });
 
   it('refuses the employer as party B', async () => {
@@ -403,6 +417,9 @@ describe('expiry and evaluation', () => {
       ]);
     }
     expect((await get('/api/commentList?1=1&page=1', user('1', { name: '路人' }))).data.data).toEqual([]);
+    // The personal tab counts what the lists show.
+    for (const who of [employer, worker]) expect((await get('/api/getCounts', who)).data).toMatchObject({ signCount: 2, comCount: 1 });
+    expect((await get('/api/getCounts', user('2', { name: '别家' }))).data).toMatchObject({ signCount: 0, comCount: 0 });
   });
 });
 

@@ -19,6 +19,8 @@ import {
   UpdateContractBody,
 } from '../../wire/contract';
 import { findIdentity, UserRow } from '../auth';
+import { normalizeIdCard } from '../idcard';
+import { registerUserCounter } from './account';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { isCalendarDate, wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
@@ -111,7 +113,6 @@ CREATE TABLE IF NOT EXISTS promises (
 export type ContractRow = Omit<ContractWire, 'constTempContent'> & { creatorId: number; updateAt: string | null };
 
 const TEL = /^1[3-9]\d{9}$/;
-const ID_CARD = /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dXx])$/;
 const PROMISE_FIELDS = ['promIsHeart', 'promIsDiabetes', 'promIsHypertension', 'promIsCHD', 'promIsMental', 'promIsOther'] as const;
 
 /** Today as the agreements' day fields hold it. */
@@ -158,7 +159,10 @@ export function contractFields(source: ContractFields) {
     contRestDay: text(String(source.contRestDay), 'contRestDay'),
   };
   if (!TEL.test(fields.contJPhone)) fail(REFUSED, '请检查家政员手机号码');
-  if (!ID_CARD.test(fields.contJIDCard)) fail(REFUSED, '请检查家政员身份证号码');
+  // One form of each number (a 15-digit one widened), with a right check character, so party B is found.
+  const card = normalizeIdCard(fields.contJIDCard);
+  if (!card) fail(REFUSED, '请检查家政员身份证号码');
+  fields.contJIDCard = card;
   if (fields.contBPName === '[]') fail(REFUSED, '请完善服务内容');
   if (!isCalendarDate(fields.contStartDate) || !isCalendarDate(fields.contEndDate)) fail(REFUSED, '请将期限&薪资填写完整');
   return fields;
@@ -177,23 +181,40 @@ function partyA(ctx: ServerContext, user: UserRow) {
 }
 
 /**
- * How the caller is found as party B: by verified ID number; else, for an account without a
- * verified identity, by login number, and only while no verified worker holds the agreement's ID.
+ * Whether the user `u` (joined with their identity `a`) is party B of agreement `c`: by the
+ * verified ID number; else, for an account without a verified identity, by login number, and
+ * only while no verified worker holds the agreement's ID number. Never the creator.
  */
-function partyBMatch(ctx: ServerContext, user: UserRow): { sql: string; params: unknown[] } {
-  const identity = findIdentity(ctx.db, user.userId);
-  return identity.uauthIDCard
-    ? { sql: '(c.contJIDCard = ? AND c.creatorId != ?)', params: [identity.uauthIDCard.toUpperCase(), user.userId] }
-    : {
-        sql: '(c.contJPhone = ? AND c.creatorId != ? AND NOT EXISTS (SELECT 1 FROM user_auths a WHERE UPPER(a.uauthIDCard) = c.contJIDCard))',
-        params: [user.userName, user.userId],
-      };
+const PARTY_B = `(c.creatorId != u.userId AND (
+  (a.uauthIDCard IS NOT NULL AND c.contJIDCard = UPPER(a.uauthIDCard))
+  OR (a.uauthIDCard IS NULL AND c.contJPhone = u.userName
+      AND NOT EXISTS (SELECT 1 FROM user_auths b WHERE UPPER(b.uauthIDCard) = c.contJIDCard))))`;
+
+/** The caller as party B of the agreement `c`, as a condition with one parameter, the user id. */
+const IS_PARTY_B = `EXISTS (SELECT 1 FROM users u LEFT JOIN user_auths a ON a.userId = u.userId WHERE u.userId = ? AND ${PARTY_B})`;
+
+/** The agreements the account's role lists: an employer's drafts, a worker's offers. */
+const IN_ROLE_LIST = `EXISTS (SELECT 1 FROM users u LEFT JOIN user_auths a ON a.userId = u.userId
+  WHERE u.userId = ? AND CASE WHEN u.userType = '2' THEN c.creatorId = u.userId ELSE ${PARTY_B} END)`;
+
+function partyBMatch(user: UserRow): { sql: string; params: unknown[] } {
+  return { sql: IS_PARTY_B, params: [user.userId] };
 }
 
 export function isPartyB(ctx: ServerContext, user: UserRow, row: ContractRow): boolean {
-  const match = partyBMatch(ctx, user);
-  return !!ctx.db.prepare(`SELECT 1 FROM contracts c WHERE c.contId = ? AND ${match.sql}`).get(row.contId, ...match.params);
+  return !!ctx.db.prepare(`SELECT 1 FROM contracts c WHERE c.contId = ? AND ${IS_PARTY_B}`).get(row.contId, user.userId);
 }
+
+// The personal tab's counts: the agreements its list shows, and the evaluations the user reads.
+registerUserCounter('signCount', {
+  table: 'contracts',
+  sql: `SELECT COUNT(*) AS n FROM contracts c WHERE c.contState != 0 AND ${IN_ROLE_LIST}`,
+});
+registerUserCounter('comCount', {
+  table: 'comments',
+  sql: `SELECT COUNT(*) AS n FROM comments m JOIN contracts c ON c.contId = m.contId
+        JOIN users u ON u.userId = ? LEFT JOIN user_auths a ON a.userId = u.userId WHERE m.userId = u.userId OR ${PARTY_B}`,
+});
 
 /** Agreements in force whose last day has passed are expired; run before every read. */
 export function expireContracts(ctx: ServerContext, now = new Date()): void {
@@ -327,15 +348,8 @@ export const contractModule: ServerModule = {
       const state = Number(request.query.contState);
       const clauses: string[] = [];
       const params: unknown[] = [];
-      // The list follows the role the account is in: an employer's drafts, a worker's offers.
-      if (String(user.userType) === '2') {
-        clauses.push('c.creatorId = ?');
-        params.push(user.userId);
-      } else {
-        const match = partyBMatch(ctx, user);
-        clauses.push(match.sql);
-        params.push(...match.params);
-      }
+      clauses.push(IN_ROLE_LIST);
+      params.push(user.userId);
       if (state === STATE.waiting || state === STATE.inForce || state === STATE.expired) {
         clauses.push('c.contState = ?');
         params.push(state);
@@ -372,7 +386,7 @@ export const contractModule: ServerModule = {
 
     app.get('/api/commentList', { schema: { querystring: CommentListQuery, response: { 200: CommentListReply } } }, async (request) => {
       const user = ctx.user(request);
-      const match = partyBMatch(ctx, user);
+      const match = partyBMatch(user);
       // Those the caller wrote as employer, and those written about the caller as worker.
       const where = `WHERE m.userId = ? OR ${match.sql}`;
       const params = [user.userId, ...match.params];
