@@ -37,20 +37,19 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
     identity: { uauthName: '刘阿姨', uauthIDCard: workerCard, uauthAddress: '河南省信阳市光山县十里镇' },
   });
 
-  // The resume detail's "签约" hands the form the owner's verified identity and the resume's positions.
+  const resume = await server.app.inject({
+    method: 'POST',
+    url: '/api/addJresume',
+    headers: { authorization: `Bearer ${worker.token}` },
+    payload: { jrTitle: '住家保姆', jrPositionType: 1, jrPosition: '["保姆"]', jrWages: 6000, jrState: 2 },
+  });
+  const jrId = (resume.json() as { data: { jrId: number } }).data.jrId;
+
+  // The employer opens the worker's resume and taps "签约": the form takes the owner's verified identity.
   const boss = await driver.open({ storage: sessionStorageFor(employer, '2'), debug: true });
   await expect(boss.locator('ion-tab-button', { hasText: '协议' })).toBeVisible();
-  await push(boss, 'AgreementPage', {
-    flag: 'add',
-    contract: {
-      contJName: '刘阿姨',
-      contJPhone: '13900000022',
-      contJIDCard: workerCard,
-      contJAddress: '河南省信阳市光山县十里镇',
-      contBPType: 1,
-      contBPName: ['保姆'],
-    },
-  });
+  await push(boss, 'JresumeDetailPage', { jrId });
+  await boss.locator('page-jresume-detail').getByText('签约', { exact: true }).tap();
   const form = boss.locator('page-agreement');
   await expect(form.locator('.g-name')).toHaveText('陈雇主');
   await expect(form.locator('.g-card')).toHaveText(employerCard);

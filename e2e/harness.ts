@@ -18,6 +18,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Expose the media services as `window.__domoraDebug` (see src/app/shell/debug-hook.ts). */
   debug?: boolean;
+  /** Run-time settings over the build's (`window.DOMORA_SETTINGS`), such as a map key. */
+  settings?: Record<string, string>;
   /** Runs on the new page before the app loads: for routes that must catch its first requests. */
   before?: (page: Page) => Promise<unknown>;
 }
@@ -81,7 +83,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           },
           {
             control: { platform: options.platform ?? 'web', script: options.script ?? {}, calls: [], debug: options.debug === true },
-            settings: { socketUrl: server.socketUrl },
+            settings: { socketUrl: server.socketUrl, ...options.settings },
             storage: options.storage ?? {},
           },
         );

@@ -93,7 +93,7 @@ test.describe('the version switch and the real-name reminder', () => {
       const page = await driver.open({ platform, storage: { approle: '2' } });
       await expect(page.locator('page-tabs2 .cell')).toHaveCount(13);
       await expect.poll(async () => (await standinCalls(page, 'app.version')).length).toBe(platform === 'web' ? 0 : 1);
-      await expect(page.locator('page-tabs2 .insure-block')).toHaveCount(shown ? 1 : 0);
+      await expect(page.locator('page-tabs2 .zones')).toHaveCount(shown ? 1 : 0);
       await tapTab(page, '我的');
       await expect(page.locator('page-tabs7')).toBeVisible();
       await expect(page.locator('page-tabs7 .tool-cell', { hasText: '我的保障' })).toHaveCount(shown ? 1 : 0);
@@ -109,7 +109,7 @@ test.describe('the version switch and the real-name reminder', () => {
     await expect.poll(async () => (await standinCalls(page, 'app.version')).length).toBe(1);
     await tapTab(page, '我的');
     await expect(page.locator('page-tabs7 .tool-cell', { hasText: '我的保障' })).toHaveCount(1);
-    await expect(page.locator('page-tabs2 .insure-block')).toHaveCount(1);
+    await expect(page.locator('page-tabs2 .zones')).toHaveCount(1);
   });
 
   test('an unverified user is reminded 5000 ms after the tabs load; "立即认证" opens the verification', async ({ driver, server }) => {

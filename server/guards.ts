@@ -67,12 +67,26 @@ const STYLESHEET_ONLOAD_HASH = 'MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
  * camera stand-in), and the real-time server, which listens on its own port (and is
  * reached by the address the app was built with, so any http/ws origin may be it).
  */
+/**
+ * With a key the app loads the map web interface's script, which loads its further parts from
+ * the map service's hosts; an address set for the build (`DOMORA_MAP_SCRIPT_URL`) counts too.
+ */
+export function mapScriptSources(env: NodeJS.ProcessEnv = process.env): string[] {
+  const sources = ['https://api.map.baidu.com', 'https://*.baidu.com', 'https://*.bdimg.com'];
+  try {
+    if (env['DOMORA_MAP_SCRIPT_URL']) sources.push(new URL(env['DOMORA_MAP_SCRIPT_URL']).origin);
+  } catch {
+    // not an address: nothing more is allowed
+  }
+  return sources;
+}
+
 export function contentSecurityPolicy(_settings: ServerSettings): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
     // The build loads its stylesheet without blocking the first paint through one inline
     // handler, allowed by its hash alone.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`, ...mapScriptSources()],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],

@@ -115,6 +115,13 @@ describe('resumes refuse', () => {
     ['a list nested 200,000 levels', 'POST', '/api/addJresume', deepField('jrExperience', 200_000)],
     ['a list nested 100 levels', 'POST', '/api/addJresume', deepField('jrExperience', 100)],
     ['a state of 7', 'POST', '/api/addJresume', { jrState: 7 }],
+    ['a rename without an id', 'POST', '/api/updateJresume', { jrTitle: '改名' }],
+    ['an id as a list', 'POST', '/api/updateJresume', () => ({ jrId: [jrId], jrState: 1 })],
+    ['an unknown state', 'POST', '/api/updateJresume', () => ({ jrId, jrState: 9 })],
+    ['an empty title', 'POST', '/api/updateJresume', () => ({ jrId, jrTitle: '' })],
+    ['a keyword of 10,000 letters', 'GET', `/api/getJresumeList?keyword=${'a'.repeat(10_000)}`, undefined],
+    ['a detail without an id', 'GET', '/api/getJresumeById', undefined],
+    ['a detail of id 0', 'GET', '/api/getJresumeById?jrId=0', undefined],
   ])('%s', async (...testCase) => expectRefused('jresumes', testCase, worker.token));
 });
 
@@ -160,6 +167,9 @@ describe('collections and sent resumes refuse', () => {
     ['a resume id of true', 'POST', '/api/sendResume', () => ({ grId, jrId: true }), 'sends'],
     ['a post id as a list', 'POST', '/api/sendResume', () => ({ grId: [grId], jrId }), 'sends'],
     ['page 1e20', 'GET', '/api/getSendList?grId=1&page=1e20', undefined, 'sends'],
+    ['applications page 1e20', 'GET', '/api/sendResumeList?page=1e20', undefined, 'sends'],
+    ['collections page as words', 'GET', '/api/collectionList?page=one', undefined, 'collections'],
+    ['a resume to collect of id 0', 'POST', '/api/addCollection', () => ({ jrId: 0 }), 'collections'],
     ['page 1e308', 'GET', '/api/getSendList?grId=1&page=1e308', undefined, 'sends'],
   ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], name.includes('page') ? owner.token : worker.token));
 

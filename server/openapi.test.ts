@@ -29,6 +29,7 @@ const NO_INPUT = [
   'GET /api/version',
   'GET /api/getBaseData',
   'GET /api/getPositionData',
+  'GET /api/getBanner',
   'POST /api/upload',
   'POST /api/logout',
   'GET /api/getCounts',
@@ -92,11 +93,19 @@ describe('what the endpoints answer', () => {
     await checked('GET', `/api/getGrecruitById?grId=${grId}`, worker.token);
     const jrId = (await checked('POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState: 2, jrHeight: 160 })).data['jrId'];
     await checked('GET', `/api/getJresumeList?page=1`, owner.token);
+    await checked('GET', `/api/getJresumeList?page=1&jrState=2&jrPosition=${encodeURIComponent('月嫂')}&jrWages=${encodeURIComponent('[4000,5000]')}&keyword=x`, owner.token);
+    await checked('GET', `/api/getJresumeById?jrId=${jrId}`, owner.token);
+    await checked('POST', '/api/updateJresume', worker.token, { jrId, jrTitle: '改名' });
+    await checked('POST', '/api/addCollection', owner.token, { jrId });
+    await checked('GET', '/api/collectionList?page=1', owner.token);
+    await checked('GET', '/api/getBanner', owner.token);
     await checked('POST', '/api/addCollection', worker.token, { grId });
     await checked('GET', `/api/isCollect?grId=${grId}`, worker.token);
     await checked('POST', '/api/sendResume', worker.token, { grId, jrId });
     await checked('GET', `/api/isSend?grId=${grId}`, worker.token);
     await checked('GET', `/api/getSendList?grId=${grId}`, owner.token);
+    await checked('GET', '/api/sendResumeList?page=1', worker.token);
+    await checked('GET', '/api/collectionList?page=1', worker.token);
     await checked('POST', '/api/updateGrecruit', owner.token, { grId, grState: 1 });
     await checked('POST', '/api/addMessage', worker.token, {
       type: 'single', senderId: worker.userId, receiverId: owner.userId, messageType: 'text', messageContent: '在吗', createAt: '2026-01-02 03:04:05',

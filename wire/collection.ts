@@ -1,5 +1,6 @@
 import Type, { type Static } from 'typebox';
-import { IdLike } from './common';
+import { IdLike, PageData, Reply } from './common';
+import { JresumeWire } from './jresume';
 
 /** A post or a resume: a resume id wins over a post id. */
 export const CollectTarget = Type.Union([
@@ -14,3 +15,10 @@ export const CollectQuery = Type.Object({
   jrId: Type.Optional(Type.Union([IdLike, Type.Literal('')])),
 });
 export type CollectQuery = Static<typeof CollectQuery>;
+
+/** A worker's collected post, in the list form, with its publication time as `grCreateAt`. */
+export const CollectedPost = Type.Object({ grId: Type.Integer(), grCreateAt: Type.String() }, { additionalProperties: true });
+export type CollectedPost = Static<typeof CollectedPost>;
+
+/** Posts for a worker, resumes (the owner's fields beside the resume's) for an employer. */
+export const CollectionListReply = Reply(PageData(Type.Union([JresumeWire, CollectedPost])));

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, NumberLike, Page, PageData, Reply, Text } from './common';
+import { CodeLike, IdLike, NumberLike, Page, PageData, Reply, Text } from './common';
 
 /** A list field: JSON text, or the value itself (stored as its JSON text). */
 const JsonField = Type.Union([Text(20_000), Type.Array(Type.Unknown(), { maxItems: 100 })]);
@@ -31,10 +31,43 @@ export const AddJresumeBody = Type.Object({
 });
 export type AddJresumeBody = Static<typeof AddJresumeBody>;
 
-export const JresumeListQuery = Type.Object({ page: Type.Optional(Page), userId: Type.Optional(Text(20)), jrState: Type.Optional(Text(5)) });
+/** The whole form under its id; a rename ({jrId, jrTitle}) or a state change ({jrId, jrState}, 0 deletes) holds only those. */
+export const UpdateJresumeBody = Type.Object({
+  ...AddJresumeBody.properties,
+  jrId: IdLike,
+  jrState: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal('0'), Type.Literal('1'), Type.Literal('2'), Type.Null(), Type.Literal('')])),
+});
+export type UpdateJresumeBody = Static<typeof UpdateJresumeBody>;
+
+/** The filters of the resume lists: the owner, the state, a position, ranges as "[min,max]", the city and a keyword. */
+export const JresumeListQuery = Type.Object({
+  page: Type.Optional(Page),
+  userId: Type.Optional(Text(20)),
+  jrState: Type.Optional(Text(5)),
+  jrPosition: Type.Optional(Text(50)),
+  jrWages: Type.Optional(Text(40)),
+  jrEducation: Type.Optional(Text(50)),
+  jrWorkYear: Type.Optional(Text(40)),
+  jrBirthplace: Type.Optional(Text(50)),
+  jrAge: Type.Optional(Text(40)),
+  jrCity: Type.Optional(Text(50)),
+  keyword: Type.Optional(Text(100)),
+});
 export type JresumeListQuery = Static<typeof JresumeListQuery>;
 
-export const ResumeOwner = Type.Object({ userSamllAvatar: Type.String(), userNickname: Type.String(), userLastTime: Type.Union([Type.String(), Type.Null()]) });
+export const JresumeIdQuery = Type.Object({ jrId: IdLike });
+export type JresumeIdQuery = Static<typeof JresumeIdQuery>;
+
+export const ResumeOwner = Type.Object({
+  userSamllAvatar: Type.String(),
+  userNickname: Type.String(),
+  userLastTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  /** The owner's login number and verified identity: for a logged-in, verified employer only. */
+  userName: Type.Optional(Type.String()),
+  uauthName: Type.Optional(Type.String()),
+  uauthIDCard: Type.Optional(Type.String()),
+  uauthAddress: Type.Optional(Type.String()),
+});
 export type ResumeOwner = Static<typeof ResumeOwner>;
 
 /** A resume as the server sends it; list fields are JSON text. */
@@ -72,4 +105,5 @@ export const JresumeWire = Type.Object(
 export type JresumeWire = Static<typeof JresumeWire>;
 
 export const JresumeListReply = Reply(PageData(JresumeWire));
+export const JresumeReply = Reply(JresumeWire);
 export const JresumeSavedReply = Reply(Type.Object({ jrId: Type.Integer() }));

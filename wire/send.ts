@@ -1,5 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { IdLike, Page, PageData, Reply } from './common';
+import { GrecruitWire } from './grecruit';
 import { JresumeWire } from './jresume';
 
 export const SendResumeBody = Type.Object({ grId: IdLike, jrId: IdLike });
@@ -13,3 +14,6 @@ export type SendListQuery = Static<typeof SendListQuery>;
 
 /** The resumes sent to a post, each with its owner's fields beside its own. */
 export const SendListReply = Reply(PageData(JresumeWire));
+
+/** The posts the caller sent a resume to, newest application first. */
+export const SendResumeListReply = Reply(PageData(GrecruitWire));

@@ -1,10 +1,12 @@
-import { CollectQuery, CollectTarget } from '../../wire/collection';
-import { Done } from '../../wire/common';
+import { CollectionListReply, CollectQuery, CollectTarget } from '../../wire/collection';
+import { Done, PageQuery } from '../../wire/common';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
+import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { visiblePost } from './grecruit';
+import { OWNER_COLUMNS, visibleResume, withOwner } from './jresume';
 
 // A user's collected posts and resumes. One row a user and record; collecting twice keeps one.
 
@@ -31,11 +33,50 @@ function targetOf(source: CollectTarget | CollectQuery): Target {
 
 function readable(ctx: ServerContext, target: Target, user: UserRow): boolean {
   if (target.column === 'grId') return !!visiblePost(ctx, target.id, user);
-  return !!ctx.db.prepare('SELECT 1 FROM jresumes WHERE jrId = ? AND (jrState = 2 OR (userId = ? AND jrState != 0))').get(target.id, user.userId);
+  return !!visibleResume(ctx, target.id, user);
 }
 
 function collected(ctx: ServerContext, target: Target, user: UserRow): boolean {
   return !!ctx.db.prepare(`SELECT 1 FROM collections WHERE userId = ? AND ${target.column} = ?`).get(user.userId, target.id);
+}
+
+export const COLLECTION_PAGE_SIZE = 10;
+
+const POST_COLUMNS = [
+  'grId', 'grBPType', 'grBPName', 'grMinWages', 'grMaxWages', 'grStartDate', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict',
+  'grWorkAddress', 'grAge', 'grGender', 'grWorkYear', 'grEducation', 'grOthers',
+].map((column) => `g.${column}`);
+
+/**
+ * The user's collections by the user's role: a worker's collected posts (their publication
+ * time as `grCreateAt`), an employer's collected resumes with the owner's fields flat on the
+ * row. Only records still public are listed: a hidden or deleted one leaves the list.
+ */
+function collectionList(ctx: ServerContext, user: UserRow, page: number) {
+  if (String(user.userType) === '2') {
+    const from = 'FROM collections c JOIN jresumes r ON r.jrId = c.jrId JOIN users u ON u.userId = r.userId WHERE c.userId = ? AND r.jrState = 2';
+    return pageList(
+      page,
+      COLLECTION_PAGE_SIZE,
+      () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number }).total,
+      (limit, offset) =>
+        (
+          ctx.db
+            .prepare(`SELECT r.*, ${OWNER_COLUMNS} ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
+            .all(user.userId, limit, offset) as Parameters<typeof withOwner>[0][]
+        ).map((row) => withOwner(row, false, user)),
+    );
+  }
+  const from = 'FROM collections c JOIN grecruits g ON g.grId = c.grId WHERE c.userId = ? AND g.grState = 2';
+  return pageList(
+    page,
+    COLLECTION_PAGE_SIZE,
+    () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number }).total,
+    (limit, offset) =>
+      ctx.db
+        .prepare(`SELECT ${POST_COLUMNS.join(', ')}, g.createAt AS grCreateAt ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
+        .all(user.userId, limit, offset) as { grId: number; grCreateAt: string }[],
+  );
 }
 
 export const collectionModule: ServerModule = {
@@ -43,6 +84,11 @@ export const collectionModule: ServerModule = {
   migrations: [COLLECTION_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
+    app.get('/api/collectionList', { schema: { querystring: PageQuery, response: { 200: CollectionListReply } } }, async (request) => {
+      const user = ctx.user(request);
+      return ok(collectionList(ctx, user, pageOf(request.query)));
+    });
+
     app.get('/api/isCollect', { schema: { querystring: CollectQuery, response: { 200: Done } } }, async (request) => {
       const user = ctx.user(request);
       return ok(null, { isCollect: collected(ctx, targetOf(request.query), user) ? 1 : 0 });

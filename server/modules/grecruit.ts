@@ -201,12 +201,17 @@ export function ownPost(ctx: ServerContext, grId: number, user: UserRow): Grecru
 }
 
 /** "深圳" and "深圳市" name one city; a municipality's posts carry "市辖区" or "市辖县" and the province's name. */
-function cityNames(city: string): [string, string] {
+export function cityNames(city: string): [string, string] {
   const bare = city.endsWith('市') ? city.slice(0, -1) : city;
   return [bare, bare + '市'];
 }
 
-function parseRange(value: unknown): [number, number] | undefined {
+/** A LIKE pattern that finds the text anywhere, its own "%", "_" and "\\" taken literally (ESCAPE '\\'). */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+}
+
+export function parseRange(value: unknown): [number, number] | undefined {
   if (typeof value !== 'string') return undefined;
   try {
     const pair = JSON.parse(value);
@@ -281,7 +286,7 @@ function listWhere(q: GrecruitListQuery, user: UserRow | undefined): Where {
     where.params.push(String(q[column]));
   }
   if (holds(q['keyword'])) {
-    const pattern = `%${String(q['keyword']).replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+    const pattern = likePattern(String(q['keyword']));
     const searched = ['grBPName', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grWorkContent', 'grOthers'];
     where.clauses.push(`(${searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
     where.params.push(...searched.map(() => pattern));

@@ -1,6 +1,7 @@
 import type { ServerModule } from '../context';
 import { accountModule } from './account';
 import { authModule } from './auth';
+import { bannerModule } from './banner';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
 import { contractModule } from './contract';
@@ -25,6 +26,7 @@ export const MODULES: ServerModule[] = [
   sendModule,
   contractModule,
   accountModule,
+  bannerModule,
   insureModule(),
   invoiceModule,
   filipinoModule,

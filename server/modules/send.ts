@@ -1,5 +1,6 @@
-import { Done } from '../../wire/common';
-import { IsSendQuery, SendListQuery, SendListReply, SendResumeBody } from '../../wire/send';
+import { Done, PageQuery } from '../../wire/common';
+import type { GrecruitWire } from '../../wire/grecruit';
+import { IsSendQuery, SendListQuery, SendListReply, SendResumeBody, SendResumeListReply } from '../../wire/send';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
@@ -49,6 +50,25 @@ export const sendModule: ServerModule = {
       return ok(null, {}, '已投递');
     });
 
+    // The worker's own applications, newest first: the posts as the lists show them.
+    app.get('/api/sendResumeList', { schema: { querystring: PageQuery, response: { 200: SendResumeListReply } } }, async (request) => {
+      const user = ctx.user(request);
+      const from = 'FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.userId = ? AND g.grState != 0';
+      return ok(
+        pageList(
+          pageOf(request.query),
+          SEND_PAGE_SIZE,
+          () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number }).total,
+          (limit, offset) =>
+            (
+              ctx.db.prepare(`SELECT g.* ${from} ORDER BY s.createAt DESC, s.sendId DESC LIMIT ? OFFSET ?`).all(user.userId, limit, offset) as (GrecruitWire & {
+                updateAt?: unknown;
+              })[]
+            ).map(({ updateAt: _u, ...row }) => row),
+        ),
+      );
+    });
+
     // Only the post's owner reads what was sent to it; deleted resumes are left out.
     app.get('/api/getSendList', { schema: { querystring: SendListQuery, response: { 200: SendListReply } } }, async (request) => {
       const user = ctx.user(request);
@@ -64,7 +84,7 @@ export const sendModule: ServerModule = {
               ctx.db
                 .prepare(`SELECT r.*, ${OWNER_COLUMNS} ${from} ORDER BY s.createAt DESC, s.sendId DESC LIMIT ? OFFSET ?`)
                 .all(post.grId, limit, offset) as Parameters<typeof withOwner>[0][]
-            ).map((row) => withOwner(row, false)),
+            ).map((row) => withOwner(row, false, user)),
         ),
       );
     });

@@ -11,6 +11,7 @@ import { HiddenStateButtonView, PublicStateButtonView, StateChange } from './lis
 import { LoadingBoxComponent } from './loading/loading.component';
 import { RecruitItemComponent } from './recruit/recruit.component';
 import { ResumeItemComponent } from './resume/resume.component';
+import { ResumeRowView } from './list-views/row-views';
 
 const SEP = '\u00a0|\u00a0';
 let push: ReturnType<typeof vi.fn>;
@@ -147,6 +148,22 @@ describe('the resume card', () => {
     const fixture = mount(ResumeItemComponent, { item: resume });
     (fixture.nativeElement.querySelector('.card') as HTMLElement).click();
     expect(push).toHaveBeenCalledWith('JresumeDetailPage', { jrId: 7 });
+  });
+});
+
+describe('the resume rows', () => {
+  const row = (jrId: number) => ({ jrId, userInfo: { userSamllAvatar: `http://host/${jrId}.png`, userNickname: `阿姨${jrId}` } });
+  const srcs = (root: HTMLElement) => Array.from(root.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+
+  it('keep a card with its record: a reloaded list draws a new card for every other record', () => {
+    const fixture = mount(ResumeRowView, { dataList: [row(1), row(2)] });
+    const [first, second] = srcs(fixture.nativeElement);
+    fixture.componentRef.setInput('dataList', [row(3), row(1)]);
+    fixture.detectChanges();
+    const [third, firstAgain] = srcs(fixture.nativeElement);
+    expect(firstAgain).toBe(first);
+    expect(third).toMatch(/^http:\/\/host\/3\.png\?[A-Za-z0-9]{10}$/);
+    expect(third?.split('?')[1]).not.toBe(second?.split('?')[1]);
   });
 });
 

@@ -245,3 +245,18 @@ export interface FilterSelection {
 export function anySelection(): FilterSelection {
   return { wages: '0', education: '0', age: '0', workYear: '0', birthplace: '0' };
 }
+
+/** Which key of a list filter holds each of the five requirements. */
+export type SelectionKeys = readonly (readonly [string, keyof FilterSelection])[];
+
+/** A list filter's five requirements as the filter modal edits them: an empty key is "0". */
+export function selectionFrom(filter: Record<string, unknown>, keys: SelectionKeys): FilterSelection {
+  const selection = anySelection();
+  for (const [key, field] of keys) selection[field] = filter[key] ? String(filter[key]) : '0';
+  return selection;
+}
+
+/** A selection handed back into a list filter: "0" becomes an empty key. */
+export function applySelectionTo(filter: Record<string, unknown>, selection: FilterSelection, keys: SelectionKeys): void {
+  for (const [key, field] of keys) filter[key] = selection[field] === '0' ? '' : selection[field];
+}

@@ -25,25 +25,12 @@ export interface MapLayer {
 
 type DevLocation = MapPoint & Partial<AddressComponents>;
 
-/** The start page's map script, when a key is set. Loaded without blocking start-up. */
-export function loadMapScript(): void {
-  const { mapKey, mapScriptUrl } = readSettings();
-  if (!mapKey || !mapScriptUrl || typeof document === 'undefined') return;
-  const url = new URL(mapScriptUrl, location.href);
-  url.searchParams.set('v', '2.0');
-  url.searchParams.set('ak', mapKey);
-  const script = document.createElement('script');
-  script.src = url.toString();
-  script.async = true;
-  document.head.appendChild(script);
-}
-
 /** The parts of Baidu's map script (the global `BMap`) that this layer calls. */
 interface BaiduPoint {
   lng: number;
   lat: number;
 }
-interface BaiduMap {
+export interface BaiduMap {
   Point: new (lng: number, lat: number) => BaiduPoint;
   Convertor: new () => {
     translate(points: BaiduPoint[], from: number, to: number, done: (data: { status?: number; points?: MapPoint[] } | null) => void): void;
@@ -53,49 +40,112 @@ interface BaiduMap {
     getPoint(address: string, done: (point: BaiduPoint | null) => void): void;
   };
   Geolocation: new () => {
-    enableSDKLocation(): void;
-    getCurrentPosition(done: (this: { getStatus?(): number }, result: { point?: BaiduPoint } | null) => void): void;
+    enableSDKLocation?(): void;
+    getStatus?(): number;
+    getCurrentPosition(done: (this: { getStatus?(): number } | undefined, result: { point?: BaiduPoint } | null) => void): void;
   };
 }
 
-class BaiduMapLayer implements MapLayer {
-  private get BMap(): BaiduMap | undefined {
-    return (globalThis as { BMap?: BaiduMap }).BMap;
+/** The name of the global function the map script calls once its interface is defined. */
+export const MAP_CALLBACK = '__domoraMapReady';
+/** How long the script may take before the map counts as unavailable for this attempt. */
+export const MAP_LOAD_TIMEOUT = 15_000;
+
+type MapHost = { BMap?: BaiduMap } & Record<string, unknown>;
+
+let loading: Promise<BaiduMap> | undefined;
+
+/**
+ * Loads the map web interface when a key is set, without blocking start-up. The script is
+ * inserted asynchronously, so it is asked to finish through its `callback` parameter (an
+ * asynchronous script may not use `document.write`); the promise settles with the interface
+ * once that callback has run. A failed or late load lets the next call try again.
+ */
+export function loadMapScript(): Promise<BaiduMap> {
+  const { mapKey, mapScriptUrl } = readSettings();
+  if (!mapKey || !mapScriptUrl || typeof document === 'undefined') return Promise.reject(new Error('map key not set'));
+  const host = globalThis as unknown as MapHost;
+  if (host.BMap?.Geocoder) return Promise.resolve(host.BMap);
+  loading ??= new Promise<BaiduMap>((resolve, reject) => {
+    const url = new URL(mapScriptUrl, location.href);
+    url.searchParams.set('v', '3.0');
+    url.searchParams.set('ak', mapKey);
+    url.searchParams.set('callback', MAP_CALLBACK);
+    const script = document.createElement('script');
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      delete host[MAP_CALLBACK];
+      script.remove();
+      loading = undefined;
+      reject(error);
+    };
+    const timer = setTimeout(() => fail(new Error('map script timed out')), MAP_LOAD_TIMEOUT);
+    host[MAP_CALLBACK] = () => {
+      clearTimeout(timer);
+      delete host[MAP_CALLBACK];
+      const map = host.BMap;
+      if (!map?.Geocoder) return fail(new Error('map interface missing'));
+      // Later calls find the interface itself.
+      loading = undefined;
+      resolve(map);
+    };
+    script.src = url.toString();
+    script.async = true;
+    script.onerror = () => fail(new Error('map script failed to load'));
+    document.head.appendChild(script);
+  });
+  return loading;
+}
+
+/** The map web interface with a key: every operation waits for the script, and answers nothing when it cannot load. */
+export class BaiduMapLayer implements MapLayer {
+  constructor(private readonly load: () => Promise<BaiduMap> = loadMapScript) {}
+
+  private async map(): Promise<BaiduMap | undefined> {
+    try {
+      return await this.load();
+    } catch (error) {
+      console.log('map interface unavailable', error);
+      return undefined;
+    }
   }
 
-  convertGps(point: MapPoint): Promise<{ status: number; point: MapPoint }> {
+  async convertGps(point: MapPoint): Promise<{ status: number; point: MapPoint }> {
+    const BMap = await this.map();
+    if (!BMap) return { status: -1, point };
     return new Promise((resolve) => {
-      if (!this.BMap) return resolve({ status: -1, point });
-      new this.BMap.Convertor().translate([new this.BMap.Point(point.lng, point.lat)], 1, 5, (data) =>
-        resolve({ status: data?.status ?? -1, point: data?.points?.[0] ?? point }),
-      );
+      new BMap.Convertor().translate([new BMap.Point(point.lng, point.lat)], 1, 5, (data) => {
+        const converted = data?.points?.[0];
+        resolve({ status: data?.status ?? -1, point: converted ? { lng: converted.lng, lat: converted.lat } : point });
+      });
     });
   }
 
-  reverseGeocode(point: MapPoint): Promise<AddressComponents | null> {
+  async reverseGeocode(point: MapPoint): Promise<AddressComponents | null> {
+    const BMap = await this.map();
+    if (!BMap) return null;
     return new Promise((resolve) => {
-      if (!this.BMap) return resolve(null);
-      new this.BMap.Geocoder().getLocation(new this.BMap.Point(point.lng, point.lat), (result) =>
-        resolve(result?.addressComponents ?? null),
-      );
+      new BMap.Geocoder().getLocation(new BMap.Point(point.lng, point.lat), (result) => resolve(result?.addressComponents ?? null));
     });
   }
 
-  geocode(address: string): Promise<MapPoint | null> {
+  async geocode(address: string): Promise<MapPoint | null> {
+    const BMap = await this.map();
+    if (!BMap) return null;
     return new Promise((resolve) => {
-      if (!this.BMap) return resolve(null);
-      new this.BMap.Geocoder().getPoint(address, (point) => resolve(point ? { lng: point.lng, lat: point.lat } : null));
+      new BMap.Geocoder().getPoint(address, (point) => resolve(point ? { lng: point.lng, lat: point.lat } : null));
     });
   }
 
-  ownLocation(): Promise<{ longitude: number; latitude: number } | null> {
+  async ownLocation(): Promise<{ longitude: number; latitude: number } | null> {
+    const BMap = await this.map();
+    if (!BMap) return null;
     return new Promise((resolve) => {
-      if (!this.BMap) return resolve(null);
-      const geolocation = new this.BMap.Geolocation();
-      geolocation.enableSDKLocation();
+      const geolocation = new BMap.Geolocation();
+      geolocation.enableSDKLocation?.();
       geolocation.getCurrentPosition(function (result) {
-        const point = this.getStatus?.() === 0 ? result?.point : undefined;
-        resolve(point ? { longitude: point.lng, latitude: point.lat } : null);
+        const status = typeof this?.getStatus === 'function' ? this.getStatus() : geolocation.getStatus?.();
+        resolve(status === 0 && result?.point ? { longitude: result.point.lng, latitude: result.point.lat } : null);
       });
     });
   }

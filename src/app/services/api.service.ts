@@ -16,7 +16,8 @@ import {
 } from '../models/api';
 import type { AuthKey, AuthUserBody, FeedbackBody, SendSMSToAuthBody, UpdateUserBody, UserCounts } from '@wire/account';
 import type { SendMsgBody, UserDetail } from '@wire/auth';
-import type { CollectTarget } from '@wire/collection';
+import type { Banner } from '@wire/banner';
+import type { CollectedPost, CollectTarget } from '@wire/collection';
 import type {
   AddCommentBody,
   AddContractBody,
@@ -31,7 +32,7 @@ import type { AddFilipinoBody, FilipinoWire } from '@wire/filipino';
 import type { AddGrecruitBody, GrecruitSaved, GrecruitWire, UpdateGrecruitBody } from '@wire/grecruit';
 import type { AddInvoiceBody, AddInvoiceTitleBody, InvoiceTitleIdBody, InvoiceTitleWire, InvoiceWire, UpdateInvoiceTitleBody } from '@wire/invoice';
 import type { SendResumeBody } from '@wire/send';
-import type { AddJresumeBody, JresumeWire } from '@wire/jresume';
+import type { AddJresumeBody, JresumeWire, UpdateJresumeBody } from '@wire/jresume';
 import type { ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
 import type { AddInsureBody, CreatePayOrderBody, DevPayNoticeBody, InsurePolicy, InsureType, PayOrder, PayResult, PayResultBody } from '@wire/insure';
 import type { AppUser } from '../models/user';
@@ -99,7 +100,7 @@ export class ApiService {
     return this.get('getPositionData');
   }
 
-  getBannerList<T = unknown>(): Promise<ApiResult<T[]>> {
+  getBannerList<T = Banner>(): Promise<ApiResult<T[]>> {
     return this.get('getBanner');
   }
 
@@ -157,7 +158,7 @@ export class ApiService {
     return this.get(`getJresumeById?jrId=${enc(jrId)}`);
   }
 
-  updateJresume<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  updateJresume<T = unknown>(body: UpdateJresumeBody): Promise<ApiResult<T>> {
     return this.post('updateJresume', body);
   }
 
@@ -204,7 +205,7 @@ export class ApiService {
   }
 
   // ---- collections
-  getCollectionList<T = unknown>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+  getCollectionList<T = JresumeWire | CollectedPost>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
     return this.get('collectionList' + listQuery(filter as Query, ['page']));
   }
 

@@ -5,6 +5,7 @@ import type { OptionItem, PositionOption } from '../models/api';
 import type { ContractFromResume, SignContract } from '../models/contract';
 import type { FilterSelection } from '../models/grecruit';
 import type { ContractData, RepeatData } from '../models/insure';
+import type { WorkExperience } from '../models/jresume';
 
 /** A page opened without parameters. */
 export type NoParams = Record<string, never>;
@@ -41,7 +42,8 @@ export interface PageParams {
   JresumeSearchPage: NoParams;
   JresumeDetailPage: { jrId: number | string; flag?: 'preview' };
   JresumeEditPage: { flag: 'add'; jrTitle?: string } | { flag: 'edit'; params: RecordParam };
-  JresumeModalWorkPage: { params?: RecordParam };
+  /** `work`: the entry to change, or its JSON text; none to add one. */
+  JresumeModalWorkPage: { work?: WorkExperience | string };
   JresumeListPage: NoParams;
   JresumeSendPage: NoParams;
   CollectionListPage: NoParams;
@@ -87,6 +89,7 @@ export interface ModalResults {
   ModalOptionsPage: string[] | null;
   ModalContentPage: string;
   ModalRecruitOtherOptionsPage: FilterSelection;
+  JresumeModalWorkPage: WorkExperience;
   SettingProfileNicknamePage: string;
   SettingProfileGenderPage: number | string;
 }

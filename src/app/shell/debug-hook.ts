@@ -2,6 +2,7 @@ import type { Injector } from '@angular/core';
 import { ChatService } from '../messaging/chat-store';
 import { SqliteService } from '../messaging/database';
 import { MessageIntake } from '../messaging/intake';
+import { MapService } from '../platform/map';
 import { ImageService } from '../services/image.service';
 import { NativeService } from '../services/native.service';
 import { NavService } from '../services/nav.service';
@@ -14,6 +15,7 @@ export interface DebugHook {
   messageIntake: MessageIntake;
   sqliteService: SqliteService;
   nav: NavService;
+  map: MapService;
 }
 
 /**
@@ -29,6 +31,7 @@ export function registerDebugHook(injector: Injector): void {
     messageIntake: injector.get(MessageIntake),
     sqliteService: injector.get(SqliteService),
     nav: injector.get(NavService),
+    map: injector.get(MapService),
   };
   (globalThis as { __domoraDebug?: DebugHook }).__domoraDebug = hook;
 }

@@ -5,6 +5,8 @@ export interface PickerOption {
   value: string;
   /** The value chosen in the column before, for cascading columns. */
   parentVal?: string;
+  /** What the row shows, when it is not its text. */
+  label?: string;
 }
 
 export interface PickerColumn {
@@ -49,7 +51,7 @@ export function settle(columns: readonly PickerColumn[], chosen: (string | undef
         @for (column of columns(); track $index; let index = $index) {
           <div class="column">
             @for (option of rows()[index]; track option.value) {
-              <div class="option" [class.chosen]="chosen()[index] === option.value" (click)="choose(index, option)">{{ option.text }}</div>
+              <div class="option" [class.chosen]="chosen()[index] === option.value" (click)="choose(index, option)">{{ option.label ?? option.text }}</div>
             }
           </div>
         }

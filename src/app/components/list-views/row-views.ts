@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RecruitItemComponent, RecruitRow } from '../recruit/recruit.component';
 import { ResumeItemComponent, ResumeRow } from '../resume/resume.component';
 
-/** One block with a post card for each row of the page's `dataList`, in order. */
+/** One block with a post card for each row of the page's `dataList`, in order, tracked by the post's id. */
 @Component({
   selector: 'recruit-row-view',
   imports: [RecruitItemComponent],
   template: `
-    @for (row of dataList(); track $index) {
+    @for (row of dataList(); track row.grId ?? $index) {
       <div class="row"><recruit [item]="row" /></div>
     }
   `,
@@ -19,12 +19,12 @@ export class RecruitRowView {
   readonly dataList = input<readonly RecruitRow[]>([]);
 }
 
-/** One block with a resume card for each row of the page's `dataList`, in order. */
+/** One block with a resume card for each row of the page's `dataList`, in order, tracked by the resume's id. */
 @Component({
   selector: 'resume-row-view',
   imports: [ResumeItemComponent],
   template: `
-    @for (row of dataList(); track $index) {
+    @for (row of dataList(); track row.jrId ?? $index) {
       <div class="row"><resume [item]="row" /></div>
     }
   `,

@@ -1,3 +1,4 @@
+import { shownCity } from '../../data/place-name';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { formatRange } from '../../pipes/range.pipe';
@@ -92,7 +93,7 @@ export class RecruitItemComponent {
     if (isRequirementSet(row.grGender)) parts.push(sameCode(row.grGender, 1) ? '男' : sameCode(row.grGender, 2) ? '女' : '');
     if (isRequirementSet(row.grWorkYear)) parts.push(String(formatRange(row.grWorkYear, '年')));
     if (isRequirementSet(row.grEducation)) parts.push(String(row.grEducation));
-    return `${row.grWorkCity ?? ''}${row.grWorkDistrict ?? ''}` + parts.map((part) => SEPARATOR + part).join('');
+    return `${shownCity(row.grWorkProvince, row.grWorkCity)}${row.grWorkDistrict ?? ''}` + parts.map((part) => SEPARATOR + part).join('');
   });
 
   detail(row: RecruitRow): void {

@@ -1,3 +1,4 @@
+import { shownPlace } from '../../data/place-name';
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -12,7 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { BadgeView, type RecruitRow } from '../../components';
+import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { isOk } from '../../models/api';
+import { peerConversation } from '../../models/conversation';
 import { GrecruitShown, isRequirementSet, prepareRecruit, sameCode } from '../../models/grecruit';
 import { AppLauncher } from '../../platform/app-launcher';
 import { MapPoint, MapService } from '../../platform/map';
@@ -40,7 +43,7 @@ export interface ResumeChoice {
 /** One post in full: collect it, send a resume, chat with its publisher, route in a map app. */
 @Component({
   selector: 'page-grecruit-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonFooter, BadgeView, MoneyPipe, RangePipe, RichTextPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonFooter, BadgeView, VideoTileComponent, MoneyPipe, RangePipe, RichTextPipe],
   templateUrl: './grecruit-detail.page.html',
   styleUrl: './grecruit-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,9 +78,10 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   readonly names = computed(() => listText(this.detail()['grBPName']));
   readonly title = computed(() => (sameCode(this.detail()['grBPType'], 1) ? this.names() : this.hourly() ? '钟点' : ''));
   readonly others = computed(() => (Array.isArray(this.detail()['grOthers']) ? (this.detail()['grOthers'] as unknown[]) : []));
-  readonly place = computed(() =>
-    ['grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress'].map((field) => this.detail()[field] ?? '').join(' '),
-  );
+  readonly place = computed(() => {
+    const d = this.detail();
+    return [shownPlace(d['grWorkProvince'], d['grWorkCity'], d['grWorkDistrict'], ' '), d['grWorkAddress'] ?? ''].join(' ');
+  });
   readonly isSet = isRequirementSet;
   readonly sameCode = sameCode;
 
@@ -259,20 +263,8 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      const conversation = await this.chatService.addConversation({
-        type: 'single',
-        title: detail['userNickname'],
-        unreadCount: 0,
-        latestType: 'text',
-        latestContent: '可以开始聊天啦...',
-        latestTime: Date.now(),
-        senderId: user.userId,
-        receiverId: detail['userId'],
-        groupId: 0,
-        senderInfo: { userId: user.userId, userAvatar: user.userSamllAvatar, nickname: user.userNickname },
-        receiverInfo: { userId: detail['userId'], userAvatar: detail['userSamllAvatar'], nickname: detail['userNickname'] },
-        extras: '',
-      });
+      const peer = { userId: detail['userId'] as number | string, nickname: detail['userNickname'] as string | undefined, avatar: detail['userSamllAvatar'] as string | undefined };
+      const conversation = await this.chatService.addConversation(peerConversation(user, peer, Date.now()));
       await this.nav.push('ChatPage', { conversationInfo: conversation });
     } catch (error) {
       console.log('chat store failed', error);

@@ -1,25 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { OpenSwitchComponent } from '../../components/open-switch/open-switch.component';
+import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
+import { shownPlace } from '../../data/place-name';
 import { loadStaticCity, StaticCity } from '../../data/static-city';
 import type { OptionItem } from '../../models/api';
 import { draftFromWire, GrecruitDraft, newDraft, recruitBody } from '../../models/grecruit';
-import { MediaCapture } from '../../platform/media-capture';
-import { PlatformService } from '../../platform/platform.service';
-import { VideoEditor } from '../../platform/video-editor';
 import { RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';
@@ -28,7 +24,9 @@ import { LocationService } from '../../services/location.service';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
-import { checkPost, dateColumns, dateValue, GENDER_OPTIONS, LIVE_OPTIONS, outputSize, TYPE_OPTIONS, withAny } from './post-form';
+import { callWithOverlay, SAVE_REFUSED } from '../../services/overlay-call';
+import { VideoUploadService } from '../../services/video-upload';
+import { checkPost, dateColumns, dateValue, GENDER_OPTIONS, LIVE_OPTIONS, TYPE_OPTIONS, withAny } from './post-form';
 
 type PickerKey = 'type' | 'live' | 'area' | 'date' | 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
 type Requirement = 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
@@ -49,12 +47,13 @@ const AREA_PLACEHOLDER = '请选择服务地区';
     IonList,
     IonItem,
     IonLabel,
-        IonIcon,
     ColumnPickerComponent,
+    VideoTileComponent,
+    OpenSwitchComponent,
     RichTextPipe,
   ],
   templateUrl: './grecruit-edit.page.html',
-  styleUrl: './grecruit-edit.page.scss',
+  styleUrl: '../../components/form-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GrecruitEditPage implements OnInit {
@@ -65,10 +64,7 @@ export class GrecruitEditPage implements OnInit {
   private readonly globalService = inject(GlobalService);
   private readonly nativeService = inject(NativeService);
   private readonly location = inject(LocationService);
-  private readonly platform = inject(PlatformService);
-  private readonly capture = inject(MediaCapture);
-  private readonly videoEditor = inject(VideoEditor);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly videoUpload = inject(VideoUploadService);
 
   readonly flag = input<string | null>();
   /** The post to edit, in its wire or its shown form. */
@@ -96,10 +92,11 @@ export class GrecruitEditPage implements OnInit {
 
   readonly shownArea = computed(() => this.tempArea() || this.cityPlaceholder());
   readonly areaChosen = computed(() => this.tempArea() !== '');
-
-  constructor() {
-    addIcons({ add });
-  }
+  /** The area row as a user reads it; the checks split the stored names of `shownArea`. */
+  readonly areaLabel = computed(() => {
+    const parts = this.shownArea().split(' ');
+    return parts.length === 3 ? shownPlace(parts[0], parts[1], parts[2], ' ') : this.shownArea();
+  });
 
   ngOnInit(): void {
     // The division table is fetched now, so the area picker opens at once.
@@ -147,7 +144,7 @@ export class GrecruitEditPage implements OnInit {
         return this.picker.set({ key, columns: this.dateColumns, value: dateValue(recruit.grStartDate) });
       case 'area': {
         this.staticCity ??= await loadStaticCity();
-        return this.picker.set({ key, columns: this.staticCity.city, value: this.areaCodes() });
+        return this.picker.set({ key, columns: this.staticCity.labelled(), value: this.areaCodes() });
       }
       default:
         return this.picker.set({ key, columns: [{ options: this.requirementOptions[key] }], value: [String(recruit[key])] });
@@ -235,61 +232,15 @@ export class GrecruitEditPage implements OnInit {
     this.cityPlaceholder.set(place);
   }
 
-  async chooseVideo(): Promise<void> {
-    // Recording goes through the phone's camera and video editor; a browser has neither.
-    const onPhone = this.platform.isPhone();
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        { text: '图库', handler: () => void this.fromLibrary() },
-        { text: onPhone ? '录制' : '录制（仅限手机）', disabled: !onPhone, handler: () => void this.record() },
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  async fromLibrary(): Promise<void> {
-    let path: string;
-    try {
-      path = await this.nativeService.getVideo();
-    } catch (error) {
-      console.log('video pick', error);
-      return;
-    }
-    await this.upload(path);
-  }
-
-  async record(): Promise<void> {
-    if (!this.platform.isPhone()) return;
-    let path: string;
-    try {
-      const [clip] = await this.capture.captureVideo({ limit: 1, duration: 60, quality: 1 });
-      if (!clip) return;
-      const info = await this.videoEditor.getVideoInfo(clip);
-      const size = outputSize(info.width, info.height);
-      path = await this.videoEditor.transcodeVideo({ fileUri: clip, outputFileName: 'VID_' + Date.now(), ...size });
-    } catch (error) {
-      console.log('video recording', error);
-      return;
-    }
-    await this.upload(this.platform.isAndroid() ? 'file://' + path : path);
-  }
-
-  private async upload(filePath: string): Promise<void> {
-    try {
-      const url = await this.nativeService.uploadFile({ filePath, fileName: 'file.mp4', mimeType: 'video/*', showLoading: true });
-      this.patch({ grVideo: url });
-    } catch (error) {
-      console.log('video upload', error);
-    }
+  chooseVideo(): Promise<void> {
+    return this.videoUpload.choose((url) => this.patch({ grVideo: url }));
   }
 
   playVideo(): void {
     this.nativeService.playVideo(this.recruit().grVideo);
   }
 
-  removeVideo(event: Event): void {
-    event.stopPropagation();
+  removeVideo(): void {
     this.patch({ grVideo: '' });
   }
 
@@ -303,20 +254,10 @@ export class GrecruitEditPage implements OnInit {
       return;
     }
     const body = recruitBody(recruit, this.isOpen());
-    this.utils.showLoading();
-    const result = this.flag() === 'edit' ? await this.apiService.updateGrecruit(body) : await this.apiService.addGrecruit(body);
-    this.utils.dismissLoading();
-    if (!result.success) {
-      this.utils.showToast(result.message);
-      return;
-    }
-    const code = Number(result.data.code);
-    if (code === 200) {
-      this.utils.showToast('已保存');
-      this.events.publish('refreshRecruit');
-      void this.nav.pop();
-    } else if (code === 201) {
-      this.utils.showToast('保存失败');
-    }
+    const send = () => (this.flag() === 'edit' ? this.apiService.updateGrecruit(body) : this.apiService.addGrecruit(body));
+    if (!(await callWithOverlay(this.utils, send, SAVE_REFUSED))) return;
+    this.utils.showToast('已保存');
+    this.events.publish('refreshRecruit');
+    void this.nav.pop();
   }
 }

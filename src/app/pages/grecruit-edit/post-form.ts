@@ -39,9 +39,5 @@ export function checkPost(recruit: GrecruitDraft, shownArea: string): string | u
   return undefined;
 }
 
-/** Clips wider than 736 are scaled down to that width, keeping their shape; halves round up. */
-export function outputSize(width: number, height: number): { width: number; height: number } {
-  const outWidth = Math.min(width, 736);
-  return { width: outWidth, height: Math.round((outWidth * height) / width) };
-}
+export { outputSize } from '../../services/video-upload';
 

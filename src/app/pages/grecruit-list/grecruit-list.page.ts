@@ -15,12 +15,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HiddenStateButtonView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
 import type { GrecruitFilter } from '../../models/api';
-import { isOk } from '../../models/api';
 import { GrecruitShown, prepareRecruit, sameCode } from '../../models/grecruit';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 import { EventHandler, Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
+import { callWithOverlay } from '../../services/overlay-call';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 
@@ -49,7 +49,7 @@ import { Utils } from '../../services/utils';
     HiddenStateButtonView,
   ],
   templateUrl: './grecruit-list.page.html',
-  styleUrl: './grecruit-list.page.scss',
+  styleUrl: '../../components/own-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GrecruitListPage implements OnInit, OnDestroy {
@@ -110,11 +110,7 @@ export class GrecruitListPage implements OnInit, OnDestroy {
   async updateStatus(change: StateChange): Promise<void> {
     change.event.stopPropagation();
     const row = change.row as GrecruitShown;
-    this.utils.showLoading();
-    const result = await this.apiService.updateGrecruit({ grId: row.grId, grState: change.state });
-    this.utils.dismissLoading();
-    if (!result.success) return this.utils.showToast(result.message);
-    if (!isOk(result)) return this.utils.showToast('修改失败');
+    if (!(await callWithOverlay(this.utils, () => this.apiService.updateGrecruit({ grId: row.grId, grState: change.state }), '修改失败'))) return;
     this.utils.showToast(change.state === 1 ? '已隐藏' : '已公开');
     this.list.update((rows) => rows.map((item) => (item.grId === row.grId ? { ...item, grState: change.state } : item)));
   }
@@ -126,12 +122,8 @@ export class GrecruitListPage implements OnInit, OnDestroy {
 
   async edit(row: GrecruitShown, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
-    this.utils.showLoading();
-    const result = await this.apiService.getGrecruitById(row.grId);
-    this.utils.dismissLoading();
-    if (!result.success) return this.utils.showToast(result.message);
-    if (!isOk(result)) return this.utils.showToast('获取数据错误');
-    void this.nav.push('GrecruitEditPage', { flag: 'edit', params: result.data.data });
+    const result = await callWithOverlay(this.utils, () => this.apiService.getGrecruitById(row.grId), '获取数据错误');
+    if (result) void this.nav.push('GrecruitEditPage', { flag: 'edit', params: result.data.data });
   }
 
   async del(row: GrecruitShown): Promise<void> {
@@ -147,11 +139,7 @@ export class GrecruitListPage implements OnInit, OnDestroy {
   }
 
   private async remove(row: GrecruitShown): Promise<void> {
-    this.utils.showLoading();
-    const result = await this.apiService.updateGrecruit({ grId: row.grId, grState: 0 });
-    this.utils.dismissLoading();
-    if (!result.success) return this.utils.showToast(result.message);
-    if (!isOk(result)) return this.utils.showToast('删除失败');
+    if (!(await callWithOverlay(this.utils, () => this.apiService.updateGrecruit({ grId: row.grId, grState: 0 }), '删除失败'))) return;
     this.utils.showToast('已删除');
     this.list.remove((item) => item.grId === row.grId);
   }

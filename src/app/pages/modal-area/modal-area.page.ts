@@ -1,3 +1,4 @@
+import { shownCity } from '../../data/place-name';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -104,7 +105,8 @@ export class ModalAreaPage implements OnInit, OnDestroy {
   async locate(): Promise<void> {
     const result = await this.location.locate();
     if (!result.found) return;
-    const city = result.address.city ?? '';
+    // A municipality's city row is read by its province's name.
+    const city = shownCity(result.address.province, result.address.city);
     this.location.storeCity(city);
     if (this.closed) return;
     this.currentCity.set(city);

@@ -1,3 +1,4 @@
+import { shownCity } from '../../data/place-name';
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, chevronDown } from 'ionicons/icons';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
 import type { GrecruitFilter, PositionOption } from '../../models/api';
-import { anySelection, FilterSelection, GrecruitShown, handleList, recruitActive } from '../../models/grecruit';
+import { applySelectionTo, FilterSelection, GrecruitShown, handleList, recruitActive, selectionFrom } from '../../models/grecruit';
 import { LoadHandle, PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 import { EventHandler, Events } from '../../services/events';
@@ -29,16 +30,12 @@ const OTHER_KEYS = [
   ['grBirthplace', 'birthplace'],
 ] as const;
 
-/** The filter's five other requirements as the filter modal edits them: an empty key is "0". */
 export function selectionOf(filter: GrecruitFilter): FilterSelection {
-  const selection = anySelection();
-  for (const [key, field] of OTHER_KEYS) selection[field] = filter[key] ? String(filter[key]) : '0';
-  return selection;
+  return selectionFrom(filter as Record<string, unknown>, OTHER_KEYS);
 }
 
-/** A selection handed back into the filter: "0" becomes an empty key. */
 export function applySelection(filter: GrecruitFilter, selection: FilterSelection): void {
-  for (const [key, field] of OTHER_KEYS) filter[key] = selection[field] === '0' ? '' : selection[field];
+  applySelectionTo(filter as Record<string, unknown>, selection, OTHER_KEYS);
 }
 
 /** The worker's home tab: public posts of one city, by position and requirements, page by page. */
@@ -132,7 +129,7 @@ export class Tabs1Page implements OnInit, OnDestroy {
     }
     const result = await this.location.locate();
     if (result.found) {
-      const city = result.address.city ?? '';
+      const city = shownCity(result.address.province, result.address.city);
       this.globalService.currentLocation = city;
       this.filter.grWorkCity = city;
       this.location.storeCity(city);

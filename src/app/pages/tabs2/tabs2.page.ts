@@ -1,95 +1,148 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PositionOption } from '../../models/api';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { shownCity } from '../../data/place-name';
+import { isOk, PositionOption } from '../../models/api';
 import { ApiService } from '../../services/api.service';
 import { AppConfig } from '../../services/app-config';
 import { GlobalService } from '../../services/global.service';
 import { Guard } from '../../services/guard.service';
-import { NavService } from '../../services/nav.service';
 import { LocationService } from '../../services/location.service';
+import { NavService } from '../../services/nav.service';
+import { Utils } from '../../services/utils';
+import { Banner, BannerCarousel } from './banner-carousel';
 
-/** The employer's home tab: the city, the service grids by type and the way to publish. */
+export const FALLBACK_BANNERS: Banner[] = [
+  { bannerImage: 'assets/imgs/banner1.png' },
+  { bannerImage: 'assets/imgs/banner2.png' },
+  { bannerImage: 'assets/imgs/banner3.png' },
+];
+
+/** The two grids: full-time and hourly positions, in list order; any other type in neither. */
+export function splitPositions(positions: readonly PositionOption[]): { full: PositionOption[]; hour: PositionOption[] } {
+  return {
+    full: positions.filter((position) => Number(position.type) === 1),
+    hour: positions.filter((position) => Number(position.type) === 2),
+  };
+}
+
+/** The employer's home tab: the city, the banners, the service grids and the service zones. */
 @Component({
   selector: 'page-tabs2',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><span class="city">{{ globalService.currentLocation || '正在定位...' }}</span></ion-buttons>
-        <ion-title>首页</ion-title>
-        <ion-buttons slot="end"><ion-button (click)="publish()">发布</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (appConfig.isShowInsureFn) {
-        <div class="insure-block">家政保障</div>
-      }
-      <h3>全职</h3>
-      <div class="grid">
-        @for (position of fullTime(); track position.id) {
-          <div class="cell"><img [src]="position.icon" alt="" /><span>{{ position.text }}</span></div>
-        }
-      </div>
-      <h3>钟点</h3>
-      <div class="grid">
-        @for (position of hourly(); track position.id) {
-          <div class="cell"><img [src]="position.icon" alt="" /><span>{{ position.text }}</span></div>
-        }
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .city { padding: 0 10px; font-size: 14px; }
-    h3 { margin: 16px 16px 8px; font-size: 16px; }
-    .grid { display: grid; grid-template-columns: repeat(4, 1fr); gap: 12px 0; padding: 0 8px; }
-    .cell { display: flex; flex-direction: column; align-items: center; font-size: 13px; }
-    .cell img { width: 44px; height: 44px; margin-bottom: 4px; }
-    .insure-block { margin: 12px 16px 0; padding: 14px; border-radius: 8px; background: var(--ion-color-light); }
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, BannerCarousel],
+  templateUrl: './tabs2.page.html',
+  styleUrl: './tabs2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs2Page implements OnInit {
+export class Tabs2Page implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly guard = inject(Guard);
-  private readonly location = inject(LocationService);
   private readonly nav = inject(NavService);
+  private readonly location = inject(LocationService);
   protected readonly globalService = inject(GlobalService);
   protected readonly appConfig = inject(AppConfig);
 
-  private readonly positions = signal<PositionOption[]>(this.globalService.positionList);
-  readonly fullTime = computed(() => this.positions().filter((p) => p.type === 1));
-  readonly hourly = computed(() => this.positions().filter((p) => p.type === 2));
+  readonly bannerList = signal<Banner[]>([]);
+  readonly fullServiceList = signal<PositionOption[]>([]);
+  readonly hourServiceList = signal<PositionOption[]>([]);
+  readonly bannerSliding = signal<0 | 1>(0);
+  readonly randomStr = inject(Utils).randomString(10);
+  readonly searchKeyword = '搜索';
+  private readonly carousel = viewChild(BannerCarousel);
+  private swipeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ chevronDown });
+    void this.initOptions();
+    void this.getBannerList();
+  }
 
   ngOnInit(): void {
-    void this.getPositions();
-    void this.settleLocation();
+    this.swipeTimer = setTimeout(() => this.carousel()?.start(), 3000);
+    void this.getLocation();
   }
 
-  async getPositions(): Promise<void> {
+  ngOnDestroy(): void {
+    clearTimeout(this.swipeTimer);
+  }
+
+  ionViewDidEnter(): void {
+    this.carousel()?.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.carousel()?.stop();
+  }
+
+  async initOptions(): Promise<void> {
     this.globalService.applyPositionData(await this.apiService.getPositionData());
-    this.positions.set(this.globalService.positionList);
+    this.handlePositionListn();
   }
 
-  /** The global city, else the stored one, else the located one (which is stored). */
-  async settleLocation(): Promise<void> {
+  handlePositionListn(): void {
+    const { full, hour } = splitPositions(this.globalService.positionList);
+    this.fullServiceList.set(full);
+    this.hourServiceList.set(hour);
+  }
+
+  async getBannerList(): Promise<void> {
+    const result = await this.apiService.getBannerList<Banner>();
+    if (isOk(result)) this.bannerList.set(Array.isArray(result.data.data) ? result.data.data : []);
+    else this.initBannerList();
+  }
+
+  initBannerList(): void {
+    this.bannerList.set(FALLBACK_BANNERS);
+  }
+
+  /** The run's city: already set, else the stored one, else the located one (which is stored). */
+  async getLocation(): Promise<void> {
     if (this.globalService.currentLocation) return;
     const stored = this.location.storedCity();
     if (stored) {
       this.globalService.currentLocation = stored;
       return;
     }
-    const located = await this.location.locate();
-    if (!located.found || !located.address.city) return;
-    this.location.storeCity(located.address.city);
-    this.globalService.currentLocation = located.address.city;
+    const result = await this.location.locate();
+    if (!result.found) return;
+    const city = shownCity(result.address.province, result.address.city);
+    if (!city) return;
+    this.globalService.currentLocation = city;
+    this.location.storeCity(city);
   }
 
-  publish(): void {
+  async selectLocation(): Promise<void> {
+    const city = await this.nav.openModal('ModalAreaPage');
+    if (city) this.globalService.currentLocation = city;
+  }
+
+  search(): void {
+    void this.nav.push('JresumeSearchPage');
+  }
+
+  goGrecruitPage(): void {
     if (this.guard.verified()) void this.nav.push('GrecruitListPage');
+  }
+
+  resumeClick(position: PositionOption): void {
+    void this.nav.push('Tabs2ResumePage', { params: position });
+  }
+
+  agreeClick(): void {
+    if (this.guard.verified()) void this.nav.push('AgreementPage', { flag: 'add' });
+  }
+
+  insureClick(): void {
+    if (this.guard.verified()) void this.nav.push('InsurePage');
+  }
+
+  philippineClick(): void {
+    void this.nav.push('FilipinoHomePage');
   }
 }

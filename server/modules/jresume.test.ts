@@ -1,0 +1,247 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RunningServer, startServer } from '../app';
+import { settingsFromEnv } from '../config';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-jresume-'));
+  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+});
+
+afterAll(() => server.close());
+
+let serial = 0;
+type Who = { userId: number; token: string; userName: string };
+
+/** A user of a role; `verified` gives a verified identity. */
+function user(userType: '1' | '2', nickname = '用户', verified = false, idCard?: string): Who {
+  serial++;
+  const userName = `1360000${String(serial).padStart(4, '0')}`;
+  const info = server.ctx.db
+    .prepare("INSERT INTO users (userName, userNickname, userType, userIsAuth, userSamllAvatar, userLastTime) VALUES (?, ?, ?, ?, ?, '2026-01-02 03:04:05')")
+    .run(userName, nickname, userType, verified ? 2 : 1, `http://x/avatar${serial}.png`);
+  const userId = Number(info.lastInsertRowid);
+  if (verified) {
+    server.ctx.db
+      .prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')
+      .run(userId, nickname + '真名', idCard ?? `11010119900101${String(1000 + serial).slice(-4)}`, '北京市东城区');
+  }
+  return { userId, token: server.ctx.tokens.issue(userId), userName };
+}
+
+async function get(url: string, who?: Who) {
+  const reply = await server.app.inject({ method: 'GET', url, headers: who ? { authorization: `Bearer ${who.token}` } : {} });
+  return reply.json();
+}
+
+async function post(url: string, payload: unknown, who?: Who) {
+  const reply = await server.app.inject({ method: 'POST', url, payload: payload as object, headers: who ? { authorization: `Bearer ${who.token}` } : {} });
+  return reply.json();
+}
+
+function resumeBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    jrId: 0,
+    jrTitle: '我的简历1',
+    jrHeight: 160,
+    jrWeight: 50,
+    jrBirthplace: '四川省',
+    jrPhone: '13900000000',
+    jrEducation: '高中',
+    jrMarry: 2,
+    jrWorkYear: 5,
+    jrPositionType: 1,
+    jrPosition: '["保姆"]',
+    jrCity: '深圳市',
+    jrWages: 6000,
+    jrIsLive: 1,
+    jrOther: '[]',
+    jrLanguage: '["普通话"]',
+    jrFood: '[]',
+    jrWorkComment: '勤快',
+    jrCertImages: '""',
+    jrVideo: '',
+    jrExperience: '[{"expWorkName":"保姆","expWorkDate":"2019年03月-2021年11月","expWorkDesc":"做饭"}]',
+    jrState: 2,
+    ...overrides,
+  };
+}
+
+async function file(owner: Who, overrides: Record<string, unknown> = {}): Promise<number> {
+  const reply = await post('/api/addJresume', resumeBody(overrides), owner);
+  expect(reply.code).toBe(200);
+  return reply.data.jrId;
+}
+
+const ids = (reply: { data: { data: { jrId: number }[] } }) => reply.data.data.map((row) => row.jrId);
+
+describe('changing a resume', () => {
+  it('refuses another user every form of change and leaves the resume as it was', async () => {
+    const owner = user('1', '刘阿姨');
+    const other = user('1', '王阿姨');
+    const jrId = await file(owner);
+    for (const change of [resumeBody({ jrId, jrWages: 1 }), { jrId, jrTitle: '改名' }, { jrId, jrState: 1 }, { jrId, jrState: 0 }]) {
+      expect((await post('/api/updateJresume', change, other)).code).toBe(203);
+    }
+    expect((await post('/api/updateJresume', { jrId, jrState: 1 })).code).toBe(401);
+    expect(server.ctx.db.prepare('SELECT jrTitle, jrWages, jrState FROM jresumes WHERE jrId = ?').get(jrId)).toEqual({ jrTitle: '我的简历1', jrWages: 6000, jrState: 2 });
+  });
+
+  it('changes only the fields the body holds', async () => {
+    const owner = user('1');
+    const jrId = await file(owner);
+    expect((await post('/api/updateJresume', { jrId, jrTitle: '住家保姆' }, owner)).code).toBe(200);
+    expect((await post('/api/updateJresume', { jrId, jrState: 1 }, owner)).code).toBe(200);
+    const row = server.ctx.db.prepare('SELECT * FROM jresumes WHERE jrId = ?').get(jrId) as Record<string, unknown>;
+    expect(row).toMatchObject({ jrTitle: '住家保姆', jrState: 1, jrWages: 6000, jrPosition: '["保姆"]', jrLanguage: '["普通话"]' });
+    expect((await post('/api/updateJresume', { jrId, jrTitle: '' }, owner)).code).toBe(201);
+    expect((await post('/api/updateJresume', { jrId, jrState: 5 }, owner)).code).toBe(400);
+  });
+
+  it('keeps a deleted resume deleted: nothing changes it again', async () => {
+    const owner = user('1');
+    const jrId = await file(owner);
+    expect((await post('/api/updateJresume', { jrId, jrState: 0 }, owner)).code).toBe(200);
+    expect((await post('/api/updateJresume', { jrId, jrState: 2 }, owner)).code).toBe(203);
+    expect((await get(`/api/getJresumeById?jrId=${jrId}`, owner)).code).toBe(203);
+  });
+
+  it.each([
+    ['a list field that is not JSON', { jrPosition: '[保姆' }],
+    ['a list field that is not a list', { jrFood: '{"a":1}' }],
+    ['a video that is no web address', { jrVideo: 'javascript:alert(1)' }],
+    ['a work entry that is a list', { jrExperience: '[["保姆"]]' }],
+    ['a position that is no text', { jrPosition: '[{"a":1}]' }],
+  ])('refuses %s', async (_name, change) => {
+    const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM jresumes').get();
+    expect((await post('/api/addJresume', resumeBody(change), user('1'))).code).toBe(201);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM jresumes').get()).toEqual(before);
+  });
+});
+
+describe('public lists', () => {
+  it('leave hidden and deleted resumes out, while the owner still sees the hidden one', async () => {
+    const owner = user('1', '赵阿姨');
+    const employer = user('2', '陈女士');
+    const shown = await file(owner, { jrCity: '成都市', jrPosition: '["月嫂"]', jrWorkComment: '擅长月子餐' });
+    const hidden = await file(owner, { jrCity: '成都市', jrPosition: '["月嫂"]', jrWorkComment: '擅长月子餐', jrState: 1 });
+    const deleted = await file(owner, { jrCity: '成都市', jrPosition: '["月嫂"]', jrWorkComment: '擅长月子餐' });
+    await post('/api/updateJresume', { jrId: deleted, jrState: 0 }, owner);
+    for (const url of ['/api/getJresumeList?jrState=2&jrPosition=月嫂&jrCity=成都', '/api/getJresumeList?jrState=2&keyword=月子餐', `/api/getJresumeList?userId=${owner.userId}`]) {
+      expect(ids(await get(encodeURI(url), employer))).toEqual([shown]);
+    }
+    expect(ids(await get(`/api/getJresumeList?userId=${owner.userId}`, owner))).toEqual([hidden, shown]);
+    expect((await get(`/api/getJresumeById?jrId=${hidden}`, employer)).code).toBe(203);
+    expect((await get(`/api/getJresumeById?jrId=${hidden}`, owner)).code).toBe(200);
+  });
+
+  it('filter by position, city with or without 市, pay, years, education, birthplace and age', async () => {
+    const owner = user('1', '孙阿姨', true, '110101198001011234');
+    const other = user('1', '周阿姨');
+    const a = await file(owner, { jrCity: '西安市', jrPosition: '["育婴师"]', jrWages: 7000, jrWorkYear: 3, jrEducation: '中专', jrBirthplace: '陕西省' });
+    const b = await file(other, { jrCity: '西安', jrPosition: '["育婴师","保姆"]', jrWages: 9000, jrWorkYear: 8, jrEducation: '高中', jrBirthplace: '甘肃省' });
+    const age = new Date().getFullYear() - 1980;
+    const cases: [string, number[]][] = [
+      ['jrPosition=育婴师&jrCity=西安', [b, a]],
+      ['jrPosition=育婴师&jrCity=西安市', [b, a]],
+      ['jrPosition=保姆&jrCity=西安市', [b]],
+      ['jrCity=西安&jrWages=[6000,7000]', []],
+      ['jrCity=西安&jrWages=[7000,8000]', [a]],
+      ['jrCity=西安&jrWorkYear=[8,100]', [b]],
+      ['jrCity=西安&jrWorkYear=[3,5]', [a]],
+      ['jrCity=西安&jrEducation=高中', [b]],
+      ['jrCity=西安&jrBirthplace=陕西省', [a]],
+      [`jrCity=西安&jrAge=[${age - 1},${age + 1}]`, [a]],
+      ['jrCity=咸阳', []],
+    ];
+    for (const [q, expected] of cases) expect(ids(await get(encodeURI(`/api/getJresumeList?jrState=2&${q}`))), q).toEqual(expected);
+  });
+
+  it('take a keyword’s "%" and "_" literally', async () => {
+    const owner = user('1');
+    const percent = await file(owner, { jrWorkComment: '好评率100%的阿姨' });
+    await file(owner, { jrWorkComment: '好评率1000的阿姨' });
+    const underscore = await file(owner, { jrTitle: 'a_b简历' });
+    await file(owner, { jrTitle: 'axb简历' });
+    expect(ids(await get(`/api/getJresumeList?keyword=${encodeURIComponent('100%的')}`))).toEqual([percent]);
+    expect(ids(await get(`/api/getJresumeList?keyword=${encodeURIComponent('a_b')}`))).toEqual([underscore]);
+  });
+});
+
+describe('what a reader is given', () => {
+  it('gives the contact number to logged-in employers and the owner, the identity to a verified employer only', async () => {
+    const owner = user('1', '刘阿姨', true, '510107197803121006');
+    const jrId = await file(owner, { jrPhone: '13900001111' });
+    const readers: [string, Who | undefined, string, boolean][] = [
+      ['anonymous', undefined, '', false],
+      ['a worker', user('1'), '', false],
+      ['an unverified employer', user('2'), '13900001111', false],
+      ['the owner', owner, '13900001111', false],
+      ['a verified employer', user('2', '陈女士', true), '13900001111', true],
+    ];
+    for (const [name, reader, phone, identity] of readers) {
+      const detail = (await get(`/api/getJresumeById?jrId=${jrId}`, reader)).data;
+      expect(detail.jrPhone, name).toBe(phone);
+      expect(detail.userInfo, name).toMatchObject({ userNickname: '刘阿姨', userSamllAvatar: expect.stringContaining('avatar') });
+      if (identity) expect(detail.userInfo).toMatchObject({ userName: owner.userName, uauthName: '刘阿姨真名', uauthIDCard: '510107197803121006', uauthAddress: '北京市东城区' });
+      else for (const field of ['userName', 'uauthName', 'uauthIDCard', 'uauthAddress']) expect(detail.userInfo, `${name} ${field}`).not.toHaveProperty(field);
+      const row = (await get(`/api/getJresumeList?userId=${owner.userId}`, reader)).data.data.find((r: { jrId: number }) => r.jrId === jrId);
+      expect(row.jrPhone, name).toBe(phone);
+      expect(row.userInfo).not.toHaveProperty('uauthIDCard');
+    }
+  });
+});
+
+describe('collections and applications', () => {
+  it('list an employer’s collected resumes with the owner flat on the row, and leave hidden ones out', async () => {
+    const owner = user('1', '钱阿姨');
+    const employer = user('2');
+    const first = await file(owner);
+    const second = await file(owner);
+    for (const jrId of [first, second]) expect((await post('/api/addCollection', { jrId }, employer)).code).toBe(200);
+    expect((await get(`/api/isCollect?jrId=${first}`, employer)).isCollect).toBe(1);
+    let list = (await get('/api/collectionList?page=1', employer)).data;
+    expect(list.data.map((row: { jrId: number }) => row.jrId)).toEqual([second, first]);
+    expect(list.data[0]).toMatchObject({ userNickname: '钱阿姨', userSamllAvatar: expect.any(String), jrPosition: '["保姆"]' });
+    await post('/api/updateJresume', { jrId: second, jrState: 1 }, owner);
+    list = (await get('/api/collectionList?page=1', employer)).data;
+    expect(list.data.map((row: { jrId: number }) => row.jrId)).toEqual([first]);
+    expect((await post('/api/addCollection', { jrId: second }, employer)).code).toBe(201);
+    expect((await post('/api/delCollection', { jrId: first }, employer)).code).toBe(200);
+    expect((await get(`/api/isCollect?jrId=${first}`, employer)).isCollect).toBe(0);
+  });
+
+  it('list a worker’s collected posts with their publication time, and the posts applied to, page by page', async () => {
+    const employer = user('2');
+    const worker = user('1');
+    const jrId = await file(worker);
+    const posts: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const reply = await post(
+        '/api/addGrecruit',
+        { grBPType: 1, grBPName: '["月嫂"]', grWorkProvince: '广东省', grWorkCity: '深圳市', grWorkDistrict: '南山区', grWorkAddress: '1号', grMinWages: 5000, grMaxWages: 6000, grStartDate: '2026-07-01', grState: 2 },
+        employer,
+      );
+      posts.push(reply.data.grId);
+      await post('/api/sendResume', { jrId, grId: reply.data.grId }, worker);
+    }
+    await post('/api/addCollection', { grId: posts[0] }, worker);
+    const collected = (await get('/api/collectionList?page=1', worker)).data;
+    expect(collected.data).toHaveLength(1);
+    expect(collected.data[0]).toMatchObject({ grId: posts[0], grBPName: '["月嫂"]', grCreateAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) });
+    const first = (await get('/api/sendResumeList?page=1', worker)).data;
+    const second = (await get('/api/sendResumeList?page=2', worker)).data;
+    expect(first.last_page).toBe(2);
+    expect([...first.data, ...second.data].map((row: { grId: number }) => row.grId).sort((x: number, y: number) => x - y)).toEqual(posts);
+    expect((await get('/api/sendResumeList?page=1', employer)).data.data).toEqual([]);
+  });
+
+  it('answer the banners in their order', async () => {
+    const reply = await get('/api/getBanner');
+    expect(reply.data.map((row: { bannerImage: string }) => row.bannerImage)).toEqual(['assets/imgs/banner1.png', 'assets/imgs/banner2.png', 'assets/imgs/banner3.png']);
+  });
+});

@@ -1,0 +1,245 @@
+import { peerConversation } from './conversation';
+import { recordRows } from './paged-list';
+import type { AppUser } from './user';
+import type { ContractFromResume } from './contract';
+
+/** 0 deleted, 1 hidden, 2 public. */
+export type ResumeState = 0 | 1 | 2;
+
+/** One work-experience entry; `expWorkDate` is "yyyy年MM月-yyyy年MM月". */
+export interface WorkExperience {
+  expWorkName: string;
+  expWorkDate: string;
+  expWorkDesc: string;
+}
+
+type Whole = number | string | null | undefined;
+
+/** A resume as the form holds it: list fields are lists, the rest as picked or typed. */
+export interface JresumeDraft {
+  jrId: number;
+  jrTitle: string;
+  jrHeight: Whole;
+  jrWeight: Whole;
+  jrBirthplace: string;
+  jrPhone: string;
+  jrEducation: string;
+  jrMarry: Whole;
+  jrWorkYear: Whole;
+  jrPositionType: Whole;
+  jrPosition: string[];
+  jrCity: string;
+  jrWages: Whole;
+  jrIsLive: Whole;
+  jrOther: string[];
+  jrLanguage: string[];
+  jrFood: string[];
+  jrWorkComment: string;
+  jrCertImages: string;
+  jrVideo: string;
+  jrExperience: WorkExperience[];
+  jrState: Whole;
+  /** What the server added (`userId`, `userInfo`, `createAt`) rides along and is never sent back. */
+  [extra: string]: unknown;
+}
+
+/** The list fields of a resume that travel as JSON text. */
+export const RESUME_LISTS = ['jrPosition', 'jrLanguage', 'jrFood', 'jrOther', 'jrExperience'] as const;
+type ListField = (typeof RESUME_LISTS)[number];
+
+/** The text of an empty certificate list: the JSON text of an empty text. */
+export const NO_CERT_IMAGES = '""';
+
+export function newResume(user: Pick<AppUser, 'userName'> | null | undefined, jrTitle?: string | null): JresumeDraft {
+  return {
+    jrId: 0,
+    jrTitle: jrTitle ?? '',
+    jrHeight: null,
+    jrWeight: null,
+    jrBirthplace: '',
+    jrPhone: user?.userName ? String(user.userName) : '',
+    jrEducation: '',
+    jrMarry: null,
+    jrWorkYear: null,
+    jrPositionType: 1,
+    jrPosition: [],
+    jrCity: '',
+    jrWages: null,
+    jrIsLive: 1,
+    jrOther: [],
+    jrLanguage: [],
+    jrFood: [],
+    jrWorkComment: '',
+    jrCertImages: NO_CERT_IMAGES,
+    jrVideo: '',
+    jrExperience: [],
+    jrState: 1,
+  };
+}
+
+/**
+ * One list field read from its JSON text (a list stays as it is). Each field is read on
+ * its own: one that does not parse becomes an empty list and leaves the others whole,
+ * so a later save cannot overwrite good skills with "[]".
+ */
+export function decodeList<T = string>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (typeof value !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? (parsed as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A copy of a resume record with the named list fields decoded, each on its own. */
+export function decodeLists<T extends Record<string, unknown>>(record: T, fields: readonly ListField[] = RESUME_LISTS): T {
+  const copy: Record<string, unknown> = { ...record };
+  for (const field of fields) copy[field] = decodeList(copy[field]);
+  return copy as T;
+}
+
+/** A resume fetched for editing, as the form's model: the record itself with its lists decoded. */
+export function draftFromRecord(record: Record<string, unknown>): JresumeDraft {
+  const draft = decodeLists({ ...newResume(null), ...record });
+  draft['jrExperience'] = (draft['jrExperience'] as unknown[]).map(entryOf);
+  return draft as JresumeDraft;
+}
+
+/** A work entry reduced to its three members, in their order; any other member is left out. */
+export function entryOf(value: unknown): WorkExperience {
+  const entry = (value ?? {}) as Partial<WorkExperience>;
+  const text = (member: unknown) => (member === undefined || member === null ? '' : String(member));
+  return { expWorkName: text(entry.expWorkName), expWorkDate: text(entry.expWorkDate), expWorkDesc: text(entry.expWorkDesc) };
+}
+
+/** A field holds no value, an empty text or zero. */
+export function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === '0';
+}
+
+/** The checks of "保存", in the form's order: the first failure's toast, or undefined. */
+export function checkResume(resume: JresumeDraft): string | undefined {
+  const checks: [unknown, string][] = [
+    [resume.jrHeight, '请选择身高'],
+    [resume.jrWeight, '请选择体重'],
+    [resume.jrBirthplace, '请选择籍贯'],
+    [resume.jrEducation, '请选择学历'],
+    [resume.jrMarry, '请选择婚姻状况'],
+    [resume.jrWorkYear, '请选择从业经验'],
+    [resume.jrCity, '请选择意向城市'],
+    [resume.jrPhone, '联系电话不能为空'],
+    [resume.jrPositionType, '请选择岗位类型'],
+    [resume.jrWages, '期望薪资不能为空'],
+  ];
+  for (const [value, toast] of checks) if (isMissing(value)) return toast;
+  if (!resume.jrPosition?.length) return '请选择意向岗位';
+  if (!resume.jrExperience?.length) return '至少填写一份工作经历';
+  return undefined;
+}
+
+/** The title a resume gets when it has none: "我的简历" and one digit. */
+export function defaultTitle(title: string, digit: string): string {
+  return title ? title : '我的简历' + digit;
+}
+
+/** The body of addJresume and of a full updateJresume: the 22 fields in their order. */
+export function resumeBody(resume: JresumeDraft, isOpen: boolean): Record<string, unknown> {
+  return {
+    jrId: resume.jrId,
+    jrTitle: resume.jrTitle,
+    jrHeight: resume.jrHeight,
+    jrWeight: resume.jrWeight,
+    jrBirthplace: resume.jrBirthplace,
+    jrPhone: resume.jrPhone,
+    jrEducation: resume.jrEducation,
+    jrMarry: resume.jrMarry,
+    jrWorkYear: resume.jrWorkYear,
+    jrPositionType: resume.jrPositionType,
+    jrPosition: JSON.stringify(resume.jrPosition ?? []),
+    jrCity: resume.jrCity,
+    jrWages: resume.jrWages,
+    jrIsLive: resume.jrIsLive,
+    jrOther: JSON.stringify(resume.jrOther ?? []),
+    jrLanguage: JSON.stringify(resume.jrLanguage ?? []),
+    jrFood: JSON.stringify(resume.jrFood ?? []),
+    jrWorkComment: resume.jrWorkComment,
+    jrCertImages: resume.jrCertImages,
+    jrVideo: resume.jrVideo,
+    jrExperience: JSON.stringify((resume.jrExperience ?? []).map(entryOf)),
+    jrState: isOpen ? 2 : 1,
+  };
+}
+
+/** The owner's identity as the resume detail carries it. */
+export interface ResumeOwner {
+  userSamllAvatar?: string;
+  userNickname?: string;
+  userLastTime?: string | null;
+  /** The owner's login number and verified identity: for a verified employer only. */
+  userName?: string;
+  uauthName?: string;
+  uauthIDCard?: string;
+  uauthAddress?: string;
+}
+
+/** A resume as the detail shows it: the record with its five lists decoded and its owner. */
+export interface ResumeDetail {
+  jrId?: number | string;
+  userId?: number | string;
+  jrWages?: number | string | null;
+  jrCity?: string;
+  jrWorkYear?: number | string | null;
+  jrEducation?: string;
+  jrHeight?: number | string | null;
+  jrWeight?: number | string | null;
+  jrBirthplace?: string;
+  jrMarry?: number | string | null;
+  jrIsLive?: number | string | null;
+  jrPositionType?: number | string | null;
+  jrPosition?: string[];
+  jrLanguage?: string[];
+  jrFood?: string[];
+  jrOther?: string[];
+  jrExperience?: WorkExperience[];
+  jrWorkComment?: string;
+  jrVideo?: string;
+  userInfo?: ResumeOwner;
+  [field: string]: unknown;
+}
+
+/** Party B of a new agreement, taken from a resume's owner and its service. */
+export function resumeContract(detail: Pick<ResumeDetail, 'userInfo' | 'jrPositionType'> & Record<string, unknown>): ContractFromResume {
+  const owner: ResumeOwner = detail.userInfo ?? {};
+  return {
+    contJName: owner.uauthName ?? '',
+    contJPhone: owner.userName ?? '',
+    contJIDCard: owner.uauthIDCard ?? '',
+    contJAddress: owner.uauthAddress ?? '',
+    contBPType: Number(detail['jrPositionType']) || 1,
+    contBPName: decodeList(detail['jrPosition']),
+  };
+}
+
+/** The chat of the logged-in user with a resume's owner, as the chat store files it. */
+export function resumeConversation(user: AppUser, detail: ResumeDetail, now: number) {
+  const owner: ResumeOwner = detail.userInfo ?? {};
+  return peerConversation(user, { userId: detail.userId ?? 0, nickname: owner.userNickname, avatar: owner.userSamllAvatar }, now);
+}
+
+/** A resume list row as the `resume` card reads it: its positions, languages and foods decoded. */
+export function prepareResumeRow<T extends Record<string, unknown>>(row: T): T {
+  return decodeLists(row, ['jrPosition', 'jrLanguage', 'jrFood']);
+}
+
+export function prepareResumeRows(rows: unknown): Record<string, unknown>[] {
+  return recordRows<Record<string, unknown>>(rows).map((row) => prepareResumeRow(row));
+}
+
+/** A collected resume carries its owner's fields flat; the card reads them under `userInfo`. */
+export function prepareCollectedResume(row: Record<string, unknown>): Record<string, unknown> {
+  const prepared = prepareResumeRow(row);
+  prepared['userInfo'] = { userSamllAvatar: row['userSamllAvatar'], userNickname: row['userNickname'], userLastTime: row['userLastTime'] };
+  return prepared;
+}

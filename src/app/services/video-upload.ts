@@ -1,0 +1,74 @@
+import { inject, Injectable } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { MediaCapture } from '../platform/media-capture';
+import { PlatformService } from '../platform/platform.service';
+import { VideoEditor } from '../platform/video-editor';
+import { NativeService } from './native.service';
+
+/** Clips wider than 736 are scaled down to that width, keeping their shape; halves round up. */
+export function outputSize(width: number, height: number): { width: number; height: number } {
+  const outWidth = Math.min(width, 736);
+  return { width: outWidth, height: Math.round((outWidth * height) / width) };
+}
+
+/**
+ * The video tile of the forms: "图库" uploads a picked video as it is; "录制" (on the
+ * phone) records one clip of at most 60 s, brings it down to 736 wide as MPEG-4 and
+ * uploads that. Every failure only ends the flow; the URL goes to `uploaded`.
+ */
+@Injectable({ providedIn: 'root' })
+export class VideoUploadService {
+  private readonly nativeService = inject(NativeService);
+  private readonly platform = inject(PlatformService);
+  private readonly capture = inject(MediaCapture);
+  private readonly videoEditor = inject(VideoEditor);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  async choose(uploaded: (url: string) => void): Promise<void> {
+    // Recording goes through the phone's camera and video editor; a browser has neither.
+    const onPhone = this.platform.isPhone();
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        { text: '图库', handler: () => void this.fromLibrary(uploaded) },
+        { text: onPhone ? '录制' : '录制（仅限手机）', disabled: !onPhone, handler: () => void this.record(uploaded) },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async fromLibrary(uploaded: (url: string) => void): Promise<void> {
+    let path: string;
+    try {
+      path = await this.nativeService.getVideo();
+    } catch (error) {
+      console.log('video pick', error);
+      return;
+    }
+    await this.upload(path, uploaded);
+  }
+
+  async record(uploaded: (url: string) => void): Promise<void> {
+    if (!this.platform.isPhone()) return;
+    let path: string;
+    try {
+      const [clip] = await this.capture.captureVideo({ limit: 1, duration: 60, quality: 1 });
+      if (!clip) return;
+      const info = await this.videoEditor.getVideoInfo(clip);
+      const size = outputSize(info.width, info.height);
+      path = await this.videoEditor.transcodeVideo({ fileUri: clip, outputFileName: 'VID_' + Date.now(), ...size });
+    } catch (error) {
+      console.log('video recording', error);
+      return;
+    }
+    await this.upload(this.platform.isAndroid() ? 'file://' + path : path, uploaded);
+  }
+
+  private async upload(filePath: string, uploaded: (url: string) => void): Promise<void> {
+    try {
+      uploaded(await this.nativeService.uploadFile({ filePath, fileName: 'file.mp4', mimeType: 'video/*', showLoading: true }));
+    } catch (error) {
+      console.log('video upload', error);
+    }
+  }
+}
