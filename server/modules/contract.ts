@@ -20,7 +20,7 @@ import {
 } from '../../wire/contract';
 import { findIdentity, UserRow } from '../auth';
 import { normalizeIdCard } from '../idcard';
-import { registerUserCounter } from './account';
+import { DEMO_IDENTITIES, registerUserCounter } from './account';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { isCalendarDate, wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
@@ -247,6 +247,63 @@ function contractCode(contId: number, now: Date): string {
   return 'HT' + today(now).replaceAll('-', '') + String(contId).padStart(6, '0');
 }
 
+type NewContract = ReturnType<typeof contractFields> & ReturnType<typeof partyA>;
+
+/** Files an agreement of the creator, waiting for signatures, with the current template and its number. */
+function insertContract(ctx: ServerContext, creatorId: number, contract: NewContract, now = new Date()): number {
+  const template = ctx.db.prepare('SELECT MAX(constTempId) AS id FROM contract_templates').get() as { id: number | null };
+  const columns = Object.keys(contract);
+  return ctx.db.transaction(() => {
+    const info = ctx.db
+      .prepare(
+        `INSERT INTO contracts (creatorId, ${columns.join(', ')}, constTempId, createAt) VALUES (?, ${columns.map(() => '?').join(', ')}, ?, ?)`,
+      )
+      .run(creatorId, ...Object.values(contract), template.id, wireTime(now));
+    const id = Number(info.lastInsertRowid);
+    ctx.db.prepare('UPDATE contracts SET contCode = ? WHERE contId = ?').run(contractCode(id, now), id);
+    return id;
+  })();
+}
+
+/**
+ * Two agreements between the demo employer and the demo worker: one the employer has signed and
+ * the worker still has to, one in force that the employer may change, insure or evaluate later.
+ */
+function demoContracts(ctx: ServerContext): void {
+  const [employer, worker] = DEMO_IDENTITIES;
+  const find = (userName: string) => ctx.db.prepare('SELECT * FROM users WHERE userName = ?').get(userName) as UserRow | undefined;
+  const boss = find(employer.userName);
+  if (!boss || !find(worker.userName)) return;
+  const a = partyA(ctx, boss);
+  const year = new Date().getFullYear();
+  const base = {
+    contJName: worker.uauthName,
+    contJPhone: worker.userName,
+    contJIDCard: worker.uauthIDCard,
+    contJAddress: worker.uauthAddress,
+    contGAddress: employer.uauthAddress,
+    contWorkWeeked: '[]',
+    contStartDate: `${year}-01-01`,
+    contEndDate: `${year + 1}-12-31`,
+    contRestDay: '4',
+  };
+  const waiting = insertContract(ctx, boss.userId, { ...base, ...a, contBPType: 1, contBPName: '["保姆"]', contWages: '6500' });
+  ctx.db.prepare('UPDATE contracts SET contGSign = contGName, contGsignTime = ? WHERE contId = ?').run(wireTime(), waiting);
+  const inForce = insertContract(ctx, boss.userId, {
+    ...base,
+    ...a,
+    contBPType: 2,
+    contBPName: '["清洁卫生","午餐制作"]',
+    contWorkWeeked: '["周一","周三","周五"]',
+    contWages: '3000',
+  });
+  ctx.db
+    .prepare(
+      'UPDATE contracts SET contGSign = contGName, contJSign = contJName, contGsignTime = ?, contJSignTime = ?, contState = ? WHERE contId = ?',
+    )
+    .run(wireTime(), wireTime(), STATE.inForce, inForce);
+}
+
 export function insertTemplate(ctx: ServerContext): void {
   ctx.db.prepare('INSERT OR IGNORE INTO contract_templates (constTempId, constTempContent) VALUES (1, ?)').run(AGREEMENT_TEMPLATE);
 }
@@ -259,27 +316,17 @@ export const contractModule: ServerModule = {
     insertTemplate(ctx);
   },
 
+  demo(ctx) {
+    demoContracts(ctx);
+  },
+
   routes(app: ServerApp, ctx: ServerContext) {
     app.post('/api/addContract', { schema: { body: AddContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
       const user = ctx.user(request);
       const a = partyA(ctx, user);
       const fields = contractFields(request.body);
       if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
-      const now = new Date();
-      const template = ctx.db.prepare('SELECT MAX(constTempId) AS id FROM contract_templates').get() as { id: number | null };
-      const columns = Object.keys({ ...fields, ...a });
-      const values = Object.values({ ...fields, ...a });
-      const contId = ctx.db.transaction(() => {
-        const info = ctx.db
-          .prepare(
-            `INSERT INTO contracts (creatorId, ${columns.join(', ')}, constTempId, createAt)
-             VALUES (?, ${columns.map(() => '?').join(', ')}, ?, ?)`,
-          )
-          .run(user.userId, ...values, template.id, wireTime(now));
-        const id = Number(info.lastInsertRowid);
-        ctx.db.prepare('UPDATE contracts SET contCode = ? WHERE contId = ?').run(contractCode(id, now), id);
-        return id;
-      })();
+      const contId = insertContract(ctx, user.userId, { ...fields, ...a });
       return ok({ contId });
     });
 
