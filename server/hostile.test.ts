@@ -181,6 +181,52 @@ describe('collections and sent resumes refuse', () => {
   });
 });
 
+describe('agreements, evaluations and pledges refuse', () => {
+  let employer: { userId: number; token: string };
+  let contId: number;
+  const form = (overrides: Record<string, unknown> = {}) => ({
+    contJName: '刘阿姨',
+    contJPhone: '13912345678',
+    contJIDCard: '411523197809210047',
+    contJAddress: '信阳',
+    contGAddress: '北京市海淀区',
+    contBPType: 1,
+    contBPName: '["保姆"]',
+    contStartDate: '2026-01-01',
+    contEndDate: '2026-12-31',
+    contWages: '6000',
+    contRestDay: '4',
+    ...overrides,
+  });
+
+  beforeAll(async () => {
+    employer = user('13700000031');
+    server.ctx.db.prepare("UPDATE users SET userType = '2', userIsAuth = 2 WHERE userId = ?").run(employer.userId);
+    server.ctx.db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '陈雇主', '110105198503120020')").run(employer.userId);
+    const added = await call('POST', '/api/addContract', form(), employer.token);
+    expect(added.body.code, added.body.msg).toBe(200);
+    contId = (added.body as unknown as { data: { contId: number } }).data.contId;
+  });
+
+  it.each<[...Case, string]>([
+    ['a name as a record', 'POST', '/api/addContract', () => form({ contJName: { a: 1 } }), 'contracts'],
+    ['positions nested 200,000 levels', 'POST', '/api/addContract', deepField('contBPName', 200_000), 'contracts'],
+    ['positions as records', 'POST', '/api/addContract', () => form({ contBPName: [{ a: 1 }] }), 'contracts'],
+    ['a wage of 1e308', 'POST', '/api/addContract', () => form({ contWages: 1e308 }), 'contracts'],
+    ['negative rest days', 'POST', '/api/addContract', () => form({ contRestDay: -1 }), 'contracts'],
+    ['the 30th of February', 'POST', '/api/addContract', () => form({ contEndDate: '2026-02-30' }), 'contracts'],
+    ['an unknown service kind', 'POST', '/api/addContract', () => form({ contBPType: 3 }), 'contracts'],
+    ['contId true', 'POST', '/api/updateContract', () => ({ contId: true, contState: 0 }), 'contracts'],
+    ['a state of 9', 'POST', '/api/updateContract', () => ({ contId, contState: 9 }), 'contracts'],
+    ['a signature as a list', 'POST', '/api/signContract', () => ({ contId, contGSign: ['陈雇主'] }), 'contracts'],
+    ['contId 1e308', 'GET', '/api/getContractById?contId=1e308', undefined, 'contracts'],
+    ['page 1e20', 'GET', '/api/getContractList?page=1e20', undefined, 'contracts'],
+    ['a score of 0', 'POST', '/api/addComment', () => ({ contId, comScole: 0, comContent: '好' }), 'comments'],
+    ['a text as a record', 'POST', '/api/addComment', () => ({ contId, comScole: 5, comContent: { a: 1 } }), 'comments'],
+    ['a health answer of 2', 'POST', '/api/addPromise', { promIsHeart: 2, promIsDiabetes: 0, promIsHypertension: 0, promIsCHD: 0, promIsMental: 0, promIsOther: 0, promSign: '陈雇主' }, 'promises'],
+  ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], employer.token));
+});
+
 describe('the account refuses', () => {
   const pair = { uauthName: '张小明', uauthIDCard: '110105199003071239' };
   const request = { userName: '', userType: '1', uauthMode: 1, ...pair, uauthLimitDate: '', uauthAddress: '北京市', uauthNation: '', vcode: '123456', personalIdentity3Key: 'k' };

@@ -35,6 +35,7 @@ const NO_INPUT = [
   'GET /api/getCounts',
   'GET /api/changeUserType',
   'GET /api/invoiceTitleList',
+  'GET /api/getPromiseById',
 ];
 
 describe('the published contract', () => {
@@ -153,5 +154,31 @@ describe('what the endpoints answer', () => {
     const key = (await checked('POST', '/api/sendSMSToAuth', owner.token, { userName: '', uauthName: '张小明', uauthIDCard: '110105199003071239' })).data;
     expect(key['personalIdentity3Key']).toEqual(expect.any(String));
     await checked('GET', '/api/changeUserType', owner.token);
+  });
+
+  it('matches them for agreements, evaluations and the pledge', async () => {
+    const employer = user('13600000011');
+    const worker = user('13600000012');
+    const db = server.ctx.db;
+    db.prepare("UPDATE users SET userType = '2', userIsAuth = 2 WHERE userId = ?").run(employer.userId);
+    db.prepare("UPDATE users SET userIsAuth = 2 WHERE userId = ?").run(worker.userId);
+    db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '陈雇主', '110105198503120020')").run(employer.userId);
+    db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '刘阿姨', '411523197809210047')").run(worker.userId);
+    const form = {
+      contJName: '刘阿姨', contJPhone: '13600000012', contJIDCard: '411523197809210047', contJAddress: '信阳', contGAddress: '北京市海淀区',
+      contBPType: 2, contBPName: '["清洁卫生"]', contWorkWeeked: '["周一"]', contStartDate: '2026-01-01', contEndDate: '2099-12-31', contWages: 3000, contRestDay: '4',
+    };
+    const contId = (await checked('POST', '/api/addContract', employer.token, form)).data['contId'];
+    await checked('POST', '/api/updateContract', employer.token, { contId, ...form, contWages: '3500' });
+    await checked('GET', `/api/getContractById?contId=${contId}`, worker.token);
+    await checked('POST', '/api/signContract', employer.token, { contId, contGSign: '陈雇主', contGsignTime: '2026-01-02 03:04:05' });
+    await checked('POST', '/api/signContract', worker.token, { contId, contJSign: '刘阿姨', contJSignTime: '2026-01-02 03:04:05' });
+    await checked('GET', '/api/getContractList?page=1&contState=2', employer.token);
+    await checked('POST', '/api/addComment', employer.token, { contId, comScole: 5, comContent: '好' });
+    await checked('GET', '/api/commentList?page=1', worker.token);
+    await checked('POST', '/api/addPromise', worker.token, { promIsHeart: 0, promIsDiabetes: 0, promIsHypertension: 0, promIsCHD: 0, promIsMental: 0, promIsOther: 1, promSign: '刘阿姨' });
+    await checked('GET', '/api/getPromiseById', worker.token);
+    const cancel = (await checked('POST', '/api/addContract', employer.token, form)).data['contId'];
+    await checked('POST', '/api/updateContract', employer.token, { contId: cancel, contState: 0 });
   });
 });

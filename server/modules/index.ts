@@ -4,6 +4,7 @@ import { authModule } from './auth';
 import { bannerModule } from './banner';
 import { baseModule } from './base';
 import { collectionModule } from './collection';
+import { contractModule } from './contract';
 import { grecruitModule } from './grecruit';
 import { insureModule } from './insure';
 import { filipinoModule } from './filipino';
@@ -24,6 +25,7 @@ export const MODULES: ServerModule[] = [
   collectionModule,
   sendModule,
   accountModule,
+  contractModule,
   bannerModule,
   insureModule(),
   invoiceModule,

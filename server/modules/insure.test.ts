@@ -183,11 +183,16 @@ describe('with the development provider', () => {
 
   it('takes an agreement only when it is the buyer’s and in force', async () => {
     const db = server.ctx.db;
-    // The agreements module owns this table; the columns the check reads are enough here.
-    db.exec('CREATE TABLE IF NOT EXISTS contracts (contId INTEGER PRIMARY KEY, creatorId INTEGER NOT NULL, contState INTEGER NOT NULL)');
-    db.prepare('INSERT OR REPLACE INTO contracts (contId, creatorId, contState) VALUES (?, ?, ?)').run(71, buyer.userId, 2);
-    db.prepare('INSERT OR REPLACE INTO contracts (contId, creatorId, contState) VALUES (?, ?, ?)').run(72, buyer.userId, 1);
-    db.prepare('INSERT OR REPLACE INTO contracts (contId, creatorId, contState) VALUES (?, ?, ?)').run(73, stranger.userId, 2);
+    // Agreements made straight in the agreements module's table: only the creator and the state matter here.
+    const agreement = db.prepare(
+      `INSERT OR REPLACE INTO contracts (contId, creatorId, contState, contJName, contJPhone, contJIDCard, contJAddress, contGName, contGPhone,
+         contGIDCard, contGAddress, contBPType, contStartDate, contEndDate, contWages, contRestDay, createAt)
+       VALUES (?, ?, ?, '刘阿姨', '13912345678', '11010119800202456X', '海淀区2号', '陈女士', '13800000000', '110101199001011234', '朝阳区1号', 1,
+         '2026-01-01', '2099-12-31', '5000', '4', '2026-01-01 00:00:00')`,
+    );
+    agreement.run(71, buyer.userId, 2);
+    agreement.run(72, buyer.userId, 1);
+    agreement.run(73, stranger.userId, 2);
     expect((await order(buyer.token, { contId: 71 })).code).toBe(200);
     expect((await order(buyer.token, { contId: 72 })).code).toBe(201);
     expect((await order(buyer.token, { contId: 73 })).code).toBe(201);

@@ -1,6 +1,7 @@
 import { peerConversation } from './conversation';
 import { recordRows } from './paged-list';
 import type { AppUser } from './user';
+import type { ContractFromResume } from './contract';
 
 /** 0 deleted, 1 hidden, 2 public. */
 export type ResumeState = 0 | 1 | 2;
@@ -209,14 +210,14 @@ export interface ResumeDetail {
 }
 
 /** Party B of a new agreement, taken from a resume's owner and its service. */
-export function resumeContract(detail: Pick<ResumeDetail, 'userInfo' | 'jrPositionType'> & Record<string, unknown>): Record<string, unknown> {
+export function resumeContract(detail: Pick<ResumeDetail, 'userInfo' | 'jrPositionType'> & Record<string, unknown>): ContractFromResume {
   const owner: ResumeOwner = detail.userInfo ?? {};
   return {
     contJName: owner.uauthName ?? '',
     contJPhone: owner.userName ?? '',
     contJIDCard: owner.uauthIDCard ?? '',
     contJAddress: owner.uauthAddress ?? '',
-    contBPType: detail['jrPositionType'],
+    contBPType: Number(detail['jrPositionType']) || 1,
     contBPName: decodeList(detail['jrPosition']),
   };
 }

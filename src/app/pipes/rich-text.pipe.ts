@@ -4,7 +4,7 @@ import { isEmptyValue } from './empty';
 
 // Lower-case http(s) followed by a run of URL characters that can never close an
 // attribute or open a tag: no quotes, no "<", no ">", no blanks.
-const WEB_ADDRESS = /https?:\/\/[A-Za-z0-9_=?./&-]+/g;
+export const WEB_ADDRESS = /https?:\/\/[A-Za-z0-9_=?./&-]+/g;
 
 const REFERENCES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

@@ -18,6 +18,16 @@ import type { AuthKey, AuthUserBody, FeedbackBody, SendSMSToAuthBody, UpdateUser
 import type { SendMsgBody, UserDetail } from '@wire/auth';
 import type { Banner } from '@wire/banner';
 import type { CollectedPost, CollectTarget } from '@wire/collection';
+import type {
+  AddCommentBody,
+  AddContractBody,
+  CommentWire,
+  CommitmentBody,
+  CommitmentWire,
+  ContractWire,
+  SignContractBody,
+  UpdateContractBody,
+} from '@wire/contract';
 import type { AddFilipinoBody, FilipinoWire } from '@wire/filipino';
 import type { AddGrecruitBody, GrecruitSaved, GrecruitWire, UpdateGrecruitBody } from '@wire/grecruit';
 import type { AddInvoiceBody, AddInvoiceTitleBody, InvoiceTitleIdBody, InvoiceTitleWire, InvoiceWire, UpdateInvoiceTitleBody } from '@wire/invoice';
@@ -208,11 +218,11 @@ export class ApiService {
   }
 
   // ---- evaluations
-  getCommentList<T = unknown>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
+  getCommentList<T = CommentWire>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
     return this.get('commentList' + listQuery(filter as Query, ['page']));
   }
 
-  addComment<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addComment(body: AddCommentBody): Promise<ApiResult<null>> {
     return this.post('addComment', body);
   }
 
@@ -247,31 +257,31 @@ export class ApiService {
   }
 
   // ---- pledge and agreements
-  getPromiseById<T = unknown>(): Promise<ApiResult<T>> {
+  getPromiseById<T = CommitmentWire>(): Promise<ApiResult<T>> {
     return this.get('getPromiseById');
   }
 
-  addPromise<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addPromise(body: CommitmentBody): Promise<ApiResult<null>> {
     return this.post('addPromise', body);
   }
 
-  addContract<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  addContract(body: AddContractBody): Promise<ApiResult<{ contId: number }>> {
     return this.post('addContract', body);
   }
 
-  updateContract<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  updateContract(body: UpdateContractBody): Promise<ApiResult<{ contId: number }>> {
     return this.post('updateContract', body);
   }
 
-  getContractList<T = unknown>(filter?: PageFilter & { contState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getContractList<T = ContractWire>(filter?: PageFilter & { contState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
     return this.get('getContractList' + listQuery(filter as Query, ['page', 'contState']));
   }
 
-  getContractById<T = unknown>(contId: Id): Promise<ApiResult<T>> {
+  getContractById<T = ContractWire>(contId: Id): Promise<ApiResult<T>> {
     return this.get(`getContractById?contId=${enc(contId)}`);
   }
 
-  signContract<T = unknown>(body: Body): Promise<ApiResult<T>> {
+  signContract(body: SignContractBody): Promise<ApiResult<{ contId: number }>> {
     return this.post('signContract', body);
   }
 

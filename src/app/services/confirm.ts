@@ -1,12 +1,12 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 
-/** The "提示" alert with "取消" and a confirming button; true once that button closed it. */
-export async function confirmAlert(alerts: AlertController, message: string, confirmText: string): Promise<boolean> {
+/** The "提示" alert with "取消" (or the text given) and a confirming button; true once that button closed it. */
+export async function confirmAlert(alerts: AlertController, message: string, confirmText: string, cancelText = '取消'): Promise<boolean> {
   const alert = await alerts.create({
     header: '提示',
     message,
     buttons: [
-      { text: '取消', role: 'cancel' },
+      { text: cancelText, role: 'cancel' },
       { text: confirmText, role: 'confirm' },
     ],
   });

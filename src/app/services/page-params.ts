@@ -2,6 +2,7 @@
 // exactly these names, and NavService checks every opening against this map. This
 // file imports no page code, so services and pages can use it without a loop.
 import type { OptionItem, PositionOption } from '../models/api';
+import type { ContractFromResume, SignContract } from '../models/contract';
 import type { FilterSelection } from '../models/grecruit';
 import type { Conversation } from '../messaging/chat-records';
 import type { ContractData, RepeatData } from '../models/insure';
@@ -51,9 +52,11 @@ export interface PageParams {
   /** The conversation the chat store found or filed; none when it could not. */
   ChatPage: { conversationInfo?: Conversation };
   SettingMessagePage: NoParams;
-  AgreementPage: { flag: 'add' | 'edit'; contract?: RecordParam; signContract?: RecordParam };
-  AgreementTermsPage: { contId: number | string; flag?: 'add' | 'edit' };
-  Tabs6CommentPage: { contract?: RecordParam };
+  /** New (no record), from a resume (`contract`), a change ("edit") or a renewal ("add") of `signContract`. */
+  AgreementPage: { flag: 'add'; contract?: ContractFromResume } | { flag: 'add' | 'edit'; signContract: SignContract };
+  /** "add" and "edit" from the form, "sign" and "review" from the agreements tab. */
+  AgreementTermsPage: { contId: number | string; flag?: 'add' | 'edit' | 'sign' | 'review' };
+  Tabs6CommentPage: { contId: number };
   CommentListPage: NoParams;
   PromiseEditPage: NoParams;
   UtilCreditPage: NoParams;

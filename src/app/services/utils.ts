@@ -7,9 +7,9 @@ const LETTERS_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz
 const DIGITS = '1234567890';
 
 /** "1", a digit 3 to 9, nine digits: exactly 11 characters. */
-const TEL = /^1[3-9]\d{9}$/;
+export const TEL = /^1[3-9]\d{9}$/;
 /** 15 characters (two-digit year) or 18 (four-digit year, last a digit or X). */
-const ID_CARD =
+export const ID_CARD =
   /^(?:[1-9]\d{7}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx])$/;
 
 function pick(chars: string, length?: number): string {

@@ -45,7 +45,7 @@ export function settle(columns: readonly PickerColumn[], chosen: (string | undef
     <div class="panel">
       <div class="panel-head">
         <button type="button" class="cancel" (click)="dismissed.emit()">取消</button>
-        <button type="button" class="done" (click)="finish()">完成</button>
+        <button type="button" class="done" (click)="finish()">{{ doneText() }}</button>
       </div>
       <div class="columns">
         @for (column of columns(); track $index; let index = $index) {
@@ -116,6 +116,8 @@ export class ColumnPickerComponent implements OnInit {
   readonly columns = input<readonly PickerColumn[]>([]);
   /** The values chosen when the panel opens; a column without one starts at its first row. */
   readonly value = input<readonly (string | undefined)[]>([]);
+  /** The confirming button's label. */
+  readonly doneText = input('完成');
   readonly done = output<PickerOption[]>();
   readonly dismissed = output<void>();
 

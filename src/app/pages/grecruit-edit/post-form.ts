@@ -1,6 +1,7 @@
-import type { PickerColumn } from '../../components/column-picker/column-picker.component';
 import type { OptionItem } from '../../models/api';
 import type { GrecruitDraft } from '../../models/grecruit';
+
+export { dateColumns, dateValue } from '../../components/column-picker/date-columns';
 
 export const TYPE_OPTIONS: OptionItem[] = [
   { text: '全职', value: '1' },
@@ -40,22 +41,3 @@ export function checkPost(recruit: GrecruitDraft, shownArea: string): string | u
 
 export { outputSize } from '../../platform/video-editor';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Year, month and day columns for this year and the next; each day's value is the day's text. */
-export function dateColumns(thisYear: number): PickerColumn[] {
-  const years = [thisYear, thisYear + 1];
-  const months = years.flatMap((year) => Array.from({ length: 12 }, (_, m) => ({ text: pad(m + 1), value: `${year}-${pad(m + 1)}`, parentVal: String(year) })));
-  const days = months.flatMap((month) => {
-    const [year, m] = month.value.split('-').map(Number);
-    const count = new Date(year, m, 0).getDate();
-    return Array.from({ length: count }, (_, d) => ({ text: pad(d + 1), value: `${month.value}-${pad(d + 1)}`, parentVal: month.value }));
-  });
-  return [{ options: years.map((year) => ({ text: String(year), value: String(year) })) }, { options: months }, { options: days }];
-}
-
-/** The chosen values of the date columns for a day text "yyyy-MM-dd". */
-export function dateValue(day: string): string[] {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  return match ? [match[1], `${match[1]}-${match[2]}`, day] : [];
-}

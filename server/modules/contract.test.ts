@@ -1,0 +1,475 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RunningServer, startServer } from '../app';
+import type { CommentWire, ContractWire } from '../../wire/contract';
+import { settingsFromEnv } from '../config';
+import { idCardCheckChar } from '../idcard';
+
+/** The fields these tests read of a reply's data, whichever endpoint answered. */
+type Data = ContractWire & { data: (ContractWire & CommentWire)[] };
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-contract-'));
+  server = await startServer({
+    ...settingsFromEnv({}),
+    port: 0,
+    socketPort: 0,
+    dataDir,
+    log: false,
+    demo: false,
+    appDir: path.join(dataDir, 'none'),
+  });
+});
+
+afterAll(() => server.close());
+
+/** A made-up resident ID number with a valid check character. */
+function idNumber(seventeen: string): string {
+  return seventeen + idCardCheckChar(seventeen);
+}
+
+interface TestUser {
+  userId: number;
+  token: string;
+  phone: string;
+  name?: string;
+  card?: string;
+}
+
+let serial = 0;
+function user(type: '1' | '2', identity?: { name: string }): TestUser {
+  serial++;
+  const phone = `1390000${String(serial).padStart(4, '0')}`;
+  const db = server.ctx.db;
+  const info = db.prepare('INSERT INTO users (userName, userType, userIsAuth) VALUES (?, ?, ?)').run(phone, type, identity ? 2 : 1);
+  const userId = Number(info.lastInsertRowid);
+  let card: string | undefined;
+  if (identity) {
+    card = idNumber(`11010519900101${String(serial).padStart(3, '0')}`);
+    db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)').run(
+      userId,
+      identity.name,
+      card,
+      '北京市朝阳区测试路1号',
+    );
+  }
+  return {
+    userId,
+    token: server.ctx.tokens.issue(userId),
+    phone,
+    name: identity?.name,
+    card,
+  };
+}
+
+async function call(method: 'GET' | 'POST', url: string, who: TestUser, payload?: object) {
+  const reply = await server.app.inject({
+    method,
+    url,
+    payload,
+    headers: { authorization: `Bearer ${who.token}` },
+  });
+  return reply.json() as { code: number; msg: string; data: Data };
+}
+
+const get = (url: string, who: TestUser) => call('GET', url, who);
+const post = (url: string, who: TestUser, payload: object) => call('POST', url, who, payload);
+
+function form(worker: { name: string; phone: string; card: string }, overrides: Record<string, unknown> = {}) {
+  return {
+    contJName: worker.name,
+    contJPhone: worker.phone,
+    contJIDCard: worker.card,
+    contJAddress: '河南省信阳市测试村',
+    contGName: '冒名顶替',
+    contGPhone: '13000000000',
+    contGIDCard: '110101199001011237',
+    contGAddress: '北京市海淀区服务地址8号',
+    contBPType: 1,
+    contBPName: '["保姆"]',
+    contWorkWeeked: '[]',
+    contStartDate: '2026-01-01',
+    contEndDate: '2099-12-31',
+    contWages: '6000',
+    contRestDay: '4',
+    ...overrides,
+  };
+}
+
+async function draft(employer: TestUser, worker: TestUser, overrides: Record<string, unknown> = {}): Promise<number> {
+  const reply = await post(
+    '/api/addContract',
+    employer,
+    form(
+      {
+        name: worker.name ?? '王阿姨',
+        phone: worker.phone,
+        card: worker.card ?? idNumber('41150219800101888'),
+      },
+      overrides,
+    ),
+  );
+  expect(reply.code, reply.msg).toBe(200);
+  return reply.data.contId;
+}
+
+const signA = (employer: TestUser, contId: number, name = employer.name) =>
+  post('/api/signContract', employer, {
+    contId,
+    contGSign: name,
+    contGsignTime: '2000-01-01 00:00:00',
+  });
+const signB = (worker: TestUser, contId: number, name = worker.name) =>
+  post('/api/signContract', worker, {
+    contId,
+    contJSign: name,
+    contJSignTime: '2000-01-01 00:00:00',
+  });
+
+async function listIds(who: TestUser, contState: number): Promise<number[]> {
+  const reply = await get(`/api/getContractList?1=1&page=1&contState=${contState}`, who);
+  expect(reply.code).toBe(200);
+  return reply.data.data.map((row: { contId: number }) => row.contId);
+}
+
+describe('drafting', () => {
+  it('takes party A from the verified identity, not from the body', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker);
+    const { data } = await get(`/api/getContractById?contId=${contId}`, employer);
+    expect(data).toMatchObject({
+      contGName: '陈雇主',
+      contGIDCard: employer.card,
+      contGPhone: employer.phone,
+      contState: 1,
+      contGSign: '',
+      contJSign: '',
+    });
+    expect(data.contCode).toMatch(/^HT\d{8}\d{6}$/);
+    expect(data.constTempContent).toContain('争议的解决');
+    expect(data).not.toHaveProperty('creatorId');
+  });
+
+  it.each([
+    ['an unverified employer', () => user('2'), '实名认证'],
+    ['a worker', () => user('1', { name: '某阿姨' }), '雇主'],
+  ])('refuses %s', async (_label, make, text) => {
+    const caller = make();
+    const reply = await post(
+      '/api/addContract',
+      caller,
+      form({
+        name: '刘阿姨',
+        phone: '13912345678',
+        card: idNumber('41150219800101888'),
+      }),
+    );
+    expect(reply.code).toBe(201);
+    expect(reply.msg).toContain(text);
+  });
+
+  it.each([
+    ['a malformed phone', { contJPhone: '12345' }, '手机号码'],
+    ['a malformed ID number', { contJIDCard: '12345' }, '身份证'],
+    ['no positions', { contBPName: '[]' }, '服务内容'],
+    ['list text that is not a list of names', { contBPName: '{"a":1}' }, '无效'],
+    ['a missing service address', { contGAddress: ' ' }, 'contGAddress'],
+  ])('refuses %s', async (_label, overrides, text) => {
+    const employer = user('2', { name: '陈雇主' });
+    const reply = await post(
+      '/api/addContract',
+      employer,
+      form(
+        {
+          name: '刘阿姨',
+          phone: '13912345678',
+          card: idNumber('41150219800101888'),
+        },
+        overrides,
+      ),
+    );
+    expect(reply.code).toBe(201);
+    expect(reply.msg).toContain(text);
+  });
+
+  it('refuses a wrong check character and widens a 15-digit number, so the verified worker finds it', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const card = idNumber('11010519900101777');
+    const wrong = card.slice(0, 17) + (card[17] === '0' ? '1' : '0');
+    const reply = await post('/api/addContract', employer, form({ name: '刘阿姨', phone: '13912345678', card: wrong }));
+    expect(reply.msg).toBe('请检查家政员身份证号码');
+    const oldForm = idNumber('41150219600101888');
+    const worker = user('1');
+    server.ctx.db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '老阿姨', ?)").run(worker.userId, oldForm);
+    server.ctx.db.prepare('UPDATE users SET userIsAuth = 2 WHERE userId = ?').run(worker.userId);
+    const fifteen = oldForm.slice(0, 6) + oldForm.slice(8, 17);
+    const contId = await draft(employer, worker, { contJIDCard: fifteen, contJName: '老阿姨' });
+    expect(await listIds({ ...worker, name: '老阿姨' }, 1)).toEqual([contId]);
+  });
+
+  it('refuses the employer as party B', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const reply = await post('/api/addContract', employer, form({ name: '陈雇主', phone: '13912345678', card: employer.card! }));
+    expect(reply.code).toBe(201);
+  });
+});
+
+describe('signing', () => {
+  it('moves to in force after both signatures, with our own signing time', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker);
+    expect(await listIds(worker, 1)).toEqual([contId]);
+    expect((await signA(employer, contId)).code).toBe(200);
+    expect((await signA(employer, contId)).msg).toBe('您已签名');
+    expect((await signB(worker, contId)).code).toBe(200);
+    const { data } = await get(`/api/getContractById?contId=${contId}`, worker);
+    expect(data).toMatchObject({
+      contState: 2,
+      contGSign: '陈雇主',
+      contJSign: '刘阿姨',
+    });
+    expect(data.contGsignTime.slice(0, 4)).not.toBe('2000');
+    expect(data.contJSignTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(await listIds(employer, 2)).toEqual([contId]);
+    expect(await listIds(worker, 1)).toEqual([]);
+  });
+
+  it('lets neither party sign the other side, nor under another name', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker);
+    expect((await signB(employer, contId, '刘阿姨')).code).toBe(201);
+    expect((await signA(worker, contId, '陈雇主')).code).toBe(201);
+    expect((await signB(worker, contId, '别人')).msg).toBe('签名与协议不一致');
+    const { data } = await get(`/api/getContractById?contId=${contId}`, employer);
+    expect(data).toMatchObject({ contGSign: '', contJSign: '', contState: 1 });
+  });
+
+  it('finds a worker without a verified identity by the login number', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1');
+    const contId = await draft(employer, worker, { contJName: '新阿姨' });
+    expect(await listIds(worker, 1)).toEqual([contId]);
+    expect((await signB(worker, contId, '新阿姨')).code).toBe(200);
+  });
+});
+
+describe('party B by login number', () => {
+  it('holds only while no verified worker holds the ID number', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const phoneHolder = user('1');
+    const contId = await draft(employer, worker, { contJPhone: phoneHolder.phone });
+    expect(await listIds(phoneHolder, 1)).toEqual([]);
+    expect((await get(`/api/getContractById?contId=${contId}`, phoneHolder)).code).toBe(203);
+    expect(await listIds(worker, 1)).toEqual([contId]);
+  });
+});
+
+describe('a third user', () => {
+  it('can neither read, sign, change, cancel nor evaluate the agreement, nor see it listed', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker);
+    for (const third of [user('1', { name: '路人' }), user('2', { name: '别家雇主' })]) {
+      const attempts = [
+        await get(`/api/getContractById?contId=${contId}`, third),
+        await signA(third, contId, '陈雇主'),
+        await signB(third, contId, '刘阿姨'),
+        await post('/api/updateContract', third, {
+          contId,
+          ...form({ name: '刘阿姨', phone: worker.phone, card: worker.card! }),
+        }),
+        await post('/api/updateContract', third, { contId, contState: 0 }),
+        await post('/api/addComment', third, {
+          contId,
+          comScole: 1,
+          comContent: '差',
+        }),
+      ];
+      expect(attempts.map((reply) => reply.code)).toEqual([203, 203, 203, 203, 203, 203]);
+      expect(await listIds(third, 1)).toEqual([]);
+    }
+    const { data } = await get(`/api/getContractById?contId=${contId}`, employer);
+    expect(data).toMatchObject({ contState: 1, contGSign: '', contJSign: '' });
+  });
+});
+
+describe('changing and cancelling', () => {
+  it('a change clears both signatures and returns the agreement to waiting', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker);
+    await signA(employer, contId);
+    await signB(worker, contId);
+    const change = await post('/api/updateContract', employer, {
+      contId,
+      ...form({ name: '刘阿姨', phone: worker.phone, card: worker.card! }, { contWages: '7000' }),
+    });
+    expect(change.code).toBe(200);
+    const { data } = await get(`/api/getContractById?contId=${contId}`, worker);
+    expect(data).toMatchObject({
+      contState: 1,
+      contGSign: '',
+      contJSign: '',
+      contGsignTime: '',
+      contJSignTime: '',
+      contWages: '7000',
+    });
+  });
+
+  it('only the creator cancels, and only while the agreement waits', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker);
+    expect((await post('/api/updateContract', worker, { contId, contState: 0 })).code).toBe(201);
+    expect((await post('/api/updateContract', employer, { contId, contState: 2 })).code).toBe(400);
+    expect((await post('/api/updateContract', employer, { contId, contState: 0 })).msg).toBe('已取消');
+    expect(await listIds(employer, 1)).toEqual([]);
+    expect((await get(`/api/getContractById?contId=${contId}`, employer)).code).toBe(203);
+
+    const inForce = await draft(employer, worker);
+    await signA(employer, inForce);
+    await signB(worker, inForce);
+    expect(
+      (
+        await post('/api/updateContract', employer, {
+          contId: inForce,
+          contState: 0,
+        })
+      ).code,
+    ).toBe(201);
+  });
+});
+
+describe('expiry and evaluation', () => {
+  it('expires an agreement in force once its last day has passed, and takes one evaluation by the employer', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const waiting = await draft(employer, worker);
+    expect(
+      (
+        await post('/api/addComment', employer, {
+          contId: waiting,
+          comScole: 5,
+          comContent: '好',
+        })
+      ).msg,
+    ).toBe('协议生效后才能评价');
+    const contId = await draft(employer, worker);
+    await signA(employer, contId);
+    await signB(worker, contId);
+    server.ctx.db.prepare("UPDATE contracts SET contEndDate = '2020-01-31' WHERE contId = ?").run(contId);
+    expect(await listIds(employer, 3)).toEqual([contId]);
+    expect(await listIds(worker, 2)).toEqual([]);
+
+    expect(
+      (
+        await post('/api/addComment', worker, {
+          contId,
+          comScole: 5,
+          comContent: '自评',
+        })
+      ).code,
+    ).toBe(201);
+    expect(
+      (
+        await post('/api/addComment', employer, {
+          contId,
+          comScole: 6,
+          comContent: '好',
+        })
+      ).code,
+    ).toBe(400);
+    expect(
+      (
+        await post('/api/addComment', employer, {
+          contId,
+          comScole: 4,
+          comContent: '细心\n准时',
+        })
+      ).code,
+    ).toBe(200);
+    expect(
+      (
+        await post('/api/addComment', employer, {
+          contId,
+          comScole: 5,
+          comContent: '再评',
+        })
+      ).code,
+    ).toBe(202);
+
+    for (const who of [employer, worker]) {
+      const { data } = await get('/api/commentList?1=1&page=1', who);
+      expect(data.data).toEqual([
+        expect.objectContaining({
+          contId,
+          comScole: 4,
+          comContent: '细心\n准时',
+        }),
+      ]);
+    }
+    expect((await get('/api/commentList?1=1&page=1', user('1', { name: '路人' }))).data.data).toEqual([]);
+    // The personal tab counts what the lists show.
+    for (const who of [employer, worker]) expect((await get('/api/getCounts', who)).data).toMatchObject({ signCount: 2, comCount: 1 });
+    expect((await get('/api/getCounts', user('2', { name: '别家' }))).data).toMatchObject({ signCount: 0, comCount: 0 });
+  });
+});
+
+describe('the pre-job pledge', () => {
+  const answers = {
+    promIsHeart: 0,
+    promIsDiabetes: 0,
+    promIsHypertension: 1,
+    promIsCHD: 0,
+    promIsMental: 0,
+    promIsOther: 0,
+  };
+
+  it('is filed once, with the verified name as the signature', async () => {
+    const worker = user('1', { name: '刘阿姨' });
+    expect((await get('/api/getPromiseById', worker)).code).toBe(201);
+    for (const promSign of ['刘阿姨 ', '别人', '']) expect((await post('/api/addPromise', worker, { ...answers, promSign })).code).toBe(201);
+    expect(
+      (
+        await post('/api/addPromise', worker, {
+          ...answers,
+          promIsOther: 2,
+          promSign: '刘阿姨',
+        })
+      ).code,
+    ).toBe(400);
+    expect(
+      (
+        await post('/api/addPromise', worker, {
+          ...answers,
+          promSign: '刘阿姨',
+        })
+      ).code,
+    ).toBe(200);
+    expect(
+      (
+        await post('/api/addPromise', worker, {
+          ...answers,
+          promSign: '刘阿姨',
+        })
+      ).code,
+    ).toBe(202);
+    expect((await get('/api/getPromiseById', worker)).data).toMatchObject({
+      ...answers,
+      promSign: '刘阿姨',
+    });
+  });
+
+  it('refuses a user without a verified identity', async () => {
+    const worker = user('1');
+    expect((await post('/api/addPromise', worker, { ...answers, promSign: '' })).msg).toBe('请先完成实名认证');
+  });
+});

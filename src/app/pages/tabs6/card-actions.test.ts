@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { cardView, otherPhone } from './card-actions';
+
+const A = '陈雇主';
+const B = '刘阿姨';
+
+describe('cardView', () => {
+  // state, role, party A's signature, party B's signature → badge, call button, action buttons
+  it.each([
+    [1, '2', '', '', '请签名', false, ['sign', 'cancel']],
+    [1, '1', '', '', '请签名', false, ['sign']],
+    [1, '2', A, '', '等待对方签名', false, ['modify', 'cancel', 'detail']],
+    [1, '1', '', B, '等待对方签名', false, ['detail']],
+    [1, '1', A, '', '请签名', false, ['sign']],
+    [1, '2', '', B, '请签名', false, ['sign', 'cancel']],
+    [1, '2', A, B, null, false, ['modify', 'detail']],
+    [1, '1', A, B, null, false, ['detail']],
+    [2, '2', A, B, null, true, ['change', 'insure', 'detail']],
+    [2, '1', A, B, null, true, ['detail']],
+    [3, '2', A, B, null, true, ['renew', 'comment', 'detail']],
+    [3, '1', A, B, null, true, ['detail']],
+    [2, '2', '', B, null, true, ['sign', 'change', 'insure']],
+    [3, '1', A, '', null, true, ['sign']],
+    [1, '', '', '', null, false, ['cancel']],
+    [1, '', A, B, null, false, []],
+    [2, '', A, B, null, true, []],
+  ] as const)('state %i, role "%s", signatures "%s"/"%s"', (contState, role, contGSign, contJSign, badge, call, buttons) => {
+    expect(cardView({ contState, contGSign, contJSign }, role, true)).toEqual({ badge, call, buttons });
+  });
+
+  it('offers the protection plan only while the switch is on', () => {
+    expect(cardView({ contState: 2, contGSign: A, contJSign: B }, '2', false).buttons).toEqual(['change', 'detail']);
+  });
+
+  it('follows the state the server gave as text', () => {
+    expect(cardView({ contState: '3' as unknown as number, contGSign: A, contJSign: B }, '2', true).buttons).toEqual(['renew', 'comment', 'detail']);
+  });
+});
+
+describe('otherPhone', () => {
+  it.each([
+    ['1', '13800000001'],
+    ['2', '13900000002'],
+    ['', ''],
+  ])('role "%s" dials %s', (role, number) => {
+    expect(otherPhone({ contGPhone: '13800000001', contJPhone: '13900000002' }, role)).toBe(number);
+  });
+});
