@@ -22,6 +22,7 @@ import { findIdentity, type UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
+import { expireContracts } from './contract';
 import { type PaidNotice, Payments, PaymentUnavailable } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
 import { fail, ok } from '../reply';
@@ -270,6 +271,8 @@ function newCode(prefix: string): string {
 function agreementInForce(ctx: ServerContext, contId: number, user: UserRow): boolean {
   const table = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'contracts'").get();
   if (!table) return false;
+  // An agreement past its end date that nobody has opened since is expired, not in force.
+  expireContracts(ctx);
   return !!ctx.db.prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = 2').get(contId, user.userId);
 }
 
