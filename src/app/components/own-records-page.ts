@@ -8,7 +8,6 @@ import { NavService } from '../services/nav.service';
 import { callWithOverlay } from '../services/overlay-call';
 import { UserService } from '../services/user.service';
 import { Utils } from '../services/utils';
-import { sameCode } from './card-text';
 import type { StateChange } from './list-views/state-buttons';
 import { PagedListPage } from './paged-list-page';
 
@@ -30,7 +29,6 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
   private readonly destroyRef = inject(DestroyRef);
 
   readonly user = inject(UserService).getUser();
-  readonly sameCode = sameCode;
 
   /** The event the form publishes after a save. */
   protected abstract readonly refreshTopic: string;

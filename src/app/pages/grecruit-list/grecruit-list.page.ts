@@ -12,7 +12,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HiddenStateButtonView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, OwnStateButtonView } from '../../components';
 import { OwnRecordsPage } from '../../components/own-records-page';
 import type { ApiResult, GrecruitFilter } from '../../models/api';
 import { GrecruitShown, prepareRecruit } from '../../models/grecruit';
@@ -40,8 +40,7 @@ import type { RecordParam } from '../../services/page-params';
     ListFailedView,
     LoadMoreView,
     NoMoreFooterView,
-    PublicStateButtonView,
-    HiddenStateButtonView,
+    OwnStateButtonView,
   ],
   templateUrl: './grecruit-list.page.html',
   styleUrl: '../../components/own-list.scss',

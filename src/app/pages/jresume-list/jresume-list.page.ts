@@ -12,7 +12,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HiddenStateButtonView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView } from '../../components';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, OwnStateButtonView } from '../../components';
 import { OwnRecordsPage } from '../../components/own-records-page';
 import type { ApiResult, JresumeFilter } from '../../models/api';
 import { PagedList, recordRows } from '../../models/paged-list';
@@ -55,8 +55,7 @@ export function ownRow(row: Record<string, unknown>): OwnResume {
     ListFailedView,
     LoadMoreView,
     NoMoreFooterView,
-    PublicStateButtonView,
-    HiddenStateButtonView,
+    OwnStateButtonView,
   ],
   templateUrl: './jresume-list.page.html',
   styleUrls: ['../../components/own-list.scss', './jresume-list.page.scss'],
