@@ -7,7 +7,7 @@ import { SHARED_COMPONENTS } from './index';
 import { BadgeView } from './list-views/badge-view';
 import { LoadMoreView, NoMoreFooterView, SearchLoadMoreView } from './list-views/footers';
 import { SearchScreenView } from './list-views/search-screen-view';
-import { HiddenStateButtonView, PublicStateButtonView, StateChange } from './list-views/state-buttons';
+import { HiddenStateButtonView, OwnStateButtonView, PublicStateButtonView, StateChange } from './list-views/state-buttons';
 import { LoadingBoxComponent } from './loading/loading.component';
 import { RecruitItemComponent } from './recruit/recruit.component';
 import { ResumeItemComponent } from './resume/resume.component';
@@ -253,6 +253,23 @@ describe('badges and state buttons', () => {
     expect(changes).toHaveLength(1);
     expect(changes[0]).toMatchObject({ row, state });
     expect(changes[0].event).toBeInstanceOf(Event);
+  });
+
+  it.each([
+    [2, '已公开', 1],
+    ['1', '已隐藏', 2],
+    [0, '', undefined],
+    [undefined, '', undefined],
+  ])('an own record of state %o shows "%s" and a tap asks for state %o', (recordState, label, state) => {
+    const row = { jrId: 5 };
+    const fixture = mount(OwnStateButtonView, { row, state: recordState });
+    const changes: StateChange[] = [];
+    fixture.componentInstance.updateStatus.subscribe((change) => changes.push(change));
+    const buttons = fixture.nativeElement.querySelectorAll('ion-button') as NodeListOf<HTMLElement>;
+    expect([...buttons].map((button) => button.textContent)).toEqual(label ? [label] : []);
+    buttons[0]?.click();
+    expect(changes.map((change) => change.state)).toEqual(state ? [state] : []);
+    if (state) expect(changes[0].row).toBe(row);
   });
 });
 

@@ -4,7 +4,7 @@ import { ListFailedView } from './list-views/failed-view';
 import { LoadMoreView, NoMoreFooterView, SearchLoadMoreView } from './list-views/footers';
 import { RecruitRowView, ResumeRowView } from './list-views/row-views';
 import { SearchScreenView } from './list-views/search-screen-view';
-import { HiddenStateButtonView, PublicStateButtonView } from './list-views/state-buttons';
+import { HiddenStateButtonView, OwnStateButtonView, PublicStateButtonView } from './list-views/state-buttons';
 import { LoadingBoxComponent } from './loading/loading.component';
 import { RecruitItemComponent } from './recruit/recruit.component';
 import { ResumeItemComponent } from './resume/resume.component';
@@ -20,6 +20,7 @@ export {
   LoadingBoxComponent,
   LoadMoreView,
   NoMoreFooterView,
+  OwnStateButtonView,
   PublicStateButtonView,
   RecruitItemComponent,
   RecruitRowView,
@@ -56,5 +57,6 @@ export const SHARED_COMPONENTS = [
   BadgeView,
   PublicStateButtonView,
   HiddenStateButtonView,
+  OwnStateButtonView,
   ImageFallbackDirective,
 ] as const;

@@ -1,6 +1,8 @@
-import { signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
+import { ApiService } from '../services/api.service';
+import { Events } from '../services/events';
 import { ApiResult, isOk } from './api';
-import { InvoiceTitle, titleRows } from './invoice';
+import { INVOICE_TITLE_CHANGE, InvoiceTitle, titleRows } from './invoice';
 
 /**
  * The user's invoice titles as a page holds them: one request, no paging. The loading
@@ -30,4 +32,15 @@ export class InvoiceTitles {
   isEmpty(): boolean {
     return !this.isFirstLoad() && !this.error() && this.titles().length === 0;
   }
+}
+
+/**
+ * The titles of a page (call it in the page's injection context): a saved title loads them
+ * again, without the loading box, until the page is destroyed. The page starts the first load.
+ */
+export function followedInvoiceTitles(): InvoiceTitles {
+  const api = inject(ApiService);
+  const list = new InvoiceTitles(() => api.getInvoiceTitleList());
+  inject(Events).subscribeUntilDestroyed(INVOICE_TITLE_CHANGE, () => void list.load(), inject(DestroyRef));
+  return list;
 }

@@ -66,3 +66,21 @@ export class VideoUploadService {
     }
   }
 }
+
+/** A form's video tile over the form's own field: choose and upload, play, take away. */
+export interface VideoField {
+  choose(): Promise<void>;
+  play(): void;
+  remove(): void;
+}
+
+/** The video tile's actions over a form's field; call it in the form's injection context. */
+export function videoField(read: () => string | null | undefined, write: (url: string) => void): VideoField {
+  const upload = inject(VideoUploadService);
+  const native = inject(NativeService);
+  return {
+    choose: () => upload.choose(write),
+    play: () => native.playVideo(read() ?? ''),
+    remove: () => write(''),
+  };
+}

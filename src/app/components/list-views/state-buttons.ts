@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { sameCode } from '../card-text';
 
 /** What a state button hands the page's `updateStatus`: the tap, the row and the new state. */
 export interface StateChange<T = object> {
@@ -31,4 +32,26 @@ export class PublicStateButtonView {
 export class HiddenStateButtonView {
   readonly row = input<object>({});
   readonly updateStatus = output<StateChange>();
+}
+
+/** The state button of an own record: "已公开" for state 2, "已隐藏" for 1, none for any other. */
+@Component({
+  selector: 'own-state-button-view',
+  imports: [PublicStateButtonView, HiddenStateButtonView],
+  template: `
+    @if (sameCode(state(), 2)) {
+      <public-state-button-view [row]="row()" (updateStatus)="updateStatus.emit($event)" />
+    } @else if (sameCode(state(), 1)) {
+      <hidden-state-button-view [row]="row()" (updateStatus)="updateStatus.emit($event)" />
+    }
+  `,
+  // No box of its own: the button stays a direct item of the row's column.
+  host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OwnStateButtonView {
+  readonly row = input<object>({});
+  readonly state = input<unknown>();
+  readonly updateStatus = output<StateChange>();
+  readonly sameCode = sameCode;
 }

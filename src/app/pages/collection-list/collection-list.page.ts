@@ -5,9 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView, ResumeRowView, type RecruitRow, type ResumeRow } from '../../components';
 import type { PageFilter } from '../../models/api';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { STORAGE_KEYS } from '../../models/user';
 import { ApiService } from '../../services/api.service';
 import { StorageService } from '../../services/storage.service';
@@ -45,7 +46,7 @@ import { collectionRows } from './collection-rows';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CollectionListPage implements OnInit {
+export class CollectionListPage extends PagedListPage<Record<string, unknown>, PageFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
 
   /** Read once: a role switched elsewhere shows when the page is opened again. */
@@ -57,10 +58,6 @@ export class CollectionListPage implements OnInit {
     (filter) => this.apiService.getCollectionList(filter),
     (rows) => this.handleList(rows),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
   // One list, drawn by the card of the stored role.
   readonly postRows = computed(() => this.dataList() as RecruitRow[]);
   readonly resumeRows = computed(() => this.dataList() as ResumeRow[]);
@@ -69,15 +66,7 @@ export class CollectionListPage implements OnInit {
     void this.list.restart();
   }
 
-  getDataList(mode = 0, handle?: LoadHandle): Promise<void> {
-    return this.list.load(mode, handle);
-  }
-
   handleList(rows: unknown): Record<string, unknown>[] {
     return collectionRows(rows, this.approle, this.now);
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.getDataList(2, event);
   }
 }

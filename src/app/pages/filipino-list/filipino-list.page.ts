@@ -6,8 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
-import { APPEND, LoadHandle, PagedList, recordRows } from '../../models/paged-list';
+import { PagedList, recordRows } from '../../models/paged-list';
 import { PhoneMaskPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { NavService } from '../../services/nav.service';
@@ -28,7 +29,7 @@ type Application = Partial<FilipinoWire>;
   styleUrl: './filipino-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FilipinoListPage implements OnInit {
+export class FilipinoListPage extends PagedListPage<Application, FilipinoFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly nav = inject(NavService);
 
@@ -42,10 +43,6 @@ export class FilipinoListPage implements OnInit {
     (filter) => this.apiService.getFilipinoList(filter),
     (rows) => recordRows<Application>(rows),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
   readonly maskPassport = maskPassport;
   private pruned = false;
 
@@ -58,10 +55,6 @@ export class FilipinoListPage implements OnInit {
     if (this.pruned) return;
     this.pruned = true;
     void this.nav.removePage('FilipinoEditPage');
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.list.load(APPEND, event);
   }
 
   gridClick(tab: { value: number }): void {

@@ -21,11 +21,10 @@ import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
 import { LocationService } from '../../services/location.service';
-import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
 import { callWithOverlay, SAVE_REFUSED } from '../../services/overlay-call';
-import { VideoUploadService } from '../../services/video-upload';
+import { videoField } from '../../services/video-upload';
 import { checkPost, dateColumns, dateValue, GENDER_OPTIONS, LIVE_OPTIONS, TYPE_OPTIONS, withAny } from './post-form';
 
 type PickerKey = 'type' | 'live' | 'area' | 'date' | 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
@@ -62,15 +61,14 @@ export class GrecruitEditPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly globalService = inject(GlobalService);
-  private readonly nativeService = inject(NativeService);
   private readonly location = inject(LocationService);
-  private readonly videoUpload = inject(VideoUploadService);
 
   readonly flag = input<string | null>();
   /** The post to edit, in its wire or its shown form. */
   readonly params = input<Parameters<typeof draftFromWire>[0] | null>();
 
   readonly recruit = signal<GrecruitDraft>(newDraft(this.utils.dateFormat('yyyy-MM-dd')));
+  readonly video = videoField(() => this.recruit().grVideo, (grVideo) => this.patch({ grVideo }));
   readonly tempPositionType = signal(1);
   readonly tempArea = signal('');
   readonly cityPlaceholder = signal(AREA_PLACEHOLDER);
@@ -230,18 +228,6 @@ export class GrecruitEditPage implements OnInit {
     const place = [province, city, district].join(' ');
     this.tempArea.set(place);
     this.cityPlaceholder.set(place);
-  }
-
-  chooseVideo(): Promise<void> {
-    return this.videoUpload.choose((url) => this.patch({ grVideo: url }));
-  }
-
-  playVideo(): void {
-    this.nativeService.playVideo(this.recruit().grVideo);
-  }
-
-  removeVideo(): void {
-    this.patch({ grVideo: '' });
   }
 
   async save(): Promise<void> {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,16 +12,12 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HiddenStateButtonView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
-import type { GrecruitFilter } from '../../models/api';
-import { GrecruitShown, prepareRecruit, sameCode } from '../../models/grecruit';
-import { LoadHandle, PagedList } from '../../models/paged-list';
-import { ApiService } from '../../services/api.service';
-import { EventHandler, Events } from '../../services/events';
-import { NavService } from '../../services/nav.service';
-import { callWithOverlay } from '../../services/overlay-call';
-import { UserService } from '../../services/user.service';
-import { Utils } from '../../services/utils';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, OwnStateButtonView } from '../../components';
+import { OwnRecordsPage } from '../../components/own-records-page';
+import type { ApiResult, GrecruitFilter } from '../../models/api';
+import { GrecruitShown, prepareRecruit } from '../../models/grecruit';
+import { PagedList } from '../../models/paged-list';
+import type { RecordParam } from '../../services/page-params';
 
 /** The employer's own posts, public and hidden, every page of them. */
 @Component({
@@ -45,54 +40,37 @@ import { Utils } from '../../services/utils';
     ListFailedView,
     LoadMoreView,
     NoMoreFooterView,
-    PublicStateButtonView,
-    HiddenStateButtonView,
+    OwnStateButtonView,
   ],
   templateUrl: './grecruit-list.page.html',
   styleUrl: '../../components/own-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GrecruitListPage implements OnInit, OnDestroy {
-  private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
-  private readonly utils = inject(Utils);
-  private readonly nav = inject(NavService);
-  private readonly events = inject(Events);
-  private readonly alerts = inject(AlertController);
-
-  readonly user = this.userService.getUser();
+export class GrecruitListPage extends OwnRecordsPage<GrecruitShown, GrecruitFilter> {
   readonly filter: GrecruitFilter = { userId: this.user?.userId, page: 1 };
   readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
     this.filter,
     (filter) => this.apiService.getGrecruitList(filter),
     (rows) => this.handDataList(rows),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
-  readonly sameCode = sameCode;
+  protected readonly refreshTopic = 'refreshRecruit';
+  protected readonly stateKey = 'grState';
+  protected readonly deleteQuestion = '确定要删除此发布信息吗？';
 
-  private readonly onRefresh: EventHandler = () => void this.getDataList(false);
-
-  ngOnInit(): void {
-    void this.getDataList(true);
-    this.events.subscribe('refreshRecruit', this.onRefresh);
+  protected rowId(row: GrecruitShown): unknown {
+    return row.grId;
   }
 
-  ngOnDestroy(): void {
-    this.events.unsubscribe('refreshRecruit', this.onRefresh);
+  protected setState(row: GrecruitShown, grState: 0 | 1 | 2): Promise<ApiResult<unknown>> {
+    return this.apiService.updateGrecruit({ grId: row.grId, grState });
   }
 
-  /** Page 1 afresh; the loading box only when asked. */
-  getDataList(showLoading: boolean): Promise<void> {
-    this.isLoading.set(showLoading);
-    this.filter.page = 1;
-    return this.list.load(0);
+  protected fetchRecord(row: GrecruitShown): Promise<ApiResult<unknown>> {
+    return this.apiService.getGrecruitById(row.grId);
   }
 
-  doInfinite(event: LoadHandle): void {
-    void this.list.load(2, event);
+  protected openEditor(record: unknown): void {
+    void this.nav.push('GrecruitEditPage', { flag: 'edit', params: record as RecordParam | undefined });
   }
 
   handDataList(rows: unknown): GrecruitShown[] {
@@ -107,41 +85,9 @@ export class GrecruitListPage implements OnInit, OnDestroy {
     void this.nav.push('GrecruitDetailPage', { params: row, flag: 'preview' });
   }
 
-  async updateStatus(change: StateChange): Promise<void> {
-    change.event.stopPropagation();
-    const row = change.row as GrecruitShown;
-    if (!(await callWithOverlay(this.utils, () => this.apiService.updateGrecruit({ grId: row.grId, grState: change.state }), '修改失败'))) return;
-    this.utils.showToast(change.state === 1 ? '已隐藏' : '已公开');
-    this.list.update((rows) => rows.map((item) => (item.grId === row.grId ? { ...item, grState: change.state } : item)));
-  }
-
   goGrecruitSendResumePage(event: Event, row: GrecruitShown): void {
     event.stopPropagation();
     void this.nav.push('GrecruitSendResumePage', { grId: row.grId });
-  }
-
-  async edit(row: GrecruitShown, sliding: IonItemSliding): Promise<void> {
-    void sliding.close();
-    const result = await callWithOverlay(this.utils, () => this.apiService.getGrecruitById(row.grId), '获取数据错误');
-    if (result) void this.nav.push('GrecruitEditPage', { flag: 'edit', params: result.data.data });
-  }
-
-  async del(row: GrecruitShown): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '确定要删除此发布信息吗？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '删除', handler: () => void this.remove(row) },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async remove(row: GrecruitShown): Promise<void> {
-    if (!(await callWithOverlay(this.utils, () => this.apiService.updateGrecruit({ grId: row.grId, grState: 0 }), '删除失败'))) return;
-    this.utils.showToast('已删除');
-    this.list.remove((item) => item.grId === row.grId);
   }
 
   add(): void {

@@ -5,8 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../components';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 
 
@@ -59,7 +60,7 @@ export function prepareSentResume(row: Record<string, unknown>): ResumeRow {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GrecruitSendResumePage implements OnInit {
+export class GrecruitSendResumePage extends PagedListPage<ResumeRow, { grId: number | string; page: number }> implements OnInit {
   private readonly apiService = inject(ApiService);
 
   readonly grId = input<number | string | null>();
@@ -69,10 +70,6 @@ export class GrecruitSendResumePage implements OnInit {
     (filter) => this.apiService.getSendList(filter),
     (rows) => this.handleList(rows),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
 
   ngOnInit(): void {
     const grId = this.grId();
@@ -82,15 +79,7 @@ export class GrecruitSendResumePage implements OnInit {
     void this.getDataList(0);
   }
 
-  getDataList(mode = 0, handle?: LoadHandle): Promise<void> {
-    return this.list.load(mode, handle);
-  }
-
   handleList(rows: unknown): ResumeRow[] {
     return Array.isArray(rows) ? rows.map((row) => prepareSentResume(row ?? {})) : [];
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.getDataList(2, event);
   }
 }

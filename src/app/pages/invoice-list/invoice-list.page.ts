@@ -6,10 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
 import type { PageFilter } from '../../models/api';
 import { hasAmount, Invoice } from '../../models/invoice';
-import { LoadHandle, PagedList, recordRows } from '../../models/paged-list';
+import { PagedList, recordRows } from '../../models/paged-list';
 import { YuanPipe } from '../../pipes';
 import { SystemBrowser } from '../../platform/browser';
 import { ApiService } from '../../services/api.service';
@@ -37,7 +38,7 @@ import { Utils } from '../../services/utils';
   styleUrl: './invoice-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InvoiceListPage implements OnInit {
+export class InvoiceListPage extends PagedListPage<Invoice, PageFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
@@ -49,10 +50,6 @@ export class InvoiceListPage implements OnInit {
     (filter) => this.apiService.getInvoiceList(filter),
     (rows) => recordRows<Invoice>(rows),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
   readonly hasAmount = hasAmount;
   private pruned = false;
 
@@ -65,10 +62,6 @@ export class InvoiceListPage implements OnInit {
     if (this.pruned) return;
     this.pruned = true;
     void this.nav.removePage('UtilInsureInvoicePage').then(() => this.nav.removePage('UtilInsurePage'));
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.list.load(2, event);
   }
 
   isState(row: Invoice, state: number): boolean {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,11 +15,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListFailedView, LoadingBoxComponent } from '../../components';
 import { InvoiceTitleFace } from '../../components/invoice-title-face';
-import { INVOICE_TITLE_CHANGE, InvoiceTitle } from '../../models/invoice';
-import { InvoiceTitles } from '../../models/invoice-titles';
+import type { InvoiceTitle } from '../../models/invoice';
+import { followedInvoiceTitles } from '../../models/invoice-titles';
 import { refusalText } from '../../models/outcome';
 import { ApiService } from '../../services/api.service';
-import { Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
 import { confirmAlert } from '../../services/confirm';
@@ -53,17 +52,12 @@ export class InvoiceTitleListPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
-  private readonly events = inject(Events);
   private readonly alerts = inject(AlertController);
 
-  readonly list = new InvoiceTitles(() => this.apiService.getInvoiceTitleList());
-
-  private readonly destroyRef = inject(DestroyRef);
+  readonly list = followedInvoiceTitles();
 
   ngOnInit(): void {
     void this.list.load();
-    // A saved title shows at once; the loading box does not come back.
-    this.events.subscribeUntilDestroyed(INVOICE_TITLE_CHANGE, () => void this.list.load(), this.destroyRef);
   }
 
   add(): void {

@@ -22,12 +22,11 @@ import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
 import { LocationService } from '../../services/location.service';
-import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 import { callWithOverlay, SAVE_REFUSED } from '../../services/overlay-call';
-import { VideoUploadService } from '../../services/video-upload';
+import { videoField } from '../../services/video-upload';
 import { HEIGHT_OPTIONS, IS_LIVE_OPTIONS, MARRY_OPTIONS, optionText, POSITION_TYPE_OPTIONS, WEIGHT_OPTIONS, WORK_YEAR_OPTIONS } from './resume-options';
 
 type FactField = 'jrHeight' | 'jrWeight' | 'jrBirthplace' | 'jrEducation' | 'jrMarry' | 'jrWorkYear' | 'jrIsLive';
@@ -53,9 +52,7 @@ export class JresumeEditPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly globalService = inject(GlobalService);
-  private readonly nativeService = inject(NativeService);
   private readonly location = inject(LocationService);
-  private readonly videoUpload = inject(VideoUploadService);
   private readonly alerts = inject(AlertController);
 
   readonly flag = input<string | null>();
@@ -63,6 +60,7 @@ export class JresumeEditPage implements OnInit {
   readonly params = input<Record<string, unknown> | null>();
 
   readonly jresume = signal<JresumeDraft>(newResume(null));
+  readonly video = videoField(() => this.jresume().jrVideo, (jrVideo) => this.patch({ jrVideo }));
   readonly tempPositionType = signal(1);
   readonly isOpen = signal(false);
   readonly picker = signal<{ field: PickerField; columns: readonly PickerColumn[]; value: (string | undefined)[] } | null>(null);
@@ -220,18 +218,6 @@ export class JresumeEditPage implements OnInit {
   async editComment(): Promise<void> {
     const text = await this.nav.openModal('ModalContentPage', { title: '自我评价', content: this.jresume().jrWorkComment });
     if (text) this.patch({ jrWorkComment: text });
-  }
-
-  addVideo(): Promise<void> {
-    return this.videoUpload.choose((url) => this.patch({ jrVideo: url }));
-  }
-
-  playVideo(): void {
-    this.nativeService.playVideo(this.jresume().jrVideo);
-  }
-
-  deleteVideo(): void {
-    this.patch({ jrVideo: '' });
   }
 
   async save(): Promise<void> {

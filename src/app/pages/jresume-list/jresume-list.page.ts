@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,16 +12,11 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HiddenStateButtonView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, PublicStateButtonView, StateChange } from '../../components';
-import { sameCode } from '../../components/card-text';
-import type { JresumeFilter } from '../../models/api';
-import { LoadHandle, PagedList, recordRows } from '../../models/paged-list';
-import { ApiService } from '../../services/api.service';
-import { EventHandler, Events } from '../../services/events';
-import { NavService } from '../../services/nav.service';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, OwnStateButtonView } from '../../components';
+import { OwnRecordsPage } from '../../components/own-records-page';
+import type { ApiResult, JresumeFilter } from '../../models/api';
+import { PagedList, recordRows } from '../../models/paged-list';
 import { callWithOverlay } from '../../services/overlay-call';
-import { UserService } from '../../services/user.service';
-import { Utils } from '../../services/utils';
 
 type OwnResume = Record<string, unknown> & { jrId: number; jrTitle: string; jrState: number | string; jrPosition?: unknown; createAt?: string };
 
@@ -61,54 +55,37 @@ export function ownRow(row: Record<string, unknown>): OwnResume {
     ListFailedView,
     LoadMoreView,
     NoMoreFooterView,
-    PublicStateButtonView,
-    HiddenStateButtonView,
+    OwnStateButtonView,
   ],
   templateUrl: './jresume-list.page.html',
   styleUrls: ['../../components/own-list.scss', './jresume-list.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class JresumeListPage implements OnInit, OnDestroy {
-  private readonly apiService = inject(ApiService);
-  private readonly userService = inject(UserService);
-  private readonly utils = inject(Utils);
-  private readonly nav = inject(NavService);
-  private readonly events = inject(Events);
-  private readonly alerts = inject(AlertController);
-
-  readonly user = this.userService.getUser();
+export class JresumeListPage extends OwnRecordsPage<OwnResume, JresumeFilter> {
   readonly filter: JresumeFilter = { userId: this.user?.userId, page: 1 };
   readonly list = new PagedList<OwnResume, JresumeFilter>(
     this.filter,
     (filter) => this.apiService.getJresumeList(filter),
     (rows) => recordRows<Record<string, unknown>>(rows).map(ownRow),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
-  readonly sameCode = sameCode;
+  protected readonly refreshTopic = 'refreshResume';
+  protected readonly stateKey = 'jrState';
+  protected readonly deleteQuestion = '确定要删除此简历吗？';
 
-  private readonly onRefresh: EventHandler = () => void this.getDataList(false);
-
-  ngOnInit(): void {
-    void this.getDataList(true);
-    this.events.subscribe('refreshResume', this.onRefresh);
+  protected rowId(row: OwnResume): number {
+    return row.jrId;
   }
 
-  ngOnDestroy(): void {
-    this.events.unsubscribe('refreshResume', this.onRefresh);
+  protected setState(row: OwnResume, jrState: 0 | 1 | 2): Promise<ApiResult<unknown>> {
+    return this.apiService.updateJresume({ jrId: row.jrId, jrState });
   }
 
-  /** Page 1 afresh; the loading box only when asked. */
-  getDataList(showLoading: boolean): Promise<void> {
-    this.isLoading.set(showLoading);
-    this.filter.page = 1;
-    return this.list.load(0);
+  protected fetchRecord(row: OwnResume): Promise<ApiResult<unknown>> {
+    return this.apiService.getJresumeById(row.jrId);
   }
 
-  doInfinite(event: LoadHandle): void {
-    void this.list.load(2, event);
+  protected openEditor(record: unknown): void {
+    if (record && typeof record === 'object') void this.nav.push('JresumeEditPage', { flag: 'edit', params: record });
   }
 
   positions(row: OwnResume): string {
@@ -121,10 +98,6 @@ export class JresumeListPage implements OnInit, OnDestroy {
 
   add(): void {
     void this.nav.push('JresumeEditPage', { jrTitle: '我的简历' + (this.dataList().length + 1), flag: 'add' });
-  }
-
-  private changeRow(jrId: number, change: Partial<OwnResume>): void {
-    this.list.update((rows) => rows.map((item) => (item.jrId === jrId ? { ...item, ...change } : item)));
   }
 
   async editTitle(event: Event, row: OwnResume): Promise<void> {
@@ -151,38 +124,6 @@ export class JresumeListPage implements OnInit, OnDestroy {
   private async rename(row: OwnResume, jrTitle: string): Promise<void> {
     if (!(await callWithOverlay(this.utils, () => this.apiService.updateJresume({ jrId: row.jrId, jrTitle }), '保存失败'))) return;
     this.utils.showToast('已保存');
-    this.changeRow(row.jrId, { jrTitle });
-  }
-
-  async updateStatus(change: StateChange): Promise<void> {
-    change.event.stopPropagation();
-    const row = change.row as OwnResume;
-    if (!(await callWithOverlay(this.utils, () => this.apiService.updateJresume({ jrId: row.jrId, jrState: change.state }), '修改失败'))) return;
-    this.utils.showToast(change.state === 1 ? '已隐藏' : '已公开');
-    this.changeRow(row.jrId, { jrState: change.state });
-  }
-
-  async del(row: OwnResume): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '确定要删除此简历吗？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '删除', handler: () => void this.remove(row) },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async remove(row: OwnResume): Promise<void> {
-    if (!(await callWithOverlay(this.utils, () => this.apiService.updateJresume({ jrId: row.jrId, jrState: 0 }), '删除失败'))) return;
-    this.utils.showToast('已删除');
-    this.list.remove((item) => item.jrId === row.jrId);
-  }
-
-  async edit(row: OwnResume, sliding: IonItemSliding): Promise<void> {
-    void sliding.close();
-    const result = await callWithOverlay(this.utils, () => this.apiService.getJresumeById(row.jrId), '获取数据错误');
-    if (result?.data.data) void this.nav.push('JresumeEditPage', { flag: 'edit', params: result.data.data });
+    this.changeRow(row, { jrTitle });
   }
 }

@@ -5,10 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
 import type { PageFilter } from '../../models/api';
 import { GrecruitShown, handleList, recruitActive } from '../../models/grecruit';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 
 /** The posts the worker sent a resume to, page by page, with how long ago each was published. */
@@ -39,7 +40,7 @@ import { ApiService } from '../../services/api.service';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class JresumeSendPage implements OnInit {
+export class JresumeSendPage extends PagedListPage<GrecruitShown, PageFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
 
   /** Every published-ago label of this page counts to this instant. */
@@ -50,17 +51,9 @@ export class JresumeSendPage implements OnInit {
     (filter) => this.apiService.sendResumeList(filter),
     (rows) => this.handleList(rows),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
 
   ngOnInit(): void {
     void this.list.restart();
-  }
-
-  getDataList(mode = 0, handle?: LoadHandle): Promise<void> {
-    return this.list.load(mode, handle);
   }
 
   handleList(rows: unknown): GrecruitShown[] {
@@ -69,9 +62,5 @@ export class JresumeSendPage implements OnInit {
 
   recruitActive(createAt: unknown): string {
     return recruitActive(createAt, this.now);
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.getDataList(2, event);
   }
 }

@@ -1,3 +1,4 @@
+import { PagedListPage } from '../../components/paged-list-page';
 import { shownCity } from '../../data/place-name';
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +15,7 @@ import { arrowDown, chevronDown } from 'ionicons/icons';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
 import type { GrecruitFilter, PositionOption } from '../../models/api';
 import { applySelectionTo, FilterSelection, GrecruitShown, handleList, recruitActive, selectionFrom } from '../../models/grecruit';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 import { EventHandler, Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
@@ -60,7 +61,7 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
   styleUrl: './tabs1.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs1Page implements OnInit, OnDestroy {
+export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly prefetch = inject(Prefetch);
   private readonly nav = inject(NavService);
@@ -86,10 +87,6 @@ export class Tabs1Page implements OnInit, OnDestroy {
     (filter) => this.prefetch.take('getGrecruitList', filter) ?? this.apiService.getGrecruitList(filter),
     (rows) => this.handleList(rows),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
   /** The chips: the app-wide positions as they were when this page was built. */
   positionList: PositionOption[] = [];
 
@@ -100,6 +97,7 @@ export class Tabs1Page implements OnInit, OnDestroy {
   };
 
   constructor() {
+    super();
     addIcons({ arrowDown, chevronDown });
     this.initPosition();
   }
@@ -137,10 +135,6 @@ export class Tabs1Page implements OnInit, OnDestroy {
     }
     // A device that cannot locate shows every city; a missing address shows nothing yet.
     if (result.failed) return this.getDataList(0);
-  }
-
-  getDataList(mode = 0, handle?: LoadHandle): Promise<void> {
-    return this.list.load(mode, handle);
   }
 
   handleList(rows: unknown): GrecruitShown[] {
@@ -186,9 +180,5 @@ export class Tabs1Page implements OnInit, OnDestroy {
   doRefresh(event: RefresherCustomEvent): void {
     this.filter.page = 1;
     void this.getDataList(1, event);
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.getDataList(2, event);
   }
 }

@@ -6,11 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../components';
 import type { JresumeFilter, PositionOption } from '../../models/api';
 import { applySelectionTo, selectionFrom, SelectionKeys } from '../../models/grecruit';
 import { prepareResumeRows } from '../../models/jresume';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
 import { GlobalService } from '../../services/global.service';
 import { NavService } from '../../services/nav.service';
@@ -55,7 +56,7 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs2ResumePage implements OnInit {
+export class Tabs2ResumePage extends PagedListPage<ResumeRow, JresumeFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly nav = inject(NavService);
   private readonly globalService = inject(GlobalService);
@@ -80,10 +81,6 @@ export class Tabs2ResumePage implements OnInit {
     (filter) => this.apiService.getJresumeList({ ...filter, jrCity: (this.filter.jrCity = this.globalService.currentLocation) }),
     (rows) => prepareResumeRows(rows) as ResumeRow[],
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
 
   ngOnInit(): void {
     const position = this.params();
@@ -92,14 +89,6 @@ export class Tabs2ResumePage implements OnInit {
       this.filter.jrPosition = position.value;
     }
     void this.list.restart();
-  }
-
-  getDataList(mode = 0, handle?: LoadHandle): Promise<void> {
-    return this.list.load(mode, handle);
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.getDataList(2, event);
   }
 
   async modalClick(): Promise<void> {

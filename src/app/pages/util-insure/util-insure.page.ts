@@ -7,8 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InsurePolicy } from '@wire/insure';
+import { PagedListPage } from '../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
-import { LoadHandle, PagedList } from '../../models/paged-list';
+import { PagedList } from '../../models/paged-list';
 import { SystemBrowser } from '../../platform/browser';
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';
@@ -30,7 +31,7 @@ interface InsureFilter {
   styleUrl: './util-insure.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UtilInsurePage implements OnInit {
+export class UtilInsurePage extends PagedListPage<InsurePolicy, InsureFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
@@ -48,13 +49,10 @@ export class UtilInsurePage implements OnInit {
     (filter) => this.apiService.getInsureList(filter),
     (rows) => (Array.isArray(rows) ? (rows as InsurePolicy[]) : []),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
   readonly card = (row: InsurePolicy) => policyCard(row, this.approle);
 
   constructor() {
+    super();
     this.isLoading.set(true);
     void this.list.load(0);
   }
@@ -75,10 +73,6 @@ export class UtilInsurePage implements OnInit {
     this.filter.sureState = value;
     this.selected.set(value);
     void this.list.restart();
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.list.load(2, event);
   }
 
   detail(row: InsurePolicy): void {

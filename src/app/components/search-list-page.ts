@@ -1,0 +1,39 @@
+import { Directive, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Utils } from '../services/utils';
+import { SearchScreenView } from './list-views/search-screen-view';
+import { PagedListPage } from './paged-list-page';
+
+/**
+ * A keyword search over one `PagedList` (`<search-screen-view>`): the bar takes the focus after
+ * a second, and a search starts only from the button or the Enter key, never from typing.
+ */
+@Directive()
+export abstract class SearchListPage<Row, Filter extends { page?: unknown; keyword?: unknown }>
+  extends PagedListPage<Row, Filter>
+  implements OnInit, OnDestroy
+{
+  private readonly toasts = inject(Utils);
+
+  /** What the search bar holds; the filter takes it only when a search starts. */
+  readonly keyword = signal('');
+  readonly searchId = viewChild(SearchScreenView);
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  ngOnInit(): void {
+    this.focusTimer = setTimeout(() => this.searchId()?.focusSearch(), 1000);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+  }
+
+  search(): void {
+    const keyword = this.keyword();
+    if (!keyword.trim()) {
+      this.toasts.showToast('请输入关键词');
+      return;
+    }
+    (this.list.filter as { keyword?: unknown }).keyword = keyword;
+    void this.list.restart();
+  }
+}
