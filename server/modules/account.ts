@@ -304,7 +304,8 @@ export const DEMO_IDENTITIES = [
   {
     userName: '13900000201',
     userType: '2',
-    userNickname: '赵女士',
+    userNickname: '赵先生',
+    userGender: 1,
     uauthName: '赵演示',
     uauthIDCard: '110105199003071239',
     uauthAddress: '北京市东城区示例路88号',
@@ -313,6 +314,7 @@ export const DEMO_IDENTITIES = [
     userName: '13900000202',
     userType: '1',
     userNickname: '孙阿姨',
+    userGender: 2,
     uauthName: '孙演示',
     uauthIDCard: '440304198506124562',
     uauthAddress: '广东省深圳市福田区演示路12号',
@@ -322,8 +324,8 @@ export const DEMO_IDENTITIES = [
 function demoIdentities(ctx: ServerContext): void {
   for (const demo of DEMO_IDENTITIES) {
     ctx.db
-      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userType, userIsAuth) VALUES (?, ?, ?, 2)')
-      .run(demo.userName, demo.userNickname, demo.userType);
+      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userGender, userType, userIsAuth) VALUES (?, ?, ?, ?, 2)')
+      .run(demo.userName, demo.userNickname, demo.userGender, demo.userType);
     const { userId } = ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(demo.userName) as { userId: number };
     ctx.db
       .prepare('INSERT OR IGNORE INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')
