@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,14 +12,14 @@ import { locationOutline, scanOutline } from 'ionicons/icons';
 import { LoadingBoxComponent } from '../../components';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../components/column-picker/column-picker.component';
 import { dateColumns, dateValue } from '../../components/column-picker/date-columns';
-import { CardRecognitionResult, isOk, replyText } from '../../models/api';
+import { isOk, replyText } from '../../models/api';
 import { contractBody, ContractFields, ContractFromResume, joinList, SignContract } from '../../models/contract';
 import type { AppUser } from '../../models/user';
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
+import { IdCardReader } from '../../services/id-card-reader';
 import { LocationService } from '../../services/location.service';
-import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
 import { checkContract, POSITION_TYPE_OPTIONS, startForm } from './agreement-form';
@@ -47,9 +46,8 @@ export class AgreementPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly globalService = inject(GlobalService);
-  private readonly nativeService = inject(NativeService);
   private readonly location = inject(LocationService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly idCardReader = inject(IdCardReader);
 
   readonly flag = input<'add' | 'edit'>('add');
   readonly contract = input<ContractFromResume | null>();
@@ -177,40 +175,9 @@ export class AgreementPage implements OnInit {
   }
 
   async getIDCardInfo(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        { text: '图库', handler: () => void this.cardRecognition(0) },
-        { text: '相机', handler: () => void this.cardRecognition(1) },
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  async cardRecognition(sourceType: 0 | 1): Promise<void> {
-    let img: string;
-    try {
-      img = await this.nativeService.getImageByCamera({
-        sourceType,
-        destinationType: 0,
-        targetWidth: 800,
-        targetHeight: 800,
-      });
-    } catch (error) {
-      console.log('picture', error);
-      return;
-    }
-    if (!img) return;
-    this.utils.showLoading('正在识别');
-    const result = await this.apiService.cardRecognition({ img, side: 'face' });
-    this.utils.dismissLoading();
-    if (!isOk(result)) return this.utils.showToast(result.success ? replyText(result) : '识别错误，请稍后再试');
-    const data: Partial<CardRecognitionResult> = result.data.data ?? {};
-    this.patch({
-      contJName: data.name ?? '',
-      contJIDCard: data.num ?? '',
-      contJAddress: data.address ?? '',
-    });
+    const data = await this.idCardReader.read('识别错误，请稍后再试');
+    if (!data) return;
+    this.patch({ contJName: data.name ?? '', contJIDCard: data.num ?? '', contJAddress: data.address ?? '' });
   }
 
   async sure(): Promise<void> {

@@ -2,6 +2,7 @@ import type { AddInsureBody, InsurePolicy, InsureType, InsureTypeItem } from '@w
 import { totalYuan } from '@wire/money';
 import type { ContractData, RepeatData } from '../../models/insure';
 import type { AppUser } from '../../models/user';
+import { shownPlace } from '../../data/place-name';
 
 /** The purchase form: the count and total the employer sees, the insured and the worker. */
 export type InsureForm = Pick<
@@ -123,5 +124,5 @@ export function insureBody(form: InsureForm, item: InsureTypeItem | undefined): 
 /** A located address as one line; a municipality's city is its province and is written once. */
 export function addressLine(address: { province?: string; city?: string; district?: string; street?: string; streetNumber?: string }): string {
   const { province = '', city = '', district = '', street = '', streetNumber = '' } = address;
-  return [province, city === province || city === '市辖区' ? '' : city, district, street, streetNumber].filter(Boolean).join('');
+  return shownPlace(province, city, district) + street + streetNumber;
 }
