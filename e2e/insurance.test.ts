@@ -66,6 +66,13 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(form.locator('.worker-idcard')).toHaveValue(WORKER.uauthIDCard);
   await expect(form.locator('.insured-address textarea')).toHaveValue('北京市朝阳区光华路8号');
   await expect(form.locator('.price')).toHaveText('19.90元');
+  // The period list opens with its own title and Chinese buttons, not an empty head and OK/Cancel.
+  await form.locator('ion-select.period').tap();
+  const periods = boss.locator('ion-alert');
+  await expect(periods.locator('.alert-title')).toHaveText('保障周期(月)');
+  await expect(periods.locator('.alert-button')).toHaveText(['取消', '确定']);
+  await periods.locator('.alert-button').getByText('取消').tap();
+  await expect(periods).toHaveCount(0);
   await form.locator('.plus').tap();
   await expect(form.locator('.count')).toHaveText('2');
   await expect(form.locator('.total')).toHaveText('39.80 元');
