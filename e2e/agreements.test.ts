@@ -1,19 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { createUser, expect, sessionStorageFor, test } from './harness';
+import type { Locator } from '@playwright/test';
+import { createUser, expect, openPage, sessionStorageFor, test } from './harness';
 import { idCardCheckChar } from '../server/idcard';
 
 /** A made-up resident ID number with a valid check character. */
 function idNumber(seventeen: string): string {
   return seventeen + idCardCheckChar(seventeen);
-}
-
-/** Opens a page by name as the app's own pages do (for entries whose opener is not built here). */
-async function push(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([name, params]) =>
-      (window as unknown as { __domoraDebug: { nav: { push(n: unknown, p: unknown): Promise<boolean> } } }).__domoraDebug.nav.push(name, params),
-    [name, params] as const,
-  );
 }
 
 function card(list: Locator, code: string): Locator {
@@ -48,7 +39,7 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   // The employer opens the worker's resume and taps "签约": the form takes the owner's verified identity.
   const boss = await driver.open({ storage: sessionStorageFor(employer, '2'), debug: true });
   await expect(boss.locator('ion-tab-button', { hasText: '协议' })).toBeVisible();
-  await push(boss, 'JresumeDetailPage', { jrId });
+  await openPage(boss, 'JresumeDetailPage', { jrId });
   await boss.locator('page-jresume-detail').getByText('签约', { exact: true }).tap();
   const form = boss.locator('page-agreement');
   await expect(form.locator('.g-name')).toHaveText('陈雇主');
@@ -154,9 +145,9 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   // The worker reads the evaluation, files the pledge with the verified name and sees it in the credit file.
   const workerDebug = await driver.open({ storage: sessionStorageFor(worker, '1'), debug: true });
   await expect(workerDebug.locator('ion-tab-button', { hasText: '协议' })).toBeVisible();
-  await push(workerDebug, 'CommentListPage');
+  await openPage(workerDebug, 'CommentListPage');
   await expect(workerDebug.locator('page-comment-list .content')).toHaveText('做事细心，准时到岗。');
-  await push(workerDebug, 'PromiseEditPage');
+  await openPage(workerDebug, 'PromiseEditPage');
   const pledge = workerDebug.locator('page-promise-edit');
   await pledge.locator('[data-field="promIsHypertension"]').tap();
   await workerDebug.locator('column-picker').getByText('有', { exact: true }).tap();
@@ -170,7 +161,7 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(workerDebug.getByText('提交成功')).toBeVisible();
   await expect(workerDebug.locator('page-promise-edit')).toHaveCount(0);
 
-  await push(workerDebug, 'UtilCreditPage');
+  await openPage(workerDebug, 'UtilCreditPage');
   const credit = workerDebug.locator('page-util-credit');
   await expect(credit.getByText('姓名：刘阿姨')).toBeVisible();
   await expect(credit.locator('.health')).toHaveText('健康状况：高血压');
@@ -199,7 +190,7 @@ test('an employer drafts from scratch with the card scan and the location, then 
     await route.fulfill({ json: reply });
   });
   await expect(boss.locator('ion-tab-button', { hasText: '协议' })).toBeVisible();
-  await push(boss, 'AgreementPage', { flag: 'add' });
+  await openPage(boss, 'AgreementPage', { flag: 'add' });
   const form = boss.locator('page-agreement');
   await expect(form.locator('.g-name')).toHaveText('陈雇主');
   await form.locator('.j-phone').fill('13900000022');

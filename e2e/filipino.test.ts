@@ -2,22 +2,10 @@ import type { Page } from '@playwright/test';
 import { createUser, expect, sessionStorageFor, test } from './harness';
 import { noisyPng } from './pictures';
 
-/** The employer's home tab, then its foreign-helper tile (or, where the tab has none yet, the page it opens). */
+/** The employer's home tab, then its foreign-helper tile. */
 async function openServicePage(page: Page): Promise<void> {
   await expect(page.locator('page-tabs2')).toBeVisible();
-  const tile = page.locator('page-tabs2 .zone-filipino');
-  if (await tile.count()) {
-    await tile.tap();
-  } else {
-    await page.waitForFunction(() => (window as unknown as { __domoraDebug?: unknown }).__domoraDebug !== undefined);
-    await page.evaluate(() =>
-      (
-        window as unknown as {
-          __domoraDebug: { nav: { push(name: string): Promise<unknown> } };
-        }
-      ).__domoraDebug.nav.push('FilipinoHomePage'),
-    );
-  }
+  await page.locator('page-tabs2 .zone-filipino').tap();
   await expect(page.locator('page-filipino-home')).toBeVisible();
 }
 

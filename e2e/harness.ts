@@ -5,6 +5,7 @@ import { test as base, chromium, expect as check, Browser, BrowserContext, Page 
 import { startServer, RunningServer } from '../server/app';
 import { settingsFromEnv } from '../server/config';
 import type { StandinControl } from '../src/app/platform/standin';
+import type { PageParams } from '../src/app/services/page-params';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 export { CHROMIUM_ARGS, chromiumPath };
@@ -151,4 +152,17 @@ export function createUser(
 /** The stored values of a logged-in session, for `driver.open({ storage })`. */
 export function sessionStorageFor(session: { user: Record<string, unknown>; token: string }, role: '1' | '2'): Record<string, string> {
   return { approle: role, appuser: JSON.stringify(session.user), httpToken: session.token };
+}
+
+/**
+ * Opens a page by its registered name through the app's own navigation (the page must have been
+ * opened with `debug: true`), for roads whose opener a test does not walk.
+ */
+export async function openPage<K extends keyof PageParams>(page: Page, name: K, params?: PageParams[K]): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __domoraDebug?: unknown }).__domoraDebug !== undefined);
+  await page.evaluate(
+    ([pageName, pageParams]) =>
+      (window as unknown as { __domoraDebug: { nav: { push(n: unknown, p: unknown): Promise<unknown> } } }).__domoraDebug.nav.push(pageName, pageParams),
+    [name, params] as const,
+  );
 }

@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import type { PageParams } from '../src/app/services/page-params';
-import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
+import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 // The purchase of a protection plan, its payment through the development payment sheet,
 // and the policies page of the employer who bought it and of the worker it covers.
 
-type Debug = { nav: { push(name: string, params?: unknown): Promise<unknown> } };
-
 const EMPLOYER = { uauthName: '陈女士', uauthIDCard: '110101199001011234', uauthAddress: '北京市朝阳区建国路1号' };
 const WORKER = { uauthName: '刘阿姨', uauthIDCard: '11010119800202456X' };
-
-/** Opens a page by name the way the pages that lead to it will (the agreements tab, the personal tab). */
-async function open<K extends keyof PageParams>(page: Page, name: K, params?: PageParams[K]): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { __domoraDebug?: Debug }).__domoraDebug);
-  await page.evaluate(([n, p]) => void (window as unknown as { __domoraDebug: Debug }).__domoraDebug.nav.push(n as string, p), [name, params] as const);
-}
 
 /** An agreement in force between the employer and the worker, as the agreements module stores it. */
 function agreementInForce(server: RunningServer, creatorId: number): Record<string, unknown> {
@@ -56,7 +47,7 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   const contract = agreementInForce(server, Number(employer.user['userId']));
 
   const boss = await driver.open({ debug: true, storage: sessionStorageFor(employer, '2') });
-  await open(boss, 'InsurePage', { contractData: contract });
+  await openPage(boss, 'InsurePage', { contractData: contract });
   const form = boss.locator('page-insure');
   await expect(form.locator('.plan.selected')).toHaveText('基础保障');
   // The insured is the verified identity, masked; the worker and the address come from the agreement.
@@ -99,7 +90,7 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(payment).toHaveCount(0);
   await expect(form).toHaveCount(0);
 
-  await open(boss, 'UtilInsurePage');
+  await openPage(boss, 'UtilInsurePage');
   const policies = boss.locator('page-util-insure');
   await expect(policies.locator('.card')).toHaveCount(1);
   await expect(policies.locator('.card .state')).toHaveText('待支付');
@@ -120,7 +111,7 @@ test('a verified employer buys two copies for the worker of an agreement and pay
 
   // The worker the policy covers reads it, without the employer's buttons.
   const helper = await driver.open({ debug: true, storage: sessionStorageFor(worker, '1') });
-  await open(helper, 'UtilInsurePage');
+  await openPage(helper, 'UtilInsurePage');
   const mine = helper.locator('page-util-insure');
   await mine.getByText('待成保', { exact: true }).tap();
   await expect(mine.locator('.card')).toContainText('家政人员：刘阿姨');
@@ -144,7 +135,7 @@ test('on Android Alipay is offered; an ID card fills the worker; a policy in for
   await boss.route('**/api/recognition', (route) =>
     route.fulfill({ json: { code: 200, msg: '', data: { name: '王阿姨', num: '110101198505051238', address: '北京市西城区金融街3号', nationality: '汉' } } }),
   );
-  await open(boss, 'InsurePage');
+  await openPage(boss, 'InsurePage');
   const form = boss.locator('page-insure');
   await expect(form.locator('.insured-address textarea')).toHaveValue(EMPLOYER.uauthAddress);
   await form.locator('.locate').tap();
@@ -177,7 +168,7 @@ test('on Android Alipay is offered; an ID card fills the worker; a policy in for
   const control = (body: object) => server.app.inject({ method: 'POST', url: '/api/dev/insureState', payload: body }).then((reply) => reply.json());
   expect((await control({ sureId, sureState: 3, sureDownloadLink: 'https://example.com/policy.pdf' })).code).toBe(200);
   await payment.locator('ion-back-button').tap();
-  await open(boss, 'UtilInsurePage');
+  await openPage(boss, 'UtilInsurePage');
   const policies = boss.locator('page-util-insure');
   await policies.getByText('保障中', { exact: true }).tap();
   await expect(policies.locator('.card ion-button')).toHaveText(['申请发票', '保单下载']);
@@ -218,7 +209,7 @@ test('a payment report that does not get through is sent again and the page says
     reports++;
     return route.abort();
   });
-  await open(boss, 'UtilInsurePage');
+  await openPage(boss, 'UtilInsurePage');
   const policies = boss.locator('page-util-insure');
   await policies.getByText('立即支付').tap();
   await chooseWechat(boss);
@@ -239,7 +230,7 @@ test('a payment report that does not get through is sent again and the page says
   // Someone else's policy is not shown, and the page says why instead of loading forever.
   const stranger = createUser(server, { userName: '13800000099', userType: '2', userIsAuth: 2, identity: { uauthName: '王先生', uauthIDCard: '110101199103035678' } });
   const other = await driver.open({ debug: true, storage: sessionStorageFor(stranger, '2') });
-  await open(other, 'InsurePaymentPage', { sureId: placed.json().sureId });
+  await openPage(other, 'InsurePaymentPage', { sureId: placed.json().sureId });
   await expect(other.locator('page-insure-payment list-failed-view')).toHaveText('保单不存在');
   await expect(other.locator('page-insure-payment ion-button.pay')).toHaveCount(0);
 });

@@ -1,22 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { insertPolicy } from '../server/fixtures/policies';
-import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
-
-/** Opens a page by its registered name, as the personal tab and the policies page do. */
-async function openPage(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __domoraDebug?: unknown }).__domoraDebug !== undefined);
-  await page.evaluate(
-    ([pageName, pageParams]) =>
-      (
-        window as unknown as {
-          __domoraDebug: {
-            nav: { push(n: unknown, p: unknown): Promise<unknown> };
-          };
-        }
-      ).__domoraDebug.nav.push(pageName, pageParams),
-    [name, params] as const,
-  );
-}
+import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 async function slide(row: Locator): Promise<void> {
   await row.evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));

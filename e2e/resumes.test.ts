@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
+import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 /** Opens the column picker of a row, taps one row in each column given, then "完成". */
 async function pick(page: Page, row: ReturnType<Page['locator']>, ...choices: string[]): Promise<void> {
@@ -7,10 +7,6 @@ async function pick(page: Page, row: ReturnType<Page['locator']>, ...choices: st
   const picker = page.locator('column-picker');
   for (const [column, text] of choices.entries()) await picker.locator('.column').nth(column).getByText(text, { exact: true }).tap();
   await picker.getByText('完成').tap();
-}
-
-async function openPage(page: Page, name: string): Promise<void> {
-  await page.evaluate((pageName) => (window as unknown as { __domoraDebug: { nav: { push(n: string): Promise<boolean> } } }).__domoraDebug.nav.push(pageName), name);
 }
 
 test('a worker writes a resume and applies; an employer finds, collects and chats from it; hidden, it leaves the lists', async ({ driver, server }) => {
