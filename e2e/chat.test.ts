@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { Socket } from 'socket.io-client';
 import type { RunningServer } from '../server/app';
 import { wireTime } from '../server/db';
-import { createUser, expect, sessionStorageFor, test } from './harness';
+import { createUser, expect, localRows, sessionStorageFor, test } from './harness';
 import { closePeers, connectPeer, idOf, party, sendAs, Session } from './peers';
 
 test.afterEach(closePeers);
@@ -33,17 +33,6 @@ async function debugReady(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
-}
-
-/** The rows of the app's own local database. */
-function local(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    async ({ sql, params }) => {
-      const { rows } = (await (window as unknown as { __domoraDebug: Debug }).__domoraDebug.sqliteService.executeSql(sql, params)).data;
-      return Array.from({ length: rows.length }, (_, i) => rows.item(i));
-    },
-    { sql, params },
-  );
 }
 
 /** Opens the app logged in and waits for the first fetch of what came while away. */
@@ -203,8 +192,8 @@ test.describe('two users chatting', () => {
     // playing it once takes the red dot away for good
     await bPage.locator('page-chat .bubble.audio').click();
     await expect(bPage.locator('page-chat .bubble.audio .unplayed')).toHaveCount(0);
-    await expect.poll(async () => (await local(bPage, "SELECT extras FROM messages WHERE messageType = 'audio'"))[0]?.extras).toContain('"isplay":1');
-    expect(await local(bPage, 'SELECT COUNT(*) AS n FROM messages WHERE ownerId = ?', [idOf(b)])).toEqual([{ n: 3 }]);
+    await expect.poll(async () => (await localRows(bPage, "SELECT extras FROM messages WHERE messageType = 'audio'"))[0]?.extras).toContain('"isplay":1');
+    expect(await localRows(bPage, 'SELECT COUNT(*) AS n FROM messages WHERE ownerId = ?', [idOf(b)])).toEqual([{ n: 3 }]);
   });
 
   test('history comes older page by page, with no message twice while new ones arrive', async ({ driver, server }) => {
@@ -260,10 +249,10 @@ test.describe('two users chatting', () => {
     await typeAndSend(aPage, '这条没存上');
     await expect(aPage.locator('page-chat .status.failed')).toBeVisible();
     // not the conversation's latest message
-    await expect.poll(async () => (await local(aPage, 'SELECT latestContent FROM conversations'))[0]?.latestContent).toBe('可以开始聊天啦...');
+    await expect.poll(async () => (await localRows(aPage, 'SELECT latestContent FROM conversations'))[0]?.latestContent).toBe('可以开始聊天啦...');
 
     // kept in the store with its state, and written to disk before the page goes
-    await expect.poll(() => local(aPage, 'SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: '这条没存上', sendState: 2 }]);
+    await expect.poll(() => localRows(aPage, 'SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: '这条没存上', sendState: 2 }]);
     await aPage.evaluate(() => (window as unknown as { __domoraDebug: { sqliteService: { flush(): Promise<void> } } }).__domoraDebug.sqliteService.flush());
     await aPage.reload();
     await debugReady(aPage);
@@ -278,8 +267,8 @@ test.describe('two users chatting', () => {
     await alert.getByRole('button', { name: '发送' }).click();
     await expect(aPage.locator('page-chat .status')).toHaveCount(0);
     await expect.poll(() => heard).toEqual(['这条没存上']);
-    await expect.poll(async () => (await local(aPage, 'SELECT latestContent FROM conversations'))[0]?.latestContent).toBe('这条没存上');
-    expect(await local(aPage, 'SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: '这条没存上', sendState: null }]);
+    await expect.poll(async () => (await localRows(aPage, 'SELECT latestContent FROM conversations'))[0]?.latestContent).toBe('这条没存上');
+    expect(await localRows(aPage, 'SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: '这条没存上', sendState: null }]);
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()).toEqual({ n: 1 });
   });
 
@@ -303,7 +292,7 @@ test.describe('two users chatting', () => {
     await expect(rows).toHaveCount(1);
     await expect(rows.locator('.title')).toHaveText('李女士');
     await expect(badge(bPage)).toHaveText('1');
-    await expect.poll(() => local(bPage, 'SELECT messageContent FROM messages')).toEqual([{ messageContent: 'C的消息' }]);
+    await expect.poll(() => localRows(bPage, 'SELECT messageContent FROM messages')).toEqual([{ messageContent: 'C的消息' }]);
   });
 
   test("the list renews a peer's name and avatar from the server, on screen and in the store", async ({ driver, server }) => {
@@ -321,7 +310,7 @@ test.describe('two users chatting', () => {
     await expect(row.locator('.title')).toHaveText('张总');
     await expect(row.locator('.avatar img')).toHaveAttribute('src', 'assets/imgs/avatar.png');
     await expect
-      .poll(async () => (await local(bPage, 'SELECT title, receiverInfo FROM conversations'))[0])
+      .poll(async () => (await localRows(bPage, 'SELECT title, receiverInfo FROM conversations'))[0])
       .toEqual({ title: '张总', receiverInfo: JSON.stringify({ userId: idOf(a), userAvatar: 'assets/imgs/avatar.png', nickname: '张总' }) });
   });
 
@@ -498,7 +487,7 @@ test.describe('messages while away, whatever the senders\' clocks', () => {
     let page = await bContext.newPage();
     await page.goto('/');
     await debugReady(page);
-    const received = () => local(page, 'SELECT messageContent FROM messages ORDER BY id').then((rows) => rows.map((r) => r.messageContent).sort());
+    const received = () => localRows(page, 'SELECT messageContent FROM messages ORDER BY id').then((rows) => rows.map((r) => r.messageContent).sort());
     await expect.poll(received).toEqual(['ahead 1', 'behind 1']);
     await page.close();
 
@@ -527,7 +516,7 @@ test.describe('messages while away, whatever the senders\' clocks', () => {
     await page.goto('/');
     await debugReady(page);
     // refused twice, then asked again 1 s and 2 s later over the same connection
-    await expect.poll(() => local(page, 'SELECT messageContent FROM messages'), { timeout: 15_000 }).toEqual([{ messageContent: '离线时发的' }]);
+    await expect.poll(() => localRows(page, 'SELECT messageContent FROM messages'), { timeout: 15_000 }).toEqual([{ messageContent: '离线时发的' }]);
     expect(refused).toBe(3);
   });
 });

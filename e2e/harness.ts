@@ -166,3 +166,22 @@ export async function openPage<K extends keyof PageParams>(page: Page, name: K, 
     [name, params] as const,
   );
 }
+
+/** The rows of the app's own local database, read in the page (none while the hook or the tables are not there yet). */
+export function localRows(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async ({ sql, params }) => {
+      type Rows = { rows: { length: number; item(i: number): Record<string, unknown> } };
+      const debug = (window as unknown as { __domoraDebug?: { sqliteService: { executeSql(q: string, p: unknown[]): Promise<{ data: Rows }> } } })
+        .__domoraDebug;
+      if (!debug) return [];
+      try {
+        const { rows } = (await debug.sqliteService.executeSql(sql, params)).data;
+        return Array.from({ length: rows.length }, (_, i) => rows.item(i));
+      } catch {
+        return [];
+      }
+    },
+    { sql, params },
+  );
+}

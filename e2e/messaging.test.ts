@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Socket } from 'socket.io-client';
 import type { RunningServer } from '../server/app';
 import { wireTime } from '../server/db';
-import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
+import { createUser, expect, localRows, openPage, sessionStorageFor, standinCalls, test } from './harness';
 import { closePeers, connectPeer, idOf, party, sendAs, Session } from './peers';
 
 test.afterEach(closePeers);
@@ -12,30 +12,8 @@ const at = (offsetSeconds = 0) => wireTime(new Date(Date.now() + offsetSeconds *
 const send = (server: RunningServer, from: Session, to: Session, socket: Socket | undefined, content: string, createAt = at()) =>
   sendAs(server, from, to, content, { socket, createAt });
 
-interface Debug {
-  sqliteService: { executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): Record<string, unknown> } } }> };
-  nav: { push(name: string): Promise<boolean> };
-}
-
-/** The rows of the app's own local database, read in the page. */
-function local(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    async ({ sql, params }) => {
-      const debug = (window as unknown as { __domoraDebug?: Debug }).__domoraDebug;
-      if (!debug) return [];
-      try {
-        const { rows } = (await debug.sqliteService.executeSql(sql, params)).data;
-        return Array.from({ length: rows.length }, (_, i) => rows.item(i));
-      } catch {
-        return [];
-      }
-    },
-    { sql, params },
-  );
-}
-
 const messagesOf = (page: Page, owner: Session) =>
-  local(page, 'SELECT senderId, receiverId, messageContent FROM messages WHERE ownerId = ? ORDER BY id', [idOf(owner)]).then((rows) =>
+  localRows(page, 'SELECT senderId, receiverId, messageContent FROM messages WHERE ownerId = ? ORDER BY id', [idOf(owner)]).then((rows) =>
     rows.map((r) => `${r.senderId}>${r.receiverId} ${r.messageContent}`),
   );
 
@@ -60,7 +38,7 @@ test.describe('live messages', () => {
     await send(server, a, b, aPhone, '明天八点可以来吗');
 
     await expect.poll(() => messagesOf(page, b)).toEqual([`${idOf(a)}>${idOf(b)} 明天八点可以来吗`]);
-    expect(await local(page, 'SELECT title, unreadCount, latestContent FROM conversations WHERE senderId = ?', [idOf(b)])).toEqual([
+    expect(await localRows(page, 'SELECT title, unreadCount, latestContent FROM conversations WHERE senderId = ?', [idOf(b)])).toEqual([
       { title: '张先生', unreadCount: 1, latestContent: '明天八点可以来吗' },
     ]);
     await expect(badge(page)).toHaveText('1');
@@ -72,7 +50,7 @@ test.describe('live messages', () => {
     const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
     const b = createUser(server, { userName: '13800000002', userType: '1' });
     const page = await openAs(driver, b, '1');
-    await page.evaluate(() => (window as unknown as { __domoraDebug: Debug }).__domoraDebug.nav.push('SettingMessagePage'));
+    await openPage(page, 'SettingMessagePage');
     await expect(page.getByText('消息设置')).toBeVisible();
     const sound = page.locator('ion-toggle[aria-label="声音"]');
     const vibration = page.locator('ion-toggle[aria-label="震动"]');
@@ -88,10 +66,7 @@ test.describe('live messages', () => {
     expect(await standinCalls(page, 'sound.preload')).toEqual([]);
 
     await page.reload();
-    await page.evaluate(async () => {
-      while (!(window as unknown as { __domoraDebug?: Debug }).__domoraDebug) await new Promise((resolve) => setTimeout(resolve, 50));
-      await (window as unknown as { __domoraDebug: Debug }).__domoraDebug.nav.push('SettingMessagePage');
-    });
+    await openPage(page, 'SettingMessagePage');
     await expect(page.locator('ion-toggle[aria-label="声音"]')).toHaveJSProperty('checked', false);
     await expect(page.locator('ion-toggle[aria-label="震动"]')).toHaveJSProperty('checked', true);
   });
@@ -123,7 +98,7 @@ test.describe('messages received while away', () => {
     await back.goto('/');
     const expected = ['第一条', '第二条', '第三条'].map((text) => `${idOf(a)}>${idOf(b)} ${text}`);
     await expect.poll(() => messagesOf(back, b)).toEqual(expected);
-    expect(await local(back, 'SELECT unreadCount, latestContent FROM conversations')).toEqual([{ unreadCount: 3, latestContent: '第三条' }]);
+    expect(await localRows(back, 'SELECT unreadCount, latestContent FROM conversations')).toEqual([{ unreadCount: 3, latestContent: '第三条' }]);
     await expect(badge(back)).toHaveText('3');
     // offline messages come without tips
     expect(await standinCalls(back, 'vibration.vibrate')).toEqual([]);
@@ -140,7 +115,7 @@ test.describe('messages received while away', () => {
     expect(reply.data.map((m: { messageContent: string }) => m.messageContent)).toEqual(again);
     await back.waitForTimeout(1500);
     expect(await messagesOf(back, b)).toEqual(expected);
-    expect(await local(back, 'SELECT unreadCount FROM conversations')).toEqual([{ unreadCount: 3 }]);
+    expect(await localRows(back, 'SELECT unreadCount FROM conversations')).toEqual([{ unreadCount: 3 }]);
   });
 });
 
