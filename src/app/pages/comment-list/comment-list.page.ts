@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
 import type { CommentWire } from '@wire/contract';
 import type { PageFilter } from '../../models/api';
-import { LoadHandle, PagedList, recordRows } from '../../models/paged-list';
+import { PagedList, recordRows } from '../../models/paged-list';
+import { PagedListPage } from '../../components/paged-list-page';
 import { RichTextPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { starImages } from '../../components/stars';
@@ -94,7 +95,7 @@ type CommentRow = Pick<CommentWire, 'comScole' | 'comContent' | 'createAt'>;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CommentListPage implements OnInit {
+export class CommentListPage extends PagedListPage<CommentRow, PageFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
 
   readonly filter: PageFilter = { page: 1 };
@@ -103,17 +104,9 @@ export class CommentListPage implements OnInit {
     (filter) => this.apiService.getCommentList(filter),
     (rows) => recordRows<CommentRow>(rows),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
   readonly starImages = starImages;
 
   ngOnInit(): void {
     void this.list.restart();
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.list.load(2, event);
   }
 }

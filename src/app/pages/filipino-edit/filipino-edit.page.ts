@@ -22,6 +22,13 @@ import { canAdd, checkDraft, draftBody, newDraft, PictureKind, PictureList, with
 
 type TextField = 'filiCompany' | 'filiName' | 'filiCode' | 'filiAddress' | 'filiPhone';
 
+const LINE_FIELDS: readonly { key: TextField; label: string; placeholder: string; cls: string }[] = [
+  { key: 'filiCompany', label: '所在公司', placeholder: '请输入公司名', cls: 'company' },
+  { key: 'filiName', label: '真实姓名', placeholder: '请输入真实姓名', cls: 'name' },
+  { key: 'filiCode', label: '护照号码', placeholder: '请输入护照号码', cls: 'code' },
+  { key: 'filiPhone', label: '联系电话', placeholder: '请输入联系电话', cls: 'phone' },
+];
+
 /** The application for a foreign domestic helper, with the residence permit and the confirmation letter. */
 @Component({
   selector: 'page-filipino-edit',
@@ -38,6 +45,7 @@ export class FilipinoEditPage {
   private readonly actionSheets = inject(ActionSheetController);
 
   readonly filiObj = signal(newDraft());
+  readonly lineFields = LINE_FIELDS;
   readonly hotline = inject(AppConfig).settings.serviceHotline;
 
   constructor() {

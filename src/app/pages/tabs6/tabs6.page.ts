@@ -10,7 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../components';
 import { isOk, PageFilter, replyText } from '../../models/api';
 import { Contract, contractDataOf, ContractWire, readContract, signContractOf } from '../../models/contract';
-import { LoadHandle, PagedList, recordRows } from '../../models/paged-list';
+import { PagedList, recordRows } from '../../models/paged-list';
+import { PagedListPage } from '../../components/paged-list-page';
 import { DateFormatPipe } from '../../pipes';
 import { ApiService } from '../../services/api.service';
 import { confirmAlert } from '../../services/confirm';
@@ -45,7 +46,7 @@ type ContractFilter = PageFilter & { contState: number };
   styleUrl: './tabs6.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs6Page implements OnInit {
+export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
@@ -65,10 +66,6 @@ export class Tabs6Page implements OnInit {
     (filter) => this.apiService.getContractList(filter),
     (rows) => this.handleList(rows),
   );
-  readonly dataList = this.list.dataList;
-  readonly isLoading = this.list.isLoading;
-  readonly isLoad = this.list.isLoad;
-  readonly error = this.list.error;
   readonly selected = signal(1);
   readonly approle = signal('');
 
@@ -106,11 +103,7 @@ export class Tabs6Page implements OnInit {
   /** Page 1 again, over the rows shown and without the loading box. */
   reload(): Promise<void> {
     this.filter.page = 1;
-    return this.list.load(0);
-  }
-
-  doInfinite(event: LoadHandle): void {
-    void this.list.load(2, event);
+    return this.getDataList();
   }
 
   act(button: CardButton, row: Contract): void {
