@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import type { Db } from '../db';
@@ -20,7 +20,7 @@ import {
   UpdateUserBody,
   UpdateUserReply,
 } from '../../wire/account';
-import { outboxSender, SmsSender } from './auth';
+import { newSmsCode, outboxSender, sameHash, SmsSender } from './auth';
 import { ownUpload } from './upload';
 
 export const AUTH_CODE_VALID_MS = 10 * 60_000;
@@ -112,7 +112,6 @@ interface KeyRow {
 }
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');
-const sameHash = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /** A name as an identity check would take it: 2 to 20 Chinese characters (with "·"), or Latin letters and blanks. */
 const PERSON_NAME = /^(?:[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*|[A-Za-z][A-Za-z .'-]*[A-Za-z])$/;
@@ -219,7 +218,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           const last = db.prepare('SELECT MAX(sentAt) AS sentAt FROM auth_keys WHERE userId = ?').get(user.userId) as { sentAt: number | null };
           if (last.sentAt !== null && at - last.sentAt < AUTH_RESEND_AFTER_MS) fail(204, '获取验证码过于频繁，请稍后再试');
           const key = randomBytes(24).toString('base64url');
-          const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+          const code = newSmsCode();
           db.transaction(() => {
             // One key at a time: a new code voids the account's earlier keys.
             db.prepare('DELETE FROM auth_keys WHERE userId = ?').run(user.userId);

@@ -70,9 +70,12 @@ function mobileOf(value: string | number): string {
 export const SEND_LIMIT = perClient(10, '10 minutes');
 export const LOGIN_LIMIT = perClient(30, '10 minutes');
 
-function sameHash(a: string, b: string): boolean {
+export function sameHash(a: string, b: string): boolean {
   return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 }
+
+/** A six-digit code sent by SMS. */
+export const newSmsCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 export function createAuthModule(options: AuthOptions = {}): ServerModule {
   const now = options.now ?? Date.now;
@@ -88,7 +91,7 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
         const at = now();
         const last = db.prepare('SELECT sentAt FROM sms_codes WHERE userName = ?').get(userName) as { sentAt: number } | undefined;
         if (last && at - last.sentAt < RESEND_AFTER_MS) fail(203, '验证码发送过于频繁，请稍后再试');
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        const code = newSmsCode();
         db.prepare(
           `INSERT INTO sms_codes (userName, codeHash, sentAt, expiresAt, attempts) VALUES (?, ?, ?, ?, 0)
            ON CONFLICT(userName) DO UPDATE SET codeHash = excluded.codeHash, sentAt = excluded.sentAt,

@@ -267,10 +267,8 @@ function newCode(prefix: string): string {
   return `${prefix}${time}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 }
 
-/** Whether the caller drafted this agreement and it is in force (the agreements module owns the table). */
+/** Whether the caller drafted this agreement and it is in force (the agreements module, set up before this one, owns the table). */
 function agreementInForce(ctx: ServerContext, contId: number, user: UserRow): boolean {
-  const table = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'contracts'").get();
-  if (!table) return false;
   // An agreement past its end date that nobody has opened since is expired, not in force.
   expireContracts(ctx);
   return !!ctx.db.prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = 2').get(contId, user.userId);
