@@ -1,3 +1,4 @@
+import { recordOf } from '../models/chat';
 type Id = number | string;
 export type { Id as ChatId };
 
@@ -100,12 +101,8 @@ export function parseRecord(value: unknown): Record<string, unknown> | undefined
 
 /** The nickname an identity carries, or "" when it has none or cannot be read. */
 function nicknameOf(info: PartyInfo | string | undefined): string {
-  try {
-    const nickname = parseRecord(info)?.['nickname'];
-    return nickname === undefined || nickname === null ? '' : String(nickname);
-  } catch {
-    return '';
-  }
+  const nickname = recordOf(info)?.['nickname'];
+  return nickname === undefined || nickname === null ? '' : String(nickname);
 }
 
 /**
