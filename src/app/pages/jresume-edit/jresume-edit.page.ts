@@ -23,6 +23,7 @@ import { Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
 import { LocationService } from '../../services/location.service';
 import { NavService } from '../../services/nav.service';
+import { choosePositionNames } from '../../services/position-picker';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 import { callWithOverlay, SAVE_REFUSED } from '../../services/overlay-call';
@@ -161,13 +162,7 @@ export class JresumeEditPage implements OnInit {
   }
 
   async selectPosition(): Promise<void> {
-    const type = this.tempPositionType();
-    const chosen = await this.nav.openModal('ModalOptionsPage', {
-      title: '意向岗位',
-      options: this.globalService.positionList.filter((position) => Number(position.type) === type),
-      isMulti: type !== 1,
-      selectedOptions: this.jresume().jrPosition,
-    });
+    const chosen = await choosePositionNames(this.nav, this.globalService.positionList, '意向岗位', this.tempPositionType(), this.jresume().jrPosition);
     if (chosen) this.patch({ jrPosition: chosen.map(String) });
   }
 
