@@ -23,6 +23,7 @@ import { Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
 import { LocationService } from '../../services/location.service';
 import { NavService } from '../../services/nav.service';
+import { confirmAlert } from '../../services/confirm';
 import { choosePositionNames } from '../../services/position-picker';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
@@ -199,15 +200,8 @@ export class JresumeEditPage implements OnInit {
   }
 
   async delWork(index: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '确定要删除此项？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => this.patch({ jrExperience: this.jresume().jrExperience.filter((_, at) => at !== index) }) },
-      ],
-    });
-    await alert.present();
+    if (!(await confirmAlert(this.alerts, '确定要删除此项？', '确定'))) return;
+    this.patch({ jrExperience: this.jresume().jrExperience.filter((_, at) => at !== index) });
   }
 
   async editComment(): Promise<void> {
