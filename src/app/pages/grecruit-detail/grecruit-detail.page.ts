@@ -27,6 +27,7 @@ import { ChatService } from '../../messaging/chat-store';
 import { EventHandler, Events } from '../../services/events';
 import { NativeService } from '../../services/native.service';
 import { NavService } from '../../services/nav.service';
+import { confirmAlert } from '../../services/confirm';
 import { Guard } from '../../services/guard.service';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
@@ -196,15 +197,7 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
       return;
     }
     if (resumes.length === 0) {
-      const alert = await this.alerts.create({
-        header: '提示',
-        message: '您还没有简历，前往创建',
-        buttons: [
-          { text: '取消', role: 'cancel' },
-          { text: '创建', handler: () => void this.nav.push('JresumeEditPage', { flag: 'add' }) },
-        ],
-      });
-      await alert.present();
+      if (await confirmAlert(this.alerts, '您还没有简历，前往创建', '创建')) void this.nav.push('JresumeEditPage', { flag: 'add' });
       return;
     }
     const alert = await this.alerts.create({

@@ -22,6 +22,7 @@ import { Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
 import { LocationService } from '../../services/location.service';
 import { NavService } from '../../services/nav.service';
+import { choosePositionNames } from '../../services/position-picker';
 import { Utils } from '../../services/utils';
 import { callWithOverlay, SAVE_REFUSED } from '../../services/overlay-call';
 import { videoField } from '../../services/video-upload';
@@ -185,13 +186,7 @@ export class GrecruitEditPage implements OnInit {
   }
 
   async chooseNames(): Promise<void> {
-    const type = this.tempPositionType();
-    const names = await this.nav.openModal('ModalOptionsPage', {
-      title: '岗位名称',
-      options: this.globalService.positionList.filter((position) => position.type === type),
-      isMulti: type !== 1,
-      selectedOptions: this.recruit().grBPName,
-    });
+    const names = await choosePositionNames(this.nav, this.globalService.positionList, '岗位名称', this.tempPositionType(), this.recruit().grBPName);
     if (names) this.patch({ grBPName: names.map(String) });
   }
 

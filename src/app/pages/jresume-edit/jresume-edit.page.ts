@@ -23,6 +23,8 @@ import { Events } from '../../services/events';
 import { GlobalService } from '../../services/global.service';
 import { LocationService } from '../../services/location.service';
 import { NavService } from '../../services/nav.service';
+import { confirmAlert } from '../../services/confirm';
+import { choosePositionNames } from '../../services/position-picker';
 import { UserService } from '../../services/user.service';
 import { Utils } from '../../services/utils';
 import { callWithOverlay, SAVE_REFUSED } from '../../services/overlay-call';
@@ -161,13 +163,7 @@ export class JresumeEditPage implements OnInit {
   }
 
   async selectPosition(): Promise<void> {
-    const type = this.tempPositionType();
-    const chosen = await this.nav.openModal('ModalOptionsPage', {
-      title: '意向岗位',
-      options: this.globalService.positionList.filter((position) => Number(position.type) === type),
-      isMulti: type !== 1,
-      selectedOptions: this.jresume().jrPosition,
-    });
+    const chosen = await choosePositionNames(this.nav, this.globalService.positionList, '意向岗位', this.tempPositionType(), this.jresume().jrPosition);
     if (chosen) this.patch({ jrPosition: chosen.map(String) });
   }
 
@@ -204,15 +200,8 @@ export class JresumeEditPage implements OnInit {
   }
 
   async delWork(index: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '确定要删除此项？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => this.patch({ jrExperience: this.jresume().jrExperience.filter((_, at) => at !== index) }) },
-      ],
-    });
-    await alert.present();
+    if (!(await confirmAlert(this.alerts, '确定要删除此项？', '确定'))) return;
+    this.patch({ jrExperience: this.jresume().jrExperience.filter((_, at) => at !== index) });
   }
 
   async editComment(): Promise<void> {

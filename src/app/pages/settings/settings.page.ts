@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../services/api.service';
 import { Events } from '../../services/events';
 import { NavService } from '../../services/nav.service';
+import { confirmAlert } from '../../services/confirm';
 import { SessionService } from '../../services/session.service';
 import { Utils } from '../../services/utils';
 import { targetRole, toggleText } from './role-switch';
@@ -120,20 +121,8 @@ export class SettingsPage {
   }
 
   async logout(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: '提示',
-      message: '确定退出登录？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        {
-          text: '退出',
-          handler: () => {
-            this.events.publish('loginout');
-            void this.nav.canGoBack().then((can) => can && this.nav.pop());
-          },
-        },
-      ],
-    });
-    await alert.present();
+    if (!(await confirmAlert(this.alertController, '确定退出登录？', '退出'))) return;
+    this.events.publish('loginout');
+    if (await this.nav.canGoBack()) void this.nav.pop();
   }
 }
