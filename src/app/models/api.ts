@@ -132,6 +132,14 @@ export interface GrecruitFilter {
   keyword?: FilterValue;
 }
 
+/**
+ * The worker's home list's first query, for a city: start-up asks it ahead of the page, and the
+ * page takes that reply only for the identical query, so both build it here.
+ */
+export function firstRecruitFilter(city: string): GrecruitFilter {
+  return { page: 1, grState: 2, grWorkCity: city, grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
+}
+
 /** The query of getJresumeList, sent in this key order, each key only when it holds a value. */
 export interface JresumeFilter {
   userId?: FilterValue;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { firstRecruitFilter } from '../shell/home-prefetch';
+import { firstRecruitFilter } from '../models/api';
 import { Prefetch, PREFETCH_TTL_MS } from './prefetch';
 
 describe('a prefetched request', () => {

@@ -1,14 +1,9 @@
 import type { Injector } from '@angular/core';
-import type { GrecruitFilter } from '../models/api';
+import { firstRecruitFilter } from '../models/api';
 import { ApiService } from '../services/api.service';
 import { CURRENT_LOCATION_KEY } from '../services/location.service';
 import { Prefetch } from '../services/prefetch';
 import { StorageService } from '../services/storage.service';
-
-/** The worker's home list asks this first, for the stored city. */
-export function firstRecruitFilter(city: string): GrecruitFilter {
-  return { page: 1, grState: 2, grWorkCity: city, grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
-}
 
 /**
  * Loaded beside the tabs page at start-up: asks for the first screen's list before

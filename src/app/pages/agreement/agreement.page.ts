@@ -21,6 +21,7 @@ import { GlobalService } from '../../services/global.service';
 import { IdCardReader } from '../../services/id-card-reader';
 import { LocationService } from '../../services/location.service';
 import { NavService } from '../../services/nav.service';
+import { choosePositionNames } from '../../services/position-picker';
 import { Utils } from '../../services/utils';
 import { checkContract, POSITION_TYPE_OPTIONS, startForm } from './agreement-form';
 
@@ -146,12 +147,7 @@ export class AgreementPage implements OnInit {
 
   async selectPosition(): Promise<void> {
     const type = this.tempPositionType();
-    const names = await this.nav.openModal('ModalOptionsPage', {
-      title: '岗位名称',
-      options: this.globalService.positionList.filter((position) => position.type === type),
-      isMulti: type !== 1,
-      selectedOptions: this.contObj().contBPName,
-    });
+    const names = await choosePositionNames(this.nav, this.globalService.positionList, '岗位名称', type, this.contObj().contBPName);
     if (names?.length) this.patch({ contBPName: names.map(String) });
   }
 

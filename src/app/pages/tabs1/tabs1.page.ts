@@ -13,7 +13,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronDown } from 'ionicons/icons';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../components';
-import type { GrecruitFilter, PositionOption } from '../../models/api';
+import { firstRecruitFilter, type GrecruitFilter, type PositionOption } from '../../models/api';
 import { applySelectionTo, FilterSelection, GrecruitShown, handleList, recruitActive, selectionFrom } from '../../models/grecruit';
 import { PagedList } from '../../models/paged-list';
 import { ApiService } from '../../services/api.service';
@@ -71,17 +71,7 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
 
   /** The reference instant of every published-ago label of this page. */
   readonly now = Date.now();
-  readonly filter: GrecruitFilter = {
-    page: 1,
-    grState: 2,
-    grWorkCity: '',
-    grBPName: '',
-    grWorkYear: '',
-    grAge: '',
-    grEducation: '',
-    grBirthplace: '',
-    grWages: '',
-  };
+  readonly filter: GrecruitFilter = firstRecruitFilter('');
   readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
     this.filter,
     (filter) => this.prefetch.take('getGrecruitList', filter) ?? this.apiService.getGrecruitList(filter),
