@@ -46,7 +46,8 @@ describe('page registry', () => {
     for (const name of opened) expect(registered.has(name), name).toBe(true);
   });
 
-  it('keeps one folder a page', () => {
-    expect(readdirSync(PAGES_DIR).sort()).toEqual(PAGE_REGISTRY.map((p) => p.segment).sort());
+  it('keeps one folder a page, inside the folder of its feature', () => {
+    const folders = readdirSync(PAGES_DIR).flatMap((feature) => readdirSync(join(PAGES_DIR, feature)));
+    expect(folders.sort()).toEqual(PAGE_REGISTRY.map((p) => p.segment).sort());
   });
 });

@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { AuthRequest } from '../../../models/account';
+import { replyCode } from '../../../models/api';
+import { Countdown } from '../../../models/countdown';
+import { ApiService } from '../../../services/api.service';
+import { IdCardReader } from '../../../services/id-card-reader';
+import { NavService } from '../../../services/nav.service';
+import { SessionService } from '../../../services/session.service';
+import { Utils } from '../../../services/utils';
+import { applyReading, checkCodeRequest, checkSubmission, codeReplyToast, newAuthRequest, submitReplyToast } from './auth-form';
+
+export const CARD_DRAWING = 'assets/imgs/idcardface.png';
+
+/** The real-name verification: a card photo the server reads, an SMS code for the pair, the submission. */
+@Component({
+  selector: 'page-auth-realname',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonButton],
+  templateUrl: './auth-realname.page.html',
+  styleUrl: './auth-realname.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AuthRealnamePage implements OnDestroy {
+  private readonly apiService = inject(ApiService);
+  private readonly session = inject(SessionService);
+  private readonly cardReader = inject(IdCardReader);
+  private readonly nav = inject(NavService);
+  private readonly utils = inject(Utils);
+
+  /** Read once, when the page is created. */
+  private readonly user = this.session.refresh();
+  readonly authObj = signal<AuthRequest>(newAuthRequest(this.user));
+  readonly cardFront = signal(CARD_DRAWING);
+  readonly isInputDisabled = signal(false);
+  readonly countdown = new Countdown(60);
+
+  ngOnDestroy(): void {
+    this.countdown.stop();
+  }
+
+  patch(change: Partial<AuthRequest>): void {
+    this.authObj.update((request) => ({ ...request, ...change }));
+  }
+
+  onText(field: 'uauthName' | 'uauthIDCard' | 'uauthAddress' | 'vcode', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.patch({ [field]: value });
+  }
+
+  async uploadCard(): Promise<void> {
+    const reading = await this.cardReader.read('识别错误', (picture) => this.cardFront.set('data:image/jpeg;base64,' + picture));
+    if (reading) this.authObj.set(applyReading(this.authObj(), reading, this.isInputDisabled()));
+  }
+
+  async sendSMSToAuth(): Promise<void> {
+    const request = this.authObj();
+    const check = checkCodeRequest(this.user, request, (text) => this.utils.regIDCard(text), this.countdown.running);
+    if (check === 'wait') return;
+    if (check) return this.utils.showToast(check);
+    this.utils.showLoading('正在获取');
+    const result = await this.apiService.sendSMSToAuth({
+      userName: this.user?.userName,
+      uauthName: request.uauthName,
+      uauthIDCard: request.uauthIDCard,
+    });
+    this.utils.dismissLoading();
+    // A failed request says so, rather than leaving the user waiting for a code.
+    if (!result.success) return this.utils.showToast(result.message);
+    const code = replyCode(result);
+    const toast = codeReplyToast(code);
+    if (code === 200) {
+      this.isInputDisabled.set(true);
+      this.patch({
+        personalIdentity3Key: result.data.data?.personalIdentity3Key ?? '',
+      });
+      this.countdown.start();
+    }
+    if (toast) this.utils.showToast(toast);
+    else if (result.data.msg) this.utils.showToast(result.data.msg);
+  }
+
+  async submit(): Promise<void> {
+    const request = this.authObj();
+    const check = checkSubmission(request);
+    if (check) return this.utils.showToast(check);
+    this.utils.showLoading('正在提交');
+    const result = await this.apiService.authUser(request);
+    this.utils.dismissLoading();
+    if (!result.success) return this.utils.showToast(result.message);
+    const code = replyCode(result);
+    this.utils.showToast(submitReplyToast(code));
+    if (code !== 200 || !this.user) return;
+    this.session.setUser({ ...this.user, userIsAuth: 2 });
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { replyCode } from '../../../models/api';
+import { ApiService } from '../../../services/api.service';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+
+/** Blank once trimmed; trim() takes the ideographic space, tabs and line breaks too. */
+export const isBlank = (text: string) => text.trim() === '';
+
+/** The feedback form: the text goes to the server, which keeps it. */
+@Component({
+  selector: 'page-feedback',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title>意见反馈</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="grey ion-padding">
+      <ion-textarea
+        class="box"
+        rows="15"
+        [maxlength]="255"
+        placeholder="请输入意见内容"
+        aria-label="意见内容"
+        [value]="content()"
+        (ionInput)="onInput($event)"
+      />
+      <ion-button expand="block" class="submit" (click)="submit()">提交</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .grey {
+      --background: #f5f5f5;
+    }
+    .box {
+      --background: #fff;
+      --padding-start: 12px;
+      --padding-end: 12px;
+      border-radius: 6px;
+      margin-bottom: 24px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FeedbackPage implements OnDestroy {
+  private readonly apiService = inject(ApiService);
+  private readonly nav = inject(NavService);
+  private readonly utils = inject(Utils);
+
+  readonly content = signal('');
+  private left = false;
+
+  ngOnDestroy(): void {
+    this.left = true;
+  }
+
+  onInput(event: Event): void {
+    this.content.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  async submit(): Promise<void> {
+    const content = this.content();
+    if (isBlank(content)) return this.utils.showToast('请输入内容');
+    this.utils.showLoading('正在提交');
+    const result = await this.apiService.addFeedback({ content });
+    this.utils.dismissLoading();
+    // The text stays after a failure, so the user can send it again.
+    if (!result.success) return this.utils.showToast(result.message);
+    if (replyCode(result) !== 200) return this.utils.showToast(result.data.msg || '提交失败');
+    this.utils.showToast('已提交，我们会尽快处理您的意见');
+    if (!this.left) void this.nav.pop();
+  }
+}

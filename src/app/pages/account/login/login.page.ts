@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { isOk } from '../../../models/api';
+import { ApiService } from '../../../services/api.service';
+import { NavService } from '../../../services/nav.service';
+import { SessionService } from '../../../services/session.service';
+import { Utils } from '../../../services/utils';
+
+const COUNTDOWN = 60;
+
+/** The SMS login: a mobile number and a 6-character code, as the role the opener asks for. */
+@Component({
+  selector: 'page-login',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavService);
+
+  /** The role to log in as; absent or empty: the stored role. */
+  readonly loginRole = input<string | number | undefined>();
+
+  /** Fixed when the page is created. */
+  role = '';
+  readonly loginDesc = signal('');
+  readonly input1 = signal<number | undefined>(undefined);
+  readonly input2 = signal<string | undefined>(undefined);
+  readonly codeTimeCount = signal(COUNTDOWN);
+  private ticking?: ReturnType<typeof setInterval>;
+
+  ngOnInit(): void {
+    const given = this.loginRole();
+    this.role = given !== undefined && given !== null && String(given) !== '' ? String(given) : this.session.storedRole();
+    this.loginDesc.set(this.role === '1' ? '家政员登录' : '雇主登录');
+  }
+
+  ngOnDestroy(): void {
+    if (this.ticking) clearInterval(this.ticking);
+  }
+
+  onNumber(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.input1.set(value === undefined || value === null || value === '' ? undefined : Number(value));
+  }
+
+  onCode(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.input2.set(value ?? undefined);
+  }
+
+  sendSMS(): void {
+    const number = this.input1();
+    if (number === undefined || Number.isNaN(number)) return this.utils.showToast('请先输入手机号');
+    if (!this.utils.regPhone(number)) return this.utils.showToast('号码格式错误');
+    if (this.ticking) return;
+    // The reply is not read: the countdown starts at once either way.
+    void this.apiService.sendSMS({ userName: number });
+    this.codeTimeCount.set(COUNTDOWN);
+    this.ticking = setInterval(() => {
+      const left = this.codeTimeCount() - 1;
+      if (left < 1) {
+        this.codeTimeCount.set(COUNTDOWN);
+        clearInterval(this.ticking);
+        this.ticking = undefined;
+      } else {
+        this.codeTimeCount.set(left);
+      }
+    }, 1000);
+  }
+
+  async login(): Promise<void> {
+    const number = this.input1();
+    const code = this.input2();
+    if (number === undefined || Number.isNaN(number)) return this.utils.showToast('请输入手机号');
+    if (!code || code.length !== 6) return this.utils.showToast('请输入6位数字的验证码');
+    this.utils.showLoading('正在登录');
+    const result = await this.apiService.loginSMS({ userName: number, code, userType: this.role });
+    this.utils.dismissLoading();
+    const outcome = this.session.login(result, this.role, () => this.utils.showToast('登录成功'));
+    if (!outcome.ok) return this.utils.showToast(outcome.message);
+    await this.nav.removePage('SettingsPage');
+    await this.nav.pop();
+  }
+
+  async goPageInfo(): Promise<void> {
+    const result = await this.apiService.getPostByKey('agreement');
+    const post = isOk(result) ? result.data.data : undefined;
+    if (!post || typeof post !== 'object') return;
+    await this.nav.push('PageinfoPage', { params: { title: post.postTitle, content: post.postHtml } });
+  }
+}

@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiResult, failure } from '../../../models/api';
+import { ApiService } from '../../../services/api.service';
+import { Events } from '../../../services/events';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+import { AgreementTermsPage } from './agreement-terms.page';
+
+const reply = (code: number, data?: unknown): ApiResult => ({ success: true, data: { code, msg: 'server says', data }, message: '' });
+const CONTRACT = {
+  contId: 7,
+  contGName: '陈雇主',
+  contGPhone: '13800000011',
+  contGIDCard: '110105198503120020',
+  contJName: '刘阿姨',
+  contJPhone: '13900000022',
+  contJIDCard: '41152319780921004X',
+  contBPType: 2,
+  contBPName: '["清洁卫生"]',
+  contWorkWeeked: 'not a list',
+  contGSign: '',
+  contJSign: '',
+  constTempContent: '<p onclick="x()">第一条\n第二条</p><script>alert(1)</script>',
+};
+
+async function setup(params: { contId?: number; flag?: string; role?: string; sign?: ApiResult; canGoBack?: boolean }) {
+  localStorage.clear();
+  localStorage.setItem('approle', params.role ?? '1');
+  const log: string[] = [];
+  TestBed.configureTestingModule({
+    imports: [AgreementTermsPage],
+    providers: [
+      {
+        provide: ApiService,
+        useValue: {
+          getContractById: async (id: number) => (log.push(`get:${id}`), reply(200, CONTRACT)),
+          signContract: async (body: unknown) => (log.push(`sign:${JSON.stringify(body)}`), params.sign ?? reply(200)),
+        },
+      },
+      {
+        provide: NavService,
+        useValue: {
+          removePage: async (name: string) => void log.push(`remove:${name}`),
+          canGoBack: async () => params.canGoBack ?? true,
+          pop: async () => (log.push('pop'), true),
+          push: async (name: string) => (log.push(`push:${name}`), true),
+        },
+      },
+      {
+        provide: Utils,
+        useValue: {
+          showToast: (m: string) => log.push(`toast:${m}`),
+          showLoading: () => undefined,
+          dismissLoading: () => undefined,
+          dateFormat: () => '2026-01-02 03:04:05',
+        },
+      },
+    ],
+  });
+  TestBed.inject(Events).subscribe('refreshAgreeList', () => log.push('refreshAgreeList'));
+  const fixture = TestBed.createComponent(AgreementTermsPage);
+  if (params.contId !== undefined) fixture.componentRef.setInput('contId', params.contId);
+  if (params.flag !== undefined) fixture.componentRef.setInput('flag', params.flag);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  return { terms: fixture.componentInstance, log, element: fixture.nativeElement as HTMLElement };
+}
+
+describe('AgreementTermsPage', () => {
+  it.each([
+    [true, ['toast:数据加载错误', 'pop']],
+    [false, ['toast:数据加载错误']],
+  ])('without an agreement id (can go back: %s) says so and asks for nothing', async (canGoBack, log) => {
+    const { log: seen } = await setup({ canGoBack });
+    await new Promise((done) => setTimeout(done));
+    expect(seen).toEqual(log);
+  });
+
+  it('shows party B masked, the lists read, the clauses without their active content, and takes the form off the stack', async () => {
+    const { terms, log, element } = await setup({ contId: 7 });
+    expect(log).toContain('remove:AgreementPage');
+    expect(terms.contract()).toMatchObject({ contJPhone: '139******22', contJIDCard: '411523********004X', contBPName: [], contWorkWeeked: [] });
+    const clauses = element.querySelector('.clauses')!;
+    expect(clauses.innerHTML).toContain('第一条<br>第二条');
+    expect(clauses.querySelector('script, [onclick]')).toBeNull();
+    expect(element.querySelector('.party-g')!.textContent).toContain('13800000011');
+  });
+
+  it.each([
+    ['1', 'sign', 1, '{"contId":7,"contJSign":"刘阿姨","contJSignTime":"2026-01-02 03:04:05"}', 'pop'],
+    ['2', 'add', 2, '{"contId":7,"contGSign":"陈雇主","contGsignTime":"2026-01-02 03:04:05"}', 'push:Tabs6Page'],
+    ['2', 'edit', 2, '{"contId":7,"contGSign":"陈雇主","contGsignTime":"2026-01-02 03:04:05"}', 'push:Tabs6Page'],
+    ['1', 'review', 1, '{"contId":7,"contJSign":"刘阿姨","contJSignTime":"2026-01-02 03:04:05"}', 'pop'],
+  ] as const)('role %s with flag %s signs unmasked and then leaves by %s', async (role, flag, signer, body, leave) => {
+    const { terms, log } = await setup({ contId: 7, flag, role });
+    expect(terms.canSign(signer)).toBe(true);
+    expect(terms.canSign(signer === 1 ? 2 : 1)).toBe(false);
+    await terms.signClick(signer);
+    expect(log.slice(-4)).toEqual([`sign:${body}`, 'toast:签名成功', 'refreshAgreeList', leave]);
+  });
+
+  it.each([
+    ['a refusal', reply(201), 'toast:server says'],
+    ['a transport failure', failure('请求超时'), 'toast:请求超时'],
+  ])('stays after %s', async (_label, sign, toast) => {
+    const { terms, log } = await setup({ contId: 7, flag: 'sign', sign });
+    await terms.signClick(1);
+    expect(log.at(-1)).toBe(toast);
+    expect(log).not.toContain('refreshAgreeList');
+  });
+});

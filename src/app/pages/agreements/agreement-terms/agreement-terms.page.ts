@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingBoxComponent } from '../../../components';
+import { isOk, replyText } from '../../../models/api';
+import { cardFormat, Contract, ContractWire, joinList, phoneFormat, readContract } from '../../../models/contract';
+import type { SignContractBody } from '@wire/contract';
+import { ApiService } from '../../../services/api.service';
+import { Events } from '../../../services/events';
+import { NavService } from '../../../services/nav.service';
+import { SessionService } from '../../../services/session.service';
+import { Utils } from '../../../services/utils';
+import { templateHtml } from './terms-text';
+
+/** 1 signs as party B (the worker), 2 as party A (the employer). */
+export type Signer = 1 | 2;
+
+/** The body of signContract for the signer: the name as the agreement holds it, and now. */
+export function signBody(contract: Pick<Contract, 'contId' | 'contGName' | 'contJName'>, signer: Signer, now: string): SignContractBody {
+  return signer === 1
+    ? {
+        contId: contract.contId,
+        contJSign: contract.contJName,
+        contJSignTime: now,
+      }
+    : {
+        contId: contract.contId,
+        contGSign: contract.contGName,
+        contGsignTime: now,
+      };
+}
+
+/** An agreement's full text, both parties and their signatures; each party signs here. */
+@Component({
+  selector: 'page-agreement-terms',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, LoadingBoxComponent],
+  templateUrl: './agreement-terms.page.html',
+  styleUrl: './agreement-terms.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AgreementTermsPage implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavService);
+  private readonly events = inject(Events);
+  private readonly session = inject(SessionService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly contId = input<number | string | null>();
+  readonly flag = input<'add' | 'edit' | 'sign' | 'review'>();
+
+  readonly contract = signal<Contract | null>(null);
+  readonly isLoading = signal(false);
+  readonly approle = signal('');
+  readonly joinList = joinList;
+
+  /** Trusted because templateHtml rebuilds the markup from its own allow-list. */
+  readonly clauses = computed<SafeHtml>(() => this.sanitizer.bypassSecurityTrustHtml(templateHtml(this.contract()?.constTempContent)));
+
+  ngOnInit(): void {
+    const contId = Number(this.contId());
+    if (!contId) {
+      this.utils.showToast('数据加载错误');
+      void this.nav.canGoBack().then((can) => can && this.nav.pop());
+      return;
+    }
+    this.isLoading.set(true);
+    void this.load(contId);
+    void this.nav.removePage('AgreementPage');
+    this.approle.set(this.session.storedRole());
+  }
+
+  private async load(contId: number): Promise<void> {
+    const result = await this.apiService.getContractById<ContractWire>(contId);
+    // The text stays hidden; the reader is told why.
+    if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '获取数据错误');
+    const contract = readContract(result.data.data);
+    this.isLoading.set(false);
+    this.contract.set({
+      ...contract,
+      contJPhone: phoneFormat(contract.contJPhone),
+      contJIDCard: cardFormat(contract.contJIDCard),
+    });
+  }
+
+  hourly(contract: Contract): boolean {
+    return Number(contract.contBPType) === 2;
+  }
+
+  /** Whether the role's button shows in a signature row. */
+  canSign(signer: Signer): boolean {
+    const contract = this.contract();
+    if (!contract) return false;
+    return signer === 2 ? this.approle() === '2' && !contract.contGSign : this.approle() === '1' && !contract.contJSign;
+  }
+
+  async signClick(signer: Signer): Promise<void> {
+    const contract = this.contract();
+    if (!contract) return;
+    this.utils.showLoading();
+    const result = await this.apiService.signContract(signBody(contract, signer, this.utils.dateFormat()));
+    this.utils.dismissLoading();
+    if (!isOk(result)) return this.utils.showToast(replyText(result));
+    this.utils.showToast('签名成功');
+    this.events.publish('refreshAgreeList');
+    const flag = this.flag();
+    if (flag === 'add' || flag === 'edit') void this.nav.push('Tabs6Page');
+    else void this.nav.pop();
+  }
+}

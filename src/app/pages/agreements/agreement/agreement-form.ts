@@ -1,0 +1,90 @@
+import type { OptionItem } from '../../../models/api';
+import { cardFormat, ContractFields, ContractFromResume, phoneFormat, SignContract } from '../../../models/contract';
+import { ID_CARD, TEL } from '../../../services/utils';
+
+export const POSITION_TYPE_OPTIONS: OptionItem[] = [
+  { text: '全职', value: '1' },
+  { text: '钟点', value: '2' },
+];
+
+export function newContract(): ContractFields & { contId: number } {
+  return {
+    contId: 0,
+    contJName: '',
+    contJPhone: '',
+    contJIDCard: '',
+    contJAddress: '',
+    contGName: '',
+    contGPhone: '',
+    contGIDCard: '',
+    contGAddress: '',
+    contBPType: 1,
+    contBPName: [],
+    contWorkWeeked: [],
+    contStartDate: '',
+    contEndDate: '',
+    contWages: '',
+    contRestDay: '',
+  };
+}
+
+export interface FormStart {
+  contObj: ContractFields & { contId: number };
+  readonly: boolean;
+  tempPositionType: number;
+  showContJPhone: string;
+  showContJIDCard: string;
+}
+
+/**
+ * The form as it opens: from a resume, party B and the positions, read-only and masked;
+ * to change or renew, every field of the agreement; otherwise empty.
+ */
+export function startForm(params: { contract?: ContractFromResume | null; signContract?: SignContract | null }): FormStart {
+  const contObj = newContract();
+  const { contract, signContract } = params;
+  if (contract) {
+    const { contJName, contJPhone, contJIDCard, contJAddress, contBPType, contBPName } = contract;
+    Object.assign(contObj, {
+      contJName,
+      contJPhone,
+      contJIDCard,
+      contJAddress,
+      contBPType: Number(contBPType) || 1,
+      contBPName: [...(contBPName ?? [])],
+    });
+    return {
+      contObj,
+      readonly: true,
+      tempPositionType: contObj.contBPType,
+      showContJPhone: phoneFormat(contJPhone),
+      showContJIDCard: cardFormat(contJIDCard),
+    };
+  }
+  if (signContract) {
+    Object.assign(contObj, signContract, {
+      contBPType: Number(signContract.contBPType) || 1,
+      contBPName: [...(signContract.contBPName ?? [])],
+      contWorkWeeked: [...(signContract.contWorkWeeked ?? [])],
+    });
+  }
+  return {
+    contObj,
+    readonly: false,
+    tempPositionType: contObj.contBPType,
+    showContJPhone: '',
+    showContJIDCard: '',
+  };
+}
+
+const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
+
+/** The checks of "确认提交", in screen order: the first failure's toast, or undefined. */
+export function checkContract(form: ContractFields): string | undefined {
+  if (![form.contJName, form.contJIDCard, form.contJPhone, form.contJAddress].every(filled)) return '请完善家政员信息';
+  if (!TEL.test(form.contJPhone)) return '请检查家政员手机号码';
+  if (!ID_CARD.test(form.contJIDCard)) return '请检查家政员身份证号码';
+  if (!filled(form.contBPType) || !form.contBPName?.length || !filled(form.contGAddress)) return '请完善服务内容';
+  if (![form.contStartDate, form.contEndDate, form.contWages, form.contRestDay].every(filled)) return '请将期限&薪资填写完整';
+  return undefined;
+}

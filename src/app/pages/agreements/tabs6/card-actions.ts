@@ -1,0 +1,75 @@
+import type { Contract } from '../../../models/contract';
+
+/** The three state tabs; cancelled agreements have none. */
+export const STATE_TABS = [
+  { text: '待签约', value: 1 },
+  { text: '生效中', value: 2 },
+  { text: '已过期', value: 3 },
+] as const;
+
+export type CardButton = 'sign' | 'modify' | 'cancel' | 'change' | 'insure' | 'renew' | 'comment' | 'detail';
+
+export const BUTTON_TEXT: Record<CardButton, string> = {
+  sign: '签名',
+  modify: '修改',
+  cancel: '取消',
+  change: '变更',
+  insure: '选择保险',
+  renew: '续约',
+  comment: '评价',
+  detail: '查看',
+};
+
+/** Buttons drawn outlined; the rest are filled. */
+export const OUTLINED: ReadonlySet<CardButton> = new Set(['cancel', 'insure', 'comment', 'detail']);
+
+export interface CardView {
+  badge: '请签名' | '等待对方签名' | null;
+  /** "致电对方" in the header line. */
+  call: boolean;
+  buttons: CardButton[];
+}
+
+type Signatures = Pick<Contract, 'contState' | 'contGSign' | 'contJSign'>;
+
+const present = (sign: unknown) => (typeof sign === 'string' ? sign !== '' : sign !== undefined && sign !== null);
+
+/**
+ * The badge and buttons of one card, in their fixed order. They follow the row's own
+ * state, the role ("2" employer and party A, "1" worker and party B; any other text binds
+ * no button to a side) and the two signatures. Only the employer who drafted an agreement
+ * may cancel it, so the worker is not offered "取消".
+ */
+export function cardView(row: Signatures, role: string, showInsure: boolean): CardView {
+  const state = Number(row.contState);
+  const employer = role === '2';
+  const known = role === '1' || role === '2';
+  const own = employer ? present(row.contGSign) : present(row.contJSign);
+  const other = employer ? present(row.contJSign) : present(row.contGSign);
+  const both = present(row.contGSign) && present(row.contJSign);
+
+  let badge: CardView['badge'] = null;
+  if (state === 1 && known) badge = !own ? '请签名' : !other ? '等待对方签名' : null;
+
+  const shown: Record<CardButton, boolean> = {
+    sign: known && !own,
+    modify: state === 1 && employer && present(row.contGSign),
+    cancel: state === 1 && role !== '1' && !both,
+    change: state === 2 && employer,
+    insure: state === 2 && employer && showInsure,
+    renew: state === 3 && employer,
+    comment: state === 3 && employer,
+    detail: known && own,
+  };
+  const order: CardButton[] = ['sign', 'modify', 'cancel', 'change', 'insure', 'renew', 'comment', 'detail'];
+  return {
+    badge,
+    call: state === 2 || state === 3,
+    buttons: order.filter((button) => shown[button]),
+  };
+}
+
+/** The number "致电对方" dials: the other party's. */
+export function otherPhone(row: Pick<Contract, 'contGPhone' | 'contJPhone'>, role: string): string {
+  return role === '1' ? row.contGPhone : role === '2' ? row.contJPhone : '';
+}

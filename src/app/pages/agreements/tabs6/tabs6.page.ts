@@ -1,0 +1,162 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
+import { isOk, PageFilter, replyText } from '../../../models/api';
+import { Contract, contractDataOf, ContractWire, readContract, signContractOf } from '../../../models/contract';
+import { PagedList, recordRows } from '../../../models/paged-list';
+import { PagedListPage } from '../../../components/paged-list-page';
+import { DateFormatPipe } from '../../../pipes';
+import { ApiService } from '../../../services/api.service';
+import { confirmAlert } from '../../../services/confirm';
+import { AppConfig } from '../../../services/app-config';
+import { EventHandler, Events } from '../../../services/events';
+import { NativeService } from '../../../services/native.service';
+import { NavService } from '../../../services/nav.service';
+import { SessionService } from '../../../services/session.service';
+import { Utils } from '../../../services/utils';
+import { BUTTON_TEXT, CardButton, cardView, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
+
+type ContractFilter = PageFilter & { contState: number };
+
+/** The user's agreements, one state at a time, with what each party may do with them. */
+@Component({
+  selector: 'page-tabs6',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    ListFailedView,
+    LoadingBoxComponent,
+    LoadMoreView,
+    NoMoreFooterView,
+    DateFormatPipe,
+  ],
+  templateUrl: './tabs6.page.html',
+  styleUrl: './tabs6.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly events = inject(Events);
+  private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
+  private readonly utils = inject(Utils);
+  private readonly nativeService = inject(NativeService);
+  private readonly alerts = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly appConfig = inject(AppConfig);
+
+  readonly gridList = STATE_TABS;
+  readonly buttonText = BUTTON_TEXT;
+  readonly outlined = OUTLINED;
+  readonly filter: ContractFilter = { page: 1, contState: 1 };
+  readonly list = new PagedList<Contract, ContractFilter>(
+    this.filter,
+    (filter) => this.apiService.getContractList(filter),
+    (rows) => this.handleList(rows),
+  );
+  readonly selected = signal(1);
+  readonly approle = signal('');
+
+  private readonly onRefresh: EventHandler = () => void this.reload();
+  private readonly onLogin: EventHandler = () => void this.list.restart();
+
+  ngOnInit(): void {
+    // Going back from the list skips the terms page that led to it.
+    void this.nav.removePage('AgreementTermsPage');
+    this.approle.set(this.session.storedRole());
+    this.events.subscribeUntilDestroyed('refreshAgreeList', this.onRefresh, this.destroyRef);
+    this.events.subscribeUntilDestroyed('loginEvents', this.onLogin, this.destroyRef);
+    void this.list.restart();
+  }
+
+  ionViewWillEnter(): void {
+    this.approle.set(this.session.storedRole());
+  }
+
+  handleList(rows: unknown): Contract[] {
+    return recordRows<ContractWire>(rows).map(readContract);
+  }
+
+  card(row: Contract) {
+    return cardView(row, this.approle(), this.appConfig.isShowInsureFn);
+  }
+
+  selectClick(value: number): void {
+    if (value === this.selected()) return;
+    this.selected.set(value);
+    this.filter.contState = value;
+    void this.list.restart();
+  }
+
+  /** Page 1 again, over the rows shown and without the loading box. */
+  reload(): Promise<void> {
+    this.filter.page = 1;
+    return this.getDataList();
+  }
+
+  act(button: CardButton, row: Contract): void {
+    switch (button) {
+      case 'sign':
+        return void this.nav.push('AgreementTermsPage', {
+          contId: row.contId,
+          flag: 'sign',
+        });
+      case 'detail':
+        return void this.nav.push('AgreementTermsPage', {
+          contId: row.contId,
+          flag: 'review',
+        });
+      case 'modify':
+      case 'change':
+        return void this.nav.push('AgreementPage', {
+          signContract: signContractOf(row),
+          flag: 'edit',
+        });
+      case 'renew':
+        return void this.nav.push('AgreementPage', {
+          signContract: signContractOf(row),
+          flag: 'add',
+        });
+      case 'insure':
+        return void this.nav.push('InsurePage', {
+          contractData: contractDataOf(row),
+        });
+      case 'comment':
+        return void this.nav.push('Tabs6CommentPage', { contId: row.contId });
+      case 'cancel':
+        return void this.agreeCancelClick(row);
+    }
+  }
+
+  callNumber(row: Contract): void {
+    this.nativeService.callPhone(otherPhone(row, this.approle()));
+  }
+
+  async agreeCancelClick(row: Contract): Promise<void> {
+    if (await confirmAlert(this.alerts, '确定要取消此协议吗？', '确定', '暂不')) await this.agreeCancel(row);
+  }
+
+  async agreeCancel(row: Contract): Promise<void> {
+    this.utils.showLoading();
+    const result = await this.apiService.updateContract({
+      contId: row.contId,
+      contState: 0,
+    });
+    this.utils.dismissLoading();
+    if (!isOk(result)) return this.utils.showToast(replyText(result));
+    this.utils.showToast('已取消');
+    await this.reload();
+  }
+}

@@ -1,0 +1,208 @@
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../../components/image-fallback';
+import { isOk } from '../../../models/api';
+import type { AppUser } from '../../../models/user';
+import { ChatTimePipe } from '../../../pipes/chat-time.pipe';
+import { NetworkState } from '../../../platform/network';
+import { ApiService } from '../../../services/api.service';
+import type { Conversation } from '../../../messaging/chat-records';
+import { ChatService } from '../../../messaging/chat-store';
+import { Events } from '../../../services/events';
+import { NavService } from '../../../services/nav.service';
+import { SessionService } from '../../../services/session.service';
+import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, UserBrief } from './conversation-rows';
+
+/** The "消息" tab: the user's conversations from the local store, newest first, with the peers' names and avatars renewed from the server. */
+@Component({
+  selector: 'page-tabs5',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSpinner,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonItemOptions,
+    IonItemOption,
+    ImageFallbackDirective,
+    ChatTimePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>
+          @if (isLoading()) {
+            <ion-spinner name="crescent" class="title-spinner" />
+          }
+          消息
+        </ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (isShowNetworkNone()) {
+        <div class="network-none">您的网络已断开，请检测网络连接</div>
+      }
+      <ion-list lines="full" class="conversations">
+        @for (c of conversations(); track c.id) {
+          <ion-item-sliding>
+            <ion-item button detail="false" (click)="enterChat(c)">
+              <div slot="start" class="avatar">
+                @if (c.type === 'single') {
+                  <img [src]="c.receiverInfo?.userAvatar || avatar" [fallback]="avatar" alt="" />
+                }
+                @if (badge(c.unreadCount); as count) {
+                  <span class="badge">{{ count }}</span>
+                }
+              </div>
+              <ion-label>
+                <h2 class="title">{{ c.title }}</h2>
+                <p class="preview">{{ preview(c) }}</p>
+              </ion-label>
+              @if (c.latestTime) {
+                <ion-note slot="end" class="time">{{ c.latestTime | chatTime }}</ion-note>
+              }
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option color="danger" (click)="deleteConversation(c)">删除</ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .title-spinner { width: 16px; height: 16px; margin-right: 4px; vertical-align: -3px; }
+    .network-none { padding: 10px 16px; background: #fdecea; color: #c0392b; font-size: 13px; }
+    .avatar { position: relative; width: 48px; height: 48px; margin: 8px 12px 8px 0; }
+    .avatar img { width: 48px; height: 48px; border-radius: 50%; object-fit: cover; }
+    .badge {
+      position: absolute; top: -4px; right: -6px; min-width: 18px; height: 18px; padding: 0 4px; border-radius: 9px;
+      background: #f04134; color: #fff; font-size: 11px; line-height: 18px; text-align: center;
+    }
+    .title { font-size: 16px; }
+    .preview { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
+    .time { align-self: flex-start; margin-top: 14px; font-size: 12px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tabs5Page implements OnInit, OnDestroy {
+  private readonly chatService = inject(ChatService);
+  private readonly apiService = inject(ApiService);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(Events);
+  private readonly nav = inject(NavService);
+  private readonly network = inject(NetworkState);
+
+  readonly avatar = FALLBACK_IMAGES.person;
+  readonly conversations = signal<ConversationRow[]>([]);
+  readonly isLoading = signal(false);
+  readonly isShowNetworkNone = signal(false);
+  user: Partial<AppUser> = {};
+
+  readonly preview = (c: ConversationRow) => previewOf(c.latestType, c.latestContent);
+  readonly badge = unreadBadge;
+
+  private readonly onLoading = () => this.isLoading.set(true);
+  private readonly onRefresh = () => void this.getConversations();
+  private readonly onLogin = () => void this.getConversations();
+
+  ngOnInit(): void {
+    this.events.subscribe('messageLoading', this.onLoading);
+    this.events.subscribe('refreshConversation', this.onRefresh);
+    this.events.subscribe('loginEvents', this.onLogin);
+  }
+
+  ngOnDestroy(): void {
+    // The only subscriber of these two; "loginEvents" has others.
+    this.events.unsubscribe('refreshConversation');
+    this.events.unsubscribe('messageLoading');
+    this.events.unsubscribe('loginEvents', this.onLogin);
+  }
+
+  ionViewWillEnter(): void {
+    void this.checkNetwork();
+    // Read afresh: a login in another page may have changed it.
+    const user = this.session.refresh();
+    if (user) {
+      this.user = user;
+      void this.getConversations();
+    }
+  }
+
+  async checkNetwork(): Promise<void> {
+    try {
+      this.isShowNetworkNone.set(await this.network.isOffline());
+    } catch (error) {
+      console.log('network state', error);
+    }
+  }
+
+  async getConversations(): Promise<void> {
+    if (this.user.userId === undefined) return;
+    try {
+      const result = await this.chatService.getConversations(this.user.userId);
+      const rows = result.data.rows;
+      const list: ConversationRow[] = [];
+      for (let i = 0; i < rows.length; i++) list.push(conversationRow(rows.item(i) as Conversation));
+      this.conversations.set(list);
+      this.isLoading.set(false);
+      void this.updateUserInfo(list.map((c) => c.receiverId));
+    } catch (error) {
+      console.log('conversations not read', error);
+      this.isLoading.set(false);
+    }
+  }
+
+  async updateUserInfo(ids: (number | string)[]): Promise<void> {
+    if (!ids.length) return;
+    const reply = await this.apiService.renewUserInfo<UserBrief>(ids.map((id) => Number(id)));
+    const briefs = isOk(reply) && Array.isArray(reply.data.data) ? reply.data.data : [];
+    if (!briefs.length) return;
+    const user = this.user;
+    const own = { userId: user.userId!, userAvatar: user.userSamllAvatar ?? '', nickname: user.userNickname ?? '' };
+    const renewed = renewedRows(this.conversations(), briefs);
+    if (!renewed.length) return;
+    const changed = new Map(renewed.map((r) => [r.row, r]));
+    this.conversations.update((list) => list.map((row) => (changed.has(row) ? { ...row, title: changed.get(row)!.title, receiverInfo: changed.get(row)!.receiverInfo } : row)));
+    for (const { row, title, receiverInfo } of renewed) {
+      this.chatService
+        .updateConversationTitle(row.type, row.senderId, row.receiverId, row.groupId, title, own, receiverInfo)
+        .catch((error) => console.log('conversation title not stored', error));
+    }
+  }
+
+  enterChat(row: ConversationRow): void {
+    void this.nav.push('ChatPage', { conversationInfo: row });
+  }
+
+  async deleteConversation(row: ConversationRow): Promise<void> {
+    if (row.id === undefined) return;
+    try {
+      await this.chatService.deleteConversation(row.id);
+    } catch (error) {
+      console.log('conversation not deleted', error);
+      return;
+    }
+    await this.getConversations();
+    this.events.publish('unreadcount');
+    this.chatService
+      .deleteConversationMessage(row.type, row.senderId, row.receiverId, row.groupId)
+      .catch((error) => console.log('messages of the conversation not deleted', error));
+  }
+}

@@ -1,0 +1,159 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InsureType } from '@wire/insure';
+import { ListFailedView, LoadingBoxComponent } from '../../../components';
+import { isOk, replyText } from '../../../models/api';
+import type { ContractData, RepeatData } from '../../../models/insure';
+import { IdCardMaskPipe, YuanPipe } from '../../../pipes';
+import { ApiService } from '../../../services/api.service';
+import { IdCardReader } from '../../../services/id-card-reader';
+import { LocationService } from '../../../services/location.service';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+import {
+  addressLine,
+  calcTotal,
+  checkInsure,
+  emptyForm,
+  type InsureForm,
+  insureBody,
+  type Selection,
+  selectPlan,
+  stepCount,
+  withContract,
+  withInsured,
+  withRepeat,
+} from './insure-form';
+
+type TextField = 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | 'sureJAddress';
+
+/** The purchase of a protection plan for a worker: plan, period, copies, the insured and the worker. */
+@Component({
+  selector: 'page-insure',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton, LoadingBoxComponent, ListFailedView, YuanPipe, IdCardMaskPipe],
+  templateUrl: './insure.page.html',
+  styleUrl: './insure.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InsurePage implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavService);
+  private readonly location = inject(LocationService);
+  private readonly cardReader = inject(IdCardReader);
+
+  readonly contractData = input<ContractData>();
+  readonly exInsureData = input<RepeatData>();
+
+  readonly isLoading = signal(true);
+  /** Why the form could not be shown: the user or the plans did not arrive. */
+  readonly loadError = signal('');
+  readonly insureType = signal<InsureType[]>([]);
+  readonly selection = signal<Selection>({});
+  readonly insureObj = signal<InsureForm>(emptyForm());
+  readonly selectedInSure = computed(() => this.selection().plan);
+  readonly selectedTypeItem = computed(() => this.selection().item);
+  readonly selectedTypeItemId = computed(() => this.selection().item?.sureItemId);
+
+  async ngOnInit(): Promise<void> {
+    this.isLoading.set(true);
+    const user = await this.apiService.getUser();
+    if (!isOk(user) || !user.data.data) return this.failed(replyText(user));
+    this.insureObj.update((form) => withInsured(form, user.data.data!));
+    const plans = await this.apiService.getInsureType();
+    if (!isOk(plans)) return this.failed(replyText(plans));
+    const list = Array.isArray(plans.data.data) ? plans.data.data : [];
+    this.insureType.set(list);
+    this.isLoading.set(false);
+    if (list[0]) this.selectInsureType(list[0]);
+    this.initData();
+  }
+
+  initData(): void {
+    const contract = this.contractData();
+    const repeat = this.exInsureData();
+    if (contract) {
+      this.insureObj.update((form) => withContract(form, contract));
+    } else if (repeat) {
+      const { form, selection } = withRepeat(this.insureObj(), repeat, this.insureType());
+      this.selection.set(selection);
+      this.insureObj.set(form);
+    }
+  }
+
+  selectInsureType(plan: InsureType): void {
+    this.selection.set(selectPlan(plan, this.selection()));
+    this.patch({ sureCount: 1 });
+    this.calcTotal();
+  }
+
+  sureTypeItemChange(value: unknown): void {
+    const item = this.selection().plan?.sureTypeItem.find((each) => each.sureItemId === Number(value));
+    if (!item) return;
+    this.selection.update((current) => ({ ...current, item }));
+    this.calcTotal();
+  }
+
+  minus(): void {
+    this.patch({ sureCount: stepCount(this.insureObj().sureCount, -1, this.selection().plan) });
+    this.calcTotal();
+  }
+
+  plus(): void {
+    this.patch({ sureCount: stepCount(this.insureObj().sureCount, 1, this.selection().plan) });
+    this.calcTotal();
+  }
+
+  calcTotal(): void {
+    this.patch({ sureAmount: calcTotal(this.selection().item, this.insureObj().sureCount) });
+  }
+
+  setText(field: TextField, value: unknown): void {
+    this.patch({ [field]: value === undefined || value === null ? '' : String(value) });
+  }
+
+  async getLocation(): Promise<void> {
+    const result = await this.location.locate({ convert: true });
+    if (!result.found) return;
+    const address = addressLine(result.address);
+    if (address) this.patch({ sureGAddress: address });
+  }
+
+  async getIDCardInfo(): Promise<void> {
+    const card = await this.cardReader.read('识别错误，请稍后再试');
+    if (!card) return;
+    this.patch({ sureJName: card.name ?? '', sureJIDCard: card.num ?? '', sureJAddress: card.address ?? '' });
+  }
+
+  async submit(): Promise<void> {
+    const form = this.insureObj();
+    const problem = checkInsure(form, this.utils);
+    if (problem) return this.utils.showToast(problem);
+    this.utils.showLoading();
+    const result = await this.apiService.addInsure(insureBody(form, this.selection().item));
+    this.utils.dismissLoading();
+    if (!result.success) return;
+    if (!isOk(result)) return this.utils.showToast(replyText(result));
+    const sureId = result.data.sureId;
+    if (sureId === undefined || sureId === '') return this.utils.showToast('获取数据错误');
+    void this.nav.push('InsurePaymentPage', { sureId });
+  }
+
+  private failed(text: string): void {
+    this.isLoading.set(false);
+    this.loadError.set(text || '获取数据错误');
+  }
+
+  private patch(change: Partial<InsureForm>): void {
+    this.insureObj.update((form) => ({ ...form, ...change }));
+  }
+}

@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InsurePolicy } from '@wire/insure';
+import { PagedListPage } from '../../../components/paged-list-page';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
+import { PagedList } from '../../../models/paged-list';
+import { SystemBrowser } from '../../../platform/browser';
+import { ApiService } from '../../../services/api.service';
+import { Events } from '../../../services/events';
+import { NavService } from '../../../services/nav.service';
+import { SessionService } from '../../../services/session.service';
+import { Utils } from '../../../services/utils';
+import { policyCard, STATE_TABS } from './policy-cards';
+
+interface InsureFilter {
+  page: number;
+  sureState: number;
+}
+
+/** The user's policies by state: bought as employer, or covering the user as the worker. */
+@Component({
+  selector: 'page-util-insure',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ListFailedView],
+  templateUrl: './util-insure.page.html',
+  styleUrl: './util-insure.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UtilInsurePage extends PagedListPage<InsurePolicy, InsureFilter> implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly nav = inject(NavService);
+  private readonly events = inject(Events);
+  private readonly browser = inject(SystemBrowser);
+  private readonly utils = inject(Utils);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly gridList = STATE_TABS;
+  readonly approle = inject(SessionService).storedRole();
+  readonly filter: InsureFilter = { page: 1, sureState: 1 };
+  readonly selected = signal(1);
+  // A tab change makes the replies still on their way stale, so an older tab's rows never show.
+  readonly list = new PagedList<InsurePolicy, InsureFilter>(
+    this.filter,
+    (filter) => this.apiService.getInsureList(filter),
+    (rows) => (Array.isArray(rows) ? (rows as InsurePolicy[]) : []),
+  );
+  readonly card = (row: InsurePolicy) => policyCard(row, this.approle);
+
+  constructor() {
+    super();
+    this.isLoading.set(true);
+    void this.list.load(0);
+  }
+
+  ngOnInit(): void {
+    this.events.subscribeUntilDestroyed(
+      'insureChange',
+      () => {
+        this.filter.page = 1;
+        void this.list.load(0);
+      },
+      this.destroyRef,
+    );
+  }
+
+  selectClick(value: number): void {
+    if (value === this.filter.sureState) return;
+    this.filter.sureState = value;
+    this.selected.set(value);
+    void this.list.restart();
+  }
+
+  detail(row: InsurePolicy): void {
+    void this.nav.push('InsurePaymentPage', { sureId: row.sureId });
+  }
+
+  invoice(row: InsurePolicy): void {
+    void this.nav.push('UtilInsureInvoicePage', { sureId: row.sureId });
+  }
+
+  async insureDowuload(row: InsurePolicy): Promise<void> {
+    if (!(await this.goBrowser(row.sureDownloadLink))) this.utils.showToast('保单链接无效');
+  }
+
+  resbuy(row: InsurePolicy): void {
+    void this.nav.push('InsurePage', { exInsureData: row });
+  }
+
+  /** Only a web address is handed to the system browser. */
+  goBrowser(link: unknown): Promise<boolean> {
+    return this.browser.open(link);
+  }
+}

@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../../components/paged-list-page';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
+import type { PageFilter } from '../../../models/api';
+import { hasAmount, Invoice } from '../../../models/invoice';
+import { PagedList, recordRows } from '../../../models/paged-list';
+import { YuanPipe } from '../../../pipes';
+import { SystemBrowser } from '../../../platform/browser';
+import { ApiService } from '../../../services/api.service';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+
+/** The invoices the employer asked for, every page of them; an issued one opens outside the app. */
+@Component({
+  selector: 'page-invoice-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    LoadingBoxComponent,
+    ListFailedView,
+    LoadMoreView,
+    NoMoreFooterView,
+    YuanPipe,
+  ],
+  templateUrl: './invoice-list.page.html',
+  styleUrl: './invoice-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InvoiceListPage extends PagedListPage<Invoice, PageFilter> implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly nav = inject(NavService);
+  private readonly utils = inject(Utils);
+  private readonly browser = inject(SystemBrowser);
+
+  readonly filter: PageFilter = { page: 1 };
+  readonly list = new PagedList<Invoice, PageFilter>(
+    this.filter,
+    (filter) => this.apiService.getInvoiceList(filter),
+    (rows) => recordRows<Invoice>(rows),
+  );
+  readonly hasAmount = hasAmount;
+  private pruned = false;
+
+  ngOnInit(): void {
+    void this.list.restart();
+  }
+
+  ionViewDidEnter(): void {
+    // Back from here leads past the invoice request and the policies to where they were opened.
+    if (this.pruned) return;
+    this.pruned = true;
+    void this.nav.removePage('UtilInsureInvoicePage').then(() => this.nav.removePage('UtilInsurePage'));
+  }
+
+  isState(row: Invoice, state: number): boolean {
+    return Number(row.invoState) === state;
+  }
+
+  async invoiceView(row: Invoice): Promise<void> {
+    if (!(await this.browser.open(row.invoDownloadLink))) this.utils.showToast('电子发票暂不可查看');
+  }
+}

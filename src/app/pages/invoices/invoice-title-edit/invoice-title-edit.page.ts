@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { INVOICE_TITLE_CHANGE, InvoiceTitle, newInvoiceTitle, TITLE_TYPES } from '../../../models/invoice';
+import { refusalText } from '../../../models/outcome';
+import { ApiService } from '../../../services/api.service';
+import { Events } from '../../../services/events';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+import { checkTitle, namePlaceholder } from './title-form';
+
+type TextField = 'invoTitleName' | 'invoTitleCode' | 'invoTitleAddress' | 'invoTitleTel' | 'invoTitleBank' | 'invoTitleBankAccount';
+
+/** Writes a new invoice title or changes one; the opener reloads on `invoiceTitleChange`. */
+@Component({
+  selector: 'page-invoice-title-edit',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  templateUrl: './invoice-title-edit.page.html',
+  styleUrl: './invoice-title-edit.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InvoiceTitleEditPage implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavService);
+  private readonly events = inject(Events);
+
+  readonly flag = input<string | null>();
+  readonly params = input<InvoiceTitle | null>();
+
+  readonly types = TITLE_TYPES;
+  readonly title = signal<InvoiceTitle>(newInvoiceTitle());
+
+  ngOnInit(): void {
+    const params = this.params();
+    // A copy: what is typed and then abandoned never reaches the opener's row.
+    if (params) this.title.set({ ...newInvoiceTitle(), ...structuredClone(params) });
+  }
+
+  isType(value: number): boolean {
+    return String(this.title().invoTitleType) === String(value);
+  }
+
+  isCompany(): boolean {
+    return this.isType(2);
+  }
+
+  namePlaceholder(): string {
+    return namePlaceholder(this.title().invoTitleType);
+  }
+
+  chooseType(value: 1 | 2): void {
+    this.title.update((title) => ({ ...title, invoTitleType: value }));
+  }
+
+  set(field: TextField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.title.update((title) => ({ ...title, [field]: value }));
+  }
+
+  async submit(): Promise<void> {
+    const title = this.title();
+    const problem = checkTitle(title);
+    if (problem) return this.utils.showToast(problem);
+    this.utils.showLoading();
+    const result = this.flag() === 'edit' ? await this.apiService.updateInvoiceTitle(title) : await this.apiService.addInvoiceTitle({ ...title, invoTitleId: 0 });
+    this.utils.dismissLoading();
+    const refused = refusalText(result);
+    if (refused !== undefined) return this.utils.showToast(refused);
+    this.utils.showToast('保存成功');
+    this.events.publish(INVOICE_TITLE_CHANGE);
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListFailedView, LoadingBoxComponent } from '../../../components';
+import { InvoiceTitleFace } from '../../../components/invoice-title-face';
+import type { InvoiceTitle } from '../../../models/invoice';
+import { followedInvoiceTitles } from '../../../models/invoice-titles';
+import { refusalText } from '../../../models/outcome';
+import { ApiService } from '../../../services/api.service';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+import { confirmAlert } from '../../../services/confirm';
+
+/** Asks for the invoice of one policy in force under a title the user picks. */
+@Component({
+  selector: 'page-util-insure-invoice',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonFooter, IonButton, LoadingBoxComponent, ListFailedView, InvoiceTitleFace],
+  templateUrl: './util-insure-invoice.page.html',
+  styleUrl: './util-insure-invoice.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UtilInsureInvoicePage implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavService);
+  private readonly alerts = inject(AlertController);
+
+  readonly sureId = input<number | string>('');
+
+  readonly list = followedInvoiceTitles();
+
+  ngOnInit(): void {
+    void this.list.load();
+  }
+
+  add(): void {
+    void this.nav.push('InvoiceTitleEditPage', { flag: 'add' });
+  }
+
+  async choose(row: InvoiceTitle): Promise<void> {
+    if (await confirmAlert(this.alerts, '确定以此抬头申请发票吗？', '申请')) await this.invoiceApply(row);
+  }
+
+  async invoiceApply(row: InvoiceTitle): Promise<void> {
+    this.utils.showLoading();
+    const result = await this.apiService.addInvoice({
+      invoTitleId: row.invoTitleId,
+      sureId: this.sureId(),
+    });
+    this.utils.dismissLoading();
+    const refused = refusalText(result);
+    if (refused !== undefined) return this.utils.showToast(refused);
+    this.utils.showToast('发票已获取');
+    void this.nav.push('InvoiceListPage');
+  }
+}

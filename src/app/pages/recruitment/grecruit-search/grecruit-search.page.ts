@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SearchListPage } from '../../../components/search-list-page';
+import { SearchScreenView } from '../../../components';
+import type { GrecruitFilter } from '../../../models/api';
+import { GrecruitShown, handleList, recruitActive } from '../../../models/grecruit';
+import { PagedList } from '../../../models/paged-list';
+import { ApiService } from '../../../services/api.service';
+
+/** Public posts of every city, found by a keyword; the "搜索" button or the Enter key starts a search. */
+@Component({
+  selector: 'page-grecruit-search',
+  imports: [SearchScreenView],
+  template: `
+    <search-screen-view
+      rows="recruit"
+      [keyword]="keyword()"
+      (keywordChange)="keyword.set($event)"
+      (doSearch)="search()"
+      [isLoading]="isLoading()"
+      [dataList]="dataList()"
+      [isLoad]="isLoad()"
+      [error]="error()"
+      (doInfinite)="doInfinite($event)"
+    />
+  `,
+  styles: ':host { display: contents; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GrecruitSearchPage extends SearchListPage<GrecruitShown, GrecruitFilter> {
+  private readonly apiService = inject(ApiService);
+
+  readonly now = Date.now();
+  readonly filter: GrecruitFilter = { page: 1, keyword: '', grState: 2 };
+  readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
+    this.filter,
+    (filter) => this.apiService.getGrecruitList(filter),
+    (rows) => this.handleList(rows),
+  );
+
+  handleList(rows: unknown): GrecruitShown[] {
+    return handleList(rows, this.now);
+  }
+
+  recruitActive(createAt: unknown): string {
+    return recruitActive(createAt, this.now);
+  }
+}

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../../components/paged-list-page';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../../components';
+import { PagedList } from '../../../models/paged-list';
+import { ApiService } from '../../../services/api.service';
+
+
+/** A received resume as the resume card reads it: lists parsed, the owner under `userInfo`. */
+export function prepareSentResume(row: Record<string, unknown>): ResumeRow {
+  const shown: Record<string, unknown> = { ...row };
+  try {
+    for (const field of ['jrPosition', 'jrLanguage', 'jrFood']) if (typeof shown[field] === 'string') shown[field] = JSON.parse(shown[field] as string);
+  } catch {
+    shown['jrPosition'] = [];
+    shown['jrLanguage'] = [];
+    shown['jrFood'] = [];
+  }
+  shown['userInfo'] = { userSamllAvatar: row['userSamllAvatar'], userNickname: row['userNickname'], userLastTime: row['userLastTime'] };
+  return shown as ResumeRow;
+}
+
+/** The resumes workers sent to one of the employer's posts, page by page. */
+@Component({
+  selector: 'page-grecruit-send-resume',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LoadingBoxComponent, ListFailedView, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title>发布投递</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <loading [isLoading]="isLoading()" />
+      @if (!dataList().length && !isLoading() && !error()) {
+        <div class="empty">暂无数据~</div>
+      }
+      <resume-row-view [dataList]="dataList()" />
+      <list-failed-view [message]="error()" />
+      <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
+      <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+    </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --background: #f5f5f5;
+    }
+    .empty {
+      padding: 40px 0;
+      text-align: center;
+      color: #999;
+      font-size: 14px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GrecruitSendResumePage extends PagedListPage<ResumeRow, { grId: number | string; page: number }> implements OnInit {
+  private readonly apiService = inject(ApiService);
+
+  readonly grId = input<number | string | null>();
+  readonly filter: { grId: number | string; page: number } = { grId: 0, page: 1 };
+  readonly list = new PagedList<ResumeRow, { grId: number | string; page: number }>(
+    this.filter,
+    (filter) => this.apiService.getSendList(filter),
+    (rows) => this.handleList(rows),
+  );
+
+  ngOnInit(): void {
+    const grId = this.grId();
+    if (!grId) return;
+    this.filter.grId = grId;
+    this.isLoading.set(true);
+    void this.getDataList(0);
+  }
+
+  handleList(rows: unknown): ResumeRow[] {
+    return Array.isArray(rows) ? rows.map((row) => prepareSentResume(row ?? {})) : [];
+  }
+}

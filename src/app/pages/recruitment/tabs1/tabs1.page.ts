@@ -1,0 +1,174 @@
+import { PagedListPage } from '../../../components/paged-list-page';
+import { shownCity } from '../../../data/place-name';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, chevronDown } from 'ionicons/icons';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../../components';
+import { firstRecruitFilter, type GrecruitFilter, type PositionOption } from '../../../models/api';
+import { applySelectionTo, FilterSelection, GrecruitShown, handleList, recruitActive, selectionFrom } from '../../../models/grecruit';
+import { PagedList } from '../../../models/paged-list';
+import { ApiService } from '../../../services/api.service';
+import { EventHandler, Events } from '../../../services/events';
+import { GlobalService } from '../../../services/global.service';
+import { LocationService } from '../../../services/location.service';
+import { NavService } from '../../../services/nav.service';
+import { Prefetch } from '../../../services/prefetch';
+
+const OTHER_KEYS = [
+  ['grWages', 'wages'],
+  ['grEducation', 'education'],
+  ['grAge', 'age'],
+  ['grWorkYear', 'workYear'],
+  ['grBirthplace', 'birthplace'],
+] as const;
+
+export function selectionOf(filter: GrecruitFilter): FilterSelection {
+  return selectionFrom(filter as Record<string, unknown>, OTHER_KEYS);
+}
+
+export function applySelection(filter: GrecruitFilter, selection: FilterSelection): void {
+  applySelectionTo(filter as Record<string, unknown>, selection, OTHER_KEYS);
+}
+
+/** The worker's home tab: public posts of one city, by position and requirements, page by page. */
+@Component({
+  selector: 'page-tabs1',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadingBoxComponent,
+    ListFailedView,
+    RecruitRowView,
+    LoadMoreView,
+    NoMoreFooterView,
+  ],
+  templateUrl: './tabs1.page.html',
+  styleUrl: './tabs1.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> implements OnInit, OnDestroy {
+  private readonly apiService = inject(ApiService);
+  private readonly prefetch = inject(Prefetch);
+  private readonly nav = inject(NavService);
+  private readonly events = inject(Events);
+  private readonly location = inject(LocationService);
+  protected readonly globalService = inject(GlobalService);
+
+  /** The reference instant of every published-ago label of this page. */
+  readonly now = Date.now();
+  readonly filter: GrecruitFilter = firstRecruitFilter('');
+  readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
+    this.filter,
+    (filter) => this.prefetch.take('getGrecruitList', filter) ?? this.apiService.getGrecruitList(filter),
+    (rows) => this.handleList(rows),
+  );
+  /** The chips: the app-wide positions as they were when this page was built. */
+  positionList: PositionOption[] = [];
+
+  private readonly onLoginEvents: EventHandler = () => {
+    this.filter.page = 1;
+    this.filter.grWorkCity = this.globalService.currentLocation;
+    void this.getDataList(0);
+  };
+
+  constructor() {
+    super();
+    addIcons({ arrowDown, chevronDown });
+    this.initPosition();
+  }
+
+  ngOnInit(): void {
+    this.isLoading.set(true);
+    void this.getLocation();
+    this.events.subscribe('loginEvents', this.onLoginEvents);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('loginEvents', this.onLoginEvents);
+  }
+
+  initPosition(): void {
+    this.positionList = this.globalService.positionList;
+    void this.apiService.getPositionData().then((result) => this.globalService.applyPositionData(result));
+  }
+
+  /** The global city, else the stored one, else the located one (stored for the next start). */
+  async getLocation(): Promise<void> {
+    const known = this.globalService.currentLocation || this.location.storedCity();
+    if (known) {
+      this.globalService.currentLocation = known;
+      this.filter.grWorkCity = known;
+      return this.getDataList(0);
+    }
+    const result = await this.location.locate();
+    if (result.found) {
+      const city = shownCity(result.address.province, result.address.city);
+      this.globalService.currentLocation = city;
+      this.filter.grWorkCity = city;
+      this.location.storeCity(city);
+      return this.getDataList(0);
+    }
+    // A device that cannot locate shows every city; a missing address shows nothing yet.
+    if (result.failed) return this.getDataList(0);
+  }
+
+  handleList(rows: unknown): GrecruitShown[] {
+    return handleList(rows, this.now);
+  }
+
+  recruitActive(createAt: unknown): string {
+    return recruitActive(createAt, this.now);
+  }
+
+  /** The chip shown active: the filter's position, "" for "全部". */
+  private readonly chip = signal('');
+
+  isChipActive(value: string): boolean {
+    return this.chip() === value;
+  }
+
+  selectPositionType(value: string): void {
+    this.filter.grBPName = value;
+    this.chip.set(value);
+    void this.list.restart();
+  }
+
+  async selectLocation(): Promise<void> {
+    const city = await this.nav.openModal('ModalAreaPage');
+    if (!city || city === this.filter.grWorkCity) return;
+    this.filter.grWorkCity = city;
+    this.globalService.currentLocation = city;
+    void this.list.restart();
+  }
+
+  async modalClick(): Promise<void> {
+    const selection = await this.nav.openModal('ModalRecruitOtherOptionsPage', { params: selectionOf(this.filter) });
+    if (!selection) return;
+    applySelection(this.filter, selection);
+    void this.list.restart();
+  }
+
+  search(): void {
+    void this.nav.push('GrecruitSearchPage');
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.filter.page = 1;
+    void this.getDataList(1, event);
+  }
+}

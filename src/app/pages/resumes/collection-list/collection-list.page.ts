@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../../components/paged-list-page';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView, ResumeRowView, type RecruitRow, type ResumeRow } from '../../../components';
+import type { PageFilter } from '../../../models/api';
+import { PagedList } from '../../../models/paged-list';
+import { STORAGE_KEYS } from '../../../models/user';
+import { ApiService } from '../../../services/api.service';
+import { StorageService } from '../../../services/storage.service';
+import { collectionRows } from './collection-rows';
+
+/** The user's collections: posts for a worker, resumes for an employer, page by page. */
+@Component({
+  selector: 'page-collection-list',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListFailedView, LoadingBoxComponent, RecruitRowView, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title>我的收藏</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <loading [isLoading]="isLoading()" />
+      @if (!dataList().length && !isLoading() && !error()) {
+        <div class="empty">您还没有收藏信息~</div>
+      }
+      @if (approle === '1') {
+        <recruit-row-view [dataList]="postRows()" />
+      } @else if (approle === '2') {
+        <resume-row-view [dataList]="resumeRows()" />
+      }
+      <list-failed-view [message]="error()" />
+      <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
+      <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+    </ion-content>
+  `,
+  styles: `
+    ion-content { --background: #f5f5f5; }
+    .empty { padding: 40px 0; text-align: center; color: #999; font-size: 14px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CollectionListPage extends PagedListPage<Record<string, unknown>, PageFilter> implements OnInit {
+  private readonly apiService = inject(ApiService);
+
+  /** Read once: a role switched elsewhere shows when the page is opened again. */
+  readonly approle = inject(StorageService).get(STORAGE_KEYS.role);
+  readonly now = Date.now();
+  readonly filter: PageFilter = { page: 1 };
+  readonly list = new PagedList<Record<string, unknown>, PageFilter>(
+    this.filter,
+    (filter) => this.apiService.getCollectionList(filter),
+    (rows) => this.handleList(rows),
+  );
+  // One list, drawn by the card of the stored role.
+  readonly postRows = computed(() => this.dataList() as RecruitRow[]);
+  readonly resumeRows = computed(() => this.dataList() as ResumeRow[]);
+
+  ngOnInit(): void {
+    void this.list.restart();
+  }
+
+  handleList(rows: unknown): Record<string, unknown>[] {
+    return collectionRows(rows, this.approle, this.now);
+  }
+}

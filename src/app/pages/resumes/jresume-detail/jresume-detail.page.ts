@@ -1,0 +1,178 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline } from 'ionicons/icons';
+import { BadgeView, FALLBACK_IMAGES, ImageFallbackDirective, LoadingBoxComponent } from '../../../components';
+import { listOf, sameCode } from '../../../components/card-text';
+import { freshImageUrl } from '../../../components/image-fallback';
+import { VideoTileComponent } from '../../../components/video-tile/video-tile.component';
+import { isOk } from '../../../models/api';
+import { decodeLists, ResumeDetail, resumeContract, resumeConversation } from '../../../models/jresume';
+import { MoneyPipe, RichTextPipe } from '../../../pipes';
+import { ApiService } from '../../../services/api.service';
+import { ChatService } from '../../../messaging/chat-store';
+import { EventHandler, Events } from '../../../services/events';
+import { NativeService } from '../../../services/native.service';
+import { NavService } from '../../../services/nav.service';
+import { Guard } from '../../../services/guard.service';
+import { UserService } from '../../../services/user.service';
+import { Utils } from '../../../services/utils';
+
+const MARRY: Record<number, string> = { 1: '未婚', 2: '已婚' };
+const LIVE: Record<number, string> = { 1: '不限', 2: '住家', 3: '不住家' };
+
+/** One resume in full, as an employer reads it: collect it, chat with its owner, prepare an agreement. */
+@Component({
+  selector: 'page-jresume-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    LoadingBoxComponent,
+    BadgeView,
+    ImageFallbackDirective,
+    VideoTileComponent,
+    MoneyPipe,
+    RichTextPipe,
+  ],
+  templateUrl: './jresume-detail.page.html',
+  styleUrl: './jresume-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JresumeDetailPage implements OnInit, OnDestroy {
+  private readonly apiService = inject(ApiService);
+  private readonly userService = inject(UserService);
+  private readonly guard = inject(Guard);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavService);
+  private readonly events = inject(Events);
+  private readonly chatService = inject(ChatService);
+  private readonly nativeService = inject(NativeService);
+
+  readonly jrId = input<number | string | null>();
+  readonly flag = input<string | null>();
+
+  readonly detail = signal<ResumeDetail>({});
+  readonly isLoading = signal(false);
+  readonly isCollect = signal(false);
+  randomStr = '';
+
+  readonly preview = computed(() => this.flag() === 'preview');
+  readonly avatar = computed(() => freshImageUrl(this.detail().userInfo?.userSamllAvatar, this.randomStr) || FALLBACK_IMAGES.person);
+  readonly marryText = computed(() => MARRY[Number(this.detail()['jrMarry'])] ?? '');
+  readonly liveText = computed(() => LIVE[Number(this.detail()['jrIsLive'])] ?? '');
+  readonly skills = computed(() => {
+    const d = this.detail();
+    return [...listOf(d['jrLanguage']), ...listOf(d['jrFood']), ...listOf(d['jrOther'])] as string[];
+  });
+  protected readonly personFallback = FALLBACK_IMAGES.person;
+  readonly sameCode = sameCode;
+
+  private readonly onLoginEvents: EventHandler = () => void this.getIsCollection();
+
+  constructor() {
+    addIcons({ heart, heartOutline });
+  }
+
+  ngOnInit(): void {
+    const jrId = this.jrId();
+    if (jrId) {
+      this.isLoading.set(true);
+      this.randomStr = this.utils.randomString(10);
+      void this.getJresumeById(jrId);
+      void this.getIsCollection(jrId);
+    }
+    this.events.subscribe('loginEvents', this.onLoginEvents);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('loginEvents', this.onLoginEvents);
+  }
+
+  async getJresumeById(jrId: number | string): Promise<void> {
+    const result = await this.apiService.getJresumeById(jrId);
+    if (!isOk(result)) return;
+    this.isLoading.set(false);
+    this.detail.set(decodeLists((result.data.data ?? {}) as Record<string, unknown>) as ResumeDetail);
+  }
+
+  /** The collected state, for a logged-in user only; after a login, for the resume shown. */
+  async getIsCollection(jrId: unknown = this.detail()['jrId'] ?? this.jrId()): Promise<void> {
+    if (!jrId || !this.userService.isLoggedIn()) return;
+    const result = await this.apiService.isCollect({ jrId: jrId as number });
+    if (isOk(result)) this.isCollect.set(Number(result.data.isCollect) === 1);
+  }
+
+  async collection(): Promise<void> {
+    if (!this.guard.loggedIn({ toast: true })) return;
+    const jrId = this.detail()['jrId'];
+    if (!jrId) {
+      this.utils.showToast('简历已关闭');
+      return;
+    }
+    const collected = this.isCollect();
+    const result = collected ? await this.apiService.delCollection({ jrId }) : await this.apiService.addCollection({ jrId });
+    if (!result.success) {
+      this.utils.showToast(result.message);
+      return;
+    }
+    const code = Number(result.data.code);
+    if (code === 200 || (!collected && code === 202)) {
+      this.utils.showToast(collected ? '已取消收藏' : '已收藏');
+      this.isCollect.set(!collected);
+    } else {
+      this.utils.showToast(String(result.data.msg ?? ''));
+    }
+  }
+
+  async chat(): Promise<void> {
+    if (!this.guard.loggedIn()) return;
+    const user = this.userService.getUser();
+    const detail = this.detail();
+    if (!user?.userId || !detail['userId'] || !detail['userInfo']) {
+      this.utils.showToast('获取数据错误');
+      return;
+    }
+    try {
+      const conversation = await this.chatService.addConversation(resumeConversation(user, detail, Date.now()));
+      if (!conversation) return;
+      await this.nav.push('ChatPage', { conversationInfo: conversation });
+    } catch (error) {
+      console.log('chat store failed', error);
+    }
+  }
+
+  /** An agreement is an employer's, and needs the real-name verification, as on the home tab. */
+  agreeClick(): void {
+    if (!this.guard.loggedIn({ toast: true })) return;
+    if (!this.guard.hasRole('2')) {
+      this.utils.showToast('请切换为雇主身份后签约');
+      return;
+    }
+    if (!this.guard.verified()) return;
+    const detail = this.detail();
+    if (!detail['userInfo']) {
+      this.utils.showToast('获取数据错误');
+      return;
+    }
+    void this.nav.push('AgreementPage', { contract: resumeContract(detail), flag: 'add' });
+  }
+
+  playVideo(): void {
+    this.nativeService.playVideo(String(this.detail()['jrVideo'] ?? ''));
+  }
+}

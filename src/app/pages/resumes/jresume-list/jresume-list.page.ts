@@ -1,0 +1,129 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, OwnStateButtonView } from '../../../components';
+import { OwnRecordsPage } from '../../../components/own-records-page';
+import type { ApiResult, JresumeFilter } from '../../../models/api';
+import { PagedList, recordRows } from '../../../models/paged-list';
+import { callWithOverlay } from '../../../services/overlay-call';
+
+type OwnResume = Record<string, unknown> & { jrId: number; jrTitle: string; jrState: number | string; jrPosition?: unknown; createAt?: string };
+
+/** A row's positions: the decoded list, or the text as it came when it does not parse. */
+export function ownRow(row: Record<string, unknown>): OwnResume {
+  const shown = { ...row } as OwnResume;
+  if (typeof shown['jrPosition'] === 'string') {
+    try {
+      const list: unknown = JSON.parse(shown['jrPosition']);
+      if (Array.isArray(list)) shown['jrPosition'] = list;
+    } catch {
+      // shown as received
+    }
+  }
+  return shown;
+}
+
+/** The worker's own resumes, hidden ones too, every page of them. */
+@Component({
+  selector: 'page-jresume-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonButton,
+    IonFooter,
+    LoadingBoxComponent,
+    ListFailedView,
+    LoadMoreView,
+    NoMoreFooterView,
+    OwnStateButtonView,
+  ],
+  templateUrl: './jresume-list.page.html',
+  styleUrls: ['../../../components/own-list.scss', './jresume-list.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JresumeListPage extends OwnRecordsPage<OwnResume, JresumeFilter> {
+  readonly filter: JresumeFilter = { userId: this.user?.userId, page: 1 };
+  readonly list = new PagedList<OwnResume, JresumeFilter>(
+    this.filter,
+    (filter) => this.apiService.getJresumeList(filter),
+    (rows) => recordRows<Record<string, unknown>>(rows).map(ownRow),
+  );
+  protected readonly refreshTopic = 'refreshResume';
+  protected readonly stateKey = 'jrState';
+  protected readonly deleteQuestion = '确定要删除此简历吗？';
+
+  protected rowId(row: OwnResume): number {
+    return row.jrId;
+  }
+
+  protected setState(row: OwnResume, jrState: 0 | 1 | 2): Promise<ApiResult<unknown>> {
+    return this.apiService.updateJresume({ jrId: row.jrId, jrState });
+  }
+
+  protected fetchRecord(row: OwnResume): Promise<ApiResult<unknown>> {
+    return this.apiService.getJresumeById(row.jrId);
+  }
+
+  protected openEditor(record: unknown): void {
+    if (record && typeof record === 'object') void this.nav.push('JresumeEditPage', { flag: 'edit', params: record });
+  }
+
+  positions(row: OwnResume): string {
+    return Array.isArray(row['jrPosition']) ? row['jrPosition'].join(',') : String(row['jrPosition'] ?? '');
+  }
+
+  detail(row: OwnResume): void {
+    void this.nav.push('JresumeDetailPage', { jrId: row.jrId, flag: 'preview' });
+  }
+
+  add(): void {
+    void this.nav.push('JresumeEditPage', { jrTitle: '我的简历' + (this.dataList().length + 1), flag: 'add' });
+  }
+
+  async editTitle(event: Event, row: OwnResume): Promise<void> {
+    event.stopPropagation();
+    const alert = await this.alerts.create({
+      header: '简历标题',
+      inputs: [{ name: 'title', type: 'text', placeholder: '请输入标题', value: row.jrTitle }],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '保存',
+          handler: (values: { title?: string }) => {
+            const title = values?.title ?? '';
+            if (!title) return false;
+            void this.rename(row, title);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async rename(row: OwnResume, jrTitle: string): Promise<void> {
+    if (!(await callWithOverlay(this.utils, () => this.apiService.updateJresume({ jrId: row.jrId, jrTitle }), '保存失败'))) return;
+    this.utils.showToast('已保存');
+    this.changeRow(row, { jrTitle });
+  }
+}

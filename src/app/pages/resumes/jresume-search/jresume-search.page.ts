@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SearchListPage } from '../../../components/search-list-page';
+import { SearchScreenView, type ResumeRow } from '../../../components';
+import type { JresumeFilter } from '../../../models/api';
+import { prepareResumeRows } from '../../../models/jresume';
+import { PagedList } from '../../../models/paged-list';
+import { ApiService } from '../../../services/api.service';
+
+/** Public resumes of every city, found by a keyword; only the "搜索" button starts a search. */
+@Component({
+  selector: 'page-jresume-search',
+  imports: [SearchScreenView],
+  template: `
+    <search-screen-view
+      rows="resume"
+      [keyword]="keyword()"
+      (keywordChange)="keyword.set($event)"
+      (doSearch)="search()"
+      [isLoading]="isLoading()"
+      [dataList]="dataList()"
+      [isLoad]="isLoad()"
+      [error]="error()"
+      (doInfinite)="doInfinite($event)"
+    />
+  `,
+  styles: ':host { display: contents; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JresumeSearchPage extends SearchListPage<ResumeRow, JresumeFilter> {
+  private readonly apiService = inject(ApiService);
+
+  readonly filter: JresumeFilter = { page: 1, keyword: '', jrState: 2 };
+  readonly list = new PagedList<ResumeRow, JresumeFilter>(
+    this.filter,
+    (filter) => this.apiService.getJresumeList(filter),
+    (rows) => this.handleList(rows),
+  );
+
+  handleList(rows: unknown): ResumeRow[] {
+    return prepareResumeRows(rows) as ResumeRow[];
+  }
+}

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../../components/paged-list-page';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../../components';
+import type { PageFilter } from '../../../models/api';
+import { GrecruitShown, handleList, recruitActive } from '../../../models/grecruit';
+import { PagedList } from '../../../models/paged-list';
+import { ApiService } from '../../../services/api.service';
+
+/** The posts the worker sent a resume to, page by page, with how long ago each was published. */
+@Component({
+  selector: 'page-jresume-send',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListFailedView, LoadingBoxComponent, RecruitRowView, LoadMoreView, NoMoreFooterView],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title>我的投递</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <loading [isLoading]="isLoading()" />
+      @if (!dataList().length && !isLoading() && !error()) {
+        <div class="empty">您还投递简历~</div>
+      }
+      <recruit-row-view [dataList]="dataList()" />
+      <list-failed-view [message]="error()" />
+      <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
+      <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+    </ion-content>
+  `,
+  styles: `
+    ion-content { --background: #f5f5f5; }
+    .empty { padding: 40px 0; text-align: center; color: #999; font-size: 14px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JresumeSendPage extends PagedListPage<GrecruitShown, PageFilter> implements OnInit {
+  private readonly apiService = inject(ApiService);
+
+  /** Every published-ago label of this page counts to this instant. */
+  readonly now = Date.now();
+  readonly filter: PageFilter = { page: 1 };
+  readonly list = new PagedList<GrecruitShown, PageFilter>(
+    this.filter,
+    (filter) => this.apiService.sendResumeList(filter),
+    (rows) => this.handleList(rows),
+  );
+
+  ngOnInit(): void {
+    void this.list.restart();
+  }
+
+  handleList(rows: unknown): GrecruitShown[] {
+    return handleList(rows, this.now);
+  }
+
+  recruitActive(createAt: unknown): string {
+    return recruitActive(createAt, this.now);
+  }
+}

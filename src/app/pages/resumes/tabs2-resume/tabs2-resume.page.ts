@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PagedListPage } from '../../../components/paged-list-page';
+import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../../components';
+import type { JresumeFilter, PositionOption } from '../../../models/api';
+import { applySelectionTo, selectionFrom, SelectionKeys } from '../../../models/grecruit';
+import { prepareResumeRows } from '../../../models/jresume';
+import { PagedList } from '../../../models/paged-list';
+import { ApiService } from '../../../services/api.service';
+import { GlobalService } from '../../../services/global.service';
+import { NavService } from '../../../services/nav.service';
+
+export const RESUME_FILTER_KEYS: SelectionKeys = [
+  ['jrWages', 'wages'],
+  ['jrEducation', 'education'],
+  ['jrAge', 'age'],
+  ['jrWorkYear', 'workYear'],
+  ['jrBirthplace', 'birthplace'],
+];
+
+/** The public resumes of one position in the current city, with the other requirements, page by page. */
+@Component({
+  selector: 'page-tabs2-resume',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, ListFailedView, LoadingBoxComponent, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="filter" (click)="modalClick()" aria-label="其他要求"><img src="assets/imgs/filter.svg" alt="" /></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <loading [isLoading]="isLoading()" />
+      @if (!dataList().length && !isLoading() && !error()) {
+        <div class="empty">暂无数据~</div>
+      }
+      <resume-row-view [dataList]="dataList()" />
+      <list-failed-view [message]="error()" />
+      <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
+      <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+    </ion-content>
+  `,
+  styles: `
+    ion-content { --background: #f5f5f5; }
+    .filter img { width: 22px; height: 22px; }
+    .empty { padding: 40px 0; text-align: center; color: #999; font-size: 14px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tabs2ResumePage extends PagedListPage<ResumeRow, JresumeFilter> implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly nav = inject(NavService);
+  private readonly globalService = inject(GlobalService);
+
+  readonly params = input<PositionOption | null>();
+
+  readonly title = signal('');
+  readonly filter: JresumeFilter = {
+    page: 1,
+    jrState: 2,
+    jrPosition: '',
+    jrWages: '',
+    jrEducation: '',
+    jrWorkYear: '',
+    jrBirthplace: '',
+    jrAge: '',
+    jrCity: '',
+  };
+  // The city is the run's current one at every request, later pages included.
+  readonly list = new PagedList<ResumeRow, JresumeFilter>(
+    this.filter,
+    (filter) => this.apiService.getJresumeList({ ...filter, jrCity: (this.filter.jrCity = this.globalService.currentLocation) }),
+    (rows) => prepareResumeRows(rows) as ResumeRow[],
+  );
+
+  ngOnInit(): void {
+    const position = this.params();
+    if (position) {
+      this.title.set(position.text);
+      this.filter.jrPosition = position.value;
+    }
+    void this.list.restart();
+  }
+
+  async modalClick(): Promise<void> {
+    const selection = await this.nav.openModal('ModalRecruitOtherOptionsPage', {
+      params: selectionFrom(this.filter as Record<string, unknown>, RESUME_FILTER_KEYS),
+    });
+    if (!selection) return;
+    applySelectionTo(this.filter as Record<string, unknown>, selection, RESUME_FILTER_KEYS);
+    void this.list.restart();
+  }
+}

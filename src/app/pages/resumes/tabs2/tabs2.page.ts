@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { shownCity } from '../../../data/place-name';
+import { isOk, PositionOption } from '../../../models/api';
+import { ApiService } from '../../../services/api.service';
+import { AppConfig } from '../../../services/app-config';
+import { GlobalService } from '../../../services/global.service';
+import { Guard } from '../../../services/guard.service';
+import { LocationService } from '../../../services/location.service';
+import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
+import { Banner, BannerCarousel } from './banner-carousel';
+
+export const FALLBACK_BANNERS: Banner[] = [
+  { bannerImage: 'assets/imgs/banner1.png' },
+  { bannerImage: 'assets/imgs/banner2.png' },
+  { bannerImage: 'assets/imgs/banner3.png' },
+];
+
+/** The two grids: full-time and hourly positions, in list order; any other type in neither. */
+export function splitPositions(positions: readonly PositionOption[]): { full: PositionOption[]; hour: PositionOption[] } {
+  return {
+    full: positions.filter((position) => Number(position.type) === 1),
+    hour: positions.filter((position) => Number(position.type) === 2),
+  };
+}
+
+/** The employer's home tab: the city, the banners, the service grids and the service zones. */
+@Component({
+  selector: 'page-tabs2',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, BannerCarousel],
+  templateUrl: './tabs2.page.html',
+  styleUrl: './tabs2.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tabs2Page implements OnInit, OnDestroy {
+  private readonly apiService = inject(ApiService);
+  private readonly guard = inject(Guard);
+  private readonly nav = inject(NavService);
+  private readonly location = inject(LocationService);
+  protected readonly globalService = inject(GlobalService);
+  protected readonly appConfig = inject(AppConfig);
+
+  readonly bannerList = signal<Banner[]>([]);
+  readonly fullServiceList = signal<PositionOption[]>([]);
+  readonly hourServiceList = signal<PositionOption[]>([]);
+  readonly bannerSliding = signal<0 | 1>(0);
+  readonly randomStr = inject(Utils).randomString(10);
+  readonly searchKeyword = '搜索';
+  private readonly carousel = viewChild(BannerCarousel);
+  private swipeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ chevronDown });
+    void this.initOptions();
+    void this.getBannerList();
+  }
+
+  ngOnInit(): void {
+    this.swipeTimer = setTimeout(() => this.carousel()?.start(), 3000);
+    void this.getLocation();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.swipeTimer);
+  }
+
+  ionViewDidEnter(): void {
+    this.carousel()?.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.carousel()?.stop();
+  }
+
+  async initOptions(): Promise<void> {
+    this.globalService.applyPositionData(await this.apiService.getPositionData());
+    this.handlePositionListn();
+  }
+
+  handlePositionListn(): void {
+    const { full, hour } = splitPositions(this.globalService.positionList);
+    this.fullServiceList.set(full);
+    this.hourServiceList.set(hour);
+  }
+
+  async getBannerList(): Promise<void> {
+    const result = await this.apiService.getBannerList<Banner>();
+    if (isOk(result)) this.bannerList.set(Array.isArray(result.data.data) ? result.data.data : []);
+    else this.initBannerList();
+  }
+
+  initBannerList(): void {
+    this.bannerList.set(FALLBACK_BANNERS);
+  }
+
+  /** The run's city: already set, else the stored one, else the located one (which is stored). */
+  async getLocation(): Promise<void> {
+    if (this.globalService.currentLocation) return;
+    const stored = this.location.storedCity();
+    if (stored) {
+      this.globalService.currentLocation = stored;
+      return;
+    }
+    const result = await this.location.locate();
+    if (!result.found) return;
+    const city = shownCity(result.address.province, result.address.city);
+    if (!city) return;
+    this.globalService.currentLocation = city;
+    this.location.storeCity(city);
+  }
+
+  async selectLocation(): Promise<void> {
+    const city = await this.nav.openModal('ModalAreaPage');
+    if (city) this.globalService.currentLocation = city;
+  }
+
+  search(): void {
+    void this.nav.push('JresumeSearchPage');
+  }
+
+  goGrecruitPage(): void {
+    if (this.guard.verified()) void this.nav.push('GrecruitListPage');
+  }
+
+  resumeClick(position: PositionOption): void {
+    void this.nav.push('Tabs2ResumePage', { params: position });
+  }
+
+  agreeClick(): void {
+    if (this.guard.verified()) void this.nav.push('AgreementPage', { flag: 'add' });
+  }
+
+  insureClick(): void {
+    if (this.guard.verified()) void this.nav.push('InsurePage');
+  }
+
+  philippineClick(): void {
+    void this.nav.push('FilipinoHomePage');
+  }
+}

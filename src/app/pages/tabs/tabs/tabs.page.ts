@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { PlatformService } from '../../../platform/platform.service';
+import { AndroidBackService } from '../../../services/android-back.service';
+import { AppStartData } from '../../../services/app-start-data';
+import { Events } from '../../../services/events';
+import { NavService } from '../../../services/nav.service';
+import { SessionLinks } from '../../../services/session-links';
+import { SessionService } from '../../../services/session.service';
+import { UnreadBadge } from '../../../services/unread-badge';
+import { Utils } from '../../../services/utils';
+import type { PageName } from '../../../services/page-params';
+import { TabHost } from './tab-host';
+
+export type TabKey = 'home' | 'message' | 'contract' | 'mine';
+
+interface TabSpec {
+  key: TabKey;
+  title: string;
+  /** The picture name in the role's icon set. */
+  icon: 'tab1' | 'tab3' | 'tab4' | 'tab5';
+}
+
+export const TABS: readonly TabSpec[] = [
+  { key: 'home', title: '首页', icon: 'tab1' },
+  { key: 'message', title: '消息', icon: 'tab3' },
+  { key: 'contract', title: '协议', icon: 'tab4' },
+  { key: 'mine', title: '我的', icon: 'tab5' },
+];
+
+/** The root page of a tab: the home tab differs by role. */
+export function tabRoot(key: TabKey, role: string): PageName {
+  switch (key) {
+    case 'home':
+      return role === '2' ? 'Tabs2Page' : 'Tabs1Page';
+    case 'message':
+      return 'Tabs5Page';
+    case 'contract':
+      return 'Tabs6Page';
+    case 'mine':
+      return 'Tabs7Page';
+  }
+}
+
+/**
+ * The app's home once a role is known: the role's four tabs, the login catchers over
+ * "消息" and "协议", and the app-wide reactions to login and logout. Each tab root is
+ * created the first time its tab is shown and then lives for the whole run; pages
+ * opened from a tab go on the root stack over this page.
+ */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTabBar, IonTabButton, IonLabel, IonBadge],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage implements OnInit, OnDestroy {
+  private readonly session = inject(SessionService);
+  private readonly links = inject(SessionLinks);
+  private readonly badge = inject(UnreadBadge);
+  private readonly startData = inject(AppStartData);
+  private readonly platform = inject(PlatformService);
+  private readonly androidBackService = inject(AndroidBackService);
+  private readonly utils = inject(Utils);
+  private readonly events = inject(Events);
+  private readonly nav = inject(NavService);
+  private readonly alertController = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly inner = viewChild.required<ElementRef<HTMLElement>>('inner');
+  private readonly tabBar = viewChild.required(IonTabBar);
+
+  readonly tabs = TABS;
+  /** The role whose tabs are shown. */
+  readonly approle = signal(this.session.storedRole() || '1');
+  readonly isLogin = signal(false);
+  readonly messageUnreadCount = this.badge.text;
+  readonly selected = signal<TabKey>('home');
+  /** The root page on show: follows both the chosen tab and the role. */
+  readonly shownRoot = computed(() => tabRoot(this.selected(), this.approle()));
+
+  private readonly host = new TabHost(
+    () => this.inner().nativeElement,
+    (name) => this.nav.component(name as PageName),
+    () => this.shownRoot(),
+  );
+  private destroyed = false;
+
+  ngOnInit(): void {
+    if (this.platform.isAndroid()) this.androidBackService.registerBackButtonAction(this.tabBar());
+    this.handleLoginChange();
+    void this.badge.refresh();
+    this.events.subscribeUntilDestroyed('loginEvents', (role?: unknown) => this.onLoginEvents(role), this.destroyRef);
+    this.events.subscribeUntilDestroyed('loginout', () => this.onLoginout(), this.destroyRef);
+    void this.startData.loadBaseData();
+    void this.startData.checkVersion();
+    this.tipsAuth();
+    void this.host.show(this.shownRoot());
+  }
+
+  ngOnDestroy(): void {
+    // The page lives for the run; should it ever be rebuilt, its roots go with it.
+    this.destroyed = true;
+    this.host.destroy();
+  }
+
+  // The stack tells this page when it shows or hides; the tab root on show hears it too.
+  ionViewWillEnter(): void {
+    this.host.tellShown('ionViewWillEnter');
+  }
+  ionViewDidEnter(): void {
+    this.host.tellShown('ionViewDidEnter');
+  }
+  ionViewWillLeave(): void {
+    this.host.tellShown('ionViewWillLeave');
+  }
+  ionViewDidLeave(): void {
+    this.host.tellShown('ionViewDidLeave');
+  }
+
+  onTabButton(event: Event): void {
+    const tab = (event as CustomEvent<{ tab: TabKey }>).detail?.tab;
+    if (!tab || !TABS.some((t) => t.key === tab)) return;
+    this.selected.set(tab);
+    void this.host.show(this.shownRoot());
+  }
+
+  iconOf(tab: TabSpec): string {
+    const set = this.approle() === '2' ? 'icon2' : 'icon1';
+    const state = this.selected() === tab.key ? '_choosed' : '';
+    return `assets/imgs/icon/${set}/${tab.icon}${state}.png`;
+  }
+
+  handleLoginChange(): void {
+    const loggedIn = this.session.refresh() !== undefined;
+    this.isLogin.set(loggedIn);
+    if (loggedIn) this.links.connect();
+  }
+
+  tipsAuth(): void {
+    setTimeout(() => {
+      if (this.destroyed || !this.isLogin()) return;
+      const user = this.session.refresh();
+      if (!user || Number(user.userIsAuth) === 2) return;
+      void this.alertController
+        .create({
+          header: '提示',
+          message: '您还未实名认证',
+          buttons: [
+            { text: '暂不', handler: () => this.utils.showToast('可前往设置页认证') },
+            { text: '立即认证', handler: () => void this.nav.push('AuthRealnamePage') },
+          ],
+        })
+        .then((alert) => alert.present());
+    }, 5000);
+  }
+
+  verLogin(): void {
+    if (!this.isLogin()) void this.goLogin();
+  }
+
+  goLogin(): Promise<boolean> {
+    return this.nav.push('LoginPage', { loginRole: this.approle() });
+  }
+
+  private onLoginEvents(role?: unknown): void {
+    if (typeof role === 'string' && role) this.approle.set(role);
+    void this.host.show(this.shownRoot());
+    setTimeout(() => {
+      this.handleLoginChange();
+      void this.badge.refresh();
+    }, 500);
+  }
+
+  private onLoginout(): void {
+    this.isLogin.set(false);
+    this.badge.clear();
+    this.links.drop();
+  }
+}
