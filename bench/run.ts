@@ -1,18 +1,25 @@
-// Start-up benchmark (not a test): headless chromium with 4x CPU slowdown, the time from
-// navigation to each first screen being interactive, the JavaScript it took (gzip, kB of 1000 bytes),
-// and when the browser database's code was fetched.
+// Start-up benchmark (not a test): each first screen of the app beside the floor (a bare tabs app
+// of the same stack, bench/floor), in one interleaved sitting: a cold browser context per run,
+// 390x844, CPU slowed 4x. Times move ±30% between sittings on shared machines, so the figures of
+// record are the ratios to the floor of the same sitting. A second sitting delays only the API
+// requests by 150 ms (the phone's case: code from the app's own files, the API over the network).
 // It starts a server with the demo rows and builds the app against that server's socket address.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from '@playwright/test';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { chromium, type Browser } from '@playwright/test';
 import { startServer } from '../server/app';
 import { settingsFromEnv } from '../server/config';
-import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../e2e/harness';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness';
+import { buildFloor } from './floor-build';
+import { firstScreenRun, type FirstScreen, type FirstScreenRun } from '../e2e/first-screen';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
+export const API_DELAY_MS = 150;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -20,83 +27,65 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The entry script and every chunk it imports statically: what runs before any page loads. */
-function initialScripts(appDir: string): string[] {
-  const html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const seen = new Set<string>();
-  while (pending.length) {
-    const file = pending.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = fs.readFileSync(path.join(appDir, file), 'utf8');
-    // Static imports only: `import{...}from"./chunk.js"` and `import"./chunk.js"`, not `import("./chunk.js")`.
-    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) pending.push(m[1]);
-  }
-  return [...seen];
-}
-
-const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-
-interface Screen {
+interface Target extends FirstScreen {
   name: string;
-  /** What is in local storage before the app starts. */
-  storage: Record<string, string>;
-  /** The element whose showing makes the screen usable. */
-  ready: string;
+  app: 'floor' | 'domora';
 }
 
-const SCREENS: Screen[] = [
-  { name: 'role choice', storage: {}, ready: 'page-welcome ion-button:has-text("家政员")' },
+const TARGETS: Target[] = [
+  { name: 'floor (tab bar)', app: 'floor', storage: {}, ready: { selector: 'ion-tab-bar' } },
+  { name: 'role choice', app: 'domora', storage: {}, ready: { selector: 'page-welcome ion-button', text: '家政员' } },
   // A stored city, so the list asks at once instead of waiting for a location.
-  { name: "worker's home list (stored role)", storage: { approle: '1', cuurentLocation: '深圳市' }, ready: 'page-tabs1 .card' },
-  { name: "employer's home (stored role)", storage: { approle: '2' }, ready: 'page-tabs2 .cell' },
+  { name: "worker's home list (stored role)", app: 'domora', storage: { approle: '1', cuurentLocation: '深圳市' }, ready: { selector: 'page-tabs1 .card' } },
+  { name: "employer's home (stored role)", app: 'domora', storage: { approle: '2' }, ready: { selector: 'page-tabs2 .cell' } },
 ];
 
-interface ScreenResult {
-  interactive: number[];
-  js: number;
-  /** When the browser database's code was asked for, after navigation (ms); absent when it was not. */
-  sqlJsAt: number[];
+const gzipCache = new Map<string, number>();
+/** The gzip size of a script as served (the run-time settings script is written per request). */
+async function gzipSize(url: string): Promise<number> {
+  const key = new URL(url).pathname + '@' + new URL(url).host;
+  let size = gzipCache.get(key);
+  if (size === undefined) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    size = zlib.gzipSync(body, { level: 9 }).length;
+    gzipCache.set(key, size);
+  }
+  return size;
 }
 
-async function screenRuns(url: string, appDir: string, screen: Screen): Promise<ScreenResult> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const result: ScreenResult = { interactive: [], js: 0, sqlJsAt: [] };
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ ...PHONE, baseURL: url });
-      await context.addInitScript((storage) => {
-        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-      }, screen.storage);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts = new Set<string>();
-      let sqlJsAt: number | undefined;
-      const begin = Date.now();
-      page.on('request', (request) => {
-        if (sqlJsAt === undefined && /sql-wasm|sql_js|sql\.js/i.test(request.url())) sqlJsAt = Date.now() - begin;
-      });
-      page.on('response', (response) => {
-        const path = new URL(response.url()).pathname;
-        if (path.endsWith('.js')) scripts.add(path.slice(1));
-      });
-      await page.goto('/', { waitUntil: 'commit' });
-      await page.locator(screen.ready).first().waitFor({ state: 'visible', timeout: 60_000 });
-      // Interactive: the screen answers a tap's handler on the next frame.
-      const ms = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
-      result.interactive.push(ms);
-      // The server writes runtime-settings.js at each request; only the build's own files count.
-      result.js = [...scripts].filter((file) => fs.existsSync(path.join(appDir, file))).reduce((sum, file) => sum + gzipSize(path.join(appDir, file)), 0);
-      if (sqlJsAt !== undefined) result.sqlJsAt.push(sqlJsAt);
-      await context.close();
+interface Sample {
+  ready: number;
+  files: number;
+  js: number;
+}
+
+/** Runs every target once per round, the order turned each round, so no target always goes first. */
+async function sitting(browser: Browser, urls: Record<Target['app'], string>, apiDelayMs: number): Promise<Map<Target, Sample[]>> {
+  const samples = new Map<Target, Sample[]>(TARGETS.map((target) => [target, []]));
+  for (let round = 0; round < RUNS; round++) {
+    const order = TARGETS.map((_, i) => TARGETS[(i + round) % TARGETS.length]);
+    for (const target of order) {
+      const run: FirstScreenRun = await firstScreenRun(browser, urls[target.app], target, { cpuSlowdown: 4, apiDelayMs });
+      let js = 0;
+      for (const script of run.scripts) js += await gzipSize(script);
+      samples.get(target)!.push({ ready: run.ready, files: run.scripts.length, js });
     }
-  } finally {
-    await browser.close();
   }
-  return result;
+  return samples;
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+function table(title: string, samples: Map<Target, Sample[]>): string[] {
+  const floor = median(samples.get(TARGETS[0])!.map((s) => s.ready));
+  const lines = [`### ${title}`, '', `| first screen | ready, median of ${RUNS} | / floor | JS before ready (gzip, files) |`, '| --- | --- | --- | --- |'];
+  for (const [target, list] of samples) {
+    const ready = median(list.map((s) => s.ready));
+    const js = median(list.map((s) => s.js));
+    const files = median(list.map((s) => s.files));
+    lines.push(`| ${target.name} | ${ready.toFixed(0)} ms | ${(ready / floor).toFixed(2)} | ${kB(js)}, ${files} files |`);
+  }
+  return lines;
 }
 
 /** Builds the app against this server's socket address, so the measured app connects where it should. */
@@ -105,10 +94,22 @@ function build(socketUrl: string): void {
   if (done.status !== 0) throw new Error('build failed');
 }
 
+/** Serves the floor's files, its routes answered by its start page as a deployed app would be. */
+async function serveFloor(root: string): Promise<{ url: string; close(): Promise<void> }> {
+  const app = Fastify();
+  await app.register(fastifyStatic, { root });
+  app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { url, close: () => app.close() };
+}
+
 async function main(): Promise<void> {
+  const floorDir = buildFloor();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-bench-'));
-  let settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: true };
-  if (!process.env['BENCH_NO_BUILD']) {
+  // BENCH_APP_DIR measures a build made earlier (another checkout's, say) as it is.
+  const appDir = process.env['BENCH_APP_DIR'] ? path.resolve(process.env['BENCH_APP_DIR']) : settingsFromEnv({}).appDir;
+  let settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: true, appDir };
+  if (!process.env['BENCH_NO_BUILD'] && !process.env['BENCH_APP_DIR']) {
     // The server lists the app's files when it starts: take a socket port, build for it, then serve.
     const probe = await startServer(settings);
     const socketPort = Number(new URL(probe.socketUrl).port);
@@ -116,32 +117,29 @@ async function main(): Promise<void> {
     build(`http://${settings.host}:${socketPort}`);
     settings = { ...settings, socketPort };
   }
+  if (!fs.existsSync(path.join(settings.appDir, 'index.html'))) throw new Error('build the app first: npm run build');
   const server = await startServer(settings);
-  const rows: [string, string][] = [];
+  const floor = await serveFloor(floorDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const lines: string[] = [];
   try {
-    const appDir = settings.appDir;
-    if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first: npm run build');
-    const initialJs = initialScripts(appDir).reduce((sum, file) => sum + gzipSize(path.join(appDir, file)), 0);
-    rows.push(['initial JavaScript (gzip)', kB(initialJs)]);
-    for (const screen of SCREENS) {
-      const r = await screenRuns(server.url, appDir, screen);
-      rows.push([`${screen.name}: navigation to interactive (4x CPU slowdown), median of ${RUNS}`, `${median(r.interactive).toFixed(0)} ms`]);
-      rows.push([`${screen.name}: JavaScript loaded (gzip)`, kB(r.js)]);
-      rows.push([`${screen.name}: sql.js wasm fetched at`, r.sqlJsAt.length ? `${median(r.sqlJsAt).toFixed(0)} ms` : 'not asked']);
-    }
+    const urls = { floor: floor.url, domora: server.url };
+    // One unrecorded pass, so that neither the server's nor the browser's first run counts.
+    for (const target of TARGETS) await firstScreenRun(browser, urls[target.app], target, { cpuSlowdown: 4 });
+    lines.push(...table('4x CPU', await sitting(browser, urls, 0)), '');
+    lines.push(...table(`4x CPU, API requests delayed ${API_DELAY_MS} ms`, await sitting(browser, urls, API_DELAY_MS)), '');
   } finally {
+    await browser.close();
+    await floor.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  const extra = path.join(import.meta.dirname ?? __dirname, 'offline-intake.ts');
-  if (fs.existsSync(extra) && !process.env['BENCH_NO_INTAKE']) {
-    const { benchOfflineIntake } = (await import('./offline-intake')) as { benchOfflineIntake(): Promise<[string, string][]> };
-    rows.push(...(await benchOfflineIntake()));
+  if (!process.env['BENCH_NO_INTAKE']) {
+    const { benchOfflineIntake } = await import('./offline-intake');
+    lines.push('### offline intake', '', '| measure | value |', '| --- | --- |');
+    for (const [name, value] of await benchOfflineIntake()) lines.push(`| ${name} | ${value} |`);
   }
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log(`| ${'measure'.padEnd(width)} | value |`);
-  console.log(`| ${'-'.repeat(width)} | ----- |`);
-  for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value} |`);
+  console.log(lines.join('\n'));
 }
 
 main().catch((error) => {
