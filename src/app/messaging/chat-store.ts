@@ -3,9 +3,51 @@ import { Events } from '../services/events';
 import { UserService } from '../services/user.service';
 import { ChatId, ChatMessage, Conversation, encode, HistoryKey, PartyInfo, SendState, StoredMessage } from './chat-records';
 import { CHAT_TABLES, CONVERSATIONS_INDEX, CONVERSATIONS_TABLE, MESSAGE_COLUMNS, MESSAGES_SEND_STATE, MESSAGES_TABLE } from './chat-schema';
-import { SqlResult, SqliteService } from './database';
+import { SqlResult, SqliteService, SqlRunner } from './database';
 
 type Id = ChatId;
+
+/** Rows of one insert of received messages: 13 values each, well within SQLite's bound values. */
+const MESSAGES_A_STATEMENT = 100;
+
+/** A message as the table keeps it (and `addMessage` answers it, with its id). */
+function storedForm(m: ChatMessage): Omit<StoredMessage, 'id'> {
+  return {
+    type: m.type,
+    senderId: m.senderId,
+    receiverId: m.receiverId,
+    groupId: m.groupId,
+    senderInfo: encode(m.senderInfo) as string,
+    receiverInfo: encode(m.receiverInfo) as string,
+    messageType: m.messageType,
+    messageContent: m.messageContent,
+    isRead: m.isRead,
+    createAt: m.createAt,
+    extras: encode(m.extras) as string,
+  };
+}
+
+function messageValues(m: ChatMessage, stored: Omit<StoredMessage, 'id'>, sendState: SendState | null): unknown[] {
+  return [
+    stored.type,
+    m.ownerId,
+    stored.senderId,
+    stored.receiverId,
+    stored.groupId,
+    stored.senderInfo,
+    stored.receiverInfo,
+    stored.messageType,
+    stored.messageContent,
+    stored.isRead,
+    stored.createAt,
+    stored.extras,
+    sendState,
+  ];
+}
+
+const insertMessages = (rows: number) =>
+  'INSERT INTO messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState) VALUES ' +
+  Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
 
 /**
  * The phone's own copy of the chats, one owner per row, so users of one phone stay
@@ -78,34 +120,47 @@ export class ChatService {
     return this.sqlite.executeSql('SELECT * FROM conversations WHERE senderId = ? ORDER BY sort ASC, latestTime DESC', [userId]);
   }
 
-  /** Adds a conversation; when its pair has one already, answers with the stored one, unchanged. */
-  async addConversation<T extends Conversation>(conversation: T): Promise<(T & { id: number }) | Conversation | undefined> {
+  /**
+   * Adds a conversation; when its pair has one already, answers with the stored one, unchanged.
+   * Here and below, `db` is a transaction to run in; the database service by default.
+   */
+  async addConversation<T extends Conversation>(conversation: T, db: SqlRunner = this.sqlite): Promise<(T & { id: number }) | Conversation | undefined> {
     try {
-      return await this.insertConversation(conversation);
+      return await this.insertConversation(conversation, db);
     } catch {
       // The unique index refused it: a page added the pair meanwhile.
-      return this.findConversation(conversation);
+      return this.findConversation(conversation, db);
     }
   }
 
   /** The pair's conversation, added when it has none yet; looked up first, so the usual case runs no refused insert. */
-  async findOrAddConversation(conversation: Conversation): Promise<Conversation | undefined> {
-    return (await this.findConversation(conversation)) ?? this.addConversation(conversation);
+  async findOrAddConversation(conversation: Conversation, db: SqlRunner = this.sqlite): Promise<Conversation | undefined> {
+    return (await this.findConversation(conversation, db)) ?? this.addConversation(conversation, db);
   }
 
-  getConversation(type: string, senderId: Id, receiverId: Id, groupId?: Id): Promise<SqlResult> {
+  getConversation(type: string, senderId: Id, receiverId: Id, groupId?: Id, db: SqlRunner = this.sqlite): Promise<SqlResult> {
     if (type === 'group') {
-      return this.sqlite.executeSql('SELECT * FROM conversations WHERE type = ? AND senderId = ? AND groupId = ?', [type, senderId, groupId]);
+      return db.executeSql('SELECT * FROM conversations WHERE type = ? AND senderId = ? AND groupId = ?', [type, senderId, groupId]);
     }
-    return this.sqlite.executeSql('SELECT * FROM conversations WHERE type = ? AND senderId = ? AND receiverId = ?', [type, senderId, receiverId]);
+    return db.executeSql('SELECT * FROM conversations WHERE type = ? AND senderId = ? AND receiverId = ?', [type, senderId, receiverId]);
   }
 
-  updateConversationLatest(id: number, latestType: unknown, latestContent: unknown, latestTime: unknown, isCumulation: boolean): Promise<SqlResult> {
-    const count = isCumulation ? ', unreadCount = unreadCount + 1' : '';
-    return this.sqlite.executeSql(`UPDATE conversations SET latestType = ?, latestContent = ?, latestTime = ?${count} WHERE id = ?`, [
+  updateConversationLatest(
+    id: number,
+    latestType: unknown,
+    latestContent: unknown,
+    latestTime: unknown,
+    isCumulation: boolean | number,
+    db: SqlRunner = this.sqlite,
+  ): Promise<SqlResult> {
+    // true raises the unread count by one; a number, by that many (a batch's messages at once)
+    const raise = isCumulation === true ? 1 : isCumulation === false ? 0 : isCumulation;
+    const count = raise ? ', unreadCount = unreadCount + ?' : '';
+    return db.executeSql(`UPDATE conversations SET latestType = ?, latestContent = ?, latestTime = ?${count} WHERE id = ?`, [
       latestType,
       latestContent,
       latestTime,
+      ...(raise ? [raise] : []),
       id,
     ]);
   }
@@ -134,41 +189,30 @@ export class ChatService {
   }
 
   /** Stores a message; one of the user's own that is not saved on the server yet carries its `sendState`. */
-  async addMessage(message: ChatMessage, sendState: SendState | null = null): Promise<StoredMessage> {
-    const m = message;
-    const stored = {
-      type: m.type,
-      senderId: m.senderId,
-      receiverId: m.receiverId,
-      groupId: m.groupId,
-      senderInfo: encode(m.senderInfo) as string,
-      receiverInfo: encode(m.receiverInfo) as string,
-      messageType: m.messageType,
-      messageContent: m.messageContent,
-      isRead: m.isRead,
-      createAt: m.createAt,
-      extras: encode(m.extras) as string,
-    };
-    const result = await this.sqlite.executeSql(
-      'INSERT INTO messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        stored.type,
-        m.ownerId,
-        stored.senderId,
-        stored.receiverId,
-        stored.groupId,
-        stored.senderInfo,
-        stored.receiverInfo,
-        stored.messageType,
-        stored.messageContent,
-        stored.isRead,
-        stored.createAt,
-        stored.extras,
-        sendState,
-      ],
-    );
+  async addMessage(message: ChatMessage, sendState: SendState | null = null, db: SqlRunner = this.sqlite): Promise<StoredMessage> {
+    const stored = storedForm(message);
+    const result = await db.executeSql(insertMessages(1), messageValues(message, stored, sendState));
     return { id: result.data.insertId, ...stored };
+  }
+
+  /**
+   * Stores received messages in their order, many to a statement; answers which of them were
+   * refused (a refused statement is tried again one message at a time, so only those are).
+   */
+  async addMessages(messages: readonly ChatMessage[], db: SqlRunner = this.sqlite): Promise<Set<ChatMessage>> {
+    const refused = new Set<ChatMessage>();
+    for (let start = 0; start < messages.length; start += MESSAGES_A_STATEMENT) {
+      const part = messages.slice(start, start + MESSAGES_A_STATEMENT);
+      try {
+        await db.executeSql(
+          insertMessages(part.length),
+          part.flatMap((m) => messageValues(m, storedForm(m), null)),
+        );
+      } catch {
+        for (const m of part) await this.addMessage(m, null, db).catch(() => refused.add(m));
+      }
+    }
+    return refused;
   }
 
   /** A message of the user's that is under way or failed: its content, extras and state as they now stand; null once it is saved. */
@@ -211,7 +255,16 @@ export class ChatService {
 
   /** One page of a conversation's messages of the logged-in user, newest first. Takes the fields in order or as one record. */
   getMessages(
-    typeOrQuery: string | { type: string; senderId: Id; receiverId: Id; groupId?: Id; currentPage: number; pagesize: number },
+    typeOrQuery:
+      | string
+      | {
+          type: string;
+          senderId: Id;
+          receiverId: Id;
+          groupId?: Id;
+          currentPage: number;
+          pagesize: number;
+        },
     senderId?: Id,
     receiverId?: Id,
     groupId?: Id,
@@ -221,7 +274,14 @@ export class ChatService {
     const q =
       typeof typeOrQuery === 'object'
         ? typeOrQuery
-        : { type: typeOrQuery, senderId: senderId!, receiverId: receiverId!, groupId, currentPage: currentPage!, pagesize: pagesize! };
+        : {
+            type: typeOrQuery,
+            senderId: senderId!,
+            receiverId: receiverId!,
+            groupId,
+            currentPage: currentPage!,
+            pagesize: pagesize!,
+          };
     const size = Math.max(0, Math.floor(Number(q.pagesize) || 0));
     const offset = Math.max(0, (Math.floor(Number(q.currentPage) || 1) - 1) * size);
     const ownerId = this.userService.getUser()?.userId ?? null;
@@ -275,8 +335,8 @@ export class ChatService {
     }
   }
 
-  private async insertConversation<T extends Conversation>(c: T): Promise<T & { id: number }> {
-    const result = await this.sqlite.executeSql(
+  private async insertConversation<T extends Conversation>(c: T, db: SqlRunner): Promise<T & { id: number }> {
+    const result = await db.executeSql(
       'INSERT INTO conversations (type, title, latestType, latestContent, latestTime, senderId, receiverId, groupId, senderInfo, receiverInfo, sort, extras) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [c.type, c.title, c.latestType, c.latestContent, c.latestTime, c.senderId, c.receiverId, c.groupId, encode(c.senderInfo), encode(c.receiverInfo), c.sort || 10, encode(c.extras)],
@@ -284,8 +344,8 @@ export class ChatService {
     return { ...c, id: result.data.insertId! };
   }
 
-  private async findConversation(c: Conversation): Promise<Conversation | undefined> {
-    const found = await this.getConversation(c.type, c.senderId, c.receiverId, c.groupId);
+  private async findConversation(c: Conversation, db: SqlRunner): Promise<Conversation | undefined> {
+    const found = await this.getConversation(c.type, c.senderId, c.receiverId, c.groupId, db);
     return found.data.rows.length ? (found.data.rows.item(0) as Conversation) : undefined;
   }
 }

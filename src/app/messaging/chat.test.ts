@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../models/api';
-import { SqlDatabase, type SqlRow } from '../platform/sql-database';
-import { browserDatabases } from '../../testing/sql-js';
+import { openBrowserDatabase, SqlDatabase, type SqlDriver, type SqlRow } from '../platform/sql-database';
+import { browserDatabases, memoryStore, testSqlJs } from '../../testing/sql-js';
 import { ApiService } from '../services/api.service';
 import { Events } from '../services/events';
 import { NativeService } from '../services/native.service';
 import { ChatMessage, Conversation, conversationFromMessage, PartyInfo } from './chat-records';
 import { ChatService } from './chat-store';
-import { SqliteService } from './database';
+import { SqliteService, type SqlRunner } from './database';
 import { MessageIntake } from './intake';
 
 const ME: PartyInfo = { userId: 5, userAvatar: 'me.png', nickname: '我' };
@@ -32,8 +32,14 @@ interface Harness {
   live(message: object): Promise<void>;
 }
 
-async function setup(options: { userId?: number; open?: boolean } = {}): Promise<Harness> {
-  localStorage.clear();
+type Databases = Pick<SqlDatabase, 'isPhone' | 'open'>;
+
+/**
+ * A start of the app. `databases` replaces the browser database on a fresh store;
+ * `keepStorage` keeps what an earlier start stored, as a reload does.
+ */
+async function setup(options: { userId?: number; open?: boolean; databases?: Databases; keepStorage?: boolean } = {}): Promise<Harness> {
+  if (!options.keepStorage) localStorage.clear();
   localStorage.setItem('appuser', JSON.stringify({ userId: options.userId ?? 5, userName: '13800000005' }));
   TestBed.resetTestingModule();
   const tips: string[] = [];
@@ -41,7 +47,7 @@ async function setup(options: { userId?: number; open?: boolean } = {}): Promise
   const replies: ApiResult[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: SqlDatabase, useValue: browserDatabases() },
+      { provide: SqlDatabase, useValue: options.databases ?? browserDatabases() },
       { provide: NativeService, useValue: { showVibrate: () => tips.push('vibrate'), showAudio: (path: string) => tips.push(`sound ${path}`) } },
       {
         provide: ApiService,
@@ -594,12 +600,17 @@ describe('filing into existing conversations', () => {
     const h = await setup();
     await h.chat.addConversation(conversation(AYI));
     const refused: string[] = [];
-    const run = h.sqlite.executeSql.bind(h.sqlite);
-    h.sqlite.executeSql = (statement, params, texts) =>
-      run(statement, params, texts).catch((error) => {
-        refused.push(statement);
-        return Promise.reject(error);
-      });
+    const watched = (runner: SqlRunner): SqlRunner['executeSql'] => {
+      const run = runner.executeSql.bind(runner);
+      return (statement, params, texts) =>
+        run(statement, params, texts).catch((error) => {
+          refused.push(statement);
+          return Promise.reject(error);
+        });
+    };
+    h.sqlite.executeSql = watched(h.sqlite);
+    const transaction = h.sqlite.transaction.bind(h.sqlite);
+    h.sqlite.transaction = <T>(work: (tx: SqlRunner) => Promise<T>) => transaction((tx) => work({ executeSql: watched(tx) }));
     h.intake.listenerMessage(5);
     await h.live(wire('live', '2024-05-01 08:00:00'));
     h.replies.push(ok([saved('second', '2024-05-01 08:02:00'), saved('first', '2024-05-01 08:01:00'), saved('new peer', '2024-05-01 08:01:30', LI)]));
@@ -756,5 +767,81 @@ describe('no message lost, none filed twice', () => {
     h.replies.push(ok(batch()), ok([saved('z', '2024-05-01 08:02:00'), ...batch()]));
     await Promise.all([h.intake.getOfflineMessage(5), h.intake.getOfflineMessage(5)]);
     expect(await count(h)).toEqual(['x', 'y', 'z']);
+  });
+});
+
+/**
+ * The browser database as slow as the phone's, each statement a turn of the event loop.
+ * From the statement that `dies` picks on, the page is gone: it is hidden (which saves
+ * what the database holds) and no statement answers again.
+ */
+function phoneLike(store = memoryStore(), dies: (statement: string) => boolean = () => false): Databases & { dead: () => boolean } {
+  let dead = false;
+  const slow =
+    (run: SqlDriver['run']): SqlDriver['run'] =>
+    async (statement, params) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!dead && dies(statement)) {
+        dead = true;
+        window.dispatchEvent(new Event('pagehide'));
+      }
+      return dead ? new Promise(() => undefined) : run(statement, params);
+    };
+  return {
+    isPhone: false,
+    dead: () => dead,
+    async open(name: string): Promise<SqlDriver> {
+      const driver = await openBrowserDatabase(name, { sqlJs: testSqlJs, store, persistDelayMs: 5 });
+      return { run: slow(driver.run), transaction: (work) => driver.transaction((run) => work(slow(run))), flush: driver.flush };
+    },
+  };
+}
+
+describe('an offline batch filed as one', () => {
+  const KEY = 'messageLastTime5';
+  const PEERS = [AYI, LI];
+  /** Newest first, as the server answers: twelve messages from two peers. */
+  const reply = () =>
+    Array.from({ length: 12 }, (_, i) => saved(`m${i}`, `2024-05-01 08:${String(i).padStart(2, '0')}:00`, PEERS[i % 2])).reverse();
+
+  it('lets a read asked meanwhile see none of the batch or all of it', async () => {
+    const h = await setup({ databases: phoneLike() });
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.replies.push(ok(reply()));
+    let filing = true;
+    const done = h.intake.getOfflineMessage(5).finally(() => (filing = false));
+    const seen = new Set<number>();
+    while (filing) {
+      seen.add((await h.rows('SELECT COUNT(*) AS n FROM messages'))[0]['n'] as number);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    await done;
+    expect([...seen].filter((n) => n !== 0 && n !== 12)).toEqual([]);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:11:00');
+  });
+
+  it('after the page died halfway through, a reload files every message once, counted once', async () => {
+    const store = memoryStore();
+    let writes = 0;
+    const dying = phoneLike(store, (statement) => /^(INSERT|UPDATE)/.test(statement) && ++writes === 3);
+    const first = await setup({ databases: dying });
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    first.replies.push(ok(reply()));
+    void first.intake.getOfflineMessage(5);
+    await vi.waitFor(() => expect(dying.dead()).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
+
+    const again = await setup({ databases: browserDatabases(store), keepStorage: true });
+    again.replies.push(ok(reply()));
+    await again.intake.getOfflineMessage(5);
+    expect(again.fetches[0].createAt).toBe('2024-05-01 07:00:00');
+    const contents = (await again.rows('SELECT messageContent FROM messages ORDER BY id')).map((r) => r['messageContent']);
+    expect([...contents].sort()).toEqual(reply().map((m) => m.messageContent).sort());
+    expect(await again.rows('SELECT receiverId, unreadCount, latestContent FROM conversations ORDER BY receiverId')).toEqual([
+      { receiverId: 7, unreadCount: 6, latestContent: 'm10' },
+      { receiverId: 8, unreadCount: 6, latestContent: 'm11' },
+    ]);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:11:00');
   });
 });

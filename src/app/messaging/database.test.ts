@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { rowsOf, SqlDatabase, SqlDriver } from '../platform/sql-database';
 import { browserDatabases, memoryStore } from '../../testing/sql-js';
-import { SqlResult, SqliteService } from './database';
+import { SqlResult, SqliteService, SqlRunner } from './database';
 
 function service(databases: Partial<SqlDatabase> = browserDatabases()): SqliteService {
   TestBed.resetTestingModule();
@@ -42,7 +42,8 @@ describe('opening the local database', () => {
     const opening = db.initDB('domora.db');
     const outcome = await Promise.race([rejection(db.executeSql('SELECT 1', [])), new Promise((resolve) => setTimeout(() => resolve('waited'), 20))]);
     expect(outcome).toEqual({ success: false, data: undefined, message: '操作失敗' });
-    finish({ run: async () => ({ rows: rowsOf([{ one: 1 }]), rowsAffected: 0 }), flush: async () => undefined });
+    const run: SqlDriver['run'] = async () => ({ rows: rowsOf([{ one: 1 }]), rowsAffected: 0 });
+    finish({ run, transaction: (work) => work(run), flush: async () => undefined });
     await opening;
     expect((await db.executeSql('SELECT 1', [])).data.rows.item(0)).toEqual({ one: 1 });
   });
@@ -116,6 +117,7 @@ describe('the queue over a driver that takes its time', () => {
         if (statement === 's3') throw new Error('refused');
         return { rows: rowsOf([]), rowsAffected: 0 };
       },
+      transaction: (work) => work(driver.run),
       flush: async () => undefined,
     };
     const db = service({ isPhone: true, open: async () => driver });
@@ -159,5 +161,85 @@ describe('keeping the browser database between runs', () => {
     const reloaded = service(browserDatabases(store));
     await reloaded.initDB('domora.db');
     expect((await reloaded.executeSql('SELECT COUNT(*) AS c FROM kept', [])).data.rows.item(0).c).toBe(31);
+  });
+});
+
+describe('transactions', () => {
+  let db: SqliteService;
+  let store: ReturnType<typeof memoryStore>;
+  beforeEach(async () => {
+    store = memoryStore();
+    db = service(browserDatabases(store, 5));
+    await db.initDB('t.db');
+    await db.executeSql('CREATE TABLE t (id integer primary key autoincrement, name text unique)', []);
+  });
+  const names = async () => {
+    const rows = (await db.executeSql('SELECT name FROM t ORDER BY id', [])).data.rows;
+    return Array.from({ length: rows.length }, (_, i) => rows.item(i)['name']);
+  };
+
+  it('keeps statements asked meanwhile out until it has ended, and commits what a caught refusal left', async () => {
+    const done = db.transaction(async (tx) => {
+      await tx.executeSql('INSERT INTO t (name) VALUES (?)', ['a']);
+      // a statement of the transaction that is refused rolls back only itself
+      const refused = await tx.executeSql('INSERT INTO t (name) VALUES (?)', ['a']).catch((error: SqlResult<unknown>) => error);
+      expect(refused).toMatchObject({ success: false, message: '操作失敗' });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const inserted = await tx.executeSql('INSERT INTO t (name) VALUES (?)', ['b']);
+      return inserted.data.insertId;
+    });
+    const seenMeanwhile = names();
+    expect(await done).toBe(2);
+    expect(await seenMeanwhile).toEqual(['a', 'b']);
+  });
+
+  it('rolls everything back when the work fails, rejecting with a SqlResult, and runs what waited', async () => {
+    const failed = db.transaction(async (tx) => {
+      await tx.executeSql('INSERT INTO t (name) VALUES (?)', ['gone']);
+      throw new Error('died');
+    });
+    const after = db.executeSql('INSERT INTO t (name) VALUES (?)', ['after']);
+    expect(await rejection(failed)).toMatchObject({ success: false, message: '操作失敗' });
+    await after;
+    expect(await names()).toEqual(['after']);
+  });
+
+  it('refuses statements through a transaction that has ended', async () => {
+    let kept!: SqlRunner;
+    await db.transaction(async (tx) => (kept = tx));
+    expect(await rejection(kept.executeSql('INSERT INTO t (name) VALUES (?)', ['late']))).toMatchObject({ success: false });
+    expect(await names()).toEqual([]);
+  });
+
+  it('never saves the file halfway through a transaction: a page hidden meanwhile saves it once committed', async () => {
+    await db.flush();
+    const reopened = async () => {
+      const again = service(browserDatabases(store));
+      await again.initDB('t.db');
+      return (await again.executeSql('SELECT COUNT(*) AS n FROM t', [])).data.rows.item(0)['n'];
+    };
+    let hidden!: () => void;
+    const wasHidden = new Promise<void>((resolve) => (hidden = resolve));
+    const done = db.transaction(async (tx) => {
+      await tx.executeSql('INSERT INTO t (name) VALUES (?)', ['x']);
+      await tx.executeSql('INSERT INTO t (name) VALUES (?)', ['y']);
+      window.dispatchEvent(new Event('pagehide'));
+      // longer than the saving delay after the last write
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      hidden();
+    });
+    await wasHidden;
+    expect(await reopened()).toBe(0);
+    await done;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await reopened()).toBe(2);
+  });
+
+  it('lets flush fail when the file could not be saved', async () => {
+    const refusing = { ...memoryStore(), save: () => Promise.reject(new Error('quota')) };
+    const failing = service(browserDatabases(refusing));
+    await failing.initDB('f.db');
+    await failing.executeSql('CREATE TABLE f (v text)', []);
+    await expect(failing.flush()).rejects.toThrow('quota');
   });
 });

@@ -6,12 +6,26 @@ import { NativeService, TIP_SOUND } from '../services/native.service';
 import { StorageService } from '../services/storage.service';
 import { ChatId, ChatMessage, Conversation, conversationFromMessage, idValue, parseRecord, PartyInfo, sameId } from './chat-records';
 import { ChatService } from './chat-store';
-import { SqlResult, SqliteService } from './database';
+import { SqlResult, SqliteService, SqlRunner } from './database';
 import { messageKey } from './message-key';
 import { MESSAGE_TIME_KEY, newer, now, receiveTime } from './time-key';
 import { tipOn, TIPS_AUDIO_KEY, TIPS_VIBRATE_KEY } from './tips';
 
 type Id = ChatId;
+
+/** What filing a batch came to: whole or not, the newest receive time it passed, the keys it filed. */
+interface BatchFiling {
+  complete: boolean;
+  newest?: string;
+  keys: string[];
+}
+
+/** A conversation of the batch: its id, the last message filed into it and how many were. */
+interface PairFiling {
+  id: number;
+  latest?: ChatMessage;
+  count: number;
+}
 
 /** After a connection, and after the last message of a batch, before the lists catch up. */
 export const INTAKE_DELAY_MS = 800;
@@ -58,8 +72,6 @@ export class MessageIntake {
   private connections = 0;
   private liveFailures = 0;
   private liveNewest?: string;
-  /** Stored copies per message key, kept while a batch is filed. */
-  private filedCounts?: Map<string, number>;
   /** Messages filed from an offline batch whose live copy may still arrive. */
   private awaitingLiveTwin = new Map<string, number[]>();
 
@@ -122,45 +134,103 @@ export class MessageIntake {
     return this.fileBatch(this.offlineMessageList, position);
   }
 
+  /**
+   * Files a batch in one transaction, made durable before it answers: a page that dies
+   * meanwhile has filed none of it, and the key has not moved, so the next fetch brings
+   * the whole batch again. Live messages wait in the line until it has been filed.
+   */
   private async fileBatch(batch: ChatMessage[], from = 0): Promise<{ complete: boolean; newest?: string }> {
-    let complete = true;
-    let newest: string | undefined;
-    await this.serial(async () => {
-      this.filedCounts = await this.storedCounts(batch);
-    });
-    const seen = new Map<string, number>();
+    let filed: BatchFiling;
     try {
-      for (let p = from; p < batch.length; p++) {
-        const m = batch[p];
-        if (p === batch.length - 1) {
-          setTimeout(() => {
-            this.events.publish('unreadcount');
-            this.events.publish('refreshConversation');
-            this.events.publish('reloadMessage');
-          }, INTAKE_DELAY_MS);
-        }
-        const key = messageKey(m);
-        const nth = (seen.get(key) ?? 0) + 1;
-        seen.set(key, nth);
-        const outcome = await this.serial(() => this.fileOffline(m, key, nth));
-        if (outcome === 'ended') return { complete: false, newest };
-        if (outcome === 'partly') complete = false;
-        newest = newer(newest, receiveTime(m));
-      }
-      return { complete, newest };
-    } finally {
-      this.filedCounts = undefined;
+      filed = await this.serial(() => this.sqlite.transaction((tx) => this.fileInTransaction(tx, batch, from)));
+      await this.sqlite.flush();
+    } catch (error) {
+      console.log('offline batch not filed', error);
+      return { complete: false };
     }
+    for (const key of filed.keys) this.expectLiveTwin(key);
+    return { complete: filed.complete, newest: filed.newest };
+  }
+
+  /**
+   * Within the transaction: the messages to file, their conversations found or added (the
+   * batch ends at one that can be neither), then each conversation's latest fields and count
+   * at once, then the messages in their order; the same rows as one message at a time.
+   */
+  private async fileInTransaction(tx: SqlRunner, batch: ChatMessage[], from: number): Promise<BatchFiling> {
+    const stored = await this.storedCounts(tx, batch);
+    const seen = new Map<string, number>();
+    // Nothing else writes while the transaction runs: a pair's conversation found once holds.
+    const conversations = new Map<string, PairFiling>();
+    const toFile: { m: ChatMessage; key: string }[] = [];
+    const filing: BatchFiling = { complete: true, keys: [] };
+    for (let p = from; p < batch.length; p++) {
+      const m = batch[p];
+      if (p === batch.length - 1) {
+        setTimeout(() => {
+          this.events.publish('unreadcount');
+          this.events.publish('refreshConversation');
+          this.events.publish('reloadMessage');
+        }, INTAKE_DELAY_MS);
+      }
+      const key = messageKey(m);
+      const nth = (seen.get(key) ?? 0) + 1;
+      seen.set(key, nth);
+      // The nth of its key in the batch is filed only when fewer than n copies are stored.
+      if ((stored.get(key) ?? 0) < nth) {
+        const conversation = await this.conversationOf(tx, m, conversations);
+        if (!conversation) {
+          filing.complete = false;
+          break;
+        }
+        conversation.latest = m;
+        conversation.count++;
+        toFile.push({ m: { ...m, ownerId: m.receiverId }, key });
+      }
+      filing.newest = newer(filing.newest, receiveTime(m));
+    }
+    for (const { id, latest, count } of conversations.values()) {
+      if (!latest) continue;
+      await this.store.updateConversationLatest(id, latest.messageType, latest.messageContent, latest.createAt, count, tx).catch((error) => {
+        console.log('offline message: conversation not updated', error);
+      });
+    }
+    const refused = await this.store.addMessages(toFile.map(({ m }) => m), tx);
+    for (const { m, key } of toFile) {
+      if (refused.has(m)) filing.complete = false;
+      else filing.keys.push(key);
+    }
+    if (refused.size) console.log('offline messages not stored', refused.size);
+    return filing;
+  }
+
+  /** The conversation a message is filed into, found or added once per pair; nothing when it can be neither. */
+  private async conversationOf(tx: SqlRunner, m: ChatMessage, conversations: Map<string, PairFiling>): Promise<PairFiling | undefined> {
+    const fresh = conversationFromMessage(m, m.receiverId);
+    const pair = JSON.stringify([fresh.type, idValue(fresh.senderId), fresh.type === 'group' ? idValue(fresh.groupId) : idValue(fresh.receiverId)]);
+    let conversation = conversations.get(pair);
+    if (!conversation) {
+      let found: Conversation | undefined;
+      try {
+        found = await this.store.findOrAddConversation(fresh, tx);
+      } catch (error) {
+        console.log('offline message: conversation refused', error);
+      }
+      if (!found?.id) return undefined;
+      conversation = { id: found.id, count: 0 };
+      conversations.set(pair, conversation);
+    }
+    return conversation;
   }
 
   /** How many copies of each message of the batch the owner's store holds already. */
-  private async storedCounts(batch: ChatMessage[]): Promise<Map<string, number>> {
+  private async storedCounts(tx: SqlRunner, batch: ChatMessage[]): Promise<Map<string, number>> {
     const counts = new Map<string, number>();
     const owners = new Set(batch.map((m) => idValue(m.receiverId)));
     const oldest = batch.reduce((min, m) => (String(m.createAt ?? '') < min ? String(m.createAt ?? '') : min), String(batch[0]?.createAt ?? ''));
     for (const owner of owners) {
       try {
-        const result = await this.sqlite.executeSql(
+        const result = await tx.executeSql(
           'SELECT type, senderId, receiverId, groupId, messageType, messageContent, createAt FROM messages WHERE ownerId = ? AND createAt >= ?',
           [owner, oldest],
         );
@@ -173,31 +243,6 @@ export class MessageIntake {
       }
     }
     return counts;
-  }
-
-  /** One offline message; the nth of its key in the batch is filed only when fewer than n copies are stored. */
-  private async fileOffline(m: ChatMessage, key: string, nth: number): Promise<'filed' | 'skipped' | 'partly' | 'ended'> {
-    if ((this.filedCounts?.get(key) ?? 0) >= nth) return 'skipped';
-    let conversation: Conversation | undefined;
-    try {
-      conversation = await this.store.findOrAddConversation(conversationFromMessage(m, m.receiverId));
-    } catch (error) {
-      console.log('offline message: conversation refused', error);
-    }
-    if (!conversation?.id) return 'ended';
-    let outcome: 'filed' | 'partly' = 'filed';
-    await this.store.updateConversationLatest(conversation.id, m.messageType, m.messageContent, m.createAt, true).catch((error) => {
-      console.log('offline message: conversation not updated', error);
-    });
-    try {
-      await this.store.addMessage({ ...m, ownerId: m.receiverId });
-      this.countFiled(key);
-      this.expectLiveTwin(key);
-    } catch (error) {
-      console.log('offline message not stored', error);
-      outcome = 'partly';
-    }
-    return outcome;
   }
 
   private receiveLive(userId: Id, data: unknown): Promise<void> {
@@ -257,7 +302,6 @@ export class MessageIntake {
       console.log('live message not stored', error);
       return this.liveFailed();
     }
-    this.countFiled(key);
     if (this.keyStale) this.liveNewest = newer(this.liveNewest, receiveTime(message));
     else this.moveKey(userId, receiveTime(message));
     const open = message.type === 'group' ? message.groupId : fresh.receiverId;
@@ -273,10 +317,6 @@ export class MessageIntake {
     const key = MESSAGE_TIME_KEY + userId;
     const latest = newer(this.storage.get(key) ?? undefined, createAt);
     if (latest) this.storage.set(key, latest);
-  }
-
-  private countFiled(key: string): void {
-    if (this.filedCounts) this.filedCounts.set(key, (this.filedCounts.get(key) ?? 0) + 1);
   }
 
   private expectLiveTwin(key: string): void {

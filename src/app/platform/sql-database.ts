@@ -24,6 +24,12 @@ export interface SqlResultSet {
  */
 export interface SqlDriver {
   run(statement: string, params: readonly unknown[]): Promise<SqlResultSet>;
+  /**
+   * Runs `work` as one transaction, its statements through the `run` it is handed:
+   * committed when `work` resolves, rolled back when it rejects. Callers keep every
+   * other statement out until it has settled.
+   */
+  transaction<T>(work: (run: SqlDriver['run']) => Promise<T>): Promise<T>;
   /** Makes what has been written durable; a no-op where writes are durable already. */
   flush(): Promise<void>;
 }
@@ -48,6 +54,9 @@ function bindable(value: unknown): SqlValue {
 
 interface PhoneConnection {
   open(): Promise<void>;
+  beginTransaction(): Promise<unknown>;
+  commitTransaction(): Promise<unknown>;
+  rollbackTransaction(): Promise<unknown>;
   query(statement: string, values?: unknown[]): Promise<{ values?: SqlRow[] }>;
   run(statement: string, values?: unknown[], transaction?: boolean): Promise<{ changes?: { changes?: number; lastId?: number } }>;
 }
@@ -62,17 +71,32 @@ export async function openPhoneDatabase(name: string): Promise<SqlDriver> {
     ? await sqlite.retrieveConnection(database, false)
     : await sqlite.createConnection(database, false, 'no-encryption', 1, false);
   await connection.open();
-  return {
-    async run(statement, params) {
+  // `own`: the plugin wraps the statement in a transaction of its own; not inside one of ours.
+  const runner =
+    (own: boolean): SqlDriver['run'] =>
+    async (statement, params) => {
       const values = params.map(bindable);
       if (!WRITES.test(statement)) {
         const reply = await connection.query(statement, values);
         return { rows: rowsOf(reply.values ?? []), rowsAffected: 0 };
       }
-      const reply = await connection.run(statement, values, true);
+      const reply = await connection.run(statement, values, own);
       const rowsAffected = reply.changes?.changes ?? 0;
       const insertId = INSERTS.test(statement) && rowsAffected > 0 ? reply.changes?.lastId : undefined;
       return { rows: rowsOf([]), rowsAffected, insertId };
+    };
+  return {
+    run: runner(true),
+    async transaction(work) {
+      await connection.beginTransaction();
+      try {
+        const value = await work(runner(false));
+        await connection.commitTransaction();
+        return value;
+      } catch (error) {
+        await connection.rollbackTransaction().catch((rollback) => console.log('local transaction not rolled back', rollback));
+        throw error;
+      }
     },
     flush: async () => undefined,
   };
@@ -190,30 +214,60 @@ export async function openBrowserDatabase(name: string, options: BrowserDatabase
   const db = new SQL.Database(bytes ?? null);
   const delay = options.persistDelayMs ?? 100;
 
-  // Saving exports the whole file, so writes close together are saved once.
+  // Saving exports the whole file, so writes close together are saved once; never halfway
+  // through a transaction, whose end saves what waited.
   let timer: ReturnType<typeof setTimeout> | undefined;
   let dirty = false;
+  let inTransaction: Promise<void> | undefined;
   let saving: Promise<void> = Promise.resolve();
-  const save = (): Promise<void> => {
+  const save = async (): Promise<void> => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    while (inTransaction) await inTransaction;
     if (!dirty) return saving;
     dirty = false;
     const snapshot = db.export();
-    saving = saving.then(() => store.save(name, snapshot)).catch((error) => console.log('local database not saved', error));
-    return saving;
+    const attempt = saving.then(() => store.save(name, snapshot));
+    saving = attempt.catch((error) => console.log('local database not saved', error));
+    return attempt;
   };
+  const saveLater = () => void save().catch(() => undefined);
   const onWrite = () => {
     dirty = true;
-    timer ??= setTimeout(save, delay);
+    timer ??= setTimeout(saveLater, delay);
   };
   if (typeof window !== 'undefined') {
-    window.addEventListener('pagehide', () => void save());
+    window.addEventListener('pagehide', saveLater);
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') void save();
+      if (document.visibilityState === 'hidden') saveLater();
     });
   }
-  return { run: sqlJsRunner(db, onWrite), flush: save };
+  const run = sqlJsRunner(db, onWrite);
+  return {
+    run,
+    async transaction(work) {
+      let ended!: () => void;
+      inTransaction = new Promise((resolve) => (ended = resolve));
+      db.exec('BEGIN');
+      try {
+        const value = await work(run);
+        db.exec('COMMIT');
+        return value;
+      } catch (error) {
+        try {
+          db.exec('ROLLBACK');
+        } catch {
+          // A failed COMMIT may have ended the transaction already.
+        }
+        throw error;
+      } finally {
+        inTransaction = undefined;
+        ended();
+      }
+    },
+    // Durable once the returned promise resolves; it rejects when the file could not be saved.
+    flush: save,
+  };
 }
 
 /** Opens the app's database: the phone's SQLite when the bridge is there, sql.js otherwise. */
