@@ -2,36 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { insertPost, postFields } from '../server/modules/grecruit';
 import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
-
-/** `count` public posts of one employer in 深圳, told apart by their lowest wage (1001, 1002, ...), newest first by number. */
-function posts(server: RunningServer, userId: number, count: number): void {
-  for (let i = 1; i <= count; i++) {
-    const fields = postFields({
-      grBPType: 1,
-      grBPName: '["保姆"]',
-      grWorkWeek: '[]',
-      grWorkProvince: '广东省',
-      grWorkCity: '深圳市',
-      grWorkDistrict: '南山区',
-      grWorkAddress: `科技园${i}号`,
-      grMinWages: 1000 + i,
-      grMaxWages: 3000,
-      grStartDate: '2030-01-01',
-      grWorkYear: '0',
-      grAge: '0',
-      grEducation: '0',
-      grBirthplace: '0',
-      grGender: '0',
-      grWorkContent: `第${i}条`,
-      grOthers: '[]',
-      grVideo: '',
-      grState: 2,
-    });
-    insertPost(server.ctx, userId, fields, `2024-05-01 09:${String(i).padStart(2, '0')}:00`);
-  }
-}
+import { posts } from './posts';
 
 const employerOf = (server: RunningServer) => createUser(server, { userName: '13800000001', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
 const workerOf = (server: RunningServer) => createUser(server, { userName: '13800000002', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });

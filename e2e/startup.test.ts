@@ -1,4 +1,6 @@
-import { expect, standinCalls, test } from './harness';
+import { firstScreenRun } from './first-screen';
+import { createUser, expect, standinCalls, test } from './harness';
+import { posts } from './posts';
 
 test.describe('first start', () => {
   test('asks for a role, stores it and opens the tabs; a reload goes straight there', async ({ driver }) => {
@@ -46,4 +48,22 @@ test.describe('start-up on each system', () => {
     await expect.poll(async () => (await standinCalls(page, 'permissions.check')).length).toBe(1);
     expect(await standinCalls(page, 'permissions.request')).toEqual([]);
   });
+});
+
+test.describe('the first screen of a stored role', () => {
+  // Every script file is a round of module loading on a phone's web view. Today each home
+  // takes about 10, so this has room; a first screen that goes back to a chain of lazy chunks
+  // fetched one after another (over 70 of them) fails it.
+  const SCRIPT_FILES_BUDGET = 20;
+  const cases: { home: string; storage: Record<string, string>; ready: string }[] = [
+    { home: "the worker's home list", storage: { approle: '1', cuurentLocation: '深圳市' }, ready: 'page-tabs1 .card' },
+    { home: "the employer's home", storage: { approle: '2' }, ready: 'page-tabs2 .cell' },
+  ];
+  for (const { home, storage, ready } of cases) {
+    test(`${home} is ready after at most ${SCRIPT_FILES_BUDGET} script files`, async ({ browser, server }) => {
+      posts(server, Number(createUser(server, { userName: '13800000001', userType: '2', userIsAuth: 2 }).user['userId']), 2);
+      const run = await firstScreenRun(browser, server.url, { storage, ready: { selector: ready } });
+      expect(run.scripts.length, run.scripts.join('\n')).toBeLessThanOrEqual(SCRIPT_FILES_BUDGET);
+    });
+  }
 });

@@ -12,7 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronDown } from 'ionicons/icons';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../../components';
+// Each from its own file, not the components' index: through it, every shared view (the search
+// screen with its search bar and back button among them) would be fetched before the first screen.
+import { ListFailedView } from '../../../components/list-views/failed-view';
+import { LoadMoreView, NoMoreFooterView } from '../../../components/list-views/footers';
+import { RecruitRowView } from '../../../components/list-views/row-views';
+import { LoadingBoxComponent } from '../../../components/loading/loading.component';
 import { firstRecruitFilter, type GrecruitFilter, type PositionOption } from '../../../models/api';
 import { applySelectionTo, FilterSelection, GrecruitShown, handleList, recruitActive, selectionFrom } from '../../../models/grecruit';
 import { PagedList } from '../../../models/paged-list';
