@@ -29,15 +29,24 @@ export function median(values: number[]): number {
 
 interface Target extends FirstScreen {
   name: string;
-  app: 'floor' | 'domora';
+  app: 'floor' | 'domora' | 'before';
 }
+
+const SCREENS: Omit<Target, 'app'>[] = [
+  { name: 'role choice', storage: {}, ready: { selector: 'page-welcome ion-button', text: '家政员' } },
+  // A stored city, so the list asks at once instead of waiting for a location.
+  { name: "worker's home list (stored role)", storage: { approle: '1', cuurentLocation: '深圳市' }, ready: { selector: 'page-tabs1 .card' } },
+  { name: "employer's home (stored role)", storage: { approle: '2' }, ready: { selector: 'page-tabs2 .cell' } },
+];
+
+// BENCH_BEFORE names another build (an earlier checkout's dist/domora/browser) to measure in the
+// same sitting, beside this one: a fair before and after on a machine whose load moves.
+const BEFORE_DIR = process.env['BENCH_BEFORE'] ? path.resolve(process.env['BENCH_BEFORE']) : undefined;
 
 const TARGETS: Target[] = [
   { name: 'floor (tab bar)', app: 'floor', storage: {}, ready: { selector: 'ion-tab-bar' } },
-  { name: 'role choice', app: 'domora', storage: {}, ready: { selector: 'page-welcome ion-button', text: '家政员' } },
-  // A stored city, so the list asks at once instead of waiting for a location.
-  { name: "worker's home list (stored role)", app: 'domora', storage: { approle: '1', cuurentLocation: '深圳市' }, ready: { selector: 'page-tabs1 .card' } },
-  { name: "employer's home (stored role)", app: 'domora', storage: { approle: '2' }, ready: { selector: 'page-tabs2 .cell' } },
+  ...SCREENS.map((screen) => ({ ...screen, app: 'domora' as const })),
+  ...(BEFORE_DIR ? SCREENS.map((screen) => ({ ...screen, name: `${screen.name}, before`, app: 'before' as const })) : []),
 ];
 
 const gzipCache = new Map<string, number>();
@@ -119,11 +128,13 @@ async function main(): Promise<void> {
   }
   if (!fs.existsSync(path.join(settings.appDir, 'index.html'))) throw new Error('build the app first: npm run build');
   const server = await startServer(settings);
+  const beforeData = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-bench-before-'));
+  const before = BEFORE_DIR ? await startServer({ ...settings, port: 0, socketPort: 0, appDir: BEFORE_DIR, dataDir: beforeData }) : undefined;
   const floor = await serveFloor(floorDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const lines: string[] = [];
   try {
-    const urls = { floor: floor.url, domora: server.url };
+    const urls = { floor: floor.url, domora: server.url, before: before?.url ?? server.url };
     // One unrecorded pass, so that neither the server's nor the browser's first run counts.
     for (const target of TARGETS) await firstScreenRun(browser, urls[target.app], target, { cpuSlowdown: 4 });
     lines.push(...table('4x CPU', await sitting(browser, urls, 0)), '');
@@ -131,8 +142,9 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await floor.close();
+    await before?.close();
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const dir of [dataDir, beforeData]) fs.rmSync(dir, { recursive: true, force: true });
   }
   if (!process.env['BENCH_NO_INTAKE']) {
     const { benchOfflineIntake } = await import('./offline-intake');
