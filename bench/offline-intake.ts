@@ -20,6 +20,8 @@ interface DebugWindow {
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../e2e/harness';
 
 const BATCH = Number(process.env['BENCH_BATCH'] ?? 1000);
+// As in run.ts: a build made earlier, measured as it is.
+const APP_DIR = process.env['BENCH_APP_DIR'] ? path.resolve(process.env['BENCH_APP_DIR']) : settingsFromEnv({}).appDir;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 
 function median(values: number[]): number {
@@ -36,7 +38,7 @@ interface Run {
 /** Files the batch `runs` times, each into emptied tables, at the given CPU slowdown. */
 async function measure(cpuSlowdown: number, runs: number): Promise<number[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-bench-intake-'));
-  const settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false };
+  const settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: APP_DIR };
   const server = await startServer(settings);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
@@ -105,8 +107,7 @@ async function measure(cpuSlowdown: number, runs: number): Promise<number[]> {
 
 /** The benchmark's table rows. Needs a built app (`npm run build`). */
 export async function benchOfflineIntake(): Promise<[string, string][]> {
-  const appDir = settingsFromEnv({}).appDir;
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first: npm run build');
+  if (!fs.existsSync(path.join(APP_DIR, 'index.html'))) throw new Error('build the app first: npm run build');
   const rows: [string, string][] = [];
   for (const slowdown of [1, 4]) {
     const rates = await measure(slowdown, RUNS);
