@@ -39,6 +39,22 @@ def rect(x0, y0, x1, y1):
     return lambda x, y: x0 <= x <= x1 and y0 <= y <= y1
 
 
+FONT = '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc'
+
+
+def words(path, lines):
+    """Writes lines of text onto a picture already drawn: (x, y, size, text, colour) each.
+    Needs Pillow (Debian: python3-pil) and the WenQuanYi Zen Hei font (fonts-wqy-zenhei)."""
+    from PIL import Image, ImageDraw, ImageFont
+    picture = Image.open(path).convert('RGBA')
+    draw = ImageDraw.Draw(picture)
+    for x, y, size, text, colour in lines:
+        # The font has no bold face: a thin outline in the same colour makes a headline hold at phone size.
+        draw.text((x, y), text, font=ImageFont.truetype(FONT, size), fill=colour,
+                  stroke_width=1 if size >= 48 else 0, stroke_fill=colour)
+    picture.save(path, optimize=True)
+
+
 def person(s, color, bg):
     """A round badge with a head and shoulders."""
     return [
