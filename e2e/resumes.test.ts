@@ -147,7 +147,10 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
   await expect(detail.getByText('期望薪资：6K')).toBeVisible();
   await expect(detail.locator('.fact-height')).toHaveText('160 CM');
   await expect(detail.getByText('照看两岁宝宝，做辅食。')).toBeVisible();
-  await expect(detail.getByText('点击播放')).toBeVisible();
+  await detail.getByText('点击播放').tap();
+  await expect.poll(async () => (await standinCalls(boss, 'video.play')).map((call) => call.args[0])).toEqual([videoUrl]);
+  // The clip is not in this test's uploads, so the player may already have closed on its error.
+  await boss.evaluate(() => document.querySelector('.domora-video-player')?.remove());
   await detail.locator('.heart').tap();
   await expect(boss.getByText('已收藏')).toBeVisible();
   await openPage(boss, 'CollectionListPage');
