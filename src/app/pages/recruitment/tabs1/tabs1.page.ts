@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronDown } from 'ionicons/icons';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../../components';
+import { EmptyListView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../../components';
 import { firstRecruitFilter, type GrecruitFilter, type PositionOption } from '../../../models/api';
 import { applySelectionTo, FilterSelection, GrecruitShown, handleList, recruitActive, selectionFrom } from '../../../models/grecruit';
 import { PagedList } from '../../../models/paged-list';
@@ -53,6 +53,7 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
     IonRefresherContent,
     LoadingBoxComponent,
     ListFailedView,
+    EmptyListView,
     RecruitRowView,
     LoadMoreView,
     NoMoreFooterView,
