@@ -77,13 +77,14 @@ export class JresumeEditPage implements OnInit {
   readonly positionTypeOptions = POSITION_TYPE_OPTIONS;
   readonly isLiveOptions = IS_LIVE_OPTIONS;
 
-  readonly facts: { field: FactField; label: string }[] = [
-    { field: 'jrHeight', label: '身高：' },
-    { field: 'jrWeight', label: '体重：' },
+  // Units as the resume detail writes them.
+  readonly facts: { field: FactField; label: string; unit?: string }[] = [
+    { field: 'jrHeight', label: '身高：', unit: ' CM' },
+    { field: 'jrWeight', label: '体重：', unit: ' KG' },
     { field: 'jrBirthplace', label: '籍贯：' },
     { field: 'jrEducation', label: '学历：' },
     { field: 'jrMarry', label: '婚姻状况：' },
-    { field: 'jrWorkYear', label: '从业经验：' },
+    { field: 'jrWorkYear', label: '从业经验：', unit: '年' },
     { field: 'jrIsLive', label: '是否住家：' },
   ];
   readonly skills: Skill[] = [
@@ -125,8 +126,10 @@ export class JresumeEditPage implements OnInit {
     return columns[field];
   }
 
-  factText(field: FactField): string {
-    return optionText(this.optionsOf(field), this.jresume()[field]);
+  /** The chosen option's text with its unit; empty while nothing is chosen. */
+  factText(field: FactField, unit = ''): string {
+    const text = optionText(this.optionsOf(field), this.jresume()[field]);
+    return text ? text + unit : '';
   }
 
   openPicker(field: PickerField): void {
