@@ -55,8 +55,9 @@ test('with a key the app loads the map script through its callback and uses the 
   });
   await page.reload();
 
-  // The home tab's city: the device's point, reverse-geocoded; a municipality reads by its province.
-  await expect(page.locator('page-tabs2 .city-name')).toHaveText('北京市');
+  // The home tab's city: the device's point, reverse-geocoded; a municipality reads by its province,
+  // named as the city list names it.
+  await expect(page.locator('page-tabs2 .city-name')).toHaveText('北京');
   expect(requested).toHaveLength(1);
   const url = new URL(requested[0]);
   expect(url.searchParams.get('ak')).toBe('test-key');
