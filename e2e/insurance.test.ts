@@ -64,6 +64,11 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(periods.locator('.alert-button')).toHaveText(['取消', '确定']);
   await periods.locator('.alert-button').getByText('取消').tap();
   await expect(periods).toHaveCount(0);
+  // its label opens it too
+  await form.locator('.period-label').tap();
+  await expect(periods.locator('.alert-title')).toHaveText('保障周期(月)');
+  await periods.locator('.alert-button').getByText('取消').tap();
+  await expect(periods).toHaveCount(0);
   await form.locator('.plus').tap();
   await expect(form.locator('.count')).toHaveText('2');
   await expect(form.locator('.total')).toHaveText('39.80 元');
