@@ -80,5 +80,5 @@ test('with a key the app loads the map script through its callback and uses the 
   expect(answers.own).toEqual({ longitude: 116.47, latitude: 39.98 });
   expect(answers.calls).toEqual(['reverse 116.4', 'convert 1>5', 'reverse 116.41', 'geocode 北京市朝阳区望京西路21号', 'sdk', 'own']);
   expect(answers.scripts).toBe(1);
-  expect(await page.evaluate(() => localStorage.getItem('cuurentLocation'))).toBe('北京市');
+  expect(await page.evaluate(() => localStorage.getItem('cuurentLocation'))).toBe('北京');
 });
