@@ -14,14 +14,13 @@ import { OpenSwitchComponent } from '../../../components/open-switch/open-switch
 import { VideoTileComponent } from '../../../components/video-tile/video-tile.component';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../../components/column-picker/column-picker.component';
 import type { OptionItem } from '../../../models/api';
-import { shownCity } from '../../../data/place-name';
 import type { AddJresumeBody, UpdateJresumeBody } from '@wire/jresume';
 import { checkResume, defaultTitle, draftFromRecord, JresumeDraft, newResume, resumeBody } from '../../../models/jresume';
 import { RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { GlobalService } from '../../../services/global.service';
-import { LocationService } from '../../../services/location.service';
+import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { confirmAlert } from '../../../services/confirm';
 import { choosePositionNames } from '../../../services/position-picker';
@@ -161,7 +160,7 @@ export class JresumeEditPage implements OnInit {
   /** The device's city, for a new resume whose city is still empty when the answer comes. */
   async getLocation(): Promise<void> {
     const result = await this.location.locate();
-    const city = result.found ? shownCity(result.address.province, result.address.city) : '';
+    const city = result.found ? locatedCity(result.address) : '';
     if (city && !this.jresume().jrCity) this.patch({ jrCity: city });
   }
 
