@@ -38,7 +38,7 @@ export function cityGroups(staticArea: StaticArea): CityGroup[] {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="back" (click)="close()"><ion-icon slot="icon-only" name="chevron-back" /></ion-button>
+          <ion-button class="back" aria-label="返回" (click)="close()"><ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" /></ion-button>
         </ion-buttons>
         <ion-title>选择地区</ion-title>
       </ion-toolbar>
