@@ -4,7 +4,7 @@ import type { RunningServer } from '../server/app';
 import { idCardCheckChar } from '../server/idcard';
 import { insertPost, postFields } from '../server/modules/grecruit';
 import { AppDriver, createUser, expect, localRows, openPage, sessionStorageFor, test } from './harness';
-import { closePeers, connectPeer, idOf, party, sendAs, Session } from './peers';
+import { closePeers, connectPeer, idOf, openChat, sendAs, Session } from './peers';
 
 test.afterEach(closePeers);
 
@@ -205,28 +205,7 @@ const SCREENS: Screen[] = [
       workerPhone.emit('userEnterSingle', idOf(worker));
       await sendAs(server, worker, employer, '您好，请问还招住家保姆吗？', { socket: workerPhone });
       await expect.poll(async () => (await localRows(page, 'SELECT id FROM messages')).length).toBe(1);
-      await page.evaluate(
-        async ({ me, peer }) => {
-          type Debug = { chatService: { findOrAddConversation(c: object): Promise<object> }; nav: { push(name: string, params: object): Promise<unknown> } };
-          const debug = (window as unknown as { __domoraDebug: Debug }).__domoraDebug;
-          const conversation = await debug.chatService.findOrAddConversation({
-            type: 'single',
-            title: peer.nickname,
-            unreadCount: 0,
-            latestType: 'text',
-            latestContent: '',
-            latestTime: Date.now(),
-            senderId: me.userId,
-            receiverId: peer.userId,
-            groupId: 0,
-            senderInfo: me,
-            receiverInfo: peer,
-            extras: '',
-          });
-          await debug.nav.push('ChatPage', { conversationInfo: conversation });
-        },
-        { me: party(employer), peer: party(worker) },
-      );
+      await openChat(page, employer, worker);
       const chat = page.locator('page-chat');
       await expect(chat.locator('.message-row')).toHaveCount(1);
       await chat.locator('textarea[aria-label="消息"]').fill('还招的，您方便什么时候面试？');
