@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
 import {
   AddInsureBody,
   CreatePayOrderBody,
@@ -14,6 +15,7 @@ import {
   type InsurePolicy,
   type InsureType,
   type InsureTypeItem,
+  type PayType,
   PayResultBody,
   POLICY_STATE,
 } from '../../wire/insure';
@@ -21,9 +23,10 @@ import { fenToYuan, toFen } from '../../wire/money';
 import { findIdentity, type UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
+import { DevKeyHeaders, devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { expireContracts } from './contract';
-import { type PaidNotice, Payments, PaymentUnavailable } from '../payments';
+import { type PaidNotice, Payments, PaymentUnavailable, type Settlement } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
 import { fail, ok } from '../reply';
 import { Done } from '../../wire/common';
@@ -107,6 +110,21 @@ CREATE TABLE IF NOT EXISTS pay_orders (
   paidAt TEXT
 );
 CREATE INDEX IF NOT EXISTS pay_orders_policy ON pay_orders (sureId);
+`;
+
+/**
+ * A payment order's life: one order of a policy is open at a time (a new one voids the
+ * others), a notice makes it paid, and money that arrives for a void order or a policy
+ * already paid is kept as a refund owed, never as a second payment.
+ */
+export const ORDER_STATE = { open: 'open', paid: 'paid', void: 'void', refund: 'refund' } as const;
+type OrderState = (typeof ORDER_STATE)[keyof typeof ORDER_STATE];
+
+const ORDER_STATES = `
+ALTER TABLE pay_orders ADD COLUMN orderState TEXT NOT NULL DEFAULT 'open' CHECK (orderState IN ('open', 'paid', 'void', 'refund'));
+ALTER TABLE pay_orders ADD COLUMN voidAt TEXT;
+UPDATE pay_orders SET orderState = 'paid' WHERE paid = 1;
+CREATE INDEX IF NOT EXISTS pay_orders_state ON pay_orders (sureId, orderState);
 `;
 
 /** Our own plans: covers in yuan, and periods of [months, price of one copy in yuan]. */
@@ -274,28 +292,56 @@ function agreementInForce(ctx: ServerContext, contId: number, user: UserRow): bo
   return !!ctx.db.prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = 2').get(contId, user.userId);
 }
 
-/** Settles a verified notice: the open order it names, for exactly its amount, becomes paid with its policy. */
-function settlement(ctx: ServerContext) {
-  return (notice: PaidNotice): boolean =>
-    ctx.db.transaction(() => {
-      const order = ctx.db.prepare('SELECT * FROM pay_orders WHERE outTradeNo = ?').get(notice.outTradeNo) as
-        | { payOrderId: number; sureId: number; payType: string; amountFen: number; paid: number }
-        | undefined;
-      if (!order || order.payType !== notice.payType || order.amountFen !== notice.amountFen) return false;
-      if (order.paid) return true;
+interface PayOrderRow {
+  payOrderId: number;
+  outTradeNo: string;
+  sureId: number;
+  payType: PayType;
+  amountFen: number;
+  orderState: OrderState;
+}
+
+/**
+ * Settles a verified notice for the order it names, at exactly its amount. The open order
+ * of a policy waiting for payment pays it; money for a void order, or for a policy past
+ * waiting, is recorded as a refund owed and moves nothing. A repeated notice changes nothing.
+ */
+function settlement(ctx: ServerContext, log: FastifyBaseLogger) {
+  return (notice: PaidNotice): Settlement => {
+    let refund: PayOrderRow | undefined;
+    const settled = ctx.db.transaction((): Settlement => {
+      const order = ctx.db.prepare('SELECT * FROM pay_orders WHERE outTradeNo = ?').get(notice.outTradeNo) as PayOrderRow | undefined;
+      if (!order || order.payType !== notice.payType || order.amountFen !== notice.amountFen) return 'unknown';
+      if (order.orderState === ORDER_STATE.paid || order.orderState === ORDER_STATE.refund) return order.orderState;
+      const policy = ctx.db.prepare('SELECT sureState FROM insures WHERE sureId = ?').get(order.sureId) as { sureState: number } | undefined;
       const at = wireTime();
-      ctx.db.prepare('UPDATE pay_orders SET paid = 1, transactionId = ?, paidAt = ? WHERE payOrderId = ?').run(notice.transactionId, at, order.payOrderId);
+      const record = ctx.db.prepare('UPDATE pay_orders SET orderState = ?, paid = 1, transactionId = ?, paidAt = ? WHERE payOrderId = ?');
+      if (order.orderState === ORDER_STATE.void || policy?.sureState !== POLICY_STATE.toPay) {
+        record.run(ORDER_STATE.refund, notice.transactionId, at, order.payOrderId);
+        refund = order;
+        return 'refund';
+      }
+      record.run(ORDER_STATE.paid, notice.transactionId, at, order.payOrderId);
+      // Only "to pay" becomes "paid": a notice never takes a policy back from a later state.
       ctx.db
         .prepare('UPDATE insures SET sureState = ?, payAt = ?, updateAt = ? WHERE sureId = ? AND sureState = ?')
         .run(POLICY_STATE.paid, at, at, order.sureId, POLICY_STATE.toPay);
-      return true;
+      return 'paid';
     })();
+    if (refund) {
+      log.warn(
+        { outTradeNo: refund.outTradeNo, sureId: refund.sureId, payType: refund.payType, amountFen: refund.amountFen, transactionId: notice.transactionId, orderState: refund.orderState },
+        'payment to refund: money arrived for a void order or a policy already paid',
+      );
+    }
+    return settled;
+  };
 }
 
 export function insureModule(makePayments: (settings: PaymentSettings) => Payments = (settings) => new Payments(settings)): ServerModule {
   return {
     name: 'insure',
-    migrations: [INSURE_SCHEMA],
+    migrations: [INSURE_SCHEMA, ORDER_STATES],
 
     seed(ctx: ServerContext) {
       const addType = ctx.db.prepare(
@@ -405,15 +451,37 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         const outTradeNo = newCode('PO');
         let order;
         try {
-          order = await payments.createOrder(payType, { outTradeNo, amountFen: policy.sureAmountFen, subject: policy.sureTypeName, detail: policy.sureItemName });
+          order = await payments.createOrder(payType, {
+            outTradeNo,
+            amountFen: policy.sureAmountFen,
+            subject: policy.sureTypeName,
+            detail: policy.sureItemName,
+            buyerId: user.userId,
+          });
         } catch (error) {
           if (error instanceof PaymentUnavailable) fail(PROVIDER_FAILED, '暂不支持该支付方式');
           request.log.error({ err: (error as Error).message }, 'payment order failed');
           fail(PROVIDER_FAILED, '支付订单生成失败，请稍后再试');
         }
-        ctx.db
-          .prepare('INSERT INTO pay_orders (outTradeNo, sureId, userId, payType, amountFen, provider, createAt) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(outTradeNo, policy.sureId, user.userId, payType, policy.sureAmountFen, payments.development ? 'development' : payType, wireTime());
+        // One open order a policy: the new one voids those before it in the same step, so
+        // two orders made at once still leave one open.
+        const voided = ctx.db.transaction(() => {
+          const at = wireTime();
+          const open = ctx.db.prepare('SELECT * FROM pay_orders WHERE sureId = ? AND orderState = ?').all(policy.sureId, ORDER_STATE.open) as PayOrderRow[];
+          ctx.db.prepare('UPDATE pay_orders SET orderState = ?, voidAt = ? WHERE sureId = ? AND orderState = ?').run(ORDER_STATE.void, at, policy.sureId, ORDER_STATE.open);
+          ctx.db
+            .prepare('INSERT INTO pay_orders (outTradeNo, sureId, userId, payType, amountFen, provider, createAt) VALUES (?, ?, ?, ?, ?, ?, ?)')
+            .run(outTradeNo, policy.sureId, user.userId, payType, policy.sureAmountFen, payments.development ? 'development' : payType, at);
+          return open;
+        })();
+        // Closed at the provider too, so the payment app refuses them; void here whatever it answers.
+        await Promise.all(
+          voided.map((earlier) =>
+            payments.closeOrder(earlier.payType, earlier.outTradeNo).catch((error: unknown) => {
+              request.log.warn({ outTradeNo: earlier.outTradeNo, err: error instanceof Error ? error.message : String(error) }, 'the provider did not close a void order');
+            }),
+          ),
+        );
         return ok(order);
       });
 
@@ -424,12 +492,12 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         return ok({ sureId: policy.sureId, sureState: policy.sureState });
       });
 
-      await payments.routes(app, settlement(ctx));
+      await payments.routes(app, ctx, settlement(ctx, app.log));
 
       // Development controls for what the insurer does on its own: the cover takes effect,
       // ends, and its document appears.
-      app.post('/api/dev/insureState', { schema: { body: DevPolicyBody, response: { 200: Done } } }, async (request) => {
-        if (!payments.development) fail(403, '仅开发环境可用');
+      app.post('/api/dev/insureState', { schema: { headers: DevKeyHeaders, body: DevPolicyBody, response: { 200: Done } } }, async (request) => {
+        devOnly(ctx, request);
         const { sureState, sureDownloadLink } = request.body;
         const sureId = Number(request.body.sureId);
         const row = ctx.db.prepare('SELECT sureId FROM insures WHERE sureId = ?').get(sureId);
