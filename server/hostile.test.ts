@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from './app';
 import { settingsFromEnv } from './config';
+import { DEV_KEY_HEADER } from './dev';
 
 // Malformed and hostile requests, one table per record family: each is refused in the
 // app's envelope (never HTTP 500) and leaves the family's table as it was.
@@ -41,7 +42,8 @@ async function call(method: 'GET' | 'POST', url: string, payload: unknown, token
     method,
     url,
     payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    // With the development key, a control's refusal below is its input's, not the key's.
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, [DEV_KEY_HEADER]: server.ctx.devKey ?? '' },
   });
   return { status: reply.statusCode, body: reply.json() as { code: number; msg: string } };
 }

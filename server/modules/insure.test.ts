@@ -6,14 +6,17 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RunningServer, startServer } from '../app';
+import { USER_SCHEMA } from '../auth';
 import { settingsFromEnv } from '../config';
+import { openDatabase } from '../db';
+import { migrate } from '../migrate';
 import { callDev } from '../fixtures/test-server';
 import { Payments } from '../payments';
 import { AlipayPayments } from '../payments/alipay';
 import type { PaymentSettings } from '../payments/settings';
 import type { InsureType } from '../../wire/insure';
 import { MODULES } from './index';
-import { insureModule } from './insure';
+import { INSURE_SCHEMA, insureModule } from './insure';
 
 // Plans priced by the server, policies visible to their buyer and the worker they cover,
 // and payments that move a policy only on a notice the provider signed.
@@ -507,5 +510,30 @@ describe('with Alipay', () => {
     const form = Object.fromEntries(new URLSearchParams(notice(fields)));
     expect(new AlipayPayments(open).readNotice(form)).toEqual({ outTradeNo: 'PO1', amountFen: 100, transactionId: 'T1' });
     expect(new AlipayPayments(settings).readNotice(form)).toBeUndefined();
+  });
+});
+
+describe('payment orders of a database from before order states', () => {
+  it('come out paid where money arrived and open otherwise', () => {
+    const db = openDatabase(':memory:');
+    const earlier = [{ name: 'users', migrations: [USER_SCHEMA] }, { name: 'insure', migrations: [INSURE_SCHEMA] }];
+    migrate(db, earlier);
+    db.prepare("INSERT INTO users (userId, userName) VALUES (1, '13900000001')").run();
+    db.prepare("INSERT INTO insure_types (sureTypeId, sureTypeCode, sureTypeName, sureTypeAmountFen, sureTypeMoneyFen, sureTypeDutyFen, sureTypeAccidentFen, sureTypeMaxCount, surePlatform) VALUES (1, 'a', 'A', 1, 1, 1, 1, 1, 'P')").run();
+    db.prepare("INSERT INTO insure_items (sureItemId, sureTypeId, sureItemCode, sureItemName, sureItemMonth, sureItemPriceFen) VALUES (1, 1, 'a-3', 'A3', 3, 100)").run();
+    db.prepare(
+      `INSERT INTO insures (sureId, orderCode, userId, sureTypeId, sureItemId, surePriceFen, sureCount, sureAmountFen, sureGName, sureGIDCard, sureGPhone, sureGAddress,
+         sureJName, sureJIDCard, sureJPhone, sureJAddress, surePlatform, createAt) VALUES (1, 'BX1', 1, 1, 1, 100, 1, 100, 'g', 'g', 'g', 'g', 'j', 'j', 'j', 'j', 'P', 'now')`,
+    ).run();
+    const addOrder = db.prepare("INSERT INTO pay_orders (outTradeNo, sureId, userId, payType, amountFen, provider, paid, createAt) VALUES (?, 1, 1, 'wechat', 100, 'wechat', ?, 'now')");
+    addOrder.run('PO1', 1);
+    addOrder.run('PO2', 0);
+
+    migrate(db, [earlier[0]!, insureModule()]);
+    expect(db.prepare('SELECT outTradeNo, orderState FROM pay_orders ORDER BY payOrderId').all()).toEqual([
+      { outTradeNo: 'PO1', orderState: 'paid' },
+      { outTradeNo: 'PO2', orderState: 'open' },
+    ]);
+    db.close();
   });
 });
