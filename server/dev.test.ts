@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from './app';
+import type { ServerSettings } from './config';
 import { DEV_KEY_FILE } from './dev';
 import { insertPolicy } from './fixtures/policies';
-import { callAs, callDev, startTestServer, testUser } from './fixtures/test-server';
+import { callAs, callDev, startTestServer, testDataDir, testUser } from './fixtures/test-server';
 
 // The development controls stand in for a back office: only the holder of the data folder's
 // key moves anything through them, and never while they are switched off or payments are live.
@@ -16,17 +16,17 @@ let off: RunningServer;
 let live: RunningServer;
 
 /** A server whose data folder got its key on an earlier start with the controls on. */
-async function restartedWithKey(name: string, settings: Parameters<typeof startTestServer>[2], devControls = true): Promise<RunningServer> {
+async function restartedWithKey(name: string, settings: Partial<ServerSettings>): Promise<RunningServer> {
   const first = await startTestServer(name);
   await first.close();
-  return startTestServer(name, devControls, { dataDir: first.ctx.settings.dataDir, ...settings });
+  return startTestServer(name, { settings: { dataDir: first.ctx.settings.dataDir, ...settings } });
 }
 
 const fileKey = (server: RunningServer) => fs.readFileSync(path.join(server.ctx.settings.dataDir, DEV_KEY_FILE), 'utf8').trim();
 
 beforeAll(async () => {
   on = await startTestServer('dev');
-  off = await restartedWithKey('dev-off', {}, false);
+  off = await restartedWithKey('dev-off', { devControls: false });
   live = await restartedWithKey('dev-live', { payments: { mode: 'live' } });
 });
 
@@ -83,7 +83,7 @@ describe('the development controls', () => {
     expect(live.ctx.devKey).toBeUndefined();
 
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const again = await startTestServer('dev-again', true, { dataDir: on.ctx.settings.dataDir, log: true });
+    const again = await startTestServer('dev-again', { settings: { dataDir: on.ctx.settings.dataDir, log: true } });
     await again.close();
     expect(again.ctx.devKey).toBe(fileKey(on));
     expect(printed.mock.calls.flat().join('\n')).toContain(fileKey(on));
@@ -91,9 +91,9 @@ describe('the development controls', () => {
   });
 
   it('refuse to start on an emptied key file rather than take an empty key', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-dev-empty-'));
+    const dataDir = testDataDir('dev-empty');
     fs.writeFileSync(path.join(dataDir, DEV_KEY_FILE), '\n');
-    await expect(startTestServer('dev-empty', true, { dataDir })).rejects.toThrow(/development key/);
+    await expect(startTestServer('dev-empty', { settings: { dataDir } })).rejects.toThrow(/development key/);
   });
 });
 
