@@ -12,7 +12,8 @@ import { AlipayPayments } from '../payments/alipay';
 import type { PaymentSettings } from '../payments/settings';
 import type { InsureType } from '../../wire/insure';
 import { MODULES } from './index';
-import { INSURE_SCHEMA, insureModule } from './insure';
+import { insureModule } from './insure';
+import { INSURE_SCHEMA } from './insure-store';
 
 // Plans priced by the server, policies visible to their buyer and the worker they cover,
 // and payments that move a policy only on a notice the provider signed.
