@@ -47,6 +47,7 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(form.locator('.g-address')).toHaveValue('北京市海淀区中关村南大街8号');
   await expect(form.locator('.j-card')).toHaveValue(workerCard.slice(0, 6) + '********' + workerCard.slice(14));
   await expect(form.locator('.j-phone')).toHaveValue('139******22');
+  await expect(form.locator('.j-address')).toHaveValue('河南省信阳市****');
   await expect(form.locator('.j-name')).toHaveJSProperty('readOnly', true);
   await expect(form.locator('.scan')).toHaveCount(0);
   await expect(form.locator('.row-names')).toContainText('保姆');

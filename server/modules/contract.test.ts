@@ -219,6 +219,58 @@ describe('drafting', () => {
   });
 });
 
+describe('drafting from a resume', () => {
+  async function resume(owner: TestUser, jrState = 2): Promise<number> {
+    const reply = await post('/api/addJresume', owner, { jrTitle: '住家保姆', jrPositionType: 1, jrPosition: '["保姆"]', jrState });
+    expect(reply.code, reply.msg).toBe(200);
+    return (reply.data as unknown as { jrId: number }).jrId;
+  }
+
+  it('shows the employer party B masked and files the owner’s full identity, whatever party B the body names', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const stranger = user('1', { name: '路人甲' });
+    const jrId = await resume(worker);
+    const detail = (await get(`/api/getJresumeById?jrId=${jrId}`, employer)).data as unknown as { userInfo: Record<string, string> };
+    expect(detail.userInfo).toMatchObject({
+      uauthName: '刘阿姨',
+      userName: worker.phone.slice(0, 3) + '******' + worker.phone.slice(9),
+      uauthIDCard: worker.card!.slice(0, 6) + '********' + worker.card!.slice(14),
+      uauthAddress: '北京市朝阳区****',
+    });
+    // What the form holds: the masked copies; and a forged party B that must not be taken.
+    for (const party of [
+      { name: detail.userInfo.uauthName, phone: detail.userInfo.userName, card: detail.userInfo.uauthIDCard },
+      { name: stranger.name!, phone: stranger.phone, card: stranger.card! },
+    ]) {
+      const reply = await post('/api/addContract', employer, { ...form(party, { contJAddress: detail.userInfo.uauthAddress }), jrId: String(jrId) });
+      expect(reply.code, reply.msg).toBe(200);
+      const { data } = await get(`/api/getContractById?contId=${reply.data.contId}`, worker);
+      expect(data).toMatchObject({ contJName: '刘阿姨', contJPhone: worker.phone, contJIDCard: worker.card, contJAddress: '北京市朝阳区测试路1号' });
+    }
+    expect(await listIds(worker, 1)).toHaveLength(2);
+    expect(await listIds(stranger, 1)).toEqual([]);
+  });
+
+  it.each([
+    ['an owner without a verified identity', () => user('1'), 2, '实名认证'],
+    ['a hidden resume', () => user('1', { name: '刘阿姨' }), 1, '简历已关闭'],
+  ])('refuses %s and files nothing', async (_label, makeOwner, jrState, text) => {
+    const employer = user('2', { name: '陈雇主' });
+    const jrId = await resume(makeOwner(), jrState);
+    const reply = await post('/api/addContract', employer, { ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }), jrId });
+    expect(reply.code).toBe(201);
+    expect(reply.msg).toContain(text);
+    expect(await listIds(employer, 1)).toEqual([]);
+  });
+
+  it('refuses a resume that does not exist', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const reply = await post('/api/addContract', employer, { ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }), jrId: 999_999 });
+    expect(reply).toMatchObject({ code: 201, msg: '简历已关闭' });
+  });
+});
+
 describe('signing', () => {
   it('moves to in force after both signatures, with our own signing time', async () => {
     const employer = user('2', { name: '陈雇主' });

@@ -18,7 +18,7 @@ import {
   SignContractBody,
   UpdateContractBody,
 } from '../../wire/contract';
-import { findIdentity, UserRow } from '../auth';
+import { findIdentity, findUser, UserRow } from '../auth';
 import { normalizeIdCard } from '../idcard';
 import { DEMO_IDENTITIES, registerUserCounter } from './account';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
@@ -26,6 +26,7 @@ import { isCalendarDate, wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { AGREEMENT_TEMPLATE } from './contract-template';
+import { visibleResume } from './jresume';
 
 // Service agreements between an employer (party A, the creator) and a worker (party B),
 // their evaluations, and the worker's pre-job pledge.
@@ -181,6 +182,19 @@ function partyA(ctx: ServerContext, user: UserRow) {
 }
 
 /**
+ * Party B of an agreement drafted from a resume: the owner's verified identity and login
+ * number, which the employer only ever saw masked.
+ */
+function partyBFromResume(ctx: ServerContext, user: UserRow, jrId: number) {
+  const resume = visibleResume(ctx, jrId, user);
+  if (!resume) fail(REFUSED, '简历已关闭');
+  const owner = findUser(ctx.db, resume.userId);
+  const identity = findIdentity(ctx.db, resume.userId);
+  if (!owner || !identity.uauthIDCard || Number(owner.userIsAuth) !== 2) fail(REFUSED, '该家政员还未实名认证，暂不能签约');
+  return { contJName: identity.uauthName, contJIDCard: identity.uauthIDCard, contJPhone: owner.userName, contJAddress: identity.uauthAddress };
+}
+
+/**
  * Whether the user `u` (joined with their identity `a`) is party B of agreement `c`: by the
  * verified ID number; else, for an account without a verified identity, by login number, and
  * only while no verified worker holds the agreement's ID number. Never the creator.
@@ -324,7 +338,8 @@ export const contractModule: ServerModule = {
     app.post('/api/addContract', { schema: { body: AddContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
       const user = ctx.user(request);
       const a = partyA(ctx, user);
-      const fields = contractFields(request.body);
+      const { jrId, ...body } = request.body;
+      const fields = contractFields(jrId === undefined ? body : { ...body, ...partyBFromResume(ctx, user, Number(jrId)) });
       if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
       const contId = insertContract(ctx, user.userId, { ...fields, ...a });
       return ok({ contId });
