@@ -9,7 +9,7 @@ import { RunningServer, startServer } from '../app';
 import { settingsFromEnv } from '../config';
 import type { ServerModule } from '../context';
 import { tesseractReader } from '../recognition';
-import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule } from './account';
+import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule, SECOND_IDENTITY } from './account';
 import { MODULES } from './index';
 
 let server: RunningServer;
@@ -149,6 +149,19 @@ describe('the code request', () => {
     expect((await requestCode(first.token)).reply.code).toBe(200);
   });
 
+  it.each([
+    ['another number', OTHER_PAIR],
+    ['its own number under another name', { uauthName: '张大明', uauthIDCard: PAIR.uauthIDCard }],
+  ])('refuses a verified account a second identity: %s', async (_case, pair) => {
+    const user = makeUser('13800000001');
+    const { key, code } = await requestCode(user.token);
+    expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(200);
+    clock += AUTH_RESEND_AFTER_MS;
+    const { reply } = await requestCode(user.token, pair);
+    expect(reply).toMatchObject({ code: 201, msg: SECOND_IDENTITY });
+    expect(sent).toHaveLength(1);
+  });
+
   it('gives one code a minute per account, and limits each client address', async () => {
     const user = makeUser('13800000001');
     expect((await requestCode(user.token)).reply.code).toBe(200);
@@ -241,6 +254,17 @@ describe('the submission', () => {
     expect((await call('POST', '/api/authUser', submission(key, code, PAIR, { uauthAddress: ' ' }), user.token)).code).toBe(201);
     clock += 11 * 60_000;
     expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(203);
+  });
+
+  it('refuses a key issued before the account was verified with another identity, and keeps that identity', async () => {
+    const user = makeUser('13800000001');
+    const { key, code } = await requestCode(user.token, OTHER_PAIR);
+    server.ctx.db
+      .prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, '北京市')")
+      .run(user.userId, PAIR.uauthName, PAIR.uauthIDCard);
+    const reply = await call('POST', '/api/authUser', submission(key, code, OTHER_PAIR), user.token);
+    expect(reply).toMatchObject({ code: 201, msg: SECOND_IDENTITY });
+    expect(await me(user.token)).toMatchObject(PAIR);
   });
 
   it('answers 206 when another account verified the number between the code and the submission', async () => {

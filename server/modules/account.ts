@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { findUser, publicUser, UserRow } from '../auth';
+import { findIdentity, findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import type { Db } from '../db';
 import { normalizeIdCard } from '../idcard';
@@ -137,9 +137,21 @@ function checkPair(db: Db, user: UserRow, rawName: unknown, rawNumber: unknown):
   const number = normalizeIdCard(given);
   if (!number) fail(205, '身份证号码错误');
   if (name.length < 2 || name.length > 20 || !PERSON_NAME.test(name)) fail(203, '身份证号与姓名不匹配');
+  refuseSecondIdentity(db, user, name, number);
   const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(number) as { userId: number } | undefined;
   if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
   return { name, number };
+}
+
+export const SECOND_IDENTITY = '您的账号已实名认证，不能再认证其他身份';
+
+/**
+ * A verified account keeps its identity: swapping it would free the old number for another
+ * account to claim. The same pair again (a new card's address) is not a second identity.
+ */
+function refuseSecondIdentity(db: Db, user: UserRow, name: string, number: string): void {
+  const held = findIdentity(db, user.userId);
+  if (held.uauthIDCard && (held.uauthIDCard.toUpperCase() !== number || held.uauthName !== name)) fail(201, SECOND_IDENTITY);
 }
 
 export interface AccountOptions {
@@ -250,6 +262,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           fail(202, '验证码错误');
         }
         const verified = db.transaction((): UserRow => {
+          refuseSecondIdentity(db, user, row.uauthName, row.uauthIDCard);
           const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(row.uauthIDCard) as { userId: number } | undefined;
           if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
           db.prepare(
