@@ -9,7 +9,8 @@ import { RunningServer, startServer } from '../app';
 import { settingsFromEnv } from '../config';
 import type { ServerModule } from '../context';
 import { tesseractReader } from '../recognition';
-import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule, SECOND_IDENTITY } from './account';
+import { jpegHeader, pngHeader } from '../fixtures/picture-headers';
+import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule, RECOGNITION_BUSY, SECOND_IDENTITY, UNREADABLE } from './account';
 import { MODULES } from './index';
 
 let server: RunningServer;
@@ -479,6 +480,46 @@ describe('ID-card recognition', () => {
     const reply = await call('POST', '/api/recognition', { img: picture.toString('base64'), side: 'face' }, user.token);
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain('手动填写');
+  });
+
+  it.each([
+    ['a 20,000 x 20,000 PNG', pngHeader(20_000, 20_000), false],
+    ['a JPEG just over 12 megapixels', jpegHeader(4001, 3000), false],
+    ['a JPEG of 12 megapixels', jpegHeader(4000, 3000), true],
+    ['a PNG of a phone photo’s size', pngHeader(800, 600), true],
+  ])('reads the size before anything decodes: %s', async (_case, header, decoded) => {
+    const read: Buffer[] = [];
+    await start({ reader: { read: async (p) => (read.push(p), { ok: false, reason: 'unreadable' }) } });
+    const user = makeUser('13800000001');
+    const reply = await call('POST', '/api/recognition', { img: header.toString('base64'), side: 'face' }, user.token);
+    expect(reply).toMatchObject({ code: 201, msg: UNREADABLE });
+    expect(read.length).toBe(decoded ? 1 : 0);
+  });
+
+  it('recognises one picture at a time and answers busy past a full line', async () => {
+    let running = 0;
+    let most = 0;
+    await start({
+      reader: {
+        read: async () => {
+          running++;
+          most = Math.max(most, running);
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          running--;
+          return { ok: true, reading: { name: '张小明', num: SAMPLE_CARD.number, address: '', nationality: '' } };
+        },
+      },
+    });
+    const user = makeUser('13800000001');
+    const replies = await Promise.all(
+      Array.from({ length: 7 }, () => call('POST', '/api/recognition', { img: pngHeader(800, 600).toString('base64'), side: 'face' }, user.token)),
+    );
+    expect(most).toBe(1);
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(5);
+    expect(replies.filter((r) => r.code !== 200)).toEqual([
+      expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
+      expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
+    ]);
   });
 
   it.each([

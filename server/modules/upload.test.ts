@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from '../app';
 import { settingsFromEnv } from '../config';
-import { detectFormat, uploadModule } from './upload';
+import { detectFormat } from '../formats';
+import { uploadModule } from './upload';
 
 let server: RunningServer;
 let token: string;
