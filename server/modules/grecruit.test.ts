@@ -181,6 +181,20 @@ describe('list filters', () => {
   });
 });
 
+describe('ranges that run backwards', () => {
+  it.each([
+    ['wages', { grMinWages: 9000, grMaxWages: 8000 }, '最低薪资不能高于最高薪资'],
+    ['ages', { grAge: '[50,18]' }, '年龄要求的最小值不能大于最大值'],
+    ['work years', { grWorkYear: [8, 1] }, '工作经验要求的最小值不能大于最大值'],
+  ])('refuse %s, on a new post and on a change, and keep the post as it was', async (_case, overrides, msg) => {
+    const owner = user();
+    expect(await post('/api/addGrecruit', postBody(overrides), owner.token)).toMatchObject({ code: 201, msg });
+    const grId = await publish(owner.token);
+    expect(await post('/api/updateGrecruit', postBody({ ...overrides, grId }), owner.token)).toMatchObject({ code: 201, msg });
+    expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).data).toMatchObject({ grMinWages: 5000, grMaxWages: 8000, grAge: '0', grWorkYear: '0' });
+  });
+});
+
 describe('collecting and sending resumes', () => {
   async function resume(token: string, jrTitle = '我的简历1'): Promise<number> {
     const reply = await post('/api/addJresume', { jrId: 0, jrTitle, jrPosition: '["月嫂"]', jrLanguage: '["粤语"]', jrFood: '[]', jrState: 2 }, token);
