@@ -59,10 +59,6 @@ const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
     table: 'grecruits',
     sql: 'SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != 0',
   },
-  colCount: {
-    table: 'collections',
-    sql: 'SELECT COUNT(*) AS n FROM collections WHERE userId = ?',
-  },
 };
 
 export function registerUserCounter(key: CountKey, counter: UserCounter): void {
