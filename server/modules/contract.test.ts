@@ -6,6 +6,7 @@ import { RunningServer, startServer } from '../app';
 import type { CommentWire, ContractWire } from '../../wire/contract';
 import { settingsFromEnv } from '../config';
 import { idCardCheckChar } from '../idcard';
+import { LAPSED } from './contract';
 
 /** The fields these tests read of a reply's data, whichever endpoint answered. */
 type Data = ContractWire & { data: (ContractWire & CommentWire)[] };
@@ -397,6 +398,34 @@ describe('changing and cancelling', () => {
         })
       ).code,
     ).toBe(201);
+  });
+});
+
+describe('an agreement still waiting after its last day', () => {
+  const yesterday = () => new Date(Date.now() - 86_400_000).toLocaleDateString('sv');
+  const todayText = () => new Date().toLocaleDateString('sv');
+
+  it.each([
+    ['party A, nobody having signed', false, (e: TestUser, _w: TestUser, id: number) => signA(e, id)],
+    ['party B, party A having signed', true, (_e: TestUser, w: TestUser, id: number) => signB(w, id)],
+  ])('refuses the signature of %s, says why and stays waiting', async (_case, aSigned, sign) => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker, { contStartDate: '2020-01-01' });
+    if (aSigned) expect((await signA(employer, contId)).code).toBe(200);
+    server.ctx.db.prepare('UPDATE contracts SET contEndDate = ? WHERE contId = ?').run(yesterday(), contId);
+    expect(await sign(employer, worker, contId)).toMatchObject({ code: 201, msg: LAPSED });
+    const { data } = await get(`/api/getContractById?contId=${contId}`, worker);
+    expect(data).toMatchObject({ contState: 1, contJSign: '' });
+    expect(await listIds(worker, 1)).toEqual([contId]);
+  });
+
+  it('still takes a signature on its last day', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker, { contStartDate: '2020-01-01', contEndDate: todayText() });
+    expect((await signA(employer, contId)).code).toBe(200);
+    expect((await signB(worker, contId)).code).toBe(200);
   });
 });
 

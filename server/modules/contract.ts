@@ -42,6 +42,7 @@ export const CONTRACT_PAGE_SIZE = 10;
 const REFUSED = 201;
 /** Not a party of the agreement: the caller learns nothing of it. */
 const NOT_PARTY = 203;
+export const LAPSED = '协议的服务结束日期已过，不能再签名，请修改期限或重新发起';
 /** An evaluation or pledge that exists already. */
 const DUPLICATE = 202;
 
@@ -386,6 +387,8 @@ export const contractModule: ServerModule = {
       const side = 'contGSign' in source ? 'G' : 'J';
       if (side === 'G' ? !asA : !asB) fail(REFUSED, side === 'G' ? '只有甲方可以签甲方名' : '只有乙方本人可以签乙方名');
       if (row.contState !== STATE.waiting) fail(REFUSED, '协议不在待签约状态');
+      // Signed after its last day, an agreement would be in force for no day at all.
+      if (row.contEndDate < today()) fail(REFUSED, LAPSED);
       const signed = side === 'G' ? row.contGSign : row.contJSign;
       if (signed) fail(REFUSED, '您已签名');
       const name = side === 'G' ? row.contGName : row.contJName;

@@ -77,6 +77,15 @@ export function readContract(row: ContractWire | Contract): Contract {
 // Party B's numbers on the agreement pages, as the server hands them to anyone but a party.
 export { addressFormat, cardFormat, phoneFormat } from '@wire/masks';
 
+
+/**
+ * Still waiting for signatures after its last day ("yyyy-MM-dd", today's date in the same
+ * form): nobody can sign it any more, the server refuses; it can only be changed or cancelled.
+ */
+export function lapsed(row: Pick<Contract, 'contState'> & Partial<Pick<Contract, 'contEndDate'>>, today: string): boolean {
+  return Number(row.contState) === 1 && !!row.contEndDate && row.contEndDate < today;
+}
+
 /** A list as the agreement pages show it: joined by "," with no space. */
 export function joinList(list: readonly string[] | undefined): string {
   return Array.isArray(list) ? list.join(',') : '';
