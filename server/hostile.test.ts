@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import { VALID_POST } from './fixtures/posts';
 import { startTestServer, testUser } from './fixtures/test-server';
 
 // Malformed and hostile requests, one table per record family: each is refused in the
@@ -15,18 +16,7 @@ function user(userName: string): { userId: number; token: string } {
   return testUser(server, { userName, userNickname: userName, userType: 1, userIsAuth: 1 });
 }
 
-const validPost = {
-  grBPType: 1,
-  grBPName: '["月嫂"]',
-  grWorkProvince: '广东省',
-  grWorkCity: '深圳市',
-  grWorkDistrict: '南山区',
-  grWorkAddress: '科技园1号',
-  grMinWages: 5000,
-  grMaxWages: 8000,
-  grStartDate: '2026-07-01',
-  grState: 2,
-};
+const validPost = VALID_POST;
 
 const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 const deepField = (field: string, levels: number) => `{"${field}":${deep(levels)}}`;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
+import { VALID_POST } from '../fixtures/posts';
 import { callAs, startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
@@ -10,23 +11,12 @@ let hiddenPost: number;
 let publicResume: number;
 let hiddenResume: number;
 
-const post = {
-  grBPType: 1,
-  grBPName: '["月嫂"]',
-  grWorkProvince: '广东省',
-  grWorkCity: '深圳市',
-  grWorkDistrict: '南山区',
-  grWorkAddress: '科技园1号',
-  grMinWages: 5000,
-  grMaxWages: 8000,
-  grStartDate: '2026-07-01',
-};
 
 beforeAll(async () => {
   server = await startTestServer('collection');
   worker = testUser(server, { userType: 1 });
   employer = testUser(server, { userType: 2 });
-  const publish = async (grState: number) => (await callAs(server, 'POST', '/api/addGrecruit', employer.token, { ...post, grState })).data.grId;
+  const publish = async (grState: number) => (await callAs(server, 'POST', '/api/addGrecruit', employer.token, { ...VALID_POST, grState })).data.grId;
   const file = async (jrState: number) => (await callAs(server, 'POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState })).data.jrId;
   publicPost = await publish(2);
   hiddenPost = await publish(2);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
+import { VALID_POST } from '../fixtures/posts';
 import { startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
@@ -35,16 +36,8 @@ async function post(url: string, payload: unknown, token?: string) {
 function postBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     grId: 0,
-    grBPType: 1,
-    grBPName: '["月嫂"]',
+    ...VALID_POST,
     grWorkWeek: '[]',
-    grWorkProvince: '广东省',
-    grWorkCity: '深圳市',
-    grWorkDistrict: '南山区',
-    grWorkAddress: '科技园1号',
-    grMinWages: 5000,
-    grMaxWages: 8000,
-    grStartDate: '2026-07-01',
     grWorkYear: '0',
     grAge: '0',
     grEducation: '0',
