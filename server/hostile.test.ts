@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import { DEV_KEY_HEADER } from './dev';
 import { VALID_POST } from './fixtures/posts';
 import { startTestServer, testUser } from './fixtures/test-server';
 
@@ -26,7 +27,8 @@ async function call(method: 'GET' | 'POST', url: string, payload: unknown, token
     method,
     url,
     payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    // With the development key, a control's refusal below is its input's, not the key's.
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, [DEV_KEY_HEADER]: server.ctx.devKey ?? '' },
   });
   return { status: reply.statusCode, body: reply.json() as { code: number; msg: string } };
 }
