@@ -19,7 +19,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
     .empty-list {
       padding: 40px 16px;
       text-align: center;
-      color: #999;
+      color: var(--app-text-muted);
       font-size: 14px;
     }
   `,

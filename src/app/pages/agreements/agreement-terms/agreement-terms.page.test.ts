@@ -23,7 +23,7 @@ const CONTRACT = {
   constTempContent: '<p onclick="x()">第一条\n第二条</p><script>alert(1)</script>',
 };
 
-async function setup(params: { contId?: number; flag?: string; role?: string; sign?: ApiResult; canGoBack?: boolean; contract?: Partial<typeof CONTRACT> }) {
+async function setup(params: { contId?: number; flag?: string; role?: string; sign?: ApiResult; canGoBack?: boolean; contract?: Record<string, unknown> }) {
   localStorage.clear();
   localStorage.setItem('approle', params.role ?? '1');
   const log: string[] = [];
@@ -118,6 +118,15 @@ describe('AgreementTermsPage', () => {
     };
     expect([shown('g'), shown('j')]).toEqual([shownG, shownJ]);
     expect([terms.canSign(2), terms.canSign(1)]).toEqual([shownG === 'button', shownJ === 'button']);
+  });
+
+  it.each([
+    ['2020-01-01', false],
+    ['2999-12-31', true],
+  ])('an agreement waiting for signatures with its last day %s offers a signature: %s', async (contEndDate, offered) => {
+    const { terms, element } = await setup({ contId: 7, flag: 'sign', role: '1', contract: { contState: 1, contEndDate } });
+    expect(terms.canSign(1)).toBe(offered);
+    expect(element.querySelectorAll('.sign ion-button').length).toBe(offered ? 1 : 0);
   });
 
   it.each([
