@@ -295,7 +295,7 @@ test('logged out, the cells ask for the login; the about page reads the document
   const info = page.locator('page-pageinfo');
   await expect(info.locator('ion-title')).toHaveText('数字证书服务协议');
   await expect(info.locator('.article p').first()).toBeVisible();
-  await info.locator('ion-back-button').tap();
+  await info.locator('.back').tap();
   await expect(info).toHaveCount(0);
 
   // a document carrying a script, a handler and a script link shows without them
@@ -311,7 +311,7 @@ test('logged out, the cells ask for the login; the about page reads the document
   expect(await info.locator('.article').innerHTML()).not.toMatch(/<script|onerror/);
   expect(await info.locator('.article a').getAttribute('href')).toBeNull();
   await expect(info.locator('.article a')).toHaveText('链接');
-  await info.locator('ion-back-button').tap();
+  await info.locator('.back').tap();
   await expect(info).toHaveCount(0);
 
   await about.getByText('意见反馈').tap();
