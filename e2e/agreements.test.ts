@@ -47,6 +47,7 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(form.locator('.g-address')).toHaveValue('北京市海淀区中关村南大街8号');
   await expect(form.locator('.j-card')).toHaveValue(workerCard.slice(0, 6) + '********' + workerCard.slice(14));
   await expect(form.locator('.j-phone')).toHaveValue('139******22');
+  await expect(form.locator('.j-address')).toHaveValue('河南省信阳市****');
   await expect(form.locator('.j-name')).toHaveJSProperty('readOnly', true);
   await expect(form.locator('.scan')).toHaveCount(0);
   await expect(form.locator('.row-names')).toContainText('保姆');
@@ -56,6 +57,14 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(boss.getByText('请将期限&薪资填写完整')).toBeVisible();
   const nextYear = String(new Date().getFullYear() + 1);
   await form.locator('.row-start').tap();
+  // an empty date opens on today, each column's row in sight and marked
+  const today = new Date();
+  const shownDay = [String(today.getFullYear()), String(today.getMonth() + 1).padStart(2, '0'), String(today.getDate()).padStart(2, '0')];
+  for (const [index, text] of shownDay.entries()) {
+    const chosen = boss.locator('column-picker .column').nth(index).locator('.option.chosen');
+    await expect(chosen).toHaveText(text);
+    await expect(chosen).toBeInViewport();
+  }
   await boss.locator('column-picker').getByText('确定').tap();
   await form.locator('.row-end').tap();
   await boss.locator('column-picker .column').nth(0).getByText(nextYear, { exact: true }).tap();
@@ -299,6 +308,10 @@ test('an employer drafts from scratch with the card scan and the location, then 
   await list.getByText('已过期', { exact: true }).tap();
   await list.locator('.card').first().getByText('续约', { exact: true }).tap();
   await expect(form.locator('.row-start .value')).toHaveText('2020-01-01');
+  await form.locator('.row-start').tap();
+  await expect(boss.locator('column-picker .column').nth(0).locator('.option.chosen')).toHaveText('2020');
+  await expect(boss.locator('column-picker .column').nth(0).locator('.option.chosen')).toBeInViewport();
+  await boss.locator('column-picker').getByText('取消').tap();
   await expect(form.locator('.row-names .value')).toHaveText('保姆');
   await form.getByText('确认提交').tap();
   await expect(boss.getByText('协议发起成功,请签名')).toBeVisible();
@@ -306,4 +319,40 @@ test('an employer drafts from scratch with the card scan and the location, then 
     { contId: data.contId, contState: 3 },
     { contId: data.contId + 1, contState: 1 },
   ]);
+});
+
+test('an agreement left unsigned past its last day says it lapsed and offers no signature', async ({ driver, server }) => {
+  const workerCard = idNumber('41152319780921004');
+  const employer = createUser(server, {
+    userName: '13800000011',
+    userType: '2',
+    identity: { uauthName: '陈雇主', uauthIDCard: idNumber('11010519850312002'), uauthAddress: '北京市海淀区中关村南大街8号' },
+  });
+  const worker = createUser(server, { userName: '13900000022', userType: '1', identity: { uauthName: '刘阿姨', uauthIDCard: workerCard } });
+  const lapsed = {
+    contJName: '刘阿姨',
+    contJPhone: '13900000022',
+    contJIDCard: workerCard,
+    contJAddress: '河南省信阳市',
+    contGAddress: '北京市海淀区',
+    contBPType: 1,
+    contBPName: '["保姆"]',
+    contStartDate: '2020-01-01',
+    contEndDate: '2020-06-30',
+    contWages: '6000',
+    contRestDay: '4',
+  };
+  const drafted = await server.app.inject({ method: 'POST', url: '/api/addContract', headers: { authorization: `Bearer ${employer.token}` }, payload: lapsed });
+  expect(drafted.json()).toMatchObject({ code: 200 });
+  const code = String((server.ctx.db.prepare('SELECT contCode FROM contracts').get() as { contCode: string }).contCode);
+
+  const helper = await driver.open({ storage: sessionStorageFor(worker, '1') });
+  await helper.locator('ion-tab-button', { hasText: '协议' }).tap();
+  const row = card(helper.locator('page-tabs6'), code);
+  await expect(row.locator('.badge')).toHaveText('已过期未签约');
+  await expect(row.locator('ion-button')).toHaveText(['查看']);
+  await row.getByText('查看', { exact: true }).tap();
+  const terms = helper.locator('page-agreement-terms');
+  await expect(terms.locator('.party-j')).toContainText('刘阿姨');
+  await expect(terms.getByText('确认签名')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
+import { callDev, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 // The purchase of a protection plan, its payment through the development payment sheet,
 // and the policies page of the employer who bought it and of the worker it covers.
@@ -64,6 +64,11 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(periods.locator('.alert-button')).toHaveText(['取消', '确定']);
   await periods.locator('.alert-button').getByText('取消').tap();
   await expect(periods).toHaveCount(0);
+  // its label opens it too
+  await form.locator('.period-label').tap();
+  await expect(periods.locator('.alert-title')).toHaveText('保障周期(月)');
+  await periods.locator('.alert-button').getByText('取消').tap();
+  await expect(periods).toHaveCount(0);
   await form.locator('.plus').tap();
   await expect(form.locator('.count')).toHaveText('2');
   await expect(form.locator('.total')).toHaveText('39.80 元');
@@ -97,7 +102,7 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await policies.getByText('立即支付').tap();
   await chooseWechat(boss);
   await boss.locator('ion-alert').last().getByText('模拟支付成功').tap();
-  await expect(boss.getByText('支付成功!')).toBeVisible();
+  await expect(boss.getByText('支付成功!可在 我的 → 我的保障 → 待成保 中查看保单')).toBeVisible();
   await expect(payment).toHaveCount(0);
   expect(policyState(server)).toEqual([2]);
   // The list reloaded on the server's confirmation: nothing is left under 待支付.
@@ -165,7 +170,7 @@ test('on Android Alipay is offered; an ID card fills the worker; a policy in for
   expect(policyState(server)).toEqual([1]);
 
   const sureId = (server.ctx.db.prepare('SELECT sureId FROM insures').get() as { sureId: number }).sureId;
-  const control = (body: object) => server.app.inject({ method: 'POST', url: '/api/dev/insureState', payload: body }).then((reply) => reply.json());
+  const control = (body: object) => callDev(server, '/api/dev/insureState', body);
   expect((await control({ sureId, sureState: 3, sureDownloadLink: 'https://example.com/policy.pdf' })).code).toBe(200);
   await payment.locator('ion-back-button').tap();
   await openPage(boss, 'UtilInsurePage');

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { insertPolicy } from '../server/fixtures/policies';
-import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
+import { callDev, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 async function slide(row: Locator): Promise<void> {
   await row.evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));
@@ -36,7 +36,10 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   await fill(form, 'name', '深圳市安家家政服务有限公司');
   await form.getByText('保存', { exact: true }).tap();
   await expect(page.getByText('请检查税号')).toBeVisible();
-  await fill(form, 'code', '914403001234567');
+  // a tax number may hold letters (a unified credit code): the hint and the keyboard allow them
+  await expect(form.locator('ion-input.code input')).toHaveAttribute('placeholder', '15-20位数字或字母');
+  await expect(form.locator('ion-input.code input')).not.toHaveAttribute('inputmode', 'numeric');
+  await fill(form, 'code', '91440300MA5ABCDE1X');
   await fill(form, 'bank', '招商银行');
   await form.getByText('保存', { exact: true }).tap();
   await expect(page.getByText('保存成功')).toBeVisible();
@@ -115,12 +118,8 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   await expect(page.locator('page-util-insure')).toHaveCount(0);
 
   // Once issued, "查看电子发票" opens the served PDF outside the app.
-  const issued = await server.app.inject({
-    method: 'POST',
-    url: '/api/dev/issueInvoice',
-    payload: { sureId },
-  });
-  expect(issued.json().code).toBe(200);
+  const issued = await callDev(server, '/api/dev/issueInvoice', { sureId });
+  expect(issued.code).toBe(200);
   await invoices.locator('ion-back-button').tap();
   await openPage(page, 'InvoiceListPage');
   const view = page.locator('page-invoice-list').getByText('查看电子发票');

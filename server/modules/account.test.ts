@@ -5,11 +5,12 @@ import { chromium } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cardPicture, SAMPLE_CARD } from '../../e2e/id-card';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
 import type { ServerModule } from '../context';
+import { startTestServer, testUser } from '../fixtures/test-server';
 import { tesseractReader } from '../recognition';
-import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule } from './account';
+import { jpegHeader, pngHeader } from '../fixtures/picture-headers';
+import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule, RECOGNITION_BUSY, SECOND_IDENTITY, UNREADABLE } from './account';
 import { MODULES } from './index';
 
 let server: RunningServer;
@@ -20,18 +21,8 @@ let sent: { to: string; code: string }[];
 async function start(options: AccountOptions = {}, others: ServerModule[] = MODULES.filter((m) => m.name !== 'account')) {
   clock = Date.UTC(2024, 5, 1, 8);
   sent = [];
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-account-'));
-  server = await startServer(
-    {
-      ...settingsFromEnv({}),
-      port: 0,
-      socketPort: 0,
-      dataDir,
-      log: false,
-      demo: false,
-      appDir: path.join(dataDir, 'none'),
-    },
-    [
+  server = await startTestServer('account', {
+    modules: [
       ...others,
       createAccountModule({
         now: () => clock,
@@ -39,7 +30,8 @@ async function start(options: AccountOptions = {}, others: ServerModule[] = MODU
         ...options,
       }),
     ],
-  );
+  });
+  dataDir = server.ctx.settings.dataDir;
 }
 
 afterEach(async () => {
@@ -67,9 +59,7 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, toke
 }
 
 function makeUser(userName: string, userType: '1' | '2' = '2'): { userId: number; token: string } {
-  const info = server.ctx.db.prepare('INSERT INTO users (userName, userType) VALUES (?, ?)').run(userName, userType);
-  const userId = Number(info.lastInsertRowid);
-  return { userId, token: server.ctx.tokens.issue(userId) };
+  return testUser(server, { userName, userNickname: '', userType, userIsAuth: 1 });
 }
 
 const me = async (token: string) => (await call('GET', '/api/getUser', undefined, token)).data;
@@ -147,6 +137,19 @@ describe('the code request', () => {
     ).toBe(206);
     clock += AUTH_RESEND_AFTER_MS;
     expect((await requestCode(first.token)).reply.code).toBe(200);
+  });
+
+  it.each([
+    ['another number', OTHER_PAIR],
+    ['its own number under another name', { uauthName: '张大明', uauthIDCard: PAIR.uauthIDCard }],
+  ])('refuses a verified account a second identity: %s', async (_case, pair) => {
+    const user = makeUser('13800000001');
+    const { key, code } = await requestCode(user.token);
+    expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(200);
+    clock += AUTH_RESEND_AFTER_MS;
+    const { reply } = await requestCode(user.token, pair);
+    expect(reply).toMatchObject({ code: 201, msg: SECOND_IDENTITY });
+    expect(sent).toHaveLength(1);
   });
 
   it('gives one code a minute per account, and limits each client address', async () => {
@@ -241,6 +244,17 @@ describe('the submission', () => {
     expect((await call('POST', '/api/authUser', submission(key, code, PAIR, { uauthAddress: ' ' }), user.token)).code).toBe(201);
     clock += 11 * 60_000;
     expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(203);
+  });
+
+  it('refuses a key issued before the account was verified with another identity, and keeps that identity', async () => {
+    const user = makeUser('13800000001');
+    const { key, code } = await requestCode(user.token, OTHER_PAIR);
+    server.ctx.db
+      .prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, '北京市')")
+      .run(user.userId, PAIR.uauthName, PAIR.uauthIDCard);
+    const reply = await call('POST', '/api/authUser', submission(key, code, OTHER_PAIR), user.token);
+    expect(reply).toMatchObject({ code: 201, msg: SECOND_IDENTITY });
+    expect(await me(user.token)).toMatchObject(PAIR);
   });
 
   it('answers 206 when another account verified the number between the code and the submission', async () => {
@@ -455,6 +469,46 @@ describe('ID-card recognition', () => {
     const reply = await call('POST', '/api/recognition', { img: picture.toString('base64'), side: 'face' }, user.token);
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain('手动填写');
+  });
+
+  it.each([
+    ['a 20,000 x 20,000 PNG', pngHeader(20_000, 20_000), false],
+    ['a JPEG just over 12 megapixels', jpegHeader(4001, 3000), false],
+    ['a JPEG of 12 megapixels', jpegHeader(4000, 3000), true],
+    ['a PNG of a phone photo’s size', pngHeader(800, 600), true],
+  ])('reads the size before anything decodes: %s', async (_case, header, decoded) => {
+    const read: Buffer[] = [];
+    await start({ reader: { read: async (p) => (read.push(p), { ok: false, reason: 'unreadable' }) } });
+    const user = makeUser('13800000001');
+    const reply = await call('POST', '/api/recognition', { img: header.toString('base64'), side: 'face' }, user.token);
+    expect(reply).toMatchObject({ code: 201, msg: UNREADABLE });
+    expect(read.length).toBe(decoded ? 1 : 0);
+  });
+
+  it('recognises one picture at a time and answers busy past a full line', async () => {
+    let running = 0;
+    let most = 0;
+    await start({
+      reader: {
+        read: async () => {
+          running++;
+          most = Math.max(most, running);
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          running--;
+          return { ok: true, reading: { name: '张小明', num: SAMPLE_CARD.number, address: '', nationality: '' } };
+        },
+      },
+    });
+    const user = makeUser('13800000001');
+    const replies = await Promise.all(
+      Array.from({ length: 7 }, () => call('POST', '/api/recognition', { img: pngHeader(800, 600).toString('base64'), side: 'face' }, user.token)),
+    );
+    expect(most).toBe(1);
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(5);
+    expect(replies.filter((r) => r.code !== 200)).toEqual([
+      expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
+      expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
+    ]);
   });
 
   it.each([

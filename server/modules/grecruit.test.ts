@@ -1,15 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
+import { VALID_POST } from '../fixtures/posts';
+import { startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-grecruit-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  server = await startTestServer('grecruit');
 });
 
 afterAll(() => server.close());
@@ -17,11 +14,13 @@ afterAll(() => server.close());
 let serial = 0;
 function user(nickname = '用户'): { userId: number; token: string } {
   serial++;
-  const info = server.ctx.db
-    .prepare("INSERT INTO users (userName, userNickname, userSamllAvatar, userLastTime) VALUES (?, ?, ?, '2026-01-02 03:04:05')")
-    .run(`1370000${String(serial).padStart(4, '0')}`, nickname, `http://x/avatar${serial}.png`);
-  const userId = Number(info.lastInsertRowid);
-  return { userId, token: server.ctx.tokens.issue(userId) };
+  return testUser(server, {
+    userNickname: nickname,
+    userType: 1,
+    userIsAuth: 1,
+    userSamllAvatar: `http://x/avatar${serial}.png`,
+    userLastTime: '2026-01-02 03:04:05',
+  });
 }
 
 async function get(url: string, token?: string) {
@@ -37,16 +36,8 @@ async function post(url: string, payload: unknown, token?: string) {
 function postBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     grId: 0,
-    grBPType: 1,
-    grBPName: '["月嫂"]',
+    ...VALID_POST,
     grWorkWeek: '[]',
-    grWorkProvince: '广东省',
-    grWorkCity: '深圳市',
-    grWorkDistrict: '南山区',
-    grWorkAddress: '科技园1号',
-    grMinWages: 5000,
-    grMaxWages: 8000,
-    grStartDate: '2026-07-01',
     grWorkYear: '0',
     grAge: '0',
     grEducation: '0',
@@ -178,6 +169,20 @@ describe('list filters', () => {
     expect((await post('/api/addGrecruit', postBody({ grBPName: '月嫂' }), owner.token)).code).toBe(201);
     expect((await post('/api/addGrecruit', postBody({ grAge: '[18' }), owner.token)).code).toBe(201);
     expect((await post('/api/addGrecruit', postBody({ grWorkDistrict: '' }), owner.token)).code).toBe(201);
+  });
+});
+
+describe('ranges that run backwards', () => {
+  it.each([
+    ['wages', { grMinWages: 9000, grMaxWages: 8000 }, '最低薪资不能高于最高薪资'],
+    ['ages', { grAge: '[50,18]' }, '年龄要求的最小值不能大于最大值'],
+    ['work years', { grWorkYear: [8, 1] }, '工作经验要求的最小值不能大于最大值'],
+  ])('refuse %s, on a new post and on a change, and keep the post as it was', async (_case, overrides, msg) => {
+    const owner = user();
+    expect(await post('/api/addGrecruit', postBody(overrides), owner.token)).toMatchObject({ code: 201, msg });
+    const grId = await publish(owner.token);
+    expect(await post('/api/updateGrecruit', postBody({ ...overrides, grId }), owner.token)).toMatchObject({ code: 201, msg });
+    expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).data).toMatchObject({ grMinWages: 5000, grMaxWages: 8000, grAge: '0', grWorkYear: '0' });
   });
 });
 

@@ -1,15 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
+import { startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-jresume-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  server = await startTestServer('jresume');
 });
 
 afterAll(() => server.close());
@@ -20,17 +16,14 @@ type Who = { userId: number; token: string; userName: string };
 /** A user of a role; `verified` gives a verified identity. */
 function user(userType: '1' | '2', nickname = '用户', verified = false, idCard?: string): Who {
   serial++;
-  const userName = `1360000${String(serial).padStart(4, '0')}`;
-  const info = server.ctx.db
-    .prepare("INSERT INTO users (userName, userNickname, userType, userIsAuth, userSamllAvatar, userLastTime) VALUES (?, ?, ?, ?, ?, '2026-01-02 03:04:05')")
-    .run(userName, nickname, userType, verified ? 2 : 1, `http://x/avatar${serial}.png`);
-  const userId = Number(info.lastInsertRowid);
-  if (verified) {
-    server.ctx.db
-      .prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')
-      .run(userId, nickname + '真名', idCard ?? `11010119900101${String(1000 + serial).slice(-4)}`, '北京市东城区');
-  }
-  return { userId, token: server.ctx.tokens.issue(userId), userName };
+  return testUser(server, {
+    userNickname: nickname,
+    userType,
+    userIsAuth: verified ? 2 : 1,
+    userSamllAvatar: `http://x/avatar${serial}.png`,
+    userLastTime: '2026-01-02 03:04:05',
+    identity: verified ? { name: nickname + '真名', idCard: idCard ?? `11010119900101${String(1000 + serial).slice(-4)}`, address: '北京市东城区示例路1号' } : undefined,
+  });
 }
 
 async function get(url: string, who?: Who) {
@@ -173,7 +166,7 @@ describe('public lists', () => {
 });
 
 describe('what a reader is given', () => {
-  it('gives the contact number to logged-in employers and the owner, the identity to a verified employer only', async () => {
+  it('gives the contact number to logged-in employers and the owner, the identity masked to a verified employer only', async () => {
     const owner = user('1', '刘阿姨', true, '510107197803121006');
     const jrId = await file(owner, { jrPhone: '13900001111' });
     const readers: [string, Who | undefined, string, boolean][] = [
@@ -187,7 +180,10 @@ describe('what a reader is given', () => {
       const detail = (await get(`/api/getJresumeById?jrId=${jrId}`, reader)).data;
       expect(detail.jrPhone, name).toBe(phone);
       expect(detail.userInfo, name).toMatchObject({ userNickname: '刘阿姨', userSamllAvatar: expect.stringContaining('avatar') });
-      if (identity) expect(detail.userInfo).toMatchObject({ userName: owner.userName, uauthName: '刘阿姨真名', uauthIDCard: '510107197803121006', uauthAddress: '北京市东城区' });
+      if (identity) {
+        const masked = { userName: owner.userName.slice(0, 3) + '******' + owner.userName.slice(9), uauthName: '刘阿姨真名', uauthIDCard: '510107********1006', uauthAddress: '北京市东城区****' };
+        expect(detail.userInfo).toMatchObject(masked);
+      }
       else for (const field of ['userName', 'uauthName', 'uauthIDCard', 'uauthAddress']) expect(detail.userInfo, `${name} ${field}`).not.toHaveProperty(field);
       const row = (await get(`/api/getJresumeList?userId=${owner.userId}`, reader)).data.data.find((r: { jrId: number }) => r.jrId === jrId);
       expect(row.jrPhone, name).toBe(phone);

@@ -23,7 +23,7 @@ const CONTRACT = {
   constTempContent: '<p onclick="x()">第一条\n第二条</p><script>alert(1)</script>',
 };
 
-async function setup(params: { contId?: number; flag?: string; role?: string; sign?: ApiResult; canGoBack?: boolean }) {
+async function setup(params: { contId?: number; flag?: string; role?: string; sign?: ApiResult; canGoBack?: boolean; contract?: Record<string, unknown> }) {
   localStorage.clear();
   localStorage.setItem('approle', params.role ?? '1');
   const log: string[] = [];
@@ -33,7 +33,7 @@ async function setup(params: { contId?: number; flag?: string; role?: string; si
       {
         provide: ApiService,
         useValue: {
-          getContractById: async (id: number) => (log.push(`get:${id}`), reply(200, CONTRACT)),
+          getContractById: async (id: number) => (log.push(`get:${id}`), reply(200, { ...CONTRACT, ...params.contract })),
           signContract: async (body: unknown) => (log.push(`sign:${JSON.stringify(body)}`), params.sign ?? reply(200)),
         },
       },
@@ -98,6 +98,35 @@ describe('AgreementTermsPage', () => {
     expect(terms.canSign(signer === 1 ? 2 : 1)).toBe(false);
     await terms.signClick(signer);
     expect(log.slice(-4)).toEqual([`sign:${body}`, 'toast:签名成功', 'refreshAgreeList', leave]);
+  });
+
+  // Each signature row: the button for the role whose signature is missing, else the signature, else nothing.
+  it.each([
+    ['2', '', '', 'button', ''],
+    ['2', '陈雇主', '', '陈雇主', ''],
+    ['2', '', '刘阿姨', 'button', '刘阿姨'],
+    ['2', '陈雇主', '刘阿姨', '陈雇主', '刘阿姨'],
+    ['1', '', '', '', 'button'],
+    ['1', '陈雇主', '', '陈雇主', 'button'],
+    ['1', '', '刘阿姨', '', '刘阿姨'],
+    ['1', '陈雇主', '刘阿姨', '陈雇主', '刘阿姨'],
+  ])('role %s, party A signed %j, party B signed %j: A shows %j, B shows %j', async (role, contGSign, contJSign, shownG, shownJ) => {
+    const { terms, element } = await setup({ contId: 7, flag: 'review', role, contract: { contGSign, contJSign } });
+    const shown = (row: string) => {
+      const sign = element.querySelector(`.sign-${row}`)!;
+      return sign.querySelector('ion-button') ? 'button' : (sign.querySelector('.signature')?.textContent ?? '');
+    };
+    expect([shown('g'), shown('j')]).toEqual([shownG, shownJ]);
+    expect([terms.canSign(2), terms.canSign(1)]).toEqual([shownG === 'button', shownJ === 'button']);
+  });
+
+  it.each([
+    ['2020-01-01', false],
+    ['2999-12-31', true],
+  ])('an agreement waiting for signatures with its last day %s offers a signature: %s', async (contEndDate, offered) => {
+    const { terms, element } = await setup({ contId: 7, flag: 'sign', role: '1', contract: { contState: 1, contEndDate } });
+    expect(terms.canSign(1)).toBe(offered);
+    expect(element.querySelectorAll('.sign ion-button').length).toBe(offered ? 1 : 0);
   });
 
   it.each([

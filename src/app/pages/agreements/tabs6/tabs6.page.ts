@@ -7,13 +7,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
+import { EmptyListView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
 import { isOk, PageFilter, replyText } from '../../../models/api';
 import { Contract, contractDataOf, ContractWire, readContract, signContractOf } from '../../../models/contract';
 import { PagedList, recordRows } from '../../../models/paged-list';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { DateFormatPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
+import { formatDate } from '../../../services/dates';
 import { confirmAlert } from '../../../services/confirm';
 import { AppConfig } from '../../../services/app-config';
 import { EventHandler, Events } from '../../../services/events';
@@ -21,7 +22,7 @@ import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
-import { BUTTON_TEXT, CardButton, cardView, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
+import { BUTTON_TEXT, CardButton, cardView, LAPSED_BADGE, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
 
 type ContractFilter = PageFilter & { contState: number };
 
@@ -37,6 +38,7 @@ type ContractFilter = PageFilter & { contState: number };
     IonContent,
     IonButton,
     ListFailedView,
+    EmptyListView,
     LoadingBoxComponent,
     LoadMoreView,
     NoMoreFooterView,
@@ -60,6 +62,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   readonly gridList = STATE_TABS;
   readonly buttonText = BUTTON_TEXT;
   readonly outlined = OUTLINED;
+  readonly lapsedBadge = LAPSED_BADGE;
   readonly filter: ContractFilter = { page: 1, contState: 1 };
   readonly list = new PagedList<Contract, ContractFilter>(
     this.filter,
@@ -71,6 +74,12 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
 
   private readonly onRefresh: EventHandler = () => void this.reload();
   private readonly onLogin: EventHandler = () => void this.list.restart();
+  /** The next user starts on the first state tab and never sees the last user's rows. */
+  private readonly onLogout: EventHandler = () => {
+    this.selected.set(STATE_TABS[0].value);
+    this.filter.contState = STATE_TABS[0].value;
+    this.list.update(() => []);
+  };
 
   ngOnInit(): void {
     // Going back from the list skips the terms page that led to it.
@@ -78,6 +87,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
     this.approle.set(this.session.storedRole());
     this.events.subscribeUntilDestroyed('refreshAgreeList', this.onRefresh, this.destroyRef);
     this.events.subscribeUntilDestroyed('loginEvents', this.onLogin, this.destroyRef);
+    this.events.subscribeUntilDestroyed('loginout', this.onLogout, this.destroyRef);
     void this.list.restart();
   }
 
@@ -90,7 +100,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   }
 
   card(row: Contract) {
-    return cardView(row, this.approle(), this.appConfig.isShowInsureFn);
+    return cardView(row, this.approle(), this.appConfig.isShowInsureFn, formatDate('yyyy-MM-dd'));
   }
 
   selectClick(value: number): void {
