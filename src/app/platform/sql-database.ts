@@ -225,8 +225,8 @@ export async function openBrowserDatabase(name: string, options: BrowserDatabase
     timer = undefined;
     while (inTransaction) await inTransaction;
     if (!dirty) return saving;
-    dirty = false;
     const snapshot = db.export();
+    dirty = false;
     const attempt = saving.then(() => store.save(name, snapshot));
     saving = attempt.catch((error) => console.log('local database not saved', error));
     return attempt;
