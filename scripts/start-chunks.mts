@@ -1,5 +1,5 @@
-// After the build: the start-up bundle and each stored role's first screen (the tabs page and
-// the role's home tab) are merged into a few files, and the start page
+// After the build: the start-up bundle and each stored role's first screen (the tabs page, the
+// role's home tab, the home list's early request) are merged into a few files, and the start page
 // lists them per role, so that main.ts fetches them all at once: a chain of dozens of small lazy
 // chunks, fetched one link after another, costs a round of module loading each on a phone.
 import fs from 'node:fs';
@@ -7,10 +7,10 @@ import path from 'node:path';
 import { rolldown, type OutputChunk } from 'rolldown';
 import { START_CHUNKS_ID } from '../src/app/shell/first-screen.ts';
 
-/** The pages of each role's first screen; the worker's home unless the role is the employer's. */
+/** The source files of each role's first screen; the worker's home unless the role is the employer's. */
 export const FIRST_SCREEN_SOURCES: Record<string, string[]> = {
-  '1': ['src/app/pages/tabs/tabs/tabs.page.ts', 'src/app/pages/recruitment/tabs1/tabs1.page.ts'],
-  '2': ['src/app/pages/tabs/tabs/tabs.page.ts', 'src/app/pages/resumes/tabs2/tabs2.page.ts'],
+  '1': ['src/app/pages/tabs/tabs/tabs.page.ts', 'src/app/pages/recruitment/tabs1/tabs1.page.ts', 'src/app/shell/home-prefetch.ts'],
+  '2': ['src/app/pages/tabs/tabs/tabs.page.ts', 'src/app/pages/resumes/tabs2/tabs2.page.ts', 'src/app/shell/home-prefetch.ts'],
 };
 /** The first screen without a role, whose chunks stay as they are, so that it loads no more than it did. */
 const ROLE_CHOICE_SOURCE = 'src/app/pages/tabs/welcome/welcome.page.ts';

@@ -1,9 +1,8 @@
-import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGE_LOADER } from '../services/nav.service';
 import { loadRegisteredPage } from './page-registry';
-import { Startup } from './startup';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,6 +11,5 @@ export const appConfig: ApplicationConfig = {
     // The iOS look and icons on both systems; the back arrow alone.
     provideIonicAngular({ mode: 'ios', backButtonText: '', useSetInputAPI: true }),
     { provide: PAGE_LOADER, useValue: loadRegisteredPage },
-    provideAppInitializer(() => inject(Startup).prepareFirstScreen()),
   ],
 };

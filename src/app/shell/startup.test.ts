@@ -61,15 +61,6 @@ describe('start-up', () => {
     expect(steps).toEqual(preloaded);
   });
 
-  it('fetches the home tab once when the initializer has started it before the root page is picked', () => {
-    const { startup, steps } = setup('web', { role: '2' });
-    startup.prepareFirstScreen();
-    expect(steps).toEqual(['preload Tabs2Page']);
-    expect(startup.rootPage()).toBe('TabsPage');
-    startup.prepareFirstScreen();
-    expect(steps).toEqual(['preload Tabs2Page']);
-  });
-
   it.each([
     ['web', ['splash', 'push', 'open domora.db']],
     ['android', ['splash', 'statusBar light', 'check storage', 'request storage', 'push', 'open domora.db']],

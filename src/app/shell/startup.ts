@@ -8,7 +8,6 @@ import { SqliteService } from '../messaging/database';
 import { JpushUtil } from '../messaging/push';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
-import { prefetchHome } from './home-prefetch';
 
 export const CHAT_DATABASE = 'domora.db';
 
@@ -47,26 +46,12 @@ export class Startup {
   /** Settles once the home page has its first list (or none was asked). */
   private homeList: Promise<unknown> = Promise.resolve();
 
-  private prepared = false;
-
   /** Picks the root page by the stored role; the caller shows it before the rest runs. */
   rootPage(): 'TabsPage' | 'WelcomePage' {
     const role = this.storage.get(STORAGE_KEYS.role);
     if (!role) return 'WelcomePage';
-    this.prepareFirstScreen();
+    this.prepareHome(role);
     return 'TabsPage';
-  }
-
-  /**
-   * With a stored role, starts the home tab's page and its first list, once. The app's
-   * initializer calls it while the framework starts, so the request does not wait for the
-   * root component and the platform.
-   */
-  prepareFirstScreen(): void {
-    if (this.prepared) return;
-    this.prepared = true;
-    const role = this.storage.get(STORAGE_KEYS.role);
-    if (role) this.prepareHome(role);
   }
 
   /**
@@ -75,9 +60,8 @@ export class Startup {
    */
   private prepareHome(role: string): void {
     this.nav.component(HOME_ROOT(role)).catch((error) => console.log('home page not preloaded', error));
-    // In the start-up bundle, not a chunk of its own: the request leaves beside the code, not after it.
-    this.homeList = Promise.resolve()
-      .then(() => prefetchHome(this.injector, role))
+    this.homeList = import('./home-prefetch')
+      .then(({ prefetchHome }) => prefetchHome(this.injector, role))
       .catch((error) => console.log('home list not prefetched', error));
   }
 
