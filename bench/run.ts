@@ -43,10 +43,13 @@ const SCREENS: Omit<Target, 'app'>[] = [
 // same sitting, beside this one: a fair before and after on a machine whose load moves.
 const BEFORE_DIR = process.env['BENCH_BEFORE'] ? path.resolve(process.env['BENCH_BEFORE']) : undefined;
 
+// BENCH_ONLY measures only the screens whose name holds it (beside the floor, always).
+const MEASURED = SCREENS.filter((screen) => screen.name.includes(process.env['BENCH_ONLY'] ?? ''));
+
 const TARGETS: Target[] = [
   { name: 'floor (tab bar)', app: 'floor', storage: {}, ready: { selector: 'ion-tab-bar' } },
-  ...SCREENS.map((screen) => ({ ...screen, app: 'domora' as const })),
-  ...(BEFORE_DIR ? SCREENS.map((screen) => ({ ...screen, name: `${screen.name}, before`, app: 'before' as const })) : []),
+  ...MEASURED.map((screen) => ({ ...screen, app: 'domora' as const })),
+  ...(BEFORE_DIR ? MEASURED.map((screen) => ({ ...screen, name: `${screen.name}, before`, app: 'before' as const })) : []),
 ];
 
 const gzipCache = new Map<string, number>();
