@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { ApiResult } from '../models/api';
 import { ApiService } from '../services/api.service';
-import { Events } from '../services/events';
+import { Events, SignalTopic } from '../services/events';
 import { NavService } from '../services/nav.service';
 import { callWithOverlay } from '../services/overlay-call';
 import { UserService } from '../services/user.service';
@@ -31,7 +31,7 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
   readonly user = inject(UserService).getUser();
 
   /** The event the form publishes after a save. */
-  protected abstract readonly refreshTopic: string;
+  protected abstract readonly refreshTopic: SignalTopic;
   protected abstract readonly stateKey: keyof Row;
   /** The confirmation's question before a deletion. */
   protected abstract readonly deleteQuestion: string;

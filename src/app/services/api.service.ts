@@ -33,7 +33,7 @@ import type { AddGrecruitBody, GrecruitSaved, GrecruitWire, UpdateGrecruitBody }
 import type { AddInvoiceBody, AddInvoiceTitleBody, InvoiceTitleIdBody, InvoiceTitleWire, InvoiceWire, UpdateInvoiceTitleBody } from '@wire/invoice';
 import type { SendResumeBody } from '@wire/send';
 import type { AddJresumeBody, JresumeWire, UpdateJresumeBody } from '@wire/jresume';
-import type { ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
+import type { AddedMessage, ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
 import type { AddInsureBody, CreatePayOrderBody, DevPayNoticeBody, InsurePolicy, InsureType, PayOrder, PayResult, PayResultBody } from '@wire/insure';
 import type { AppUser } from '../models/user';
 import { AppConfig } from './app-config';
@@ -359,7 +359,7 @@ export class ApiService {
   }
 
   /** Sends exactly these fields, in this order; party records and extras travel as JSON text. */
-  addMessage<T = unknown>(message: ChatMessageInput): Promise<ApiResult<T>> {
+  addMessage<T = AddedMessage>(message: ChatMessageInput): Promise<ApiResult<T>> {
     const body = {
       type: message.type,
       ownerId: message.senderId,

@@ -69,8 +69,8 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   readonly selected = signal(1);
   readonly approle = signal('');
 
-  private readonly onRefresh: EventHandler = () => void this.reload();
-  private readonly onLogin: EventHandler = () => void this.list.restart();
+  private readonly onRefresh: EventHandler<'refreshAgreeList'> = () => void this.reload();
+  private readonly onLogin: EventHandler<'loginEvents'> = () => void this.list.restart();
 
   ngOnInit(): void {
     // Going back from the list skips the terms page that led to it.

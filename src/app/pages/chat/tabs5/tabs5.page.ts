@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,10 +12,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../../components/image-fallback';
+import { networkReading, NetworkNoneView } from '../../../components/network-none/network-none-view';
 import { isOk } from '../../../models/api';
 import type { AppUser } from '../../../models/user';
 import { ChatTimePipe } from '../../../pipes/chat-time.pipe';
-import { NetworkState } from '../../../platform/network';
 import { ApiService } from '../../../services/api.service';
 import type { Conversation } from '../../../messaging/chat-records';
 import { ChatService } from '../../../messaging/chat-store';
@@ -42,6 +42,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, 
     IonItemOption,
     ImageFallbackDirective,
     ChatTimePipe,
+    NetworkNoneView,
   ],
   template: `
     <ion-header>
@@ -55,9 +56,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, 
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (isShowNetworkNone()) {
-        <div class="network-none">您的网络已断开，请检测网络连接</div>
-      }
+      <network-none-view [offline]="isShowNetworkNone()" />
       <ion-list lines="full" class="conversations">
         @for (c of conversations(); track c.id) {
           <ion-item-sliding>
@@ -88,7 +87,6 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, 
   `,
   styles: `
     .title-spinner { width: 16px; height: 16px; margin-right: 4px; vertical-align: -3px; }
-    .network-none { padding: 10px 16px; background: #fdecea; color: #c0392b; font-size: 13px; }
     .avatar { position: relative; width: 48px; height: 48px; margin: 8px 12px 8px 0; }
     .avatar img { width: 48px; height: 48px; border-radius: 50%; object-fit: cover; }
     .badge {
@@ -101,18 +99,19 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, 
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs5Page implements OnInit, OnDestroy {
+export class Tabs5Page implements OnInit {
   private readonly chatService = inject(ChatService);
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
   private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
-  private readonly network = inject(NetworkState);
+  private readonly network = networkReading();
 
   readonly avatar = FALLBACK_IMAGES.person;
   readonly conversations = signal<ConversationRow[]>([]);
   readonly isLoading = signal(false);
-  readonly isShowNetworkNone = signal(false);
+  readonly isShowNetworkNone = this.network.offline;
   user: Partial<AppUser> = {};
 
   readonly preview = (c: ConversationRow) => previewOf(c.latestType, c.latestContent);
@@ -123,16 +122,9 @@ export class Tabs5Page implements OnInit, OnDestroy {
   private readonly onLogin = () => void this.getConversations();
 
   ngOnInit(): void {
-    this.events.subscribe('messageLoading', this.onLoading);
-    this.events.subscribe('refreshConversation', this.onRefresh);
-    this.events.subscribe('loginEvents', this.onLogin);
-  }
-
-  ngOnDestroy(): void {
-    // The only subscriber of these two; "loginEvents" has others.
-    this.events.unsubscribe('refreshConversation');
-    this.events.unsubscribe('messageLoading');
-    this.events.unsubscribe('loginEvents', this.onLogin);
+    this.events.subscribeUntilDestroyed('messageLoading', this.onLoading, this.destroyRef);
+    this.events.subscribeUntilDestroyed('refreshConversation', this.onRefresh, this.destroyRef);
+    this.events.subscribeUntilDestroyed('loginEvents', this.onLogin, this.destroyRef);
   }
 
   ionViewWillEnter(): void {
@@ -145,12 +137,8 @@ export class Tabs5Page implements OnInit, OnDestroy {
     }
   }
 
-  async checkNetwork(): Promise<void> {
-    try {
-      this.isShowNetworkNone.set(await this.network.isOffline());
-    } catch (error) {
-      console.log('network state', error);
-    }
+  checkNetwork(): Promise<void> {
+    return this.network.check();
   }
 
   async getConversations(): Promise<void> {
@@ -199,8 +187,8 @@ export class Tabs5Page implements OnInit, OnDestroy {
       console.log('conversation not deleted', error);
       return;
     }
+    // The store has recounted the unread total after the deletion.
     await this.getConversations();
-    this.events.publish('unreadcount');
     this.chatService
       .deleteConversationMessage(row.type, row.senderId, row.receiverId, row.groupId)
       .catch((error) => console.log('messages of the conversation not deleted', error));

@@ -1,5 +1,5 @@
 import { shownPlace } from '../../../data/place-name';
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,13 +49,14 @@ export interface ResumeChoice {
   styleUrl: './grecruit-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GrecruitDetailPage implements OnInit, OnDestroy {
+export class GrecruitDetailPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly userService = inject(UserService);
   private readonly guard = inject(Guard);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly alerts = inject(AlertController);
   private readonly chatService = inject(ChatService);
   private readonly nativeService = inject(NativeService);
@@ -86,7 +87,7 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   readonly isSet = isRequirementSet;
   readonly sameCode = sameCode;
 
-  private readonly onLoginEvents: EventHandler = () => {
+  private readonly onLoginEvents: EventHandler<'loginEvents'> = () => {
     void this.getIsCollection();
     void this.getIsSend();
   };
@@ -104,11 +105,7 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
     this.mapAddress = mapAddressOf(row);
     void this.initMap();
     void this.getLatLongByAddress();
-    this.events.subscribe('loginEvents', this.onLoginEvents);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('loginEvents', this.onLoginEvents);
+    this.events.subscribeUntilDestroyed('loginEvents', this.onLoginEvents, this.destroyRef);
   }
 
   private grId(): number | undefined {

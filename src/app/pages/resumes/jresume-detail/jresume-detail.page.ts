@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -53,13 +53,14 @@ const LIVE: Record<number, string> = { 1: '不限', 2: '住家', 3: '不住家' 
   styleUrl: './jresume-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class JresumeDetailPage implements OnInit, OnDestroy {
+export class JresumeDetailPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly userService = inject(UserService);
   private readonly guard = inject(Guard);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly chatService = inject(ChatService);
   private readonly nativeService = inject(NativeService);
 
@@ -82,7 +83,7 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
   protected readonly personFallback = FALLBACK_IMAGES.person;
   readonly sameCode = sameCode;
 
-  private readonly onLoginEvents: EventHandler = () => void this.getIsCollection();
+  private readonly onLoginEvents: EventHandler<'loginEvents'> = () => void this.getIsCollection();
 
   constructor() {
     addIcons({ heart, heartOutline });
@@ -96,11 +97,7 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
       void this.getJresumeById(jrId);
       void this.getIsCollection(jrId);
     }
-    this.events.subscribe('loginEvents', this.onLoginEvents);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('loginEvents', this.onLoginEvents);
+    this.events.subscribeUntilDestroyed('loginEvents', this.onLoginEvents, this.destroyRef);
   }
 
   async getJresumeById(jrId: number | string): Promise<void> {
