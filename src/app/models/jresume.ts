@@ -1,4 +1,4 @@
-import { peerConversation } from './conversation';
+import type { ChatPeer } from './conversation';
 import { recordRows } from './paged-list';
 import type { AppUser } from './user';
 import type { ContractFromResume } from './contract';
@@ -223,9 +223,10 @@ export function resumeContract(detail: Pick<ResumeDetail, 'userInfo' | 'jrPositi
 }
 
 /** The chat of the logged-in user with a resume's owner, as the chat store files it. */
-export function resumeConversation(user: AppUser, detail: ResumeDetail, now: number) {
-  const owner: ResumeOwner = detail.userInfo ?? {};
-  return peerConversation(user, { userId: detail.userId ?? 0, nickname: owner.userNickname, avatar: owner.userSamllAvatar }, now);
+/** The resume's owner as the other side of a chat; none while the detail names no owner. */
+export function resumePeer(detail: Pick<ResumeDetail, 'userId' | 'userInfo'>): ChatPeer | undefined {
+  if (!detail.userId || !detail.userInfo) return undefined;
+  return { userId: detail.userId, nickname: detail.userInfo.userNickname, avatar: detail.userInfo.userSamllAvatar };
 }
 
 /** A resume list row as the `resume` card reads it: its positions, languages and foods decoded. */

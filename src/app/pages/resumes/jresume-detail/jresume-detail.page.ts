@@ -15,10 +15,10 @@ import { listOf, sameCode } from '../../../components/card-text';
 import { freshImageUrl } from '../../../components/image-fallback';
 import { VideoTileComponent } from '../../../components/video-tile/video-tile.component';
 import { isOk } from '../../../models/api';
-import { decodeLists, ResumeDetail, resumeContract, resumeConversation } from '../../../models/jresume';
+import { decodeLists, ResumeDetail, resumeContract, resumePeer } from '../../../models/jresume';
 import { MoneyPipe, RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
-import { ChatService } from '../../../messaging/chat-store';
+import { chatStarter } from '../../../messaging/start-chat';
 import { EventHandler, Events } from '../../../services/events';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
@@ -61,7 +61,7 @@ export class JresumeDetailPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly chatService = inject(ChatService);
+  private readonly startChat = chatStarter();
   private readonly nativeService = inject(NativeService);
 
   readonly jrId = input<number | string | null>();
@@ -136,21 +136,8 @@ export class JresumeDetailPage implements OnInit {
     }
   }
 
-  async chat(): Promise<void> {
-    if (!this.guard.loggedIn()) return;
-    const user = this.userService.getUser();
-    const detail = this.detail();
-    if (!user?.userId || !detail['userId'] || !detail['userInfo']) {
-      this.utils.showToast('获取数据错误');
-      return;
-    }
-    try {
-      const conversation = await this.chatService.addConversation(resumeConversation(user, detail, Date.now()));
-      if (!conversation) return;
-      await this.nav.push('ChatPage', { conversationInfo: conversation });
-    } catch (error) {
-      console.log('chat store failed', error);
-    }
+  chat(): Promise<void> {
+    return this.startChat(resumePeer(this.detail()));
   }
 
   /** An agreement is an employer's, and needs the real-name verification, as on the home tab. */
