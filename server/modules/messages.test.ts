@@ -205,6 +205,16 @@ describe('real-time relay', () => {
   // Events of different connections have no order between them: give the server a moment.
   const settle = (..._clients: Socket[]) => new Promise((resolve) => setTimeout(resolve, 150));
 
+  /** B's phone announced and listening, and A's connection to send from. */
+  async function senderAndPhone() {
+    const phone = await connect(b.token);
+    const onPhone = received(phone);
+    phone.emit('userEnterSingle', b.userId);
+    const sender = await connect(a.token);
+    await settle(phone, sender);
+    return { phone, onPhone, sender };
+  }
+
   it.each([
     ['no token', undefined],
     ['an unknown token', 'forged'],
@@ -272,11 +282,7 @@ describe('real-time relay', () => {
   });
 
   it('relays only what was saved, each saved message once, with the sender\'s own name', async () => {
-    const phone = await connect(b.token);
-    const onPhone = received(phone);
-    phone.emit('userEnterSingle', b.userId);
-    const sender = await connect(a.token);
-    await settle(phone, sender);
+    const { phone, onPhone, sender } = await senderAndPhone();
     const messageId = await save(a.token, message(a, b, '好的', '2024-05-06 09:00:00'));
     // written as someone else, sent twice, and once more never saved
     const forged = { ...message(a, b, '好的', '2024-05-06 09:00:00'), senderInfo: { userId: a.userId, userAvatar: '/x.png', nickname: '雇主B' }, messageId };
@@ -290,11 +296,7 @@ describe('real-time relay', () => {
   });
 
   it('relays two identical texts sent in a row each once, in order, as the rows their ids name', async () => {
-    const phone = await connect(b.token);
-    const onPhone = received(phone);
-    phone.emit('userEnterSingle', b.userId);
-    const sender = await connect(a.token);
-    await settle(phone, sender);
+    const { phone, onPhone, sender } = await senderAndPhone();
     // the first one's relay was lost (no connection then): its row stays unrelayed
     const lost = await save(a.token, message(a, b, '好的', '2024-05-06 08:59:00'));
     const first = message(a, b, '好的', '2024-05-06 09:00:00', { extras: '{"showTime":1}' });
@@ -320,11 +322,7 @@ describe('real-time relay', () => {
     ['a time off the wire pattern', (m: object) => ({ ...m, createAt: 'now' })],
     ['a list in place of the message', (m: object) => [m]],
   ])('drops a "sendMessage" with %s and keeps serving the connection', async (_case, spoil) => {
-    const phone = await connect(b.token);
-    const onPhone = received(phone);
-    phone.emit('userEnterSingle', b.userId);
-    const sender = await connect(a.token);
-    await settle(phone, sender);
+    const { phone, onPhone, sender } = await senderAndPhone();
     const sent = message(a, b, '你好', '2024-05-06 09:00:00');
     const messageId = await save(a.token, sent);
     sender.emit('sendMessage', spoil({ ...sent, messageId }));
