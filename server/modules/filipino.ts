@@ -1,7 +1,7 @@
 import { AddFilipinoBody, DevApproveFilipinoBody, FilipinoListQuery, FilipinoListReply, FilipinoReply, FilipinoSavedReply, type FilipinoWire } from '../../wire/filipino';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { devOnly } from '../dev';
+import { DevKeyHeaders, devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { ownUpload } from './upload';
@@ -124,12 +124,13 @@ export const filipinoModule: ServerModule = {
       '/api/dev/approveFilipino',
       {
         schema: {
+          headers: DevKeyHeaders,
           body: DevApproveFilipinoBody,
           response: { 200: FilipinoReply },
         },
       },
       async (request) => {
-        devOnly(ctx);
+        devOnly(ctx, request);
         const filiId = Number(request.body.filiId);
         const info = ctx.db.prepare('UPDATE filipinos SET filiState = 2, updateAt = ? WHERE filiId = ?').run(wireTime(), filiId);
         if (info.changes === 0) fail(NOT_FOUND, '申请不存在');
