@@ -13,7 +13,7 @@ import { NetworkState } from '../../platform/network';
     .network-none {
       padding: 10px 16px;
       background: #fdecea;
-      color: #c0392b;
+      color: var(--app-red);
       font-size: 13px;
     }
   `,
