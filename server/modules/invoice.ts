@@ -22,8 +22,8 @@ import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
-import { textPdf } from '../pdf';
 import { fail, ok } from '../reply';
+import { invoicePdf } from './invoice-pdf';
 import { ownPolicy } from './insure';
 
 // Invoice titles (who an invoice is made out to) and the invoices of policies in force.
@@ -102,6 +102,8 @@ interface InvoiceRow {
   invoState: number;
   invoFileKey: string | null;
   createAt: string;
+  /** Set when the invoice is issued. */
+  updateAt: string | null;
 }
 
 /** The eight fields of a title from a request; the rest of the body (ids, owners, times) is not read. */
@@ -151,23 +153,6 @@ function shownInvoice(ctx: ServerContext, row: InvoiceRow): InvoiceWire {
     invoDownloadLink: row.invoState === 2 ? invoiceLink(ctx, row.invoFileKey) : '',
     createAt: row.createAt,
   };
-}
-
-const yuan = (fen: number) => (fen / 100).toFixed(2);
-
-/** The electronic invoice of one issued row. */
-export function invoicePdf(row: InvoiceRow): Buffer {
-  return textPdf([
-    'Domora - Electronic Invoice',
-    `Invoice No.: ${String(row.invoId).padStart(8, '0')}`,
-    `Policy No.: ${row.sureId}`,
-    `Title type: ${row.invoTitleType === 2 ? 'Company' : 'Personal'}`,
-    `Tax number: ${row.invoTitleCode || '-'}`,
-    `Item: Insurance premium`,
-    `Amount: CNY ${yuan(row.invoMoneyFen)}`,
-    `Requested: ${row.createAt}`,
-    'Issued by the local development server; not a tax document.',
-  ]);
 }
 
 export const invoiceModule: ServerModule = {
@@ -291,7 +276,7 @@ export const invoiceModule: ServerModule = {
           .header('Content-Disposition', `inline; filename="invoice-${row.invoId}.pdf"`)
           .header('X-Content-Type-Options', 'nosniff')
           .header('Cache-Control', 'private, no-store')
-          .send(invoicePdf(row));
+          .send(await invoicePdf({ ...row, issuedAt: row.updateAt }));
       },
     );
 
