@@ -1,20 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { Compile } from 'typebox/compile';
 import type { TSchema } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from './app';
-import { settingsFromEnv } from './config';
+import type { RunningServer } from './app';
 import { insertPolicy } from './fixtures/policies';
+import { startTestServer, testUser } from './fixtures/test-server';
 
 let server: RunningServer;
 let doc: { paths: Record<string, Record<string, { requestBody?: unknown; parameters?: { in: string; name: string }[]; responses?: Record<string, { content?: unknown }> }>> };
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-openapi-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  server = await startTestServer('openapi');
   const reply = await server.app.inject({ method: 'GET', url: '/api/openapi.json' });
   expect(reply.statusCode).toBe(200);
   doc = reply.json();
@@ -60,9 +58,7 @@ describe('the published contract', () => {
 
 describe('what the endpoints answer', () => {
   function user(userName: string) {
-    const info = server.ctx.db.prepare('INSERT INTO users (userName, userNickname) VALUES (?, ?)').run(userName, userName);
-    const userId = Number(info.lastInsertRowid);
-    return { userId, token: server.ctx.tokens.issue(userId) };
+    return testUser(server, { userName, userNickname: userName, userType: 1, userIsAuth: 1 });
   }
 
   /** Calls the endpoint and checks its reply against the reply schema its route declares. */

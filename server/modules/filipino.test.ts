@@ -8,7 +8,7 @@ let locked: RunningServer;
 
 beforeAll(async () => {
   server = await startTestServer('filipino');
-  locked = await startTestServer('filipino-locked', false);
+  locked = await startTestServer('filipino-locked', { settings: { devControls: false } });
 });
 
 afterAll(async () => {

@@ -1,10 +1,7 @@
 import { createCipheriv, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
+import { startTestServer, testUser } from '../fixtures/test-server';
 import { Payments } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
 import type { InsureType } from '../../wire/insure';
@@ -26,20 +23,21 @@ interface Caller {
 const keyPair = () => generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
 
 async function boot(payments: PaymentSettings, wechatHttp?: NonNullable<ConstructorParameters<typeof Payments>[1]>['wechatHttp']): Promise<RunningServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-insure-'));
   const modules = MODULES.map((module) => (module.name === 'insure' ? insureModule((settings) => new Payments(settings, { wechatHttp })) : module));
-  return startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none'), payments }, modules);
+  return startTestServer('insure', { modules, settings: { payments } });
 }
 
 function helpers(server: () => RunningServer) {
   let serial = 0;
   const user = (identity?: { name: string; idCard: string }): Caller => {
     serial++;
-    const db = server().ctx.db;
-    const info = db.prepare('INSERT INTO users (userName, userType, userIsAuth) VALUES (?, ?, ?)').run(`1390000${String(serial).padStart(4, '0')}`, '2', identity ? 2 : 1);
-    const userId = Number(info.lastInsertRowid);
-    if (identity) db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)').run(userId, identity.name, identity.idCard, '北京市朝阳区1号');
-    return { userId, token: server().ctx.tokens.issue(userId) };
+    return testUser(server(), {
+      userName: `1390000${String(serial).padStart(4, '0')}`,
+      userNickname: '',
+      userType: 2,
+      userIsAuth: identity ? 2 : 1,
+      identity: identity && { ...identity, address: '北京市朝阳区1号' },
+    });
   };
   const call = async (method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) => {
     const reply = await server().app.inject({ method, url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });

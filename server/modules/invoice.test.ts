@@ -10,7 +10,7 @@ let lockedServer: RunningServer;
 
 beforeAll(async () => {
   server = await startTestServer('invoice');
-  lockedServer = await startTestServer('invoice-locked', false);
+  lockedServer = await startTestServer('invoice-locked', { settings: { devControls: false } });
 });
 
 afterAll(async () => {
