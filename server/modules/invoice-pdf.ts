@@ -1,4 +1,5 @@
 import { fenToYuan } from '../../wire/money';
+import { TITLE_TYPE } from '../../wire/states';
 import { FACE, chinesePdf } from '../pdf';
 
 // The electronic invoice as a reader meets it: the layout of a Chinese ordinary invoice
@@ -112,7 +113,7 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
 
     const buyer: [string, string][] = [
       ['名称：', row.invoTitleName],
-      ['抬头类型：', row.invoTitleType === 2 ? '企业' : '个人'],
+      ['抬头类型：', row.invoTitleType === TITLE_TYPE.company ? '企业' : '个人'],
     ];
     if (row.invoTitleCode) buyer.push(['税号：', row.invoTitleCode]);
     let y = block(doc.y + 14, '购买方', buyer);
