@@ -18,6 +18,7 @@ import {
   SignContractBody,
   UpdateContractBody,
 } from '../../wire/contract';
+import { CONTRACT_STATE, isRole, PARTY, ROLE, VERIFICATION } from '../../wire/states';
 import { findIdentity, UserRow } from '../auth';
 import { normalizeIdCard } from '../idcard';
 import { DEMO_IDENTITIES, registerUserCounter } from './account';
@@ -43,13 +44,6 @@ const REFUSED = 201;
 const NOT_PARTY = 203;
 /** An evaluation or pledge that exists already. */
 const DUPLICATE = 202;
-
-export const STATE = {
-  cancelled: 0,
-  waiting: 1,
-  inForce: 2,
-  expired: 3,
-} as const;
 
 export const CONTRACT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS contract_templates (
@@ -170,9 +164,9 @@ export function contractFields(source: ContractFields) {
 
 /** Party A: the caller's verified identity; a worker or an unverified caller cannot draft. */
 function partyA(ctx: ServerContext, user: UserRow) {
-  if (String(user.userType) !== '2') fail(REFUSED, '只有雇主可以发起签约，请切换为雇主身份');
+  if (!isRole(user.userType, ROLE.employer)) fail(REFUSED, '只有雇主可以发起签约，请切换为雇主身份');
   const identity = findIdentity(ctx.db, user.userId);
-  if (!identity.uauthIDCard || Number(user.userIsAuth) !== 2) fail(REFUSED, '请先完成实名认证再签约');
+  if (!identity.uauthIDCard || Number(user.userIsAuth) !== VERIFICATION.verified) fail(REFUSED, '请先完成实名认证再签约');
   return {
     contGName: identity.uauthName,
     contGIDCard: identity.uauthIDCard.toUpperCase(),
@@ -195,7 +189,7 @@ const IS_PARTY_B = `EXISTS (SELECT 1 FROM users u LEFT JOIN user_auths a ON a.us
 
 /** The agreements the account's role lists: an employer's drafts, a worker's offers. */
 const IN_ROLE_LIST = `EXISTS (SELECT 1 FROM users u LEFT JOIN user_auths a ON a.userId = u.userId
-  WHERE u.userId = ? AND CASE WHEN u.userType = '2' THEN c.creatorId = u.userId ELSE ${PARTY_B} END)`;
+  WHERE u.userId = ? AND CASE WHEN u.userType = '${ROLE.employer}' THEN c.creatorId = u.userId ELSE ${PARTY_B} END)`;
 
 function partyBMatch(user: UserRow): { sql: string; params: unknown[] } {
   return { sql: IS_PARTY_B, params: [user.userId] };
@@ -208,7 +202,7 @@ export function isPartyB(ctx: ServerContext, user: UserRow, row: ContractRow): b
 // The personal tab's counts: the agreements its list shows, and the evaluations the user reads.
 registerUserCounter('signCount', {
   table: 'contracts',
-  sql: `SELECT COUNT(*) AS n FROM contracts c WHERE c.contState != 0 AND ${IN_ROLE_LIST}`,
+  sql: `SELECT COUNT(*) AS n FROM contracts c WHERE c.contState != ${CONTRACT_STATE.cancelled} AND ${IN_ROLE_LIST}`,
 });
 registerUserCounter('comCount', {
   table: 'comments',
@@ -220,7 +214,7 @@ registerUserCounter('comCount', {
 export function expireContracts(ctx: ServerContext, now = new Date()): void {
   ctx.db
     .prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contState = ? AND contEndDate < ?')
-    .run(STATE.expired, wireTime(now), STATE.inForce, today(now));
+    .run(CONTRACT_STATE.expired, wireTime(now), CONTRACT_STATE.inForce, today(now));
 }
 
 function findContract(ctx: ServerContext, contId: number): ContractRow | undefined {
@@ -233,7 +227,7 @@ function partyContract(ctx: ServerContext, user: UserRow, contId: number): { row
   const row = findContract(ctx, contId);
   const asA = !!row && row.creatorId === user.userId;
   const asB = !!row && isPartyB(ctx, user, row);
-  if (!row || row.contState === STATE.cancelled || (!asA && !asB)) fail(NOT_PARTY, '协议不存在');
+  if (!row || row.contState === CONTRACT_STATE.cancelled || (!asA && !asB)) fail(NOT_PARTY, '协议不存在');
   return { row, asA, asB };
 }
 
@@ -301,7 +295,7 @@ function demoContracts(ctx: ServerContext): void {
     .prepare(
       'UPDATE contracts SET contGSign = contGName, contJSign = contJName, contGsignTime = ?, contJSignTime = ?, contState = ? WHERE contId = ?',
     )
-    .run(wireTime(), wireTime(), STATE.inForce, inForce);
+    .run(wireTime(), wireTime(), CONTRACT_STATE.inForce, inForce);
 }
 
 export function insertTemplate(ctx: ServerContext): void {
@@ -336,16 +330,16 @@ export const contractModule: ServerModule = {
       const { row, asA } = partyContract(ctx, user, Number(source.contId));
       if (!asA) fail(REFUSED, '只有发起协议的雇主可以修改或取消');
       if (!('contJName' in source)) {
-        if (row.contState !== STATE.waiting) fail(REFUSED, '协议已生效，不能取消');
-        ctx.db.prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contId = ?').run(STATE.cancelled, wireTime(), row.contId);
+        if (row.contState !== CONTRACT_STATE.waiting) fail(REFUSED, '协议已生效，不能取消');
+        ctx.db.prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contId = ?').run(CONTRACT_STATE.cancelled, wireTime(), row.contId);
         return ok({ contId: row.contId }, {}, '已取消');
       }
-      if (row.contState !== STATE.waiting && row.contState !== STATE.inForce) fail(REFUSED, '已过期的协议请续约');
+      if (row.contState !== CONTRACT_STATE.waiting && row.contState !== CONTRACT_STATE.inForce) fail(REFUSED, '已过期的协议请续约');
       const a = partyA(ctx, user);
       const fields = contractFields(source);
       if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
       // A changed agreement is a new text: both parties sign it again.
-      const change = { ...fields, ...a, contGSign: '', contJSign: '', contGsignTime: '', contJSignTime: '', contState: STATE.waiting };
+      const change = { ...fields, ...a, contGSign: '', contJSign: '', contGsignTime: '', contJSignTime: '', contState: CONTRACT_STATE.waiting };
       ctx.db
         .prepare(
           `UPDATE contracts SET ${Object.keys(change)
@@ -368,24 +362,24 @@ export const contractModule: ServerModule = {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA, asB } = partyContract(ctx, user, Number(source.contId));
-      const side = 'contGSign' in source ? 'G' : 'J';
-      if (side === 'G' ? !asA : !asB) fail(REFUSED, side === 'G' ? '只有甲方可以签甲方名' : '只有乙方本人可以签乙方名');
-      if (row.contState !== STATE.waiting) fail(REFUSED, '协议不在待签约状态');
-      const signed = side === 'G' ? row.contGSign : row.contJSign;
+      const side = 'contGSign' in source ? PARTY.a : PARTY.b;
+      if (side === PARTY.a ? !asA : !asB) fail(REFUSED, side === PARTY.a ? '只有甲方可以签甲方名' : '只有乙方本人可以签乙方名');
+      if (row.contState !== CONTRACT_STATE.waiting) fail(REFUSED, '协议不在待签约状态');
+      const signed = side === PARTY.a ? row.contGSign : row.contJSign;
       if (signed) fail(REFUSED, '您已签名');
-      const name = side === 'G' ? row.contGName : row.contJName;
+      const name = side === PARTY.a ? row.contGName : row.contJName;
       const sent = 'contGSign' in source ? source.contGSign : source.contJSign;
       if (sent !== name) fail(REFUSED, '签名与协议不一致');
       const now = wireTime();
-      const both = side === 'G' ? !!row.contJSign : !!row.contGSign;
+      const both = side === PARTY.a ? !!row.contJSign : !!row.contGSign;
       // The time is ours, not the phone's.
       ctx.db
         .prepare(
-          side === 'G'
+          side === PARTY.a
             ? 'UPDATE contracts SET contGSign = ?, contGsignTime = ?, contState = ?, updateAt = ? WHERE contId = ?'
             : 'UPDATE contracts SET contJSign = ?, contJSignTime = ?, contState = ?, updateAt = ? WHERE contId = ?',
         )
-        .run(name, now, both ? STATE.inForce : STATE.waiting, now, row.contId);
+        .run(name, now, both ? CONTRACT_STATE.inForce : CONTRACT_STATE.waiting, now, row.contId);
       return ok({ contId: row.contId }, {}, '签名成功');
     });
 
@@ -397,10 +391,10 @@ export const contractModule: ServerModule = {
       const params: unknown[] = [];
       clauses.push(IN_ROLE_LIST);
       params.push(user.userId);
-      if (state === STATE.waiting || state === STATE.inForce || state === STATE.expired) {
+      if (state === CONTRACT_STATE.waiting || state === CONTRACT_STATE.inForce || state === CONTRACT_STATE.expired) {
         clauses.push('c.contState = ?');
         params.push(state);
-      } else clauses.push('c.contState != 0');
+      } else clauses.push(`c.contState != ${CONTRACT_STATE.cancelled}`);
       const where = `WHERE ${clauses.join(' AND ')}`;
       const page = pageList(
         pageOf(request.query),
@@ -421,7 +415,7 @@ export const contractModule: ServerModule = {
       const source = request.body;
       const { row, asA } = partyContract(ctx, user, Number(source.contId));
       if (!asA) fail(REFUSED, '只有雇主可以评价');
-      if (row.contState !== STATE.inForce && row.contState !== STATE.expired) fail(REFUSED, '协议生效后才能评价');
+      if (row.contState !== CONTRACT_STATE.inForce && row.contState !== CONTRACT_STATE.expired) fail(REFUSED, '协议生效后才能评价');
       if (!source.comContent.trim()) fail(REFUSED, '请填写评价信息');
       const exists = ctx.db.prepare('SELECT comId FROM comments WHERE contId = ?').get(row.contId);
       if (exists) fail(DUPLICATE, '该协议已评价过');
@@ -463,7 +457,7 @@ export const contractModule: ServerModule = {
       const user = ctx.user(request);
       const source = request.body;
       const identity = findIdentity(ctx.db, user.userId);
-      if (!identity.uauthName || Number(user.userIsAuth) !== 2) fail(REFUSED, '请先完成实名认证');
+      if (!identity.uauthName || Number(user.userIsAuth) !== VERIFICATION.verified) fail(REFUSED, '请先完成实名认证');
       if (!source.promSign) fail(REFUSED, '请先签名');
       if (source.promSign !== identity.uauthName) fail(REFUSED, '签名与认证信息不一致');
       if (ctx.db.prepare('SELECT promId FROM promises WHERE userId = ?').get(user.userId)) fail(DUPLICATE, '您已提交过承诺书');

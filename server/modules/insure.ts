@@ -16,7 +16,7 @@ import {
   type InsureTypeItem,
   PayResultBody,
 } from '../../wire/insure';
-import { POLICY_STATE } from '../../wire/states';
+import { CONTRACT_STATE, POLICY_STATE } from '../../wire/states';
 import { fenToYuan, toFen } from '../../wire/money';
 import { findIdentity, type UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
@@ -271,7 +271,7 @@ function newCode(prefix: string): string {
 function agreementInForce(ctx: ServerContext, contId: number, user: UserRow): boolean {
   // An agreement past its end date that nobody has opened since is expired, not in force.
   expireContracts(ctx);
-  return !!ctx.db.prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = 2').get(contId, user.userId);
+  return !!ctx.db.prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = ?').get(contId, user.userId, CONTRACT_STATE.inForce);
 }
 
 /** Settles a verified notice: the open order it names, for exactly its amount, becomes paid with its policy. */
