@@ -1,5 +1,6 @@
 import { CollectionListReply, CollectQuery, CollectTarget } from '../../wire/collection';
 import { Done, PageQuery } from '../../wire/common';
+import { isRole, LISTING_STATE, ROLE } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
@@ -53,8 +54,8 @@ const POST_COLUMNS = [
  * row. Only records still public are listed: a hidden or deleted one leaves the list.
  */
 function collectionList(ctx: ServerContext, user: UserRow, page: number) {
-  if (String(user.userType) === '2') {
-    const from = 'FROM collections c JOIN jresumes r ON r.jrId = c.jrId JOIN users u ON u.userId = r.userId WHERE c.userId = ? AND r.jrState = 2';
+  if (isRole(user.userType, ROLE.employer)) {
+    const from = `FROM collections c JOIN jresumes r ON r.jrId = c.jrId JOIN users u ON u.userId = r.userId WHERE c.userId = ? AND r.jrState = ${LISTING_STATE.public}`;
     return pageList(
       page,
       COLLECTION_PAGE_SIZE,
@@ -67,7 +68,7 @@ function collectionList(ctx: ServerContext, user: UserRow, page: number) {
         ).map((row) => withOwner(row, false, user)),
     );
   }
-  const from = 'FROM collections c JOIN grecruits g ON g.grId = c.grId WHERE c.userId = ? AND g.grState = 2';
+  const from = `FROM collections c JOIN grecruits g ON g.grId = c.grId WHERE c.userId = ? AND g.grState = ${LISTING_STATE.public}`;
   return pageList(
     page,
     COLLECTION_PAGE_SIZE,
