@@ -5,7 +5,6 @@ import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { isCalendarDate, wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
-import { demoPosts } from './grecruit-demo';
 
 export const PAGE_SIZE = 10;
 
@@ -326,10 +325,6 @@ function wireRow(row: GrecruitRow & { updateAt?: unknown }): Omit<GrecruitRow, n
 export const grecruitModule: ServerModule = {
   name: 'grecruit',
   migrations: [GRECRUIT_SCHEMA],
-
-  demo(ctx) {
-    demoPosts(ctx);
-  },
 
   routes(app: ServerApp, ctx: ServerContext) {
     app.get('/api/getGrecruitList', { schema: { querystring: GrecruitListQuery, response: { 200: GrecruitListReply } } }, async (request) =>

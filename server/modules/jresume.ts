@@ -15,7 +15,6 @@ import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { cityNames, likePattern, parseRange } from './grecruit';
-import { demoResumes } from './jresume-demo';
 
 // The workers' resumes: a worker files, changes, hides and deletes them; everyone reads the
 // public ones; the owner reads the hidden ones too, and so does the owner of a post that a
@@ -269,10 +268,6 @@ function listWhere(q: JresumeListQuery, user: UserRow | undefined): Where {
 export const jresumeModule: ServerModule = {
   name: 'jresume',
   migrations: [JRESUME_SCHEMA, JRESUME_PUBLIC_INDEX],
-
-  demo(ctx) {
-    demoResumes(ctx);
-  },
 
   routes(app: ServerApp, ctx: ServerContext) {
     app.post('/api/addJresume', { schema: { body: AddJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
