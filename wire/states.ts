@@ -42,3 +42,6 @@ export const INVOICE_STATE = { issuing: 1, issued: 2 } as const;
 
 /** `filiState` of a foreign-helper application: 1 under review, 2 approved. */
 export const APPLICATION_STATE = { reviewing: 1, approved: 2 } as const;
+
+/** A position's kind, and a post's, resume's or agreement's (`grBPType`, `jrPositionType`, `contBPType`): 1 full-time, 2 hourly. */
+export const POSITION_TYPE = { fullTime: 1, hourly: 2 } as const;
