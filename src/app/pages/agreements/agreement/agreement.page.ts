@@ -24,6 +24,7 @@ import { NavService } from '../../../services/nav.service';
 import { choosePositionNames } from '../../../services/position-picker';
 import { Utils } from '../../../services/utils';
 import { checkContract, POSITION_TYPE_OPTIONS, startForm } from './agreement-form';
+import { POSITION_TYPE } from '@wire/states';
 
 type UserRecord = AppUser & {
   uauthName?: string;
@@ -54,6 +55,7 @@ export class AgreementPage implements OnInit {
   readonly contract = input<ContractFromResume | null>();
   readonly signContract = input<SignContract | null>();
 
+  protected readonly POSITION_TYPE = POSITION_TYPE;
   readonly contObj = signal<FormFields>(startForm({}).contObj);
   readonly readonly = signal(false);
   readonly agreeFlag = signal(0);
