@@ -19,7 +19,7 @@ import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
 import { blockingGuard, CELL_ROUTES, CountCell, newGridList, newUtilList, ToolCell, visible, withCounts, zeroed } from './personal-cells';
-import { ROLE, VERIFICATION } from '@wire/states';
+import { CONTRACT_STATE, ROLE, VERIFICATION } from '@wire/states';
 
 /** The personal tab: the user or the login entry, the banners, the own lists' counts and the tools, by role. */
 @Component({
@@ -125,7 +125,7 @@ export class Tabs7Page implements OnInit {
   private async getTodoContractCount(): Promise<void> {
     const result = await this.apiService.getContractList({
       page: 1,
-      contState: 1,
+      contState: CONTRACT_STATE.waiting,
     });
     if (isOk(result)) this.todoContractCount.set(result.data.data?.data?.length ?? 0);
   }
