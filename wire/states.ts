@@ -45,3 +45,4 @@ export const APPLICATION_STATE = { reviewing: 1, approved: 2 } as const;
 
 /** A position's kind, and a post's, resume's or agreement's (`grBPType`, `jrPositionType`, `contBPType`): 1 full-time, 2 hourly. */
 export const POSITION_TYPE = { fullTime: 1, hourly: 2 } as const;
+export type PositionType = Values<typeof POSITION_TYPE>;

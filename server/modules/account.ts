@@ -20,7 +20,7 @@ import {
   UpdateUserBody,
   UpdateUserReply,
 } from '../../wire/account';
-import { GENDER, isRole, ROLE, VERIFICATION } from '../../wire/states';
+import { GENDER, isRole, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { newSmsCode, outboxSender, sameHash, SmsSender } from './auth';
 import { ownUpload } from './upload';
 
@@ -48,7 +48,7 @@ export interface UserCounter {
 const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
   jrCount: {
     table: 'jresumes',
-    sql: 'SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != 0',
+    sql: `SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != ${LISTING_STATE.deleted}`,
   },
   sendCount: {
     table: 'sends',
@@ -56,7 +56,7 @@ const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
   },
   grCount: {
     table: 'grecruits',
-    sql: 'SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != 0',
+    sql: `SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != ${LISTING_STATE.deleted}`,
   },
   colCount: {
     table: 'collections',

@@ -74,7 +74,7 @@ export const sendModule: ServerModule = {
     app.get('/api/getSendList', { schema: { querystring: SendListQuery, response: { 200: SendListReply } } }, async (request) => {
       const user = ctx.user(request);
       const post = ownPost(ctx, Number(request.query.grId), user);
-      const from = 'FROM sends s JOIN jresumes r ON r.jrId = s.jrId JOIN users u ON u.userId = r.userId WHERE s.grId = ? AND r.jrState != 0';
+      const from = `FROM sends s JOIN jresumes r ON r.jrId = s.jrId JOIN users u ON u.userId = r.userId WHERE s.grId = ? AND r.jrState != ${LISTING_STATE.deleted}`;
       return ok(
         pageList(
           pageOf(request.query),

@@ -1,9 +1,6 @@
 import type { AddContractBody, ContractWire } from '@wire/contract';
 import { maskPhone } from '../pipes/phone-mask.pipe';
 
-/** 0 cancelled, 1 waiting for signatures, 2 in force, 3 expired. */
-export type ContractState = 0 | 1 | 2 | 3;
-
 export type { ContractWire };
 
 /** An agreement with its two lists read. */

@@ -1,20 +1,15 @@
 import { formatDate, parseDate } from '../services/dates';
 import { isRequirementSet, sameCode } from '../components/card-text';
 import type { GrecruitFields } from '@wire/grecruit';
-import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
+import { LISTING_STATE, type ListingState, POSITION_TYPE, type PositionType } from '@wire/states';
 
 /** The form holds its codes as plain numbers and texts; the body names the codes the server takes. */
 type Code<F extends 'grBPType' | 'grGender' | 'grIsLive'> = NonNullable<GrecruitFields[F]>;
 
-/** 1 full-time ("全职"), 2 hourly ("钟点"). */
-export type PostType = 1 | 2;
-/** 0 deleted, 1 hidden, 2 public. */
-export type PostState = 0 | 1 | 2;
-
 /** A recruitment post as the server sends it: list fields are JSON text. */
 export interface GrecruitWire {
   grId: number;
-  grBPType: PostType | number | string;
+  grBPType: PositionType | number | string;
   grBPName: string;
   grWorkWeek: string;
   grWorkProvince: string;
@@ -33,7 +28,7 @@ export interface GrecruitWire {
   grWorkContent: string;
   grOthers: string;
   grVideo: string;
-  grState: PostState | number | string;
+  grState: ListingState | number | string;
   createAt?: string;
   userId?: number;
   userNickname?: string;

@@ -4,9 +4,6 @@ import type { AppUser } from './user';
 import type { ContractFromResume } from './contract';
 import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 
-/** 0 deleted, 1 hidden, 2 public. */
-export type ResumeState = 0 | 1 | 2;
-
 /** One work-experience entry; `expWorkDate` is "yyyy年MM月-yyyy年MM月". */
 export interface WorkExperience {
   expWorkName: string;
