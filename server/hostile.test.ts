@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import { DEV_KEY_HEADER } from './dev';
 import { startTestServer, testUser } from './fixtures/test-server';
 
 // Malformed and hostile requests, one table per record family: each is refused in the
@@ -36,7 +37,8 @@ async function call(method: 'GET' | 'POST', url: string, payload: unknown, token
     method,
     url,
     payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    // With the development key, a control's refusal below is its input's, not the key's.
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, [DEV_KEY_HEADER]: server.ctx.devKey ?? '' },
   });
   return { status: reply.statusCode, body: reply.json() as { code: number; msg: string } };
 }

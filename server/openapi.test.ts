@@ -5,6 +5,7 @@ import { Compile } from 'typebox/compile';
 import type { TSchema } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import { DEV_KEY_HEADER } from './dev';
 import { insertPolicy } from './fixtures/policies';
 import { startTestServer, testUser } from './fixtures/test-server';
 
@@ -67,7 +68,8 @@ describe('what the endpoints answer', () => {
       method,
       url,
       payload: payload === undefined ? undefined : JSON.stringify(payload),
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      // The development controls read their key; every other route ignores the header.
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, [DEV_KEY_HEADER]: server.ctx.devKey ?? '' },
     });
     const body = reply.json() as { code: number; msg: string; data: Record<string, unknown> };
     expect(body.code, `${url}: ${body.msg}`).toBe(200);
@@ -139,8 +141,9 @@ describe('what the endpoints answer', () => {
     const sureId = (placed as unknown as { sureId: number }).sureId;
     await checked('GET', `/api/getInsureById?sureId=${sureId}`, owner.token);
     await checked('GET', '/api/getInsureList?page=1&sureState=1', owner.token);
-    const wechat = (await checked('POST', '/api/createPayOrder', owner.token, { payType: 'wechat', sureId })).data;
     await checked('POST', '/api/createPayOrder', owner.token, { payType: 'alipay', sureId });
+    // The later order voids the earlier one: the notice pays with the order still open.
+    const wechat = (await checked('POST', '/api/createPayOrder', owner.token, { payType: 'wechat', sureId })).data;
     await checked('POST', '/api/dev/payNotice', owner.token, { payType: 'wechat', order: wechat, outcome: 'paid' });
     await checked('POST', '/api/paySuccess', owner.token, { payType: 'wechat', sureId });
     await checked('POST', '/api/dev/insureState', owner.token, { sureId, sureState: 3 });

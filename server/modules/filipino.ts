@@ -2,7 +2,7 @@ import { AddFilipinoBody, DevApproveFilipinoBody, FilipinoListQuery, FilipinoLis
 import { APPLICATION_STATE } from '../../wire/states';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { devOnly } from '../dev';
+import { DevKeyHeaders, devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { ownUpload } from './upload';
@@ -125,12 +125,13 @@ export const filipinoModule: ServerModule = {
       '/api/dev/approveFilipino',
       {
         schema: {
+          headers: DevKeyHeaders,
           body: DevApproveFilipinoBody,
           response: { 200: FilipinoReply },
         },
       },
       async (request) => {
-        devOnly(ctx);
+        devOnly(ctx, request);
         const filiId = Number(request.body.filiId);
         const info = ctx.db.prepare('UPDATE filipinos SET filiState = ?, updateAt = ? WHERE filiId = ?').run(APPLICATION_STATE.approved, wireTime(), filiId);
         if (info.changes === 0) fail(NOT_FOUND, '申请不存在');

@@ -20,7 +20,7 @@ import { INVOICE_STATE, POLICY_STATE, TITLE_TYPE, type TitleType } from '../../w
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { devOnly } from '../dev';
+import { DevKeyHeaders, devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { invoicePdf } from './invoice-pdf';
@@ -284,10 +284,10 @@ export const invoiceModule: ServerModule = {
     app.post(
       '/api/dev/issueInvoice',
       {
-        schema: { body: DevIssueInvoiceBody, response: { 200: InvoiceReply } },
+        schema: { headers: DevKeyHeaders, body: DevIssueInvoiceBody, response: { 200: InvoiceReply } },
       },
       async (request) => {
-        devOnly(ctx);
+        devOnly(ctx, request);
         const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
         const key = randomBytes(16).toString('hex');
         const info = ctx.db
