@@ -8,6 +8,7 @@ import {
   UpdateJresumeBody,
   type JresumeWire,
 } from '../../wire/jresume';
+import { maskedIdentity } from '../../wire/masks';
 import { isRole, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { findIdentity, UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
@@ -314,8 +315,8 @@ export const jresumeModule: ServerModule = {
       );
     });
 
-    // The owner's login number and verified identity fill party B of an agreement: they reach a
-    // logged-in, verified employer only.
+    // A verified employer sees who the owner is, masked: an agreement names the resume and the
+    // server fills party B itself, so the full numbers reach only the parties.
     app.get('/api/getJresumeById', { schema: { querystring: JresumeIdQuery, response: { 200: JresumeReply } } }, async (request) => {
       const user = ctx.maybeUser(request);
       const resume = visibleResume(ctx, Number(request.query.jrId), user);
@@ -326,7 +327,8 @@ export const jresumeModule: ServerModule = {
       const { ownerName, ...rest } = row;
       const detail = withOwner(rest, true, user);
       if (isEmployer(user) && Number(user?.userIsAuth) === VERIFICATION.verified && detail.userInfo) {
-        detail.userInfo = { ...detail.userInfo, userName: ownerName, ...findIdentity(ctx.db, resume.userId) };
+        const identity = findIdentity(ctx.db, resume.userId);
+        detail.userInfo = { ...detail.userInfo, ...maskedIdentity({ ...identity, userName: ownerName }) };
       }
       return ok(detail);
     });

@@ -61,7 +61,7 @@ export class AgreementPage implements OnInit {
   readonly agreeFlag = signal(0);
   readonly showContJPhone = signal('');
   readonly showContJIDCard = signal('');
-  readonly tempPositionType = signal(1);
+  readonly tempPositionType = signal<number>(POSITION_TYPE.fullTime);
   readonly positionTypeOptions = POSITION_TYPE_OPTIONS;
   readonly datetimeMax = String(new Date().getFullYear() + 10);
   readonly user = signal<UserRecord | null>(null);
@@ -180,13 +180,14 @@ export class AgreementPage implements OnInit {
 
   async sure(): Promise<void> {
     const form = this.contObj();
-    const problem = checkContract(form);
+    const resume = this.readonly() ? this.contract()?.jrId : undefined;
+    const problem = checkContract(form, resume !== undefined);
     if (problem) return this.utils.showToast(problem);
     this.utils.showLoading('正在提交');
     const result =
       this.flag() === 'edit'
         ? await this.apiService.updateContract(contractBody(form, form.contId))
-        : await this.apiService.addContract(contractBody(form));
+        : await this.apiService.addContract(resume === undefined ? contractBody(form) : { ...contractBody(form), jrId: resume });
     this.utils.dismissLoading();
     if (!isOk(result)) return this.utils.showToast(replyText(result));
     this.utils.showToast('协议发起成功,请签名');

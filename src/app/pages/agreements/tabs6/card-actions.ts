@@ -1,4 +1,4 @@
-import type { Contract } from '../../../models/contract';
+import { lapsed, type Contract } from '../../../models/contract';
 import { CONTRACT_STATE, ROLE } from '@wire/states';
 
 /** The three state tabs; cancelled agreements have none. */
@@ -25,13 +25,17 @@ export const BUTTON_TEXT: Record<CardButton, string> = {
 export const OUTLINED: ReadonlySet<CardButton> = new Set(['cancel', 'insure', 'comment', 'detail']);
 
 export interface CardView {
-  badge: '请签名' | '等待对方签名' | null;
+  badge: '请签名' | '等待对方签名' | typeof LAPSED_BADGE | null;
   /** "致电对方" in the header line. */
   call: boolean;
   buttons: CardButton[];
 }
 
-type Signatures = Pick<Contract, 'contState' | 'contGSign' | 'contJSign'>;
+type Signatures = Pick<Contract, 'contState' | 'contGSign' | 'contJSign'> & Partial<Pick<Contract, 'contEndDate'>>;
+
+/** The state text of an agreement whose last day passed before both had signed. */
+export const LAPSED_BADGE = '已过期未签约';
+
 
 const present = (sign: unknown) => (typeof sign === 'string' ? sign !== '' : sign !== undefined && sign !== null);
 
@@ -39,10 +43,12 @@ const present = (sign: unknown) => (typeof sign === 'string' ? sign !== '' : sig
  * The badge and buttons of one card, in their fixed order. They follow the row's own
  * state, the role ("2" employer and party A, "1" worker and party B; any other text binds
  * no button to a side) and the two signatures. Only the employer who drafted an agreement
- * may cancel it, so the worker is not offered "取消".
+ * may cancel it, so the worker is not offered "取消". Given today's date, a lapsed agreement
+ * says so and offers no signature, only its text to read.
  */
-export function cardView(row: Signatures, role: string, showInsure: boolean): CardView {
+export function cardView(row: Signatures, role: string, showInsure: boolean, today = ''): CardView {
   const state = Number(row.contState);
+  const past = today !== '' && lapsed(row, today);
   const employer = role === ROLE.employer;
   const known = role === ROLE.worker || role === ROLE.employer;
   const own = employer ? present(row.contGSign) : present(row.contJSign);
@@ -50,17 +56,17 @@ export function cardView(row: Signatures, role: string, showInsure: boolean): Ca
   const both = present(row.contGSign) && present(row.contJSign);
 
   let badge: CardView['badge'] = null;
-  if (state === CONTRACT_STATE.waiting && known) badge = !own ? '请签名' : !other ? '等待对方签名' : null;
+  if (state === CONTRACT_STATE.waiting && known) badge = past ? LAPSED_BADGE : !own ? '请签名' : !other ? '等待对方签名' : null;
 
   const shown: Record<CardButton, boolean> = {
-    sign: known && !own,
+    sign: known && !own && !past,
     modify: state === CONTRACT_STATE.waiting && employer && present(row.contGSign),
     cancel: state === CONTRACT_STATE.waiting && role !== ROLE.worker && !both,
     change: state === CONTRACT_STATE.inForce && employer,
     insure: state === CONTRACT_STATE.inForce && employer && showInsure,
     renew: state === CONTRACT_STATE.expired && employer,
     comment: state === CONTRACT_STATE.expired && employer,
-    detail: known && own,
+    detail: known && (own || past),
   };
   const order: CardButton[] = ['sign', 'modify', 'cancel', 'change', 'insure', 'renew', 'comment', 'detail'];
   return {

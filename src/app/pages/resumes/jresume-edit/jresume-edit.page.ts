@@ -64,7 +64,7 @@ export class JresumeEditPage implements OnInit {
 
   readonly jresume = signal<JresumeDraft>(newResume(null));
   readonly video = videoField(() => this.jresume().jrVideo, (jrVideo) => this.patch({ jrVideo }));
-  readonly tempPositionType = signal(1);
+  readonly tempPositionType = signal<number>(POSITION_TYPE.fullTime);
   readonly isOpen = signal(false);
   readonly picker = signal<{ field: PickerField; columns: readonly PickerColumn[]; value: (string | undefined)[] } | null>(null);
 
