@@ -62,12 +62,12 @@ export function capitalAmount(fen: number): string {
 }
 
 /** "2026-12-30 10:11:12" as "2026年12月30日". */
-export function invoiceDate(time: string): string {
+function invoiceDate(time: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(time);
   return match ? `${match[1]}年${match[2]}月${match[3]}日` : time;
 }
 
-export const invoiceNumber = (invoId: number) => String(invoId).padStart(8, '0');
+const invoiceNumber = (invoId: number) => String(invoId).padStart(8, '0');
 
 const PAGE_LEFT = 56;
 const PAGE_WIDTH = 595 - 2 * 56;
