@@ -21,6 +21,7 @@ import { LISTING_STATE } from '@wire/states';
       [dataList]="dataList()"
       [isLoad]="isLoad()"
       [error]="error()"
+      [searched]="searched()"
       (doInfinite)="doInfinite($event)"
     />
   `,
