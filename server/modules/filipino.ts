@@ -1,4 +1,5 @@
 import { AddFilipinoBody, DevApproveFilipinoBody, FilipinoListQuery, FilipinoListReply, FilipinoReply, FilipinoSavedReply, type FilipinoWire } from '../../wire/filipino';
+import { APPLICATION_STATE } from '../../wire/states';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { DevKeyHeaders, devOnly } from '../dev';
@@ -103,7 +104,7 @@ export const filipinoModule: ServerModule = {
       },
       async (request) => {
         const user = ctx.user(request);
-        const state = Number(request.query.filiState ?? 1);
+        const state = Number(request.query.filiState ?? APPLICATION_STATE.reviewing);
         const where = 'FROM filipinos WHERE userId = ? AND filiState = ?';
         return ok(
           pageList(
@@ -132,7 +133,7 @@ export const filipinoModule: ServerModule = {
       async (request) => {
         devOnly(ctx, request);
         const filiId = Number(request.body.filiId);
-        const info = ctx.db.prepare('UPDATE filipinos SET filiState = 2, updateAt = ? WHERE filiId = ?').run(wireTime(), filiId);
+        const info = ctx.db.prepare('UPDATE filipinos SET filiState = ?, updateAt = ? WHERE filiId = ?').run(APPLICATION_STATE.approved, wireTime(), filiId);
         if (info.changes === 0) fail(NOT_FOUND, '申请不存在');
         return ok(shown(ctx.db.prepare('SELECT * FROM filipinos WHERE filiId = ?').get(filiId) as FilipinoRow));
       },

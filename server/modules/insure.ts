@@ -16,8 +16,8 @@ import {
   type InsureType,
   type InsureTypeItem,
   PayResultBody,
-  POLICY_STATE,
 } from '../../wire/insure';
+import { POLICY_STATE } from '../../wire/states';
 import { fenToYuan, toFen } from '../../wire/money';
 import { findIdentity, type UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';

@@ -1,3 +1,4 @@
+import { LISTING_STATE } from '@wire/states';
 /** The JSON body every endpoint answers with; a few replies put extra fields beside `code`. */
 export interface ServerReply<T = unknown> {
   /** 200 done; 201 to 206 refusals per endpoint; 401 and 402 an expired login (handled by HttpService). */
@@ -137,7 +138,7 @@ export interface GrecruitFilter {
  * page takes that reply only for the identical query, so both build it here.
  */
 export function firstRecruitFilter(city: string): GrecruitFilter {
-  return { page: 1, grState: 2, grWorkCity: city, grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
+  return { page: 1, grState: LISTING_STATE.public, grWorkCity: city, grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
 }
 
 /** The query of getJresumeList, sent in this key order, each key only when it holds a value. */

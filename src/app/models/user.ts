@@ -1,5 +1,7 @@
+import type { Role } from '@wire/states';
+
 /** "1" domestic worker (party B), "2" employer (party A). */
-export type AppRole = '1' | '2';
+export type AppRole = Role;
 
 export interface AppUser {
   userId: number | string;
