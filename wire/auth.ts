@@ -41,6 +41,7 @@ export type UserDetail = Static<typeof UserDetail>;
 export const AppVersionInfo = Type.Object({ iosVersion: Type.Union([Type.String(), Type.Number()]), andVersion: Type.Union([Type.String(), Type.Number()]) });
 export type AppVersionInfo = Static<typeof AppVersionInfo>;
 
-export const LoginReply = Reply(AppUser);
+/** The new bearer token stands beside `code`. */
+export const LoginReply = Reply(AppUser, { token: Type.String() });
 export const UserReply = Reply(UserDetail);
 export const VersionReply = Reply(AppVersionInfo);

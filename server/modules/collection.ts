@@ -7,6 +7,7 @@ import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { visiblePost } from './grecruit';
 import { OWNER_COLUMNS, visibleResume, withOwner } from './jresume';
+import { registrar } from '../route';
 
 // A user's collected posts and resumes. One row a user and record; collecting twice keeps one.
 
@@ -84,17 +85,18 @@ export const collectionModule: ServerModule = {
   migrations: [COLLECTION_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/collectionList', { schema: { querystring: PageQuery, response: { 200: CollectionListReply } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('getCollectionList', async (request) => {
       const user = ctx.user(request);
       return ok(collectionList(ctx, user, pageOf(request.query)));
     });
 
-    app.get('/api/isCollect', { schema: { querystring: CollectQuery, response: { 200: Done } } }, async (request) => {
+    route('isCollect', async (request) => {
       const user = ctx.user(request);
       return ok(null, { isCollect: collected(ctx, targetOf(request.query), user) ? 1 : 0 });
     });
 
-    app.post('/api/addCollection', { schema: { body: CollectTarget, response: { 200: Done } } }, async (request) => {
+    route('addCollection', async (request) => {
       const user = ctx.user(request);
       const target = targetOf(request.body);
       if (!readable(ctx, target, user)) fail(201, target.column === 'grId' ? '发布已关闭' : '简历已关闭');
@@ -104,7 +106,7 @@ export const collectionModule: ServerModule = {
       return ok(null, {}, '已收藏');
     });
 
-    app.post('/api/delCollection', { schema: { body: CollectTarget, response: { 200: Done } } }, async (request) => {
+    route('delCollection', async (request) => {
       const user = ctx.user(request);
       const target = targetOf(request.body);
       ctx.db.prepare(`DELETE FROM collections WHERE userId = ? AND ${target.column} = ?`).run(user.userId, target.id);

@@ -26,6 +26,7 @@ import { isCalendarDate, wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { AGREEMENT_TEMPLATE } from './contract-template';
+import { registrar } from '../route';
 
 // Service agreements between an employer (party A, the creator) and a worker (party B),
 // their evaluations, and the worker's pre-job pledge.
@@ -321,7 +322,8 @@ export const contractModule: ServerModule = {
   },
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.post('/api/addContract', { schema: { body: AddContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('addContract', async (request) => {
       const user = ctx.user(request);
       const a = partyA(ctx, user);
       const fields = contractFields(request.body);
@@ -330,7 +332,7 @@ export const contractModule: ServerModule = {
       return ok({ contId });
     });
 
-    app.post('/api/updateContract', { schema: { body: UpdateContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
+    route('updateContract', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA } = partyContract(ctx, user, Number(source.contId));
@@ -356,7 +358,7 @@ export const contractModule: ServerModule = {
       return ok({ contId: row.contId });
     });
 
-    app.get('/api/getContractById', { schema: { querystring: ContractIdQuery, response: { 200: ContractReply } } }, async (request) => {
+    route('getContractById', async (request) => {
       const user = ctx.user(request);
       const { row } = partyContract(ctx, user, Number(request.query.contId));
       const template = ctx.db.prepare('SELECT constTempContent FROM contract_templates WHERE constTempId = ?').get(row.constTempId) as
@@ -364,7 +366,7 @@ export const contractModule: ServerModule = {
       return ok(wireContract({ ...row, constTempContent: template?.constTempContent }));
     });
 
-    app.post('/api/signContract', { schema: { body: SignContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
+    route('signContract', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA, asB } = partyContract(ctx, user, Number(source.contId));
@@ -389,7 +391,7 @@ export const contractModule: ServerModule = {
       return ok({ contId: row.contId }, {}, '签名成功');
     });
 
-    app.get('/api/getContractList', { schema: { querystring: ContractListQuery, response: { 200: ContractListReply } } }, async (request) => {
+    route('getContractList', async (request) => {
       const user = ctx.user(request);
       expireContracts(ctx);
       const state = Number(request.query.contState);
@@ -416,7 +418,7 @@ export const contractModule: ServerModule = {
       return ok(page);
     });
 
-    app.post('/api/addComment', { schema: { body: AddCommentBody, response: { 200: Done } } }, async (request) => {
+    route('addComment', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA } = partyContract(ctx, user, Number(source.contId));
@@ -431,7 +433,7 @@ export const contractModule: ServerModule = {
       return ok(null, {}, '评价成功');
     });
 
-    app.get('/api/commentList', { schema: { querystring: CommentListQuery, response: { 200: CommentListReply } } }, async (request) => {
+    route('getCommentList', async (request) => {
       const user = ctx.user(request);
       const match = partyBMatch(user);
       // Those the caller wrote as employer, and those written about the caller as worker.
@@ -452,14 +454,15 @@ export const contractModule: ServerModule = {
       return ok(page);
     });
 
-    app.get('/api/getPromiseById', { schema: { response: { 200: CommitmentReply } } }, async (request) => {
+    route('getPromiseById', async (request) => {
       const user = ctx.user(request);
       const row = ctx.db.prepare(`SELECT ${PROMISE_FIELDS.join(', ')}, promSign, createAt FROM promises WHERE userId = ?`).get(user.userId) as
         CommitmentWire | undefined;
-      return row ? ok(row) : { code: 201, msg: '还没有承诺书' };
+      if (!row) fail(201, '还没有承诺书');
+      return ok(row);
     });
 
-    app.post('/api/addPromise', { schema: { body: CommitmentBody, response: { 200: Done } } }, async (request) => {
+    route('addPromise', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const identity = findIdentity(ctx.db, user.userId);

@@ -5,6 +5,7 @@ import { devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { ownUpload } from './upload';
+import { registrar } from '../route';
 
 // Applications for a foreign domestic helper: filed by a user with pictures the user
 // uploaded, read back by that user alone, approved by the operator (a development
@@ -70,15 +71,8 @@ export const filipinoModule: ServerModule = {
   migrations: [FILIPINO_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.post(
-      '/api/addFilipino',
-      {
-        schema: {
-          body: AddFilipinoBody,
-          response: { 200: FilipinoSavedReply },
-        },
-      },
-      async (request) => {
+    const route = registrar(app, ctx);
+    route('addFilipino', async (request) => {
         const user = ctx.user(request);
         const { filiCompany, filiName, filiCode, filiAddress, filiPhone } = request.body;
         const certs = ownPictures(ctx, user.userId, request.body.filiCertImages, 1, 3, '请上传居留许可证');
@@ -93,15 +87,7 @@ export const filipinoModule: ServerModule = {
       },
     );
 
-    app.get(
-      '/api/getFilipinoList',
-      {
-        schema: {
-          querystring: FilipinoListQuery,
-          response: { 200: FilipinoListReply },
-        },
-      },
-      async (request) => {
+    route('getFilipinoList', async (request) => {
         const user = ctx.user(request);
         const state = Number(request.query.filiState ?? 1);
         const where = 'FROM filipinos WHERE userId = ? AND filiState = ?';
@@ -120,15 +106,7 @@ export const filipinoModule: ServerModule = {
     );
 
     // What the operator's review does on its own.
-    app.post(
-      '/api/dev/approveFilipino',
-      {
-        schema: {
-          body: DevApproveFilipinoBody,
-          response: { 200: FilipinoReply },
-        },
-      },
-      async (request) => {
+    route('devApproveFilipino', async (request) => {
         devOnly(ctx);
         const filiId = Number(request.body.filiId);
         const info = ctx.db.prepare('UPDATE filipinos SET filiState = 2, updateAt = ? WHERE filiId = ?').run(wireTime(), filiId);

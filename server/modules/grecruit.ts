@@ -5,6 +5,7 @@ import { isCalendarDate, wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { demoPosts } from './grecruit-demo';
+import { registrar } from '../route';
 
 export const PAGE_SIZE = 10;
 
@@ -330,11 +331,12 @@ export const grecruitModule: ServerModule = {
   },
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/getGrecruitList', { schema: { querystring: GrecruitListQuery, response: { 200: GrecruitListReply } } }, async (request) =>
+    const route = registrar(app, ctx);
+    route('getGrecruitList', async (request) =>
       ok(listPosts(ctx, request.query, ctx.maybeUser(request))),
     );
 
-    app.get('/api/getGrecruitById', { schema: { querystring: GrecruitIdQuery, response: { 200: GrecruitReply } } }, async (request) => {
+    route('getGrecruitById', async (request) => {
       const grId = Number(request.query.grId);
       const post = visiblePost(ctx, grId, ctx.maybeUser(request));
       if (!post) fail(REFUSED, '发布已关闭');
@@ -344,13 +346,13 @@ export const grecruitModule: ServerModule = {
       return ok(wireRow(row));
     });
 
-    app.post('/api/addGrecruit', { schema: { body: AddGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
+    route('addGrecruit', async (request) => {
       const user = ctx.user(request);
       const grId = insertPost(ctx, user.userId, postFields(request.body));
       return ok({ grId }, {}, '已保存');
     });
 
-    app.post('/api/updateGrecruit', { schema: { body: UpdateGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
+    route('updateGrecruit', async (request) => {
       const user = ctx.user(request);
       const source: Record<string, unknown> = request.body;
       const post = ownPost(ctx, Number(request.body.grId), user);

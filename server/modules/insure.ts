@@ -27,6 +27,7 @@ import { type PaidNotice, Payments, PaymentUnavailable } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
 import { fail, ok } from '../reply';
 import { Done } from '../../wire/common';
+import { registrar } from '../route';
 
 // Protection plans, the policies employers buy for a worker, and their payment orders.
 // Every amount is whole fen in the tables; the server prices each order from its own
@@ -314,14 +315,15 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
     },
 
     async routes(app: ServerApp, ctx: ServerContext) {
+      const route = registrar(app, ctx);
       const payments = makePayments(ctx.settings.payments);
 
-      app.get('/api/getInsureType', { schema: { response: { 200: InsureTypeReply } } }, async (request) => {
+      route('getInsureType', async (request) => {
         ctx.user(request);
         return ok(offeredPlans(ctx));
       });
 
-      app.post('/api/addInsure', { schema: { body: AddInsureBody, response: { 200: AddInsureReply } } }, async (request) => {
+      route('addInsure', async (request) => {
         const user = ctx.user(request);
         const body = request.body;
         const identity = findIdentity(ctx.db, user.userId);
@@ -371,14 +373,14 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         return ok(null, { sureId: Number(info.lastInsertRowid) }, '下单成功');
       });
 
-      app.get('/api/getInsureById', { schema: { querystring: InsureByIdQuery, response: { 200: InsurePolicyReply } } }, async (request) => {
+      route('getInsureById', async (request) => {
         const user = ctx.user(request);
         const row = readablePolicy(ctx, Number(request.query.sureId), user);
         if (!row) fail(NOT_FOUND, '保单不存在');
         return ok(policyWire(row));
       });
 
-      app.get('/api/getInsureList', { schema: { querystring: InsureListQuery, response: { 200: InsureListReply } } }, async (request) => {
+      route('getInsureList', async (request) => {
         const user = ctx.user(request);
         const state = Number(request.query.sureState ?? POLICY_STATE.toPay);
         const idCard = verifiedIdCard(ctx, user)?.toUpperCase() ?? null;
@@ -395,7 +397,7 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         );
       });
 
-      app.post('/api/createPayOrder', { schema: { body: CreatePayOrderBody, response: { 200: PayOrderReply } } }, async (request) => {
+      route('createPayOrder', async (request) => {
         const user = ctx.user(request);
         const { payType, total_fee } = request.body;
         const policy = ownPolicy(ctx, Number(request.body.sureId), user);
@@ -418,7 +420,7 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
       });
 
       // The app's word that it paid moves nothing: the answer is the state the notices left.
-      app.post('/api/paySuccess', { schema: { body: PayResultBody, response: { 200: PayResultReply } } }, async (request) => {
+      route('sendPayResult', async (request) => {
         const user = ctx.user(request);
         const policy = ownPolicy(ctx, Number(request.body.sureId), user);
         return ok({ sureId: policy.sureId, sureState: policy.sureState });
@@ -428,7 +430,7 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
 
       // Development controls for what the insurer does on its own: the cover takes effect,
       // ends, and its document appears.
-      app.post('/api/dev/insureState', { schema: { body: DevPolicyBody, response: { 200: Done } } }, async (request) => {
+      route('devInsureState', async (request) => {
         if (!payments.development) fail(403, '仅开发环境可用');
         const { sureState, sureDownloadLink } = request.body;
         const sureId = Number(request.body.sureId);

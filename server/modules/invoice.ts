@@ -15,7 +15,7 @@ import {
   type InvoiceWire,
   UpdateInvoiceTitleBody,
 } from '../../wire/invoice';
-import { Done } from '../../wire/common';
+import { Done, RefusalReply } from '../../wire/common';
 import { POLICY_STATE } from '../../wire/insure';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
@@ -25,6 +25,7 @@ import { pageList, pageOf } from '../paging';
 import { textPdf } from '../pdf';
 import { fail, ok } from '../reply';
 import { ownPolicy } from './insure';
+import { registrar } from '../route';
 
 // Invoice titles (who an invoice is made out to) and the invoices of policies in force.
 // Everything here is the caller's own: another user's title, policy or invoice answers
@@ -175,7 +176,8 @@ export const invoiceModule: ServerModule = {
   migrations: [INVOICE_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/invoiceTitleList', { schema: { response: { 200: InvoiceTitleListReply } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('getInvoiceTitleList', async (request) => {
       const user = ctx.user(request);
       const rows = ctx.db.prepare('SELECT * FROM invoice_titles WHERE userId = ? ORDER BY invoTitleId DESC').all(user.userId) as (TitleRow & {
         updateAt: string | null;
@@ -183,22 +185,14 @@ export const invoiceModule: ServerModule = {
       return ok(rows.map(shownTitle));
     });
 
-    app.post(
-      '/api/addInvoiceTitle',
-      {
-        schema: {
-          body: AddInvoiceTitleBody,
-          response: { 200: InvoiceTitleSavedReply },
-        },
-      },
-      async (request) => {
+    route('addInvoiceTitle', async (request) => {
         const user = ctx.user(request);
         const invoTitleId = insertTitle(ctx, user.userId, titleFields(request.body));
         return ok({ invoTitleId });
       },
     );
 
-    app.post('/api/updateInvoiceTitle', { schema: { body: UpdateInvoiceTitleBody, response: { 200: Done } } }, async (request) => {
+    route('updateInvoiceTitle', async (request) => {
       const user = ctx.user(request);
       const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
       const fields = titleFields(request.body);
@@ -210,19 +204,14 @@ export const invoiceModule: ServerModule = {
       return ok(null);
     });
 
-    app.post('/api/delInvoiceTitle', { schema: { body: InvoiceTitleIdBody, response: { 200: Done } } }, async (request) => {
+    route('delInvoiceTitle', async (request) => {
       const user = ctx.user(request);
       const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
       ctx.db.prepare('DELETE FROM invoice_titles WHERE invoTitleId = ? AND userId = ?').run(title.invoTitleId, user.userId);
       return ok(null, {}, '已删除');
     });
 
-    app.post(
-      '/api/addInvoice',
-      {
-        schema: { body: AddInvoiceBody, response: { 200: InvoiceSavedReply } },
-      },
-      async (request) => {
+    route('addInvoice', async (request) => {
         const user = ctx.user(request);
         const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
         const policy = ownPolicy(ctx, Number(request.body.sureId), user);
@@ -248,15 +237,7 @@ export const invoiceModule: ServerModule = {
       },
     );
 
-    app.get(
-      '/api/invoiceList',
-      {
-        schema: {
-          querystring: InvoiceListQuery,
-          response: { 200: InvoiceListReply },
-        },
-      },
-      async (request) => {
+    route('getInvoiceList', async (request) => {
         const user = ctx.user(request);
         return ok(
           pageList(
@@ -279,7 +260,14 @@ export const invoiceModule: ServerModule = {
       '/invoices/:file',
       {
         schema: {
+          operationId: 'getInvoiceFile',
+          summary: 'An issued invoice as PDF, by the random key of its link (no login)',
+          security: [],
           params: Type.Object({ file: Type.String({ maxLength: 60 }) }),
+          response: {
+            200: Type.Unsafe<Buffer>({ description: 'The invoice', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } }),
+            404: { ...RefusalReply([404]), description: 'No issued invoice has that key' },
+          },
         },
       },
       async (request, reply) => {
@@ -296,12 +284,7 @@ export const invoiceModule: ServerModule = {
     );
 
     // What the issuer does on its own: the invoice is made out and its document appears.
-    app.post(
-      '/api/dev/issueInvoice',
-      {
-        schema: { body: DevIssueInvoiceBody, response: { 200: InvoiceReply } },
-      },
-      async (request) => {
+    route('devIssueInvoice', async (request) => {
         devOnly(ctx);
         const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
         const key = randomBytes(16).toString('hex');

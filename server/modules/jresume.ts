@@ -15,6 +15,7 @@ import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { cityNames, likePattern, parseRange } from './grecruit';
 import { demoResumes } from './jresume-demo';
+import { registrar } from '../route';
 
 // The workers' resumes: a worker files, changes, hides and deletes them; everyone reads the
 // public ones; the owner reads the hidden ones too, and so does the owner of a post that a
@@ -274,14 +275,15 @@ export const jresumeModule: ServerModule = {
   },
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.post('/api/addJresume', { schema: { body: AddJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('addJresume', async (request) => {
       const user = ctx.user(request);
       const jrId = insertResume(ctx, user.userId, resumeFields(request.body as Record<string, unknown>));
       return ok({ jrId }, {}, '已保存');
     });
 
     // Three bodies: the whole form, {jrId, jrTitle} and {jrId, jrState}; only the fields held change.
-    app.post('/api/updateJresume', { schema: { body: UpdateJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
+    route('updateJresume', async (request) => {
       const user = ctx.user(request);
       const source = request.body as Record<string, unknown>;
       const resume = ownResume(ctx, Number(request.body.jrId), user);
@@ -296,7 +298,7 @@ export const jresumeModule: ServerModule = {
       return ok({ jrId: resume.jrId }, {}, fields.jrState === 0 ? '已删除' : '已保存');
     });
 
-    app.get('/api/getJresumeList', { schema: { querystring: JresumeListQuery, response: { 200: JresumeListReply } } }, async (request) => {
+    route('getJresumeList', async (request) => {
       const user = ctx.maybeUser(request);
       const where = listWhere(request.query, user);
       const sql = `WHERE ${where.clauses.join(' AND ')}`;
@@ -320,7 +322,7 @@ export const jresumeModule: ServerModule = {
 
     // The owner's login number and verified identity fill party B of an agreement: they reach a
     // logged-in, verified employer only.
-    app.get('/api/getJresumeById', { schema: { querystring: JresumeIdQuery, response: { 200: JresumeReply } } }, async (request) => {
+    route('getJresumeById', async (request) => {
       const user = ctx.maybeUser(request);
       const resume = visibleResume(ctx, Number(request.query.jrId), user);
       if (!resume) fail(NOT_FOUND, '简历已关闭');

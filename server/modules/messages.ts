@@ -15,6 +15,7 @@ import {
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { fail, ok } from '../reply';
+import { registrar } from '../route';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS chat_messages (
@@ -97,9 +98,10 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
     name: 'messages',
     migrations: [SCHEMA, RELAY_AND_RECEIPT],
     routes(app, ctx) {
+      const route = registrar(app, ctx);
       const db = ctx.db;
 
-      app.post('/api/addMessage', { schema: { body: AddMessageBody, response: { 200: AddMessageReply } } }, async (request) => {
+      route('addMessage', async (request) => {
         const user = ctx.user(request);
         const source = request.body;
         const senderId = Number(source.senderId);
@@ -141,7 +143,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       // The receiver is always the token's user; the query's receiverId is not trusted.
       // The time asked from is this server's time of receipt (each row carries it beside
       // the sender's createAt), so no sender's clock keeps a message back or ahead.
-      app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery, response: { 200: UnreadReply } } }, async (request) => {
+      route('getOfflineMessage', async (request) => {
         const user = ctx.user(request);
         const since = request.query.createAt;
         const rows = since
@@ -153,7 +155,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       });
 
       // What the peer sent to the token's user in one conversation has been read.
-      app.post('/api/updateMessageToRead', { schema: { body: MessageToReadBody, response: { 200: MessageToReadReply } } }, async (request) => {
+      route('updateMessageToRead', async (request) => {
         const user = ctx.user(request);
         const senderId = Number(request.body.senderId);
         const type = request.body.type ?? 'single';
@@ -163,7 +165,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         return ok({ changes: info.changes });
       });
 
-      app.get('/api/renewUserInfo', { schema: { querystring: RenewUserInfoQuery, response: { 200: RenewUserInfoReply } } }, async (request) => {
+      route('renewUserInfo', async (request) => {
         ctx.user(request);
         const text = request.query.userIds;
         let ids: unknown;

@@ -8,6 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { UploadReply } from '../../wire/upload';
 import type { ServerContext, ServerModule } from '../context';
 import { Refusal } from '../reply';
+import { registrar } from '../route';
 
 export type UploadKind = 'image' | 'audio' | 'video';
 
@@ -157,12 +158,13 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
     name: 'upload',
     migrations: [UPLOAD_SCHEMA],
     async routes(app, ctx: ServerContext) {
+      const route = registrar(app, ctx);
       const dir = path.join(ctx.settings.dataDir, 'uploads');
       fs.mkdirSync(dir, { recursive: true });
       removeTemporaries(dir);
       await app.register(multipart, { limits: { fileSize: largest + 1, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 } });
 
-      app.post('/api/upload', { schema: { response: { 200: UploadReply } } }, async (request: FastifyRequest, reply: FastifyReply) => {
+      route('upload', async (request: FastifyRequest, reply: FastifyReply) => {
         let stored: Stored | undefined;
         try {
           const user = ctx.user(request);

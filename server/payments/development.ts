@@ -4,6 +4,7 @@ import { fenToYuan } from '../../wire/money';
 import type { ServerApp } from '../context';
 import { fail, ok } from '../reply';
 import type { Charge, PaymentProvider, SettlePayment } from './provider';
+import { registrar } from '../route';
 
 /** The merchant name development orders carry, so nobody takes one for a real payment. */
 export const DEV_MERCHANT = 'domora-development';
@@ -59,7 +60,8 @@ export class DevelopmentPayments implements PaymentProvider {
   }
 
   noticeRoutes(app: ServerApp, settle: SettlePayment): void {
-    app.post('/api/dev/payNotice', { schema: { body: DevPayNoticeBody, response: { 200: DevPayNoticeReply } } }, async (request) => {
+    const route = registrar(app);
+    route('devPayNotice', async (request) => {
       const { payType, order, outcome } = request.body;
       const known = this.readOrder(payType, order);
       if (!known) fail(203, '支付订单无效');
