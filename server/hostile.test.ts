@@ -13,6 +13,15 @@ let owner: { userId: number; token: string };
 let worker: { userId: number; token: string };
 let grId: number;
 let jrId: number;
+let published: { paths: Record<string, Record<string, { responses: Record<string, { content: Record<string, { schema: RefusalSchema }> }> }>> };
+
+type RefusalSchema = { anyOf?: RefusalSchema[]; properties: { code: { enum?: number[] } } };
+
+/** The refusal codes the contract publishes for a route and an HTTP status. */
+function publishedCodes(method: string, url: string, status: number): number[] {
+  const answer = published.paths[url.split('?')[0]!]?.[method.toLowerCase()]?.responses[String(status)]?.content['application/json']?.schema;
+  return (answer?.anyOf ?? [answer]).flatMap((branch) => branch?.properties.code.enum ?? []);
+}
 
 function user(userName: string): { userId: number; token: string } {
   const info = server.ctx.db.prepare('INSERT INTO users (userName, userNickname) VALUES (?, ?)').run(userName, userName);
@@ -52,6 +61,7 @@ const snapshot = (table: string) => JSON.stringify(server.ctx.db.prepare(`SELECT
 beforeAll(async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-hostile-'));
   server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  published = (await server.app.inject({ method: 'GET', url: '/api/openapi.json' })).json();
   owner = user('13700000001');
   worker = user('13700000002');
   const added = await call('POST', '/api/addGrecruit', validPost, owner.token);
@@ -71,6 +81,7 @@ async function expectRefused(table: string, [, method, url, payload]: Case, toke
   expect(reply.status).toBeLessThan(500);
   expect(reply.body.code).not.toBe(200);
   expect(reply.body.msg).toMatch(/[\u4e00-\u9fff]/);
+  expect(publishedCodes(method, url, reply.status), `the refusal ${reply.body.code} is published`).toContain(reply.body.code);
   expect(snapshot(table)).toBe(before);
 }
 
@@ -81,6 +92,11 @@ describe('recruitment posts refuse', () => {
     ['page 1e308', 'GET', '/api/getGrecruitList?page=1e308', undefined],
     ['page 0', 'GET', '/api/getGrecruitList?page=0', undefined],
     ['page as a list', 'GET', '/api/getGrecruitList?page=1&page=2', undefined],
+    ['page 2.9', 'GET', '/api/getGrecruitList?page=2.9', undefined],
+    ['page true', 'GET', '/api/getGrecruitList?page=true', undefined],
+    ['an id of true', 'GET', '/api/getGrecruitById?grId=true', undefined],
+    ['an id of 1.5', 'GET', '/api/getGrecruitById?grId=1.5', undefined],
+    ['an id in hexadecimal', 'GET', '/api/getGrecruitById?grId=0x1', undefined],
     ['an id of 1e308', 'GET', '/api/getGrecruitById?grId=1e308', undefined],
     ['a body nested 200,000 levels', 'POST', '/api/addGrecruit', deepField('grWorkContent', 200_000)],
     ['a body that is a list', 'POST', '/api/addGrecruit', '[1]'],

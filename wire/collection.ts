@@ -1,5 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { IdLike, PageData, QueryId, Reply } from './common';
+import { GrecruitWire } from './grecruit';
 import { JresumeWire } from './jresume';
 
 /** A post or a resume: a resume id wins over a post id. */
@@ -17,7 +18,13 @@ export const CollectQuery = Type.Object({
 export type CollectQuery = Static<typeof CollectQuery>;
 
 /** A worker's collected post, in the list form, with its publication time as `grCreateAt`. */
-export const CollectedPost = Type.Object({ grId: Type.Integer(), grCreateAt: Type.String() }, { additionalProperties: true });
+const { grId, grBPType, grBPName, grMinWages, grMaxWages, grStartDate, grWorkProvince, grWorkCity, grWorkDistrict, grWorkAddress, grAge, grGender, grWorkYear, grEducation, grOthers } =
+  GrecruitWire.properties;
+export const CollectedPost = Type.Object({
+  ...{ grId, grBPType, grBPName, grMinWages, grMaxWages, grStartDate, grWorkProvince, grWorkCity, grWorkDistrict, grWorkAddress },
+  ...{ grAge, grGender, grWorkYear, grEducation, grOthers },
+  grCreateAt: Type.String(),
+});
 export type CollectedPost = Static<typeof CollectedPost>;
 
 /** `isCollect` beside `code`: 1 when collected, else 0. */

@@ -48,13 +48,30 @@ export interface PageData<T> {
  * `code` (`token`, `isCollect`, `isSend`, `sureId`). Nothing else may stand in it.
  */
 export const Reply = <T extends TSchema, B extends TProperties = {}>(data: T, beside: B = {} as B) =>
-  Type.Object({ code: Type.Literal(200), msg: Type.String(), data, ...beside }, { additionalProperties: false });
+  Type.Object({ code: Type.Literal(200), msg: Type.String(), data: Closed(data), ...beside }, { additionalProperties: false });
+
+/** A copy of the schema whose records, at every depth, refuse properties they do not declare. */
+export function Closed<T extends TSchema>(schema: T): T {
+  const close = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(close);
+    if (node === null || typeof node !== 'object') return node;
+    const copy: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(node)) copy[key] = key === 'properties' ? mapValues(value as Record<string, unknown>, close) : close(value);
+    if (copy['type'] === 'object' && copy['properties'] && copy['additionalProperties'] === undefined) copy['additionalProperties'] = false;
+    return copy;
+  };
+  return close(schema) as T;
+}
+
+function mapValues(record: Record<string, unknown>, map: (value: unknown) => unknown): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, map(value)]));
+}
 
 /** A refusal, answered with HTTP 200 as the app expects: one of the route's own codes and the text to show. */
 export const RefusalReply = (codes: readonly number[]) => Type.Object({ code: OneOfCodes(codes), msg: Type.String() }, { additionalProperties: false });
 
-/** One code as itself, several as their union. */
-export const OneOfCodes = (codes: readonly number[]) => (codes.length === 1 ? Type.Literal(codes[0]!) : Type.Union(codes.map((code) => Type.Literal(code))));
+/** A code from a list, published as one integer enumeration. */
+export const OneOfCodes = (codes: readonly number[]) => Type.Unsafe<number>({ type: 'integer', enum: [...codes] });
 
 /** The JSON body of any endpoint as a client reads it: an accepted reply (code 200) or a refusal. */
 export interface ServerReply<T = unknown> {

@@ -97,10 +97,12 @@ export const JresumeWire = Type.Object(
     jrExperience: Type.String(),
     jrState: Type.Integer(),
     createAt: Type.String(),
-    /** On the resume list; the sent-resume list carries the owner's fields beside the resume's. */
+    /** On the resume list and the detail; the sent-resume and collection lists carry the owner's fields beside the resume's. */
     userInfo: Type.Optional(ResumeOwner),
+    userSamllAvatar: Type.Optional(Type.String()),
+    userNickname: Type.Optional(Type.String()),
+    userLastTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   },
-  { additionalProperties: true },
 );
 export type JresumeWire = Static<typeof JresumeWire>;
 

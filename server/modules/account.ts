@@ -6,20 +6,6 @@ import { normalizeIdCard } from '../idcard';
 import { IdCardReader, tesseractReader } from '../recognition';
 import { fail, ok } from '../reply';
 import { perClient } from '../guards';
-import {
-  AuthUserBody,
-  AuthUserReply,
-  ChangeUserTypeReply,
-  CountsReply,
-  FeedbackBody,
-  FeedbackReply,
-  RecognitionBody,
-  RecognitionReply,
-  SendSMSToAuthBody,
-  SendSMSToAuthReply,
-  UpdateUserBody,
-  UpdateUserReply,
-} from '../../wire/account';
 import { newSmsCode, outboxSender, sameHash, SmsSender } from './auth';
 import { ownUpload } from './upload';
 import { registrar } from '../route';

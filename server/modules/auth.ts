@@ -4,8 +4,6 @@ import path from 'node:path';
 import { bearerOf, findIdentity, findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { LoginMsgBody, LoginReply, SendMsgBody, UserReply, VersionReply } from '../../wire/auth';
-import { Done } from '../../wire/common';
 import { perClient } from '../guards';
 import { fail, ok } from '../reply';
 import { registrar } from '../route';

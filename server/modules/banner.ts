@@ -1,4 +1,3 @@
-import { BannerListReply } from '../../wire/banner';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { ok } from '../reply';
 import { registrar } from '../route';

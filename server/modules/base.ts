@@ -1,4 +1,4 @@
-import { BaseDataItem, BaseDataReply, ContentPost, ContentPostReply, PositionDataReply, PostKeyQuery } from '../../wire/base';
+import { BaseDataItem, ContentPost } from '../../wire/base';
 import { BASE_OPTIONS, POSITIONS } from '../../wire/options';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok } from '../reply';

@@ -1,5 +1,4 @@
-import { CollectionListReply, CollectQuery, CollectTarget } from '../../wire/collection';
-import { Done, PageQuery } from '../../wire/common';
+import type { CollectedPost, CollectQuery, CollectTarget } from '../../wire/collection';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
@@ -76,7 +75,7 @@ function collectionList(ctx: ServerContext, user: UserRow, page: number) {
     (limit, offset) =>
       ctx.db
         .prepare(`SELECT ${POST_COLUMNS.join(', ')}, g.createAt AS grCreateAt ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
-        .all(user.userId, limit, offset) as { grId: number; grCreateAt: string }[],
+        .all(user.userId, limit, offset) as CollectedPost[],
   );
 }
 

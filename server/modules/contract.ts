@@ -1,23 +1,4 @@
-import { Done } from '../../wire/common';
-import {
-  AddCommentBody,
-  AddContractBody,
-  CommentListQuery,
-  CommentListReply,
-  CommitmentBody,
-  CommitmentReply,
-  ContractFields,
-  ContractIdQuery,
-  ContractListQuery,
-  ContractListReply,
-  ContractReply,
-  ContractSavedReply,
-  type CommentWire,
-  type CommitmentWire,
-  type ContractWire,
-  SignContractBody,
-  UpdateContractBody,
-} from '../../wire/contract';
+import { ContractFields, type CommentWire, type CommitmentWire, type ContractWire } from '../../wire/contract';
 import { findIdentity, UserRow } from '../auth';
 import { normalizeIdCard } from '../idcard';
 import { DEMO_IDENTITIES, registerUserCounter } from './account';

@@ -1,4 +1,4 @@
-import { AddGrecruitBody, GrecruitIdQuery, GrecruitListQuery, GrecruitListReply, GrecruitReply, GrecruitSavedReply, UpdateGrecruitBody } from '../../wire/grecruit';
+import { GrecruitListQuery } from '../../wire/grecruit';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { isCalendarDate, wireTime } from '../db';

@@ -1,22 +1,5 @@
 import { randomInt } from 'node:crypto';
-import {
-  AddInsureBody,
-  CreatePayOrderBody,
-  DevPolicyBody,
-  AddInsureReply,
-  InsureByIdQuery,
-  InsureListQuery,
-  InsureListReply,
-  InsurePolicyReply,
-  InsureTypeReply,
-  PayOrderReply,
-  PayResultReply,
-  type InsurePolicy,
-  type InsureType,
-  type InsureTypeItem,
-  PayResultBody,
-  POLICY_STATE,
-} from '../../wire/insure';
+import { type InsurePolicy, type InsureType, type InsureTypeItem, POLICY_STATE } from '../../wire/insure';
 import { fenToYuan, toFen } from '../../wire/money';
 import { findIdentity, type UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
@@ -26,7 +9,6 @@ import { expireContracts } from './contract';
 import { type PaidNotice, Payments, PaymentUnavailable } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
 import { fail, ok } from '../reply';
-import { Done } from '../../wire/common';
 import { registrar } from '../route';
 
 // Protection plans, the policies employers buy for a worker, and their payment orders.

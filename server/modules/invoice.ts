@@ -1,21 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Type from 'typebox';
-import {
-  AddInvoiceBody,
-  AddInvoiceTitleBody,
-  DevIssueInvoiceBody,
-  InvoiceListQuery,
-  InvoiceListReply,
-  InvoiceReply,
-  InvoiceSavedReply,
-  InvoiceTitleIdBody,
-  InvoiceTitleListReply,
-  InvoiceTitleSavedReply,
-  type InvoiceTitleWire,
-  type InvoiceWire,
-  UpdateInvoiceTitleBody,
-} from '../../wire/invoice';
-import { Done, RefusalReply } from '../../wire/common';
+import { AddInvoiceTitleBody, type InvoiceTitleWire, type InvoiceWire } from '../../wire/invoice';
+import { RefusalReply } from '../../wire/common';
 import { POLICY_STATE } from '../../wire/insure';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
@@ -186,11 +172,10 @@ export const invoiceModule: ServerModule = {
     });
 
     route('addInvoiceTitle', async (request) => {
-        const user = ctx.user(request);
-        const invoTitleId = insertTitle(ctx, user.userId, titleFields(request.body));
-        return ok({ invoTitleId });
-      },
-    );
+      const user = ctx.user(request);
+      const invoTitleId = insertTitle(ctx, user.userId, titleFields(request.body));
+      return ok({ invoTitleId });
+    });
 
     route('updateInvoiceTitle', async (request) => {
       const user = ctx.user(request);
@@ -212,48 +197,46 @@ export const invoiceModule: ServerModule = {
     });
 
     route('addInvoice', async (request) => {
-        const user = ctx.user(request);
-        const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
-        const policy = ownPolicy(ctx, Number(request.body.sureId), user);
-        if (policy.sureState !== POLICY_STATE.inForce) fail(NOT_IN_FORCE, '保单未生效，暂不能申请发票');
-        const info = ctx.db
-          .prepare(
-            `INSERT OR IGNORE INTO invoices (userId, sureId, invoTitleId, invoTitleType, invoTitleName, invoTitleCode, invoPlateForm, invoMoneyFen, createAt)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.userId,
-            policy.sureId,
-            title.invoTitleId,
-            title.invoTitleType,
-            title.invoTitleName,
-            title.invoTitleCode,
-            policy.surePlatform,
-            policy.sureAmountFen,
-            wireTime(),
-          );
-        if (info.changes === 0) fail(ALREADY, '该保单已申请过发票');
-        return ok({ invoId: Number(info.lastInsertRowid) }, {}, '发票已申请');
-      },
-    );
+      const user = ctx.user(request);
+      const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
+      const policy = ownPolicy(ctx, Number(request.body.sureId), user);
+      if (policy.sureState !== POLICY_STATE.inForce) fail(NOT_IN_FORCE, '保单未生效，暂不能申请发票');
+      const info = ctx.db
+        .prepare(
+          `INSERT OR IGNORE INTO invoices (userId, sureId, invoTitleId, invoTitleType, invoTitleName, invoTitleCode, invoPlateForm, invoMoneyFen, createAt)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.userId,
+          policy.sureId,
+          title.invoTitleId,
+          title.invoTitleType,
+          title.invoTitleName,
+          title.invoTitleCode,
+          policy.surePlatform,
+          policy.sureAmountFen,
+          wireTime(),
+        );
+      if (info.changes === 0) fail(ALREADY, '该保单已申请过发票');
+      return ok({ invoId: Number(info.lastInsertRowid) }, {}, '发票已申请');
+    });
 
     route('getInvoiceList', async (request) => {
-        const user = ctx.user(request);
-        return ok(
-          pageList(
-            pageOf(request.query),
-            INVOICE_PAGE_SIZE,
-            () => (ctx.db.prepare('SELECT COUNT(*) AS total FROM invoices WHERE userId = ?').get(user.userId) as { total: number }).total,
-            (limit, offset) =>
-              (
-                ctx.db
-                  .prepare('SELECT * FROM invoices WHERE userId = ? ORDER BY createAt DESC, invoId DESC LIMIT ? OFFSET ?')
-                  .all(user.userId, limit, offset) as InvoiceRow[]
-              ).map((row) => shownInvoice(ctx, row)),
-          ),
-        );
-      },
-    );
+      const user = ctx.user(request);
+      return ok(
+        pageList(
+          pageOf(request.query),
+          INVOICE_PAGE_SIZE,
+          () => (ctx.db.prepare('SELECT COUNT(*) AS total FROM invoices WHERE userId = ?').get(user.userId) as { total: number }).total,
+          (limit, offset) =>
+            (
+              ctx.db
+                .prepare('SELECT * FROM invoices WHERE userId = ? ORDER BY createAt DESC, invoId DESC LIMIT ? OFFSET ?')
+                .all(user.userId, limit, offset) as InvoiceRow[]
+            ).map((row) => shownInvoice(ctx, row)),
+        ),
+      );
+    });
 
     // The electronic invoice, by its random key only: a browser outside the app opens it without the login.
     app.get(
@@ -285,15 +268,14 @@ export const invoiceModule: ServerModule = {
 
     // What the issuer does on its own: the invoice is made out and its document appears.
     route('devIssueInvoice', async (request) => {
-        devOnly(ctx);
-        const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
-        const key = randomBytes(16).toString('hex');
-        const info = ctx.db
-          .prepare(`UPDATE invoices SET invoState = 2, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`)
-          .run(key, wireTime(), id);
-        if (info.changes === 0) fail(NOT_FOUND, '发票不存在');
-        return ok(shownInvoice(ctx, ctx.db.prepare(`SELECT * FROM invoices WHERE ${column} = ?`).get(id) as InvoiceRow));
-      },
-    );
+      devOnly(ctx);
+      const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
+      const key = randomBytes(16).toString('hex');
+      const info = ctx.db
+        .prepare(`UPDATE invoices SET invoState = 2, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`)
+        .run(key, wireTime(), id);
+      if (info.changes === 0) fail(NOT_FOUND, '发票不存在');
+      return ok(shownInvoice(ctx, ctx.db.prepare(`SELECT * FROM invoices WHERE ${column} = ?`).get(id) as InvoiceRow));
+    });
   },
 };

@@ -1,13 +1,4 @@
-import {
-  AddJresumeBody,
-  JresumeIdQuery,
-  JresumeListQuery,
-  JresumeListReply,
-  JresumeReply,
-  JresumeSavedReply,
-  UpdateJresumeBody,
-  type JresumeWire,
-} from '../../wire/jresume';
+import { JresumeListQuery, type JresumeWire } from '../../wire/jresume';
 import { findIdentity, UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';

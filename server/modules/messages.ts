@@ -1,17 +1,6 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
 import type { TokenSession } from '../auth';
-import {
-  AddMessageBody,
-  AddMessageReply,
-  MessageToReadBody,
-  MessageToReadReply,
-  RenewUserInfoQuery,
-  RenewUserInfoReply,
-  UnreadQuery,
-  UnreadReply,
-  type ChatMessageWire,
-  type PeerInfo,
-} from '../../wire/messages';
+import { type ChatMessageWire, type PeerInfo } from '../../wire/messages';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { fail, ok } from '../reply';

@@ -1,6 +1,4 @@
-import { Done, PageQuery } from '../../wire/common';
 import type { GrecruitWire } from '../../wire/grecruit';
-import { IsSendQuery, SendListQuery, SendListReply, SendResumeBody, SendResumeListReply } from '../../wire/send';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';

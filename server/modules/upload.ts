@@ -5,7 +5,6 @@ import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { UploadReply } from '../../wire/upload';
 import type { ServerContext, ServerModule } from '../context';
 import { Refusal } from '../reply';
 import { registrar } from '../route';

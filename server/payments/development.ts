@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { DevPayNoticeBody, DevPayNoticeReply, type PayOrder, type PayType } from '../../wire/insure';
+import { DevPayNoticeBody, type PayOrder, type PayType } from '../../wire/insure';
 import { fenToYuan } from '../../wire/money';
 import type { ServerApp } from '../context';
 import { fail, ok } from '../reply';
