@@ -36,7 +36,7 @@ export type PageQuery = Static<typeof PageQuery>;
 /** The payload of the paged list endpoints. Pages count from 1. */
 export const PageData = <T extends TSchema>(row: T) =>
   Type.Object({ data: Type.Array(row), last_page: Type.Integer(), total: Type.Integer(), current_page: Type.Integer() }, { additionalProperties: false });
-export interface PageData<T> {
+export interface PageData<T = unknown> {
   data: T[];
   last_page: number;
   total?: number;

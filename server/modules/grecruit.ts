@@ -1,4 +1,4 @@
-import { GrecruitListQuery } from '../../wire/grecruit';
+import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { isCalendarDate, wireTime } from '../db';
@@ -14,31 +14,8 @@ const REFUSED = 201;
 /** Someone else's post. */
 const NOT_OWNER = 203;
 
-export interface GrecruitRow {
-  grId: number;
-  userId: number;
-  grBPType: number;
-  grBPName: string;
-  grWorkWeek: string;
-  grWorkProvince: string;
-  grWorkCity: string;
-  grWorkDistrict: string;
-  grWorkAddress: string;
-  grMinWages: number;
-  grMaxWages: number;
-  grStartDate: string;
-  grWorkYear: string;
-  grAge: string;
-  grEducation: string;
-  grBirthplace: string;
-  grGender: string;
-  grIsLive: number;
-  grWorkContent: string;
-  grOthers: string;
-  grVideo: string;
-  grState: number;
-  createAt: string;
-}
+/** A stored post: the record as it travels, without its publisher's fields. */
+export type GrecruitRow = Omit<GrecruitWire, 'userNickname' | 'userSamllAvatar'>;
 
 export const GRECRUIT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS grecruits (

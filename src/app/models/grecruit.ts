@@ -1,6 +1,6 @@
 import { formatDate, parseDate } from '../services/dates';
 import { isRequirementSet, sameCode } from '../components/card-text';
-import type { GrecruitFields } from '@wire/grecruit';
+import type { GrecruitFields, GrecruitWire } from '@wire/grecruit';
 
 /** The form holds its codes as plain numbers and texts; the body names the codes the server takes. */
 type Code<F extends 'grBPType' | 'grGender' | 'grIsLive'> = NonNullable<GrecruitFields[F]>;
@@ -11,33 +11,7 @@ export type PostType = 1 | 2;
 export type PostState = 0 | 1 | 2;
 
 /** A recruitment post as the server sends it: list fields are JSON text. */
-export interface GrecruitWire {
-  grId: number;
-  grBPType: PostType | number | string;
-  grBPName: string;
-  grWorkWeek: string;
-  grWorkProvince: string;
-  grWorkCity: string;
-  grWorkDistrict: string;
-  grWorkAddress: string;
-  grMinWages: number | string;
-  grMaxWages: number | string;
-  grStartDate: string;
-  grWorkYear: string;
-  grAge: string;
-  grEducation: string;
-  grBirthplace: string;
-  grGender: string | number;
-  grIsLive?: number;
-  grWorkContent: string;
-  grOthers: string;
-  grVideo: string;
-  grState: PostState | number | string;
-  createAt?: string;
-  userId?: number;
-  userNickname?: string;
-  userSamllAvatar?: string;
-}
+export type { GrecruitWire } from '@wire/grecruit';
 
 /** A requirement range after reading: 0 for any, or [minimum, maximum]. */
 export type RangeValue = 0 | [number, number] | never[];
