@@ -52,11 +52,11 @@ export class ApiService {
   readonly domain = this.appConfig.domain + '/';
 
   /** The one way to the server: method and path from the endpoint table, the reply's type from its entry. */
-  private call<N extends EndpointName>(name: N, sent?: Sent<N>): Promise<ApiResult<EndpointData<N>>> {
+  private readonly call = <N extends EndpointName>(name: N, sent?: Sent<N>): Promise<ApiResult<EndpointData<N>>> => {
     const { method, path } = ROUTES[name];
     const url = this.appConfig.domain + path;
     return method === 'GET' ? this.httpService.get(url + (sent ?? '')) : this.httpService.post(url, sent ?? {});
-  }
+  };
 
   // ---- subsystem 1: base data, version, login
   getBaseData() {
