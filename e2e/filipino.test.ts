@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createUser, expect, sessionStorageFor, test } from './harness';
+import { callDev, createUser, expect, sessionStorageFor, test } from './harness';
 import { noisyPng } from './pictures';
 
 /** The employer's home tab, then its foreign-helper tile. */
@@ -102,12 +102,8 @@ test('a verified employer applies for a foreign helper and follows the applicati
   await expect(card.locator('.phone')).toHaveText('联系电话：138******00');
   await expect(card).toContainText('审核中');
 
-  const approved = await server.app.inject({
-    method: 'POST',
-    url: '/api/dev/approveFilipino',
-    payload: { filiId: row['filiId'] },
-  });
-  expect(approved.json().code).toBe(200);
+  const approved = await callDev(server, '/api/dev/approveFilipino', { filiId: row['filiId'] });
+  expect(approved.code).toBe(200);
   await list.locator('.tab', { hasText: '已审核' }).tap();
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('申请成功');

@@ -113,6 +113,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect } from '@playwright/test';
 
+/** A development control (a policy's later states, an invoice issued, an application approved), called with the server's key. */
+export { callDev } from '../server/fixtures/test-server';
+
 /** The calls the app made of the phone stand-ins so far. */
 export async function standinCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {
   const calls = await page.evaluate(() => (window as unknown as { __domora: StandinControl }).__domora.calls ?? []);

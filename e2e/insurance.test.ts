@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
+import { callDev, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 // The purchase of a protection plan, its payment through the development payment sheet,
 // and the policies page of the employer who bought it and of the worker it covers.
@@ -165,7 +165,7 @@ test('on Android Alipay is offered; an ID card fills the worker; a policy in for
   expect(policyState(server)).toEqual([1]);
 
   const sureId = (server.ctx.db.prepare('SELECT sureId FROM insures').get() as { sureId: number }).sureId;
-  const control = (body: object) => server.app.inject({ method: 'POST', url: '/api/dev/insureState', payload: body }).then((reply) => reply.json());
+  const control = (body: object) => callDev(server, '/api/dev/insureState', body);
   expect((await control({ sureId, sureState: 3, sureDownloadLink: 'https://example.com/policy.pdf' })).code).toBe(200);
   await payment.locator('ion-back-button').tap();
   await openPage(boss, 'UtilInsurePage');

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { insertPolicy } from '../server/fixtures/policies';
-import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
+import { callDev, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 async function slide(row: Locator): Promise<void> {
   await row.evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));
@@ -115,12 +115,8 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   await expect(page.locator('page-util-insure')).toHaveCount(0);
 
   // Once issued, "查看电子发票" opens the served PDF outside the app.
-  const issued = await server.app.inject({
-    method: 'POST',
-    url: '/api/dev/issueInvoice',
-    payload: { sureId },
-  });
-  expect(issued.json().code).toBe(200);
+  const issued = await callDev(server, '/api/dev/issueInvoice', { sureId });
+  expect(issued.code).toBe(200);
   await invoices.locator('ion-back-button').tap();
   await openPage(page, 'InvoiceListPage');
   const view = page.locator('page-invoice-list').getByText('查看电子发票');

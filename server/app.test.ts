@@ -1,17 +1,14 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl, RunningServer, startServer } from './app';
-import { settingsFromEnv } from './config';
+import { startTestServer, testDataDir, testSettings } from './fixtures/test-server';
 
 let server: RunningServer;
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-app-'));
-  server = await startServer(
-    { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, appDir: path.join(dataDir, 'none') },
-    [
+  server = await startTestServer('app', {
+    modules: [
       {
         name: 'probe',
         routes(app) {
@@ -22,7 +19,7 @@ beforeAll(async () => {
         },
       },
     ],
-  );
+  });
 });
 
 afterAll(() => server.close());
@@ -74,12 +71,12 @@ describe('server envelope', () => {
 
 describe('the start page', () => {
   it('loads the run-time settings, which name the real-time port this server listens on', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-page-'));
+    const dataDir = testDataDir('page');
     const appDir = path.join(dataDir, 'app');
     fs.mkdirSync(appDir);
     fs.writeFileSync(path.join(appDir, 'index.html'), '<html><head><title>t</title></head><body><script src="main.js"></script></body></html>');
     fs.writeFileSync(path.join(appDir, 'main.js'), 'void 0;');
-    const served = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir }, []);
+    const served = await startServer(testSettings(dataDir, { appDir }), []);
     try {
       const port = new URL(served.socketUrl).port;
       for (const url of ['/', '/index.html']) {

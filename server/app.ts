@@ -14,6 +14,7 @@ import { USER_SCHEMA } from './auth';
 import { type ServerSettings, settingsFromEnv } from './config';
 import { makeContext, ServerApp, ServerContext, ServerModule } from './context';
 import { openDatabase } from './db';
+import { DEV_KEY_FILE, DEV_KEY_HEADER } from './dev';
 import { migrate } from './migrate';
 import { MODULES } from './modules';
 import { contentSecurityPolicy, jsonParser, validationRefusal, validatorCompiler } from './guards';
@@ -197,6 +198,8 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
   await new Promise<void>((resolve) => socketHttp.listen(settings.socketPort, settings.host, resolve));
   socketPort = (socketHttp.address() as AddressInfo).port;
   const socketUrl = `http://${settings.host}:${socketPort}`;
+  // On the console like the SMS codes: whoever started the server may use the controls.
+  if (settings.log && ctx.devKey) console.log(`Development key (header ${DEV_KEY_HEADER}, also in ${DEV_KEY_FILE} of the data folder): ${ctx.devKey}`);
 
   let closed = false;
   return {

@@ -19,7 +19,7 @@ export interface ServerSettings {
   /** Minutes a login token stays valid. */
   tokenMinutes: number;
   log: boolean;
-  /** The development controls under /api/dev/ (state changes for tests and the demo). */
+  /** The development controls under /api/dev/ (a back office's steps, for tests and the demo): never with live payments, and only with the development key (dev.ts). */
   devControls: boolean;
   /** Which payment providers serve, and their keys (see payments/settings.ts). */
   payments: PaymentSettings;

@@ -4,6 +4,7 @@ import type { Server as SocketServer } from 'socket.io';
 import { optionalUser, requireUser, Tokens, UserRow } from './auth';
 import type { ServerSettings } from './config';
 import type { Db } from './db';
+import { devControlsOn, loadDevKey } from './dev';
 
 /** The Fastify instance routes are declared on: bodies and queries are typed from their `wire/` schemas. */
 export type ServerApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
@@ -18,6 +19,8 @@ export interface ServerContext {
   user(request: FastifyRequest): UserRow;
   maybeUser(request: FastifyRequest): UserRow | undefined;
   io?: SocketServer;
+  /** The development controls' key (see dev.ts); none while the controls are off. */
+  devKey?: string;
 }
 
 /**
@@ -42,6 +45,7 @@ export function makeContext(db: Db, settings: ServerSettings, baseUrl: () => str
     settings,
     tokens,
     baseUrl,
+    devKey: devControlsOn(settings) ? loadDevKey(settings.dataDir) : undefined,
     user: (request) => requireUser(db, tokens, request),
     maybeUser: (request) => optionalUser(db, tokens, request),
   };

@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from './app';
-import { settingsFromEnv } from './config';
+import type { RunningServer } from './app';
+import { DEV_KEY_HEADER } from './dev';
+import { startTestServer, testUser } from './fixtures/test-server';
 
 // Malformed and hostile requests, one table per record family: each is refused in the
 // app's envelope (never HTTP 500) and leaves the family's table as it was.
@@ -24,9 +22,7 @@ function publishedCodes(method: string, url: string, status: number): number[] {
 }
 
 function user(userName: string): { userId: number; token: string } {
-  const info = server.ctx.db.prepare('INSERT INTO users (userName, userNickname) VALUES (?, ?)').run(userName, userName);
-  const userId = Number(info.lastInsertRowid);
-  return { userId, token: server.ctx.tokens.issue(userId) };
+  return testUser(server, { userName, userNickname: userName, userType: 1, userIsAuth: 1 });
 }
 
 const validPost = {
@@ -50,7 +46,8 @@ async function call(method: 'GET' | 'POST', url: string, payload: unknown, token
     method,
     url,
     payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    // With the development key, a control's refusal below is its input's, not the key's.
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, [DEV_KEY_HEADER]: server.ctx.devKey ?? '' },
   });
   return { status: reply.statusCode, body: reply.json() as { code: number; msg: string } };
 }
@@ -59,8 +56,7 @@ const count = (table: string) => (server.ctx.db.prepare(`SELECT COUNT(*) AS n FR
 const snapshot = (table: string) => JSON.stringify(server.ctx.db.prepare(`SELECT * FROM ${table}`).all());
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-hostile-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  server = await startTestServer('hostile');
   published = (await server.app.inject({ method: 'GET', url: '/api/openapi.json' })).json();
   owner = user('13700000001');
   worker = user('13700000002');

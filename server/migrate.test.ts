@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from './app';
-import { settingsFromEnv } from './config';
 import { openDatabase } from './db';
+import { testDataDir, testSettings } from './fixtures/test-server';
 import { migrate, schemaVersions } from './migrate';
 import { BASE_OPTIONS, POSITIONS } from '../wire/options';
 
@@ -14,15 +13,13 @@ afterEach(() => {
 });
 
 function dataDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-migrate-'));
+  const dir = testDataDir('migrate');
   dirs.push(dir);
   return dir;
 }
 
-const settings = (dir: string) => ({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir: dir, log: false, appDir: path.join(dir, 'none') });
-
 async function startOnce(dir: string, demo = true) {
-  const server = await startServer({ ...settings(dir), demo });
+  const server = await startServer(testSettings(dir, { demo }));
   await server.close();
 }
 

@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { Compile } from 'typebox/compile';
 import type { TSchema } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from './app';
-import { settingsFromEnv } from './config';
+import type { RunningServer } from './app';
+import { DEV_KEY_HEADER } from './dev';
 import { insertPolicy } from './fixtures/policies';
+import { startTestServer, testUser } from './fixtures/test-server';
 import { ENDPOINTS, type Login } from '../wire/endpoints';
 import { type EndpointName, ROUTES } from '../wire/routes';
 
@@ -15,8 +15,7 @@ let server: RunningServer;
 let doc: { paths: Record<string, Record<string, { requestBody?: unknown; parameters?: { in: string; name: string }[]; responses?: Record<string, { content?: unknown }> }>> };
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-openapi-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  server = await startTestServer('openapi');
   const reply = await server.app.inject({ method: 'GET', url: '/api/openapi.json' });
   expect(reply.statusCode).toBe(200);
   doc = reply.json();
@@ -93,9 +92,7 @@ function accepted(method: string, url: string) {
 
 describe('what the endpoints answer', () => {
   function user(userName: string) {
-    const info = server.ctx.db.prepare('INSERT INTO users (userName, userNickname) VALUES (?, ?)').run(userName, userName);
-    const userId = Number(info.lastInsertRowid);
-    return { userId, token: server.ctx.tokens.issue(userId) };
+    return testUser(server, { userName, userNickname: userName, userType: 1, userIsAuth: 1 });
   }
 
   /** Calls the endpoint and checks its reply against the reply schema its route declares. */
@@ -104,7 +101,8 @@ describe('what the endpoints answer', () => {
       method,
       url,
       payload: payload === undefined ? undefined : JSON.stringify(payload),
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      // The development controls read their key; every other route ignores the header.
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, [DEV_KEY_HEADER]: server.ctx.devKey ?? '' },
     });
     const body = reply.json() as { code: number; msg: string; data: Record<string, unknown> };
     expect(body.code, `${url}: ${body.msg}`).toBe(200);
@@ -174,8 +172,9 @@ describe('what the endpoints answer', () => {
     const sureId = (placed as unknown as { sureId: number }).sureId;
     await checked('GET', `/api/getInsureById?sureId=${sureId}`, owner.token);
     await checked('GET', '/api/getInsureList?page=1&sureState=1', owner.token);
-    const wechat = (await checked('POST', '/api/createPayOrder', owner.token, { payType: 'wechat', sureId })).data;
     await checked('POST', '/api/createPayOrder', owner.token, { payType: 'alipay', sureId });
+    // The later order voids the earlier one: the notice pays with the order still open.
+    const wechat = (await checked('POST', '/api/createPayOrder', owner.token, { payType: 'wechat', sureId })).data;
     await checked('POST', '/api/dev/payNotice', owner.token, { payType: 'wechat', order: wechat, outcome: 'paid' });
     await checked('POST', '/api/paySuccess', owner.token, { payType: 'wechat', sureId });
     await checked('POST', '/api/dev/insureState', owner.token, { sureId, sureState: 3 });

@@ -55,6 +55,7 @@ export function routeSchema(name: EndpointName, limited: boolean) {
     security: SECURITY[entry.login],
     ...(entry.body ? { body: entry.body } : {}),
     ...(entry.query ? { querystring: entry.query } : {}),
+    ...(entry.headers ? { headers: entry.headers } : {}),
     ...(entry.form ? { form: entry.form } : {}),
     response: {
       200: answer,

@@ -1,10 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { io as connectClient, Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from './app';
-import { settingsFromEnv } from './config';
+import type { RunningServer } from './app';
+import { startTestServer, testUser } from './fixtures/test-server';
 import { createAuthModule } from './modules/auth';
 import { messagesModule } from './modules/messages';
 
@@ -13,11 +11,8 @@ let dataDir: string;
 const sockets: Socket[] = [];
 
 beforeEach(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-session-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') }, [
-    createAuthModule(),
-    messagesModule(),
-  ]);
+  server = await startTestServer('session', { modules: [createAuthModule(), messagesModule()] });
+  dataDir = server.ctx.settings.dataDir;
 });
 
 afterEach(async () => {
@@ -26,12 +21,11 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
+/** A login of the account with this number: its first makes the account, a later one is another device. */
 function login(userName = '13800000001'): string {
-  const userId = Number(server.ctx.db.prepare('INSERT OR IGNORE INTO users (userName) VALUES (?)').run(userName).lastInsertRowid) || lookup(userName);
-  return server.ctx.tokens.issue(userId);
+  const known = server.ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(userName) as { userId: number } | undefined;
+  return known ? server.ctx.tokens.issue(known.userId) : testUser(server, { userName, userNickname: '', userType: 1, userIsAuth: 1 }).token;
 }
-
-const lookup = (userName: string) => (server.ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(userName) as { userId: number }).userId;
 
 async function api(method: 'GET' | 'POST', url: string, token?: string) {
   const reply = await server.app.inject({ method, url, headers: token ? { authorization: `Bearer ${token}` } : {} });

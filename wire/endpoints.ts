@@ -18,6 +18,7 @@ import { BannerListReply } from './banner';
 import { BaseDataReply, ContentPostReply, PositionDataReply, PostKeyQuery } from './base';
 import { CollectionListReply, CollectQuery, CollectTarget, IsCollectReply } from './collection';
 import { Done, PageQuery } from './common';
+import { DevKeyHeaders } from './dev';
 import {
   AddCommentBody,
   AddContractBody,
@@ -78,6 +79,8 @@ export interface Endpoint {
   login: Login;
   body?: TSchema;
   query?: TSchema;
+  /** Request headers the contract names (the development key). */
+  headers?: TSchema;
   /** The accepted reply (code 200). */
   reply: TSchema;
   /**
@@ -159,8 +162,8 @@ export const ENDPOINTS = {
   getInsureList: { summary: "The caller's policies by state", login: 'required', query: InsureListQuery, reply: InsureListReply },
   createPayOrder: { summary: "A payment app's order for a policy", login: 'required', body: CreatePayOrderBody, reply: PayOrderReply, refusals: [201, 202, 203, 204] },
   sendPayResult: { summary: "The app's payment report; answers the policy's state", login: 'required', body: PayResultBody, reply: PayResultReply, refusals: [203] },
-  devPayNotice: { summary: "Development payments: the payment sheet's answer", login: 'none', body: DevPayNoticeBody, reply: DevPayNoticeReply, refusals: [203] },
-  devInsureState: { summary: "Development control: a policy's later state", login: 'none', body: DevPolicyBody, reply: Done, refusals: [203, 403] },
+  devPayNotice: { summary: "Development payments: the payment sheet's answer for the caller's order", login: 'required', body: DevPayNoticeBody, reply: DevPayNoticeReply, refusals: [203, 403] },
+  devInsureState: { summary: "Development control: a policy's later state", login: 'none', headers: DevKeyHeaders, body: DevPolicyBody, reply: Done, refusals: [203, 403] },
 
   getInvoiceTitleList: { summary: "The caller's invoice titles", login: 'required', reply: InvoiceTitleListReply },
   addInvoiceTitle: { summary: 'Keeps an invoice title', login: 'required', body: AddInvoiceTitleBody, reply: InvoiceTitleSavedReply, refusals: [201] },
@@ -168,11 +171,11 @@ export const ENDPOINTS = {
   delInvoiceTitle: { summary: 'Deletes an invoice title', login: 'required', body: InvoiceTitleIdBody, reply: Done, refusals: [203] },
   addInvoice: { summary: 'Asks for the invoice of a policy in force', login: 'required', body: AddInvoiceBody, reply: InvoiceSavedReply, refusals: [202, 203, 204] },
   getInvoiceList: { summary: "The caller's invoices", login: 'required', query: InvoiceListQuery, reply: InvoiceListReply },
-  devIssueInvoice: { summary: 'Development control: the invoice is issued', login: 'none', body: DevIssueInvoiceBody, reply: InvoiceReply, refusals: [203, 403] },
+  devIssueInvoice: { summary: 'Development control: the invoice is issued', login: 'none', headers: DevKeyHeaders, body: DevIssueInvoiceBody, reply: InvoiceReply, refusals: [203, 403] },
 
   addFilipino: { summary: 'Applies for a foreign domestic helper', login: 'required', body: AddFilipinoBody, reply: FilipinoSavedReply, refusals: [201] },
   getFilipinoList: { summary: "The caller's applications by state", login: 'required', query: FilipinoListQuery, reply: FilipinoListReply },
-  devApproveFilipino: { summary: 'Development control: the application is approved', login: 'none', body: DevApproveFilipinoBody, reply: FilipinoReply, refusals: [203, 403] },
+  devApproveFilipino: { summary: 'Development control: the application is approved', login: 'none', headers: DevKeyHeaders, body: DevApproveFilipinoBody, reply: FilipinoReply, refusals: [203, 403] },
 
   addMessage: { summary: 'Saves a chat message before it is relayed', login: 'required', body: AddMessageBody, reply: AddMessageReply, refusals: [403, 404] },
   getOfflineMessage: { summary: 'The messages received since a receive time', login: 'required', query: UnreadQuery, reply: UnreadReply },

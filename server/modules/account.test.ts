@@ -5,9 +5,9 @@ import { chromium } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cardPicture, SAMPLE_CARD } from '../../e2e/id-card';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
 import type { ServerModule } from '../context';
+import { startTestServer, testUser } from '../fixtures/test-server';
 import { tesseractReader } from '../recognition';
 import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule } from './account';
 import { MODULES } from './index';
@@ -20,18 +20,8 @@ let sent: { to: string; code: string }[];
 async function start(options: AccountOptions = {}, others: ServerModule[] = MODULES.filter((m) => m.name !== 'account')) {
   clock = Date.UTC(2024, 5, 1, 8);
   sent = [];
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-account-'));
-  server = await startServer(
-    {
-      ...settingsFromEnv({}),
-      port: 0,
-      socketPort: 0,
-      dataDir,
-      log: false,
-      demo: false,
-      appDir: path.join(dataDir, 'none'),
-    },
-    [
+  server = await startTestServer('account', {
+    modules: [
       ...others,
       createAccountModule({
         now: () => clock,
@@ -39,7 +29,8 @@ async function start(options: AccountOptions = {}, others: ServerModule[] = MODU
         ...options,
       }),
     ],
-  );
+  });
+  dataDir = server.ctx.settings.dataDir;
 }
 
 afterEach(async () => {
@@ -67,9 +58,7 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, toke
 }
 
 function makeUser(userName: string, userType: '1' | '2' = '2'): { userId: number; token: string } {
-  const info = server.ctx.db.prepare('INSERT INTO users (userName, userType) VALUES (?, ?)').run(userName, userType);
-  const userId = Number(info.lastInsertRowid);
-  return { userId, token: server.ctx.tokens.issue(userId) };
+  return testUser(server, { userName, userNickname: '', userType, userIsAuth: 1 });
 }
 
 const me = async (token: string) => (await call('GET', '/api/getUser', undefined, token)).data;

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
+import { startTestServer } from '../fixtures/test-server';
 import { CODE_VALID_MS, createAuthModule, LOGIN_LIMIT, MAX_ATTEMPTS, RESEND_AFTER_MS, SEND_LIMIT } from './auth';
 
 let server: RunningServer;
@@ -12,11 +11,8 @@ let dataDir: string;
 
 beforeEach(async () => {
   clock = Date.UTC(2024, 0, 1, 8);
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-auth-'));
-  server = await startServer(
-    { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, appDir: path.join(dataDir, 'none'), iosVersion: '7', andVersion: '1.2.0' },
-    [createAuthModule({ now: () => clock })],
-  );
+  server = await startTestServer('auth', { modules: [createAuthModule({ now: () => clock })], settings: { iosVersion: '7', andVersion: '1.2.0' } });
+  dataDir = server.ctx.settings.dataDir;
 });
 
 afterEach(async () => {

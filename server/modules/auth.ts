@@ -69,8 +69,11 @@ function mobileOf(value: string | number): string {
 export const SEND_LIMIT = perClient(10, '10 minutes');
 export const LOGIN_LIMIT = perClient(30, '10 minutes');
 
+/** Compares in constant time; texts of other lengths in bytes are simply unequal. */
 export function sameHash(a: string, b: string): boolean {
-  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 /** A six-digit code sent by SMS. */

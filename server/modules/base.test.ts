@@ -1,18 +1,17 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BaseDataItem, PositionDataRow } from '../../wire/base';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
+import { startTestServer } from '../fixtures/test-server';
 import { baseModule } from './base';
 
 let server: RunningServer;
 let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-base-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, appDir: path.resolve('src') }, [baseModule]);
+  server = await startTestServer('base', { modules: [baseModule], settings: { appDir: path.resolve('src') } });
+  dataDir = server.ctx.settings.dataDir;
 });
 
 afterAll(async () => {

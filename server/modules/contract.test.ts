@@ -1,10 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from '../app';
+import type { RunningServer } from '../app';
 import type { CommentWire, ContractWire } from '../../wire/contract';
-import { settingsFromEnv } from '../config';
+import { startTestServer, testUser } from '../fixtures/test-server';
 import { idCardCheckChar } from '../idcard';
 
 /** The fields these tests read of a reply's data, whichever endpoint answered. */
@@ -13,16 +10,7 @@ type Data = ContractWire & { data: (ContractWire & CommentWire)[] };
 let server: RunningServer;
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-contract-'));
-  server = await startServer({
-    ...settingsFromEnv({}),
-    port: 0,
-    socketPort: 0,
-    dataDir,
-    log: false,
-    demo: false,
-    appDir: path.join(dataDir, 'none'),
-  });
+  server = await startTestServer('contract');
 });
 
 afterAll(() => server.close());
@@ -43,27 +31,14 @@ interface TestUser {
 let serial = 0;
 function user(type: '1' | '2', identity?: { name: string }): TestUser {
   serial++;
-  const phone = `1390000${String(serial).padStart(4, '0')}`;
-  const db = server.ctx.db;
-  const info = db.prepare('INSERT INTO users (userName, userType, userIsAuth) VALUES (?, ?, ?)').run(phone, type, identity ? 2 : 1);
-  const userId = Number(info.lastInsertRowid);
-  let card: string | undefined;
-  if (identity) {
-    card = idNumber(`11010519900101${String(serial).padStart(3, '0')}`);
-    db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)').run(
-      userId,
-      identity.name,
-      card,
-      '北京市朝阳区测试路1号',
-    );
-  }
-  return {
-    userId,
-    token: server.ctx.tokens.issue(userId),
-    phone,
-    name: identity?.name,
-    card,
-  };
+  const card = identity ? idNumber(`11010519900101${String(serial).padStart(3, '0')}`) : undefined;
+  const { userId, token, userName: phone } = testUser(server, {
+    userNickname: '',
+    userType: type,
+    userIsAuth: identity ? 2 : 1,
+    identity: identity && card ? { name: identity.name, idCard: card, address: '北京市朝阳区测试路1号' } : undefined,
+  });
+  return { userId, token, phone, name: identity?.name, card };
 }
 
 async function call(method: 'GET' | 'POST', url: string, who: TestUser, payload?: object) {

@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { callAs, startTestServer, testUser } from '../fixtures/test-server';
+import { callAs, callDev, startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
 let locked: RunningServer;
 
 beforeAll(async () => {
   server = await startTestServer('filipino');
-  locked = await startTestServer('filipino-locked', false);
+  locked = await startTestServer('filipino-locked', { settings: { devControls: false } });
 });
 
 afterAll(async () => {
@@ -59,13 +59,7 @@ describe('foreign-helper applications', () => {
     expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', applicant.token)).data.data).toEqual([]);
     expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', other.token)).data.data).toEqual([]);
 
-    expect(
-      (
-        await call('POST', '/api/dev/approveFilipino', undefined, {
-          filiId: filed.data.filiId,
-        })
-      ).code,
-    ).toBe(200);
+    expect((await callDev(server, '/api/dev/approveFilipino', { filiId: filed.data.filiId })).code).toBe(200);
     expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token)).data.data).toEqual([]);
     expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', applicant.token)).data.data).toHaveLength(1);
     expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', other.token)).data.data).toEqual([]);
@@ -159,7 +153,7 @@ describe('foreign-helper applications', () => {
       locked,
     );
     expect(filed.code).toBe(200);
-    expect((await call('POST', '/api/dev/approveFilipino', applicant.token, { filiId: filed.data.filiId }, locked)).code).toBe(403);
+    expect((await callDev(locked, '/api/dev/approveFilipino', { filiId: filed.data.filiId })).code).toBe(403);
     expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token, undefined, locked)).data.data).toHaveLength(1);
   });
 });

@@ -105,7 +105,7 @@ export const filipinoModule: ServerModule = {
 
     // What the operator's review does on its own.
     route('devApproveFilipino', async (request) => {
-      devOnly(ctx);
+      devOnly(ctx, request);
       const filiId = Number(request.body.filiId);
       const info = ctx.db.prepare('UPDATE filipinos SET filiState = 2, updateAt = ? WHERE filiId = ?').run(wireTime(), filiId);
       if (info.changes === 0) fail(NOT_FOUND, '申请不存在');

@@ -1,15 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
+import { startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-grecruit-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  server = await startTestServer('grecruit');
 });
 
 afterAll(() => server.close());
@@ -17,11 +13,13 @@ afterAll(() => server.close());
 let serial = 0;
 function user(nickname = '用户'): { userId: number; token: string } {
   serial++;
-  const info = server.ctx.db
-    .prepare("INSERT INTO users (userName, userNickname, userSamllAvatar, userLastTime) VALUES (?, ?, ?, '2026-01-02 03:04:05')")
-    .run(`1370000${String(serial).padStart(4, '0')}`, nickname, `http://x/avatar${serial}.png`);
-  const userId = Number(info.lastInsertRowid);
-  return { userId, token: server.ctx.tokens.issue(userId) };
+  return testUser(server, {
+    userNickname: nickname,
+    userType: 1,
+    userIsAuth: 1,
+    userSamllAvatar: `http://x/avatar${serial}.png`,
+    userLastTime: '2026-01-02 03:04:05',
+  });
 }
 
 async function get(url: string, token?: string) {

@@ -1,15 +1,19 @@
 import { createCipheriv, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RunningServer } from '../app';
+import { USER_SCHEMA } from '../auth';
+import { openDatabase } from '../db';
+import { migrate } from '../migrate';
+import { callDev, startTestServer, testUser } from '../fixtures/test-server';
 import { Payments } from '../payments';
+import { AlipayPayments } from '../payments/alipay';
 import type { PaymentSettings } from '../payments/settings';
 import type { InsureType } from '../../wire/insure';
 import { MODULES } from './index';
 import { insureModule } from './insure';
+import { INSURE_SCHEMA } from './insure-store';
 
 // Plans priced by the server, policies visible to their buyer and the worker they cover,
 // and payments that move a policy only on a notice the provider signed.
@@ -26,20 +30,21 @@ interface Caller {
 const keyPair = () => generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
 
 async function boot(payments: PaymentSettings, wechatHttp?: NonNullable<ConstructorParameters<typeof Payments>[1]>['wechatHttp']): Promise<RunningServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-insure-'));
   const modules = MODULES.map((module) => (module.name === 'insure' ? insureModule((settings) => new Payments(settings, { wechatHttp })) : module));
-  return startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none'), payments }, modules);
+  return startTestServer('insure', { modules, settings: { payments } });
 }
 
 function helpers(server: () => RunningServer) {
   let serial = 0;
   const user = (identity?: { name: string; idCard: string }): Caller => {
     serial++;
-    const db = server().ctx.db;
-    const info = db.prepare('INSERT INTO users (userName, userType, userIsAuth) VALUES (?, ?, ?)').run(`1390000${String(serial).padStart(4, '0')}`, '2', identity ? 2 : 1);
-    const userId = Number(info.lastInsertRowid);
-    if (identity) db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)').run(userId, identity.name, identity.idCard, '北京市朝阳区1号');
-    return { userId, token: server().ctx.tokens.issue(userId) };
+    return testUser(server(), {
+      userName: `1390000${String(serial).padStart(4, '0')}`,
+      userNickname: '',
+      userType: 2,
+      userIsAuth: identity ? 2 : 1,
+      identity: identity && { ...identity, address: '北京市朝阳区1号' },
+    });
   };
   const call = async (method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) => {
     const reply = await server().app.inject({ method, url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
@@ -68,12 +73,21 @@ function helpers(server: () => RunningServer) {
     });
     return reply;
   };
-  return { user, call, plans, state, order };
+  /** The policy's payment orders, oldest first: trade numbers and states. */
+  const orders = (sureId: number) => server().ctx.db.prepare('SELECT outTradeNo, orderState FROM pay_orders WHERE sureId = ? ORDER BY payOrderId').all(sureId) as { outTradeNo: string; orderState: string }[];
+  const orderStates = (sureId: number) => orders(sureId).map((row) => row.orderState);
+  /** Watches the server log's warnings about money to give back. */
+  const refundWarnings = () => {
+    const warn = vi.spyOn(server().app.log, 'warn');
+    warn.mockClear();
+    return () => warn.mock.calls.filter(([, message]) => typeof message === 'string' && message.startsWith('payment to refund')).length;
+  };
+  return { user, call, plans, state, order, orders, orderStates, refundWarnings };
 }
 
 describe('with the development provider', () => {
   let server: RunningServer;
-  const { user, call, plans, state, order } = helpers(() => server);
+  const { user, call, plans, state, order, orders, orderStates, refundWarnings } = helpers(() => server);
   let buyer: Caller;
   let stranger: Caller;
   let worker: Caller;
@@ -161,22 +175,72 @@ describe('with the development provider', () => {
       { payType: 'alipay', order: { payInfo: alipay.payInfo.replace(/total_amount=[^&]+/, 'total_amount=0.01') }, outcome: 'paid' },
       { payType: 'alipay', order: wechat, outcome: 'paid' },
     ];
-    for (const notice of forged) expect((await call('POST', '/api/dev/payNotice', undefined, notice)).code).not.toBe(200);
-    expect((await call('POST', '/api/dev/payNotice', undefined, { payType: 'wechat', order: wechat, outcome: 'failed' })).data).toEqual({ paid: false });
+    for (const notice of forged) expect((await call('POST', '/api/dev/payNotice', buyer.token, notice)).code).not.toBe(200);
+    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: wechat, outcome: 'failed' })).data).toEqual({ paid: false });
     expect(state(sureId)).toBe(1);
-    expect((await call('POST', '/api/dev/payNotice', undefined, { payType: 'alipay', order: alipay, outcome: 'paid' })).data).toEqual({ paid: true });
+    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'alipay', order: alipay, outcome: 'paid' })).data).toEqual({ paid: true });
     expect(state(sureId)).toBe(2);
     expect((await call('POST', '/api/paySuccess', buyer.token, { payType: 'alipay', sureId })).data).toEqual({ sureId, sureState: 2 });
     expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).code).toBe(202);
   });
 
+  it('keeps one open order a policy, and a payment for a void one as a refund: paid, put in force, then the void order paid stays in force', async () => {
+    const warnings = refundWarnings();
+    const sureId = (await order(buyer.token)).sureId!;
+    const abandoned = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
+    const taken = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).data;
+    expect(orderStates(sureId)).toEqual(['void', 'open']);
+    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'alipay', order: taken, outcome: 'paid' })).data).toEqual({ paid: true });
+    await callDev(server, '/api/dev/insureState', { sureId, sureState: 3 });
+
+    // Acknowledged (the sheet gets its answer), recorded once however often it comes, and nothing moves.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const late = await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: abandoned, outcome: 'paid' });
+      expect(late).toMatchObject({ code: 200, data: { paid: false } });
+    }
+    expect(state(sureId)).toBe(3);
+    expect(orderStates(sureId)).toEqual(['refund', 'paid']);
+    expect(warnings()).toBe(1);
+    expect(server.ctx.db.prepare("SELECT paid, transactionId IS NOT NULL AS kept FROM pay_orders WHERE orderState = 'refund'").get()).toEqual({ paid: 1, kept: 1 });
+  });
+
+  it.each<[string, (sureId: number) => Promise<Json>, number]>([
+    [
+      'a void order while its policy still waits for the open one',
+      async (sureId) => {
+        const earlier = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
+        await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
+        return earlier;
+      },
+      1,
+    ],
+    ...([2, 3, 4] as const).map((later): [string, (sureId: number) => Promise<Json>, number] => [
+      `the open order of a policy already in state ${later}`,
+      async (sureId) => {
+        const open = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
+        await callDev(server, '/api/dev/insureState', { sureId, sureState: later });
+        return open;
+      },
+      later,
+    ]),
+  ])('keeps a payment for %s as a refund and leaves the policy as it was', async (_name, prepare, expected) => {
+    const warnings = refundWarnings();
+    const sureId = (await order(buyer.token)).sureId!;
+    const paidFor = await prepare(sureId);
+    const reply = await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: paidFor, outcome: 'paid' });
+    expect(reply.code, reply.msg).toBe(200);
+    expect(state(sureId)).toBe(expected);
+    expect(orders(sureId).find((row) => paidFor.prepayid === `dev_${row.outTradeNo}`)?.orderState).toBe('refund');
+    expect(warnings()).toBe(1);
+  });
+
   it('sets a policy in force, expired and its document through the development control', async () => {
     const sureId = (await order(buyer.token)).sureId!;
-    expect((await call('POST', '/api/dev/insureState', undefined, { sureId, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' })).code).toBe(200);
+    expect((await callDev(server, '/api/dev/insureState', { sureId, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' })).code).toBe(200);
     const row = (await call('GET', '/api/getInsureList?1=1&page=1&sureState=3', buyer.token)).data.data[0];
     expect(row).toMatchObject({ sureId, sureDownloadLink: 'https://example.com/p.pdf' });
     // An expired row carries everything buying again reads.
-    await call('POST', '/api/dev/insureState', undefined, { sureId, sureState: 4 });
+    await callDev(server, '/api/dev/insureState', { sureId, sureState: 4 });
     const expired = (await call('GET', '/api/getInsureList?1=1&page=1&sureState=4', buyer.token)).data.data[0];
     for (const field of ['sureTypeId', 'sureItemId', 'sureCount', 'sureAmount', 'sureGAddress', 'sureJName', 'sureJIDCard', 'sureJPhone', 'sureJAddress']) expect(expired[field], field).toBeTruthy();
   });
@@ -231,10 +295,20 @@ describe('with WeChat Pay', () => {
     notifyUrl: 'https://pay.example.com/api/payments/wechat/notify',
   };
   let server: RunningServer;
-  const { user, call, state, order } = helpers(() => server);
+  const { user, call, state, order, orders, orderStates, refundWarnings } = helpers(() => server);
   let buyer: Caller;
+  /** Trade numbers the SDK asked WeChat Pay to close, and what WeChat Pay answers a close with. */
+  const closed: string[] = [];
+  let closeAnswer: { status: number; error?: unknown } = { status: 204 };
   const http = {
-    post: async () => ({ status: 200, data: { prepay_id: `wx${randomBytes(8).toString('hex')}` } }),
+    post: async (url: string) => {
+      const closing = /\/out-trade-no\/([^/]+)\/close$/.exec(url);
+      if (closing) {
+        closed.push(closing[1]!);
+        return closeAnswer;
+      }
+      return { status: 200, data: { prepay_id: `wx${randomBytes(8).toString('hex')}` } };
+    },
     get: async () => ({ status: 500 }),
     upload: async () => ({ status: 500 }),
   };
@@ -293,10 +367,32 @@ describe('with WeChat Pay', () => {
     expect(state(sureId)).toBe(2);
   });
 
+  it('closes the earlier order at WeChat Pay on a new one, and acknowledges money for it as a refund that moves nothing', async () => {
+    const warnings = refundWarnings();
+    // WeChat Pay refuses the close: the buyer finished that payment meanwhile. The order is void here all the same.
+    closeAnswer = { status: 400, error: { code: 'ORDERPAID', message: '订单已支付' } };
+    const sureId = (await order(buyer.token)).sureId!;
+    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
+    expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).code).toBe(200);
+    const [earlier, later] = orders(sureId);
+    expect(closed).toEqual([earlier!.outTradeNo]);
+    expect(orderStates(sureId)).toEqual(['void', 'open']);
+    const paid = (outTradeNo: string, transactionId: string) => ({ appid: wechat.appId, mchid: wechat.mchId, out_trade_no: outTradeNo, transaction_id: transactionId, trade_state: 'SUCCESS', amount: { total: 3980 } });
+
+    const late = await send(notice(paid(earlier!.outTradeNo, '4200010')));
+    expect(late.statusCode).toBe(200);
+    expect(late.json()).toMatchObject({ code: 'SUCCESS' });
+    expect(state(sureId)).toBe(1);
+    expect((await send(notice(paid(later!.outTradeNo, '4200011')))).statusCode).toBe(200);
+    expect(state(sureId)).toBe(2);
+    expect(orderStates(sureId)).toEqual(['refund', 'paid']);
+    expect(warnings()).toBe(1);
+  });
+
   it('has no development notice, refuses the development controls and offers no Alipay without its keys', async () => {
     const sureId = (await order(buyer.token)).sureId!;
     expect((await server.app.inject({ method: 'POST', url: '/api/dev/payNotice', payload: {} })).statusCode).toBe(404);
-    expect((await call('POST', '/api/dev/insureState', undefined, { sureId, sureState: 3 })).code).toBe(403);
+    expect((await callDev(server, '/api/dev/insureState', { sureId, sureState: 3 })).code).toBe(403);
     expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).code).toBe(204);
     expect(state(sureId)).toBe(1);
   });
@@ -306,16 +402,42 @@ describe('with Alipay', () => {
   const app = keyPair();
   const alipay = keyPair();
   const impostor = keyPair();
-  const settings = { appId: '2021000000000001', privateKey: app.privateKey, alipayPublicKey: alipay.publicKey, notifyUrl: 'https://pay.example.com/api/payments/alipay/notify' };
+  const settings = {
+    appId: '2021000000000001',
+    privateKey: app.privateKey,
+    alipayPublicKey: alipay.publicKey,
+    notifyUrl: 'https://pay.example.com/api/payments/alipay/notify',
+    sellerId: '2088000000000001',
+    gateway: '',
+  };
   let server: RunningServer;
-  const { user, call, state, order } = helpers(() => server);
+  const { user, call, state, order, orders, orderStates, refundWarnings } = helpers(() => server);
   let buyer: Caller;
+  /** Alipay's gateway on loopback: it records each call's method and business fields, and knows no trade. */
+  let gateway: Server;
+  const gatewayCalls: { method: string | null; bizContent: Json }[] = [];
 
   beforeAll(async () => {
+    gateway = createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        const fields = new URLSearchParams(body);
+        const query = new URL(request.url ?? '/', 'http://gateway').searchParams;
+        gatewayCalls.push({ method: query.get('method') ?? fields.get('method'), bizContent: JSON.parse(fields.get('biz_content') ?? query.get('biz_content') ?? '{}') });
+        response.setHeader('content-type', 'application/json');
+        response.end(JSON.stringify({ alipay_trade_close_response: { code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_NOT_EXIST', sub_msg: '交易不存在' } }));
+      });
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    settings.gateway = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/gateway.do`;
     server = await boot({ mode: 'live', alipay: settings });
     buyer = user({ name: '陈女士', idCard: '110101199001011234' });
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    await new Promise((resolve) => gateway.close(resolve));
+  });
 
   /** A notice as Alipay posts it: form fields signed, sorted, without sign and sign_type. */
   function notice(fields: Record<string, string>, key = alipay.privateKey): string {
@@ -338,7 +460,8 @@ describe('with Alipay', () => {
     expect(payInfo.get('app_id')).toBe(settings.appId);
     expect(JSON.parse(payInfo.get('biz_content')!)).toMatchObject({ total_amount: '39.80' });
     const { outTradeNo } = server.ctx.db.prepare('SELECT outTradeNo FROM pay_orders WHERE sureId = ?').get(sureId) as { outTradeNo: string };
-    const paid = { app_id: settings.appId, out_trade_no: outTradeNo, trade_no: '2026123022001', trade_status: 'TRADE_SUCCESS', total_amount: '39.80', notify_time: '2026-12-30 12:00:00' };
+    const paid = { app_id: settings.appId, seller_id: settings.sellerId, out_trade_no: outTradeNo, trade_no: '2026123022001', trade_status: 'TRADE_SUCCESS', total_amount: '39.80', notify_time: '2026-12-30 12:00:00' };
+    const { seller_id: _seller, ...sellerless } = paid;
 
     const forged = [
       ['signed with another key', notice(paid, impostor.privateKey)],
@@ -347,6 +470,8 @@ describe('with Alipay', () => {
       ['for an unknown order', notice({ ...paid, out_trade_no: 'PO-unknown' })],
       ['for another app', notice({ ...paid, app_id: '2021000000000002' })],
       ['of a trade still open', notice({ ...paid, trade_status: 'WAIT_BUYER_PAY' })],
+      ['paid to another seller', notice({ ...paid, seller_id: '2088000000000002' })],
+      ['naming no seller', notice(sellerless)],
     ] as const;
     for (const [name, form] of forged) {
       expect(await send(form), name).toBe('failure');
@@ -354,5 +479,59 @@ describe('with Alipay', () => {
     }
     expect(await send(notice(paid))).toBe('success');
     expect(state(sureId)).toBe(2);
+  });
+
+  it('closes the earlier order at Alipay on a new one, and acknowledges money for a policy already paid as a refund', async () => {
+    const warnings = refundWarnings();
+    const sureId = (await order(buyer.token)).sureId!;
+    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId });
+    gatewayCalls.length = 0;
+    // Alipay knows no such trade (the buyer never opened it): void here all the same.
+    expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).code).toBe(200);
+    const [earlier, later] = orders(sureId);
+    expect(gatewayCalls).toEqual([{ method: 'alipay.trade.close', bizContent: { out_trade_no: earlier!.outTradeNo } }]);
+    expect(orderStates(sureId)).toEqual(['void', 'open']);
+    const paid = (outTradeNo: string, tradeNo: string) => ({ app_id: settings.appId, seller_id: settings.sellerId, out_trade_no: outTradeNo, trade_no: tradeNo, trade_status: 'TRADE_SUCCESS', total_amount: '39.80' });
+
+    expect(await send(notice(paid(later!.outTradeNo, '2026123022010')))).toBe('success');
+    expect(state(sureId)).toBe(2);
+    server.ctx.db.prepare('UPDATE insures SET sureState = 3 WHERE sureId = ?').run(sureId);
+    expect(await send(notice(paid(earlier!.outTradeNo, '2026123022011')))).toBe('success');
+    expect(state(sureId)).toBe(3);
+    expect(orderStates(sureId)).toEqual(['refund', 'paid']);
+    expect(warnings()).toBe(1);
+  });
+
+  it('takes a notice of any seller while no seller id is configured', () => {
+    const { sellerId: _none, ...open } = settings;
+    const fields = { app_id: settings.appId, seller_id: '2088000000000009', out_trade_no: 'PO1', trade_no: 'T1', trade_status: 'TRADE_SUCCESS', total_amount: '1.00' };
+    const form = Object.fromEntries(new URLSearchParams(notice(fields)));
+    expect(new AlipayPayments(open).readNotice(form)).toEqual({ outTradeNo: 'PO1', amountFen: 100, transactionId: 'T1' });
+    expect(new AlipayPayments(settings).readNotice(form)).toBeUndefined();
+  });
+});
+
+describe('payment orders of a database from before order states', () => {
+  it('come out paid where money arrived and open otherwise', () => {
+    const db = openDatabase(':memory:');
+    const earlier = [{ name: 'users', migrations: [USER_SCHEMA] }, { name: 'insure', migrations: [INSURE_SCHEMA] }];
+    migrate(db, earlier);
+    db.prepare("INSERT INTO users (userId, userName) VALUES (1, '13900000001')").run();
+    db.prepare("INSERT INTO insure_types (sureTypeId, sureTypeCode, sureTypeName, sureTypeAmountFen, sureTypeMoneyFen, sureTypeDutyFen, sureTypeAccidentFen, sureTypeMaxCount, surePlatform) VALUES (1, 'a', 'A', 1, 1, 1, 1, 1, 'P')").run();
+    db.prepare("INSERT INTO insure_items (sureItemId, sureTypeId, sureItemCode, sureItemName, sureItemMonth, sureItemPriceFen) VALUES (1, 1, 'a-3', 'A3', 3, 100)").run();
+    db.prepare(
+      `INSERT INTO insures (sureId, orderCode, userId, sureTypeId, sureItemId, surePriceFen, sureCount, sureAmountFen, sureGName, sureGIDCard, sureGPhone, sureGAddress,
+         sureJName, sureJIDCard, sureJPhone, sureJAddress, surePlatform, createAt) VALUES (1, 'BX1', 1, 1, 1, 100, 1, 100, 'g', 'g', 'g', 'g', 'j', 'j', 'j', 'j', 'P', 'now')`,
+    ).run();
+    const addOrder = db.prepare("INSERT INTO pay_orders (outTradeNo, sureId, userId, payType, amountFen, provider, paid, createAt) VALUES (?, 1, 1, 'wechat', 100, 'wechat', ?, 'now')");
+    addOrder.run('PO1', 1);
+    addOrder.run('PO2', 0);
+
+    migrate(db, [earlier[0]!, insureModule()]);
+    expect(db.prepare('SELECT outTradeNo, orderState FROM pay_orders ORDER BY payOrderId').all()).toEqual([
+      { outTradeNo: 'PO1', orderState: 'paid' },
+      { outTradeNo: 'PO2', orderState: 'open' },
+    ]);
+    db.close();
   });
 });

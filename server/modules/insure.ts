@@ -1,12 +1,32 @@
 import { randomInt } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
 import { type InsurePolicy, type InsureType, type InsureTypeItem, POLICY_STATE } from '../../wire/insure';
 import { fenToYuan, toFen } from '../../wire/money';
 import { findIdentity, type UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
+import { devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { expireContracts } from './contract';
-import { type PaidNotice, Payments, PaymentUnavailable } from '../payments';
+import {
+  addPolicy,
+  agreementInForceOf,
+  countPolicies,
+  INSURE_SCHEMA,
+  type ItemRow,
+  offeredItem,
+  offeredPlanRows,
+  openOrder,
+  ORDER_STATES,
+  policyById,
+  policyOfBuyer,
+  policyPage,
+  type PolicyRow,
+  recordPayment,
+  seedPlans,
+  setPolicyByInsurer,
+} from './insure-store';
+import { type PaidNotice, Payments, PaymentUnavailable, type Settlement } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
 import { fail, ok } from '../reply';
 import { registrar } from '../route';
@@ -14,6 +34,7 @@ import { registrar } from '../route';
 // Protection plans, the policies employers buy for a worker, and their payment orders.
 // Every amount is whole fen in the tables; the server prices each order from its own
 // plans, and only a verified payment notice moves a policy from "to pay" to "paid".
+// The routes decide; their statements sit in insure-store.ts.
 
 export const INSURE_PAGE_SIZE = 10;
 
@@ -26,72 +47,6 @@ const NOT_FOUND = 203;
 /** The payment provider could not make the order. */
 const PROVIDER_FAILED = 204;
 
-export const INSURE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS insure_types (
-  sureTypeId INTEGER PRIMARY KEY AUTOINCREMENT,
-  sureTypeCode TEXT NOT NULL UNIQUE,
-  sureTypeName TEXT NOT NULL,
-  sureTypeAmountFen INTEGER NOT NULL,
-  sureTypeMoneyFen INTEGER NOT NULL,
-  sureTypeDutyFen INTEGER NOT NULL,
-  sureTypeAccidentFen INTEGER NOT NULL,
-  sureTypeMaxCount INTEGER NOT NULL CHECK (sureTypeMaxCount >= 1),
-  surePlatform TEXT NOT NULL,
-  sortOrder INTEGER NOT NULL DEFAULT 0,
-  offered INTEGER NOT NULL DEFAULT 1
-);
-CREATE TABLE IF NOT EXISTS insure_items (
-  sureItemId INTEGER PRIMARY KEY AUTOINCREMENT,
-  sureTypeId INTEGER NOT NULL REFERENCES insure_types(sureTypeId),
-  sureItemCode TEXT NOT NULL UNIQUE,
-  sureItemName TEXT NOT NULL,
-  sureItemMonth INTEGER NOT NULL,
-  sureItemPriceFen INTEGER NOT NULL CHECK (sureItemPriceFen >= 0),
-  sortOrder INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS insures (
-  sureId INTEGER PRIMARY KEY AUTOINCREMENT,
-  orderCode TEXT NOT NULL UNIQUE,
-  userId INTEGER NOT NULL REFERENCES users(userId),
-  sureTypeId INTEGER NOT NULL REFERENCES insure_types(sureTypeId),
-  sureItemId INTEGER NOT NULL REFERENCES insure_items(sureItemId),
-  surePriceFen INTEGER NOT NULL,
-  sureCount INTEGER NOT NULL,
-  sureAmountFen INTEGER NOT NULL,
-  sureGName TEXT NOT NULL,
-  sureGIDCard TEXT NOT NULL,
-  sureGPhone TEXT NOT NULL,
-  sureGAddress TEXT NOT NULL,
-  sureJName TEXT NOT NULL,
-  sureJIDCard TEXT NOT NULL,
-  sureJPhone TEXT NOT NULL,
-  sureJAddress TEXT NOT NULL,
-  contId INTEGER,
-  sureState INTEGER NOT NULL DEFAULT 1,
-  surePlatform TEXT NOT NULL,
-  sureDownloadLink TEXT NOT NULL DEFAULT '',
-  createAt TEXT NOT NULL,
-  payAt TEXT,
-  updateAt TEXT
-);
-CREATE INDEX IF NOT EXISTS insures_owner ON insures (userId, sureState);
-CREATE INDEX IF NOT EXISTS insures_worker ON insures (sureJIDCard, sureState);
-CREATE TABLE IF NOT EXISTS pay_orders (
-  payOrderId INTEGER PRIMARY KEY AUTOINCREMENT,
-  outTradeNo TEXT NOT NULL UNIQUE,
-  sureId INTEGER NOT NULL REFERENCES insures(sureId),
-  userId INTEGER NOT NULL REFERENCES users(userId),
-  payType TEXT NOT NULL,
-  amountFen INTEGER NOT NULL,
-  provider TEXT NOT NULL,
-  paid INTEGER NOT NULL DEFAULT 0,
-  transactionId TEXT,
-  createAt TEXT NOT NULL,
-  paidAt TEXT
-);
-CREATE INDEX IF NOT EXISTS pay_orders_policy ON pay_orders (sureId);
-`;
-
 /** Our own plans: covers in yuan, and periods of [months, price of one copy in yuan]. */
 export const SEED_PLANS = [
   { code: 'basic', name: '基础保障', covers: { money: 20000, duty: 100000, accident: 200000 }, maxCount: 3, periods: [[3, '19.90'], [6, '36.00'], [12, '66.00']] },
@@ -100,61 +55,6 @@ export const SEED_PLANS = [
 ] as const;
 
 export const SURE_PLATFORM = 'Domora家政保障平台';
-
-interface TypeRow {
-  sureTypeId: number;
-  sureTypeCode: string;
-  sureTypeName: string;
-  sureTypeAmountFen: number;
-  sureTypeMoneyFen: number;
-  sureTypeDutyFen: number;
-  sureTypeAccidentFen: number;
-  sureTypeMaxCount: number;
-  surePlatform: string;
-}
-
-interface ItemRow {
-  sureItemId: number;
-  sureTypeId: number;
-  sureItemCode: string;
-  sureItemName: string;
-  sureItemMonth: number;
-  sureItemPriceFen: number;
-}
-
-interface PolicyRow {
-  sureId: number;
-  orderCode: string;
-  userId: number;
-  sureTypeId: number;
-  sureItemId: number;
-  surePriceFen: number;
-  sureCount: number;
-  sureAmountFen: number;
-  sureGName: string;
-  sureGIDCard: string;
-  sureGPhone: string;
-  sureGAddress: string;
-  sureJName: string;
-  sureJIDCard: string;
-  sureJPhone: string;
-  sureJAddress: string;
-  contId: number | null;
-  sureState: InsurePolicy['sureState'];
-  surePlatform: string;
-  sureDownloadLink: string;
-  createAt: string;
-  sureTypeName: string;
-  sureTypeMoneyFen: number;
-  sureTypeDutyFen: number;
-  sureTypeAccidentFen: number;
-  sureItemMonth: number;
-  sureItemName: string;
-}
-
-const POLICY_SELECT = `
-SELECT i.*, t.sureTypeName, t.sureTypeMoneyFen, t.sureTypeDutyFen, t.sureTypeAccidentFen, p.sureItemMonth, p.sureItemName
-FROM insures i JOIN insure_types t ON t.sureTypeId = i.sureTypeId JOIN insure_items p ON p.sureItemId = i.sureItemId`;
 
 function itemWire(row: ItemRow): InsureTypeItem {
   return {
@@ -200,8 +100,7 @@ function policyWire(row: PolicyRow): InsurePolicy {
 
 /** The plans on offer, each with its periods, in their order. */
 export function offeredPlans(ctx: ServerContext): InsureType[] {
-  const types = ctx.db.prepare('SELECT * FROM insure_types WHERE offered = 1 ORDER BY sortOrder, sureTypeId').all() as TypeRow[];
-  const items = ctx.db.prepare('SELECT * FROM insure_items ORDER BY sortOrder, sureItemId').all() as ItemRow[];
+  const { types, items } = offeredPlanRows(ctx.db);
   return types.map((type) => ({
     sureTypeId: type.sureTypeId,
     sureTypeName: type.sureTypeName,
@@ -222,7 +121,7 @@ function verifiedIdCard(ctx: ServerContext, user: UserRow): string | undefined {
 
 /** A policy the caller may read: bought by the caller, or covering the caller as the worker. */
 export function readablePolicy(ctx: ServerContext, sureId: number, user: UserRow): PolicyRow | undefined {
-  const row = ctx.db.prepare(`${POLICY_SELECT} WHERE i.sureId = ?`).get(sureId) as PolicyRow | undefined;
+  const row = policyById(ctx.db, sureId);
   if (!row) return undefined;
   if (row.userId === user.userId) return row;
   const idCard = verifiedIdCard(ctx, user);
@@ -231,7 +130,7 @@ export function readablePolicy(ctx: ServerContext, sureId: number, user: UserRow
 
 /** A policy the caller bought, else the refusal that says nothing about it. */
 export function ownPolicy(ctx: ServerContext, sureId: number, user: UserRow): PolicyRow {
-  const row = ctx.db.prepare(`${POLICY_SELECT} WHERE i.sureId = ? AND i.userId = ?`).get(sureId, user.userId) as PolicyRow | undefined;
+  const row = policyOfBuyer(ctx.db, sureId, user.userId);
   if (!row) fail(NOT_FOUND, '保单不存在');
   return row;
 }
@@ -254,46 +153,40 @@ function newCode(prefix: string): string {
 function agreementInForce(ctx: ServerContext, contId: number, user: UserRow): boolean {
   // An agreement past its end date that nobody has opened since is expired, not in force.
   expireContracts(ctx);
-  return !!ctx.db.prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = 2').get(contId, user.userId);
+  return agreementInForceOf(ctx.db, contId, user.userId);
 }
 
-/** Settles a verified notice: the open order it names, for exactly its amount, becomes paid with its policy. */
-function settlement(ctx: ServerContext) {
-  return (notice: PaidNotice): boolean =>
-    ctx.db.transaction(() => {
-      const order = ctx.db.prepare('SELECT * FROM pay_orders WHERE outTradeNo = ?').get(notice.outTradeNo) as
-        | { payOrderId: number; sureId: number; payType: string; amountFen: number; paid: number }
-        | undefined;
-      if (!order || order.payType !== notice.payType || order.amountFen !== notice.amountFen) return false;
-      if (order.paid) return true;
-      const at = wireTime();
-      ctx.db.prepare('UPDATE pay_orders SET paid = 1, transactionId = ?, paidAt = ? WHERE payOrderId = ?').run(notice.transactionId, at, order.payOrderId);
-      ctx.db
-        .prepare('UPDATE insures SET sureState = ?, payAt = ?, updateAt = ? WHERE sureId = ? AND sureState = ?')
-        .run(POLICY_STATE.paid, at, at, order.sureId, POLICY_STATE.toPay);
-      return true;
-    })();
+/** Settles a verified notice, and warns in the log of money that arrived to be given back. */
+function settlement(ctx: ServerContext, log: FastifyBaseLogger) {
+  return (notice: PaidNotice): Settlement => {
+    const { settled, refund } = recordPayment(ctx.db, notice);
+    if (refund) {
+      log.warn(
+        { outTradeNo: refund.outTradeNo, sureId: refund.sureId, payType: refund.payType, amountFen: refund.amountFen, transactionId: notice.transactionId, orderState: refund.orderState },
+        'payment to refund: money arrived for a void order or a policy already paid',
+      );
+    }
+    return settled;
+  };
 }
 
 export function insureModule(makePayments: (settings: PaymentSettings) => Payments = (settings) => new Payments(settings)): ServerModule {
   return {
     name: 'insure',
-    migrations: [INSURE_SCHEMA],
+    migrations: [INSURE_SCHEMA, ORDER_STATES],
 
     seed(ctx: ServerContext) {
-      const addType = ctx.db.prepare(
-        `INSERT OR IGNORE INTO insure_types (sureTypeCode, sureTypeName, sureTypeAmountFen, sureTypeMoneyFen, sureTypeDutyFen, sureTypeAccidentFen, sureTypeMaxCount, surePlatform, sortOrder)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      seedPlans(
+        ctx.db,
+        SEED_PLANS.map((plan) => ({
+          code: plan.code,
+          name: plan.name,
+          coversFen: { money: plan.covers.money * 100, duty: plan.covers.duty * 100, accident: plan.covers.accident * 100 },
+          maxCount: plan.maxCount,
+          platform: SURE_PLATFORM,
+          periods: plan.periods.map(([month, price]) => ({ code: `${plan.code}-${month}`, name: `${plan.name}${month}个月`, month, priceFen: toFen(price)! })),
+        })),
       );
-      const addItem = ctx.db.prepare(
-        `INSERT OR IGNORE INTO insure_items (sureTypeId, sureItemCode, sureItemName, sureItemMonth, sureItemPriceFen, sortOrder)
-         SELECT sureTypeId, ?, ?, ?, ?, ? FROM insure_types WHERE sureTypeCode = ?`,
-      );
-      SEED_PLANS.forEach((plan, order) => {
-        const { money, duty, accident } = plan.covers;
-        addType.run(plan.code, plan.name, (money + duty + accident) * 100, money * 100, duty * 100, accident * 100, plan.maxCount, SURE_PLATFORM, order);
-        plan.periods.forEach(([month, price], itemOrder) => addItem.run(`${plan.code}-${month}`, `${plan.name}${month}个月`, month, toFen(price), itemOrder, plan.code));
-      });
     },
 
     async routes(app: ServerApp, ctx: ServerContext) {
@@ -312,9 +205,7 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         if (!identity.uauthIDCard) fail(REFUSED, '请先完成实名认证');
         if (blank(body.sureGAddress)) fail(REFUSED, '被保障人地址不能为空');
         if (blank(body.sureJName) || blank(body.sureJAddress)) fail(REFUSED, '请完善家政员信息');
-        const item = ctx.db
-          .prepare('SELECT p.*, t.sureTypeMaxCount, t.surePlatform FROM insure_items p JOIN insure_types t ON t.sureTypeId = p.sureTypeId WHERE p.sureItemId = ? AND t.offered = 1')
-          .get(Number(body.sureItemId)) as (ItemRow & { sureTypeMaxCount: number; surePlatform: string }) | undefined;
+        const item = offeredItem(ctx.db, Number(body.sureItemId));
         if (!item || item.sureTypeId !== Number(body.sureTypeId)) fail(REFUSED, '保障方案不存在');
         const count = Number(body.sureCount);
         if (count > item.sureTypeMaxCount) fail(REFUSED, `该方案最多购买${item.sureTypeMaxCount}份`);
@@ -322,37 +213,29 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         if (!sameAmount(body.surePrice, item.sureItemPriceFen) || !sameAmount(body.sureAmount, amountFen)) fail(REFUSED, '保险费用已变更，请重新选择');
         const contId = body.contId === undefined ? null : Number(body.contId);
         if (contId !== null && !agreementInForce(ctx, contId, user)) fail(REFUSED, '协议不存在或未生效');
-        const at = wireTime();
-        const info = ctx.db
-          .prepare(
-            `INSERT INTO insures (orderCode, userId, sureTypeId, sureItemId, surePriceFen, sureCount, sureAmountFen, sureGName, sureGIDCard, sureGPhone,
-               sureGAddress, sureJName, sureJIDCard, sureJPhone, sureJAddress, contId, sureState, surePlatform, createAt, updateAt)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            newCode('BX'),
-            user.userId,
-            item.sureTypeId,
-            item.sureItemId,
-            item.sureItemPriceFen,
-            count,
-            amountFen,
-            // The insured is the buyer's verified identity, whatever the form says.
-            identity.uauthName,
-            identity.uauthIDCard,
-            user.userName,
-            body.sureGAddress,
-            body.sureJName,
-            body.sureJIDCard.toUpperCase(),
-            body.sureJPhone,
-            body.sureJAddress,
-            contId,
-            POLICY_STATE.toPay,
-            item.surePlatform,
-            at,
-            at,
-          );
-        return ok(null, { sureId: Number(info.lastInsertRowid) }, '下单成功');
+        const sureId = addPolicy(ctx.db, {
+          orderCode: newCode('BX'),
+          userId: user.userId,
+          sureTypeId: item.sureTypeId,
+          sureItemId: item.sureItemId,
+          surePriceFen: item.sureItemPriceFen,
+          sureCount: count,
+          sureAmountFen: amountFen,
+          // The insured is the buyer's verified identity, whatever the form says.
+          sureGName: identity.uauthName,
+          sureGIDCard: identity.uauthIDCard,
+          sureGPhone: user.userName,
+          sureGAddress: body.sureGAddress,
+          sureJName: body.sureJName,
+          sureJIDCard: body.sureJIDCard.toUpperCase(),
+          sureJPhone: body.sureJPhone,
+          sureJAddress: body.sureJAddress,
+          contId,
+          sureState: POLICY_STATE.toPay,
+          surePlatform: item.surePlatform,
+          createAt: wireTime(),
+        });
+        return ok(null, { sureId }, '下单成功');
       });
 
       route('getInsureById', async (request) => {
@@ -365,16 +248,13 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
       route('getInsureList', async (request) => {
         const user = ctx.user(request);
         const state = Number(request.query.sureState ?? POLICY_STATE.toPay);
-        const idCard = verifiedIdCard(ctx, user)?.toUpperCase() ?? null;
-        const where = 'WHERE i.sureState = ? AND (i.userId = ? OR (? IS NOT NULL AND i.sureJIDCard = ?))';
-        const args = [state, user.userId, idCard, idCard];
+        const reader = { userId: user.userId, idCard: verifiedIdCard(ctx, user)?.toUpperCase() ?? null };
         return ok(
           pageList(
             pageOf(request.query),
             INSURE_PAGE_SIZE,
-            () => (ctx.db.prepare(`SELECT COUNT(*) AS total FROM insures i ${where}`).get(...args) as { total: number }).total,
-            (limit, offset) =>
-              (ctx.db.prepare(`${POLICY_SELECT} ${where} ORDER BY i.sureId DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as PolicyRow[]).map(policyWire),
+            () => countPolicies(ctx.db, state, reader),
+            (limit, offset) => policyPage(ctx.db, state, reader, limit, offset).map(policyWire),
           ),
         );
       });
@@ -389,15 +269,35 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         const outTradeNo = newCode('PO');
         let order;
         try {
-          order = await payments.createOrder(payType, { outTradeNo, amountFen: policy.sureAmountFen, subject: policy.sureTypeName, detail: policy.sureItemName });
+          order = await payments.createOrder(payType, {
+            outTradeNo,
+            amountFen: policy.sureAmountFen,
+            subject: policy.sureTypeName,
+            detail: policy.sureItemName,
+            buyerId: user.userId,
+          });
         } catch (error) {
           if (error instanceof PaymentUnavailable) fail(PROVIDER_FAILED, '暂不支持该支付方式');
           request.log.error({ err: (error as Error).message }, 'payment order failed');
           fail(PROVIDER_FAILED, '支付订单生成失败，请稍后再试');
         }
-        ctx.db
-          .prepare('INSERT INTO pay_orders (outTradeNo, sureId, userId, payType, amountFen, provider, createAt) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(outTradeNo, policy.sureId, user.userId, payType, policy.sureAmountFen, payments.development ? 'development' : payType, wireTime());
+        // One open order a policy: the new one voids those before it.
+        const voided = openOrder(ctx.db, {
+          outTradeNo,
+          sureId: policy.sureId,
+          userId: user.userId,
+          payType,
+          amountFen: policy.sureAmountFen,
+          provider: payments.development ? 'development' : payType,
+        });
+        // Closed at the provider too, so the payment app refuses them; void here whatever it answers.
+        await Promise.all(
+          voided.map((earlier) =>
+            payments.closeOrder(earlier.payType, earlier.outTradeNo).catch((error: unknown) => {
+              request.log.warn({ outTradeNo: earlier.outTradeNo, err: error instanceof Error ? error.message : String(error) }, 'the provider did not close a void order');
+            }),
+          ),
+        );
         return ok(order);
       });
 
@@ -408,19 +308,18 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         return ok({ sureId: policy.sureId, sureState: policy.sureState });
       });
 
-      await payments.routes(app, settlement(ctx));
+      await payments.routes(app, ctx, settlement(ctx, app.log));
 
       // Development controls for what the insurer does on its own: the cover takes effect,
       // ends, and its document appears.
       route('devInsureState', async (request) => {
-        if (!payments.development) fail(403, '仅开发环境可用');
+        devOnly(ctx, request);
         const { sureState, sureDownloadLink } = request.body;
-        const sureId = Number(request.body.sureId);
-        const row = ctx.db.prepare('SELECT sureId FROM insures WHERE sureId = ?').get(sureId);
-        if (!row) fail(NOT_FOUND, '保单不存在');
-        const at = wireTime();
-        if (sureState !== undefined) ctx.db.prepare('UPDATE insures SET sureState = ?, updateAt = ? WHERE sureId = ?').run(Number(sureState), at, sureId);
-        if (sureDownloadLink !== undefined) ctx.db.prepare('UPDATE insures SET sureDownloadLink = ?, updateAt = ? WHERE sureId = ?').run(sureDownloadLink, at, sureId);
+        const changed = setPolicyByInsurer(ctx.db, Number(request.body.sureId), {
+          sureState: sureState === undefined ? undefined : Number(sureState),
+          sureDownloadLink,
+        });
+        if (!changed) fail(NOT_FOUND, '保单不存在');
         return ok(null);
       });
     },

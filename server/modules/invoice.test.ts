@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { callAs, startTestServer, testUser } from '../fixtures/test-server';
+import { callAs, callDev, startTestServer, testUser } from '../fixtures/test-server';
 import { insertPolicy } from '../fixtures/policies';
 import { textPdf } from '../pdf';
 
@@ -9,7 +9,7 @@ let lockedServer: RunningServer;
 
 beforeAll(async () => {
   server = await startTestServer('invoice');
-  lockedServer = await startTestServer('invoice-locked', false);
+  lockedServer = await startTestServer('invoice-locked', { settings: { devControls: false } });
 });
 
 afterAll(async () => {
@@ -218,7 +218,7 @@ describe('invoices', () => {
       invoTitleId: title,
       sureId,
     });
-    expect((await call('POST', '/api/dev/issueInvoice', undefined, { sureId })).code).toBe(200);
+    expect((await callDev(server, '/api/dev/issueInvoice', { sureId })).code).toBe(200);
     const [row] = (await call('GET', '/api/invoiceList', owner.token)).data.data;
     expect(row.invoState).toBe(2);
     const link = new URL(row.invoDownloadLink);
@@ -241,7 +241,7 @@ describe('invoices', () => {
     const [title] = (await call('GET', '/api/invoiceTitleList', owner.token, undefined, lockedServer)).data;
     const sureId = insertPolicy(lockedServer.ctx.db, owner.userId);
     expect((await call('POST', '/api/addInvoice', owner.token, { invoTitleId: title.invoTitleId, sureId }, lockedServer)).code).toBe(200);
-    expect((await call('POST', '/api/dev/issueInvoice', owner.token, { sureId }, lockedServer)).code).toBe(403);
+    expect((await callDev(lockedServer, '/api/dev/issueInvoice', { sureId })).code).toBe(403);
     expect((await call('GET', '/api/invoiceList', owner.token, undefined, lockedServer)).data.data[0].invoState).toBe(1);
   });
 });

@@ -268,7 +268,7 @@ export const invoiceModule: ServerModule = {
 
     // What the issuer does on its own: the invoice is made out and its document appears.
     route('devIssueInvoice', async (request) => {
-      devOnly(ctx);
+      devOnly(ctx, request);
       const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
       const key = randomBytes(16).toString('hex');
       const info = ctx.db

@@ -1,15 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
+import { startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
 
 beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-jresume-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+  server = await startTestServer('jresume');
 });
 
 afterAll(() => server.close());
@@ -20,17 +16,14 @@ type Who = { userId: number; token: string; userName: string };
 /** A user of a role; `verified` gives a verified identity. */
 function user(userType: '1' | '2', nickname = '用户', verified = false, idCard?: string): Who {
   serial++;
-  const userName = `1360000${String(serial).padStart(4, '0')}`;
-  const info = server.ctx.db
-    .prepare("INSERT INTO users (userName, userNickname, userType, userIsAuth, userSamllAvatar, userLastTime) VALUES (?, ?, ?, ?, ?, '2026-01-02 03:04:05')")
-    .run(userName, nickname, userType, verified ? 2 : 1, `http://x/avatar${serial}.png`);
-  const userId = Number(info.lastInsertRowid);
-  if (verified) {
-    server.ctx.db
-      .prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')
-      .run(userId, nickname + '真名', idCard ?? `11010119900101${String(1000 + serial).slice(-4)}`, '北京市东城区');
-  }
-  return { userId, token: server.ctx.tokens.issue(userId), userName };
+  return testUser(server, {
+    userNickname: nickname,
+    userType,
+    userIsAuth: verified ? 2 : 1,
+    userSamllAvatar: `http://x/avatar${serial}.png`,
+    userLastTime: '2026-01-02 03:04:05',
+    identity: verified ? { name: nickname + '真名', idCard: idCard ?? `11010119900101${String(1000 + serial).slice(-4)}`, address: '北京市东城区' } : undefined,
+  });
 }
 
 async function get(url: string, who?: Who) {

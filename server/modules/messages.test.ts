@@ -1,11 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { io as connectClient, Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessageWire } from '../../wire/messages';
-import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import type { RunningServer } from '../app';
+import { startTestServer, testUser } from '../fixtures/test-server';
 import { messagesModule } from './messages';
 
 let server: RunningServer;
@@ -19,9 +17,7 @@ interface Session {
 }
 
 function makeUser(userName: string, nickname: string): Session {
-  const info = server.ctx.db.prepare('INSERT INTO users (userName, userNickname, userSamllAvatar) VALUES (?, ?, ?)').run(userName, nickname, `/a/${userName}.png`);
-  const userId = Number(info.lastInsertRowid);
-  return { userId, token: server.ctx.tokens.issue(userId) };
+  return testUser(server, { userName, userNickname: nickname, userType: 1, userIsAuth: 1, userSamllAvatar: `/a/${userName}.png` });
 }
 
 let a: Session;
@@ -29,10 +25,8 @@ let b: Session;
 
 beforeEach(async () => {
   clock = new Date(2024, 4, 6, 9, 30, 0);
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-messages-'));
-  server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, appDir: path.join(dataDir, 'none') }, [
-    messagesModule(() => clock),
-  ]);
+  server = await startTestServer('messages', { modules: [messagesModule(() => clock)] });
+  dataDir = server.ctx.settings.dataDir;
   a = makeUser('13800000001', '阿姨A');
   b = makeUser('13800000002', '雇主B');
 });

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from '../app';
-import { settingsFromEnv } from '../config';
+import { startTestServer, testDataDir, testSettings, testUser } from '../fixtures/test-server';
 import { detectFormat, uploadModule } from './upload';
 
 let server: RunningServer;
@@ -55,13 +54,9 @@ function storedFiles(): string[] {
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-upload-'));
-  server = await startServer(
-    { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') },
-    [uploadModule({ image: 1024, audio: 2048, video: 4096 })],
-  );
-  const id = Number(server.ctx.db.prepare("INSERT INTO users (userName) VALUES ('13800000001')").run().lastInsertRowid);
-  token = server.ctx.tokens.issue(id);
+  server = await startTestServer('upload', { modules: [uploadModule({ image: 1024, audio: 2048, video: 4096 })] });
+  dataDir = server.ctx.settings.dataDir;
+  token = testUser(server, { userName: '13800000001', userNickname: '', userType: 1, userIsAuth: 1 }).token;
 });
 
 afterAll(async () => {
@@ -199,8 +194,8 @@ describe('detectFormat', () => {
 
 describe('start-up', () => {
   it('removes the temporary files of cut uploads and keeps the stored ones', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-upload-restart-'));
-    const settings = { ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir: dir, log: false, demo: false, appDir: path.join(dir, 'none') };
+    const dir = testDataDir('upload-restart');
+    const settings = testSettings(dir);
     const first = await startServer(settings, [uploadModule()]);
     const uploads = path.join(dir, 'uploads');
     const kept = '0123456789abcdef0123456789abcdef.jpg';

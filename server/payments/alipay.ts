@@ -33,7 +33,13 @@ export class AlipayPayments implements PaymentProvider {
     return { payInfo };
   }
 
-  /** The payment a notice confirms, or undefined when its signature, app or state does not hold. */
+  /** Alipay knows an app payment's trade only once the buyer opened it, so "no such trade" is an answer too. */
+  async closeOrder(outTradeNo: string): Promise<void> {
+    const result = await this.sdk.exec('alipay.trade.close', { bizContent: { out_trade_no: outTradeNo } });
+    if (result.code !== '10000') throw new Error(`Alipay did not close the order: ${result.code} ${result.subCode ?? result.sub_code ?? ''} ${result.subMsg ?? result.sub_msg ?? ''}`);
+  }
+
+  /** The payment a notice confirms, or undefined when its signature, app, seller or state does not hold. */
   readNotice(fields: Record<string, string>): { outTradeNo: string; amountFen: number; transactionId: string } | undefined {
     let valid = false;
     try {
@@ -43,6 +49,8 @@ export class AlipayPayments implements PaymentProvider {
       valid = false;
     }
     if (!valid || fields['app_id'] !== this.settings.appId || !PAID_STATES.has(fields['trade_status'] ?? '')) return undefined;
+    // Money paid to another merchant's account is no payment to us, whatever else matches.
+    if (this.settings.sellerId && fields['seller_id'] !== this.settings.sellerId) return undefined;
     const amountFen = toFen(fields['total_amount']);
     if (amountFen === null || !fields['out_trade_no']) return undefined;
     return { outTradeNo: fields['out_trade_no'], amountFen, transactionId: fields['trade_no'] ?? '' };
@@ -58,9 +66,9 @@ export class AlipayPayments implements PaymentProvider {
       scope.post('/api/payments/alipay/notify', { schema: { body: Type.Record(Type.String(), Type.String({ maxLength: 4096 })), response: { 200: Type.String() } } }, async (request, reply) => {
         const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, string>) : {};
         const paid = this.readNotice(body);
-        const settled = !!paid && settle({ payType: 'alipay', ...paid });
+        const settled = paid ? settle({ payType: 'alipay', ...paid }) : 'unknown';
         // Alipay retries until it reads "success".
-        return reply.code(200).type('text/plain').send(settled ? 'success' : 'failure');
+        return reply.code(200).type('text/plain').send(settled === 'unknown' ? 'failure' : 'success');
       });
     });
   }

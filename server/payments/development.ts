@@ -1,7 +1,9 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { DevPayNoticeBody, type PayOrder, type PayType } from '../../wire/insure';
 import { fenToYuan } from '../../wire/money';
-import type { ServerApp } from '../context';
+import type { ServerApp, ServerContext } from '../context';
+import { devControlsOn } from '../dev';
+import { sameHash } from '../modules/auth';
 import { fail, ok } from '../reply';
 import type { Charge, PaymentProvider, SettlePayment } from './provider';
 import { registrar } from '../route';
@@ -12,26 +14,24 @@ export const DEV_MERCHANT = 'domora-development';
 /**
  * Development payments: the order data is signed with a key made at start-up, and the
  * app's development payment sheet hands it back through `/api/dev/payNotice`, which
- * exists only while this provider is on. A notice moves a policy only when its order
- * data is what this server signed.
+ * exists only while this provider is on and the development controls are allowed. A
+ * notice counts only from the buyer's own login, for order data this server signed.
  */
 export class DevelopmentPayments implements PaymentProvider {
   readonly name = 'development';
   private readonly key = randomBytes(32);
-  private readonly amounts = new Map<string, number>();
+  private readonly orders = new Map<string, { amountFen: number; buyerId: number }>();
 
   private sign(text: string): string {
     return createHmac('sha256', this.key).update(text).digest('hex');
   }
 
   private signed(text: string, sign: string): boolean {
-    const expected = Buffer.from(this.sign(text));
-    const given = Buffer.from(sign);
-    return expected.length === given.length && timingSafeEqual(expected, given);
+    return sameHash(sign, this.sign(text));
   }
 
   async createOrder(payType: PayType, charge: Charge): Promise<PayOrder> {
-    this.amounts.set(charge.outTradeNo, charge.amountFen);
+    this.orders.set(charge.outTradeNo, { amountFen: charge.amountFen, buyerId: charge.buyerId });
     if (payType === 'wechat') {
       const prepayid = `dev_${charge.outTradeNo}`;
       const noncestr = randomBytes(8).toString('hex');
@@ -43,8 +43,11 @@ export class DevelopmentPayments implements PaymentProvider {
     return { payInfo: `${text}&sign=${this.sign(text)}` };
   }
 
-  /** The trade number and amount of order data this server signed, else undefined. */
-  private readOrder(payType: PayType, order: DevPayNoticeBody['order']): { outTradeNo: string; amountFen: number } | undefined {
+  /** Nothing is charged, so there is nobody to tell: the order is void on this server alone. */
+  async closeOrder(): Promise<void> {}
+
+  /** The trade number, amount and buyer of order data this server signed, else undefined. */
+  private readOrder(payType: PayType, order: DevPayNoticeBody['order']): { outTradeNo: string; amountFen: number; buyerId: number } | undefined {
     let outTradeNo: string | undefined;
     if (payType === 'wechat' && 'prepayid' in order) {
       const { partnerid, prepayid, noncestr, timestamp, sign } = order;
@@ -55,21 +58,25 @@ export class DevelopmentPayments implements PaymentProvider {
         outTradeNo = new URLSearchParams(order.payInfo.slice(0, at)).get('out_trade_no') ?? undefined;
       }
     }
-    const amountFen = outTradeNo === undefined ? undefined : this.amounts.get(outTradeNo);
-    return outTradeNo !== undefined && amountFen !== undefined ? { outTradeNo, amountFen } : undefined;
+    const known = outTradeNo === undefined ? undefined : this.orders.get(outTradeNo);
+    return outTradeNo !== undefined && known ? { outTradeNo, ...known } : undefined;
   }
 
-  noticeRoutes(app: ServerApp, settle: SettlePayment): void {
-    const route = registrar(app);
+  noticeRoutes(app: ServerApp, settle: SettlePayment, ctx: ServerContext): void {
+    const route = registrar(app, ctx);
     route('devPayNotice', async (request) => {
+      if (!devControlsOn(ctx.settings)) fail(403, '仅开发环境可用');
+      const user = ctx.user(request);
       const { payType, order, outcome } = request.body;
       const known = this.readOrder(payType, order);
-      if (!known) fail(203, '支付订单无效');
+      // Another user's order answers as one never signed: order data alone pays nothing.
+      if (!known || known.buyerId !== user.userId) fail(203, '支付订单无效');
       // A failed development payment is only the sheet's answer; the order stays open.
       if (outcome === 'failed') return ok({ paid: false });
-      if (!settle({ payType, outTradeNo: known.outTradeNo, amountFen: known.amountFen, transactionId: `dev-${randomBytes(6).toString('hex')}` })) {
-        fail(203, '支付订单无效');
-      }
+      const settled = settle({ payType, outTradeNo: known.outTradeNo, amountFen: known.amountFen, transactionId: `dev-${randomBytes(6).toString('hex')}` });
+      if (settled === 'unknown') fail(203, '支付订单无效');
+      // Kept to be given back: the sheet has its answer, and the policy stays as it was.
+      if (settled === 'refund') return ok({ paid: false }, {}, '该订单已作废，款项将退回');
       return ok({ paid: true });
     });
   }

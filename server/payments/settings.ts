@@ -26,6 +26,8 @@ export interface AlipaySettings {
   alipayPublicKey: string;
   notifyUrl: string;
   gateway?: string;
+  /** The merchant's Alipay account id (2088…): when set, a notice must name it as `seller_id`. */
+  sellerId?: string;
 }
 
 /**
@@ -69,6 +71,7 @@ export function paymentSettingsFromEnv(env: NodeJS.ProcessEnv): PaymentSettings 
       alipayPublicKey: pem(env, 'DOMORA_ALIPAY_PUBLIC_KEY'),
       notifyUrl: env['DOMORA_ALIPAY_NOTIFY_URL'] ?? '',
       gateway: env['DOMORA_ALIPAY_GATEWAY'],
+      sellerId: env['DOMORA_ALIPAY_SELLER_ID'] || undefined,
     };
   }
   return settings;

@@ -64,6 +64,12 @@ export class WechatPayments implements PaymentProvider {
     return { partnerid: data['partnerid']!, prepayid: data['prepayid'], noncestr: data['noncestr']!, timestamp: data['timestamp']!, sign: data['sign']! };
   }
 
+  /** WeChat Pay answers a closed order with 204 and no body. */
+  async closeOrder(outTradeNo: string): Promise<void> {
+    const result = (await this.pay.close(outTradeNo)) as { status?: number; error?: unknown };
+    if (result.status !== 204 && result.status !== 200) throw new Error(`WeChat Pay did not close the order (${result.status}): ${JSON.stringify(result.error ?? '')}`);
+  }
+
   /** The payment a notice confirms, or undefined when any check fails. */
   readNotice(headers: Record<string, unknown>, rawBody: string, now = Date.now()): Omit<WechatTransaction, 'amount'> & { amountFen: number } | undefined {
     const header = (name: string) => (typeof headers[name] === 'string' ? (headers[name] as string) : '');
@@ -110,7 +116,7 @@ export class WechatPayments implements PaymentProvider {
         const paid = this.readNotice(request.headers, typeof request.body === 'string' ? request.body : '');
         if (!paid) return reply.code(401).send({ code: 'FAIL', message: '验签失败' });
         const settled = settle({ payType: 'wechat', outTradeNo: paid.out_trade_no!, amountFen: paid.amountFen, transactionId: paid.transaction_id ?? '' });
-        if (!settled) return reply.code(400).send({ code: 'FAIL', message: '订单不符' });
+        if (settled === 'unknown') return reply.code(400).send({ code: 'FAIL', message: '订单不符' });
         return reply.code(200).send({ code: 'SUCCESS', message: '成功' });
       });
     });
