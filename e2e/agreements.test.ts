@@ -47,6 +47,7 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(form.locator('.g-address')).toHaveValue('北京市海淀区中关村南大街8号');
   await expect(form.locator('.j-card')).toHaveValue(workerCard.slice(0, 6) + '********' + workerCard.slice(14));
   await expect(form.locator('.j-phone')).toHaveValue('139******22');
+  await expect(form.locator('.j-address')).toHaveValue('河南省信阳市****');
   await expect(form.locator('.j-name')).toHaveJSProperty('readOnly', true);
   await expect(form.locator('.scan')).toHaveCount(0);
   await expect(form.locator('.row-names')).toContainText('保姆');
@@ -306,4 +307,40 @@ test('an employer drafts from scratch with the card scan and the location, then 
     { contId: data.contId, contState: 3 },
     { contId: data.contId + 1, contState: 1 },
   ]);
+});
+
+test('an agreement left unsigned past its last day says it lapsed and offers no signature', async ({ driver, server }) => {
+  const workerCard = idNumber('41152319780921004');
+  const employer = createUser(server, {
+    userName: '13800000011',
+    userType: '2',
+    identity: { uauthName: '陈雇主', uauthIDCard: idNumber('11010519850312002'), uauthAddress: '北京市海淀区中关村南大街8号' },
+  });
+  const worker = createUser(server, { userName: '13900000022', userType: '1', identity: { uauthName: '刘阿姨', uauthIDCard: workerCard } });
+  const lapsed = {
+    contJName: '刘阿姨',
+    contJPhone: '13900000022',
+    contJIDCard: workerCard,
+    contJAddress: '河南省信阳市',
+    contGAddress: '北京市海淀区',
+    contBPType: 1,
+    contBPName: '["保姆"]',
+    contStartDate: '2020-01-01',
+    contEndDate: '2020-06-30',
+    contWages: '6000',
+    contRestDay: '4',
+  };
+  const drafted = await server.app.inject({ method: 'POST', url: '/api/addContract', headers: { authorization: `Bearer ${employer.token}` }, payload: lapsed });
+  expect(drafted.json()).toMatchObject({ code: 200 });
+  const code = String((server.ctx.db.prepare('SELECT contCode FROM contracts').get() as { contCode: string }).contCode);
+
+  const helper = await driver.open({ storage: sessionStorageFor(worker, '1') });
+  await helper.locator('ion-tab-button', { hasText: '协议' }).tap();
+  const row = card(helper.locator('page-tabs6'), code);
+  await expect(row.locator('.badge')).toHaveText('已过期未签约');
+  await expect(row.locator('ion-button')).toHaveText(['查看']);
+  await row.getByText('查看', { exact: true }).tap();
+  const terms = helper.locator('page-agreement-terms');
+  await expect(terms.locator('.party-j')).toContainText('刘阿姨');
+  await expect(terms.getByText('确认签名')).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import type { Socket } from 'socket.io-client';
 import type { RunningServer } from '../server/app';
 import { wireTime } from '../server/db';
 import { createUser, expect, localRows, sessionStorageFor, test } from './harness';
-import { closePeers, connectPeer, idOf, party, sendAs, Session } from './peers';
+import { closePeers, connectPeer, idOf, openChat, sendAs, Session } from './peers';
 
 test.afterEach(closePeers);
 
@@ -41,32 +41,6 @@ async function openAs(driver: { open: (o: object) => Promise<Page> }, session: S
   await page.waitForResponse((response) => response.url().includes('/api/getUnReadMessage'));
   await debugReady(page);
   return page;
-}
-
-/** What a detail page's chat button does: file the conversation, then open the chat page on it. */
-async function openChat(page: Page, me: Session, peer: Session): Promise<void> {
-  await page.evaluate(
-    async ({ me, peer }) => {
-      const debug = (window as unknown as { __domoraDebug: Debug }).__domoraDebug;
-      const conversation = await debug.chatService.addConversation({
-        type: 'single',
-        title: peer.nickname,
-        unreadCount: 0,
-        latestType: 'text',
-        latestContent: '可以开始聊天啦...',
-        latestTime: Date.now(),
-        senderId: me.userId,
-        receiverId: peer.userId,
-        groupId: 0,
-        senderInfo: me,
-        receiverInfo: peer,
-        extras: '',
-      });
-      await debug.nav.push('ChatPage', { conversationInfo: conversation });
-    },
-    { me: party(me), peer: party(peer) },
-  );
-  await expect(page.locator('page-chat ion-title')).toHaveText(party(peer).nickname);
 }
 
 async function typeAndSend(page: Page, text: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { io, Socket } from 'socket.io-client';
 import type { RunningServer } from '../server/app';
 import { wireTime } from '../server/db';
@@ -62,4 +62,36 @@ export async function sendAs(
   });
   expect((await reply.json()).code).toBe(200);
   options.socket?.emit('sendMessage', message);
+}
+
+/** The parts of the debug hook that open a chat. */
+interface ChatDebug {
+  chatService: { addConversation(c: object): Promise<object | undefined> };
+  nav: { push(name: string, params?: object): Promise<boolean> };
+}
+
+/** What a detail page's chat button does: file the conversation, then open the chat page on it. */
+export async function openChat(page: Page, me: Session, peer: Session): Promise<void> {
+  await page.evaluate(
+    async ({ me, peer }) => {
+      const debug = (window as unknown as { __domoraDebug: ChatDebug }).__domoraDebug;
+      const conversation = await debug.chatService.addConversation({
+        type: 'single',
+        title: peer.nickname,
+        unreadCount: 0,
+        latestType: 'text',
+        latestContent: '可以开始聊天啦...',
+        latestTime: Date.now(),
+        senderId: me.userId,
+        receiverId: peer.userId,
+        groupId: 0,
+        senderInfo: me,
+        receiverInfo: peer,
+        extras: '',
+      });
+      await debug.nav.push('ChatPage', { conversationInfo: conversation });
+    },
+    { me: party(me), peer: party(peer) },
+  );
+  await expect(page.locator('page-chat ion-title')).toHaveText(party(peer).nickname);
 }

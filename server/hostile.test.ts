@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
 import { DEV_KEY_HEADER } from './dev';
+import { VALID_POST } from './fixtures/posts';
 import { startTestServer, testUser } from './fixtures/test-server';
 
 // Malformed and hostile requests, one table per record family: each is refused in the
@@ -25,18 +26,7 @@ function user(userName: string): { userId: number; token: string } {
   return testUser(server, { userName, userNickname: userName, userType: 1, userIsAuth: 1 });
 }
 
-const validPost = {
-  grBPType: 1,
-  grBPName: '["月嫂"]',
-  grWorkProvince: '广东省',
-  grWorkCity: '深圳市',
-  grWorkDistrict: '南山区',
-  grWorkAddress: '科技园1号',
-  grMinWages: 5000,
-  grMaxWages: 8000,
-  grStartDate: '2026-07-01',
-  grState: 2,
-};
+const validPost = VALID_POST;
 
 const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 const deepField = (field: string, levels: number) => `{"${field}":${deep(levels)}}`;
@@ -105,6 +95,12 @@ describe('recruitment posts refuse', () => {
     ['a negative wage as text', 'POST', '/api/addGrecruit', post({ grMinWages: '-100' })],
     ['a wage of 1e308', 'POST', '/api/addGrecruit', post({ grMaxWages: 1e308 })],
     ['an unknown post type', 'POST', '/api/addGrecruit', post({ grBPType: 7 })],
+    ['a lowest wage above the highest', 'POST', '/api/addGrecruit', post({ grMinWages: 9000, grMaxWages: 8000 })],
+    ['a lowest wage above the highest, as text', 'POST', '/api/addGrecruit', post({ grMinWages: '10000', grMaxWages: '9000.5' })],
+    ['an age range that runs backwards', 'POST', '/api/addGrecruit', post({ grAge: '[50,18]' })],
+    ['an age range that runs backwards, as a pair', 'POST', '/api/addGrecruit', post({ grAge: [40, 30] })],
+    ['a work-years range that runs backwards', 'POST', '/api/addGrecruit', post({ grWorkYear: '[8,1]' })],
+    ['a change whose wages run backwards', 'POST', '/api/updateGrecruit', () => post({ grId, grMinWages: 9000, grMaxWages: 100 })],
     ['positions as records', 'POST', '/api/addGrecruit', post({ grBPName: [{ a: 1 }] })],
     ['grId true', 'POST', '/api/updateGrecruit', () => ({ grId: true, grState: 1 })],
     ['grId as a list', 'POST', '/api/updateGrecruit', () => ({ grId: [grId], grState: 1 })],
@@ -228,6 +224,9 @@ describe('agreements, evaluations and pledges refuse', () => {
     ['negative rest days', 'POST', '/api/addContract', () => form({ contRestDay: -1 }), 'contracts'],
     ['the 30th of February', 'POST', '/api/addContract', () => form({ contEndDate: '2026-02-30' }), 'contracts'],
     ['an unknown service kind', 'POST', '/api/addContract', () => form({ contBPType: 3 }), 'contracts'],
+    ['a resume id as a list', 'POST', '/api/addContract', () => form({ jrId: [jrId] }), 'contracts'],
+    ['a resume id of true', 'POST', '/api/addContract', () => form({ jrId: true }), 'contracts'],
+    ['a resume id with SQL', 'POST', '/api/addContract', () => form({ jrId: '1 OR 1=1' }), 'contracts'],
     ['contId true', 'POST', '/api/updateContract', () => ({ contId: true, contState: 0 }), 'contracts'],
     ['a state of 9', 'POST', '/api/updateContract', () => ({ contId, contState: 9 }), 'contracts'],
     ['a signature as a list', 'POST', '/api/signContract', () => ({ contId, contGSign: ['陈雇主'] }), 'contracts'],
@@ -316,6 +315,7 @@ describe('values the app sends as either numbers or text stay accepted', () => {
   it.each<[name: string, method: 'GET' | 'POST', url: string, payload: () => unknown, token: () => string]>([
     ['wages, type and state as text', 'POST', '/api/addGrecruit', () => ({ ...validPost, grMinWages: '4000', grMaxWages: '6000.5', grBPType: '2', grState: '1', grGender: 1 }), () => owner.token],
     ['ranges as pairs and 0', 'POST', '/api/addGrecruit', () => ({ ...validPost, grAge: [18, 30], grWorkYear: 0, grBPName: ['保姆'] }), () => owner.token],
+    ['ranges of one value and equal wages', 'POST', '/api/addGrecruit', () => ({ ...validPost, grAge: '[30,30]', grWorkYear: [3, 3], grMinWages: 6000, grMaxWages: '6000' }), () => owner.token],
     ['a state change with the id as text', 'POST', '/api/updateGrecruit', () => ({ grId: String(grId), grState: '2' }), () => owner.token],
     ['the last allowed page', 'GET', '/api/getGrecruitList?page=100000', () => undefined, () => owner.token],
     ['a resume with measures as text and a phone as a number', 'POST', '/api/addJresume', () => ({ jrHeight: '165', jrWeight: 52, jrPhone: 13800138000, jrWages: '' }), () => worker.token],

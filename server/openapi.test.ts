@@ -112,6 +112,7 @@ describe('what the endpoints answer', () => {
 
   it('matches the reply schemas their routes publish', async () => {
     const owner = user('13600000001');
+    server.ctx.db.prepare("UPDATE users SET userType = '2' WHERE userId = ?").run(owner.userId);
     const worker = user('13600000002');
     const post = {
       grBPType: 1, grBPName: '["月嫂"]', grWorkProvince: '广东省', grWorkCity: '深圳市', grWorkDistrict: '南山区',
@@ -181,7 +182,7 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/getCounts', owner.token);
     await checked('POST', '/api/updateUser', owner.token, { userNickname: '陈女士' });
     await checked('POST', '/api/addFeedback', owner.token, { content: '很好用' });
-    const key = (await checked('POST', '/api/sendSMSToAuth', owner.token, { userName: '', uauthName: '张小明', uauthIDCard: '110105199003071239' })).data;
+    const key = (await checked('POST', '/api/sendSMSToAuth', worker.token, { userName: '', uauthName: '张小明', uauthIDCard: '110105199003071239' })).data;
     expect(key['personalIdentity3Key']).toEqual(expect.any(String));
     await checked('GET', '/api/changeUserType', owner.token);
   });

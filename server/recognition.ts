@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { normalizeIdCard } from './idcard';
+import { detectFormat } from './formats';
 
 /** What the portrait side of an ID card says. Empty text where nothing was read. */
 export interface IdCardReading {
@@ -12,7 +13,7 @@ export interface IdCardReading {
   nationality: string;
 }
 
-export type ReadOutcome = { ok: true; reading: IdCardReading } | { ok: false; reason: 'unavailable' | 'unreadable' | 'failed' };
+export type ReadOutcome = { ok: true; reading: IdCardReading } | { ok: false; reason: 'unavailable' | 'unreadable' | 'failed' | 'busy' };
 
 /** Reads a picture of an ID card's portrait side. */
 export interface IdCardReader {
@@ -120,6 +121,71 @@ export function tesseractReader(binary = process.env['DOMORA_TESSERACT'] ?? 'tes
         return reading.name || reading.num ? { ok: true, reading } : { ok: false, reason: 'unreadable' };
       } finally {
         await fs.promises.rm(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+/** Far above a phone's photo of a card (the app sends 800 x 800 at most), far below what exhausts memory. */
+export const MAX_PICTURE_PIXELS = 12_000_000;
+
+/**
+ * The width and height a PNG or JPEG header declares, read before anything decodes it; undefined
+ * for another kind or a header that does not say. A JPEG's size is its frame header's (the first
+ * SOF segment, which the decoder uses too); the segments before it are skipped by their length,
+ * so a thumbnail inside the EXIF data is never taken for the picture.
+ */
+export function pictureSize(picture: Buffer): { width: number; height: number } | undefined {
+  const kind = detectFormat(picture.subarray(0, 16), 'image');
+  if (kind?.ext === 'png') {
+    if (picture.length < 24 || picture.toString('latin1', 12, 16) !== 'IHDR') return undefined;
+    return sized(picture.readUInt32BE(16), picture.readUInt32BE(20));
+  }
+  if (kind?.ext !== 'jpg') return undefined;
+  let at = 2;
+  while (at + 4 <= picture.length) {
+    if (picture[at] !== 0xff) return undefined;
+    const marker = picture[at + 1];
+    // Fill bytes, and markers that stand alone without a length.
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return undefined;
+    const length = picture.readUInt16BE(at + 2);
+    if (length < 2) return undefined;
+    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (frame) return at + 9 <= picture.length ? sized(picture.readUInt16BE(at + 7), picture.readUInt16BE(at + 5)) : undefined;
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+function sized(width: number, height: number): { width: number; height: number } | undefined {
+  return width > 0 && height > 0 ? { width, height } : undefined;
+}
+
+/**
+ * One recognition at a time: Tesseract takes hundreds of megabytes for a large picture, so
+ * requests wait their turn, at most `waiting` of them; one more is answered busy at once.
+ */
+export function oneAtATime(reader: IdCardReader, waiting = 4): IdCardReader {
+  let line: Promise<unknown> = Promise.resolve();
+  let held = 0;
+  return {
+    async read(picture) {
+      if (held > waiting) return { ok: false, reason: 'busy' };
+      held++;
+      const turn = line.then(() => reader.read(picture));
+      line = turn.catch(() => undefined);
+      try {
+        return await turn;
+      } finally {
+        held--;
       }
     },
   };

@@ -33,7 +33,11 @@ export const ContractFields = Type.Object({
 });
 export type ContractFields = Static<typeof ContractFields>;
 
-export const AddContractBody = ContractFields;
+/**
+ * A new agreement. One drafted from a resume names it (`jrId`): the server then takes party B
+ * from the resume owner's verified identity, and the party B fields sent (masked) are not read.
+ */
+export const AddContractBody = Type.Intersect([ContractFields, Type.Object({ jrId: Type.Optional(IdLike) })]);
 export type AddContractBody = Static<typeof AddContractBody>;
 
 /** A change sends every field with the id; a cancel the id and state 0 alone. */

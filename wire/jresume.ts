@@ -62,7 +62,7 @@ export const ResumeOwner = Type.Object({
   userSamllAvatar: Type.String(),
   userNickname: Type.String(),
   userLastTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  /** The owner's login number and verified identity: for a logged-in, verified employer only. */
+  /** The owner's login number and verified identity, masked (`maskedIdentity`): for a logged-in, verified employer only. */
   userName: Type.Optional(Type.String()),
   uauthName: Type.Optional(Type.String()),
   uauthIDCard: Type.Optional(Type.String()),

@@ -9,7 +9,8 @@ import type { RunningServer } from '../app';
 import type { ServerModule } from '../context';
 import { startTestServer, testUser } from '../fixtures/test-server';
 import { tesseractReader } from '../recognition';
-import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule } from './account';
+import { jpegHeader, pngHeader } from '../fixtures/picture-headers';
+import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule, RECOGNITION_BUSY, SECOND_IDENTITY, UNREADABLE } from './account';
 import { MODULES } from './index';
 
 let server: RunningServer;
@@ -138,6 +139,19 @@ describe('the code request', () => {
     expect((await requestCode(first.token)).reply.code).toBe(200);
   });
 
+  it.each([
+    ['another number', OTHER_PAIR],
+    ['its own number under another name', { uauthName: '张大明', uauthIDCard: PAIR.uauthIDCard }],
+  ])('refuses a verified account a second identity: %s', async (_case, pair) => {
+    const user = makeUser('13800000001');
+    const { key, code } = await requestCode(user.token);
+    expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(200);
+    clock += AUTH_RESEND_AFTER_MS;
+    const { reply } = await requestCode(user.token, pair);
+    expect(reply).toMatchObject({ code: 201, msg: SECOND_IDENTITY });
+    expect(sent).toHaveLength(1);
+  });
+
   it('gives one code a minute per account, and limits each client address', async () => {
     const user = makeUser('13800000001');
     expect((await requestCode(user.token)).reply.code).toBe(200);
@@ -230,6 +244,17 @@ describe('the submission', () => {
     expect((await call('POST', '/api/authUser', submission(key, code, PAIR, { uauthAddress: ' ' }), user.token)).code).toBe(201);
     clock += 11 * 60_000;
     expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(203);
+  });
+
+  it('refuses a key issued before the account was verified with another identity, and keeps that identity', async () => {
+    const user = makeUser('13800000001');
+    const { key, code } = await requestCode(user.token, OTHER_PAIR);
+    server.ctx.db
+      .prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, '北京市')")
+      .run(user.userId, PAIR.uauthName, PAIR.uauthIDCard);
+    const reply = await call('POST', '/api/authUser', submission(key, code, OTHER_PAIR), user.token);
+    expect(reply).toMatchObject({ code: 201, msg: SECOND_IDENTITY });
+    expect(await me(user.token)).toMatchObject(PAIR);
   });
 
   it('answers 206 when another account verified the number between the code and the submission', async () => {
@@ -444,6 +469,46 @@ describe('ID-card recognition', () => {
     const reply = await call('POST', '/api/recognition', { img: picture.toString('base64'), side: 'face' }, user.token);
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain('手动填写');
+  });
+
+  it.each([
+    ['a 20,000 x 20,000 PNG', pngHeader(20_000, 20_000), false],
+    ['a JPEG just over 12 megapixels', jpegHeader(4001, 3000), false],
+    ['a JPEG of 12 megapixels', jpegHeader(4000, 3000), true],
+    ['a PNG of a phone photo’s size', pngHeader(800, 600), true],
+  ])('reads the size before anything decodes: %s', async (_case, header, decoded) => {
+    const read: Buffer[] = [];
+    await start({ reader: { read: async (p) => (read.push(p), { ok: false, reason: 'unreadable' }) } });
+    const user = makeUser('13800000001');
+    const reply = await call('POST', '/api/recognition', { img: header.toString('base64'), side: 'face' }, user.token);
+    expect(reply).toMatchObject({ code: 201, msg: UNREADABLE });
+    expect(read.length).toBe(decoded ? 1 : 0);
+  });
+
+  it('recognises one picture at a time and answers busy past a full line', async () => {
+    let running = 0;
+    let most = 0;
+    await start({
+      reader: {
+        read: async () => {
+          running++;
+          most = Math.max(most, running);
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          running--;
+          return { ok: true, reading: { name: '张小明', num: SAMPLE_CARD.number, address: '', nationality: '' } };
+        },
+      },
+    });
+    const user = makeUser('13800000001');
+    const replies = await Promise.all(
+      Array.from({ length: 7 }, () => call('POST', '/api/recognition', { img: pngHeader(800, 600).toString('base64'), side: 'face' }, user.token)),
+    );
+    expect(most).toBe(1);
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(5);
+    expect(replies.filter((r) => r.code !== 200)).toEqual([
+      expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
+      expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
+    ]);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { findUser, publicUser, UserRow } from '../auth';
+import { findIdentity, findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import type { Db } from '../db';
 import { normalizeIdCard } from '../idcard';
-import { IdCardReader, tesseractReader } from '../recognition';
+import { IdCardReader, MAX_PICTURE_PIXELS, oneAtATime, pictureSize, tesseractReader } from '../recognition';
 import { fail, ok } from '../reply';
 import { perClient } from '../guards';
 import { newSmsCode, outboxSender, sameHash, SmsSender } from './auth';
@@ -13,6 +13,8 @@ import { registrar } from '../route';
 export const AUTH_CODE_VALID_MS = 10 * 60_000;
 export const AUTH_RESEND_AFTER_MS = 60_000;
 export const AUTH_MAX_ATTEMPTS = 5;
+export const UNREADABLE = '未能识别身份证信息，请重新拍摄或手动填写';
+export const RECOGNITION_BUSY = '识别请求较多，请稍后再试';
 /** Base64 of an 800 x 800 JPEG at full quality stays well under this. */
 const RECOGNITION_BODY_LIMIT = 8 * 1024 * 1024;
 
@@ -43,10 +45,6 @@ const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
   grCount: {
     table: 'grecruits',
     sql: 'SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != 0',
-  },
-  colCount: {
-    table: 'collections',
-    sql: 'SELECT COUNT(*) AS n FROM collections WHERE userId = ?',
   },
 };
 
@@ -124,9 +122,21 @@ function checkPair(db: Db, user: UserRow, rawName: unknown, rawNumber: unknown):
   const number = normalizeIdCard(given);
   if (!number) fail(205, '身份证号码错误');
   if (name.length < 2 || name.length > 20 || !PERSON_NAME.test(name)) fail(203, '身份证号与姓名不匹配');
+  refuseSecondIdentity(db, user, name, number);
   const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(number) as { userId: number } | undefined;
   if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
   return { name, number };
+}
+
+export const SECOND_IDENTITY = '您的账号已实名认证，不能再认证其他身份';
+
+/**
+ * A verified account keeps its identity: swapping it would free the old number for another
+ * account to claim. The same pair again (a new card's address) is not a second identity.
+ */
+function refuseSecondIdentity(db: Db, user: UserRow, name: string, number: string): void {
+  const held = findIdentity(db, user.userId);
+  if (held.uauthIDCard && (held.uauthIDCard.toUpperCase() !== number || held.uauthName !== name)) fail(201, SECOND_IDENTITY);
 }
 
 export interface AccountOptions {
@@ -144,7 +154,7 @@ export const FEEDBACK_LIMIT = perClient(10, '10 minutes');
 
 export function createAccountModule(options: AccountOptions = {}): ServerModule {
   const now = options.now ?? Date.now;
-  const reader = options.reader ?? tesseractReader();
+  const reader = oneAtATime(options.reader ?? tesseractReader());
   return {
     name: 'account',
     migrations: [SCHEMA],
@@ -244,6 +254,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           fail(202, '验证码错误');
         }
         const verified = db.transaction((): UserRow => {
+          refuseSecondIdentity(db, user, row.uauthName, row.uauthIDCard);
           const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(row.uauthIDCard) as { userId: number } | undefined;
           if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
           db.prepare(
@@ -267,13 +278,15 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           if (request.body.side !== 'face') fail(201, '仅支持识别身份证人像面');
           const img = request.body.img.replace(/^data:[^,]*,/, '');
           const picture = Buffer.from(img, 'base64');
-          const isJpeg = picture[0] === 0xff && picture[1] === 0xd8;
-          const isPng = picture.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-          if (!isJpeg && !isPng) fail(201, '图片格式错误，请重新上传');
+          // Only a PNG or JPEG whose header says its size reaches the decoder, and only one of a card's size.
+          const size = pictureSize(picture);
+          if (!size) fail(201, '图片格式错误，请重新上传');
+          if (size.width * size.height > MAX_PICTURE_PIXELS) fail(201, UNREADABLE);
           const outcome = await reader.read(picture);
           if (!outcome.ok) {
             if (outcome.reason === 'unavailable') fail(201, '本机暂不支持身份证识别，请手动填写姓名、身份证号码和地址');
-            fail(201, '未能识别身份证信息，请重新拍摄或手动填写');
+            if (outcome.reason === 'busy') fail(201, RECOGNITION_BUSY);
+            fail(201, UNREADABLE);
           }
           return ok(outcome.reading);
         },

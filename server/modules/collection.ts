@@ -4,6 +4,7 @@ import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
+import { registerUserCounter } from './account';
 import { visiblePost } from './grecruit';
 import { OWNER_COLUMNS, visibleResume, withOwner } from './jresume';
 import { registrar } from '../route';
@@ -47,14 +48,18 @@ const POST_COLUMNS = [
   'grWorkAddress', 'grAge', 'grGender', 'grWorkYear', 'grEducation', 'grOthers',
 ].map((column) => `g.${column}`);
 
+// What each role collects and lists: a worker posts, an employer resumes; only records still public.
+const RESUME_SHOWN = 'r.jrState = 2';
+const POST_SHOWN = 'g.grState = 2';
+
 /**
  * The user's collections by the user's role: a worker's collected posts (their publication
  * time as `grCreateAt`), an employer's collected resumes with the owner's fields flat on the
  * row. Only records still public are listed: a hidden or deleted one leaves the list.
  */
 function collectionList(ctx: ServerContext, user: UserRow, page: number) {
-  if (String(user.userType) === '2') {
-    const from = 'FROM collections c JOIN jresumes r ON r.jrId = c.jrId JOIN users u ON u.userId = r.userId WHERE c.userId = ? AND r.jrState = 2';
+  if (isEmployer(user)) {
+    const from = `FROM collections c JOIN jresumes r ON r.jrId = c.jrId JOIN users u ON u.userId = r.userId WHERE c.userId = ? AND ${RESUME_SHOWN}`;
     return pageList(
       page,
       COLLECTION_PAGE_SIZE,
@@ -67,7 +72,7 @@ function collectionList(ctx: ServerContext, user: UserRow, page: number) {
         ).map((row) => withOwner(row, false, user)),
     );
   }
-  const from = 'FROM collections c JOIN grecruits g ON g.grId = c.grId WHERE c.userId = ? AND g.grState = 2';
+  const from = `FROM collections c JOIN grecruits g ON g.grId = c.grId WHERE c.userId = ? AND ${POST_SHOWN}`;
   return pageList(
     page,
     COLLECTION_PAGE_SIZE,
@@ -78,6 +83,17 @@ function collectionList(ctx: ServerContext, user: UserRow, page: number) {
         .all(user.userId, limit, offset) as CollectedPost[],
   );
 }
+
+const isEmployer = (user: UserRow) => String(user.userType) === '2';
+
+// The personal tab's "我的收藏" counts what the role's list shows, no more.
+registerUserCounter('colCount', {
+  table: 'collections',
+  sql: `WITH me AS (SELECT userId, userType FROM users WHERE userId = ?)
+        SELECT COUNT(*) AS n FROM me JOIN collections c ON c.userId = me.userId
+        LEFT JOIN jresumes r ON r.jrId = c.jrId LEFT JOIN grecruits g ON g.grId = c.grId
+        WHERE CASE WHEN me.userType = '2' THEN c.jrId IS NOT NULL AND ${RESUME_SHOWN} ELSE c.grId IS NOT NULL AND ${POST_SHOWN} END`,
+});
 
 export const collectionModule: ServerModule = {
   name: 'collection',
@@ -98,6 +114,8 @@ export const collectionModule: ServerModule = {
     route('addCollection', async (request) => {
       const user = ctx.user(request);
       const target = targetOf(request.body);
+      if (target.column === 'jrId' && !isEmployer(user)) fail(201, '只有雇主可以收藏简历，请切换为雇主身份');
+      if (target.column === 'grId' && isEmployer(user)) fail(201, '只有家政员可以收藏招聘信息，请切换为家政员身份');
       if (!readable(ctx, target, user)) fail(201, target.column === 'grId' ? '发布已关闭' : '简历已关闭');
       ctx.db
         .prepare(`INSERT OR IGNORE INTO collections (userId, ${target.column}, createAt) VALUES (?, ?, ?)`)

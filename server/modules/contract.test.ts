@@ -3,6 +3,7 @@ import type { RunningServer } from '../app';
 import type { CommentWire, ContractWire } from '../../wire/contract';
 import { startTestServer, testUser } from '../fixtures/test-server';
 import { idCardCheckChar } from '../idcard';
+import { LAPSED } from './contract';
 
 /** The fields these tests read of a reply's data, whichever endpoint answered. */
 type Data = ContractWire & { data: (ContractWire & CommentWire)[] };
@@ -194,6 +195,58 @@ describe('drafting', () => {
   });
 });
 
+describe('drafting from a resume', () => {
+  async function resume(owner: TestUser, jrState = 2): Promise<number> {
+    const reply = await post('/api/addJresume', owner, { jrTitle: '住家保姆', jrPositionType: 1, jrPosition: '["保姆"]', jrState });
+    expect(reply.code, reply.msg).toBe(200);
+    return (reply.data as unknown as { jrId: number }).jrId;
+  }
+
+  it('shows the employer party B masked and files the owner’s full identity, whatever party B the body names', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const stranger = user('1', { name: '路人甲' });
+    const jrId = await resume(worker);
+    const detail = (await get(`/api/getJresumeById?jrId=${jrId}`, employer)).data as unknown as { userInfo: Record<string, string> };
+    expect(detail.userInfo).toMatchObject({
+      uauthName: '刘阿姨',
+      userName: worker.phone.slice(0, 3) + '******' + worker.phone.slice(9),
+      uauthIDCard: worker.card!.slice(0, 6) + '********' + worker.card!.slice(14),
+      uauthAddress: '北京市朝阳区****',
+    });
+    // What the form holds: the masked copies; and a forged party B that must not be taken.
+    for (const party of [
+      { name: detail.userInfo.uauthName, phone: detail.userInfo.userName, card: detail.userInfo.uauthIDCard },
+      { name: stranger.name!, phone: stranger.phone, card: stranger.card! },
+    ]) {
+      const reply = await post('/api/addContract', employer, { ...form(party, { contJAddress: detail.userInfo.uauthAddress }), jrId: String(jrId) });
+      expect(reply.code, reply.msg).toBe(200);
+      const { data } = await get(`/api/getContractById?contId=${reply.data.contId}`, worker);
+      expect(data).toMatchObject({ contJName: '刘阿姨', contJPhone: worker.phone, contJIDCard: worker.card, contJAddress: '北京市朝阳区测试路1号' });
+    }
+    expect(await listIds(worker, 1)).toHaveLength(2);
+    expect(await listIds(stranger, 1)).toEqual([]);
+  });
+
+  it.each([
+    ['an owner without a verified identity', () => user('1'), 2, '实名认证'],
+    ['a hidden resume', () => user('1', { name: '刘阿姨' }), 1, '简历已关闭'],
+  ])('refuses %s and files nothing', async (_label, makeOwner, jrState, text) => {
+    const employer = user('2', { name: '陈雇主' });
+    const jrId = await resume(makeOwner(), jrState);
+    const reply = await post('/api/addContract', employer, { ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }), jrId });
+    expect(reply.code).toBe(201);
+    expect(reply.msg).toContain(text);
+    expect(await listIds(employer, 1)).toEqual([]);
+  });
+
+  it('refuses a resume that does not exist', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const reply = await post('/api/addContract', employer, { ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }), jrId: 999_999 });
+    expect(reply).toMatchObject({ code: 201, msg: '简历已关闭' });
+  });
+});
+
 describe('signing', () => {
   it('moves to in force after both signatures, with our own signing time', async () => {
     const employer = user('2', { name: '陈雇主' });
@@ -320,6 +373,34 @@ describe('changing and cancelling', () => {
         })
       ).code,
     ).toBe(201);
+  });
+});
+
+describe('an agreement still waiting after its last day', () => {
+  const yesterday = () => new Date(Date.now() - 86_400_000).toLocaleDateString('sv');
+  const todayText = () => new Date().toLocaleDateString('sv');
+
+  it.each([
+    ['party A, nobody having signed', false, (e: TestUser, _w: TestUser, id: number) => signA(e, id)],
+    ['party B, party A having signed', true, (_e: TestUser, w: TestUser, id: number) => signB(w, id)],
+  ])('refuses the signature of %s, says why and stays waiting', async (_case, aSigned, sign) => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker, { contStartDate: '2020-01-01' });
+    if (aSigned) expect((await signA(employer, contId)).code).toBe(200);
+    server.ctx.db.prepare('UPDATE contracts SET contEndDate = ? WHERE contId = ?').run(yesterday(), contId);
+    expect(await sign(employer, worker, contId)).toMatchObject({ code: 201, msg: LAPSED });
+    const { data } = await get(`/api/getContractById?contId=${contId}`, worker);
+    expect(data).toMatchObject({ contState: 1, contJSign: '' });
+    expect(await listIds(worker, 1)).toEqual([contId]);
+  });
+
+  it('still takes a signature on its last day', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker, { contStartDate: '2020-01-01', contEndDate: todayText() });
+    expect((await signA(employer, contId)).code).toBe(200);
+    expect((await signB(worker, contId)).code).toBe(200);
   });
 });
 

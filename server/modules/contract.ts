@@ -1,21 +1,51 @@
-import { ContractFields, type CommentWire, type CommitmentWire, type ContractWire } from '../../wire/contract';
-import { findIdentity, UserRow } from '../auth';
+import { ContractFields, type ContractWire } from '../../wire/contract';
+import { findIdentity, findUser, UserRow } from '../auth';
 import { normalizeIdCard } from '../idcard';
-import { DEMO_IDENTITIES, registerUserCounter } from './account';
+import { DEMO_IDENTITIES } from './account';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
-import { isCalendarDate, wireTime } from '../db';
+import { isCalendarDate } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
+import {
+  cancelContract,
+  changeContract,
+  commentList,
+  CONTRACT_SCHEMA,
+  contractList,
+  ContractRow,
+  expirePassed,
+  findContract,
+  findPromise,
+  hasComment,
+  insertComment,
+  insertContract,
+  insertPromise,
+  insertTemplate,
+  isPartyB,
+  PROMISE_FIELDS,
+  recordSignature,
+  STATE,
+  templateContent,
+  today,
+} from './contract-store';
 import { AGREEMENT_TEMPLATE } from './contract-template';
 import { registrar } from '../route';
+import { visibleResume } from './jresume';
 
 // Service agreements between an employer (party A, the creator) and a worker (party B),
-// their evaluations, and the worker's pre-job pledge.
+// their evaluations, and the worker's pre-job pledge. The statements are in `contract-store.ts`.
 //
 // Party A is always the caller's verified identity, whatever the phone sends. Party B is
 // not a user id: it is whoever holds the verified ID number the agreement names, or, while
 // that worker has no verified identity yet, the account whose login number it names. So an
 // agreement drafted for a worker who verifies later still reaches them.
+
+export { STATE };
+
+/** Agreements in force whose last day has passed are expired; run before every read. */
+export function expireContracts(ctx: ServerContext, now = new Date()): void {
+  expirePassed(ctx.db, now);
+}
 
 export const CONTRACT_PAGE_SIZE = 10;
 
@@ -23,84 +53,11 @@ export const CONTRACT_PAGE_SIZE = 10;
 const REFUSED = 201;
 /** Not a party of the agreement: the caller learns nothing of it. */
 const NOT_PARTY = 203;
+export const LAPSED = '协议的服务结束日期已过，不能再签名，请修改期限或重新发起';
 /** An evaluation or pledge that exists already. */
 const DUPLICATE = 202;
 
-export const STATE = {
-  cancelled: 0,
-  waiting: 1,
-  inForce: 2,
-  expired: 3,
-} as const;
-
-export const CONTRACT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS contract_templates (
-  constTempId INTEGER PRIMARY KEY,
-  constTempContent TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS contracts (
-  contId INTEGER PRIMARY KEY AUTOINCREMENT,
-  contCode TEXT NOT NULL DEFAULT '',
-  contState INTEGER NOT NULL DEFAULT 1,
-  creatorId INTEGER NOT NULL REFERENCES users(userId),
-  contJName TEXT NOT NULL,
-  contJPhone TEXT NOT NULL,
-  contJIDCard TEXT NOT NULL,
-  contJAddress TEXT NOT NULL,
-  contGName TEXT NOT NULL,
-  contGPhone TEXT NOT NULL,
-  contGIDCard TEXT NOT NULL,
-  contGAddress TEXT NOT NULL,
-  contBPType INTEGER NOT NULL,
-  contBPName TEXT NOT NULL DEFAULT '[]',
-  contWorkWeeked TEXT NOT NULL DEFAULT '[]',
-  contStartDate TEXT NOT NULL,
-  contEndDate TEXT NOT NULL,
-  contWages TEXT NOT NULL,
-  contRestDay TEXT NOT NULL,
-  contGSign TEXT NOT NULL DEFAULT '',
-  contJSign TEXT NOT NULL DEFAULT '',
-  contGsignTime TEXT NOT NULL DEFAULT '',
-  contJSignTime TEXT NOT NULL DEFAULT '',
-  constTempId INTEGER REFERENCES contract_templates(constTempId),
-  createAt TEXT NOT NULL,
-  updateAt TEXT
-);
-CREATE INDEX IF NOT EXISTS contracts_creator ON contracts (creatorId, contState);
-CREATE INDEX IF NOT EXISTS contracts_worker_card ON contracts (contJIDCard, contState);
-CREATE INDEX IF NOT EXISTS contracts_worker_phone ON contracts (contJPhone, contState);
-CREATE TABLE IF NOT EXISTS comments (
-  comId INTEGER PRIMARY KEY AUTOINCREMENT,
-  contId INTEGER NOT NULL UNIQUE REFERENCES contracts(contId),
-  userId INTEGER NOT NULL REFERENCES users(userId),
-  comScole INTEGER NOT NULL,
-  comContent TEXT NOT NULL,
-  createAt TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS promises (
-  promId INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId INTEGER NOT NULL UNIQUE REFERENCES users(userId),
-  promIsHeart INTEGER NOT NULL,
-  promIsDiabetes INTEGER NOT NULL,
-  promIsHypertension INTEGER NOT NULL,
-  promIsCHD INTEGER NOT NULL,
-  promIsMental INTEGER NOT NULL,
-  promIsOther INTEGER NOT NULL,
-  promSign TEXT NOT NULL,
-  createAt TEXT NOT NULL
-);
-`;
-
-/** A stored agreement: what the parties read, with its creator and last change. */
-export type ContractRow = Omit<ContractWire, 'constTempContent'> & { creatorId: number; updateAt: string | null };
-
 const TEL = /^1[3-9]\d{9}$/;
-const PROMISE_FIELDS = ['promIsHeart', 'promIsDiabetes', 'promIsHypertension', 'promIsCHD', 'promIsMental', 'promIsOther'] as const;
-
-/** Today as the agreements' day fields hold it. */
-export function today(now = new Date()): string {
-  return wireTime(now).slice(0, 10);
-}
 
 function text(value: string | undefined, field: string): string {
   const trimmed = value?.trim() ?? '';
@@ -163,58 +120,24 @@ function partyA(ctx: ServerContext, user: UserRow) {
 }
 
 /**
- * Whether the user `u` (joined with their identity `a`) is party B of agreement `c`: by the
- * verified ID number; else, for an account without a verified identity, by login number, and
- * only while no verified worker holds the agreement's ID number. Never the creator.
+ * Party B of an agreement drafted from a resume: the owner's verified identity and login
+ * number, which the employer only ever saw masked.
  */
-const PARTY_B = `(c.creatorId != u.userId AND (
-  (a.uauthIDCard IS NOT NULL AND c.contJIDCard = UPPER(a.uauthIDCard))
-  OR (a.uauthIDCard IS NULL AND c.contJPhone = u.userName
-      AND NOT EXISTS (SELECT 1 FROM user_auths b WHERE UPPER(b.uauthIDCard) = c.contJIDCard))))`;
-
-/** The caller as party B of the agreement `c`, as a condition with one parameter, the user id. */
-const IS_PARTY_B = `EXISTS (SELECT 1 FROM users u LEFT JOIN user_auths a ON a.userId = u.userId WHERE u.userId = ? AND ${PARTY_B})`;
-
-/** The agreements the account's role lists: an employer's drafts, a worker's offers. */
-const IN_ROLE_LIST = `EXISTS (SELECT 1 FROM users u LEFT JOIN user_auths a ON a.userId = u.userId
-  WHERE u.userId = ? AND CASE WHEN u.userType = '2' THEN c.creatorId = u.userId ELSE ${PARTY_B} END)`;
-
-function partyBMatch(user: UserRow): { sql: string; params: unknown[] } {
-  return { sql: IS_PARTY_B, params: [user.userId] };
-}
-
-export function isPartyB(ctx: ServerContext, user: UserRow, row: ContractRow): boolean {
-  return !!ctx.db.prepare(`SELECT 1 FROM contracts c WHERE c.contId = ? AND ${IS_PARTY_B}`).get(row.contId, user.userId);
-}
-
-// The personal tab's counts: the agreements its list shows, and the evaluations the user reads.
-registerUserCounter('signCount', {
-  table: 'contracts',
-  sql: `SELECT COUNT(*) AS n FROM contracts c WHERE c.contState != 0 AND ${IN_ROLE_LIST}`,
-});
-registerUserCounter('comCount', {
-  table: 'comments',
-  sql: `SELECT COUNT(*) AS n FROM comments m JOIN contracts c ON c.contId = m.contId
-        JOIN users u ON u.userId = ? LEFT JOIN user_auths a ON a.userId = u.userId WHERE m.userId = u.userId OR ${PARTY_B}`,
-});
-
-/** Agreements in force whose last day has passed are expired; run before every read. */
-export function expireContracts(ctx: ServerContext, now = new Date()): void {
-  ctx.db
-    .prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contState = ? AND contEndDate < ?')
-    .run(STATE.expired, wireTime(now), STATE.inForce, today(now));
-}
-
-function findContract(ctx: ServerContext, contId: number): ContractRow | undefined {
-  return ctx.db.prepare('SELECT * FROM contracts WHERE contId = ?').get(contId) as ContractRow | undefined;
+function partyBFromResume(ctx: ServerContext, user: UserRow, jrId: number) {
+  const resume = visibleResume(ctx, jrId, user);
+  if (!resume) fail(REFUSED, '简历已关闭');
+  const owner = findUser(ctx.db, resume.userId);
+  const identity = findIdentity(ctx.db, resume.userId);
+  if (!owner || !identity.uauthIDCard || Number(owner.userIsAuth) !== 2) fail(REFUSED, '该家政员还未实名认证，暂不能签约');
+  return { contJName: identity.uauthName, contJIDCard: identity.uauthIDCard, contJPhone: owner.userName, contJAddress: identity.uauthAddress };
 }
 
 /** The agreement when the caller is one of its parties; cancelled ones are gone for both. */
 function partyContract(ctx: ServerContext, user: UserRow, contId: number): { row: ContractRow; asA: boolean; asB: boolean } {
   expireContracts(ctx);
-  const row = findContract(ctx, contId);
+  const row = findContract(ctx.db, contId);
   const asA = !!row && row.creatorId === user.userId;
-  const asB = !!row && isPartyB(ctx, user, row);
+  const asB = !!row && isPartyB(ctx.db, user.userId, row.contId);
   if (!row || row.contState === STATE.cancelled || (!asA && !asB)) fail(NOT_PARTY, '协议不存在');
   return { row, asA, asB };
 }
@@ -223,28 +146,6 @@ function partyContract(ctx: ServerContext, user: UserRow, contId: number): { row
 function wireContract(row: ContractRow & { constTempContent?: string | null }): ContractWire {
   const { creatorId: _c, updateAt: _u, ...rest } = row;
   return { ...rest, constTempContent: row.constTempContent ?? '' };
-}
-
-function contractCode(contId: number, now: Date): string {
-  return 'HT' + today(now).replaceAll('-', '') + String(contId).padStart(6, '0');
-}
-
-type NewContract = ReturnType<typeof contractFields> & ReturnType<typeof partyA>;
-
-/** Files an agreement of the creator, waiting for signatures, with the current template and its number. */
-function insertContract(ctx: ServerContext, creatorId: number, contract: NewContract, now = new Date()): number {
-  const template = ctx.db.prepare('SELECT MAX(constTempId) AS id FROM contract_templates').get() as { id: number | null };
-  const columns = Object.keys(contract);
-  return ctx.db.transaction(() => {
-    const info = ctx.db
-      .prepare(
-        `INSERT INTO contracts (creatorId, ${columns.join(', ')}, constTempId, createAt) VALUES (?, ${columns.map(() => '?').join(', ')}, ?, ?)`,
-      )
-      .run(creatorId, ...Object.values(contract), template.id, wireTime(now));
-    const id = Number(info.lastInsertRowid);
-    ctx.db.prepare('UPDATE contracts SET contCode = ? WHERE contId = ?').run(contractCode(id, now), id);
-    return id;
-  })();
 }
 
 /**
@@ -269,9 +170,9 @@ function demoContracts(ctx: ServerContext): void {
     contEndDate: `${year + 1}-12-31`,
     contRestDay: '4',
   };
-  const waiting = insertContract(ctx, boss.userId, { ...base, ...a, contBPType: 1, contBPName: '["保姆"]', contWages: '6500' });
-  ctx.db.prepare('UPDATE contracts SET contGSign = contGName, contGsignTime = ? WHERE contId = ?').run(wireTime(), waiting);
-  const inForce = insertContract(ctx, boss.userId, {
+  const waiting = insertContract(ctx.db, boss.userId, { ...base, ...a, contBPType: 1, contBPName: '["保姆"]', contWages: '6500' });
+  recordSignature(ctx.db, findContract(ctx.db, waiting)!, 'G');
+  const inForce = insertContract(ctx.db, boss.userId, {
     ...base,
     ...a,
     contBPType: 2,
@@ -279,15 +180,8 @@ function demoContracts(ctx: ServerContext): void {
     contWorkWeeked: '["周一","周三","周五"]',
     contWages: '3000',
   });
-  ctx.db
-    .prepare(
-      'UPDATE contracts SET contGSign = contGName, contJSign = contJName, contGsignTime = ?, contJSignTime = ?, contState = ? WHERE contId = ?',
-    )
-    .run(wireTime(), wireTime(), STATE.inForce, inForce);
-}
-
-export function insertTemplate(ctx: ServerContext): void {
-  ctx.db.prepare('INSERT OR IGNORE INTO contract_templates (constTempId, constTempContent) VALUES (1, ?)').run(AGREEMENT_TEMPLATE);
+  recordSignature(ctx.db, findContract(ctx.db, inForce)!, 'G');
+  recordSignature(ctx.db, findContract(ctx.db, inForce)!, 'J');
 }
 
 export const contractModule: ServerModule = {
@@ -295,7 +189,7 @@ export const contractModule: ServerModule = {
   migrations: [CONTRACT_SCHEMA],
 
   seed(ctx) {
-    insertTemplate(ctx);
+    insertTemplate(ctx.db, AGREEMENT_TEMPLATE);
   },
 
   demo(ctx) {
@@ -304,13 +198,15 @@ export const contractModule: ServerModule = {
 
   routes(app: ServerApp, ctx: ServerContext) {
     const route = registrar(app, ctx);
+    const db = ctx.db;
+
     route('addContract', async (request) => {
       const user = ctx.user(request);
       const a = partyA(ctx, user);
-      const fields = contractFields(request.body);
+      const { jrId, ...body } = request.body;
+      const fields = contractFields(jrId === undefined ? body : { ...body, ...partyBFromResume(ctx, user, Number(jrId)) });
       if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
-      const contId = insertContract(ctx, user.userId, { ...fields, ...a });
-      return ok({ contId });
+      return ok({ contId: insertContract(db, user.userId, { ...fields, ...a }) });
     });
 
     route('updateContract', async (request) => {
@@ -320,31 +216,21 @@ export const contractModule: ServerModule = {
       if (!asA) fail(REFUSED, '只有发起协议的雇主可以修改或取消');
       if (!('contJName' in source)) {
         if (row.contState !== STATE.waiting) fail(REFUSED, '协议已生效，不能取消');
-        ctx.db.prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contId = ?').run(STATE.cancelled, wireTime(), row.contId);
+        cancelContract(db, row.contId);
         return ok({ contId: row.contId }, {}, '已取消');
       }
       if (row.contState !== STATE.waiting && row.contState !== STATE.inForce) fail(REFUSED, '已过期的协议请续约');
       const a = partyA(ctx, user);
       const fields = contractFields(source);
       if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
-      // A changed agreement is a new text: both parties sign it again.
-      const change = { ...fields, ...a, contGSign: '', contJSign: '', contGsignTime: '', contJSignTime: '', contState: STATE.waiting };
-      ctx.db
-        .prepare(
-          `UPDATE contracts SET ${Object.keys(change)
-            .map((column) => `${column} = ?`)
-            .join(', ')}, updateAt = ? WHERE contId = ?`,
-        )
-        .run(...Object.values(change), wireTime(), row.contId);
+      changeContract(db, row.contId, { ...fields, ...a });
       return ok({ contId: row.contId });
     });
 
     route('getContractById', async (request) => {
       const user = ctx.user(request);
       const { row } = partyContract(ctx, user, Number(request.query.contId));
-      const template = ctx.db.prepare('SELECT constTempContent FROM contract_templates WHERE constTempId = ?').get(row.constTempId) as
-        { constTempContent: string } | undefined;
-      return ok(wireContract({ ...row, constTempContent: template?.constTempContent }));
+      return ok(wireContract({ ...row, constTempContent: templateContent(db, row.constTempId) }));
     });
 
     route('signContract', async (request) => {
@@ -354,49 +240,23 @@ export const contractModule: ServerModule = {
       const side = 'contGSign' in source ? 'G' : 'J';
       if (side === 'G' ? !asA : !asB) fail(REFUSED, side === 'G' ? '只有甲方可以签甲方名' : '只有乙方本人可以签乙方名');
       if (row.contState !== STATE.waiting) fail(REFUSED, '协议不在待签约状态');
+      // Signed after its last day, an agreement would be in force for no day at all.
+      if (row.contEndDate < today()) fail(REFUSED, LAPSED);
       const signed = side === 'G' ? row.contGSign : row.contJSign;
       if (signed) fail(REFUSED, '您已签名');
       const name = side === 'G' ? row.contGName : row.contJName;
       const sent = 'contGSign' in source ? source.contGSign : source.contJSign;
       if (sent !== name) fail(REFUSED, '签名与协议不一致');
-      const now = wireTime();
-      const both = side === 'G' ? !!row.contJSign : !!row.contGSign;
       // The time is ours, not the phone's.
-      ctx.db
-        .prepare(
-          side === 'G'
-            ? 'UPDATE contracts SET contGSign = ?, contGsignTime = ?, contState = ?, updateAt = ? WHERE contId = ?'
-            : 'UPDATE contracts SET contJSign = ?, contJSignTime = ?, contState = ?, updateAt = ? WHERE contId = ?',
-        )
-        .run(name, now, both ? STATE.inForce : STATE.waiting, now, row.contId);
+      recordSignature(db, row, side);
       return ok({ contId: row.contId }, {}, '签名成功');
     });
 
     route('getContractList', async (request) => {
       const user = ctx.user(request);
       expireContracts(ctx);
-      const state = Number(request.query.contState);
-      const clauses: string[] = [];
-      const params: unknown[] = [];
-      clauses.push(IN_ROLE_LIST);
-      params.push(user.userId);
-      if (state === STATE.waiting || state === STATE.inForce || state === STATE.expired) {
-        clauses.push('c.contState = ?');
-        params.push(state);
-      } else clauses.push('c.contState != 0');
-      const where = `WHERE ${clauses.join(' AND ')}`;
-      const page = pageList(
-        pageOf(request.query),
-        CONTRACT_PAGE_SIZE,
-        () => (ctx.db.prepare(`SELECT COUNT(*) AS total FROM contracts c ${where}`).get(...params) as { total: number }).total,
-        (limit, offset) =>
-          (
-            ctx.db
-              .prepare(`SELECT c.* FROM contracts c ${where} ORDER BY c.createAt DESC, c.contId DESC LIMIT ? OFFSET ?`)
-              .all(...params, limit, offset) as ContractRow[]
-          ).map((row) => wireContract(row)),
-      );
-      return ok(page);
+      const list = contractList(db, user.userId, Number(request.query.contState));
+      return ok(pageList(pageOf(request.query), CONTRACT_PAGE_SIZE, list.count, (limit, offset) => list.rows(limit, offset).map((row) => wireContract(row))));
     });
 
     route('addComment', async (request) => {
@@ -406,39 +266,20 @@ export const contractModule: ServerModule = {
       if (!asA) fail(REFUSED, '只有雇主可以评价');
       if (row.contState !== STATE.inForce && row.contState !== STATE.expired) fail(REFUSED, '协议生效后才能评价');
       if (!source.comContent.trim()) fail(REFUSED, '请填写评价信息');
-      const exists = ctx.db.prepare('SELECT comId FROM comments WHERE contId = ?').get(row.contId);
-      if (exists) fail(DUPLICATE, '该协议已评价过');
-      ctx.db
-        .prepare('INSERT INTO comments (contId, userId, comScole, comContent, createAt) VALUES (?, ?, ?, ?, ?)')
-        .run(row.contId, user.userId, Number(source.comScole), source.comContent, wireTime());
+      if (hasComment(db, row.contId)) fail(DUPLICATE, '该协议已评价过');
+      insertComment(db, row.contId, user.userId, Number(source.comScole), source.comContent);
       return ok(null, {}, '评价成功');
     });
 
     route('getCommentList', async (request) => {
       const user = ctx.user(request);
-      const match = partyBMatch(user);
-      // Those the caller wrote as employer, and those written about the caller as worker.
-      const where = `WHERE m.userId = ? OR ${match.sql}`;
-      const params = [user.userId, ...match.params];
-      const from = 'FROM comments m JOIN contracts c ON c.contId = m.contId';
-      const page = pageList(
-        pageOf(request.query),
-        CONTRACT_PAGE_SIZE,
-        () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from} ${where}`).get(...params) as { total: number }).total,
-        (limit, offset) =>
-          ctx.db
-            .prepare(
-              `SELECT m.comId, m.contId, m.comScole, m.comContent, m.createAt ${from} ${where} ORDER BY m.createAt DESC, m.comId DESC LIMIT ? OFFSET ?`,
-            )
-            .all(...params, limit, offset) as CommentWire[],
-      );
-      return ok(page);
+      const list = commentList(db, user.userId);
+      return ok(pageList(pageOf(request.query), CONTRACT_PAGE_SIZE, list.count, list.rows));
     });
 
     route('getPromiseById', async (request) => {
       const user = ctx.user(request);
-      const row = ctx.db.prepare(`SELECT ${PROMISE_FIELDS.join(', ')}, promSign, createAt FROM promises WHERE userId = ?`).get(user.userId) as
-        CommitmentWire | undefined;
+      const row = findPromise(db, user.userId);
       if (!row) fail(201, '还没有承诺书');
       return ok(row);
     });
@@ -446,14 +287,13 @@ export const contractModule: ServerModule = {
     route('addPromise', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
-      const identity = findIdentity(ctx.db, user.userId);
+      const identity = findIdentity(db, user.userId);
       if (!identity.uauthName || Number(user.userIsAuth) !== 2) fail(REFUSED, '请先完成实名认证');
       if (!source.promSign) fail(REFUSED, '请先签名');
       if (source.promSign !== identity.uauthName) fail(REFUSED, '签名与认证信息不一致');
-      if (ctx.db.prepare('SELECT promId FROM promises WHERE userId = ?').get(user.userId)) fail(DUPLICATE, '您已提交过承诺书');
-      ctx.db
-        .prepare(`INSERT INTO promises (userId, ${PROMISE_FIELDS.join(', ')}, promSign, createAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(user.userId, ...PROMISE_FIELDS.map((field) => Number(source[field])), source.promSign, wireTime());
+      if (findPromise(db, user.userId)) fail(DUPLICATE, '您已提交过承诺书');
+      const answers = Object.fromEntries(PROMISE_FIELDS.map((field) => [field, Number(source[field])])) as Record<(typeof PROMISE_FIELDS)[number], number>;
+      insertPromise(db, user.userId, answers, source.promSign);
       return ok(null, {}, '提交成功');
     });
   },

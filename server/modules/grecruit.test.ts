@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
+import { VALID_POST } from '../fixtures/posts';
 import { startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
@@ -35,16 +36,8 @@ async function post(url: string, payload: unknown, token?: string) {
 function postBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     grId: 0,
-    grBPType: 1,
-    grBPName: '["月嫂"]',
+    ...VALID_POST,
     grWorkWeek: '[]',
-    grWorkProvince: '广东省',
-    grWorkCity: '深圳市',
-    grWorkDistrict: '南山区',
-    grWorkAddress: '科技园1号',
-    grMinWages: 5000,
-    grMaxWages: 8000,
-    grStartDate: '2026-07-01',
     grWorkYear: '0',
     grAge: '0',
     grEducation: '0',
@@ -176,6 +169,20 @@ describe('list filters', () => {
     expect((await post('/api/addGrecruit', postBody({ grBPName: '月嫂' }), owner.token)).code).toBe(201);
     expect((await post('/api/addGrecruit', postBody({ grAge: '[18' }), owner.token)).code).toBe(201);
     expect((await post('/api/addGrecruit', postBody({ grWorkDistrict: '' }), owner.token)).code).toBe(201);
+  });
+});
+
+describe('ranges that run backwards', () => {
+  it.each([
+    ['wages', { grMinWages: 9000, grMaxWages: 8000 }, '最低薪资不能高于最高薪资'],
+    ['ages', { grAge: '[50,18]' }, '年龄要求的最小值不能大于最大值'],
+    ['work years', { grWorkYear: [8, 1] }, '工作经验要求的最小值不能大于最大值'],
+  ])('refuse %s, on a new post and on a change, and keep the post as it was', async (_case, overrides, msg) => {
+    const owner = user();
+    expect(await post('/api/addGrecruit', postBody(overrides), owner.token)).toMatchObject({ code: 201, msg });
+    const grId = await publish(owner.token);
+    expect(await post('/api/updateGrecruit', postBody({ ...overrides, grId }), owner.token)).toMatchObject({ code: 201, msg });
+    expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).data).toMatchObject({ grMinWages: 5000, grMaxWages: 8000, grAge: '0', grWorkYear: '0' });
   });
 });
 

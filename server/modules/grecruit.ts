@@ -101,6 +101,12 @@ function range(source: Record<string, unknown>, field: string): string {
   return JSON.stringify(pair);
 }
 
+/** A stored range ("0" or "[min,max]") whose minimum lies above its maximum. */
+function backwards(range: string): boolean {
+  const pair = parseRange(range);
+  return !!pair && pair[0] > pair[1];
+}
+
 function amount(source: Record<string, unknown>, field: string): number {
   const value = source[field];
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -141,6 +147,9 @@ export function postFields(source: Record<string, unknown>): Fields {
     grVideo: text(source, 'grVideo'),
     grState: oneOf(source['grState'], [1, 2] as const, 1),
   };
+  if (fields.grMinWages > fields.grMaxWages) refuse('最低薪资不能高于最高薪资');
+  if (backwards(fields.grAge)) refuse('年龄要求的最小值不能大于最大值');
+  if (backwards(fields.grWorkYear)) refuse('工作经验要求的最小值不能大于最大值');
   if (!fields.grWorkProvince || !fields.grWorkCity || !fields.grWorkDistrict || !fields.grWorkAddress) refuse('请完善服务地址');
   if (fields.grVideo && !/^https?:\/\//i.test(fields.grVideo)) refuse('视频地址无效');
   return fields;

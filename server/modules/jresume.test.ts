@@ -22,7 +22,7 @@ function user(userType: '1' | '2', nickname = '用户', verified = false, idCard
     userIsAuth: verified ? 2 : 1,
     userSamllAvatar: `http://x/avatar${serial}.png`,
     userLastTime: '2026-01-02 03:04:05',
-    identity: verified ? { name: nickname + '真名', idCard: idCard ?? `11010119900101${String(1000 + serial).slice(-4)}`, address: '北京市东城区' } : undefined,
+    identity: verified ? { name: nickname + '真名', idCard: idCard ?? `11010119900101${String(1000 + serial).slice(-4)}`, address: '北京市东城区示例路1号' } : undefined,
   });
 }
 
@@ -166,7 +166,7 @@ describe('public lists', () => {
 });
 
 describe('what a reader is given', () => {
-  it('gives the contact number to logged-in employers and the owner, the identity to a verified employer only', async () => {
+  it('gives the contact number to logged-in employers and the owner, the identity masked to a verified employer only', async () => {
     const owner = user('1', '刘阿姨', true, '510107197803121006');
     const jrId = await file(owner, { jrPhone: '13900001111' });
     const readers: [string, Who | undefined, string, boolean][] = [
@@ -180,7 +180,10 @@ describe('what a reader is given', () => {
       const detail = (await get(`/api/getJresumeById?jrId=${jrId}`, reader)).data;
       expect(detail.jrPhone, name).toBe(phone);
       expect(detail.userInfo, name).toMatchObject({ userNickname: '刘阿姨', userSamllAvatar: expect.stringContaining('avatar') });
-      if (identity) expect(detail.userInfo).toMatchObject({ userName: owner.userName, uauthName: '刘阿姨真名', uauthIDCard: '510107197803121006', uauthAddress: '北京市东城区' });
+      if (identity) {
+        const masked = { userName: owner.userName.slice(0, 3) + '******' + owner.userName.slice(9), uauthName: '刘阿姨真名', uauthIDCard: '510107********1006', uauthAddress: '北京市东城区****' };
+        expect(detail.userInfo).toMatchObject(masked);
+      }
       else for (const field of ['userName', 'uauthName', 'uauthIDCard', 'uauthAddress']) expect(detail.userInfo, `${name} ${field}`).not.toHaveProperty(field);
       const row = (await get(`/api/getJresumeList?userId=${owner.userId}`, reader)).data.data.find((r: { jrId: number }) => r.jrId === jrId);
       expect(row.jrPhone, name).toBe(phone);

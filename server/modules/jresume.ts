@@ -1,4 +1,5 @@
 import { JresumeListQuery, type JresumeWire } from '../../wire/jresume';
+import { maskedIdentity } from '../../wire/masks';
 import { findIdentity, UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
@@ -311,8 +312,8 @@ export const jresumeModule: ServerModule = {
       );
     });
 
-    // The owner's login number and verified identity fill party B of an agreement: they reach a
-    // logged-in, verified employer only.
+    // A verified employer sees who the owner is, masked: an agreement names the resume and the
+    // server fills party B itself, so the full numbers reach only the parties.
     route('getJresumeById', async (request) => {
       const user = ctx.maybeUser(request);
       const resume = visibleResume(ctx, Number(request.query.jrId), user);
@@ -323,7 +324,8 @@ export const jresumeModule: ServerModule = {
       const { ownerName, ...rest } = row;
       const detail = withOwner(rest, true, user);
       if (isEmployer(user) && Number(user?.userIsAuth) === 2 && detail.userInfo) {
-        detail.userInfo = { ...detail.userInfo, userName: ownerName, ...findIdentity(ctx.db, resume.userId) };
+        const identity = findIdentity(ctx.db, resume.userId);
+        detail.userInfo = { ...detail.userInfo, ...maskedIdentity({ ...identity, userName: ownerName }) };
       }
       return ok(detail);
     });

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from '../app';
 import { startTestServer, testDataDir, testSettings, testUser } from '../fixtures/test-server';
-import { detectFormat, uploadModule } from './upload';
+import { detectFormat } from '../formats';
+import { uploadModule } from './upload';
 
 let server: RunningServer;
 let token: string;

@@ -16,7 +16,7 @@ import { InvoiceTitle, titleTypeText } from '../models/invoice';
     .type {
       margin-top: 4px;
       font-size: 12px;
-      color: #999;
+      color: var(--app-text-muted);
     }
   `,
   host: { style: 'display: block; padding: 10px 0' },

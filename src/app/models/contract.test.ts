@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardFormat, contractBody, phoneFormat, readContract, signContractOf, type ContractWire } from './contract';
+import { addressFormat, cardFormat, contractBody, phoneFormat, readContract, signContractOf, type ContractWire } from './contract';
 
 describe('masks', () => {
   it.each([
@@ -21,6 +21,25 @@ describe('masks', () => {
     [undefined, ''],
   ])('cardFormat(%j) is %j', (value, shown) => {
     expect(cardFormat(value)).toBe(shown);
+  });
+
+  it.each([
+    ['河南省信阳市光山县十里镇', '河南省信阳市****'],
+    ['北京市东城区', '北京市东城区'],
+    ['', ''],
+    [null, ''],
+  ])('addressFormat(%j) is %j', (value, shown) => {
+    expect(addressFormat(value)).toBe(shown);
+  });
+
+  // The server hands out masked numbers and the form masks what it is given again.
+  it.each([
+    [phoneFormat, '13812345678'],
+    [cardFormat, '11010519900101123X'],
+    [cardFormat, '110105900101123'],
+    [addressFormat, '河南省信阳市光山县十里镇'],
+  ])('%o masks a masked text to itself', (mask, value) => {
+    expect(mask(mask(value))).toBe(mask(value));
   });
 });
 

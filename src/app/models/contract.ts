@@ -1,5 +1,4 @@
 import type { AddContractBody, ContractWire } from '@wire/contract';
-import { maskPhone } from '../pipes/phone-mask.pipe';
 
 /** 0 cancelled, 1 waiting for signatures, 2 in force, 3 expired. */
 export type ContractState = 0 | 1 | 2 | 3;
@@ -45,8 +44,13 @@ export type ContractData = Pick<
   'contId' | 'contJName' | 'contJPhone' | 'contJAddress' | 'contJIDCard' | 'contGAddress' | 'contGIDCard' | 'contGName' | 'contGPhone'
 >;
 
-/** The party B the resume detail hands the form. */
-export type ContractFromResume = Pick<ContractFields, 'contJName' | 'contJPhone' | 'contJIDCard' | 'contJAddress' | 'contBPType' | 'contBPName'>;
+/**
+ * The party B the resume detail hands the form: the owner's identity as the detail shows it
+ * (masked) and the resume it comes from, by which the server fills party B in full.
+ */
+export type ContractFromResume = Pick<ContractFields, 'contJName' | 'contJPhone' | 'contJIDCard' | 'contJAddress' | 'contBPType' | 'contBPName'> & {
+  jrId: number | string;
+};
 
 function readList(value: unknown): string[] {
   const list = typeof value === 'string' ? JSON.parse(value) : value;
@@ -70,17 +74,16 @@ export function readContract(row: ContractWire | Contract): Contract {
   }
 }
 
-/** Party B's phone on the agreement pages: the first 3, "******", and the rest from the 10th. */
-export function phoneFormat(phone: unknown): string {
-  return phone === undefined || phone === null ? '' : String(maskPhone(phone));
-}
+// Party B's numbers on the agreement pages, as the server hands them to anyone but a party.
+export { addressFormat, cardFormat, phoneFormat } from '@wire/masks';
 
-/** Party B's ID number on the agreement pages: the first 6, "********", then from the 15th on. */
-export function cardFormat(card: unknown): string {
-  if (card === undefined || card === null) return '';
-  const chars = Array.from(String(card));
-  if (chars.length < 11) return String(card);
-  return chars.slice(0, 6).join('') + '********' + chars.slice(14).join('');
+
+/**
+ * Still waiting for signatures after its last day ("yyyy-MM-dd", today's date in the same
+ * form): nobody can sign it any more, the server refuses; it can only be changed or cancelled.
+ */
+export function lapsed(row: Pick<Contract, 'contState'> & Partial<Pick<Contract, 'contEndDate'>>, today: string): boolean {
+  return Number(row.contState) === 1 && !!row.contEndDate && row.contEndDate < today;
 }
 
 /** A list as the agreement pages show it: joined by "," with no space. */

@@ -110,12 +110,14 @@ describe('reading list fields', () => {
 
   it('fills party B of an agreement from the owner’s login number and identity, not the resume’s phone', () => {
     const contract = resumeContract({
+      jrId: 12,
       jrPhone: '13900000000',
       jrPositionType: 1,
       jrPosition: '["保姆"]',
       userInfo: { userName: '13800000002', uauthName: '刘芳', uauthIDCard: '110101199001011234', uauthAddress: '北京市' },
     });
     expect(contract).toEqual({
+      jrId: 12,
       contJName: '刘芳',
       contJPhone: '13800000002',
       contJIDCard: '110101199001011234',

@@ -177,7 +177,7 @@ export interface ResumeOwner {
   userSamllAvatar?: string;
   userNickname?: string;
   userLastTime?: string | null;
-  /** The owner's login number and verified identity: for a verified employer only. */
+  /** The owner's login number and verified identity, masked: for a verified employer only. */
   userName?: string;
   uauthName?: string;
   uauthIDCard?: string;
@@ -209,10 +209,11 @@ export interface ResumeDetail {
   [field: string]: unknown;
 }
 
-/** Party B of a new agreement, taken from a resume's owner and its service. */
-export function resumeContract(detail: Pick<ResumeDetail, 'userInfo' | 'jrPositionType'> & Record<string, unknown>): ContractFromResume {
+/** Party B of a new agreement, taken from a resume's owner (masked) and its service, with the resume's id. */
+export function resumeContract(detail: Pick<ResumeDetail, 'jrId' | 'userInfo' | 'jrPositionType'> & Record<string, unknown>): ContractFromResume {
   const owner: ResumeOwner = detail.userInfo ?? {};
   return {
+    jrId: detail.jrId ?? 0,
     contJName: owner.uauthName ?? '',
     contJPhone: owner.userName ?? '',
     contJIDCard: owner.uauthIDCard ?? '',

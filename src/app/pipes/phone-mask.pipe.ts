@@ -1,4 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { phoneFormat } from '@wire/masks';
 import { isBlankValue } from './empty';
 
 /** A number of 11 characters or more as its first three, six asterisks and the rest from the tenth. */
@@ -6,7 +7,7 @@ export function maskPhone(value: unknown): unknown {
   if (isBlankValue(value)) return value;
   const chars = Array.from(String(value));
   if (chars.length < 11) return value;
-  return chars.slice(0, 3).join('') + '******' + chars.slice(9).join('');
+  return phoneFormat(value);
 }
 
 @Pipe({ name: 'phoneMask' })

@@ -16,14 +16,16 @@ export interface GalleryPhoto {
   imports: [IonContent, IonIcon, ImageFallbackDirective],
   template: `
     <ion-content class="gallery" [scrollY]="false">
-      <button class="close" type="button" aria-label="返回" (click)="close()"><ion-icon name="arrow-back" /></button>
+      <button class="close" type="button" aria-label="返回" (click)="close()"><ion-icon name="arrow-back" aria-hidden="true" /></button>
       @if (photo(); as current) {
         <img class="photo" [src]="current.url" [fallback]="fallback" alt="" />
       }
       @if (photos().length > 1) {
-        <button class="step previous" type="button" [disabled]="index() === 0" (click)="step(-1)"><ion-icon name="chevron-back" /></button>
-        <button class="step next" type="button" [disabled]="index() >= photos().length - 1" (click)="step(1)">
-          <ion-icon name="chevron-forward" />
+        <button class="step previous" type="button" [disabled]="index() === 0" aria-label="上一张" (click)="step(-1)">
+          <ion-icon name="chevron-back" aria-hidden="true" />
+        </button>
+        <button class="step next" type="button" [disabled]="index() >= photos().length - 1" aria-label="下一张" (click)="step(1)">
+          <ion-icon name="chevron-forward" aria-hidden="true" />
         </button>
         <div class="counter">{{ index() + 1 }} / {{ photos().length }}</div>
       }

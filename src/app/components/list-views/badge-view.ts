@@ -14,7 +14,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       padding: 2px 8px;
       border-radius: 10px;
       background: #f2f2f2;
-      color: #888;
+      color: var(--app-text-muted);
       font-size: 12px;
       line-height: 18px;
     }

@@ -18,7 +18,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     .list-failed {
       padding: 40px 16px;
       text-align: center;
-      color: #999;
+      color: var(--app-text-muted);
       font-size: 14px;
     }
   `,

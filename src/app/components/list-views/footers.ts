@@ -77,7 +77,7 @@ export class SearchLoadMoreView extends InfiniteFooter {}
       top: -9px;
       padding: 0 8px;
       background: var(--ion-background-color, #fff);
-      color: #999;
+      color: var(--app-text-muted);
       font-size: 12px;
       line-height: 18px;
     }

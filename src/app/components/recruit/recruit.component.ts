@@ -15,7 +15,7 @@ export type RecruitRow = Partial<GrecruitShown> & Record<string, unknown>;
   selector: 'recruit',
   imports: [MoneyPipe, BadgeView],
   template: `
-    <div class="card" (click)="detail(item())">
+    <div class="card" role="button" tabindex="0" (click)="detail(item())" (keydown.enter)="detail(item())">
       <div class="head">
         <span class="title">{{ title() }}</span>
         <span class="wages">{{ item().grMinWages | money }} - {{ item().grMaxWages | money }}</span>
@@ -54,15 +54,15 @@ export type RecruitRow = Partial<GrecruitShown> & Record<string, unknown>;
       font-size: 16px;
     }
     .wages {
-      color: #f53d3d;
+      color: var(--app-red);
     }
     .names,
     .active {
-      color: #999;
+      color: var(--app-text-muted);
       font-size: 12px;
     }
     .place {
-      color: #888;
+      color: var(--app-text-muted);
       font-size: 13px;
     }
     .start,

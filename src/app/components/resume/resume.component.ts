@@ -22,7 +22,7 @@ export function ownerOf(row: ResumeRow): { userSamllAvatar?: string; userNicknam
   selector: 'resume',
   imports: [MoneyPipe, ActivityPipe, BadgeView, ImageFallbackDirective],
   template: `
-    <div class="card" (click)="detail(item())">
+    <div class="card" role="button" tabindex="0" (click)="detail(item())" (keydown.enter)="detail(item())">
       <div class="picture">
         <img class="avatar" [src]="avatar()" [fallback]="fallback" alt="" />
         <div class="activity">{{ owner().userLastTime | activity }}</div>
@@ -64,7 +64,7 @@ export function ownerOf(row: ResumeRow): { userSamllAvatar?: string; userNicknam
     }
     .activity {
       margin-top: 4px;
-      color: #ff6e9c;
+      color: var(--app-pink);
       font-size: 12px;
     }
     .text {
@@ -79,13 +79,13 @@ export function ownerOf(row: ResumeRow): { userSamllAvatar?: string; userNicknam
       font-size: 16px;
     }
     .wages {
-      color: #ff6e9c;
+      color: var(--app-pink);
     }
     .amount {
       font-size: 16px;
     }
     .details {
-      color: #888;
+      color: var(--app-text-muted);
       font-size: 13px;
     }
   `,

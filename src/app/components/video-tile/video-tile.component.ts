@@ -21,7 +21,7 @@ import { add } from 'ionicons/icons';
       </div>
     } @else if (editable()) {
       <div class="upload" (click)="chooseVideo.emit()">
-        <ion-icon name="add" />
+        <ion-icon name="add" aria-hidden="true" />
         <span>点击上传</span>
       </div>
     }
@@ -57,7 +57,7 @@ import { add } from 'ionicons/icons';
       width: 20px;
       height: 20px;
       border-radius: 10px;
-      background: #f53d3d;
+      background: var(--app-red);
       color: #fff;
       text-align: center;
       line-height: 20px;
@@ -68,7 +68,7 @@ import { add } from 'ionicons/icons';
       align-items: center;
       justify-content: center;
       border: 1px dashed #ccc;
-      color: #999;
+      color: var(--app-text-muted);
       font-size: 12px;
     }
   `,

@@ -23,7 +23,7 @@ const CONTRACT = {
   constTempContent: '<p onclick="x()">第一条\n第二条</p><script>alert(1)</script>',
 };
 
-async function setup(params: { contId?: number; flag?: string; role?: string; sign?: ApiResult; canGoBack?: boolean }) {
+async function setup(params: { contId?: number; flag?: string; role?: string; sign?: ApiResult; canGoBack?: boolean; contract?: Record<string, unknown> }) {
   localStorage.clear();
   localStorage.setItem('approle', params.role ?? '1');
   const log: string[] = [];
@@ -33,7 +33,7 @@ async function setup(params: { contId?: number; flag?: string; role?: string; si
       {
         provide: ApiService,
         useValue: {
-          getContractById: async (id: number) => (log.push(`get:${id}`), reply(200, CONTRACT)),
+          getContractById: async (id: number) => (log.push(`get:${id}`), reply(200, { ...CONTRACT, ...params.contract })),
           signContract: async (body: unknown) => (log.push(`sign:${JSON.stringify(body)}`), params.sign ?? reply(200)),
         },
       },
@@ -98,6 +98,15 @@ describe('AgreementTermsPage', () => {
     expect(terms.canSign(signer === 1 ? 2 : 1)).toBe(false);
     await terms.signClick(signer);
     expect(log.slice(-4)).toEqual([`sign:${body}`, 'toast:签名成功', 'refreshAgreeList', leave]);
+  });
+
+  it.each([
+    ['2020-01-01', false],
+    ['2999-12-31', true],
+  ])('an agreement waiting for signatures with its last day %s offers a signature: %s', async (contEndDate, offered) => {
+    const { terms, element } = await setup({ contId: 7, flag: 'sign', role: '1', contract: { contState: 1, contEndDate } });
+    expect(terms.canSign(1)).toBe(offered);
+    expect(element.querySelectorAll('.sign ion-button').length).toBe(offered ? 1 : 0);
   });
 
   it.each([

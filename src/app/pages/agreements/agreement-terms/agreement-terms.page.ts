@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
-import { cardFormat, Contract, joinList, phoneFormat, readContract } from '../../../models/contract';
+import { cardFormat, Contract, joinList, lapsed, phoneFormat, readContract } from '../../../models/contract';
+import { formatDate } from '../../../services/dates';
 import type { SignContractBody } from '@wire/contract';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
@@ -96,7 +97,8 @@ export class AgreementTermsPage implements OnInit {
   /** Whether the role's button shows in a signature row. */
   canSign(signer: Signer): boolean {
     const contract = this.contract();
-    if (!contract) return false;
+    // Past its last day the server takes no signature; the page offers none.
+    if (!contract || lapsed(contract, formatDate('yyyy-MM-dd'))) return false;
     return signer === 2 ? this.approle() === '2' && !contract.contGSign : this.approle() === '1' && !contract.contJSign;
   }
 

@@ -30,6 +30,14 @@ describe('checkContract', () => {
     expect(checkContract(form)).toBe(toast);
   });
 
+  it('from a resume, leaves the masked numbers to the server but still wants every field', () => {
+    const masked = { ...complete, contJPhone: '138******78', contJIDCard: '110105********123X' };
+    expect(checkContract(masked)).toBe('请检查家政员手机号码');
+    expect(checkContract(masked, true)).toBeUndefined();
+    expect(checkContract({ ...masked, contJIDCard: '' }, true)).toBe('请完善家政员信息');
+    expect(checkContract({ ...masked, contBPName: [] }, true)).toBe('请完善服务内容');
+  });
+
   it.each([
     ['an end before the start and no weekdays', complete],
     ['a 15-character ID number and an hourly service without weekdays', { ...complete, contJIDCard: '110105900101123', contBPType: 2 }],
@@ -43,6 +51,7 @@ describe('startForm', () => {
   it('from a resume: party B read-only and masked, the positions taken, no weekdays', () => {
     const start = startForm({
       contract: {
+        jrId: 5,
         contJName: '刘阿姨',
         contJPhone: '13812345678',
         contJIDCard: '11010519900101123X',

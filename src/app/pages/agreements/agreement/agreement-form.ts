@@ -79,11 +79,15 @@ export function startForm(params: { contract?: ContractFromResume | null; signCo
 
 const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
 
-/** The checks of "确认提交", in screen order: the first failure's toast, or undefined. */
-export function checkContract(form: ContractFields): string | undefined {
+/**
+ * The checks of "确认提交", in screen order: the first failure's toast, or undefined. Party B
+ * taken from a resume holds masked numbers, which the server replaces, so their patterns
+ * are not checked then.
+ */
+export function checkContract(form: ContractFields, fromResume = false): string | undefined {
   if (![form.contJName, form.contJIDCard, form.contJPhone, form.contJAddress].every(filled)) return '请完善家政员信息';
-  if (!TEL.test(form.contJPhone)) return '请检查家政员手机号码';
-  if (!ID_CARD.test(form.contJIDCard)) return '请检查家政员身份证号码';
+  if (!fromResume && !TEL.test(form.contJPhone)) return '请检查家政员手机号码';
+  if (!fromResume && !ID_CARD.test(form.contJIDCard)) return '请检查家政员身份证号码';
   if (!filled(form.contBPType) || !form.contBPName?.length || !filled(form.contGAddress)) return '请完善服务内容';
   if (![form.contStartDate, form.contEndDate, form.contWages, form.contRestDay].every(filled)) return '请将期限&薪资填写完整';
   return undefined;

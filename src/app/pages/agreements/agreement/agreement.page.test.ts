@@ -88,21 +88,32 @@ describe('AgreementPage', () => {
     expect(log.at(-1)).toBe('push:AgreementTermsPage:{"contId":21,"flag":"add"}');
   });
 
-  it('from a resume: the address from the record, party B masked on screen and sent in full', async () => {
+  it('from a resume: the address from the record, party B shown as the detail masked it, the resume named', async () => {
     const contract = {
+      jrId: 31,
       contJName: '刘阿姨',
-      contJPhone: '13900000022',
-      contJIDCard: '41152319780921004X',
-      contJAddress: '信阳',
+      contJPhone: '139******22',
+      contJIDCard: '411523********004X',
+      contJAddress: '河南省信阳市****',
       contBPType: 1,
       contBPName: ['保姆'],
     };
-    const { form, sent } = await setup({ flag: 'add', contract });
+    const { form, sent, log } = await setup({ flag: 'add', contract });
     expect(form.contObj().contGAddress).toBe('身份证上的地址');
     expect([form.showContJPhone(), form.showContJIDCard()]).toEqual(['139******22', '411523********004X']);
     form.patch({ contStartDate: '2026-01-01', contEndDate: '2026-12-31', contWages: '6000', contRestDay: '4' });
     await form.sure();
-    expect(sent.add[0]).toMatchObject({ contJPhone: '13900000022', contJIDCard: '41152319780921004X' });
+    // The masked numbers pass the form: the server fills party B from the resume.
+    expect(log[0]).toBe('toast:协议发起成功,请签名');
+    expect(sent.add[0]).toMatchObject({ jrId: 31, contGAddress: '身份证上的地址', contBPName: '["保姆"]' });
+  });
+
+  it('without a resume, masked numbers are refused as the form always did', async () => {
+    const { form, sent, log } = await setup({ flag: 'add' });
+    form.patch({ contJName: '刘阿姨', contJPhone: '139******22', contJIDCard: '411523********004X', contJAddress: '信阳', contBPName: ['保姆'] });
+    await form.sure();
+    expect(log).toEqual(['toast:请检查家政员手机号码']);
+    expect(sent.add).toEqual([]);
   });
 
   it('switching the service kind clears the positions and keeps the weekdays', async () => {

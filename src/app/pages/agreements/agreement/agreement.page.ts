@@ -178,13 +178,14 @@ export class AgreementPage implements OnInit {
 
   async sure(): Promise<void> {
     const form = this.contObj();
-    const problem = checkContract(form);
+    const resume = this.readonly() ? this.contract()?.jrId : undefined;
+    const problem = checkContract(form, resume !== undefined);
     if (problem) return this.utils.showToast(problem);
     this.utils.showLoading('正在提交');
     const result =
       this.flag() === 'edit'
         ? await this.apiService.updateContract(contractBody(form, form.contId))
-        : await this.apiService.addContract(contractBody(form));
+        : await this.apiService.addContract(resume === undefined ? contractBody(form) : { ...contractBody(form), jrId: resume });
     this.utils.dismissLoading();
     if (!isOk(result)) return this.utils.showToast(replyText(result));
     this.utils.showToast('协议发起成功,请签名');

@@ -64,7 +64,7 @@ type CommentRow = Pick<CommentWire, 'comScole' | 'comContent' | 'createAt'>;
   styles: `
     .empty {
       margin-top: 80px;
-      color: #999;
+      color: var(--app-text-muted);
       text-align: center;
     }
     .item {
@@ -88,7 +88,7 @@ type CommentRow = Pick<CommentWire, 'comScole' | 'comContent' | 'createAt'>;
       word-break: break-all;
     }
     .time {
-      color: #999;
+      color: var(--app-text-muted);
       font-size: 12px;
       text-align: right;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardView, otherPhone } from './card-actions';
+import { cardView, LAPSED_BADGE, otherPhone } from './card-actions';
 
 const A = '陈雇主';
 const B = '刘阿姨';
@@ -34,6 +34,29 @@ describe('cardView', () => {
 
   it('follows the state the server gave as text', () => {
     expect(cardView({ contState: '3' as unknown as number, contGSign: A, contJSign: B }, '2', true).buttons).toEqual(['renew', 'comment', 'detail']);
+  });
+});
+
+describe('an agreement still waiting after its last day', () => {
+  const today = '2026-05-10';
+  // role, party A's signature, party B's signature, last day → badge, buttons
+  it.each([
+    ['2', '', '', '2026-05-09', LAPSED_BADGE, ['cancel', 'detail']],
+    ['2', A, '', '2026-05-09', LAPSED_BADGE, ['modify', 'cancel', 'detail']],
+    ['1', A, '', '2026-05-09', LAPSED_BADGE, ['detail']],
+    ['1', '', B, '2020-01-01', LAPSED_BADGE, ['detail']],
+    ['1', A, '', today, '请签名', ['sign']],
+    ['2', '', '', '2026-05-11', '请签名', ['sign', 'cancel']],
+    ['1', A, '', '', '请签名', ['sign']],
+  ] as const)('role "%s", signatures "%s"/"%s", last day "%s"', (role, contGSign, contJSign, contEndDate, badge, buttons) => {
+    expect(cardView({ contState: 1, contGSign, contJSign, contEndDate }, role, true, today)).toEqual({ badge, call: false, buttons });
+  });
+
+  it('leaves agreements in force or expired as they were', () => {
+    for (const contState of [2, 3]) {
+      const row = { contState, contGSign: A, contJSign: B, contEndDate: '2020-01-01' };
+      expect(cardView(row, '2', true, '2026-05-10')).toEqual(cardView(row, '2', true));
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Contract } from '../../../models/contract';
+import { lapsed, type Contract } from '../../../models/contract';
 
 /** The three state tabs; cancelled agreements have none. */
 export const STATE_TABS = [
@@ -24,13 +24,17 @@ export const BUTTON_TEXT: Record<CardButton, string> = {
 export const OUTLINED: ReadonlySet<CardButton> = new Set(['cancel', 'insure', 'comment', 'detail']);
 
 export interface CardView {
-  badge: '请签名' | '等待对方签名' | null;
+  badge: '请签名' | '等待对方签名' | typeof LAPSED_BADGE | null;
   /** "致电对方" in the header line. */
   call: boolean;
   buttons: CardButton[];
 }
 
-type Signatures = Pick<Contract, 'contState' | 'contGSign' | 'contJSign'>;
+type Signatures = Pick<Contract, 'contState' | 'contGSign' | 'contJSign'> & Partial<Pick<Contract, 'contEndDate'>>;
+
+/** The state text of an agreement whose last day passed before both had signed. */
+export const LAPSED_BADGE = '已过期未签约';
+
 
 const present = (sign: unknown) => (typeof sign === 'string' ? sign !== '' : sign !== undefined && sign !== null);
 
@@ -38,10 +42,12 @@ const present = (sign: unknown) => (typeof sign === 'string' ? sign !== '' : sig
  * The badge and buttons of one card, in their fixed order. They follow the row's own
  * state, the role ("2" employer and party A, "1" worker and party B; any other text binds
  * no button to a side) and the two signatures. Only the employer who drafted an agreement
- * may cancel it, so the worker is not offered "取消".
+ * may cancel it, so the worker is not offered "取消". Given today's date, a lapsed agreement
+ * says so and offers no signature, only its text to read.
  */
-export function cardView(row: Signatures, role: string, showInsure: boolean): CardView {
+export function cardView(row: Signatures, role: string, showInsure: boolean, today = ''): CardView {
   const state = Number(row.contState);
+  const past = today !== '' && lapsed(row, today);
   const employer = role === '2';
   const known = role === '1' || role === '2';
   const own = employer ? present(row.contGSign) : present(row.contJSign);
@@ -49,17 +55,17 @@ export function cardView(row: Signatures, role: string, showInsure: boolean): Ca
   const both = present(row.contGSign) && present(row.contJSign);
 
   let badge: CardView['badge'] = null;
-  if (state === 1 && known) badge = !own ? '请签名' : !other ? '等待对方签名' : null;
+  if (state === 1 && known) badge = past ? LAPSED_BADGE : !own ? '请签名' : !other ? '等待对方签名' : null;
 
   const shown: Record<CardButton, boolean> = {
-    sign: known && !own,
+    sign: known && !own && !past,
     modify: state === 1 && employer && present(row.contGSign),
     cancel: state === 1 && role !== '1' && !both,
     change: state === 2 && employer,
     insure: state === 2 && employer && showInsure,
     renew: state === 3 && employer,
     comment: state === 3 && employer,
-    detail: known && own,
+    detail: known && (own || past),
   };
   const order: CardButton[] = ['sign', 'modify', 'cancel', 'change', 'insure', 'renew', 'comment', 'detail'];
   return {

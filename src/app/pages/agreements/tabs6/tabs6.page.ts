@@ -14,6 +14,7 @@ import { PagedList, recordRows } from '../../../models/paged-list';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { DateFormatPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
+import { formatDate } from '../../../services/dates';
 import { confirmAlert } from '../../../services/confirm';
 import { AppConfig } from '../../../services/app-config';
 import { EventHandler, Events } from '../../../services/events';
@@ -21,7 +22,7 @@ import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
-import { BUTTON_TEXT, CardButton, cardView, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
+import { BUTTON_TEXT, CardButton, cardView, LAPSED_BADGE, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
 
 type ContractFilter = PageFilter & { contState: number };
 
@@ -60,6 +61,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   readonly gridList = STATE_TABS;
   readonly buttonText = BUTTON_TEXT;
   readonly outlined = OUTLINED;
+  readonly lapsedBadge = LAPSED_BADGE;
   readonly filter: ContractFilter = { page: 1, contState: 1 };
   readonly list = new PagedList<Contract, ContractFilter>(
     this.filter,
@@ -90,7 +92,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   }
 
   card(row: Contract) {
-    return cardView(row, this.approle(), this.appConfig.isShowInsureFn);
+    return cardView(row, this.approle(), this.appConfig.isShowInsureFn, formatDate('yyyy-MM-dd'));
   }
 
   selectClick(value: number): void {

@@ -93,7 +93,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge }
     .avatar img { width: 48px; height: 48px; border-radius: 50%; object-fit: cover; }
     .badge {
       position: absolute; top: -4px; right: -6px; min-width: 18px; height: 18px; padding: 0 4px; border-radius: 9px;
-      background: #f04134; color: #fff; font-size: 11px; line-height: 18px; text-align: center;
+      background: var(--app-red); color: #fff; font-size: 11px; line-height: 18px; text-align: center;
     }
     .title { font-size: 16px; }
     .preview { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }

@@ -38,21 +38,21 @@ export function cityGroups(staticArea: StaticArea): CityGroup[] {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="back" (click)="close()"><ion-icon slot="icon-only" name="chevron-back" /></ion-button>
+          <ion-button class="back" aria-label="返回" (click)="close()"><ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" /></ion-button>
         </ion-buttons>
         <ion-title>选择地区</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       @if (isCurrentLocation()) {
-        <div class="current" (click)="pick(currentCity())">当前所在城市: <span class="city">{{ currentCity() }}</span></div>
+        <div class="current" role="button" tabindex="0" (click)="pick(currentCity())" (keydown.enter)="pick(currentCity())">当前所在城市: <span class="city">{{ currentCity() }}</span></div>
       } @else {
         <div class="current locating"><ion-spinner name="crescent" /> 正在获取位置...</div>
       }
       @for (group of cityList(); track group.key) {
         <div class="divider" [id]="'area-' + group.key">{{ group.key }}</div>
         @for (entry of group.value; track entry.siteid) {
-          <div class="row" (click)="pick(entry.name)">{{ entry.name }}</div>
+          <div class="row" role="button" tabindex="0" (click)="pick(entry.name)" (keydown.enter)="pick(entry.name)">{{ entry.name }}</div>
         }
       }
     </ion-content>

@@ -54,7 +54,7 @@ export function prepareSentResume(row: Record<string, unknown>): ResumeRow {
     .empty {
       padding: 40px 0;
       text-align: center;
-      color: #999;
+      color: var(--app-text-muted);
       font-size: 14px;
     }
   `,

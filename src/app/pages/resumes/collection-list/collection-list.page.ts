@@ -42,7 +42,7 @@ import { collectionRows } from './collection-rows';
   `,
   styles: `
     ion-content { --background: #f5f5f5; }
-    .empty { padding: 40px 0; text-align: center; color: #999; font-size: 14px; }
+    .empty { padding: 40px 0; text-align: center; color: var(--app-text-muted); font-size: 14px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

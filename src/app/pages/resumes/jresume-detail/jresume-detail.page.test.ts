@@ -22,7 +22,7 @@ const DETAIL = {
   jrOther: '[]',
   jrExperience: '[{"expWorkName":"保姆","expWorkDate":"2019年03月-2021年11月","expWorkDesc":"a"},{"expWorkName":"月嫂","expWorkDate":"x","expWorkDesc":"b"}]',
   jrVideo: '',
-  userInfo: { userNickname: '刘阿姨', userSamllAvatar: 'http://s/a.png', userName: '13800000002', uauthName: '刘芳', uauthIDCard: '510107197803121006', uauthAddress: '成都' },
+  userInfo: { userNickname: '刘阿姨', userSamllAvatar: 'http://s/a.png', userName: '138******02', uauthName: '刘芳', uauthIDCard: '510107********1006', uauthAddress: '四川省成都市****' },
 };
 
 interface Options {
@@ -140,12 +140,12 @@ describe('JresumeDetailPage', () => {
     expect(log.filter((l) => l.startsWith('toast:') || l.startsWith('push:'))).toEqual(expected);
   });
 
-  it('prepares an agreement for a verified employer with party B from the owner', async () => {
+  it('prepares an agreement for a verified employer with party B from the owner, naming the resume', async () => {
     const { page, log } = await setup({ jrId: 4, user: { userId: 1, userIsAuth: 2 }, role: '2' });
     page.agreeClick();
     const pushed = log.find((l) => l.startsWith('push:AgreementPage:'))!;
     expect(JSON.parse(pushed.slice('push:AgreementPage:'.length))).toEqual({
-      contract: { contJName: '刘芳', contJPhone: '13800000002', contJIDCard: '510107197803121006', contJAddress: '成都', contBPType: 1, contBPName: ['保姆'] },
+      contract: { jrId: 4, contJName: '刘芳', contJPhone: '138******02', contJIDCard: '510107********1006', contJAddress: '四川省成都市****', contBPType: 1, contBPName: ['保姆'] },
       flag: 'add',
     });
   });

@@ -62,7 +62,7 @@ type PickerKey = 'name' | 'start' | 'end';
   `,
   styles: `
     .value { color: #333; font-size: 15px; }
-    .placeholder { color: #aaa; }
+    .placeholder { color: var(--app-text-muted); }
     .desc-title { padding: 14px 16px 6px; font-size: 15px; }
     .desc { display: block; width: calc(100% - 24px); margin: 0 12px; box-sizing: border-box; padding: 10px; border: 1px solid #e5e5e5; border-radius: 6px; font-size: 15px; line-height: 1.5; resize: none; outline: none; }
   `,

@@ -52,7 +52,7 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
   styles: `
     ion-content { --background: #f5f5f5; }
     .filter img { width: 22px; height: 22px; }
-    .empty { padding: 40px 0; text-align: center; color: #999; font-size: 14px; }
+    .empty { padding: 40px 0; text-align: center; color: var(--app-text-muted); font-size: 14px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
