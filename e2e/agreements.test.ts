@@ -57,6 +57,14 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(boss.getByText('请将期限&薪资填写完整')).toBeVisible();
   const nextYear = String(new Date().getFullYear() + 1);
   await form.locator('.row-start').tap();
+  // an empty date opens on today, each column's row in sight and marked
+  const today = new Date();
+  const shownDay = [String(today.getFullYear()), String(today.getMonth() + 1).padStart(2, '0'), String(today.getDate()).padStart(2, '0')];
+  for (const [index, text] of shownDay.entries()) {
+    const chosen = boss.locator('column-picker .column').nth(index).locator('.option.chosen');
+    await expect(chosen).toHaveText(text);
+    await expect(chosen).toBeInViewport();
+  }
   await boss.locator('column-picker').getByText('确定').tap();
   await form.locator('.row-end').tap();
   await boss.locator('column-picker .column').nth(0).getByText(nextYear, { exact: true }).tap();
@@ -300,6 +308,10 @@ test('an employer drafts from scratch with the card scan and the location, then 
   await list.getByText('已过期', { exact: true }).tap();
   await list.locator('.card').first().getByText('续约', { exact: true }).tap();
   await expect(form.locator('.row-start .value')).toHaveText('2020-01-01');
+  await form.locator('.row-start').tap();
+  await expect(boss.locator('column-picker .column').nth(0).locator('.option.chosen')).toHaveText('2020');
+  await expect(boss.locator('column-picker .column').nth(0).locator('.option.chosen')).toBeInViewport();
+  await boss.locator('column-picker').getByText('取消').tap();
   await expect(form.locator('.row-names .value')).toHaveText('保姆');
   await form.getByText('确认提交').tap();
   await expect(boss.getByText('协议发起成功,请签名')).toBeVisible();

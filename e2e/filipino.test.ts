@@ -45,6 +45,8 @@ test('a verified employer applies for a foreign helper and follows the applicati
 
   const form = page.locator('page-filipino-edit');
   await expect(form.getByText('注：提交过程中遇到任何问题，请致电400-000-0000')).toBeVisible();
+  // the number stands on one line
+  expect(await form.locator('.hotline-number').evaluate((number) => number.getClientRects().length)).toBe(1);
   await form.getByText('提交申请').tap();
   await expect(page.getByText('请完善个人信息')).toBeVisible();
   for (const [field, value] of [

@@ -64,6 +64,11 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(periods.locator('.alert-button')).toHaveText(['取消', '确定']);
   await periods.locator('.alert-button').getByText('取消').tap();
   await expect(periods).toHaveCount(0);
+  // its label opens it too
+  await form.locator('.period-label').tap();
+  await expect(periods.locator('.alert-title')).toHaveText('保障周期(月)');
+  await periods.locator('.alert-button').getByText('取消').tap();
+  await expect(periods).toHaveCount(0);
   await form.locator('.plus').tap();
   await expect(form.locator('.count')).toHaveText('2');
   await expect(form.locator('.total')).toHaveText('39.80 元');
@@ -97,7 +102,7 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await policies.getByText('立即支付').tap();
   await chooseWechat(boss);
   await boss.locator('ion-alert').last().getByText('模拟支付成功').tap();
-  await expect(boss.getByText('支付成功!')).toBeVisible();
+  await expect(boss.getByText('支付成功!可在 我的 → 我的保障 → 待成保 中查看保单')).toBeVisible();
   await expect(payment).toHaveCount(0);
   expect(policyState(server)).toEqual([2]);
   // The list reloaded on the server's confirmation: nothing is left under 待支付.

@@ -36,7 +36,10 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   await fill(form, 'name', '深圳市安家家政服务有限公司');
   await form.getByText('保存', { exact: true }).tap();
   await expect(page.getByText('请检查税号')).toBeVisible();
-  await fill(form, 'code', '914403001234567');
+  // a tax number may hold letters (a unified credit code): the hint and the keyboard allow them
+  await expect(form.locator('ion-input.code input')).toHaveAttribute('placeholder', '15-20位数字或字母');
+  await expect(form.locator('ion-input.code input')).not.toHaveAttribute('inputmode', 'numeric');
+  await fill(form, 'code', '91440300MA5ABCDE1X');
   await fill(form, 'bank', '招商银行');
   await form.getByText('保存', { exact: true }).tap();
   await expect(page.getByText('保存成功')).toBeVisible();

@@ -198,3 +198,36 @@ test('the worker home list, the search page and the post detail leave the consol
   await page.waitForTimeout(500);
   expect(warnings).toEqual([]);
 });
+
+test('lists without rows say so, and a search only once it ran; a picked city survives a reload', async ({ driver, server }) => {
+  const page = await driver.open({ storage: { ...sessionStorageFor(workerOf(server), '1'), cuurentLocation: '深圳' } });
+  const home = page.locator('page-tabs1');
+  await expect(home.locator('empty-list-view')).toHaveText('暂无招聘信息~');
+
+  await home.locator('.search-box').tap();
+  const search = page.locator('page-grecruit-search');
+  await expect(search.locator('ion-searchbar input')).toBeVisible();
+  await expect(search.getByText('暂无搜索结果~')).toHaveCount(0);
+  await search.locator('ion-searchbar input').fill('不存在的岗位');
+  await search.getByText('搜索', { exact: true }).tap();
+  await expect(search.getByText('暂无搜索结果~')).toBeVisible();
+  await search.locator('ion-back-button').tap();
+
+  for (const [tab, text] of [
+    ['消息', '暂无消息~'],
+    ['协议', '暂无协议信息~'],
+  ]) {
+    await page.locator('ion-tab-button', { hasText: tab }).tap();
+    await expect(page.getByText(text)).toBeVisible();
+  }
+  await page.locator('page-tabs6 .state-tab', { hasText: '已过期' }).tap();
+  await expect(page.locator('page-tabs6').getByText('暂无协议信息~')).toBeVisible();
+
+  // the city picked from the list, not the stored located one, after a reload
+  await page.locator('ion-tab-button', { hasText: '首页' }).tap();
+  await home.locator('.city').tap();
+  await page.locator('page-modal-area .row', { hasText: /^广州$/ }).first().tap();
+  await expect(home.locator('.city-name')).toHaveText('广州');
+  await page.reload();
+  await expect(page.locator('page-tabs1 .city-name')).toHaveText('广州');
+});

@@ -55,8 +55,9 @@ test('with a key the app loads the map script through its callback and uses the 
   });
   await page.reload();
 
-  // The home tab's city: the device's point, reverse-geocoded; a municipality reads by its province.
-  await expect(page.locator('page-tabs2 .city-name')).toHaveText('北京市');
+  // The home tab's city: the device's point, reverse-geocoded; a municipality reads by its province,
+  // named as the city list names it.
+  await expect(page.locator('page-tabs2 .city-name')).toHaveText('北京');
   expect(requested).toHaveLength(1);
   const url = new URL(requested[0]);
   expect(url.searchParams.get('ak')).toBe('test-key');
@@ -79,5 +80,5 @@ test('with a key the app loads the map script through its callback and uses the 
   expect(answers.own).toEqual({ longitude: 116.47, latitude: 39.98 });
   expect(answers.calls).toEqual(['reverse 116.4', 'convert 1>5', 'reverse 116.41', 'geocode 北京市朝阳区望京西路21号', 'sdk', 'own']);
   expect(answers.scripts).toBe(1);
-  expect(await page.evaluate(() => localStorage.getItem('cuurentLocation'))).toBe('北京市');
+  expect(await page.evaluate(() => localStorage.getItem('cuurentLocation'))).toBe('北京');
 });

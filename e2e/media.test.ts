@@ -109,6 +109,41 @@ test.describe('pictures and uploads', () => {
     await expect(page.locator('gallery-modal')).toHaveCount(0);
   });
 
+  test('a transparent picture becomes a JPEG on white, not on black', async ({ driver, server }) => {
+    const session = createUser(server, { userName: '13800000001' });
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(session, '1') });
+    await ready(page);
+    // a PNG with see-through corners around a red disc
+    const png = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 40;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#f00';
+      context.arc(20, 20, 12, 0, Math.PI * 2);
+      context.fill();
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    const choosing = page.waitForEvent('filechooser');
+    await start(page, 'getImageByCamera');
+    await (await choosing).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const picked = await outcome(page);
+    expect(picked).toMatch(/^ok:blob:/);
+    const [corner, centre] = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      return [Array.from(context.getImageData(1, 1, 1, 1).data), Array.from(context.getImageData(20, 20, 1, 1).data)];
+    }, picked.slice(3));
+    expect(corner.every((channel) => channel > 245)).toBe(true);
+    expect(centre[0]).toBeGreaterThan(200);
+    expect(centre[1]).toBeLessThan(60);
+  });
+
   test('a cancelled choice fails the picture', async ({ driver }) => {
     const page = await driver.open({ debug: true, script: { 'camera.getPicture': { outcome: 'cancel' } } });
     await ready(page);

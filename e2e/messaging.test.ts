@@ -42,6 +42,13 @@ test.describe('live messages', () => {
       { title: '张先生', unreadCount: 1, latestContent: '明天八点可以来吗' },
     ]);
     await expect(badge(page)).toHaveText('1');
+    // on the icon's top right corner, not out between the tabs
+    const icon = (await page.locator('ion-tab-button', { hasText: '消息' }).locator('img.tab-icon').boundingBox())!;
+    const mark = (await badge(page).boundingBox())!;
+    expect(mark.x).toBeGreaterThan(icon.x + icon.width / 2);
+    expect(mark.x).toBeLessThan(icon.x + icon.width);
+    expect(mark.y + mark.height / 2).toBeLessThan(icon.y + icon.height / 2);
+    expect(mark.y + mark.height).toBeGreaterThan(icon.y);
     expect((await standinCalls(page, 'vibration.vibrate')).map((c) => c.args[0])).toEqual([[500, 250, 500]]);
     expect((await standinCalls(page, 'sound.preload')).map((c) => c.args[1])).toEqual(['assets/audio/sanquanyin.mp3']);
   });

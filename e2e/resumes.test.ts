@@ -42,13 +42,16 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
   await expect(form.getByText('视频介绍')).toBeVisible();
   await form.getByText('保存').tap();
   await expect(phone.getByText('请选择身高')).toBeVisible();
+  await expect(form.locator('.row-jrHeight .value')).toHaveText('请选择');
   await pick(phone, form.locator('.row-jrHeight'), '160');
   await pick(phone, form.locator('.row-jrWeight'), '52');
   await pick(phone, form.locator('.row-jrBirthplace'), '四川');
   await pick(phone, form.locator('.row-jrEducation'), '高中');
   await pick(phone, form.locator('.row-jrMarry'), '已婚');
   await pick(phone, form.locator('.row-jrWorkYear'), '5');
-  await expect(form.locator('.row-jrHeight .value')).toHaveText('160');
+  await expect(form.locator('.row-jrHeight .value')).toHaveText('160 CM');
+  await expect(form.locator('.row-jrWeight .value')).toHaveText('52 KG');
+  await expect(form.locator('.row-jrWorkYear .value')).toHaveText('5年');
   await form.locator('.row-jrCity').tap();
   await phone.locator('page-modal-area .row', { hasText: /^深圳$/ }).first().tap();
   await expect(form.locator('.row-jrCity .value')).toHaveText('深圳');
@@ -147,7 +150,10 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
   await expect(detail.getByText('期望薪资：6K')).toBeVisible();
   await expect(detail.locator('.fact-height')).toHaveText('160 CM');
   await expect(detail.getByText('照看两岁宝宝，做辅食。')).toBeVisible();
-  await expect(detail.getByText('点击播放')).toBeVisible();
+  await detail.getByText('点击播放').tap();
+  await expect.poll(async () => (await standinCalls(boss, 'video.play')).map((call) => call.args[0])).toEqual([videoUrl]);
+  // The clip is not in this test's uploads, so the player may already have closed on its error.
+  await boss.evaluate(() => document.querySelector('.domora-video-player')?.remove());
   await detail.locator('.heart').tap();
   await expect(boss.getByText('已收藏')).toBeVisible();
   await openPage(boss, 'CollectionListPage');

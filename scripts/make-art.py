@@ -7,12 +7,20 @@ import math, os, struct, zlib
 ROOT = os.path.join(os.path.dirname(__file__), '..', 'src', 'assets', 'imgs')
 
 
-def png(path, w, h, pixel):
+def png(path, w, h, pixel, samples=1):
+    """Writes the picture; with samples > 1 each pixel averages samples x samples points, so edges are smooth."""
     rows = bytearray()
+    offsets = [(i + 0.5) / samples for i in range(samples)]
     for y in range(h):
         rows.append(0)
         for x in range(w):
-            rows.extend(pixel(x + 0.5, y + 0.5))
+            if samples == 1:
+                rows.extend(pixel(x + 0.5, y + 0.5))
+                continue
+            points = [pixel(x + dx, y + dy) for dy in offsets for dx in offsets]
+            alpha = sum(p[3] for p in points)
+            colour = [round(sum(p[c] * p[3] for p in points) / alpha) if alpha else 0 for c in range(3)]
+            rows.extend(bytes(colour + [round(alpha / len(points))]))
     def chunk(kind, data):
         return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data) & 0xffffffff)
     data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
@@ -39,6 +47,22 @@ def rect(x0, y0, x1, y1):
     return lambda x, y: x0 <= x <= x1 and y0 <= y <= y1
 
 
+FONT = '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc'
+
+
+def words(path, lines):
+    """Writes lines of text onto a picture already drawn: (x, y, size, text, colour) each.
+    Needs Pillow (Debian: python3-pil) and the WenQuanYi Zen Hei font (fonts-wqy-zenhei)."""
+    from PIL import Image, ImageDraw, ImageFont
+    picture = Image.open(path).convert('RGBA')
+    draw = ImageDraw.Draw(picture)
+    for x, y, size, text, colour in lines:
+        # The font has no bold face: a thin outline in the same colour makes a headline hold at phone size.
+        draw.text((x, y), text, font=ImageFont.truetype(FONT, size), fill=colour,
+                  stroke_width=1 if size >= 48 else 0, stroke_fill=colour)
+    picture.save(path, optimize=True)
+
+
 def person(s, color, bg):
     """A round badge with a head and shoulders."""
     return [
@@ -46,6 +70,15 @@ def person(s, color, bg):
         (circle(s / 2, s * 0.38, s * 0.16), color),
         (lambda x, y: y > s * 0.58 and (x - s / 2) ** 2 / (s * 0.3) ** 2 + (y - s * 0.86) ** 2 / (s * 0.3) ** 2 <= 1 and circle(s / 2, s / 2, s / 2)(x, y), color),
     ]
+
+
+def default_avatar(s, color, bg):
+    """The default avatar, shown up to the screen's width (the 头像 page), so drawn large and smoothed:
+    a grey disc a pixel inside the edge, the figure kept off its rim, so that the circle reads whole on white."""
+    r = s / 2 - 2
+    rim = circle(s / 2, s / 2, r - s * 0.05)
+    shoulders = lambda x, y: (x - s / 2) ** 2 / (s * 0.3) ** 2 + (y - s * 0.88) ** 2 / (s * 0.3) ** 2 <= 1 and rim(x, y)
+    return [(circle(s / 2, s / 2, r), bg), (circle(s / 2, s * 0.38, s * 0.16), color), (shoulders, color)]
 
 
 def house(s, c):
@@ -73,7 +106,7 @@ def me(s, c):
 def main():
     png(os.path.join(ROOT, 'identication-guzhu.png'), 96, 96, blend(person(96, (255, 255, 255, 255), (255, 140, 64, 255))))
     png(os.path.join(ROOT, 'identication-jiazhengyuan.png'), 96, 96, blend(person(96, (255, 255, 255, 255), (64, 160, 255, 255))))
-    png(os.path.join(ROOT, 'avatar.png'), 96, 96, blend(person(96, (255, 255, 255, 255), (200, 200, 205, 255))))
+    png(os.path.join(ROOT, 'avatar.png'), 400, 400, blend(default_avatar(400, (255, 255, 255, 255), (200, 200, 205, 255))), samples=4)
     png(os.path.join(ROOT, 'bgvideo.png'), 160, 90, blend([
         (rect(0, 0, 160, 90), (40, 40, 48, 255)),
         (lambda x, y: x >= 68 and x <= 98 and abs(y - 45) <= (98 - x) * 0.6, (255, 255, 255, 220)),

@@ -41,9 +41,11 @@ export function moneyText(value: unknown): string {
     [whole, cents] = fenToYuan(fen).split('.') as [string, string];
   } else {
     const number = Number(value);
-    if (typeof value === 'boolean' || !Number.isFinite(number)) return String(value);
+    // From 1e21 on, toFixed writes an exponent, which has no digits to group.
+    if (typeof value === 'boolean' || !Number.isFinite(number) || Math.abs(number) >= 1e21) return String(value);
     [whole, cents] = Math.abs(number).toFixed(2).split('.') as [string, string];
-    if (number < 0) whole = '-' + whole;
+    // A minus only before an amount that is not zero once rounded ("￥0.00", not "￥-0.00").
+    if (number < 0 && /[1-9]/.test(whole + cents)) whole = '-' + whole;
   }
   return `￥${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }

@@ -1,5 +1,6 @@
 import { ImageFallbackDirective } from './image-fallback';
 import { BadgeView } from './list-views/badge-view';
+import { EmptyListView } from './list-views/empty-view';
 import { ListFailedView } from './list-views/failed-view';
 import { LoadMoreView, NoMoreFooterView, SearchLoadMoreView } from './list-views/footers';
 import { RecruitRowView, ResumeRowView } from './list-views/row-views';
@@ -15,6 +16,7 @@ export type { RecruitRow } from './recruit/recruit.component';
 export type { ResumeRow } from './resume/resume.component';
 export {
   BadgeView,
+  EmptyListView,
   HiddenStateButtonView,
   ListFailedView,
   LoadingBoxComponent,
@@ -33,12 +35,13 @@ export {
 /**
  * The shared list items and list views, for a list page's `imports`. A paged list page
  * holds `dataList`, `isLoading`, `isLoad`, `error` (the signals of its `PagedList`) and
- * `doInfinite(event)` and writes (an empty-list text, if any, also waits for `!error()`):
+ * `doInfinite(event)` and writes (`empty-list-view` waits for the first load and for `!error()`):
  *
  *   <ion-content>
  *     <loading [isLoading]="isLoading()" />
  *     <recruit-row-view [dataList]="dataList()" />
  *     <list-failed-view [message]="error()" />
+ *     <empty-list-view [dataList]="dataList()" [isLoading]="isLoading()" [error]="error()" text="暂无数据~" />
  *     <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
  *     <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
  *   </ion-content>
@@ -52,6 +55,7 @@ export const SHARED_COMPONENTS = [
   LoadMoreView,
   NoMoreFooterView,
   ListFailedView,
+  EmptyListView,
   SearchScreenView,
   SearchLoadMoreView,
   BadgeView,

@@ -16,6 +16,8 @@ export abstract class SearchListPage<Row, Filter extends { page?: unknown; keywo
 
   /** What the search bar holds; the filter takes it only when a search starts. */
   readonly keyword = signal('');
+  /** A search has run: from then on an empty list means nothing was found. */
+  readonly searched = signal(false);
   readonly searchId = viewChild(SearchScreenView);
   private focusTimer?: ReturnType<typeof setTimeout>;
 
@@ -34,6 +36,7 @@ export abstract class SearchListPage<Row, Filter extends { page?: unknown; keywo
       return;
     }
     (this.list.filter as { keyword?: unknown }).keyword = keyword;
+    this.searched.set(true);
     void this.list.restart();
   }
 }

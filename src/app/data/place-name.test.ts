@@ -1,5 +1,5 @@
 import { shownCity, shownPlace } from './place-name';
-import { StaticCity } from './static-city';
+import { loadStaticCity, StaticCity } from './static-city';
 
 describe('places as a user reads them', () => {
   it.each([
@@ -32,5 +32,19 @@ describe('the area picker’s columns', () => {
     ]);
     expect(districts).toBe(table.city[2]);
     expect(table.city[1].options[0]).not.toHaveProperty('label');
+  });
+
+  it('name each city once and start each district column with a place, in the generated table', async () => {
+    const [provinces, cities, districts] = (await loadStaticCity()).labelled();
+    const province = (name: string) => provinces.options.find((row) => row.text === name)!.value;
+    const cityRows = (name: string) => cities.options.filter((row) => row.parentVal === province(name)).map((row) => row.label ?? row.text);
+    expect(cityRows('北京市')).toEqual(['北京市', '北京市辖县']);
+    expect(cityRows('重庆市')).toEqual(['重庆市', '重庆市辖县']);
+    const shenzhen = cities.options.find((row) => row.text === '深圳市')!.value;
+    expect(districts.options.filter((row) => row.parentVal === shenzhen)[0].text).toBe('罗湖区');
+    expect(districts.options.some((row) => row.text === '市辖区')).toBe(false);
+    // municipalities keep their districts
+    const beijing = cities.options.find((row) => row.parentVal === province('北京市'))!.value;
+    expect(districts.options.filter((row) => row.parentVal === beijing).map((row) => row.text)).toContain('朝阳区');
   });
 });

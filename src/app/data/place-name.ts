@@ -9,6 +9,14 @@ export function shownCity(province: unknown, city: unknown): string {
   return MUNICIPAL_ROWS.has(name) && province ? String(province) : name;
 }
 
+/**
+ * A city named as the city list names it ("深圳", "北京"), whether it came from the list or from a
+ * location ("深圳市", "北京市"), so the header never shows one city under two names.
+ */
+export function listedCity(name: string): string {
+  return name.length > 2 && name.endsWith('市') ? name.slice(0, -1) : name;
+}
+
 /** Province, city and district as shown, joined by `separator`; a city the province repeats is written once. */
 export function shownPlace(province: unknown, city: unknown, district: unknown, separator = ''): string {
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

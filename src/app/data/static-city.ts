@@ -15,20 +15,29 @@ export interface DivisionColumn {
   options: DivisionRow[];
 }
 
+const COUNTY_ROW = '市辖县';
+
 export class StaticCity {
   constructor(readonly city: DivisionColumn[]) {}
 
-  /** The columns as a picker shows them: a municipality's city rows labelled with the province's name. */
+  /**
+   * The columns as a picker shows them: a municipality's city rows labelled with the province's
+   * name (its county row as the province's counties, so the name is not listed twice), and
+   * without the district rows "市辖区" of a prefecture city, which name no place of their own.
+   */
   labelled(): DivisionColumn[] {
     const [provinces, ...rest] = this.city;
     const names = new Map(provinces.options.map((row) => [row.value, row.text]));
-    const [cities, ...later] = rest;
+    const [cities, districts, ...later] = rest;
     if (!cities) return this.city;
     const shown = cities.options.map((row) => {
-      const label = shownCity(names.get(row.parentVal ?? ''), row.text);
+      const province = names.get(row.parentVal ?? '');
+      const label = row.text === COUNTY_ROW && province ? province + '辖县' : shownCity(province, row.text);
       return label === row.text ? row : { ...row, label };
     });
-    return [provinces, { options: shown }, ...later];
+    if (!districts) return [provinces, { options: shown }];
+    const places = districts.options.filter((row) => row.text !== '市辖区');
+    return [provinces, { options: shown }, places.length === districts.options.length ? districts : { options: places }, ...later];
   }
 }
 

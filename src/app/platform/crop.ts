@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { canvasBlob } from './file-chooser';
+import { canvasBlob, jpegCanvas } from './file-chooser';
 import { LocalFiles } from './local-files';
 import { PlatformService } from './platform.service';
 import { runStandin } from './standin';
@@ -35,9 +35,7 @@ export class ImageCropper {
   private async browserCrop(path: string, request: CropRequest): Promise<string> {
     const bitmap = await createImageBitmap(await this.files.readBlob(path));
     const side = Math.min(bitmap.width, bitmap.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = request.targetWidth || side;
-    canvas.height = request.targetHeight || side;
+    const canvas = jpegCanvas(request.targetWidth || side, request.targetHeight || side);
     const x = (bitmap.width - side) / 2;
     const y = (bitmap.height - side) / 2;
     canvas.getContext('2d')!.drawImage(bitmap, x, y, side, side, 0, 0, canvas.width, canvas.height);

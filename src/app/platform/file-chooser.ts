@@ -50,12 +50,21 @@ export async function encodePicture(source: Blob, shape: PictureShape): Promise<
   const scale = Math.min(1, (shape.targetWidth || bitmap.width) / bitmap.width, (shape.targetHeight || bitmap.height) / bitmap.height);
   const width = Math.max(1, Math.round(bitmap.width * scale));
   const height = Math.max(1, Math.round(bitmap.height * scale));
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
+  const canvas = jpegCanvas(width, height);
   canvas.getContext('2d')!.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
   return canvasBlob(canvas, shape.quality);
+}
+
+/** A canvas to be encoded as JPEG, already white: JPEG has no transparency, and a transparent pixel would come out black. */
+export function jpegCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, width, height);
+  return canvas;
 }
 
 export function canvasBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {

@@ -10,6 +10,9 @@ export interface LoginGuardOptions {
   loginRole?: string;
 }
 
+/** Why the verification opens in place of the action the user tapped. */
+export const VERIFY_FIRST = '该功能需要实名认证，请先完成实名认证';
+
 /**
  * The checks in front of an action. Each answers whether the action may go on and,
  * when it may not, has already opened the page that lets the user get there.
@@ -32,8 +35,14 @@ export class Guard {
   verified(options: LoginGuardOptions = {}): boolean {
     if (!this.loggedIn(options)) return false;
     if (Number(this.session.user()?.userIsAuth) === 2) return true;
-    void this.nav.push('AuthRealnamePage');
+    this.toVerification();
     return false;
+  }
+
+  /** Opens the verification for an action kept for verified users, saying first why it opens. */
+  toVerification(): void {
+    this.utils.showToast(VERIFY_FIRST);
+    void this.nav.push('AuthRealnamePage');
   }
 
   /** The stored role is `role` ("1" worker, "2" employer); opens nothing. */

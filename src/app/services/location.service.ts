@@ -1,11 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { Geolocation } from '../platform/geolocation';
 import { AddressComponents, MapPoint, MapService } from '../platform/map';
+import { listedCity, shownCity } from '../data/place-name';
 import { PlatformService } from '../platform/platform.service';
 import { StorageService } from './storage.service';
 
 /** The key under which the last located city is kept (its spelling is the stored one). */
 export const CURRENT_LOCATION_KEY = 'cuurentLocation';
+/** The city the user picked last, which outlives a reload and wins over the located one. */
+export const CHOSEN_CITY_KEY = 'chosenCity';
 
 export type LocateResult =
   /** The device could not tell where it is. */
@@ -63,5 +66,20 @@ export class LocationService {
   storedCity(): string {
     return this.storage.get(CURRENT_LOCATION_KEY) ?? '';
   }
+
+  /** Keeps the city the user picked for the next start. */
+  chooseCity(city: string): void {
+    if (city) this.storage.set(CHOSEN_CITY_KEY, listedCity(city));
+  }
+
+  /** The city a run starts with: the one picked last, else the last located one; empty for none. */
+  startCity(): string {
+    return listedCity(this.storage.get(CHOSEN_CITY_KEY) || this.storedCity());
+  }
+}
+
+/** The city of a located address, as the city list names it (a municipality by its province). */
+export function locatedCity(address: AddressComponents): string {
+  return listedCity(shownCity(address.province, address.city));
 }
 

@@ -84,7 +84,7 @@ describe('Guard', () => {
 
   it.each([
     ['logged out', undefined, false, ['push:LoginPage:undefined']],
-    ['unverified', { userId: 1, userIsAuth: 1 }, false, ['push:AuthRealnamePage:undefined']],
+    ['unverified', { userId: 1, userIsAuth: 1 }, false, ['toast:该功能需要实名认证，请先完成实名认证', 'push:AuthRealnamePage:undefined']],
     ['verified as text', { userId: 1, userIsAuth: '2' }, true, []],
     ['verified', { userId: 1, userIsAuth: 2 }, true, []],
   ])('verified(): %s', (_name, user, allowed, opened) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, OnInit, output, signal } from '@angular/core';
+import { afterNextRender, afterRenderEffect, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnInit, output, signal } from '@angular/core';
 
 export interface PickerOption {
   text: string;
@@ -94,6 +94,7 @@ export function settle(columns: readonly PickerColumn[], chosen: (string | undef
       height: 216px;
     }
     .column {
+      position: relative;
       flex: 1;
       overflow-y: auto;
     }
@@ -123,6 +124,21 @@ export class ColumnPickerComponent implements OnInit {
 
   protected readonly chosen = signal<(string | undefined)[]>([]);
   protected readonly rows = computed(() => this.columns().map((_, index) => visibleOptions(this.columns(), this.chosen(), index)));
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private opened = false;
+
+  constructor() {
+    // The panel opens with each chosen row in the middle of its column (a long year or day column
+    // would otherwise show its first rows only); later a row that a cascade chose is brought into view.
+    afterNextRender(() => {
+      this.reveal('center');
+      this.opened = true;
+    });
+    afterRenderEffect(() => {
+      this.chosen();
+      if (this.opened) this.reveal('nearest');
+    });
+  }
 
   ngOnInit(): void {
     this.chosen.set(settle(this.columns(), [...this.value()]));
@@ -132,6 +148,18 @@ export class ColumnPickerComponent implements OnInit {
     const next = [...this.chosen()];
     next[index] = option.value;
     this.chosen.set(settle(this.columns(), next, index));
+  }
+
+  private reveal(place: 'center' | 'nearest'): void {
+    for (const column of Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.column'))) {
+      const row = column.querySelector<HTMLElement>('.option.chosen');
+      if (!row) continue;
+      const top = row.offsetTop;
+      const bottom = top + row.offsetHeight;
+      if (place === 'center') column.scrollTop = top - (column.clientHeight - row.offsetHeight) / 2;
+      else if (top < column.scrollTop) column.scrollTop = top;
+      else if (bottom > column.scrollTop + column.clientHeight) column.scrollTop = bottom - column.clientHeight;
+    }
   }
 
   finish(): void {

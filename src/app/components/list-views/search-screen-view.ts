@@ -10,6 +10,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingBoxComponent } from '../loading/loading.component';
 import type { RecruitRow } from '../recruit/recruit.component';
 import type { ResumeRow } from '../resume/resume.component';
+import { EmptyListView } from './empty-view';
 import { ListFailedView } from './failed-view';
 import { NoMoreFooterView, SearchLoadMoreView } from './footers';
 import { RecruitRowView, ResumeRowView } from './row-views';
@@ -22,7 +23,7 @@ import { RecruitRowView, ResumeRowView } from './row-views';
  *
  *   <search-screen-view rows="recruit" [(keyword)]="keyword" (doSearch)="search()"
  *     [isLoading]="isLoading()" [dataList]="dataList()" [isLoad]="isLoad()"
- *     [error]="error()" (doInfinite)="doInfinite($event)" />
+ *     [error]="error()" [searched]="searched()" (doInfinite)="doInfinite($event)" />
  *
  * The page gives the search bar the focus through `focusSearch()` of the view it
  * holds as its `searchId` (`viewChild(SearchScreenView)`).
@@ -43,6 +44,7 @@ import { RecruitRowView, ResumeRowView } from './row-views';
     SearchLoadMoreView,
     NoMoreFooterView,
     ListFailedView,
+    EmptyListView,
   ],
   template: `
     <ion-header>
@@ -62,6 +64,9 @@ import { RecruitRowView, ResumeRowView } from './row-views';
         <recruit-row-view [dataList]="dataList()" />
       }
       <list-failed-view [message]="error()" />
+      @if (searched()) {
+        <empty-list-view [dataList]="dataList()" [isLoading]="isLoading()" [error]="error()" text="暂无搜索结果~" />
+      }
       <search-load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite.emit($event)" />
       <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
     </ion-content>
@@ -98,6 +103,8 @@ export class SearchScreenView {
   readonly isLoad = input(false);
   /** The transport's text of a failed search, shown where the rows would be. */
   readonly error = input('');
+  /** A search has run, so an empty list is told as such. */
+  readonly searched = input(false);
   readonly doSearch = output<void>();
   readonly doInfinite = output<InfiniteScrollCustomEvent>();
 

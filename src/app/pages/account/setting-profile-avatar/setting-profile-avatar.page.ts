@@ -37,7 +37,9 @@ import { updateOutcome, withChange } from '../setting-profile/profile-update';
     .picture {
       display: block;
       width: 100%;
+      max-width: 400px;
       height: auto;
+      margin: 0 auto;
     }
     .actions {
       display: flex;

@@ -3,7 +3,9 @@ import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { AppConfig } from '../../../services/app-config';
 import { Events } from '../../../services/events';
+import { VERIFY_FIRST } from '../../../services/guard.service';
 import { NavService } from '../../../services/nav.service';
+import { Utils } from '../../../services/utils';
 import { Tabs7Page } from './tabs7.page';
 
 const reply = (data: unknown): ApiResult => ({ success: true, data: { code: 200, msg: '', data }, message: '' });
@@ -80,14 +82,17 @@ describe('Tabs7Page', () => {
   });
 
   it.each([
-    [1, ['AuthRealnamePage', 'AuthRealnamePage']],
-    [2, ['SettingProfilePage', 'JresumeListPage']],
-    [0, ['AuthRealnamePage']],
-  ])('verification state %i: the line, then "我的简历"', async (state, expected) => {
+    [1, ['AuthRealnamePage', 'AuthRealnamePage'], [VERIFY_FIRST]],
+    [2, ['SettingProfilePage', 'JresumeListPage'], []],
+    [0, ['AuthRealnamePage'], [VERIFY_FIRST]],
+  ])('verification state %i: the line, then "我的简历" (the verification says why it opens)', async (state, expected, toasts) => {
     const { page, pushed } = await setup({ user: { ...USER, userIsAuth: state }, role: '1' });
+    const toast = vi.spyOn(TestBed.inject(Utils), 'showToast').mockImplementation(() => undefined);
     page.goAuthRealname(new Event('click'));
+    expect(toast).not.toHaveBeenCalled();
     page.gridClick({ key: 'resume' });
     expect(pushed).toEqual(expected);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
   it('leaves "我的保障" out for the page’s life when the switch is off at load', async () => {

@@ -109,7 +109,7 @@ export class Tabs7Page implements OnInit {
     if (!route) return;
     if (route.guards.includes('login') && !this.guard.loggedIn({ loginRole: this.approle() })) return;
     if (blockingGuard(cell.key, { loggedIn: true, userIsAuth: this.user().userIsAuth }) === 'verified') {
-      void this.nav.push('AuthRealnamePage');
+      this.guard.toVerification();
       return;
     }
     void this.nav.push(route.page);

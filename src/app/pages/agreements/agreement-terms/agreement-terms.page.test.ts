@@ -100,6 +100,26 @@ describe('AgreementTermsPage', () => {
     expect(log.slice(-4)).toEqual([`sign:${body}`, 'toast:签名成功', 'refreshAgreeList', leave]);
   });
 
+  // Each signature row: the button for the role whose signature is missing, else the signature, else nothing.
+  it.each([
+    ['2', '', '', 'button', ''],
+    ['2', '陈雇主', '', '陈雇主', ''],
+    ['2', '', '刘阿姨', 'button', '刘阿姨'],
+    ['2', '陈雇主', '刘阿姨', '陈雇主', '刘阿姨'],
+    ['1', '', '', '', 'button'],
+    ['1', '陈雇主', '', '陈雇主', 'button'],
+    ['1', '', '刘阿姨', '', '刘阿姨'],
+    ['1', '陈雇主', '刘阿姨', '陈雇主', '刘阿姨'],
+  ])('role %s, party A signed %j, party B signed %j: A shows %j, B shows %j', async (role, contGSign, contJSign, shownG, shownJ) => {
+    const { terms, element } = await setup({ contId: 7, flag: 'review', role, contract: { contGSign, contJSign } });
+    const shown = (row: string) => {
+      const sign = element.querySelector(`.sign-${row}`)!;
+      return sign.querySelector('ion-button') ? 'button' : (sign.querySelector('.signature')?.textContent ?? '');
+    };
+    expect([shown('g'), shown('j')]).toEqual([shownG, shownJ]);
+    expect([terms.canSign(2), terms.canSign(1)]).toEqual([shownG === 'button', shownJ === 'button']);
+  });
+
   it.each([
     ['2020-01-01', false],
     ['2999-12-31', true],

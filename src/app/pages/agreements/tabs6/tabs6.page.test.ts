@@ -94,6 +94,35 @@ describe('Tabs6Page', () => {
     expect(tab.dataList()).toHaveLength(1);
   });
 
+  it('keeps the state tab over a role switch, but the next user after a logout starts on 待签约 with no rows of the last', async () => {
+    const { tab, asked } = await setup();
+    const events = TestBed.inject(Events);
+    tab.selectClick(3);
+    asked[1].reply.resolve(page([row(3, 3)]));
+    await settle();
+    events.publish('loginEvents', '1');
+    expect(asked[2].query).toEqual({ page: 1, contState: 3 });
+    asked[2].reply.resolve(page([row(3, 3)]));
+    await settle();
+
+    events.publish('loginout');
+    expect(tab.selected()).toBe(1);
+    expect(tab.dataList()).toEqual([]);
+    events.publish('loginEvents', '2');
+    expect(asked[3].query).toEqual({ page: 1, contState: 1 });
+  });
+
+  it('says so when the selected state has no agreement, and not while the first page is on its way', async () => {
+    const { asked, fixture } = await setup();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+    fixture.detectChanges();
+    expect(text()).not.toContain('暂无协议信息~');
+    asked[0].reply.resolve(page([]));
+    await settle();
+    fixture.detectChanges();
+    expect(text()).toContain('暂无协议信息~');
+  });
+
   it('dials the other party', async () => {
     const { tab, log } = await setup();
     tab.callNumber({ ...row(1, 2), contGPhone: '13800000001', contJPhone: '13900000002' } as never);

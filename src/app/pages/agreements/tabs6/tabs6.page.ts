@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
+import { EmptyListView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
 import { isOk, PageFilter, replyText } from '../../../models/api';
 import { Contract, contractDataOf, ContractWire, readContract, signContractOf } from '../../../models/contract';
 import { PagedList, recordRows } from '../../../models/paged-list';
@@ -38,6 +38,7 @@ type ContractFilter = PageFilter & { contState: number };
     IonContent,
     IonButton,
     ListFailedView,
+    EmptyListView,
     LoadingBoxComponent,
     LoadMoreView,
     NoMoreFooterView,
@@ -73,6 +74,12 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
 
   private readonly onRefresh: EventHandler = () => void this.reload();
   private readonly onLogin: EventHandler = () => void this.list.restart();
+  /** The next user starts on the first state tab and never sees the last user's rows. */
+  private readonly onLogout: EventHandler = () => {
+    this.selected.set(STATE_TABS[0].value);
+    this.filter.contState = STATE_TABS[0].value;
+    this.list.update(() => []);
+  };
 
   ngOnInit(): void {
     // Going back from the list skips the terms page that led to it.
@@ -80,6 +87,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
     this.approle.set(this.session.storedRole());
     this.events.subscribeUntilDestroyed('refreshAgreeList', this.onRefresh, this.destroyRef);
     this.events.subscribeUntilDestroyed('loginEvents', this.onLogin, this.destroyRef);
+    this.events.subscribeUntilDestroyed('loginout', this.onLogout, this.destroyRef);
     void this.list.restart();
   }
 

@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../../components/image-fallback';
+import { EmptyListView } from '../../../components/list-views/empty-view';
 import { isOk } from '../../../models/api';
 import type { AppUser } from '../../../models/user';
 import { ChatTimePipe } from '../../../pipes/chat-time.pipe';
@@ -41,6 +42,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge }
     IonItemOptions,
     IonItemOption,
     ImageFallbackDirective,
+    EmptyListView,
     ChatTimePipe,
   ],
   template: `
@@ -84,6 +86,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge }
           </ion-item-sliding>
         }
       </ion-list>
+      <empty-list-view [dataList]="conversations()" [isLoading]="!isRead()" text="暂无消息~" />
     </ion-content>
   `,
   styles: `
@@ -113,6 +116,8 @@ export class Tabs5Page implements OnInit, OnDestroy {
   readonly conversations = signal<ConversationRow[]>([]);
   readonly isLoading = signal(false);
   readonly isShowNetworkNone = signal(false);
+  /** The store has been read once: only then does an empty list mean no conversations. */
+  readonly isRead = signal(false);
   user: Partial<AppUser> = {};
 
   readonly preview = (c: ConversationRow) => previewOf(c.latestType, c.latestContent);
@@ -161,6 +166,7 @@ export class Tabs5Page implements OnInit, OnDestroy {
       const list: ConversationRow[] = [];
       for (let i = 0; i < rows.length; i++) list.push(conversationRow(rows.item(i) as Conversation));
       this.conversations.set(list);
+      this.isRead.set(true);
       this.isLoading.set(false);
       void this.updateUserInfo(list.map((c) => c.receiverId));
     } catch (error) {

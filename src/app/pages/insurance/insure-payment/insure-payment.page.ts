@@ -24,6 +24,9 @@ import { paymentChoices, payOrderRequest, reportUntilConfirmed, unconfirmedText 
 const REPORT_ATTEMPTS = 4;
 const REPORT_PAUSE_MS = 1500;
 
+/** The page closes after a payment: the toast says where the policy now waits. */
+export const PAID_TEXT = '支付成功!可在 我的 → 我的保障 → 待成保 中查看保单';
+
 /** One policy with its plan, and its payment in WeChat or (Android) Alipay. */
 @Component({
   selector: 'page-insure-payment',
@@ -122,7 +125,7 @@ export class InsurePaymentPage implements OnInit {
       this.utils.showToast(text);
       return;
     }
-    this.utils.showToast('支付成功!');
+    this.utils.showToast(PAID_TEXT);
     this.events.publish('insureChange');
     await this.leave();
   }

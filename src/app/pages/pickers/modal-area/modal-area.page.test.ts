@@ -22,13 +22,17 @@ function setup(result: Promise<LocateResult>) {
 const address = (city: string) => ({ found: true as const, address: { province: '广东省', city, district: '南山区', street: '', streetNumber: '' } });
 
 describe('the area picker', () => {
-  it('hands back the located name with its "市" from the current-city line, and stores it', async () => {
+  it('names the located city as its row does ("深圳市" is 深圳, 北京市 is 北京), hands it back and stores it', async () => {
     const { page, dismissModal, storeCity } = setup(Promise.resolve(address('深圳市')));
     await page.locate();
     expect(page.isCurrentLocation()).toBe(true);
-    expect(storeCity).toHaveBeenCalledWith('深圳市');
+    expect(storeCity).toHaveBeenCalledWith('深圳');
     page.pick(page.currentCity());
-    expect(dismissModal).toHaveBeenCalledWith('深圳市');
+    expect(dismissModal).toHaveBeenCalledWith('深圳');
+    TestBed.resetTestingModule();
+    const beijing = setup(Promise.resolve({ found: true, address: { province: '北京市', city: '市辖区', district: '东城区', street: '', streetNumber: '' } }));
+    await beijing.page.locate();
+    expect(beijing.page.currentCity()).toBe('北京');
   });
 
   it('hands back a row’s short name and stores nothing when location fails', async () => {
@@ -54,7 +58,7 @@ describe('the area picker', () => {
     page.ngOnDestroy();
     answer(address('广州市'));
     await locating;
-    expect(storeCity).toHaveBeenCalledWith('广州市');
+    expect(storeCity).toHaveBeenCalledWith('广州');
     expect(page.isCurrentLocation()).toBe(false);
   });
 

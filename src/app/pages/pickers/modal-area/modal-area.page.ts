@@ -1,4 +1,3 @@
-import { shownCity } from '../../../data/place-name';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { AreaEntry, loadStaticArea, StaticArea } from '../../../data/static-area';
-import { LocationService } from '../../../services/location.service';
+import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 
 export const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L', 'M', 'N', 'P', 'Q', 'R', 'S', 'T', 'W', 'X', 'Y', 'Z'] as const;
@@ -27,8 +26,8 @@ export function cityGroups(staticArea: StaticArea): CityGroup[] {
 }
 
 /**
- * Picks a city: the located one (its name as the map service gives it, "深圳市") or one
- * of the letter-keyed list (its short name, "深圳"). Nothing after the back arrow or back.
+ * Picks a city: the located one or one of the letter-keyed list, both named as the list
+ * names them ("深圳", "北京"). Nothing after the back arrow or back.
  * A located city is stored for the next start, even when it answers after the page closed.
  */
 @Component({
@@ -105,8 +104,8 @@ export class ModalAreaPage implements OnInit, OnDestroy {
   async locate(): Promise<void> {
     const result = await this.location.locate();
     if (!result.found) return;
-    // A municipality's city row is read by its province's name.
-    const city = shownCity(result.address.province, result.address.city);
+    // Named as the list names it: the line and the row hand back the same city the same way.
+    const city = locatedCity(result.address);
     this.location.storeCity(city);
     if (this.closed) return;
     this.currentCity.set(city);

@@ -279,7 +279,8 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   }
 
   playVideo(): void {
-    this.nativeService.playVideo(String(this.detail()['grVideo'] ?? ''));
+    // A visitor in a browser sees the video too, in the browser's player.
+    this.nativeService.playVideo(String(this.detail()['grVideo'] ?? ''), { inBrowser: true });
   }
 }
 

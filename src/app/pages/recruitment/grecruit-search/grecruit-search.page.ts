@@ -20,6 +20,7 @@ import { ApiService } from '../../../services/api.service';
       [dataList]="dataList()"
       [isLoad]="isLoad()"
       [error]="error()"
+      [searched]="searched()"
       (doInfinite)="doInfinite($event)"
     />
   `,

@@ -1,5 +1,4 @@
 import { PagedListPage } from '../../../components/paged-list-page';
-import { shownCity } from '../../../data/place-name';
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,14 +11,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronDown } from 'ionicons/icons';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../../components';
+import { EmptyListView, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../../components';
 import { firstRecruitFilter, type GrecruitFilter, type PositionOption } from '../../../models/api';
 import { applySelectionTo, FilterSelection, GrecruitShown, handleList, recruitActive, selectionFrom } from '../../../models/grecruit';
 import { PagedList } from '../../../models/paged-list';
 import { ApiService } from '../../../services/api.service';
 import { EventHandler, Events } from '../../../services/events';
 import { GlobalService } from '../../../services/global.service';
-import { LocationService } from '../../../services/location.service';
+import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { Prefetch } from '../../../services/prefetch';
 
@@ -53,6 +52,7 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
     IonRefresherContent,
     LoadingBoxComponent,
     ListFailedView,
+    EmptyListView,
     RecruitRowView,
     LoadMoreView,
     NoMoreFooterView,
@@ -107,9 +107,9 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
     void this.apiService.getPositionData().then((result) => this.globalService.applyPositionData(result));
   }
 
-  /** The global city, else the stored one, else the located one (stored for the next start). */
+  /** The global city, else the one picked or located last, else the located one (stored for the next start). */
   async getLocation(): Promise<void> {
-    const known = this.globalService.currentLocation || this.location.storedCity();
+    const known = this.globalService.currentLocation || this.location.startCity();
     if (known) {
       this.globalService.currentLocation = known;
       this.filter.grWorkCity = known;
@@ -117,7 +117,7 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
     }
     const result = await this.location.locate();
     if (result.found) {
-      const city = shownCity(result.address.province, result.address.city);
+      const city = locatedCity(result.address);
       this.globalService.currentLocation = city;
       this.filter.grWorkCity = city;
       this.location.storeCity(city);
@@ -150,7 +150,9 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
 
   async selectLocation(): Promise<void> {
     const city = await this.nav.openModal('ModalAreaPage');
-    if (!city || city === this.filter.grWorkCity) return;
+    if (!city) return;
+    this.location.chooseCity(city);
+    if (city === this.filter.grWorkCity) return;
     this.filter.grWorkCity = city;
     this.globalService.currentLocation = city;
     void this.list.restart();

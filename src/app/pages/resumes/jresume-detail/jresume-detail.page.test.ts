@@ -133,7 +133,7 @@ describe('JresumeDetailPage', () => {
 
   it.each([
     ['a worker', { userId: 1, userIsAuth: 2 }, '1', ['toast:请切换为雇主身份后签约']],
-    ['an unverified employer', { userId: 1, userIsAuth: 1 }, '2', ['push:AuthRealnamePage']],
+    ['an unverified employer', { userId: 1, userIsAuth: 1 }, '2', ['toast:该功能需要实名认证，请先完成实名认证', 'push:AuthRealnamePage']],
   ])('does not prepare an agreement for %s', async (_name, user, role, expected) => {
     const { page, log } = await setup({ jrId: 4, user, role });
     page.agreeClick();

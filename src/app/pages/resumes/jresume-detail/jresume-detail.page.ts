@@ -173,6 +173,7 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
   }
 
   playVideo(): void {
-    this.nativeService.playVideo(String(this.detail()['jrVideo'] ?? ''));
+    // A visitor in a browser sees the video too, in the browser's player.
+    this.nativeService.playVideo(String(this.detail()['jrVideo'] ?? ''), { inBrowser: true });
   }
 }

@@ -126,7 +126,7 @@ describe('JresumeEditPage', () => {
     expect(page.jresume().jrPosition).toEqual(['清洁卫生', '上学接送']);
   });
 
-  it('takes the located city only while the city is still empty', async () => {
+  it('takes the located city, named as the city list names it, only while the city is still empty', async () => {
     let answer!: (value: unknown) => void;
     const { page } = await setup({ located: () => new Promise((resolve) => (answer = resolve)) });
     page.patch({ jrCity: '广州' });
@@ -136,6 +136,6 @@ describe('JresumeEditPage', () => {
 
     TestBed.resetTestingModule();
     const second = await setup({ located: async () => ({ found: true, address: { province: '北京市', city: '市辖区' } }) });
-    expect(second.page.jresume().jrCity).toBe('北京市');
+    expect(second.page.jresume().jrCity).toBe('北京');
   });
 });

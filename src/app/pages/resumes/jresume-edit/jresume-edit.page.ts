@@ -14,14 +14,13 @@ import { OpenSwitchComponent } from '../../../components/open-switch/open-switch
 import { VideoTileComponent } from '../../../components/video-tile/video-tile.component';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../../components/column-picker/column-picker.component';
 import type { OptionItem } from '../../../models/api';
-import { shownCity } from '../../../data/place-name';
 import type { AddJresumeBody, UpdateJresumeBody } from '@wire/jresume';
 import { checkResume, defaultTitle, draftFromRecord, JresumeDraft, newResume, resumeBody } from '../../../models/jresume';
 import { RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { GlobalService } from '../../../services/global.service';
-import { LocationService } from '../../../services/location.service';
+import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { confirmAlert } from '../../../services/confirm';
 import { choosePositionNames } from '../../../services/position-picker';
@@ -77,13 +76,14 @@ export class JresumeEditPage implements OnInit {
   readonly positionTypeOptions = POSITION_TYPE_OPTIONS;
   readonly isLiveOptions = IS_LIVE_OPTIONS;
 
-  readonly facts: { field: FactField; label: string }[] = [
-    { field: 'jrHeight', label: '身高：' },
-    { field: 'jrWeight', label: '体重：' },
+  // Units as the resume detail writes them.
+  readonly facts: { field: FactField; label: string; unit?: string }[] = [
+    { field: 'jrHeight', label: '身高：', unit: ' CM' },
+    { field: 'jrWeight', label: '体重：', unit: ' KG' },
     { field: 'jrBirthplace', label: '籍贯：' },
     { field: 'jrEducation', label: '学历：' },
     { field: 'jrMarry', label: '婚姻状况：' },
-    { field: 'jrWorkYear', label: '从业经验：' },
+    { field: 'jrWorkYear', label: '从业经验：', unit: '年' },
     { field: 'jrIsLive', label: '是否住家：' },
   ];
   readonly skills: Skill[] = [
@@ -125,8 +125,10 @@ export class JresumeEditPage implements OnInit {
     return columns[field];
   }
 
-  factText(field: FactField): string {
-    return optionText(this.optionsOf(field), this.jresume()[field]);
+  /** The chosen option's text with its unit; empty while nothing is chosen. */
+  factText(field: FactField, unit = ''): string {
+    const text = optionText(this.optionsOf(field), this.jresume()[field]);
+    return text ? text + unit : '';
   }
 
   openPicker(field: PickerField): void {
@@ -158,7 +160,7 @@ export class JresumeEditPage implements OnInit {
   /** The device's city, for a new resume whose city is still empty when the answer comes. */
   async getLocation(): Promise<void> {
     const result = await this.location.locate();
-    const city = result.found ? shownCity(result.address.province, result.address.city) : '';
+    const city = result.found ? locatedCity(result.address) : '';
     if (city && !this.jresume().jrCity) this.patch({ jrCity: city });
   }
 

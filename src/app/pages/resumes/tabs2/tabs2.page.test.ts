@@ -3,7 +3,7 @@ import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { AppConfig } from '../../../services/app-config';
 import { GlobalService } from '../../../services/global.service';
-import { LocationService } from '../../../services/location.service';
+import { LocateResult, LocationService } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { Tabs2Page } from './tabs2.page';
 
@@ -15,12 +15,14 @@ interface Options {
   user?: Record<string, unknown>;
   stored?: string;
   located?: unknown;
+  chosen?: string;
 }
 
 async function setup(options: Options = {}) {
   localStorage.clear();
   if (options.user) localStorage.setItem('appuser', JSON.stringify(options.user));
   if (options.stored) localStorage.setItem('cuurentLocation', options.stored);
+  if (options.chosen) localStorage.setItem('chosenCity', options.chosen);
   const log: string[] = [];
   TestBed.configureTestingModule({
     imports: [Tabs2Page],
@@ -33,9 +35,10 @@ async function setup(options: Options = {}) {
         },
       },
       { provide: NavService, useValue: { push: async (name: string, params?: unknown) => (log.push(`push:${name}${params ? ':' + JSON.stringify(params) : ''}`), true) } },
-      { provide: LocationService, useValue: { locate: async () => (log.push('locate'), options.located ?? { found: false, failed: true }), storeCity: (c: string) => localStorage.setItem('cuurentLocation', c), storedCity: () => localStorage.getItem('cuurentLocation') ?? '' } },
     ],
   });
+  // The real service over the real storage; only the device's answer is made up.
+  vi.spyOn(TestBed.inject(LocationService), 'locate').mockImplementation(async () => (log.push('locate'), (options.located ?? { found: false, failed: true }) as LocateResult));
   const fixture = TestBed.createComponent(Tabs2Page);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -115,7 +118,28 @@ describe('Tabs2Page city', () => {
     TestBed.resetTestingModule();
     const located = await setup({ located: { found: true, address: { province: '北京市', city: '市辖区' } } });
     expect(located.log).toContain('locate');
-    expect(TestBed.inject(GlobalService).currentLocation).toBe('北京市');
-    expect(localStorage.getItem('cuurentLocation')).toBe('北京市');
+    expect(TestBed.inject(GlobalService).currentLocation).toBe('北京');
+    expect(localStorage.getItem('cuurentLocation')).toBe('北京');
+  });
+
+  it('starts with the city picked last, over the located one, and names a located city as the list does', async () => {
+    const picked = await setup({ stored: '北京市', chosen: '深圳' });
+    expect(TestBed.inject(GlobalService).currentLocation).toBe('深圳');
+    expect(picked.log).not.toContain('locate');
+    TestBed.resetTestingModule();
+    const stored = await setup({ stored: '北京市' });
+    expect(TestBed.inject(GlobalService).currentLocation).toBe('北京');
+    TestBed.resetTestingModule();
+
+    const { page } = await setup({ stored: '北京市' });
+    const nav = TestBed.inject(NavService) as unknown as { openModal: (name: string) => Promise<unknown> };
+    nav.openModal = async () => '广州';
+    await page.selectLocation();
+    expect(localStorage.getItem('chosenCity')).toBe('广州');
+    nav.openModal = async () => undefined;
+    await page.selectLocation();
+    expect(TestBed.inject(GlobalService).currentLocation).toBe('广州');
+    expect(localStorage.getItem('chosenCity')).toBe('广州');
+    expect(stored.log).not.toContain('locate');
   });
 });

@@ -7,13 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { shownCity } from '../../../data/place-name';
 import { isOk, PositionOption } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { AppConfig } from '../../../services/app-config';
 import { GlobalService } from '../../../services/global.service';
 import { Guard } from '../../../services/guard.service';
-import { LocationService } from '../../../services/location.service';
+import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
 import { Banner, BannerCarousel } from './banner-carousel';
@@ -101,17 +100,17 @@ export class Tabs2Page implements OnInit, OnDestroy {
     this.bannerList.set(FALLBACK_BANNERS);
   }
 
-  /** The run's city: already set, else the stored one, else the located one (which is stored). */
+  /** The run's city: already set, else the one picked or located last, else the located one (which is stored). */
   async getLocation(): Promise<void> {
     if (this.globalService.currentLocation) return;
-    const stored = this.location.storedCity();
+    const stored = this.location.startCity();
     if (stored) {
       this.globalService.currentLocation = stored;
       return;
     }
     const result = await this.location.locate();
     if (!result.found) return;
-    const city = shownCity(result.address.province, result.address.city);
+    const city = locatedCity(result.address);
     if (!city) return;
     this.globalService.currentLocation = city;
     this.location.storeCity(city);
@@ -119,7 +118,9 @@ export class Tabs2Page implements OnInit, OnDestroy {
 
   async selectLocation(): Promise<void> {
     const city = await this.nav.openModal('ModalAreaPage');
-    if (city) this.globalService.currentLocation = city;
+    if (!city) return;
+    this.location.chooseCity(city);
+    this.globalService.currentLocation = city;
   }
 
   search(): void {
