@@ -4,10 +4,6 @@ import { CodeLike, IdLike, NumberLike, Page, PageData, QueryId, Reply, Text } fr
 // Protection plans, the policies bought for a worker, and their payment. Amounts travel as
 // yuan text with two decimals ("19.90"); the server reckons them in fen (wire/money.ts).
 
-/** 1 ordered, 2 paid and waiting, 3 in force, 4 expired. */
-export const POLICY_STATE = { toPay: 1, paid: 2, inForce: 3, expired: 4 } as const;
-export type PolicyState = (typeof POLICY_STATE)[keyof typeof POLICY_STATE];
-
 export const PayType = Type.Union([Type.Literal('wechat'), Type.Literal('alipay')]);
 export type PayType = Static<typeof PayType>;
 

@@ -6,6 +6,7 @@ import { normalizeIdCard } from '../idcard';
 import { IdCardReader, MAX_PICTURE_PIXELS, oneAtATime, pictureSize, tesseractReader } from '../recognition';
 import { fail, ok } from '../reply';
 import { perClient } from '../guards';
+import { GENDER, isRole, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { newSmsCode, outboxSender, sameHash, SmsSender } from './auth';
 import { ownUpload } from './upload';
 import { registrar } from '../route';
@@ -36,7 +37,7 @@ export interface UserCounter {
 const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
   jrCount: {
     table: 'jresumes',
-    sql: 'SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != 0',
+    sql: `SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != ${LISTING_STATE.deleted}`,
   },
   sendCount: {
     table: 'sends',
@@ -44,7 +45,7 @@ const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
   },
   grCount: {
     table: 'grecruits',
-    sql: 'SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != 0',
+    sql: `SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != ${LISTING_STATE.deleted}`,
   },
 };
 
@@ -175,7 +176,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
         'changeUserType',
         async (request) => {
         const user = ctx.user(request);
-        const target = String(user.userType) === '2' ? '1' : '2';
+        const target = isRole(user.userType, ROLE.employer) ? ROLE.worker : ROLE.employer;
         db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(target, user.userId);
         const switched = findUser(db, user.userId);
         if (!switched) fail(201, '账号不存在');
@@ -196,7 +197,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           db.prepare('UPDATE users SET userNickname = ? WHERE userId = ?').run(value, user.userId);
         } else if (field === 'userGender') {
           const gender = String(value);
-          if ((typeof value !== 'string' && typeof value !== 'number') || (gender !== '1' && gender !== '2')) fail(201, '性别无效');
+          if ((typeof value !== 'string' && typeof value !== 'number') || (gender !== GENDER.male && gender !== GENDER.female)) fail(201, '性别无效');
           db.prepare('UPDATE users SET userGender = ? WHERE userId = ?').run(Number(gender), user.userId);
         } else {
           const name = ownUpload(ctx, user.userId, value);
@@ -262,7 +263,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
              ON CONFLICT(userId) DO UPDATE SET uauthName = excluded.uauthName, uauthIDCard = excluded.uauthIDCard,
                uauthAddress = excluded.uauthAddress, createAt = datetime('now', 'localtime')`,
           ).run(user.userId, row.uauthName, row.uauthIDCard, address);
-          db.prepare('UPDATE users SET userIsAuth = 2 WHERE userId = ?').run(user.userId);
+          db.prepare('UPDATE users SET userIsAuth = ? WHERE userId = ?').run(VERIFICATION.verified, user.userId);
           db.prepare('DELETE FROM auth_keys WHERE userId = ?').run(user.userId);
           return findUser(db, user.userId)!;
         })();
@@ -315,7 +316,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
 export const DEMO_IDENTITIES = [
   {
     userName: '13900000201',
-    userType: '2',
+    userType: ROLE.employer,
     userNickname: '赵先生',
     userGender: 1,
     uauthName: '赵演示',
@@ -324,7 +325,7 @@ export const DEMO_IDENTITIES = [
   },
   {
     userName: '13900000202',
-    userType: '1',
+    userType: ROLE.worker,
     userNickname: '孙阿姨',
     userGender: 2,
     uauthName: '孙演示',
@@ -336,8 +337,8 @@ export const DEMO_IDENTITIES = [
 function demoIdentities(ctx: ServerContext): void {
   for (const demo of DEMO_IDENTITIES) {
     ctx.db
-      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userGender, userType, userIsAuth) VALUES (?, ?, ?, ?, 2)')
-      .run(demo.userName, demo.userNickname, demo.userGender, demo.userType);
+      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userGender, userType, userIsAuth) VALUES (?, ?, ?, ?, ?)')
+      .run(demo.userName, demo.userNickname, demo.userGender, demo.userType, VERIFICATION.verified);
     const { userId } = ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(demo.userName) as { userId: number };
     ctx.db
       .prepare('INSERT OR IGNORE INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')

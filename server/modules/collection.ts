@@ -1,4 +1,5 @@
 import type { CollectedPost, CollectQuery, CollectTarget } from '../../wire/collection';
+import { isRole, LISTING_STATE, ROLE } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
@@ -49,8 +50,8 @@ const POST_COLUMNS = [
 ].map((column) => `g.${column}`);
 
 // What each role collects and lists: a worker posts, an employer resumes; only records still public.
-const RESUME_SHOWN = 'r.jrState = 2';
-const POST_SHOWN = 'g.grState = 2';
+const RESUME_SHOWN = `r.jrState = ${LISTING_STATE.public}`;
+const POST_SHOWN = `g.grState = ${LISTING_STATE.public}`;
 
 /**
  * The user's collections by the user's role: a worker's collected posts (their publication
@@ -84,7 +85,7 @@ function collectionList(ctx: ServerContext, user: UserRow, page: number) {
   );
 }
 
-const isEmployer = (user: UserRow) => String(user.userType) === '2';
+const isEmployer = (user: UserRow) => isRole(user.userType, ROLE.employer);
 
 // The personal tab's "我的收藏" counts what the role's list shows, no more.
 registerUserCounter('colCount', {
@@ -92,7 +93,7 @@ registerUserCounter('colCount', {
   sql: `WITH me AS (SELECT userId, userType FROM users WHERE userId = ?)
         SELECT COUNT(*) AS n FROM me JOIN collections c ON c.userId = me.userId
         LEFT JOIN jresumes r ON r.jrId = c.jrId LEFT JOIN grecruits g ON g.grId = c.grId
-        WHERE CASE WHEN me.userType = '2' THEN c.jrId IS NOT NULL AND ${RESUME_SHOWN} ELSE c.grId IS NOT NULL AND ${POST_SHOWN} END`,
+        WHERE CASE WHEN me.userType = '${ROLE.employer}' THEN c.jrId IS NOT NULL AND ${RESUME_SHOWN} ELSE c.grId IS NOT NULL AND ${POST_SHOWN} END`,
 });
 
 export const collectionModule: ServerModule = {

@@ -1,4 +1,5 @@
 import { type FilipinoWire } from '../../wire/filipino';
+import { APPLICATION_STATE } from '../../wire/states';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { devOnly } from '../dev';
@@ -88,7 +89,7 @@ export const filipinoModule: ServerModule = {
 
     route('getFilipinoList', async (request) => {
       const user = ctx.user(request);
-      const state = Number(request.query.filiState ?? 1);
+      const state = Number(request.query.filiState ?? APPLICATION_STATE.reviewing);
       const where = 'FROM filipinos WHERE userId = ? AND filiState = ?';
       return ok(
         pageList(
@@ -107,7 +108,7 @@ export const filipinoModule: ServerModule = {
     route('devApproveFilipino', async (request) => {
       devOnly(ctx, request);
       const filiId = Number(request.body.filiId);
-      const info = ctx.db.prepare('UPDATE filipinos SET filiState = 2, updateAt = ? WHERE filiId = ?').run(wireTime(), filiId);
+      const info = ctx.db.prepare('UPDATE filipinos SET filiState = ?, updateAt = ? WHERE filiId = ?').run(APPLICATION_STATE.approved, wireTime(), filiId);
       if (info.changes === 0) fail(NOT_FOUND, '申请不存在');
       return ok(shown(ctx.db.prepare('SELECT * FROM filipinos WHERE filiId = ?').get(filiId) as FilipinoRow));
     });

@@ -1,10 +1,10 @@
 import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
+import { GENDER, LISTING_STATE } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { isCalendarDate, wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
-import { demoPosts } from './grecruit-demo';
 import { registrar } from '../route';
 
 export const PAGE_SIZE = 10;
@@ -140,12 +140,12 @@ export function postFields(source: Record<string, unknown>): Fields {
     grAge: range(source, 'grAge'),
     grEducation: text(source, 'grEducation', '0') || '0',
     grBirthplace: text(source, 'grBirthplace', '0') || '0',
-    grGender: oneOf(source['grGender'], ['0', '1', '2'] as const, '0'),
+    grGender: oneOf(source['grGender'], [GENDER.any, GENDER.male, GENDER.female] as const, GENDER.any),
     grIsLive: oneOf(source['grIsLive'], [1, 2, 3] as const, 1),
     grWorkContent: optionalText(source, 'grWorkContent') ?? '',
     grOthers: textList(source, 'grOthers', false),
     grVideo: text(source, 'grVideo'),
-    grState: oneOf(source['grState'], [1, 2] as const, 1),
+    grState: oneOf(source['grState'], [LISTING_STATE.hidden, LISTING_STATE.public] as const, LISTING_STATE.hidden),
   };
   if (fields.grMinWages > fields.grMaxWages) refuse('最低薪资不能高于最高薪资');
   if (backwards(fields.grAge)) refuse('年龄要求的最小值不能大于最大值');
@@ -169,14 +169,14 @@ export function insertPost(ctx: ServerContext, userId: number, fields: Fields, c
 }
 
 export function findPost(ctx: ServerContext, grId: number): GrecruitRow | undefined {
-  return ctx.db.prepare('SELECT * FROM grecruits WHERE grId = ? AND grState != 0').get(grId) as GrecruitRow | undefined;
+  return ctx.db.prepare('SELECT * FROM grecruits WHERE grId = ? AND grState != ?').get(grId, LISTING_STATE.deleted) as GrecruitRow | undefined;
 }
 
 /** A post the user may read: a public one, or any of the user's own that is not deleted. */
 export function visiblePost(ctx: ServerContext, grId: number, user: UserRow | undefined): GrecruitRow | undefined {
   const post = findPost(ctx, grId);
   if (!post) return undefined;
-  return post.grState === 2 || post.userId === user?.userId ? post : undefined;
+  return post.grState === LISTING_STATE.public || post.userId === user?.userId ? post : undefined;
 }
 
 /** The post, when the user owns it; refusals otherwise. */
@@ -246,10 +246,11 @@ function listWhere(q: GrecruitListQuery, user: UserRow | undefined): Where {
   // Hidden posts reach their owner alone; a deleted one reaches nobody.
   const state = Number(q['grState']);
   if (own) {
-    where.clauses.push(state === 1 || state === 2 ? 'grState = ?' : 'grState IN (1, 2)');
-    if (state === 1 || state === 2) where.params.push(state);
+    const chosen = state === LISTING_STATE.hidden || state === LISTING_STATE.public;
+    where.clauses.push(chosen ? 'grState = ?' : `grState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})`);
+    if (chosen) where.params.push(state);
   } else {
-    where.clauses.push('grState = 2');
+    where.clauses.push(`grState = ${LISTING_STATE.public}`);
   }
   if (holds(q['grWorkCity'])) {
     const [bare, full] = cityNames(String(q['grWorkCity']).trim());
@@ -312,10 +313,6 @@ export const grecruitModule: ServerModule = {
   name: 'grecruit',
   migrations: [GRECRUIT_SCHEMA],
 
-  demo(ctx) {
-    demoPosts(ctx);
-  },
-
   routes(app: ServerApp, ctx: ServerContext) {
     const route = registrar(app, ctx);
     route('getGrecruitList', async (request) =>
@@ -345,9 +342,9 @@ export const grecruitModule: ServerModule = {
       // The own-posts list sends the id and the new state alone; the form sends every field.
       if (!('grBPType' in source) && !('grBPName' in source)) {
         if (source['grState'] === undefined || source['grState'] === null || source['grState'] === '') refuse('缺少参数 grState');
-        const grState = oneOf(source['grState'], [0, 1, 2] as const, 1);
+        const grState = oneOf(source['grState'], [LISTING_STATE.deleted, LISTING_STATE.hidden, LISTING_STATE.public] as const, LISTING_STATE.hidden);
         ctx.db.prepare('UPDATE grecruits SET grState = ?, updateAt = ? WHERE grId = ?').run(grState, wireTime(), post.grId);
-        return ok(null, {}, grState === 0 ? '已删除' : '操作成功');
+        return ok(null, {}, grState === LISTING_STATE.deleted ? '已删除' : '操作成功');
       }
       const fields = postFields(source);
       ctx.db

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { type InsurePolicy, type InsureType, type InsureTypeItem, POLICY_STATE } from '../../wire/insure';
+import { type InsurePolicy, type InsureType, type InsureTypeItem } from '../../wire/insure';
+import { POLICY_STATE } from '../../wire/states';
 import { fenToYuan, toFen } from '../../wire/money';
 import { findIdentity, type UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';

@@ -2,14 +2,14 @@ import { randomBytes } from 'node:crypto';
 import Type from 'typebox';
 import { AddInvoiceTitleBody, type InvoiceTitleWire, type InvoiceWire } from '../../wire/invoice';
 import { RefusalReply } from '../../wire/common';
-import { POLICY_STATE } from '../../wire/insure';
+import { INVOICE_STATE, POLICY_STATE, TITLE_TYPE, type TitleType } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
-import { textPdf } from '../pdf';
 import { fail, ok } from '../reply';
+import { invoicePdf } from './invoice-pdf';
 import { ownPolicy } from './insure';
 import { registrar } from '../route';
 
@@ -67,7 +67,7 @@ const TEXT_FIELDS = ['invoTitleName', 'invoTitleCode', 'invoTitleAddress', 'invo
 type TitleText = (typeof TEXT_FIELDS)[number];
 
 export interface TitleFields extends Record<TitleText, string> {
-  invoTitleType: 1 | 2;
+  invoTitleType: TitleType;
 }
 
 interface TitleRow extends TitleFields {
@@ -89,16 +89,18 @@ interface InvoiceRow {
   invoState: number;
   invoFileKey: string | null;
   createAt: string;
+  /** Set when the invoice is issued. */
+  updateAt: string | null;
 }
 
 /** The eight fields of a title from a request; the rest of the body (ids, owners, times) is not read. */
 export function titleFields(source: AddInvoiceTitleBody): TitleFields {
   const type = Number(source.invoTitleType);
-  if (type !== 1 && type !== 2) fail(REFUSED, '请选择抬头类型');
+  if (type !== TITLE_TYPE.personal && type !== TITLE_TYPE.company) fail(REFUSED, '请选择抬头类型');
   const texts = {} as Record<TitleText, string>;
   for (const field of TEXT_FIELDS) texts[field] = source[field] ?? '';
   if (!texts.invoTitleName.trim()) fail(REFUSED, '请检查名称');
-  if (type === 2 && !texts.invoTitleCode.trim()) fail(REFUSED, '请检查税号');
+  if (type === TITLE_TYPE.company && !texts.invoTitleCode.trim()) fail(REFUSED, '请检查税号');
   return { invoTitleType: type, ...texts };
 }
 
@@ -135,26 +137,9 @@ function shownInvoice(ctx: ServerContext, row: InvoiceRow): InvoiceWire {
     invoPlateForm: row.invoPlateForm,
     invoMoney: row.invoMoneyFen / 100,
     invoState: row.invoState,
-    invoDownloadLink: row.invoState === 2 ? invoiceLink(ctx, row.invoFileKey) : '',
+    invoDownloadLink: row.invoState === INVOICE_STATE.issued ? invoiceLink(ctx, row.invoFileKey) : '',
     createAt: row.createAt,
   };
-}
-
-const yuan = (fen: number) => (fen / 100).toFixed(2);
-
-/** The electronic invoice of one issued row. */
-export function invoicePdf(row: InvoiceRow): Buffer {
-  return textPdf([
-    'Domora - Electronic Invoice',
-    `Invoice No.: ${String(row.invoId).padStart(8, '0')}`,
-    `Policy No.: ${row.sureId}`,
-    `Title type: ${row.invoTitleType === 2 ? 'Company' : 'Personal'}`,
-    `Tax number: ${row.invoTitleCode || '-'}`,
-    `Item: Insurance premium`,
-    `Amount: CNY ${yuan(row.invoMoneyFen)}`,
-    `Requested: ${row.createAt}`,
-    'Issued by the local development server; not a tax document.',
-  ]);
 }
 
 export const invoiceModule: ServerModule = {
@@ -255,14 +240,14 @@ export const invoiceModule: ServerModule = {
       },
       async (request, reply) => {
         const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
-        const row = match ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = 2').get(match[1]) as InvoiceRow | undefined) : undefined;
+        const row = match ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = ?').get(match[1], INVOICE_STATE.issued) as InvoiceRow | undefined) : undefined;
         if (!row) return reply.code(404).send({ code: 404, msg: '发票不存在' });
         return reply
           .header('Content-Type', 'application/pdf')
           .header('Content-Disposition', `inline; filename="invoice-${row.invoId}.pdf"`)
           .header('X-Content-Type-Options', 'nosniff')
           .header('Cache-Control', 'private, no-store')
-          .send(invoicePdf(row));
+          .send(await invoicePdf({ ...row, issuedAt: row.updateAt }));
       },
     );
 
@@ -272,8 +257,8 @@ export const invoiceModule: ServerModule = {
       const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
       const key = randomBytes(16).toString('hex');
       const info = ctx.db
-        .prepare(`UPDATE invoices SET invoState = 2, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`)
-        .run(key, wireTime(), id);
+        .prepare(`UPDATE invoices SET invoState = ?, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`)
+        .run(INVOICE_STATE.issued, key, wireTime(), id);
       if (info.changes === 0) fail(NOT_FOUND, '发票不存在');
       return ok(shownInvoice(ctx, ctx.db.prepare(`SELECT * FROM invoices WHERE ${column} = ?`).get(id) as InvoiceRow));
     });

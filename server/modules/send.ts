@@ -1,4 +1,5 @@
 import type { GrecruitWire } from '../../wire/grecruit';
+import { LISTING_STATE } from '../../wire/states';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
@@ -40,7 +41,7 @@ export const sendModule: ServerModule = {
       const jrId = Number(request.body.jrId);
       const grId = Number(request.body.grId);
       const post = findPost(ctx, grId);
-      if (!post || post.grState !== 2) fail(201, '发布已关闭');
+      if (!post || post.grState !== LISTING_STATE.public) fail(201, '发布已关闭');
       if (post.userId === user.userId) fail(202, '不能投递自己的发布');
       if (!ownResume(ctx, jrId, user)) fail(203, '简历不存在');
       const info = ctx.db
@@ -53,7 +54,7 @@ export const sendModule: ServerModule = {
     // The worker's own applications, newest first: the posts as the lists show them.
     route('sendResumeList', async (request) => {
       const user = ctx.user(request);
-      const from = 'FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.userId = ? AND g.grState != 0';
+      const from = `FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.userId = ? AND g.grState != ${LISTING_STATE.deleted}`;
       return ok(
         pageList(
           pageOf(request.query),
@@ -73,7 +74,7 @@ export const sendModule: ServerModule = {
     route('getSendList', async (request) => {
       const user = ctx.user(request);
       const post = ownPost(ctx, Number(request.query.grId), user);
-      const from = 'FROM sends s JOIN jresumes r ON r.jrId = s.jrId JOIN users u ON u.userId = r.userId WHERE s.grId = ? AND r.jrState != 0';
+      const from = `FROM sends s JOIN jresumes r ON r.jrId = s.jrId JOIN users u ON u.userId = r.userId WHERE s.grId = ? AND r.jrState != ${LISTING_STATE.deleted}`;
       return ok(
         pageList(
           pageOf(request.query),

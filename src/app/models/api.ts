@@ -11,6 +11,7 @@ export type { BaseDataItem, ContentPost, PositionDataRow } from '@wire/base';
 export type { CardReading as CardRecognitionResult } from '@wire/account';
 /** The body of loginSMS. */
 export type { LoginMsgBody as LoginRequest } from '@wire/auth';
+import { LISTING_STATE } from '@wire/states';
 
 /** A reply arrived and it is not an expired login. Its own `code` may still be a refusal. */
 export interface ApiSuccess<T = unknown> {
@@ -71,7 +72,7 @@ export type GrecruitFilter = ListFilter<GrecruitListQuery>;
  * page takes that reply only for the identical query, so both build it here.
  */
 export function firstRecruitFilter(city: string): GrecruitFilter {
-  return { page: 1, grState: 2, grWorkCity: city, grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
+  return { page: 1, grState: LISTING_STATE.public, grWorkCity: city, grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
 }
 
 /** The query of getJresumeList, sent in the app's key order, each key only when it holds a value. */

@@ -1,7 +1,8 @@
 import type { AppUser as AppUserWire } from '@wire/auth';
+import type { Role } from '@wire/states';
 
 /** "1" domestic worker (party B), "2" employer (party A). */
-export type AppRole = '1' | '2';
+export type AppRole = Role;
 
 /**
  * The logged-in user as kept under `appuser`: the wire's record, read back from storage, so

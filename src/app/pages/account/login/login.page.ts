@@ -13,6 +13,7 @@ import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
+import { ROLE } from '@wire/states';
 
 const COUNTDOWN = 60;
 
@@ -44,7 +45,7 @@ export class LoginPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const given = this.loginRole();
     this.role = given !== undefined && given !== null && String(given) !== '' ? String(given) : this.session.storedRole();
-    this.loginDesc.set(this.role === '1' ? '家政员登录' : '雇主登录');
+    this.loginDesc.set(this.role === ROLE.worker ? '家政员登录' : '雇主登录');
   }
 
   ngOnDestroy(): void {

@@ -12,6 +12,7 @@ import { IdCardMaskPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { Utils } from '../../../services/utils';
 import { educationText, healthText } from './credit-file';
+import { GENDER } from '@wire/states';
 
 type UserRecord = AppUser & {
   uauthName?: string;
@@ -124,7 +125,7 @@ export class UtilCreditPage implements OnInit {
   readonly education = signal('暂无');
 
   genderText(user: UserRecord | null): string {
-    return Number(user?.userGender) === 2 ? '女' : '男';
+    return Number(user?.userGender) === Number(GENDER.female) ? '女' : '男';
   }
 
   ngOnInit(): void {

@@ -25,6 +25,7 @@ import { NavService } from '../../../services/nav.service';
 import { Guard } from '../../../services/guard.service';
 import { UserService } from '../../../services/user.service';
 import { Utils } from '../../../services/utils';
+import { ROLE } from '@wire/states';
 
 const MARRY: Record<number, string> = { 1: '未婚', 2: '已婚' };
 const LIVE: Record<number, string> = { 1: '不限', 2: '住家', 3: '不住家' };
@@ -159,7 +160,7 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
   /** An agreement is an employer's, and needs the real-name verification, as on the home tab. */
   agreeClick(): void {
     if (!this.guard.loggedIn({ toast: true })) return;
-    if (!this.guard.hasRole('2')) {
+    if (!this.guard.hasRole(ROLE.employer)) {
       this.utils.showToast('请切换为雇主身份后签约');
       return;
     }
