@@ -40,7 +40,13 @@ export const MessageToReadBody = Type.Object({
 export type MessageToReadBody = Static<typeof MessageToReadBody>;
 
 /** A JSON list of user ids, as text. */
-export const RenewUserInfoQuery = Type.Object({ userIds: Type.String({ minLength: 1, maxLength: 4000 }) });
+export const RenewUserInfoQuery = Type.Object({
+  userIds: Type.String({
+    minLength: 1,
+    maxLength: 4000,
+    description: 'The JSON text of a list of user ids ("[3,5]"): entries that are not ids are left out; text that is not a JSON list is refused (400).',
+  }),
+});
 export type RenewUserInfoQuery = Static<typeof RenewUserInfoQuery>;
 
 /** A stored message as getUnReadMessage sends it. */

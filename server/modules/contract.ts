@@ -1,21 +1,4 @@
-import { Done } from '../../wire/common';
-import {
-  AddCommentBody,
-  AddContractBody,
-  CommentListQuery,
-  CommentListReply,
-  CommitmentBody,
-  CommitmentReply,
-  ContractFields,
-  ContractIdQuery,
-  ContractListQuery,
-  ContractListReply,
-  ContractReply,
-  ContractSavedReply,
-  type ContractWire,
-  SignContractBody,
-  UpdateContractBody,
-} from '../../wire/contract';
+import { ContractFields, type ContractWire } from '../../wire/contract';
 import { CONTRACT_STATE, isRole, PARTY, ROLE, VERIFICATION } from '../../wire/states';
 import { findIdentity, findUser, UserRow } from '../auth';
 import { normalizeIdCard } from '../idcard';
@@ -46,6 +29,7 @@ import {
   today,
 } from './contract-store';
 import { AGREEMENT_TEMPLATE } from './contract-template';
+import { registrar } from '../route';
 import { visibleResume } from './jresume';
 
 // Service agreements between an employer (party A, the creator) and a worker (party B),
@@ -211,9 +195,10 @@ export const contractModule: ServerModule = {
   },
 
   routes(app: ServerApp, ctx: ServerContext) {
+    const route = registrar(app, ctx);
     const db = ctx.db;
 
-    app.post('/api/addContract', { schema: { body: AddContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
+    route('addContract', async (request) => {
       const user = ctx.user(request);
       const a = partyA(ctx, user);
       const { jrId, ...body } = request.body;
@@ -222,7 +207,7 @@ export const contractModule: ServerModule = {
       return ok({ contId: insertContract(db, user.userId, { ...fields, ...a }) });
     });
 
-    app.post('/api/updateContract', { schema: { body: UpdateContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
+    route('updateContract', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA } = partyContract(ctx, user, Number(source.contId));
@@ -240,13 +225,13 @@ export const contractModule: ServerModule = {
       return ok({ contId: row.contId });
     });
 
-    app.get('/api/getContractById', { schema: { querystring: ContractIdQuery, response: { 200: ContractReply } } }, async (request) => {
+    route('getContractById', async (request) => {
       const user = ctx.user(request);
       const { row } = partyContract(ctx, user, Number(request.query.contId));
       return ok(wireContract({ ...row, constTempContent: templateContent(db, row.constTempId) }));
     });
 
-    app.post('/api/signContract', { schema: { body: SignContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
+    route('signContract', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA, asB } = partyContract(ctx, user, Number(source.contId));
@@ -265,14 +250,14 @@ export const contractModule: ServerModule = {
       return ok({ contId: row.contId }, {}, '签名成功');
     });
 
-    app.get('/api/getContractList', { schema: { querystring: ContractListQuery, response: { 200: ContractListReply } } }, async (request) => {
+    route('getContractList', async (request) => {
       const user = ctx.user(request);
       expireContracts(ctx);
       const list = contractList(db, user.userId, Number(request.query.contState));
       return ok(pageList(pageOf(request.query), CONTRACT_PAGE_SIZE, list.count, (limit, offset) => list.rows(limit, offset).map((row) => wireContract(row))));
     });
 
-    app.post('/api/addComment', { schema: { body: AddCommentBody, response: { 200: Done } } }, async (request) => {
+    route('addComment', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA } = partyContract(ctx, user, Number(source.contId));
@@ -284,19 +269,20 @@ export const contractModule: ServerModule = {
       return ok(null, {}, '评价成功');
     });
 
-    app.get('/api/commentList', { schema: { querystring: CommentListQuery, response: { 200: CommentListReply } } }, async (request) => {
+    route('getCommentList', async (request) => {
       const user = ctx.user(request);
       const list = commentList(db, user.userId);
       return ok(pageList(pageOf(request.query), CONTRACT_PAGE_SIZE, list.count, list.rows));
     });
 
-    app.get('/api/getPromiseById', { schema: { response: { 200: CommitmentReply } } }, async (request) => {
+    route('getPromiseById', async (request) => {
       const user = ctx.user(request);
       const row = findPromise(db, user.userId);
-      return row ? ok(row) : { code: 201, msg: '还没有承诺书' };
+      if (!row) fail(201, '还没有承诺书');
+      return ok(row);
     });
 
-    app.post('/api/addPromise', { schema: { body: CommitmentBody, response: { 200: Done } } }, async (request) => {
+    route('addPromise', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const identity = findIdentity(db, user.userId);

@@ -1,10 +1,11 @@
-import { AddGrecruitBody, GrecruitIdQuery, GrecruitListQuery, GrecruitListReply, GrecruitReply, GrecruitSavedReply, UpdateGrecruitBody } from '../../wire/grecruit';
+import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
 import { GENDER, LISTING_STATE } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { isCalendarDate, wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
+import { registrar } from '../route';
 
 export const PAGE_SIZE = 10;
 
@@ -13,31 +14,8 @@ const REFUSED = 201;
 /** Someone else's post. */
 const NOT_OWNER = 203;
 
-export interface GrecruitRow {
-  grId: number;
-  userId: number;
-  grBPType: number;
-  grBPName: string;
-  grWorkWeek: string;
-  grWorkProvince: string;
-  grWorkCity: string;
-  grWorkDistrict: string;
-  grWorkAddress: string;
-  grMinWages: number;
-  grMaxWages: number;
-  grStartDate: string;
-  grWorkYear: string;
-  grAge: string;
-  grEducation: string;
-  grBirthplace: string;
-  grGender: string;
-  grIsLive: number;
-  grWorkContent: string;
-  grOthers: string;
-  grVideo: string;
-  grState: number;
-  createAt: string;
-}
+/** A stored post: the record as it travels, without its publisher's fields. */
+export type GrecruitRow = Omit<GrecruitWire, 'userNickname' | 'userSamllAvatar'>;
 
 export const GRECRUIT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS grecruits (
@@ -336,11 +314,12 @@ export const grecruitModule: ServerModule = {
   migrations: [GRECRUIT_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/getGrecruitList', { schema: { querystring: GrecruitListQuery, response: { 200: GrecruitListReply } } }, async (request) =>
+    const route = registrar(app, ctx);
+    route('getGrecruitList', async (request) =>
       ok(listPosts(ctx, request.query, ctx.maybeUser(request))),
     );
 
-    app.get('/api/getGrecruitById', { schema: { querystring: GrecruitIdQuery, response: { 200: GrecruitReply } } }, async (request) => {
+    route('getGrecruitById', async (request) => {
       const grId = Number(request.query.grId);
       const post = visiblePost(ctx, grId, ctx.maybeUser(request));
       if (!post) fail(REFUSED, '发布已关闭');
@@ -350,13 +329,13 @@ export const grecruitModule: ServerModule = {
       return ok(wireRow(row));
     });
 
-    app.post('/api/addGrecruit', { schema: { body: AddGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
+    route('addGrecruit', async (request) => {
       const user = ctx.user(request);
       const grId = insertPost(ctx, user.userId, postFields(request.body));
       return ok({ grId }, {}, '已保存');
     });
 
-    app.post('/api/updateGrecruit', { schema: { body: UpdateGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
+    route('updateGrecruit', async (request) => {
       const user = ctx.user(request);
       const source: Record<string, unknown> = request.body;
       const post = ownPost(ctx, Number(request.body.grId), user);

@@ -1,13 +1,4 @@
-import {
-  AddJresumeBody,
-  JresumeIdQuery,
-  JresumeListQuery,
-  JresumeListReply,
-  JresumeReply,
-  JresumeSavedReply,
-  UpdateJresumeBody,
-  type JresumeWire,
-} from '../../wire/jresume';
+import { JresumeListQuery, type JresumeWire } from '../../wire/jresume';
 import { maskedIdentity } from '../../wire/masks';
 import { isRole, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { findIdentity, UserRow } from '../auth';
@@ -16,6 +7,7 @@ import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { cityNames, likePattern, parseRange } from './grecruit';
+import { registrar } from '../route';
 
 // The workers' resumes: a worker files, changes, hides and deletes them; everyone reads the
 // public ones; the owner reads the hidden ones too, and so does the owner of a post that a
@@ -271,14 +263,15 @@ export const jresumeModule: ServerModule = {
   migrations: [JRESUME_SCHEMA, JRESUME_PUBLIC_INDEX],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.post('/api/addJresume', { schema: { body: AddJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('addJresume', async (request) => {
       const user = ctx.user(request);
       const jrId = insertResume(ctx, user.userId, resumeFields(request.body as Record<string, unknown>));
       return ok({ jrId }, {}, '已保存');
     });
 
     // Three bodies: the whole form, {jrId, jrTitle} and {jrId, jrState}; only the fields held change.
-    app.post('/api/updateJresume', { schema: { body: UpdateJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
+    route('updateJresume', async (request) => {
       const user = ctx.user(request);
       const source = request.body as Record<string, unknown>;
       const resume = ownResume(ctx, Number(request.body.jrId), user);
@@ -293,7 +286,7 @@ export const jresumeModule: ServerModule = {
       return ok({ jrId: resume.jrId }, {}, fields.jrState === LISTING_STATE.deleted ? '已删除' : '已保存');
     });
 
-    app.get('/api/getJresumeList', { schema: { querystring: JresumeListQuery, response: { 200: JresumeListReply } } }, async (request) => {
+    route('getJresumeList', async (request) => {
       const user = ctx.maybeUser(request);
       const where = listWhere(request.query, user);
       const sql = `WHERE ${where.clauses.join(' AND ')}`;
@@ -317,7 +310,7 @@ export const jresumeModule: ServerModule = {
 
     // A verified employer sees who the owner is, masked: an agreement names the resume and the
     // server fills party B itself, so the full numbers reach only the parties.
-    app.get('/api/getJresumeById', { schema: { querystring: JresumeIdQuery, response: { 200: JresumeReply } } }, async (request) => {
+    route('getJresumeById', async (request) => {
       const user = ctx.maybeUser(request);
       const resume = visibleResume(ctx, Number(request.query.jrId), user);
       if (!resume) fail(NOT_FOUND, '简历已关闭');

@@ -1,24 +1,12 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
 import { Compile } from 'typebox/compile';
 import type { TokenSession } from '../auth';
-import {
-  AddMessageBody,
-  AddMessageReply,
-  SendMessageEvent,
-  type MessageSingle,
-  MessageToReadBody,
-  MessageToReadReply,
-  RenewUserInfoQuery,
-  RenewUserInfoReply,
-  UnreadQuery,
-  UnreadReply,
-  type ChatMessageWire,
-  type PeerInfo,
-} from '../../wire/messages';
+import { type ChatMessageWire, type MessageSingle, type PeerInfo, SendMessageEvent } from '../../wire/messages';
 import { SOCKET_EVENTS } from '../../wire/socket-events';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { fail, ok } from '../reply';
+import { registrar } from '../route';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS chat_messages (
@@ -104,9 +92,10 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
     name: 'messages',
     migrations: [SCHEMA, RELAY_AND_RECEIPT],
     routes(app, ctx) {
+      const route = registrar(app, ctx);
       const db = ctx.db;
 
-      app.post('/api/addMessage', { schema: { body: AddMessageBody, response: { 200: AddMessageReply } } }, async (request) => {
+      route('addMessage', async (request) => {
         const user = ctx.user(request);
         const source = request.body;
         const senderId = Number(source.senderId);
@@ -148,7 +137,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       // The receiver is always the token's user; the query's receiverId is not trusted.
       // The time asked from is this server's time of receipt (each row carries it beside
       // the sender's createAt), so no sender's clock keeps a message back or ahead.
-      app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery, response: { 200: UnreadReply } } }, async (request) => {
+      route('getOfflineMessage', async (request) => {
         const user = ctx.user(request);
         const since = request.query.createAt;
         const rows = since
@@ -160,7 +149,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       });
 
       // What the peer sent to the token's user in one conversation has been read.
-      app.post('/api/updateMessageToRead', { schema: { body: MessageToReadBody, response: { 200: MessageToReadReply } } }, async (request) => {
+      route('updateMessageToRead', async (request) => {
         const user = ctx.user(request);
         const senderId = Number(request.body.senderId);
         const type = request.body.type ?? 'single';
@@ -170,7 +159,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         return ok({ changes: info.changes });
       });
 
-      app.get('/api/renewUserInfo', { schema: { querystring: RenewUserInfoQuery, response: { 200: RenewUserInfoReply } } }, async (request) => {
+      route('renewUserInfo', async (request) => {
         ctx.user(request);
         const text = request.query.userIds;
         let ids: unknown;

@@ -1,6 +1,4 @@
-import { Done, PageQuery } from '../../wire/common';
 import type { GrecruitWire } from '../../wire/grecruit';
-import { IsSendQuery, SendListQuery, SendListReply, SendResumeBody, SendResumeListReply } from '../../wire/send';
 import { LISTING_STATE } from '../../wire/states';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
@@ -8,6 +6,7 @@ import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { findPost, ownPost } from './grecruit';
 import { OWNER_COLUMNS, ownResume, withOwner } from './jresume';
+import { registrar } from '../route';
 
 // Resumes sent to posts: a worker sends one resume to a post once; the post's owner reads them.
 
@@ -29,14 +28,15 @@ export const sendModule: ServerModule = {
   migrations: [SEND_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/isSend', { schema: { querystring: IsSendQuery, response: { 200: Done } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('isSend', async (request) => {
       const user = ctx.user(request);
       const grId = Number(request.query.grId);
       const sent = ctx.db.prepare('SELECT 1 FROM sends WHERE grId = ? AND userId = ?').get(grId, user.userId);
       return ok(null, { isSend: sent ? 1 : 0 });
     });
 
-    app.post('/api/sendResume', { schema: { body: SendResumeBody, response: { 200: Done } } }, async (request) => {
+    route('sendResume', async (request) => {
       const user = ctx.user(request);
       const jrId = Number(request.body.jrId);
       const grId = Number(request.body.grId);
@@ -52,7 +52,7 @@ export const sendModule: ServerModule = {
     });
 
     // The worker's own applications, newest first: the posts as the lists show them.
-    app.get('/api/sendResumeList', { schema: { querystring: PageQuery, response: { 200: SendResumeListReply } } }, async (request) => {
+    route('sendResumeList', async (request) => {
       const user = ctx.user(request);
       const from = `FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.userId = ? AND g.grState != ${LISTING_STATE.deleted}`;
       return ok(
@@ -71,7 +71,7 @@ export const sendModule: ServerModule = {
     });
 
     // Only the post's owner reads what was sent to it; deleted resumes are left out.
-    app.get('/api/getSendList', { schema: { querystring: SendListQuery, response: { 200: SendListReply } } }, async (request) => {
+    route('getSendList', async (request) => {
       const user = ctx.user(request);
       const post = ownPost(ctx, Number(request.query.grId), user);
       const from = `FROM sends s JOIN jresumes r ON r.jrId = s.jrId JOIN users u ON u.userId = r.userId WHERE s.grId = ? AND r.jrState != ${LISTING_STATE.deleted}`;

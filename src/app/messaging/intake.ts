@@ -85,7 +85,7 @@ export class MessageIntake {
     const connectionsAtRequest = this.connections;
     const failuresAtRequest = this.liveFailures;
     this.liveNewest = undefined;
-    const result = await this.apiService.getOfflineMessage<ChatMessage>({ receiverId: userId, createAt: since });
+    const result = await this.apiService.getOfflineMessage({ receiverId: userId, createAt: since });
     if (!result.success) {
       const attempt = this.getOnlineMessageCount++;
       await new Promise((resolve) => setTimeout(resolve, retryPause(attempt)));

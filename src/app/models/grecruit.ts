@@ -1,39 +1,13 @@
 import { formatDate, parseDate } from '../services/dates';
 import { isRequirementSet, sameCode } from '../components/card-text';
-import type { GrecruitFields } from '@wire/grecruit';
-import { LISTING_STATE, type ListingState, POSITION_TYPE, type PositionType } from '@wire/states';
+import type { GrecruitFields, GrecruitWire } from '@wire/grecruit';
+import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 
 /** The form holds its codes as plain numbers and texts; the body names the codes the server takes. */
 type Code<F extends 'grBPType' | 'grGender' | 'grIsLive'> = NonNullable<GrecruitFields[F]>;
 
 /** A recruitment post as the server sends it: list fields are JSON text. */
-export interface GrecruitWire {
-  grId: number;
-  grBPType: PositionType | number | string;
-  grBPName: string;
-  grWorkWeek: string;
-  grWorkProvince: string;
-  grWorkCity: string;
-  grWorkDistrict: string;
-  grWorkAddress: string;
-  grMinWages: number | string;
-  grMaxWages: number | string;
-  grStartDate: string;
-  grWorkYear: string;
-  grAge: string;
-  grEducation: string;
-  grBirthplace: string;
-  grGender: string | number;
-  grIsLive?: number;
-  grWorkContent: string;
-  grOthers: string;
-  grVideo: string;
-  grState: ListingState | number | string;
-  createAt?: string;
-  userId?: number;
-  userNickname?: string;
-  userSamllAvatar?: string;
-}
+export type { GrecruitWire } from '@wire/grecruit';
 
 /** A requirement range after reading: 0 for any, or [minimum, maximum]. */
 export type RangeValue = 0 | [number, number] | never[];

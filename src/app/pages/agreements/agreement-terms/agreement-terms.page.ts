@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
-import { cardFormat, Contract, ContractWire, joinList, lapsed, phoneFormat, readContract } from '../../../models/contract';
+import { cardFormat, Contract, joinList, lapsed, phoneFormat, readContract } from '../../../models/contract';
 import { formatDate } from '../../../services/dates';
 import type { SignContractBody } from '@wire/contract';
 import { ApiService } from '../../../services/api.service';
@@ -81,7 +81,7 @@ export class AgreementTermsPage implements OnInit {
   }
 
   private async load(contId: number): Promise<void> {
-    const result = await this.apiService.getContractById<ContractWire>(contId);
+    const result = await this.apiService.getContractById(contId);
     // The text stays hidden; the reader is told why.
     if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '获取数据错误');
     const contract = readContract(result.data.data);

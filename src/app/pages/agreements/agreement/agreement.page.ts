@@ -94,7 +94,7 @@ export class AgreementPage implements OnInit {
 
   private async loadUser(): Promise<void> {
     this.isLoading.set(true);
-    const result = await this.apiService.getUser<UserRecord>();
+    const result = await this.apiService.getUser();
     // The form stays hidden without party A; the user is told why.
     if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '获取数据错误');
     const user = result.data.data;

@@ -11,7 +11,6 @@ import type { AppUser } from '../../../models/user';
 import { IdCardMaskPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { Utils } from '../../../services/utils';
-import type { Commitment } from '../../../models/commitment';
 import { educationText, healthText } from './credit-file';
 import { GENDER } from '@wire/states';
 
@@ -135,11 +134,11 @@ export class UtilCreditPage implements OnInit {
 
   private async load(): Promise<void> {
     this.isLoading.set(true);
-    const result = await this.apiService.getUser<UserRecord>();
+    const result = await this.apiService.getUser();
     if (!isOk(result)) return this.utils.showToast(replyText(result) || '获取数据错误');
     const user = result.data.data ?? null;
     const [pledge, resumes] = await Promise.all([
-      this.apiService.getPromiseById<Commitment>(),
+      this.apiService.getPromiseById(),
       user ? this.apiService.getJresumeList({ userId: user.userId }) : Promise.resolve(undefined),
     ]);
     this.health.set(healthText(isOk(pledge) ? pledge.data.data : null));

@@ -23,7 +23,7 @@ import { ChatService } from '../../../messaging/chat-store';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, UserBrief } from './conversation-rows';
+import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge } from './conversation-rows';
 
 /** The "消息" tab: the user's conversations from the local store, newest first, with the peers' names and avatars renewed from the server. */
 @Component({
@@ -165,7 +165,7 @@ export class Tabs5Page implements OnInit {
 
   async updateUserInfo(ids: (number | string)[]): Promise<void> {
     if (!ids.length) return;
-    const reply = await this.apiService.renewUserInfo<UserBrief>(ids.map((id) => Number(id)));
+    const reply = await this.apiService.renewUserInfo(ids.map((id) => Number(id)));
     const briefs = isOk(reply) && Array.isArray(reply.data.data) ? reply.data.data : [];
     if (!briefs.length) return;
     const user = this.user;

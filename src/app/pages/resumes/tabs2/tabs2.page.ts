@@ -92,7 +92,7 @@ export class Tabs2Page implements OnInit, OnDestroy {
   }
 
   async getBannerList(): Promise<void> {
-    const result = await this.apiService.getBannerList<Banner>();
+    const result = await this.apiService.getBannerList();
     if (isOk(result)) this.bannerList.set(Array.isArray(result.data.data) ? result.data.data : []);
     else this.initBannerList();
   }
