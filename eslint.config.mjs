@@ -37,8 +37,8 @@ export default tseslint.config(
           paths: [{ name: '@ionic/angular', message: "Import from '@ionic/angular/<entry>' (scripts/ionic-imports.mts).", allowTypeImports: true }],
           patterns: [
             {
-              group: ['@wire/*', '!@wire/routes', '!@wire/options', '!@wire/money', '!@wire/masks', '!@wire/states'],
-              message: 'wire/ holds schema code: import its types with `import type` (values only from routes, options, money, masks, states).',
+              group: ['@wire/*', '!@wire/routes', '!@wire/options', '!@wire/money', '!@wire/masks', '!@wire/states', '!@wire/socket-events'],
+              message: 'wire/ holds schema code: import its types with `import type` (values only from routes, options, money, masks, states, socket-events).',
               allowTypeImports: true,
             },
           ],
