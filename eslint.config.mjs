@@ -27,6 +27,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app takes types from wire/ and values only from its schema-free files, so no schema
+    // code reaches the bundle.
+    files: ['src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@ionic/angular', message: "Import from '@ionic/angular/<entry>' (scripts/ionic-imports.mts).", allowTypeImports: true }],
+          patterns: [
+            {
+              group: ['@wire/*', '!@wire/routes', '!@wire/options', '!@wire/money', '!@wire/masks', '!@wire/states', '!@wire/socket-events'],
+              message: 'wire/ holds schema code: import its types with `import type` (values only from routes, options, money, masks, states, socket-events).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No `any` anywhere: records are typed from the wire, outside input is `unknown` until narrowed.
     files: ['src/**/*.ts', 'server/**/*.ts', 'server/**/*.mts', 'wire/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mts', 'bench/**/*.ts', 'bench/**/*.mts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

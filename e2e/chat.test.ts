@@ -325,6 +325,46 @@ test.describe('two users chatting', () => {
   });
 });
 
+test.describe('the chat page without a network', () => {
+  test('a text sent offline says it failed in words, the banner says why, and it goes only when the user resends it', async ({ driver, server }) => {
+    const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
+    const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
+    const aPage = await openAs(driver, a, '2');
+    const banner = aPage.locator('page-chat network-none-view');
+    const note = aPage.locator('page-chat .failed-note');
+    await openChat(aPage, a, b);
+    await expect(banner).toBeEmpty();
+
+    await aPage.context().setOffline(true);
+    await typeAndSend(aPage, '断网时发的');
+    await expect(aPage.locator('page-chat .status.failed')).toBeVisible();
+    await expect(note).toHaveText('发送失败，点击重发');
+    await expect(banner).toHaveText('您的网络已断开，请检测网络连接');
+
+    // entered again while still offline: the banner is there at once, the message still says it failed
+    await aPage.locator('page-chat ion-back-button').click();
+    await expect(aPage.locator('page-chat')).toHaveCount(0);
+    await openChat(aPage, a, b);
+    await expect(banner).toHaveText('您的网络已断开，请检测网络连接');
+    await expect(note).toHaveText('发送失败，点击重发');
+
+    // back online, nothing goes by itself
+    await aPage.context().setOffline(false);
+    await aPage.waitForTimeout(1500);
+    await expect(note).toBeVisible();
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
+
+    await note.click();
+    const alert = aPage.locator('ion-alert');
+    await expect(alert).toContainText('确定要重新发送吗？');
+    await alert.getByRole('button', { name: '发送' }).click();
+    await expect(aPage.locator('page-chat .status')).toHaveCount(0);
+    await expect(note).toHaveCount(0);
+    await expect(banner).toBeEmpty();
+    expect(server.ctx.db.prepare('SELECT messageContent FROM chat_messages').all()).toEqual([{ messageContent: '断网时发的' }]);
+  });
+});
+
 /** A short WebM clip made in the page (a canvas filmed for a moment), as a file would come from the library. */
 async function makeClip(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {

@@ -29,7 +29,8 @@ export function connectPeer(server: RunningServer, token?: string): Promise<Sock
 
 /**
  * What the sender's chat page does: save a text on the server (identities and extras as
- * JSON text), then, when a socket is given, emit it there as the page holds it.
+ * JSON text), then, when a socket is given, emit it there as the page holds it, with the
+ * id the save answered.
  */
 export async function sendAs(
   server: RunningServer,
@@ -60,8 +61,9 @@ export async function sendAs(
     headers: { 'content-type': 'application/json', authorization: `Bearer ${from.token}` },
     body: JSON.stringify({ ...saved, senderInfo: JSON.stringify(saved.senderInfo), receiverInfo: JSON.stringify(saved.receiverInfo), extras: JSON.stringify(saved.extras) }),
   });
-  expect((await reply.json()).code).toBe(200);
-  options.socket?.emit('sendMessage', message);
+  const answer = await reply.json();
+  expect(answer.code).toBe(200);
+  options.socket?.emit('sendMessage', { ...message, messageId: answer.data.messageId });
 }
 
 /** The parts of the debug hook that open a chat. */

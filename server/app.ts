@@ -2,26 +2,29 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import Fastify, { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, type FastifySchema } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import fastifyStatic from '@fastify/static';
-import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Server as SocketServer } from 'socket.io';
 import { USER_SCHEMA } from './auth';
-import type { ServerSettings } from './config';
+import { type ServerSettings, settingsFromEnv } from './config';
 import { makeContext, ServerApp, ServerContext, ServerModule } from './context';
 import { openDatabase } from './db';
 import { DEV_KEY_FILE, DEV_KEY_HEADER } from './dev';
 import { migrate } from './migrate';
 import { MODULES } from './modules';
-import { contentSecurityPolicy, jsonParser, validationRefusal } from './guards';
+import { contentSecurityPolicy, jsonParser, validationRefusal, validatorCompiler } from './guards';
 import { Refusal } from './reply';
+import { BEARER } from './route';
 
 export interface DeclaredRoute {
   method: string;
+  /** The endpoint's name in the table, for the routes registered from it. */
+  operationId?: string;
   url: string;
   body: boolean;
   querystring: boolean;
@@ -44,6 +47,15 @@ const SECRET_QUERY = /([?&](?:code|token|ak)=)[^&]*/gi;
 
 export function redactUrl(url: string): string {
   return url.replace(SECRET_QUERY, '$1***');
+}
+
+/** The address `npm start` serves on, published as the contract's server. */
+const LOCAL_SERVER = (({ host, port }) => `http://${host}:${port}`)(settingsFromEnv({}));
+
+/** A multipart form (`form` in a route's schema) is read by its handler; the contract still describes it. */
+function documentedForm({ schema, url }: { schema: FastifySchema; url: string }) {
+  const { form, ...rest } = (schema ?? {}) as FastifySchema & { form?: unknown };
+  return form ? { schema: { ...rest, body: form, consumes: ['multipart/form-data'] }, url } : { schema, url };
 }
 
 export const RUNTIME_SETTINGS_PATH = '/runtime-settings.js';
@@ -80,7 +92,7 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
         }
       : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   // Reply schemas document the contract; replies are written as the handlers made them.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.removeContentTypeParser('application/json');
@@ -128,15 +140,28 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
 
   // The contract as the routes declare it, for a production backend to be checked against.
   await app.register(swagger, {
-    openapi: { info: { title: 'Domora API', version: '1' } },
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Domora API',
+        version: '1',
+        description:
+          'Every reply is HTTP 200 with the envelope: code 200 with the reply, or a refusal {code, msg} whose codes each operation lists ' +
+          '(400 input refused, 401 login expired, 429 too many requests with retry-after). Bodies that are not JSON answer HTTP 400, bodies over the limit HTTP 413.',
+      },
+      servers: [{ url: LOCAL_SERVER, description: 'The local server (npm start)' }],
+      components: { securitySchemes: { [BEARER]: { type: 'http', scheme: 'bearer', description: 'The token that loginMsg or changeUserType answered.' } } },
+    },
     hideUntagged: false,
+    transform: documentedForm,
   });
   const routes: DeclaredRoute[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       if (method === 'HEAD') continue;
       const reply = (route.schema?.response as Record<string, unknown> | undefined)?.['200'];
-      routes.push({ method, url: route.url, body: !!route.schema?.body, querystring: !!route.schema?.querystring, reply });
+      const operationId = (route.schema as { operationId?: string } | undefined)?.operationId;
+      routes.push({ method, url: route.url, operationId, body: !!route.schema?.body, querystring: !!route.schema?.querystring, reply });
     }
   });
   app.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());

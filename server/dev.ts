@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import Type from 'typebox';
+import { DEV_KEY_HEADER } from '../wire/dev';
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
 import { sameHash } from './modules/auth';
@@ -13,10 +13,7 @@ import { fail } from './reply';
 // key stays in the data folder and on the console of whoever started the server.
 
 export const DEV_KEY_FILE = 'dev-key';
-export const DEV_KEY_HEADER = 'x-dev-key';
-
-/** Declared on each control so the published contract names the header; its check is `devOnly`. */
-export const DevKeyHeaders = Type.Object({ [DEV_KEY_HEADER]: Type.Optional(Type.String({ description: 'the development key (the file dev-key in the data folder)' })) });
+export { DEV_KEY_HEADER, DevKeyHeaders } from '../wire/dev';
 
 /** Never with live payments: a live server has a real back office, and nothing may bypass it. */
 export function devControlsOn(settings: ServerSettings): boolean {

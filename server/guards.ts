@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaCompiler } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
 import type { ServerSettings } from './config';
 
 /** Deeper bodies than any record of the app are refused before they are parsed. */
@@ -57,6 +59,35 @@ export function validationRefusal(error: FastifyError): { code: number; msg: str
   if (absent) return { code: 400, msg: `缺少参数 ${absent}` };
   return { code: 400, msg: '请求格式错误' };
 }
+
+const WHOLE_NUMBER = /^(0|-?[1-9][0-9]{0,15})$/;
+
+function takesInteger(schema: { type?: unknown; anyOf?: { type?: unknown }[] } | undefined): boolean {
+  return schema?.type === 'integer' || !!schema?.anyOf?.some((branch) => branch.type === 'integer');
+}
+
+/**
+ * A query's whole numbers arrive as text: only plain digits become numbers. A general
+ * conversion would take "2.9" as 2 and "true" as 1, and a refused value must stay refused.
+ */
+export function queryNumbers(schema: TSchema, query: unknown): unknown {
+  const properties = (schema as { properties?: Record<string, { type?: unknown; anyOf?: { type?: unknown }[] }> }).properties;
+  if (!properties || query === null || typeof query !== 'object') return query;
+  const converted: Record<string, unknown> = { ...(query as Record<string, unknown>) };
+  for (const [key, value] of Object.entries(converted)) {
+    if (typeof value === 'string' && WHOLE_NUMBER.test(value) && takesInteger(properties[key])) converted[key] = Number(value);
+  }
+  return converted;
+}
+
+/** Route schemas checked by typebox; bodies as sent, queries with their whole numbers read strictly. */
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const check = Compile(schema);
+  return (value) => {
+    const input = httpPart === 'querystring' ? queryNumbers(schema, value) : value;
+    return check.Check(input) ? { value: input } : { error: check.Errors(input) as never };
+  };
+};
 
 /** sha256 of `this.media='all'`, the build's stylesheet onload handler. */
 const STYLESHEET_ONLOAD_HASH = 'MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';

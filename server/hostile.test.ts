@@ -12,6 +12,15 @@ let owner: { userId: number; token: string };
 let worker: { userId: number; token: string };
 let grId: number;
 let jrId: number;
+let published: { paths: Record<string, Record<string, { responses: Record<string, { content: Record<string, { schema: RefusalSchema }> }> }>> };
+
+type RefusalSchema = { anyOf?: RefusalSchema[]; properties: { code: { enum?: number[] } } };
+
+/** The refusal codes the contract publishes for a route and an HTTP status. */
+function publishedCodes(method: string, url: string, status: number): number[] {
+  const answer = published.paths[url.split('?')[0]!]?.[method.toLowerCase()]?.responses[String(status)]?.content['application/json']?.schema;
+  return (answer?.anyOf ?? [answer]).flatMap((branch) => branch?.properties.code.enum ?? []);
+}
 
 function user(userName: string): { userId: number; token: string } {
   return testUser(server, { userName, userNickname: userName, userType: 1, userIsAuth: 1 });
@@ -38,6 +47,7 @@ const snapshot = (table: string) => JSON.stringify(server.ctx.db.prepare(`SELECT
 
 beforeAll(async () => {
   server = await startTestServer('hostile');
+  published = (await server.app.inject({ method: 'GET', url: '/api/openapi.json' })).json();
   owner = user('13700000001');
   worker = user('13700000002');
   const added = await call('POST', '/api/addGrecruit', validPost, owner.token);
@@ -57,6 +67,7 @@ async function expectRefused(table: string, [, method, url, payload]: Case, toke
   expect(reply.status).toBeLessThan(500);
   expect(reply.body.code).not.toBe(200);
   expect(reply.body.msg).toMatch(/[\u4e00-\u9fff]/);
+  expect(publishedCodes(method, url, reply.status), `the refusal ${reply.body.code} is published`).toContain(reply.body.code);
   expect(snapshot(table)).toBe(before);
 }
 
@@ -67,6 +78,11 @@ describe('recruitment posts refuse', () => {
     ['page 1e308', 'GET', '/api/getGrecruitList?page=1e308', undefined],
     ['page 0', 'GET', '/api/getGrecruitList?page=0', undefined],
     ['page as a list', 'GET', '/api/getGrecruitList?page=1&page=2', undefined],
+    ['page 2.9', 'GET', '/api/getGrecruitList?page=2.9', undefined],
+    ['page true', 'GET', '/api/getGrecruitList?page=true', undefined],
+    ['an id of true', 'GET', '/api/getGrecruitById?grId=true', undefined],
+    ['an id of 1.5', 'GET', '/api/getGrecruitById?grId=1.5', undefined],
+    ['an id in hexadecimal', 'GET', '/api/getGrecruitById?grId=0x1', undefined],
     ['an id of 1e308', 'GET', '/api/getGrecruitById?grId=1e308', undefined],
     ['a body nested 200,000 levels', 'POST', '/api/addGrecruit', deepField('grWorkContent', 200_000)],
     ['a body that is a list', 'POST', '/api/addGrecruit', '[1]'],

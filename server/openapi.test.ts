@@ -8,6 +8,8 @@ import type { RunningServer } from './app';
 import { DEV_KEY_HEADER } from './dev';
 import { insertPolicy } from './fixtures/policies';
 import { startTestServer, testUser } from './fixtures/test-server';
+import { ENDPOINTS, type Login } from '../wire/endpoints';
+import { type EndpointName, ROUTES } from '../wire/routes';
 
 let server: RunningServer;
 let doc: { paths: Record<string, Record<string, { requestBody?: unknown; parameters?: { in: string; name: string }[]; responses?: Record<string, { content?: unknown }> }>> };
@@ -51,11 +53,42 @@ describe('the published contract', () => {
     }
   });
 
+  it('names, summarises and secures every operation as the endpoint table declares it', () => {
+    const api = server.routes.filter((route) => route.url.startsWith('/api/') && route.url !== '/api/openapi.json');
+    expect(api.map((route) => route.operationId).sort()).toEqual(Object.keys(ROUTES).sort());
+    for (const route of api) {
+      const name = route.operationId as EndpointName;
+      expect([route.method, route.url], name).toEqual([ROUTES[name].method, ROUTES[name].path]);
+      const published = doc.paths[route.url]![route.method.toLowerCase()] as unknown as { operationId: string; summary: string; security: unknown };
+      expect(published.operationId).toBe(name);
+      expect(published.summary, name).toMatch(/\w/);
+      const login: Login = ENDPOINTS[name].login;
+      expect(published.security, name).toEqual({ required: [{ bearer: [] }], optional: [{}, { bearer: [] }], none: [] }[login]);
+    }
+  });
+
+  it('refuses a call without a login exactly where the contract asks for one, before reading its input', async () => {
+    for (const name of Object.keys(ROUTES) as EndpointName[]) {
+      const { method, path: url } = ROUTES[name];
+      const reply = await server.app.inject({ method, url, ...(method === 'POST' ? { payload: { unexpected: true } } : {}) });
+      const refused = reply.statusCode === 200 && reply.json().code === 401;
+      expect(refused, `${name} without a token`).toBe(ENDPOINTS[name].login === 'required');
+    }
+  });
+
   it('matches the copy written to docs/', () => {
     const written = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', 'docs', 'openapi.json'), 'utf8'));
     expect(written.paths).toEqual(doc.paths);
   });
 });
+
+type Operation = { responses: Record<string, { content?: Record<string, { schema: TSchema & { anyOf?: TSchema[] } }> }> };
+
+/** The accepted reply as published: the first branch of the HTTP 200 answer, closed at every depth. */
+function accepted(method: string, url: string) {
+  const answer = (doc.paths[url]![method.toLowerCase()] as unknown as Operation).responses['200']!.content!['application/json']!.schema;
+  return Compile(answer.anyOf?.[0] ?? answer);
+}
 
 describe('what the endpoints answer', () => {
   function user(userName: string) {
@@ -73,9 +106,7 @@ describe('what the endpoints answer', () => {
     });
     const body = reply.json() as { code: number; msg: string; data: Record<string, unknown> };
     expect(body.code, `${url}: ${body.msg}`).toBe(200);
-    const route = server.routes.find((r) => r.method === method && r.url === url.split('?')[0]);
-    const schema = Compile(route!.reply as TSchema);
-    expect([...schema.Errors(body)], url).toEqual([]);
+    expect([...accepted(method, url.split('?')[0]!).Errors(body)], url).toEqual([]);
     return body;
   }
 

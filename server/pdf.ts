@@ -1,28 +1,61 @@
-/**
- * A one-page PDF of plain lines, written by hand: a catalog, a page tree, one page, a
- * content stream and the standard Helvetica font, with the cross-reference table
- * pointing at each object's byte offset. Lines are printable ASCII only; any other
- * character becomes "?", since the standard font has no Chinese glyphs.
- */
-export function textPdf(lines: readonly string[]): Buffer {
-  const escape = (line: string) => line.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => '\\' + c);
-  const text = lines.map((line, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 72 ${770 - i * 28} Td (${escape(line)}) Tj ET`).join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
-    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import PDFDocument from 'pdfkit';
+
+// Documents the server hands out (the electronic invoice) are Chinese, so they carry their
+// own font: Noto Sans Hans from an npm package, never a font of the machine. pdfkit embeds
+// only the glyphs a document uses, so a page stays small although the font is not.
+
+/** The two faces a document may use: `doc.font(FACE.body)`. */
+export const FACE = { body: 'body', heading: 'heading' } as const;
+
+const FONT_FILES = { [FACE.body]: 'NotoSansHans-Regular.otf', [FACE.heading]: 'NotoSansHans-Bold.otf' } as const;
+
+// The package exports no file paths, so its fonts are found beside its entry point.
+const fontDir = () => path.join(path.dirname(createRequire(__filename).resolve('@embedpdf/fonts-sc')), '..', 'fonts');
+
+let fonts: Record<keyof typeof FONT_FILES, Buffer> | undefined;
+
+/** The font files, read once a run. */
+function loadFonts(): Record<keyof typeof FONT_FILES, Buffer> {
+  if (!fonts) {
+    const dir = fontDir();
+    fonts = {
+      [FACE.body]: fs.readFileSync(path.join(dir, FONT_FILES[FACE.body])),
+      [FACE.heading]: fs.readFileSync(path.join(dir, FONT_FILES[FACE.heading])),
+    };
+  }
+  return fonts;
+}
+
+export interface PdfMeta {
+  title: string;
+  author: string;
+}
+
+/** An A4 document drawn by `draw` with the Chinese faces registered, as the bytes of the file. */
+export function chinesePdf(meta: PdfMeta, draw: (doc: PDFKit.PDFDocument) => void): Promise<Buffer> {
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 56,
+    pdfVersion: '1.4',
+    lang: 'zh-CN',
+    displayTitle: true,
+    info: { Title: meta.title, Author: meta.author },
   });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  for (const [face, file] of Object.entries(loadFonts())) doc.registerFont(face, file);
+  doc.font(FACE.body);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    try {
+      draw(doc);
+      doc.end();
+    } catch (error) {
+      reject(error as Error);
+    }
+  });
 }

@@ -1,13 +1,6 @@
-/** The body every endpoint answers with. Extra top-level fields stand beside `code`. */
-export interface ServerReply<T = unknown> {
-  code: number;
-  msg: string;
-  data?: T;
-  [extra: string]: unknown;
-}
-
-export function ok<T>(data?: T, extra: Record<string, unknown> = {}, msg = '操作成功'): ServerReply<T> {
-  return { code: 200, msg, data, ...extra };
+/** An accepted reply: code 200, its text, its data and the fields a few endpoints put beside `code`. */
+export function ok<T = undefined, const E extends object = {}>(data?: T, extra?: E, msg = '操作成功'): { code: 200; msg: string; data: NoInfer<T> } & NoInfer<E> {
+  return { code: 200, msg, data: data as T, ...(extra as E) };
 }
 
 /** Thrown inside a handler to answer with a refusal envelope (HTTP 200, as the app expects). */

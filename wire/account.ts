@@ -15,7 +15,7 @@ export type UserCounts = Static<typeof UserCounts>;
 export const CountsReply = Reply(UserCounts);
 
 /** changeUserType: the same account's login in its other role, the token beside `code`. */
-export const ChangeUserTypeReply = Reply(AppUser);
+export const ChangeUserTypeReply = Reply(AppUser, { token: Type.String() });
 
 /** updateUser: exactly one of the three fields (the handler refuses any other number of them). */
 export const UpdateUserBody = Type.Object({

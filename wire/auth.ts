@@ -18,29 +18,30 @@ export const LoginMsgBody = Type.Object({
 export type LoginMsgBody = Static<typeof LoginMsgBody>;
 
 /** The logged-in user as login and getUser send it. */
-export const AppUser = Type.Object(
-  {
-    userId: Type.Integer(),
-    userName: Type.String(),
-    userNickname: Type.String(),
-    userGender: Type.Integer(),
-    userSamllAvatar: Type.String(),
-    userOriginalAvatar: Type.String(),
-    userIsAuth: Type.Integer(),
-    userType: Type.String(),
-    userLastTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  },
-  { additionalProperties: true },
-);
+export const AppUser = Type.Object({
+  userId: Type.Integer(),
+  /** The mobile number. */
+  userName: Type.String(),
+  userNickname: Type.String(),
+  /** 1 male, 2 female. */
+  userGender: Type.Integer(),
+  userSamllAvatar: Type.String(),
+  userOriginalAvatar: Type.String(),
+  /** 1 not verified, 2 verified. */
+  userIsAuth: Type.Integer(),
+  /** The role: "1" domestic worker, "2" employer. */
+  userType: Type.String(),
+});
 export type AppUser = Static<typeof AppUser>;
 
 /** getUser: the user and the verified identity (empty until real-name verification fills it). */
-export const UserDetail = Type.Intersect([AppUser, Type.Object({ uauthName: Type.String(), uauthIDCard: Type.String(), uauthAddress: Type.String(), createAt: Type.String() })]);
+export const UserDetail = Type.Object({ ...AppUser.properties, uauthName: Type.String(), uauthIDCard: Type.String(), uauthAddress: Type.String(), createAt: Type.String() });
 export type UserDetail = Static<typeof UserDetail>;
 
 export const AppVersionInfo = Type.Object({ iosVersion: Type.Union([Type.String(), Type.Number()]), andVersion: Type.Union([Type.String(), Type.Number()]) });
 export type AppVersionInfo = Static<typeof AppVersionInfo>;
 
-export const LoginReply = Reply(AppUser);
+/** The new bearer token stands beside `code`. */
+export const LoginReply = Reply(AppUser, { token: Type.String() });
 export const UserReply = Reply(UserDetail);
 export const VersionReply = Reply(AppVersionInfo);

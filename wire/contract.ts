@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { IdLike, NumberLike, Page, PageData, Reply, Text } from './common';
+import { IdLike, NumberLike, Page, PageData, QueryId, Reply, Text } from './common';
 
 /** A whole number from a small range, as a number or as its digit (the app sends either). */
 const Digit = (minimum: number, maximum: number) =>
@@ -54,7 +54,7 @@ export const SignContractBody = Type.Union([
 ]);
 export type SignContractBody = Static<typeof SignContractBody>;
 
-export const ContractIdQuery = Type.Object({ contId: IdLike });
+export const ContractIdQuery = Type.Object({ contId: QueryId });
 export type ContractIdQuery = Static<typeof ContractIdQuery>;
 
 export const ContractListQuery = Type.Object({ page: Type.Optional(Page), contState: Type.Optional(Digit(0, 3)) });

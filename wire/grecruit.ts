@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, IdLike, NumberLike, Page, PageData, Reply, Text } from './common';
+import { CodeLike, IdLike, NumberLike, Page, PageData, QueryId, Reply, Text } from './common';
 
 /** A list of texts, sent as its JSON text or as the list itself. */
 const TextList = Type.Union([Text(2000), Type.Array(Text(50), { maxItems: 30 })]);
@@ -58,7 +58,7 @@ export const GrecruitListQuery = Type.Object({
 });
 export type GrecruitListQuery = Static<typeof GrecruitListQuery>;
 
-export const GrecruitIdQuery = Type.Object({ grId: IdLike });
+export const GrecruitIdQuery = Type.Object({ grId: QueryId });
 export type GrecruitIdQuery = Static<typeof GrecruitIdQuery>;
 
 /** A recruitment post as the server sends it: list fields are JSON text. */

@@ -1,12 +1,8 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, IdLike, NumberLike, Page, PageData, Reply, Text } from './common';
+import { CodeLike, IdLike, NumberLike, Page, PageData, QueryId, Reply, Text } from './common';
 
 // Protection plans, the policies bought for a worker, and their payment. Amounts travel as
 // yuan text with two decimals ("19.90"); the server reckons them in fen (wire/money.ts).
-
-/** 1 ordered, 2 paid and waiting, 3 in force, 4 expired. */
-export const POLICY_STATE = { toPay: 1, paid: 2, inForce: 3, expired: 4 } as const;
-export type PolicyState = (typeof POLICY_STATE)[keyof typeof POLICY_STATE];
 
 export const PayType = Type.Union([Type.Literal('wechat'), Type.Literal('alipay')]);
 export type PayType = Static<typeof PayType>;
@@ -53,7 +49,7 @@ export const AddInsureBody = Type.Object({
 });
 export type AddInsureBody = Static<typeof AddInsureBody>;
 
-export const InsureByIdQuery = Type.Object({ sureId: IdLike });
+export const InsureByIdQuery = Type.Object({ sureId: QueryId });
 export type InsureByIdQuery = Static<typeof InsureByIdQuery>;
 
 export const InsureListQuery = Type.Object({ page: Type.Optional(Page), sureState: Type.Optional(CodeLike([1, 2, 3, 4] as const)) });
@@ -120,7 +116,7 @@ export type PayResult = Static<typeof PayResult>;
 
 export const InsureTypeReply = Reply(Type.Array(InsureType));
 /** addInsure: the new policy's id stands beside `code`. */
-export const AddInsureReply = Reply(Type.Null());
+export const AddInsureReply = Reply(Type.Null(), { sureId: Type.Integer() });
 export const InsurePolicyReply = Reply(InsurePolicyWire);
 export const InsureListReply = Reply(PageData(InsurePolicyWire));
 export const PayOrderReply = Reply(PayOrder);

@@ -1,5 +1,5 @@
 import Type, { type Static } from 'typebox';
-import { CodeLike, IdLike, NumberLike, Page, PageData, Reply, Text } from './common';
+import { CodeLike, IdLike, NumberLike, Page, PageData, QueryId, Reply, Text } from './common';
 
 /** A list field: JSON text, or the value itself (stored as its JSON text). */
 const JsonField = Type.Union([Text(20_000), Type.Array(Type.Unknown(), { maxItems: 100 })]);
@@ -55,7 +55,7 @@ export const JresumeListQuery = Type.Object({
 });
 export type JresumeListQuery = Static<typeof JresumeListQuery>;
 
-export const JresumeIdQuery = Type.Object({ jrId: IdLike });
+export const JresumeIdQuery = Type.Object({ jrId: QueryId });
 export type JresumeIdQuery = Static<typeof JresumeIdQuery>;
 
 export const ResumeOwner = Type.Object({
@@ -97,10 +97,12 @@ export const JresumeWire = Type.Object(
     jrExperience: Type.String(),
     jrState: Type.Integer(),
     createAt: Type.String(),
-    /** On the resume list; the sent-resume list carries the owner's fields beside the resume's. */
+    /** On the resume list and the detail; the sent-resume and collection lists carry the owner's fields beside the resume's. */
     userInfo: Type.Optional(ResumeOwner),
+    userSamllAvatar: Type.Optional(Type.String()),
+    userNickname: Type.Optional(Type.String()),
+    userLastTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   },
-  { additionalProperties: true },
 );
 export type JresumeWire = Static<typeof JresumeWire>;
 

@@ -1,18 +1,21 @@
 import Type, { type Static } from 'typebox';
 import { IdLike, Reply, Text } from './common';
+import { WIRE_TIME_PATTERN } from './socket-events';
 
 /** The sender's local time, "yyyy-MM-dd HH:mm:ss". */
-export const WireTime = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' });
+export const WireTime = Type.String({ pattern: WIRE_TIME_PATTERN });
 
 /** Identities and extras travel as JSON text; a record is taken as its text. */
 const JsonText = Type.Optional(Type.Union([Text(4000), Type.Object({}, { additionalProperties: true }), Type.Null()]));
+
+const GroupId = Type.Union([Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ maxLength: 15 })]);
 
 export const AddMessageBody = Type.Object({
   type: Type.Literal('single'),
   ownerId: Type.Optional(IdLike),
   senderId: IdLike,
   receiverId: IdLike,
-  groupId: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ maxLength: 15 })])),
+  groupId: Type.Optional(GroupId),
   senderInfo: JsonText,
   receiverInfo: JsonText,
   messageType: Type.String({ minLength: 1, maxLength: 30 }),
@@ -32,12 +35,18 @@ export const MessageToReadBody = Type.Object({
   senderId: IdLike,
   type: Type.Optional(Type.Union([Type.Literal('single'), Type.Literal('group')])),
   receiverId: Type.Optional(IdLike),
-  groupId: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ maxLength: 15 })])),
+  groupId: Type.Optional(GroupId),
 });
 export type MessageToReadBody = Static<typeof MessageToReadBody>;
 
 /** A JSON list of user ids, as text. */
-export const RenewUserInfoQuery = Type.Object({ userIds: Type.String({ minLength: 1, maxLength: 4000 }) });
+export const RenewUserInfoQuery = Type.Object({
+  userIds: Type.String({
+    minLength: 1,
+    maxLength: 4000,
+    description: 'The JSON text of a list of user ids ("[3,5]"): entries that are not ids are left out; text that is not a JSON list is refused (400).',
+  }),
+});
 export type RenewUserInfoQuery = Static<typeof RenewUserInfoQuery>;
 
 /** A stored message as getUnReadMessage sends it. */
@@ -61,7 +70,52 @@ export type ChatMessageWire = Static<typeof ChatMessageWire>;
 export const PeerInfo = Type.Object({ userId: Type.Integer(), userNickName: Type.String(), userSamllAvatar: Type.String() });
 export type PeerInfo = Static<typeof PeerInfo>;
 
-export const AddMessageReply = Reply(Type.Object({ messageId: Type.Integer(), receivedAt: Type.String() }));
+/** What addMessage answers: the stored message's id, which its "sendMessage" names, and the server's receive time. */
+export const AddedMessage = Type.Object({ messageId: Type.Integer(), receivedAt: Type.String() });
+export type AddedMessage = Static<typeof AddedMessage>;
+
+export const AddMessageReply = Reply(AddedMessage);
 export const UnreadReply = Reply(Type.Array(ChatMessageWire));
 export const MessageToReadReply = Reply(Type.Object({ changes: Type.Integer() }));
 export const RenewUserInfoReply = Reply(Type.Array(PeerInfo));
+
+// ---- the real-time events (names in `socket-events.ts`)
+
+/**
+ * "sendMessage", app → server: the message as the chat page holds it once addMessage has
+ * saved it (identities and extras as records), with the id addMessage answered. The
+ * server relays the stored row of that id, never the fields sent beside it.
+ */
+export const SendMessageEvent = Type.Object({
+  ...AddMessageBody.properties,
+  messageId: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  isSend: Type.Optional(Type.Literal(1)),
+  onlySelf: Type.Optional(Type.Literal(0)),
+});
+export type SendMessageEvent = Static<typeof SendMessageEvent>;
+
+/** Identities and extras as the relay carries them: the stored JSON read back, or the text when it does not read. */
+const RecordOrText = Type.Optional(Type.Union([Type.String(), Type.Object({}, { additionalProperties: true })]));
+
+/**
+ * "messageSingle", server → app, as JSON text: one stored message for its receiver. Only
+ * what the app files is required; the app checks it with `readMessageSingle`.
+ */
+export const MessageSingle = Type.Object({
+  type: Type.Literal('single'),
+  senderId: IdLike,
+  receiverId: IdLike,
+  ownerId: Type.Optional(IdLike),
+  groupId: Type.Optional(GroupId),
+  senderInfo: RecordOrText,
+  receiverInfo: RecordOrText,
+  messageType: Type.String(),
+  messageContent: Type.String(),
+  createAt: WireTime,
+  receivedAt: Type.Optional(Type.String()),
+  isRead: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+  extras: RecordOrText,
+  isSend: Type.Optional(Type.Integer()),
+  onlySelf: Type.Optional(Type.Integer()),
+});
+export type MessageSingle = Static<typeof MessageSingle>;

@@ -1,5 +1,19 @@
 import Type, { type Static } from 'typebox';
+import { OneOfCodes } from './common';
 
 /** The upload reply: the file's address sits beside `code`, not under `data`. */
-export const UploadReply = Type.Object({ code: Type.Integer(), msg: Type.String(), message: Type.String(), filePath: Type.String() });
+export const UploadReply = Type.Object(
+  { code: Type.Literal(200), msg: Type.String(), message: Type.String(), filePath: Type.String() },
+  { additionalProperties: false },
+);
 export type UploadReply = Static<typeof UploadReply>;
+
+/** A refused upload keeps the reply's fields: `message` says why, `filePath` is empty. */
+export const UploadRefusal = (codes: readonly number[]) =>
+  Type.Object(
+    { code: OneOfCodes(codes), msg: Type.String(), message: Type.String(), filePath: Type.Literal('') },
+    { additionalProperties: false },
+  );
+
+/** The multipart form: one file under "filename". */
+export const UploadForm = Type.Object({ filename: Type.String({ format: 'binary', description: 'The file, with its name and content type' }) });

@@ -6,22 +6,10 @@ import { normalizeIdCard } from '../idcard';
 import { IdCardReader, MAX_PICTURE_PIXELS, oneAtATime, pictureSize, tesseractReader } from '../recognition';
 import { fail, ok } from '../reply';
 import { perClient } from '../guards';
-import {
-  AuthUserBody,
-  AuthUserReply,
-  ChangeUserTypeReply,
-  CountsReply,
-  FeedbackBody,
-  FeedbackReply,
-  RecognitionBody,
-  RecognitionReply,
-  SendSMSToAuthBody,
-  SendSMSToAuthReply,
-  UpdateUserBody,
-  UpdateUserReply,
-} from '../../wire/account';
+import { GENDER, isRole, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { newSmsCode, outboxSender, sameHash, SmsSender } from './auth';
 import { ownUpload } from './upload';
+import { registrar } from '../route';
 
 export const AUTH_CODE_VALID_MS = 10 * 60_000;
 export const AUTH_RESEND_AFTER_MS = 60_000;
@@ -49,7 +37,7 @@ export interface UserCounter {
 const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
   jrCount: {
     table: 'jresumes',
-    sql: 'SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != 0',
+    sql: `SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != ${LISTING_STATE.deleted}`,
   },
   sendCount: {
     table: 'sends',
@@ -57,7 +45,7 @@ const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
   },
   grCount: {
     table: 'grecruits',
-    sql: 'SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != 0',
+    sql: `SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != ${LISTING_STATE.deleted}`,
   },
 };
 
@@ -175,24 +163,29 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
       demoIdentities(ctx);
     },
     routes(app, ctx) {
+      const route = registrar(app, ctx);
       const db = ctx.db;
       const sender = (options.sender ?? outboxSender)(ctx);
 
-      app.get('/api/getCounts', { schema: { response: { 200: CountsReply } } }, async (request) => ok(userCounts(db, ctx.user(request).userId)));
+      route('getCounts', async (request) => ok(userCounts(db, ctx.user(request).userId)));
 
       // The same account in the other role: the role lives on the account, so the new
       // token names the same user. The old token stays valid until it expires, so that
       // requests still on their way with it do not end the new session.
-      app.get('/api/changeUserType', { ...SWITCH_LIMIT, schema: { response: { 200: ChangeUserTypeReply } } }, async (request) => {
+      route(
+        'changeUserType',
+        async (request) => {
         const user = ctx.user(request);
-        const target = String(user.userType) === '2' ? '1' : '2';
+        const target = isRole(user.userType, ROLE.employer) ? ROLE.worker : ROLE.employer;
         db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(target, user.userId);
         const switched = findUser(db, user.userId);
         if (!switched) fail(201, '账号不存在');
         return ok(publicUser(switched), { token: ctx.tokens.issue(user.userId) }, '切换成功');
-      });
+        },
+        SWITCH_LIMIT,
+      );
 
-      app.post('/api/updateUser', { schema: { body: UpdateUserBody, response: { 200: UpdateUserReply } } }, async (request) => {
+      route('updateUser', async (request) => {
         const user = ctx.user(request);
         const source: Record<string, unknown> = request.body;
         const fields = (['userNickname', 'userGender', 'userOriginalAvatar'] as const).filter((field) => source[field] !== undefined);
@@ -204,7 +197,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           db.prepare('UPDATE users SET userNickname = ? WHERE userId = ?').run(value, user.userId);
         } else if (field === 'userGender') {
           const gender = String(value);
-          if ((typeof value !== 'string' && typeof value !== 'number') || (gender !== '1' && gender !== '2')) fail(201, '性别无效');
+          if ((typeof value !== 'string' && typeof value !== 'number') || (gender !== GENDER.male && gender !== GENDER.female)) fail(201, '性别无效');
           db.prepare('UPDATE users SET userGender = ? WHERE userId = ?').run(Number(gender), user.userId);
         } else {
           const name = ownUpload(ctx, user.userId, value);
@@ -218,9 +211,8 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
 
       // The body's userName is not read: the code goes to the token's account, whose
       // number the app shows and cannot change.
-      app.post(
-        '/api/sendSMSToAuth',
-        { ...CODE_LIMIT, schema: { body: SendSMSToAuthBody, response: { 200: SendSMSToAuthReply } } },
+      route(
+        'sendSMSToAuth',
         async (request) => {
           const user = ctx.user(request);
           const { name, number } = checkPair(db, user, request.body.uauthName, request.body.uauthIDCard);
@@ -239,9 +231,12 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           sender.send(user.userName, code, at);
           return ok({ personalIdentity3Key: key }, {}, '短信验证码已发送');
         },
+        CODE_LIMIT,
       );
 
-      app.post('/api/authUser', { ...SUBMIT_LIMIT, schema: { body: AuthUserBody, response: { 200: AuthUserReply } } }, async (request) => {
+      route(
+        'authUser',
+        async (request) => {
         const user = ctx.user(request);
         const source: Record<string, unknown> = request.body;
         const key = text(source['personalIdentity3Key'], 100);
@@ -268,16 +263,17 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
              ON CONFLICT(userId) DO UPDATE SET uauthName = excluded.uauthName, uauthIDCard = excluded.uauthIDCard,
                uauthAddress = excluded.uauthAddress, createAt = datetime('now', 'localtime')`,
           ).run(user.userId, row.uauthName, row.uauthIDCard, address);
-          db.prepare('UPDATE users SET userIsAuth = 2 WHERE userId = ?').run(user.userId);
+          db.prepare('UPDATE users SET userIsAuth = ? WHERE userId = ?').run(VERIFICATION.verified, user.userId);
           db.prepare('DELETE FROM auth_keys WHERE userId = ?').run(user.userId);
           return findUser(db, user.userId)!;
         })();
         return ok(publicUser(verified), {}, '已实名认证');
-      });
+        },
+        SUBMIT_LIMIT,
+      );
 
-      app.post(
-        '/api/recognition',
-        { ...READ_LIMIT, bodyLimit: RECOGNITION_BODY_LIMIT, schema: { body: RecognitionBody, response: { 200: RecognitionReply } } },
+      route(
+        'cardRecognition',
         async (request) => {
           ctx.user(request);
           if (request.body.side !== 'face') fail(201, '仅支持识别身份证人像面');
@@ -295,16 +291,21 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           }
           return ok(outcome.reading);
         },
+        { ...READ_LIMIT, bodyLimit: RECOGNITION_BODY_LIMIT },
       );
 
-      app.post('/api/addFeedback', { ...FEEDBACK_LIMIT, schema: { body: FeedbackBody, response: { 200: FeedbackReply } } }, async (request) => {
+      route(
+        'addFeedback',
+        async (request) => {
         const user = ctx.maybeUser(request);
         const content = text(request.body.content, 255);
         if (!content.trim()) fail(201, '请输入内容');
         if (content.length > 255) fail(201, '内容不能超过255个字符');
         db.prepare('INSERT INTO feedbacks (userId, content) VALUES (?, ?)').run(user?.userId ?? null, content);
         return ok(undefined, {}, '已提交');
-      });
+        },
+        FEEDBACK_LIMIT,
+      );
     },
   };
 }
@@ -315,7 +316,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
 export const DEMO_IDENTITIES = [
   {
     userName: '13900000201',
-    userType: '2',
+    userType: ROLE.employer,
     userNickname: '赵先生',
     userGender: 1,
     uauthName: '赵演示',
@@ -324,7 +325,7 @@ export const DEMO_IDENTITIES = [
   },
   {
     userName: '13900000202',
-    userType: '1',
+    userType: ROLE.worker,
     userNickname: '孙阿姨',
     userGender: 2,
     uauthName: '孙演示',
@@ -336,8 +337,8 @@ export const DEMO_IDENTITIES = [
 function demoIdentities(ctx: ServerContext): void {
   for (const demo of DEMO_IDENTITIES) {
     ctx.db
-      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userGender, userType, userIsAuth) VALUES (?, ?, ?, ?, 2)')
-      .run(demo.userName, demo.userNickname, demo.userGender, demo.userType);
+      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userGender, userType, userIsAuth) VALUES (?, ?, ?, ?, ?)')
+      .run(demo.userName, demo.userNickname, demo.userGender, demo.userType, VERIFICATION.verified);
     const { userId } = ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(demo.userName) as { userId: number };
     ctx.db
       .prepare('INSERT OR IGNORE INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')

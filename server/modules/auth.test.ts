@@ -216,6 +216,7 @@ describe('per client address', () => {
     const refused = await from('10.0.0.1', url, payload(max));
     expect(refused.statusCode).toBe(200);
     expect(refused.json()).toMatchObject({ code: 429, msg: '请求过于频繁，请稍后再试' });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await from('10.0.0.2', url, payload(max))).json().code).not.toBe(429);
   });
 

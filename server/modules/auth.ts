@@ -4,10 +4,9 @@ import path from 'node:path';
 import { bearerOf, findIdentity, findUser, publicUser, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { LoginMsgBody, LoginReply, SendMsgBody, UserReply, VersionReply } from '../../wire/auth';
-import { Done } from '../../wire/common';
 import { perClient } from '../guards';
 import { fail, ok } from '../reply';
+import { registrar } from '../route';
 
 export const CODE_VALID_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;
@@ -86,10 +85,13 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
     name: 'auth',
     migrations: [SCHEMA],
     routes(app, ctx) {
+      const route = registrar(app, ctx);
       const sender = (options.sender ?? outboxSender)(ctx);
       const db = ctx.db;
 
-      app.post('/api/sendMsg', { ...SEND_LIMIT, schema: { body: SendMsgBody, response: { 200: Done } } }, async (request) => {
+      route(
+        'sendSMS',
+        async (request) => {
         const userName = mobileOf(request.body.userName);
         const at = now();
         const last = db.prepare('SELECT sentAt FROM sms_codes WHERE userName = ?').get(userName) as { sentAt: number } | undefined;
@@ -102,9 +104,13 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
         ).run(userName, codeHash(userName, code), at, at + CODE_VALID_MS);
         sender.send(userName, code, at);
         return ok(undefined, {}, '验证码已发送');
-      });
+        },
+        SEND_LIMIT,
+      );
 
-      app.post('/api/loginMsg', { ...LOGIN_LIMIT, schema: { body: LoginMsgBody, response: { 200: LoginReply } } }, async (request) => {
+      route(
+        'loginSMS',
+        async (request) => {
         const userName = mobileOf(request.body.userName);
         const code = String(request.body.code);
         const userType = String(request.body.userType);
@@ -131,9 +137,11 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
           return findUser(db, Number(info.lastInsertRowid))!;
         })();
         return ok(publicUser(user), { token: ctx.tokens.issue(user.userId) }, '登录成功');
-      });
+        },
+        LOGIN_LIMIT,
+      );
 
-      app.get('/api/getUser', { schema: { response: { 200: UserReply } } }, async (request) => {
+      route('getUser', async (request) => {
         const user = ctx.user(request);
         // createAt is the time of the verification, empty before one.
         return ok({ ...publicUser(user), ...findIdentity(ctx.db, user.userId) });
@@ -141,13 +149,13 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
 
       // Ends the login of the token it carries, on this server and on every live connection.
       // Always answered 200: the app calls it on its way out, whatever state its token is in.
-      app.post('/api/logout', { schema: { response: { 200: Done } } }, async (request) => {
+      route('logout', async (request) => {
         const token = bearerOf(request);
         if (token) ctx.tokens.revoke(token);
         return ok(undefined, {}, '已退出');
       });
 
-      app.get('/api/version', { schema: { response: { 200: VersionReply } } }, async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
+      route('getAppVersion', async () => ok({ iosVersion: ctx.settings.iosVersion, andVersion: ctx.settings.andVersion }));
     },
   };
 }

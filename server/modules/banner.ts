@@ -1,6 +1,6 @@
-import { BannerListReply } from '../../wire/banner';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { ok } from '../reply';
+import { registrar } from '../route';
 
 // The banners of the employer's home tab, in display order.
 
@@ -28,7 +28,8 @@ export const bannerModule: ServerModule = {
   },
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/getBanner', { schema: { response: { 200: BannerListReply } } }, async () =>
+    const route = registrar(app, ctx);
+    route('getBannerList', async () =>
       ok(ctx.db.prepare('SELECT bannerId, bannerImage FROM banners WHERE bannerState = 1 ORDER BY bannerSort, bannerId').all() as { bannerId: number; bannerImage: string }[]),
     );
   },

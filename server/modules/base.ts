@@ -1,7 +1,8 @@
-import { BaseDataItem, BaseDataReply, ContentPost, ContentPostReply, PositionDataReply, PostKeyQuery } from '../../wire/base';
+import { BaseDataItem, ContentPost } from '../../wire/base';
 import { BASE_OPTIONS, POSITIONS } from '../../wire/options';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok } from '../reply';
+import { registrar } from '../route';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS base_data (
@@ -87,11 +88,12 @@ export const baseModule: ServerModule = {
   migrations: [SCHEMA],
   seed,
   routes(app, ctx) {
-    app.get('/api/getBaseData', { schema: { response: { 200: BaseDataReply } } }, async () =>
+    const route = registrar(app, ctx);
+    route('getBaseData', async () =>
       ok(ctx.db.prepare('SELECT baseType, baseLabel, baseValue FROM base_data ORDER BY baseType, baseSort, baseId').all() as BaseDataItem[]),
     );
 
-    app.get('/api/getPositionData', { schema: { response: { 200: PositionDataReply } } }, async () => {
+    route('getPositionData', async () => {
       const rows = ctx.db.prepare('SELECT posiId, posiType, posiName, posiIconFile FROM positions ORDER BY posiSort, posiId').all() as {
         posiId: number;
         posiType: number;
@@ -103,7 +105,7 @@ export const baseModule: ServerModule = {
       );
     });
 
-    app.get('/api/getPostByKey', { schema: { querystring: PostKeyQuery, response: { 200: ContentPostReply } } }, async (request) => {
+    route('getPostByKey', async (request) => {
       const key = request.query.postKey;
       const post = ctx.db.prepare('SELECT postTitle, postHtml FROM content_posts WHERE postKey = ?').get(key) as ContentPost | undefined;
       if (!post) fail(201, '内容不存在');

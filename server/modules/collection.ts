@@ -1,5 +1,5 @@
-import { CollectionListReply, CollectQuery, CollectTarget } from '../../wire/collection';
-import { Done, PageQuery } from '../../wire/common';
+import type { CollectedPost, CollectQuery, CollectTarget } from '../../wire/collection';
+import { isRole, LISTING_STATE, ROLE } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
@@ -8,6 +8,7 @@ import { fail, ok } from '../reply';
 import { registerUserCounter } from './account';
 import { visiblePost } from './grecruit';
 import { OWNER_COLUMNS, visibleResume, withOwner } from './jresume';
+import { registrar } from '../route';
 
 // A user's collected posts and resumes. One row a user and record; collecting twice keeps one.
 
@@ -49,8 +50,8 @@ const POST_COLUMNS = [
 ].map((column) => `g.${column}`);
 
 // What each role collects and lists: a worker posts, an employer resumes; only records still public.
-const RESUME_SHOWN = 'r.jrState = 2';
-const POST_SHOWN = 'g.grState = 2';
+const RESUME_SHOWN = `r.jrState = ${LISTING_STATE.public}`;
+const POST_SHOWN = `g.grState = ${LISTING_STATE.public}`;
 
 /**
  * The user's collections by the user's role: a worker's collected posts (their publication
@@ -80,11 +81,11 @@ function collectionList(ctx: ServerContext, user: UserRow, page: number) {
     (limit, offset) =>
       ctx.db
         .prepare(`SELECT ${POST_COLUMNS.join(', ')}, g.createAt AS grCreateAt ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
-        .all(user.userId, limit, offset) as { grId: number; grCreateAt: string }[],
+        .all(user.userId, limit, offset) as CollectedPost[],
   );
 }
 
-const isEmployer = (user: UserRow) => String(user.userType) === '2';
+const isEmployer = (user: UserRow) => isRole(user.userType, ROLE.employer);
 
 // The personal tab's "我的收藏" counts what the role's list shows, no more.
 registerUserCounter('colCount', {
@@ -92,7 +93,7 @@ registerUserCounter('colCount', {
   sql: `WITH me AS (SELECT userId, userType FROM users WHERE userId = ?)
         SELECT COUNT(*) AS n FROM me JOIN collections c ON c.userId = me.userId
         LEFT JOIN jresumes r ON r.jrId = c.jrId LEFT JOIN grecruits g ON g.grId = c.grId
-        WHERE CASE WHEN me.userType = '2' THEN c.jrId IS NOT NULL AND ${RESUME_SHOWN} ELSE c.grId IS NOT NULL AND ${POST_SHOWN} END`,
+        WHERE CASE WHEN me.userType = '${ROLE.employer}' THEN c.jrId IS NOT NULL AND ${RESUME_SHOWN} ELSE c.grId IS NOT NULL AND ${POST_SHOWN} END`,
 });
 
 export const collectionModule: ServerModule = {
@@ -100,17 +101,18 @@ export const collectionModule: ServerModule = {
   migrations: [COLLECTION_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/collectionList', { schema: { querystring: PageQuery, response: { 200: CollectionListReply } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('getCollectionList', async (request) => {
       const user = ctx.user(request);
       return ok(collectionList(ctx, user, pageOf(request.query)));
     });
 
-    app.get('/api/isCollect', { schema: { querystring: CollectQuery, response: { 200: Done } } }, async (request) => {
+    route('isCollect', async (request) => {
       const user = ctx.user(request);
       return ok(null, { isCollect: collected(ctx, targetOf(request.query), user) ? 1 : 0 });
     });
 
-    app.post('/api/addCollection', { schema: { body: CollectTarget, response: { 200: Done } } }, async (request) => {
+    route('addCollection', async (request) => {
       const user = ctx.user(request);
       const target = targetOf(request.body);
       if (target.column === 'jrId' && !isEmployer(user)) fail(201, '只有雇主可以收藏简历，请切换为雇主身份');
@@ -122,7 +124,7 @@ export const collectionModule: ServerModule = {
       return ok(null, {}, '已收藏');
     });
 
-    app.post('/api/delCollection', { schema: { body: CollectTarget, response: { 200: Done } } }, async (request) => {
+    route('delCollection', async (request) => {
       const user = ctx.user(request);
       const target = targetOf(request.body);
       ctx.db.prepare(`DELETE FROM collections WHERE userId = ? AND ${target.column} = ?`).run(user.userId, target.id);

@@ -1,16 +1,10 @@
 import type { CommentWire, CommitmentWire, ContractWire } from '../../wire/contract';
+import { CONTRACT_STATE, PARTY, type Party, ROLE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
 import { registerUserCounter } from './account';
 
 // The agreements' tables and every statement on them: contracts, their template, the
 // evaluations and the pledges. The routes in `contract.ts` decide; this file reads and writes.
-
-export const STATE = {
-  cancelled: 0,
-  waiting: 1,
-  inForce: 2,
-  expired: 3,
-} as const;
 
 export const CONTRACT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS contract_templates (
@@ -93,7 +87,7 @@ const IS_PARTY_B = `EXISTS (SELECT 1 FROM users u LEFT JOIN user_auths a ON a.us
 
 /** The agreements the account's role lists: an employer's drafts, a worker's offers. */
 const IN_ROLE_LIST = `EXISTS (SELECT 1 FROM users u LEFT JOIN user_auths a ON a.userId = u.userId
-  WHERE u.userId = ? AND CASE WHEN u.userType = '2' THEN c.creatorId = u.userId ELSE ${PARTY_B} END)`;
+  WHERE u.userId = ? AND CASE WHEN u.userType = '${ROLE.employer}' THEN c.creatorId = u.userId ELSE ${PARTY_B} END)`;
 
 export function isPartyB(db: Db, userId: number, contId: number): boolean {
   return !!db.prepare(`SELECT 1 FROM contracts c WHERE c.contId = ? AND ${IS_PARTY_B}`).get(contId, userId);
@@ -102,7 +96,7 @@ export function isPartyB(db: Db, userId: number, contId: number): boolean {
 // The personal tab's counts: the agreements its list shows, and the evaluations the user reads.
 registerUserCounter('signCount', {
   table: 'contracts',
-  sql: `SELECT COUNT(*) AS n FROM contracts c WHERE c.contState != 0 AND ${IN_ROLE_LIST}`,
+  sql: `SELECT COUNT(*) AS n FROM contracts c WHERE c.contState != ${CONTRACT_STATE.cancelled} AND ${IN_ROLE_LIST}`,
 });
 registerUserCounter('comCount', {
   table: 'comments',
@@ -113,9 +107,9 @@ registerUserCounter('comCount', {
 /** Agreements in force whose last day has passed are expired; run before every read. */
 export function expirePassed(db: Db, now = new Date()): void {
   db.prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contState = ? AND contEndDate < ?').run(
-    STATE.expired,
+    CONTRACT_STATE.expired,
     wireTime(now),
-    STATE.inForce,
+    CONTRACT_STATE.inForce,
     today(now),
   );
 }
@@ -165,12 +159,12 @@ export function insertContract(db: Db, creatorId: number, contract: NewContract,
 }
 
 export function cancelContract(db: Db, contId: number): void {
-  db.prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contId = ?').run(STATE.cancelled, wireTime(), contId);
+  db.prepare('UPDATE contracts SET contState = ?, updateAt = ? WHERE contId = ?').run(CONTRACT_STATE.cancelled, wireTime(), contId);
 }
 
 /** A changed agreement is a new text: both parties sign it again. */
 export function changeContract(db: Db, contId: number, contract: NewContract): void {
-  const change = { ...contract, contGSign: '', contJSign: '', contGsignTime: '', contJSignTime: '', contState: STATE.waiting };
+  const change = { ...contract, contGSign: '', contJSign: '', contGsignTime: '', contJSignTime: '', contState: CONTRACT_STATE.waiting };
   db.prepare(
     `UPDATE contracts SET ${Object.keys(change)
       .map((column) => `${column} = ?`)
@@ -182,13 +176,13 @@ export function changeContract(db: Db, contId: number, contract: NewContract): v
  * One party's signature, the party's name as the agreement holds it, at our own time; the
  * second signature puts the agreement in force.
  */
-export function recordSignature(db: Db, row: ContractRow, side: 'G' | 'J', now = wireTime()): void {
-  const both = side === 'G' ? !!row.contJSign : !!row.contGSign;
+export function recordSignature(db: Db, row: ContractRow, side: Party, now = wireTime()): void {
+  const both = side === PARTY.a ? !!row.contJSign : !!row.contGSign;
   db.prepare(
-    side === 'G'
+    side === PARTY.a
       ? 'UPDATE contracts SET contGSign = contGName, contGsignTime = ?, contState = ?, updateAt = ? WHERE contId = ?'
       : 'UPDATE contracts SET contJSign = contJName, contJSignTime = ?, contState = ?, updateAt = ? WHERE contId = ?',
-  ).run(now, both ? STATE.inForce : STATE.waiting, now, row.contId);
+  ).run(now, both ? CONTRACT_STATE.inForce : CONTRACT_STATE.waiting, now, row.contId);
 }
 
 export function templateContent(db: Db, constTempId: number | null): string | undefined {
@@ -206,10 +200,10 @@ export function insertTemplate(db: Db, content: string): void {
 export function contractList(db: Db, userId: number, state: number | undefined) {
   const params: unknown[] = [userId];
   let where = `WHERE ${IN_ROLE_LIST}`;
-  if (state === STATE.waiting || state === STATE.inForce || state === STATE.expired) {
+  if (state === CONTRACT_STATE.waiting || state === CONTRACT_STATE.inForce || state === CONTRACT_STATE.expired) {
     where += ' AND c.contState = ?';
     params.push(state);
-  } else where += ' AND c.contState != 0';
+  } else where += ` AND c.contState != ${CONTRACT_STATE.cancelled}`;
   return {
     count: () => (db.prepare(`SELECT COUNT(*) AS total FROM contracts c ${where}`).get(...params) as { total: number }).total,
     rows: (limit: number, offset: number) =>

@@ -1,21 +1,5 @@
-import { Done } from '../../wire/common';
-import {
-  AddCommentBody,
-  AddContractBody,
-  CommentListQuery,
-  CommentListReply,
-  CommitmentBody,
-  CommitmentReply,
-  ContractFields,
-  ContractIdQuery,
-  ContractListQuery,
-  ContractListReply,
-  ContractReply,
-  ContractSavedReply,
-  type ContractWire,
-  SignContractBody,
-  UpdateContractBody,
-} from '../../wire/contract';
+import { ContractFields, type ContractWire } from '../../wire/contract';
+import { CONTRACT_STATE, isRole, PARTY, ROLE, VERIFICATION } from '../../wire/states';
 import { findIdentity, findUser, UserRow } from '../auth';
 import { normalizeIdCard } from '../idcard';
 import { DEMO_IDENTITIES } from './account';
@@ -41,11 +25,11 @@ import {
   isPartyB,
   PROMISE_FIELDS,
   recordSignature,
-  STATE,
   templateContent,
   today,
 } from './contract-store';
 import { AGREEMENT_TEMPLATE } from './contract-template';
+import { registrar } from '../route';
 import { visibleResume } from './jresume';
 
 // Service agreements between an employer (party A, the creator) and a worker (party B),
@@ -55,8 +39,6 @@ import { visibleResume } from './jresume';
 // not a user id: it is whoever holds the verified ID number the agreement names, or, while
 // that worker has no verified identity yet, the account whose login number it names. So an
 // agreement drafted for a worker who verifies later still reaches them.
-
-export { STATE };
 
 /** Agreements in force whose last day has passed are expired; run before every read. */
 export function expireContracts(ctx: ServerContext, now = new Date()): void {
@@ -125,9 +107,9 @@ export function contractFields(source: ContractFields) {
 
 /** Party A: the caller's verified identity; a worker or an unverified caller cannot draft. */
 function partyA(ctx: ServerContext, user: UserRow) {
-  if (String(user.userType) !== '2') fail(REFUSED, '只有雇主可以发起签约，请切换为雇主身份');
+  if (!isRole(user.userType, ROLE.employer)) fail(REFUSED, '只有雇主可以发起签约，请切换为雇主身份');
   const identity = findIdentity(ctx.db, user.userId);
-  if (!identity.uauthIDCard || Number(user.userIsAuth) !== 2) fail(REFUSED, '请先完成实名认证再签约');
+  if (!identity.uauthIDCard || Number(user.userIsAuth) !== VERIFICATION.verified) fail(REFUSED, '请先完成实名认证再签约');
   return {
     contGName: identity.uauthName,
     contGIDCard: identity.uauthIDCard.toUpperCase(),
@@ -144,7 +126,7 @@ function partyBFromResume(ctx: ServerContext, user: UserRow, jrId: number) {
   if (!resume) fail(REFUSED, '简历已关闭');
   const owner = findUser(ctx.db, resume.userId);
   const identity = findIdentity(ctx.db, resume.userId);
-  if (!owner || !identity.uauthIDCard || Number(owner.userIsAuth) !== 2) fail(REFUSED, '该家政员还未实名认证，暂不能签约');
+  if (!owner || !identity.uauthIDCard || Number(owner.userIsAuth) !== VERIFICATION.verified) fail(REFUSED, '该家政员还未实名认证，暂不能签约');
   return { contJName: identity.uauthName, contJIDCard: identity.uauthIDCard, contJPhone: owner.userName, contJAddress: identity.uauthAddress };
 }
 
@@ -154,7 +136,7 @@ function partyContract(ctx: ServerContext, user: UserRow, contId: number): { row
   const row = findContract(ctx.db, contId);
   const asA = !!row && row.creatorId === user.userId;
   const asB = !!row && isPartyB(ctx.db, user.userId, row.contId);
-  if (!row || row.contState === STATE.cancelled || (!asA && !asB)) fail(NOT_PARTY, '协议不存在');
+  if (!row || row.contState === CONTRACT_STATE.cancelled || (!asA && !asB)) fail(NOT_PARTY, '协议不存在');
   return { row, asA, asB };
 }
 
@@ -187,7 +169,7 @@ function demoContracts(ctx: ServerContext): void {
     contRestDay: '4',
   };
   const waiting = insertContract(ctx.db, boss.userId, { ...base, ...a, contBPType: 1, contBPName: '["保姆"]', contWages: '6500' });
-  recordSignature(ctx.db, findContract(ctx.db, waiting)!, 'G');
+  recordSignature(ctx.db, findContract(ctx.db, waiting)!, PARTY.a);
   const inForce = insertContract(ctx.db, boss.userId, {
     ...base,
     ...a,
@@ -196,8 +178,8 @@ function demoContracts(ctx: ServerContext): void {
     contWorkWeeked: '["周一","周三","周五"]',
     contWages: '3000',
   });
-  recordSignature(ctx.db, findContract(ctx.db, inForce)!, 'G');
-  recordSignature(ctx.db, findContract(ctx.db, inForce)!, 'J');
+  recordSignature(ctx.db, findContract(ctx.db, inForce)!, PARTY.a);
+  recordSignature(ctx.db, findContract(ctx.db, inForce)!, PARTY.b);
 }
 
 export const contractModule: ServerModule = {
@@ -213,9 +195,10 @@ export const contractModule: ServerModule = {
   },
 
   routes(app: ServerApp, ctx: ServerContext) {
+    const route = registrar(app, ctx);
     const db = ctx.db;
 
-    app.post('/api/addContract', { schema: { body: AddContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
+    route('addContract', async (request) => {
       const user = ctx.user(request);
       const a = partyA(ctx, user);
       const { jrId, ...body } = request.body;
@@ -224,17 +207,17 @@ export const contractModule: ServerModule = {
       return ok({ contId: insertContract(db, user.userId, { ...fields, ...a }) });
     });
 
-    app.post('/api/updateContract', { schema: { body: UpdateContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
+    route('updateContract', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA } = partyContract(ctx, user, Number(source.contId));
       if (!asA) fail(REFUSED, '只有发起协议的雇主可以修改或取消');
       if (!('contJName' in source)) {
-        if (row.contState !== STATE.waiting) fail(REFUSED, '协议已生效，不能取消');
+        if (row.contState !== CONTRACT_STATE.waiting) fail(REFUSED, '协议已生效，不能取消');
         cancelContract(db, row.contId);
         return ok({ contId: row.contId }, {}, '已取消');
       }
-      if (row.contState !== STATE.waiting && row.contState !== STATE.inForce) fail(REFUSED, '已过期的协议请续约');
+      if (row.contState !== CONTRACT_STATE.waiting && row.contState !== CONTRACT_STATE.inForce) fail(REFUSED, '已过期的协议请续约');
       const a = partyA(ctx, user);
       const fields = contractFields(source);
       if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
@@ -242,24 +225,24 @@ export const contractModule: ServerModule = {
       return ok({ contId: row.contId });
     });
 
-    app.get('/api/getContractById', { schema: { querystring: ContractIdQuery, response: { 200: ContractReply } } }, async (request) => {
+    route('getContractById', async (request) => {
       const user = ctx.user(request);
       const { row } = partyContract(ctx, user, Number(request.query.contId));
       return ok(wireContract({ ...row, constTempContent: templateContent(db, row.constTempId) }));
     });
 
-    app.post('/api/signContract', { schema: { body: SignContractBody, response: { 200: ContractSavedReply } } }, async (request) => {
+    route('signContract', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA, asB } = partyContract(ctx, user, Number(source.contId));
-      const side = 'contGSign' in source ? 'G' : 'J';
-      if (side === 'G' ? !asA : !asB) fail(REFUSED, side === 'G' ? '只有甲方可以签甲方名' : '只有乙方本人可以签乙方名');
-      if (row.contState !== STATE.waiting) fail(REFUSED, '协议不在待签约状态');
+      const side = 'contGSign' in source ? PARTY.a : PARTY.b;
+      if (side === PARTY.a ? !asA : !asB) fail(REFUSED, side === PARTY.a ? '只有甲方可以签甲方名' : '只有乙方本人可以签乙方名');
+      if (row.contState !== CONTRACT_STATE.waiting) fail(REFUSED, '协议不在待签约状态');
       // Signed after its last day, an agreement would be in force for no day at all.
       if (row.contEndDate < today()) fail(REFUSED, LAPSED);
-      const signed = side === 'G' ? row.contGSign : row.contJSign;
+      const signed = side === PARTY.a ? row.contGSign : row.contJSign;
       if (signed) fail(REFUSED, '您已签名');
-      const name = side === 'G' ? row.contGName : row.contJName;
+      const name = side === PARTY.a ? row.contGName : row.contJName;
       const sent = 'contGSign' in source ? source.contGSign : source.contJSign;
       if (sent !== name) fail(REFUSED, '签名与协议不一致');
       // The time is ours, not the phone's.
@@ -267,42 +250,43 @@ export const contractModule: ServerModule = {
       return ok({ contId: row.contId }, {}, '签名成功');
     });
 
-    app.get('/api/getContractList', { schema: { querystring: ContractListQuery, response: { 200: ContractListReply } } }, async (request) => {
+    route('getContractList', async (request) => {
       const user = ctx.user(request);
       expireContracts(ctx);
       const list = contractList(db, user.userId, Number(request.query.contState));
       return ok(pageList(pageOf(request.query), CONTRACT_PAGE_SIZE, list.count, (limit, offset) => list.rows(limit, offset).map((row) => wireContract(row))));
     });
 
-    app.post('/api/addComment', { schema: { body: AddCommentBody, response: { 200: Done } } }, async (request) => {
+    route('addComment', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const { row, asA } = partyContract(ctx, user, Number(source.contId));
       if (!asA) fail(REFUSED, '只有雇主可以评价');
-      if (row.contState !== STATE.inForce && row.contState !== STATE.expired) fail(REFUSED, '协议生效后才能评价');
+      if (row.contState !== CONTRACT_STATE.inForce && row.contState !== CONTRACT_STATE.expired) fail(REFUSED, '协议生效后才能评价');
       if (!source.comContent.trim()) fail(REFUSED, '请填写评价信息');
       if (hasComment(db, row.contId)) fail(DUPLICATE, '该协议已评价过');
       insertComment(db, row.contId, user.userId, Number(source.comScole), source.comContent);
       return ok(null, {}, '评价成功');
     });
 
-    app.get('/api/commentList', { schema: { querystring: CommentListQuery, response: { 200: CommentListReply } } }, async (request) => {
+    route('getCommentList', async (request) => {
       const user = ctx.user(request);
       const list = commentList(db, user.userId);
       return ok(pageList(pageOf(request.query), CONTRACT_PAGE_SIZE, list.count, list.rows));
     });
 
-    app.get('/api/getPromiseById', { schema: { response: { 200: CommitmentReply } } }, async (request) => {
+    route('getPromiseById', async (request) => {
       const user = ctx.user(request);
       const row = findPromise(db, user.userId);
-      return row ? ok(row) : { code: 201, msg: '还没有承诺书' };
+      if (!row) fail(201, '还没有承诺书');
+      return ok(row);
     });
 
-    app.post('/api/addPromise', { schema: { body: CommitmentBody, response: { 200: Done } } }, async (request) => {
+    route('addPromise', async (request) => {
       const user = ctx.user(request);
       const source = request.body;
       const identity = findIdentity(db, user.userId);
-      if (!identity.uauthName || Number(user.userIsAuth) !== 2) fail(REFUSED, '请先完成实名认证');
+      if (!identity.uauthName || Number(user.userIsAuth) !== VERIFICATION.verified) fail(REFUSED, '请先完成实名认证');
       if (!source.promSign) fail(REFUSED, '请先签名');
       if (source.promSign !== identity.uauthName) fail(REFUSED, '签名与认证信息不一致');
       if (findPromise(db, user.userId)) fail(DUPLICATE, '您已提交过承诺书');

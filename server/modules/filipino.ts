@@ -1,10 +1,12 @@
-import { AddFilipinoBody, DevApproveFilipinoBody, FilipinoListQuery, FilipinoListReply, FilipinoReply, FilipinoSavedReply, type FilipinoWire } from '../../wire/filipino';
+import { type FilipinoWire } from '../../wire/filipino';
+import { APPLICATION_STATE } from '../../wire/states';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { DevKeyHeaders, devOnly } from '../dev';
+import { devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { ownUpload } from './upload';
+import { registrar } from '../route';
 
 // Applications for a foreign domestic helper: filed by a user with pictures the user
 // uploaded, read back by that user alone, approved by the operator (a development
@@ -70,72 +72,45 @@ export const filipinoModule: ServerModule = {
   migrations: [FILIPINO_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.post(
-      '/api/addFilipino',
-      {
-        schema: {
-          body: AddFilipinoBody,
-          response: { 200: FilipinoSavedReply },
-        },
-      },
-      async (request) => {
-        const user = ctx.user(request);
-        const { filiCompany, filiName, filiCode, filiAddress, filiPhone } = request.body;
-        const certs = ownPictures(ctx, user.userId, request.body.filiCertImages, 1, 3, '请上传居留许可证');
-        const proves = ownPictures(ctx, user.userId, request.body.filiProveImage, 0, 1, '');
-        const info = ctx.db
-          .prepare(
-            `INSERT INTO filipinos (userId, filiCompany, filiName, filiCode, filiAddress, filiPhone, filiCertImages, filiProveImage, createAt)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(user.userId, filiCompany, filiName, filiCode, filiAddress, filiPhone, JSON.stringify(certs), JSON.stringify(proves), wireTime());
-        return ok({ filiId: Number(info.lastInsertRowid) }, {}, '申请已提交');
-      },
-    );
+    const route = registrar(app, ctx);
+    route('addFilipino', async (request) => {
+      const user = ctx.user(request);
+      const { filiCompany, filiName, filiCode, filiAddress, filiPhone } = request.body;
+      const certs = ownPictures(ctx, user.userId, request.body.filiCertImages, 1, 3, '请上传居留许可证');
+      const proves = ownPictures(ctx, user.userId, request.body.filiProveImage, 0, 1, '');
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO filipinos (userId, filiCompany, filiName, filiCode, filiAddress, filiPhone, filiCertImages, filiProveImage, createAt)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(user.userId, filiCompany, filiName, filiCode, filiAddress, filiPhone, JSON.stringify(certs), JSON.stringify(proves), wireTime());
+      return ok({ filiId: Number(info.lastInsertRowid) }, {}, '申请已提交');
+    });
 
-    app.get(
-      '/api/getFilipinoList',
-      {
-        schema: {
-          querystring: FilipinoListQuery,
-          response: { 200: FilipinoListReply },
-        },
-      },
-      async (request) => {
-        const user = ctx.user(request);
-        const state = Number(request.query.filiState ?? 1);
-        const where = 'FROM filipinos WHERE userId = ? AND filiState = ?';
-        return ok(
-          pageList(
-            pageOf(request.query),
-            FILIPINO_PAGE_SIZE,
-            () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(user.userId, state) as { total: number }).total,
-            (limit, offset) =>
-              (ctx.db.prepare(`SELECT * ${where} ORDER BY createAt DESC, filiId DESC LIMIT ? OFFSET ?`).all(user.userId, state, limit, offset) as FilipinoRow[]).map(
-                shown,
-              ),
-          ),
-        );
-      },
-    );
+    route('getFilipinoList', async (request) => {
+      const user = ctx.user(request);
+      const state = Number(request.query.filiState ?? APPLICATION_STATE.reviewing);
+      const where = 'FROM filipinos WHERE userId = ? AND filiState = ?';
+      return ok(
+        pageList(
+          pageOf(request.query),
+          FILIPINO_PAGE_SIZE,
+          () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(user.userId, state) as { total: number }).total,
+          (limit, offset) =>
+            (ctx.db.prepare(`SELECT * ${where} ORDER BY createAt DESC, filiId DESC LIMIT ? OFFSET ?`).all(user.userId, state, limit, offset) as FilipinoRow[]).map(
+              shown,
+            ),
+        ),
+      );
+    });
 
     // What the operator's review does on its own.
-    app.post(
-      '/api/dev/approveFilipino',
-      {
-        schema: {
-          headers: DevKeyHeaders,
-          body: DevApproveFilipinoBody,
-          response: { 200: FilipinoReply },
-        },
-      },
-      async (request) => {
-        devOnly(ctx, request);
-        const filiId = Number(request.body.filiId);
-        const info = ctx.db.prepare('UPDATE filipinos SET filiState = 2, updateAt = ? WHERE filiId = ?').run(wireTime(), filiId);
-        if (info.changes === 0) fail(NOT_FOUND, '申请不存在');
-        return ok(shown(ctx.db.prepare('SELECT * FROM filipinos WHERE filiId = ?').get(filiId) as FilipinoRow));
-      },
-    );
+    route('devApproveFilipino', async (request) => {
+      devOnly(ctx, request);
+      const filiId = Number(request.body.filiId);
+      const info = ctx.db.prepare('UPDATE filipinos SET filiState = ?, updateAt = ? WHERE filiId = ?').run(APPLICATION_STATE.approved, wireTime(), filiId);
+      if (info.changes === 0) fail(NOT_FOUND, '申请不存在');
+      return ok(shown(ctx.db.prepare('SELECT * FROM filipinos WHERE filiId = ?').get(filiId) as FilipinoRow));
+    });
   },
 };

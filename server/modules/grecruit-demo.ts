@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { wireTime } from '../db';
+import { GENDER, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { insertPost, postFields } from './grecruit';
 
 // Posts for `npm start`: a few employers in several cities, every kind of position.
@@ -32,8 +33,8 @@ const POSTS: { type: 1 | 2; names: string[]; wages: [number, number]; age: strin
 
 function ensureEmployer(ctx: ServerContext, userName: string, userNickname: string): number {
   ctx.db
-    .prepare("INSERT OR IGNORE INTO users (userName, userNickname, userType, userIsAuth) VALUES (?, ?, '2', 2)")
-    .run(userName, userNickname);
+    .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userType, userIsAuth) VALUES (?, ?, ?, ?)')
+    .run(userName, userNickname, ROLE.employer, VERIFICATION.verified);
   return (ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(userName) as { userId: number }).userId;
 }
 
@@ -62,11 +63,11 @@ export function demoPosts(ctx: ServerContext): void {
         grAge: post.age,
         grEducation: post.education,
         grBirthplace: '0',
-        grGender: index % 3 === 0 ? '2' : '0',
+        grGender: index % 3 === 0 ? GENDER.female : GENDER.any,
         grWorkContent: post.text,
         grOthers: JSON.stringify(post.others),
         grVideo: '',
-        grState: 2,
+        grState: LISTING_STATE.public,
       });
       insertPost(ctx, owners[index % owners.length], fields, createAt);
     }

@@ -1,10 +1,11 @@
-import { AddGrecruitBody, GrecruitIdQuery, GrecruitListQuery, GrecruitListReply, GrecruitReply, GrecruitSavedReply, UpdateGrecruitBody } from '../../wire/grecruit';
+import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
+import { GENDER, LISTING_STATE } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { isCalendarDate, wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
-import { demoPosts } from './grecruit-demo';
+import { registrar } from '../route';
 
 export const PAGE_SIZE = 10;
 
@@ -13,31 +14,8 @@ const REFUSED = 201;
 /** Someone else's post. */
 const NOT_OWNER = 203;
 
-export interface GrecruitRow {
-  grId: number;
-  userId: number;
-  grBPType: number;
-  grBPName: string;
-  grWorkWeek: string;
-  grWorkProvince: string;
-  grWorkCity: string;
-  grWorkDistrict: string;
-  grWorkAddress: string;
-  grMinWages: number;
-  grMaxWages: number;
-  grStartDate: string;
-  grWorkYear: string;
-  grAge: string;
-  grEducation: string;
-  grBirthplace: string;
-  grGender: string;
-  grIsLive: number;
-  grWorkContent: string;
-  grOthers: string;
-  grVideo: string;
-  grState: number;
-  createAt: string;
-}
+/** A stored post: the record as it travels, without its publisher's fields. */
+export type GrecruitRow = Omit<GrecruitWire, 'userNickname' | 'userSamllAvatar'>;
 
 export const GRECRUIT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS grecruits (
@@ -162,12 +140,12 @@ export function postFields(source: Record<string, unknown>): Fields {
     grAge: range(source, 'grAge'),
     grEducation: text(source, 'grEducation', '0') || '0',
     grBirthplace: text(source, 'grBirthplace', '0') || '0',
-    grGender: oneOf(source['grGender'], ['0', '1', '2'] as const, '0'),
+    grGender: oneOf(source['grGender'], [GENDER.any, GENDER.male, GENDER.female] as const, GENDER.any),
     grIsLive: oneOf(source['grIsLive'], [1, 2, 3] as const, 1),
     grWorkContent: optionalText(source, 'grWorkContent') ?? '',
     grOthers: textList(source, 'grOthers', false),
     grVideo: text(source, 'grVideo'),
-    grState: oneOf(source['grState'], [1, 2] as const, 1),
+    grState: oneOf(source['grState'], [LISTING_STATE.hidden, LISTING_STATE.public] as const, LISTING_STATE.hidden),
   };
   if (fields.grMinWages > fields.grMaxWages) refuse('最低薪资不能高于最高薪资');
   if (backwards(fields.grAge)) refuse('年龄要求的最小值不能大于最大值');
@@ -191,14 +169,14 @@ export function insertPost(ctx: ServerContext, userId: number, fields: Fields, c
 }
 
 export function findPost(ctx: ServerContext, grId: number): GrecruitRow | undefined {
-  return ctx.db.prepare('SELECT * FROM grecruits WHERE grId = ? AND grState != 0').get(grId) as GrecruitRow | undefined;
+  return ctx.db.prepare('SELECT * FROM grecruits WHERE grId = ? AND grState != ?').get(grId, LISTING_STATE.deleted) as GrecruitRow | undefined;
 }
 
 /** A post the user may read: a public one, or any of the user's own that is not deleted. */
 export function visiblePost(ctx: ServerContext, grId: number, user: UserRow | undefined): GrecruitRow | undefined {
   const post = findPost(ctx, grId);
   if (!post) return undefined;
-  return post.grState === 2 || post.userId === user?.userId ? post : undefined;
+  return post.grState === LISTING_STATE.public || post.userId === user?.userId ? post : undefined;
 }
 
 /** The post, when the user owns it; refusals otherwise. */
@@ -268,10 +246,11 @@ function listWhere(q: GrecruitListQuery, user: UserRow | undefined): Where {
   // Hidden posts reach their owner alone; a deleted one reaches nobody.
   const state = Number(q['grState']);
   if (own) {
-    where.clauses.push(state === 1 || state === 2 ? 'grState = ?' : 'grState IN (1, 2)');
-    if (state === 1 || state === 2) where.params.push(state);
+    const chosen = state === LISTING_STATE.hidden || state === LISTING_STATE.public;
+    where.clauses.push(chosen ? 'grState = ?' : `grState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})`);
+    if (chosen) where.params.push(state);
   } else {
-    where.clauses.push('grState = 2');
+    where.clauses.push(`grState = ${LISTING_STATE.public}`);
   }
   if (holds(q['grWorkCity'])) {
     const [bare, full] = cityNames(String(q['grWorkCity']).trim());
@@ -334,16 +313,13 @@ export const grecruitModule: ServerModule = {
   name: 'grecruit',
   migrations: [GRECRUIT_SCHEMA],
 
-  demo(ctx) {
-    demoPosts(ctx);
-  },
-
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/getGrecruitList', { schema: { querystring: GrecruitListQuery, response: { 200: GrecruitListReply } } }, async (request) =>
+    const route = registrar(app, ctx);
+    route('getGrecruitList', async (request) =>
       ok(listPosts(ctx, request.query, ctx.maybeUser(request))),
     );
 
-    app.get('/api/getGrecruitById', { schema: { querystring: GrecruitIdQuery, response: { 200: GrecruitReply } } }, async (request) => {
+    route('getGrecruitById', async (request) => {
       const grId = Number(request.query.grId);
       const post = visiblePost(ctx, grId, ctx.maybeUser(request));
       if (!post) fail(REFUSED, '发布已关闭');
@@ -353,22 +329,22 @@ export const grecruitModule: ServerModule = {
       return ok(wireRow(row));
     });
 
-    app.post('/api/addGrecruit', { schema: { body: AddGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
+    route('addGrecruit', async (request) => {
       const user = ctx.user(request);
       const grId = insertPost(ctx, user.userId, postFields(request.body));
       return ok({ grId }, {}, '已保存');
     });
 
-    app.post('/api/updateGrecruit', { schema: { body: UpdateGrecruitBody, response: { 200: GrecruitSavedReply } } }, async (request) => {
+    route('updateGrecruit', async (request) => {
       const user = ctx.user(request);
       const source: Record<string, unknown> = request.body;
       const post = ownPost(ctx, Number(request.body.grId), user);
       // The own-posts list sends the id and the new state alone; the form sends every field.
       if (!('grBPType' in source) && !('grBPName' in source)) {
         if (source['grState'] === undefined || source['grState'] === null || source['grState'] === '') refuse('缺少参数 grState');
-        const grState = oneOf(source['grState'], [0, 1, 2] as const, 1);
+        const grState = oneOf(source['grState'], [LISTING_STATE.deleted, LISTING_STATE.hidden, LISTING_STATE.public] as const, LISTING_STATE.hidden);
         ctx.db.prepare('UPDATE grecruits SET grState = ?, updateAt = ? WHERE grId = ?').run(grState, wireTime(), post.grId);
-        return ok(null, {}, grState === 0 ? '已删除' : '操作成功');
+        return ok(null, {}, grState === LISTING_STATE.deleted ? '已删除' : '操作成功');
       }
       const fields = postFields(source);
       ctx.db

@@ -1,5 +1,6 @@
 import type { PaidNotice, Settlement } from '../payments';
-import { type InsurePolicy, type PayType, POLICY_STATE } from '../../wire/insure';
+import { type InsurePolicy, type PayType } from '../../wire/insure';
+import { CONTRACT_STATE, POLICY_STATE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
 
 // The insurance tables and every statement on them: plans and their periods, policies, and
@@ -204,7 +205,7 @@ export function policyOfBuyer(db: Db, sureId: number, userId: number): PolicyRow
 
 /** Whether `userId` drafted the agreement and it is in force (the agreements module owns the table). */
 export function agreementInForceOf(db: Db, contId: number, userId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = 2').get(contId, userId);
+  return !!db.prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = ?').get(contId, userId, CONTRACT_STATE.inForce);
 }
 
 /** A policy as ordered: the fields the buyer's form and the server's prices give. */

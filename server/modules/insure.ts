@@ -1,28 +1,12 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import {
-  AddInsureBody,
-  CreatePayOrderBody,
-  DevPolicyBody,
-  AddInsureReply,
-  InsureByIdQuery,
-  InsureListQuery,
-  InsureListReply,
-  InsurePolicyReply,
-  InsureTypeReply,
-  PayOrderReply,
-  PayResultReply,
-  type InsurePolicy,
-  type InsureType,
-  type InsureTypeItem,
-  PayResultBody,
-  POLICY_STATE,
-} from '../../wire/insure';
+import { type InsurePolicy, type InsureType, type InsureTypeItem } from '../../wire/insure';
+import { POLICY_STATE } from '../../wire/states';
 import { fenToYuan, toFen } from '../../wire/money';
 import { findIdentity, type UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { DevKeyHeaders, devOnly } from '../dev';
+import { devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { expireContracts } from './contract';
 import {
@@ -46,7 +30,7 @@ import {
 import { type PaidNotice, Payments, PaymentUnavailable, type Settlement } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
 import { fail, ok } from '../reply';
-import { Done } from '../../wire/common';
+import { registrar } from '../route';
 
 // Protection plans, the policies employers buy for a worker, and their payment orders.
 // Every amount is whole fen in the tables; the server prices each order from its own
@@ -207,14 +191,15 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
     },
 
     async routes(app: ServerApp, ctx: ServerContext) {
+      const route = registrar(app, ctx);
       const payments = makePayments(ctx.settings.payments);
 
-      app.get('/api/getInsureType', { schema: { response: { 200: InsureTypeReply } } }, async (request) => {
+      route('getInsureType', async (request) => {
         ctx.user(request);
         return ok(offeredPlans(ctx));
       });
 
-      app.post('/api/addInsure', { schema: { body: AddInsureBody, response: { 200: AddInsureReply } } }, async (request) => {
+      route('addInsure', async (request) => {
         const user = ctx.user(request);
         const body = request.body;
         const identity = findIdentity(ctx.db, user.userId);
@@ -254,14 +239,14 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         return ok(null, { sureId }, '下单成功');
       });
 
-      app.get('/api/getInsureById', { schema: { querystring: InsureByIdQuery, response: { 200: InsurePolicyReply } } }, async (request) => {
+      route('getInsureById', async (request) => {
         const user = ctx.user(request);
         const row = readablePolicy(ctx, Number(request.query.sureId), user);
         if (!row) fail(NOT_FOUND, '保单不存在');
         return ok(policyWire(row));
       });
 
-      app.get('/api/getInsureList', { schema: { querystring: InsureListQuery, response: { 200: InsureListReply } } }, async (request) => {
+      route('getInsureList', async (request) => {
         const user = ctx.user(request);
         const state = Number(request.query.sureState ?? POLICY_STATE.toPay);
         const reader = { userId: user.userId, idCard: verifiedIdCard(ctx, user)?.toUpperCase() ?? null };
@@ -275,7 +260,7 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         );
       });
 
-      app.post('/api/createPayOrder', { schema: { body: CreatePayOrderBody, response: { 200: PayOrderReply } } }, async (request) => {
+      route('createPayOrder', async (request) => {
         const user = ctx.user(request);
         const { payType, total_fee } = request.body;
         const policy = ownPolicy(ctx, Number(request.body.sureId), user);
@@ -318,7 +303,7 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
       });
 
       // The app's word that it paid moves nothing: the answer is the state the notices left.
-      app.post('/api/paySuccess', { schema: { body: PayResultBody, response: { 200: PayResultReply } } }, async (request) => {
+      route('sendPayResult', async (request) => {
         const user = ctx.user(request);
         const policy = ownPolicy(ctx, Number(request.body.sureId), user);
         return ok({ sureId: policy.sureId, sureState: policy.sureState });
@@ -328,7 +313,7 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
 
       // Development controls for what the insurer does on its own: the cover takes effect,
       // ends, and its document appears.
-      app.post('/api/dev/insureState', { schema: { headers: DevKeyHeaders, body: DevPolicyBody, response: { 200: Done } } }, async (request) => {
+      route('devInsureState', async (request) => {
         devOnly(ctx, request);
         const { sureState, sureDownloadLink } = request.body;
         const changed = setPolicyByInsurer(ctx.db, Number(request.body.sureId), {

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { callAs, callDev, startTestServer, testUser } from '../fixtures/test-server';
 import { insertPolicy } from '../fixtures/policies';
-import { textPdf } from '../pdf';
+import { extractText } from 'unpdf';
+import { capitalAmount, invoicePdf, type InvoiceDocument } from './invoice-pdf';
 
 let server: RunningServer;
 let lockedServer: RunningServer;
@@ -228,7 +229,14 @@ describe('invoices', () => {
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.rawPayload.subarray(0, 8).toString()).toBe('%PDF-1.4');
-    expect(pdf.rawPayload.toString('latin1')).toContain('CNY 123.45');
+    // The buyer's title and tax number as the title stood, and the amount, read back as text.
+    const text = await pdfText(pdf.rawPayload);
+    expect(text).toContain(`名称：${company.invoTitleName}`);
+    expect(text).toContain(`税号：${company.invoTitleCode}`);
+    expect(text).toContain('抬头类型：企业');
+    expect(text).toContain(`保单号${sureId}`);
+    expect(text).toContain('￥123.45');
+    expect(text).toContain('壹佰贰拾叁圆肆角伍分');
 
     for (const url of ['/invoices/' + '0'.repeat(32) + '.pdf', '/invoices/..%2Fdomora.sqlite', link.pathname.replace('.pdf', '.PDF')]) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
@@ -246,18 +254,69 @@ describe('invoices', () => {
   });
 });
 
-describe('the hand-made PDF', () => {
-  it('points its cross-reference table at each object and escapes what it prints', () => {
-    const text = textPdf(['Title (draft) \\ 1', '中文 line']).toString('latin1');
-    const xref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
-    expect(text.slice(xref, xref + 4)).toBe('xref');
-    const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets).toHaveLength(5);
-    offsets.forEach((offset, i) => expect(text.slice(offset, offset + 7)).toBe(`${i + 1} 0 obj`));
-    const length = Number(/\/Length (\d+)/.exec(text)?.[1]);
-    const stream = text.slice(text.indexOf('stream\n') + 7, text.indexOf('\nendstream'));
-    expect(stream.length).toBe(length);
-    expect(stream).toContain('(Title \\(draft\\) \\\\ 1)');
-    expect(stream).toContain('(?? line)');
+/** The text of a PDF as a reader's tool extracts it, without the breaks and spaces of its layout. */
+async function pdfText(file: Uint8Array): Promise<string> {
+  const { text } = await extractText(new Uint8Array(file), { mergePages: true });
+  return text.replace(/\s+/g, '');
+}
+
+describe('the electronic invoice', () => {
+  it.each([
+    [0, '零圆整'],
+    [1, '壹分'],
+    [50, '伍角'],
+    [100, '壹圆整'],
+    [1000, '壹拾圆整'],
+    [2005, '贰拾圆零伍分'],
+    [36000, '叁佰陆拾圆整'],
+    [12345, '壹佰贰拾叁圆肆角伍分'],
+    [100100, '壹仟零壹圆整'],
+    [101010, '壹仟零壹拾圆壹角'],
+    [1000000, '壹万圆整'],
+    [10010000, '壹拾万零壹佰圆整'],
+    [10500000, '壹拾万伍仟圆整'],
+    [100000000100, '壹拾亿零壹圆整'],
+    [123456789012, '壹拾贰亿叁仟肆佰伍拾陆万柒仟捌佰玖拾圆壹角贰分'],
+  ])('writes %i fen in words as %s', (fen, words) => {
+    expect(capitalAmount(fen)).toBe(words);
+  });
+
+  const issued: InvoiceDocument = {
+    invoId: 7,
+    sureId: 88,
+    invoTitleType: 1,
+    invoTitleName: '王小明',
+    invoTitleCode: '',
+    invoPlateForm: 'Domora家政保障平台',
+    invoMoneyFen: 36000,
+    createAt: '2026-03-01 09:30:00',
+    issuedAt: '2026-03-02 10:00:00',
+  };
+
+  it('names a personal buyer without a tax number, the seller, the item and both dates', async () => {
+    const text = await pdfText(await invoicePdf(issued));
+    expect(text).toContain('电子发票（普通发票）');
+    expect(text).toContain('发票号码：00000007');
+    expect(text).toContain('开票日期：2026年03月02日');
+    expect(text).toContain('名称：王小明');
+    expect(text).toContain('抬头类型：个人');
+    expect(text).not.toContain('税号');
+    expect(text).toContain('名称：Domora家政保障平台');
+    expect(text).toContain('*保险服务*保险费');
+    expect(text).toContain('叁佰陆拾圆整');
+    expect(text).toContain('申请时间2026-03-0109:30:00');
+  });
+
+  it('wraps a long company name whole and embeds only a subset of the font', async () => {
+    const name = '深圳市南山区' + '安家'.repeat(45) + '有限公司';
+    const file = await invoicePdf({ ...issued, invoTitleType: 2, invoTitleName: name, invoTitleCode: '91440300MA5D', issuedAt: null });
+    const text = await pdfText(file);
+    expect(text).toContain(`名称：${name}`);
+    expect(text).toContain('税号：91440300MA5D');
+    // Not issued on record: the request's day stands in.
+    expect(text).toContain('开票日期：2026年03月01日');
+    expect(file.toString('latin1')).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansHans-Regular/);
+    // The whole font is over 8 MB; a page's subset is a small part of it.
+    expect(file.length).toBeLessThan(400_000);
   });
 });

@@ -1,30 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import Type from 'typebox';
-import {
-  AddInvoiceBody,
-  AddInvoiceTitleBody,
-  DevIssueInvoiceBody,
-  InvoiceListQuery,
-  InvoiceListReply,
-  InvoiceReply,
-  InvoiceSavedReply,
-  InvoiceTitleIdBody,
-  InvoiceTitleListReply,
-  InvoiceTitleSavedReply,
-  type InvoiceTitleWire,
-  type InvoiceWire,
-  UpdateInvoiceTitleBody,
-} from '../../wire/invoice';
-import { Done } from '../../wire/common';
-import { POLICY_STATE } from '../../wire/insure';
+import { AddInvoiceTitleBody, type InvoiceTitleWire, type InvoiceWire } from '../../wire/invoice';
+import { RefusalReply } from '../../wire/common';
+import { INVOICE_STATE, POLICY_STATE, TITLE_TYPE, type TitleType } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
-import { DevKeyHeaders, devOnly } from '../dev';
+import { devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
-import { textPdf } from '../pdf';
 import { fail, ok } from '../reply';
+import { invoicePdf } from './invoice-pdf';
 import { ownPolicy } from './insure';
+import { registrar } from '../route';
 
 // Invoice titles (who an invoice is made out to) and the invoices of policies in force.
 // Everything here is the caller's own: another user's title, policy or invoice answers
@@ -80,7 +67,7 @@ const TEXT_FIELDS = ['invoTitleName', 'invoTitleCode', 'invoTitleAddress', 'invo
 type TitleText = (typeof TEXT_FIELDS)[number];
 
 export interface TitleFields extends Record<TitleText, string> {
-  invoTitleType: 1 | 2;
+  invoTitleType: TitleType;
 }
 
 interface TitleRow extends TitleFields {
@@ -102,16 +89,18 @@ interface InvoiceRow {
   invoState: number;
   invoFileKey: string | null;
   createAt: string;
+  /** Set when the invoice is issued. */
+  updateAt: string | null;
 }
 
 /** The eight fields of a title from a request; the rest of the body (ids, owners, times) is not read. */
 export function titleFields(source: AddInvoiceTitleBody): TitleFields {
   const type = Number(source.invoTitleType);
-  if (type !== 1 && type !== 2) fail(REFUSED, '请选择抬头类型');
+  if (type !== TITLE_TYPE.personal && type !== TITLE_TYPE.company) fail(REFUSED, '请选择抬头类型');
   const texts = {} as Record<TitleText, string>;
   for (const field of TEXT_FIELDS) texts[field] = source[field] ?? '';
   if (!texts.invoTitleName.trim()) fail(REFUSED, '请检查名称');
-  if (type === 2 && !texts.invoTitleCode.trim()) fail(REFUSED, '请检查税号');
+  if (type === TITLE_TYPE.company && !texts.invoTitleCode.trim()) fail(REFUSED, '请检查税号');
   return { invoTitleType: type, ...texts };
 }
 
@@ -148,26 +137,9 @@ function shownInvoice(ctx: ServerContext, row: InvoiceRow): InvoiceWire {
     invoPlateForm: row.invoPlateForm,
     invoMoney: row.invoMoneyFen / 100,
     invoState: row.invoState,
-    invoDownloadLink: row.invoState === 2 ? invoiceLink(ctx, row.invoFileKey) : '',
+    invoDownloadLink: row.invoState === INVOICE_STATE.issued ? invoiceLink(ctx, row.invoFileKey) : '',
     createAt: row.createAt,
   };
-}
-
-const yuan = (fen: number) => (fen / 100).toFixed(2);
-
-/** The electronic invoice of one issued row. */
-export function invoicePdf(row: InvoiceRow): Buffer {
-  return textPdf([
-    'Domora - Electronic Invoice',
-    `Invoice No.: ${String(row.invoId).padStart(8, '0')}`,
-    `Policy No.: ${row.sureId}`,
-    `Title type: ${row.invoTitleType === 2 ? 'Company' : 'Personal'}`,
-    `Tax number: ${row.invoTitleCode || '-'}`,
-    `Item: Insurance premium`,
-    `Amount: CNY ${yuan(row.invoMoneyFen)}`,
-    `Requested: ${row.createAt}`,
-    'Issued by the local development server; not a tax document.',
-  ]);
 }
 
 export const invoiceModule: ServerModule = {
@@ -175,7 +147,8 @@ export const invoiceModule: ServerModule = {
   migrations: [INVOICE_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/invoiceTitleList', { schema: { response: { 200: InvoiceTitleListReply } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('getInvoiceTitleList', async (request) => {
       const user = ctx.user(request);
       const rows = ctx.db.prepare('SELECT * FROM invoice_titles WHERE userId = ? ORDER BY invoTitleId DESC').all(user.userId) as (TitleRow & {
         updateAt: string | null;
@@ -183,22 +156,13 @@ export const invoiceModule: ServerModule = {
       return ok(rows.map(shownTitle));
     });
 
-    app.post(
-      '/api/addInvoiceTitle',
-      {
-        schema: {
-          body: AddInvoiceTitleBody,
-          response: { 200: InvoiceTitleSavedReply },
-        },
-      },
-      async (request) => {
-        const user = ctx.user(request);
-        const invoTitleId = insertTitle(ctx, user.userId, titleFields(request.body));
-        return ok({ invoTitleId });
-      },
-    );
+    route('addInvoiceTitle', async (request) => {
+      const user = ctx.user(request);
+      const invoTitleId = insertTitle(ctx, user.userId, titleFields(request.body));
+      return ok({ invoTitleId });
+    });
 
-    app.post('/api/updateInvoiceTitle', { schema: { body: UpdateInvoiceTitleBody, response: { 200: Done } } }, async (request) => {
+    route('updateInvoiceTitle', async (request) => {
       const user = ctx.user(request);
       const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
       const fields = titleFields(request.body);
@@ -210,107 +174,93 @@ export const invoiceModule: ServerModule = {
       return ok(null);
     });
 
-    app.post('/api/delInvoiceTitle', { schema: { body: InvoiceTitleIdBody, response: { 200: Done } } }, async (request) => {
+    route('delInvoiceTitle', async (request) => {
       const user = ctx.user(request);
       const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
       ctx.db.prepare('DELETE FROM invoice_titles WHERE invoTitleId = ? AND userId = ?').run(title.invoTitleId, user.userId);
       return ok(null, {}, '已删除');
     });
 
-    app.post(
-      '/api/addInvoice',
-      {
-        schema: { body: AddInvoiceBody, response: { 200: InvoiceSavedReply } },
-      },
-      async (request) => {
-        const user = ctx.user(request);
-        const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
-        const policy = ownPolicy(ctx, Number(request.body.sureId), user);
-        if (policy.sureState !== POLICY_STATE.inForce) fail(NOT_IN_FORCE, '保单未生效，暂不能申请发票');
-        const info = ctx.db
-          .prepare(
-            `INSERT OR IGNORE INTO invoices (userId, sureId, invoTitleId, invoTitleType, invoTitleName, invoTitleCode, invoPlateForm, invoMoneyFen, createAt)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.userId,
-            policy.sureId,
-            title.invoTitleId,
-            title.invoTitleType,
-            title.invoTitleName,
-            title.invoTitleCode,
-            policy.surePlatform,
-            policy.sureAmountFen,
-            wireTime(),
-          );
-        if (info.changes === 0) fail(ALREADY, '该保单已申请过发票');
-        return ok({ invoId: Number(info.lastInsertRowid) }, {}, '发票已申请');
-      },
-    );
-
-    app.get(
-      '/api/invoiceList',
-      {
-        schema: {
-          querystring: InvoiceListQuery,
-          response: { 200: InvoiceListReply },
-        },
-      },
-      async (request) => {
-        const user = ctx.user(request);
-        return ok(
-          pageList(
-            pageOf(request.query),
-            INVOICE_PAGE_SIZE,
-            () => (ctx.db.prepare('SELECT COUNT(*) AS total FROM invoices WHERE userId = ?').get(user.userId) as { total: number }).total,
-            (limit, offset) =>
-              (
-                ctx.db
-                  .prepare('SELECT * FROM invoices WHERE userId = ? ORDER BY createAt DESC, invoId DESC LIMIT ? OFFSET ?')
-                  .all(user.userId, limit, offset) as InvoiceRow[]
-              ).map((row) => shownInvoice(ctx, row)),
-          ),
+    route('addInvoice', async (request) => {
+      const user = ctx.user(request);
+      const title = ownTitle(ctx, Number(request.body.invoTitleId), user);
+      const policy = ownPolicy(ctx, Number(request.body.sureId), user);
+      if (policy.sureState !== POLICY_STATE.inForce) fail(NOT_IN_FORCE, '保单未生效，暂不能申请发票');
+      const info = ctx.db
+        .prepare(
+          `INSERT OR IGNORE INTO invoices (userId, sureId, invoTitleId, invoTitleType, invoTitleName, invoTitleCode, invoPlateForm, invoMoneyFen, createAt)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.userId,
+          policy.sureId,
+          title.invoTitleId,
+          title.invoTitleType,
+          title.invoTitleName,
+          title.invoTitleCode,
+          policy.surePlatform,
+          policy.sureAmountFen,
+          wireTime(),
         );
-      },
-    );
+      if (info.changes === 0) fail(ALREADY, '该保单已申请过发票');
+      return ok({ invoId: Number(info.lastInsertRowid) }, {}, '发票已申请');
+    });
+
+    route('getInvoiceList', async (request) => {
+      const user = ctx.user(request);
+      return ok(
+        pageList(
+          pageOf(request.query),
+          INVOICE_PAGE_SIZE,
+          () => (ctx.db.prepare('SELECT COUNT(*) AS total FROM invoices WHERE userId = ?').get(user.userId) as { total: number }).total,
+          (limit, offset) =>
+            (
+              ctx.db
+                .prepare('SELECT * FROM invoices WHERE userId = ? ORDER BY createAt DESC, invoId DESC LIMIT ? OFFSET ?')
+                .all(user.userId, limit, offset) as InvoiceRow[]
+            ).map((row) => shownInvoice(ctx, row)),
+        ),
+      );
+    });
 
     // The electronic invoice, by its random key only: a browser outside the app opens it without the login.
     app.get(
       '/invoices/:file',
       {
         schema: {
+          operationId: 'getInvoiceFile',
+          summary: 'An issued invoice as PDF, by the random key of its link (no login)',
+          security: [],
           params: Type.Object({ file: Type.String({ maxLength: 60 }) }),
+          response: {
+            200: Type.Unsafe<Buffer>({ description: 'The invoice', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } }),
+            404: { ...RefusalReply([404]), description: 'No issued invoice has that key' },
+          },
         },
       },
       async (request, reply) => {
         const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
-        const row = match ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = 2').get(match[1]) as InvoiceRow | undefined) : undefined;
+        const row = match ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = ?').get(match[1], INVOICE_STATE.issued) as InvoiceRow | undefined) : undefined;
         if (!row) return reply.code(404).send({ code: 404, msg: '发票不存在' });
         return reply
           .header('Content-Type', 'application/pdf')
           .header('Content-Disposition', `inline; filename="invoice-${row.invoId}.pdf"`)
           .header('X-Content-Type-Options', 'nosniff')
           .header('Cache-Control', 'private, no-store')
-          .send(invoicePdf(row));
+          .send(await invoicePdf({ ...row, issuedAt: row.updateAt }));
       },
     );
 
     // What the issuer does on its own: the invoice is made out and its document appears.
-    app.post(
-      '/api/dev/issueInvoice',
-      {
-        schema: { headers: DevKeyHeaders, body: DevIssueInvoiceBody, response: { 200: InvoiceReply } },
-      },
-      async (request) => {
-        devOnly(ctx, request);
-        const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
-        const key = randomBytes(16).toString('hex');
-        const info = ctx.db
-          .prepare(`UPDATE invoices SET invoState = 2, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`)
-          .run(key, wireTime(), id);
-        if (info.changes === 0) fail(NOT_FOUND, '发票不存在');
-        return ok(shownInvoice(ctx, ctx.db.prepare(`SELECT * FROM invoices WHERE ${column} = ?`).get(id) as InvoiceRow));
-      },
-    );
+    route('devIssueInvoice', async (request) => {
+      devOnly(ctx, request);
+      const [column, id] = 'invoId' in request.body ? ['invoId', Number(request.body.invoId)] : ['sureId', Number(request.body.sureId)];
+      const key = randomBytes(16).toString('hex');
+      const info = ctx.db
+        .prepare(`UPDATE invoices SET invoState = ?, invoFileKey = COALESCE(invoFileKey, ?), updateAt = ? WHERE ${column} = ?`)
+        .run(INVOICE_STATE.issued, key, wireTime(), id);
+      if (info.changes === 0) fail(NOT_FOUND, '发票不存在');
+      return ok(shownInvoice(ctx, ctx.db.prepare(`SELECT * FROM invoices WHERE ${column} = ?`).get(id) as InvoiceRow));
+    });
   },
 };

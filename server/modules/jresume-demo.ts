@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
 import { wireTime } from '../db';
+import { GENDER, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { insertResume, resumeFields } from './jresume';
 
 // Resumes for `npm start`: six workers with their own avatars and a verified identity, in the
@@ -67,8 +68,8 @@ export function demoResumes(ctx: ServerContext): void {
   WORKERS.forEach((worker, w) => {
     const avatar = demoUpload(ctx, `avatar${w + 1}.png`);
     ctx.db
-      .prepare("INSERT OR IGNORE INTO users (userName, userNickname, userType, userIsAuth, userGender, userSamllAvatar, userOriginalAvatar, userLastTime) VALUES (?, ?, '1', 2, 2, ?, ?, ?)")
-      .run(worker.userName, worker.userNickname, avatar, avatar, wireTime(new Date(now - w * 3 * 3_600_000)));
+      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userType, userIsAuth, userGender, userSamllAvatar, userOriginalAvatar, userLastTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(worker.userName, worker.userNickname, ROLE.worker, VERIFICATION.verified, Number(GENDER.female), avatar, avatar, wireTime(new Date(now - w * 3 * 3_600_000)));
     const { userId } = ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(worker.userName) as { userId: number };
     ctx.db
       .prepare('INSERT OR IGNORE INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')
@@ -99,7 +100,7 @@ export function demoResumes(ctx: ServerContext): void {
         jrWorkComment: resume.comment,
         jrVideo: index % 4 === 0 ? video : '',
         jrExperience: JSON.stringify([{ expWorkName: resume.work[0], expWorkDate: resume.work[1], expWorkDesc: resume.work[2] }]),
-        jrState: 2,
+        jrState: LISTING_STATE.public,
       });
       insertResume(ctx, owners[w], fields, wireTime(new Date(now - index * 5_400_000)));
       index++;

@@ -1,21 +1,13 @@
-import {
-  AddJresumeBody,
-  JresumeIdQuery,
-  JresumeListQuery,
-  JresumeListReply,
-  JresumeReply,
-  JresumeSavedReply,
-  UpdateJresumeBody,
-  type JresumeWire,
-} from '../../wire/jresume';
+import { JresumeListQuery, type JresumeWire } from '../../wire/jresume';
 import { maskedIdentity } from '../../wire/masks';
+import { isRole, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { findIdentity, UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { cityNames, likePattern, parseRange } from './grecruit';
-import { demoResumes } from './jresume-demo';
+import { registrar } from '../route';
 
 // The workers' resumes: a worker files, changes, hides and deletes them; everyone reads the
 // public ones; the owner reads the hidden ones too, and so does the owner of a post that a
@@ -81,7 +73,7 @@ export type JresumeFields = Record<(typeof TEXTS)[number] | (typeof JSON_TEXTS)[
 
 const COLUMNS: Column[] = [...TEXTS, ...NUMBERS, ...JSON_TEXTS];
 
-const STATES = [0, 1, 2];
+const STATES: number[] = Object.values(LISTING_STATE);
 
 /** One field of a body, checked; `undefined` when the body does not hold it. */
 function fieldOf(source: Record<string, unknown>, field: Column): string | number | null | undefined {
@@ -147,7 +139,7 @@ export function resumeFields(source: Record<string, unknown>): JresumeFields {
   } as JresumeFields;
   fields.jrPositionType ??= 1;
   fields.jrIsLive ??= 1;
-  if (fields.jrState !== 1 && fields.jrState !== 2) fields.jrState = 1;
+  if (fields.jrState !== LISTING_STATE.hidden && fields.jrState !== LISTING_STATE.public) fields.jrState = LISTING_STATE.hidden;
   return fields;
 }
 
@@ -166,7 +158,7 @@ interface ResumeRow extends JresumeFields {
 }
 
 function findResume(ctx: ServerContext, jrId: number): ResumeRow | undefined {
-  return ctx.db.prepare('SELECT * FROM jresumes WHERE jrId = ? AND jrState != 0').get(jrId) as ResumeRow | undefined;
+  return ctx.db.prepare('SELECT * FROM jresumes WHERE jrId = ? AND jrState != ?').get(jrId, LISTING_STATE.deleted) as ResumeRow | undefined;
 }
 
 /** The resume, when it is the user's own and not deleted. */
@@ -179,7 +171,7 @@ export function ownResume(ctx: ServerContext, jrId: number, user: UserRow): { jr
 export function visibleResume(ctx: ServerContext, jrId: number, user: UserRow | undefined): ResumeRow | undefined {
   const resume = findResume(ctx, jrId);
   if (!resume) return undefined;
-  if (resume.jrState === 2 || resume.userId === user?.userId) return resume;
+  if (resume.jrState === LISTING_STATE.public || resume.userId === user?.userId) return resume;
   if (!user) return undefined;
   const sent = ctx.db
     .prepare('SELECT 1 FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.jrId = ? AND g.userId = ?')
@@ -189,7 +181,7 @@ export function visibleResume(ctx: ServerContext, jrId: number, user: UserRow | 
 
 type OwnerFields = { userSamllAvatar: string; userNickname: string; userLastTime: string | null };
 
-const isEmployer = (viewer: UserRow | undefined) => String(viewer?.userType) === '2';
+const isEmployer = (viewer: UserRow | undefined) => isRole(viewer?.userType, ROLE.employer);
 
 /**
  * A resume as it travels to a viewer: its contact number for an employer or its owner only,
@@ -236,10 +228,10 @@ function listWhere(q: JresumeListQuery, user: UserRow | undefined): Where {
   }
   // Hidden resumes reach their owner alone; a deleted one reaches nobody.
   const state = Number(q['jrState']);
-  if (own && (state === 1 || state === 2)) {
+  if (own && (state === LISTING_STATE.hidden || state === LISTING_STATE.public)) {
     where.clauses.push('r.jrState = ?');
     where.params.push(state);
-  } else where.clauses.push(own ? 'r.jrState IN (1, 2)' : 'r.jrState = 2');
+  } else where.clauses.push(own ? `r.jrState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})` : `r.jrState = ${LISTING_STATE.public}`);
   if (holds(q['jrPosition'])) {
     where.clauses.push('EXISTS (SELECT 1 FROM json_each(r.jrPosition) WHERE value = ?)');
     where.params.push(String(q['jrPosition']));
@@ -270,19 +262,16 @@ export const jresumeModule: ServerModule = {
   name: 'jresume',
   migrations: [JRESUME_SCHEMA, JRESUME_PUBLIC_INDEX],
 
-  demo(ctx) {
-    demoResumes(ctx);
-  },
-
   routes(app: ServerApp, ctx: ServerContext) {
-    app.post('/api/addJresume', { schema: { body: AddJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('addJresume', async (request) => {
       const user = ctx.user(request);
       const jrId = insertResume(ctx, user.userId, resumeFields(request.body as Record<string, unknown>));
       return ok({ jrId }, {}, '已保存');
     });
 
     // Three bodies: the whole form, {jrId, jrTitle} and {jrId, jrState}; only the fields held change.
-    app.post('/api/updateJresume', { schema: { body: UpdateJresumeBody, response: { 200: JresumeSavedReply } } }, async (request) => {
+    route('updateJresume', async (request) => {
       const user = ctx.user(request);
       const source = request.body as Record<string, unknown>;
       const resume = ownResume(ctx, Number(request.body.jrId), user);
@@ -294,10 +283,10 @@ export const jresumeModule: ServerModule = {
       ctx.db
         .prepare(`UPDATE jresumes SET ${columns.map((column) => `${column} = ?`).join(', ')}, updateAt = ? WHERE jrId = ?`)
         .run(...columns.map((column) => fields[column]), wireTime(), resume.jrId);
-      return ok({ jrId: resume.jrId }, {}, fields.jrState === 0 ? '已删除' : '已保存');
+      return ok({ jrId: resume.jrId }, {}, fields.jrState === LISTING_STATE.deleted ? '已删除' : '已保存');
     });
 
-    app.get('/api/getJresumeList', { schema: { querystring: JresumeListQuery, response: { 200: JresumeListReply } } }, async (request) => {
+    route('getJresumeList', async (request) => {
       const user = ctx.maybeUser(request);
       const where = listWhere(request.query, user);
       const sql = `WHERE ${where.clauses.join(' AND ')}`;
@@ -321,7 +310,7 @@ export const jresumeModule: ServerModule = {
 
     // A verified employer sees who the owner is, masked: an agreement names the resume and the
     // server fills party B itself, so the full numbers reach only the parties.
-    app.get('/api/getJresumeById', { schema: { querystring: JresumeIdQuery, response: { 200: JresumeReply } } }, async (request) => {
+    route('getJresumeById', async (request) => {
       const user = ctx.maybeUser(request);
       const resume = visibleResume(ctx, Number(request.query.jrId), user);
       if (!resume) fail(NOT_FOUND, '简历已关闭');
@@ -330,7 +319,7 @@ export const jresumeModule: ServerModule = {
         .get(resume.jrId) as Parameters<typeof withOwner>[0] & { ownerName: string };
       const { ownerName, ...rest } = row;
       const detail = withOwner(rest, true, user);
-      if (isEmployer(user) && Number(user?.userIsAuth) === 2 && detail.userInfo) {
+      if (isEmployer(user) && Number(user?.userIsAuth) === VERIFICATION.verified && detail.userInfo) {
         const identity = findIdentity(ctx.db, resume.userId);
         detail.userInfo = { ...detail.userInfo, ...maskedIdentity({ ...identity, userName: ownerName }) };
       }

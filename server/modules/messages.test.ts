@@ -49,6 +49,12 @@ async function call(method: 'GET' | 'POST', url: string, token?: string, payload
 
 const party = (s: Session, nickname: string) => ({ userId: s.userId, userAvatar: '', nickname });
 
+/** Saves a message as the chat page does and answers the id its "sendMessage" names. */
+async function save(token: string, body: object): Promise<number> {
+  const reply = await call('POST', '/api/addMessage', token, body);
+  return (reply.data as unknown as { messageId: number }).messageId;
+}
+
 function message(from: Session, to: Session, content: string, createAt: string, extra: Record<string, unknown> = {}) {
   return {
     type: 'single',
@@ -193,6 +199,16 @@ describe('real-time relay', () => {
   // Events of different connections have no order between them: give the server a moment.
   const settle = (..._clients: Socket[]) => new Promise((resolve) => setTimeout(resolve, 150));
 
+  /** B's phone announced and listening, and A's connection to send from. */
+  async function senderAndPhone() {
+    const phone = await connect(b.token);
+    const onPhone = received(phone);
+    phone.emit('userEnterSingle', b.userId);
+    const sender = await connect(a.token);
+    await settle(phone, sender);
+    return { phone, onPhone, sender };
+  }
+
   it.each([
     ['no token', undefined],
     ['an unknown token', 'forged'],
@@ -212,8 +228,7 @@ describe('real-time relay', () => {
     await settle(phone1, phone2, sender, senderOther);
 
     const sent = { ...message(a, b, '你好', '2024-05-06 09:00:00'), senderInfo: party(a, 'A'), isSend: 1, onlySelf: 0 };
-    await call('POST', '/api/addMessage', a.token, sent);
-    sender.emit('sendMessage', sent);
+    sender.emit('sendMessage', { ...sent, messageId: await save(a.token, sent) });
     await settle(sender, phone1, phone2);
     const relayed = {
       type: 'single',
@@ -249,31 +264,67 @@ describe('real-time relay', () => {
     await settle(eavesdropper, phone);
 
     const sender = await connect(a.token);
-    await call('POST', '/api/addMessage', a.token, message(a, b, '只给B', '2024-05-06 09:00:00'));
-    sender.emit('sendMessage', message(a, b, '只给B', '2024-05-06 09:00:00'));
-    // C speaking as A
-    eavesdropper.emit('sendMessage', message(a, b, '冒充A', '2024-05-06 09:00:01'));
+    const messageId = await save(a.token, message(a, b, '只给B', '2024-05-06 09:00:00'));
+    // C speaking as A, naming A's message before A relays it
+    eavesdropper.emit('sendMessage', { ...message(a, b, '冒充A', '2024-05-06 09:00:01'), messageId });
+    eavesdropper.emit('sendMessage', { ...message(c, b, '冒充A', '2024-05-06 09:00:01'), messageId });
+    await settle(eavesdropper);
+    sender.emit('sendMessage', { ...message(a, b, '只给B', '2024-05-06 09:00:00'), messageId });
     await settle(sender, eavesdropper, phone);
     expect(heard).toEqual([]);
     expect(onPhone.map((text) => JSON.parse(text as string).messageContent)).toEqual(['只给B']);
   });
 
   it('relays only what was saved, each saved message once, with the sender\'s own name', async () => {
-    const phone = await connect(b.token);
-    const onPhone = received(phone);
-    phone.emit('userEnterSingle', b.userId);
-    const sender = await connect(a.token);
-    await settle(phone, sender);
-    await call('POST', '/api/addMessage', a.token, message(a, b, '好的', '2024-05-06 09:00:00'));
+    const { phone, onPhone, sender } = await senderAndPhone();
+    const messageId = await save(a.token, message(a, b, '好的', '2024-05-06 09:00:00'));
     // written as someone else, sent twice, and once more never saved
-    const forged = { ...message(a, b, '好的', '2024-05-06 09:00:00'), senderInfo: { userId: a.userId, userAvatar: '/x.png', nickname: '雇主B' } };
+    const forged = { ...message(a, b, '好的', '2024-05-06 09:00:00'), senderInfo: { userId: a.userId, userAvatar: '/x.png', nickname: '雇主B' }, messageId };
     sender.emit('sendMessage', forged);
     sender.emit('sendMessage', forged);
-    sender.emit('sendMessage', message(a, b, '没保存', '2024-05-06 09:00:01'));
+    sender.emit('sendMessage', { ...message(a, b, '没保存', '2024-05-06 09:00:01'), messageId: messageId + 1 });
     await settle(sender, phone);
     expect(onPhone.map((text) => JSON.parse(text as string)).map((m) => [m.messageContent, m.senderInfo.nickname, m.senderInfo.userAvatar])).toEqual([
       ['好的', '阿姨A', '/a/13800000001.png'],
     ]);
+  });
+
+  it('relays two identical texts sent in a row each once, in order, as the rows their ids name', async () => {
+    const { phone, onPhone, sender } = await senderAndPhone();
+    // the first one's relay was lost (no connection then): its row stays unrelayed
+    const lost = await save(a.token, message(a, b, '好的', '2024-05-06 08:59:00'));
+    const first = message(a, b, '好的', '2024-05-06 09:00:00', { extras: '{"showTime":1}' });
+    const second = message(a, b, '好的', '2024-05-06 09:00:01', { extras: '{"showTime":0}' });
+    const ids = [await save(a.token, first), await save(a.token, second)];
+    sender.emit('sendMessage', { ...first, messageId: ids[0] });
+    sender.emit('sendMessage', { ...second, messageId: ids[1] });
+    sender.emit('sendMessage', { ...second, messageId: ids[1] });
+    await settle(sender, phone);
+    expect(onPhone.map((text) => JSON.parse(text as string)).map((m) => [m.messageContent, m.createAt, m.extras.showTime])).toEqual([
+      ['好的', '2024-05-06 09:00:00', 1],
+      ['好的', '2024-05-06 09:00:01', 0],
+    ]);
+    const relayed = server.ctx.db.prepare('SELECT messageId FROM chat_messages WHERE relayedAt IS NOT NULL ORDER BY messageId').all();
+    expect(relayed).toEqual(ids.map((messageId) => ({ messageId })));
+    expect(ids).not.toContain(lost);
+  });
+
+  it.each([
+    ['no messageId', (m: object) => ({ ...m, messageId: undefined })],
+    ['a messageId that is text', (m: object) => ({ ...m, messageId: 'x' })],
+    ['no receiver', (m: object) => ({ ...m, receiverId: undefined })],
+    ['a time off the wire pattern', (m: object) => ({ ...m, createAt: 'now' })],
+    ['a list in place of the message', (m: object) => [m]],
+  ])('drops a "sendMessage" with %s and keeps serving the connection', async (_case, spoil) => {
+    const { phone, onPhone, sender } = await senderAndPhone();
+    const sent = message(a, b, '你好', '2024-05-06 09:00:00');
+    const messageId = await save(a.token, sent);
+    sender.emit('sendMessage', spoil({ ...sent, messageId }));
+    await settle(sender, phone);
+    expect(onPhone).toEqual([]);
+    sender.emit('sendMessage', { ...sent, messageId });
+    await settle(sender, phone);
+    expect(onPhone).toHaveLength(1);
   });
 
   it('ends a connection whose login was revoked since it connected', async () => {

@@ -1,20 +1,12 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
+import { Compile } from 'typebox/compile';
 import type { TokenSession } from '../auth';
-import {
-  AddMessageBody,
-  AddMessageReply,
-  MessageToReadBody,
-  MessageToReadReply,
-  RenewUserInfoQuery,
-  RenewUserInfoReply,
-  UnreadQuery,
-  UnreadReply,
-  type ChatMessageWire,
-  type PeerInfo,
-} from '../../wire/messages';
+import { type ChatMessageWire, type MessageSingle, type PeerInfo, SendMessageEvent } from '../../wire/messages';
+import { SOCKET_EVENTS } from '../../wire/socket-events';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { fail, ok } from '../reply';
+import { registrar } from '../route';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS chat_messages (
@@ -45,6 +37,7 @@ CREATE INDEX IF NOT EXISTS chat_messages_received ON chat_messages (receiverId, 
 
 const MESSAGE_FIELDS = 'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, receivedAt, extras';
 const MAX_PEERS = 200;
+const sendMessageEvent = Compile(SendMessageEvent);
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const room = (userId: number | string) => `user:${userId}`;
@@ -68,9 +61,11 @@ function partyInfo(db: ServerContext['db'], userId: number): string {
   return JSON.stringify({ userId, userAvatar: row?.userSamllAvatar ?? '', nickname: row?.userNickname ?? '' });
 }
 
-function parsedOr(text: string): unknown {
+/** Stored JSON text read back as its record; text that does not read stays text. */
+function parsedOr(text: string): string | Record<string, unknown> {
   try {
-    return text === '' ? '' : JSON.parse(text);
+    const value: unknown = text === '' ? '' : JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : text;
   } catch {
     return text;
   }
@@ -97,9 +92,10 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
     name: 'messages',
     migrations: [SCHEMA, RELAY_AND_RECEIPT],
     routes(app, ctx) {
+      const route = registrar(app, ctx);
       const db = ctx.db;
 
-      app.post('/api/addMessage', { schema: { body: AddMessageBody, response: { 200: AddMessageReply } } }, async (request) => {
+      route('addMessage', async (request) => {
         const user = ctx.user(request);
         const source = request.body;
         const senderId = Number(source.senderId);
@@ -141,7 +137,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       // The receiver is always the token's user; the query's receiverId is not trusted.
       // The time asked from is this server's time of receipt (each row carries it beside
       // the sender's createAt), so no sender's clock keeps a message back or ahead.
-      app.get('/api/getUnReadMessage', { schema: { querystring: UnreadQuery, response: { 200: UnreadReply } } }, async (request) => {
+      route('getOfflineMessage', async (request) => {
         const user = ctx.user(request);
         const since = request.query.createAt;
         const rows = since
@@ -153,7 +149,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
       });
 
       // What the peer sent to the token's user in one conversation has been read.
-      app.post('/api/updateMessageToRead', { schema: { body: MessageToReadBody, response: { 200: MessageToReadReply } } }, async (request) => {
+      route('updateMessageToRead', async (request) => {
         const user = ctx.user(request);
         const senderId = Number(request.body.senderId);
         const type = request.body.type ?? 'single';
@@ -163,7 +159,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         return ok({ changes: info.changes });
       });
 
-      app.get('/api/renewUserInfo', { schema: { querystring: RenewUserInfoQuery, response: { 200: RenewUserInfoReply } } }, async (request) => {
+      route('renewUserInfo', async (request) => {
         ctx.user(request);
         const text = request.query.userIds;
         let ids: unknown;
@@ -223,43 +219,37 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
           return false;
         };
 
-        socket.on('userEnterSingle', (announced: unknown) => {
+        socket.on(SOCKET_EVENTS.userEnterSingle, (announced: unknown) => {
           if (!stillValid() || !sameId(announced, userId)) return;
           void socket.join(room(userId));
         });
 
-        // Only what addMessage stored is relayed, once, in the form stored (the identities
-        // are the server's own), with the server's time of receipt.
-        socket.on('sendMessage', (message: unknown) => {
-          if (!stillValid()) return;
-          if (!message || typeof message !== 'object' || Array.isArray(message)) return;
-          const m = message as Record<string, unknown>;
-          if (!sameId(m['senderId'], userId) || m['type'] !== 'single') return;
-          const receiverId = Number(m['receiverId']);
-          if (!Number.isInteger(receiverId) || receiverId <= 0) return;
+        // Only what addMessage stored is relayed: the sender's own row of the id it names,
+        // once, in the form stored (the identities are the server's own), with the
+        // server's time of receipt. A malformed event is dropped.
+        socket.on(SOCKET_EVENTS.sendMessage, (message: unknown) => {
+          if (!stillValid() || !sendMessageEvent.Check(message)) return;
+          if (!sameId(message.senderId, userId)) return;
           const stored = ctx.db
-            .prepare(
-              `SELECT messageId, ${MESSAGE_FIELDS} FROM chat_messages
-               WHERE senderId = ? AND receiverId = ? AND messageContent = ? AND relayedAt IS NULL ORDER BY messageId ASC LIMIT 1`,
-            )
-            .get(userId, receiverId, String(m['messageContent'] ?? '')) as (ChatMessageWire & { messageId: number }) | undefined;
+            .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE messageId = ? AND senderId = ? AND relayedAt IS NULL`)
+            .get(message.messageId, userId) as ChatMessageWire | undefined;
           if (!stored) return;
-          ctx.db.prepare('UPDATE chat_messages SET relayedAt = ? WHERE messageId = ?').run(wireTime(now()), stored.messageId);
-          const { messageId: _id, ...row } = stored;
-          const relayed = {
-            ...row,
+          ctx.db.prepare('UPDATE chat_messages SET relayedAt = ? WHERE messageId = ?').run(wireTime(now()), message.messageId);
+          const relayed: MessageSingle = {
+            ...stored,
+            type: 'single',
             ownerId: userId,
-            senderInfo: parsedOr(row.senderInfo),
-            receiverInfo: parsedOr(row.receiverInfo),
-            extras: parsedOr(row.extras),
+            senderInfo: parsedOr(stored.senderInfo),
+            receiverInfo: parsedOr(stored.receiverInfo),
+            extras: parsedOr(stored.extras),
             isSend: 1,
             onlySelf: 0,
           };
           // The receiver's connections only: never back to this one.
-          socket.to(room(receiverId)).except(socket.id).emit('messageSingle', JSON.stringify(relayed));
+          socket.to(room(stored.receiverId)).except(socket.id).emit(SOCKET_EVENTS.messageSingle, JSON.stringify(relayed));
         });
 
-        socket.on('userLeave', () => {
+        socket.on(SOCKET_EVENTS.userLeave, () => {
           void socket.leave(room(userId));
         });
       });

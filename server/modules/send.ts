@@ -1,12 +1,12 @@
-import { Done, PageQuery } from '../../wire/common';
 import type { GrecruitWire } from '../../wire/grecruit';
-import { IsSendQuery, SendListQuery, SendListReply, SendResumeBody, SendResumeListReply } from '../../wire/send';
+import { LISTING_STATE } from '../../wire/states';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { findPost, ownPost } from './grecruit';
 import { OWNER_COLUMNS, ownResume, withOwner } from './jresume';
+import { registrar } from '../route';
 
 // Resumes sent to posts: a worker sends one resume to a post once; the post's owner reads them.
 
@@ -28,19 +28,20 @@ export const sendModule: ServerModule = {
   migrations: [SEND_SCHEMA],
 
   routes(app: ServerApp, ctx: ServerContext) {
-    app.get('/api/isSend', { schema: { querystring: IsSendQuery, response: { 200: Done } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('isSend', async (request) => {
       const user = ctx.user(request);
       const grId = Number(request.query.grId);
       const sent = ctx.db.prepare('SELECT 1 FROM sends WHERE grId = ? AND userId = ?').get(grId, user.userId);
       return ok(null, { isSend: sent ? 1 : 0 });
     });
 
-    app.post('/api/sendResume', { schema: { body: SendResumeBody, response: { 200: Done } } }, async (request) => {
+    route('sendResume', async (request) => {
       const user = ctx.user(request);
       const jrId = Number(request.body.jrId);
       const grId = Number(request.body.grId);
       const post = findPost(ctx, grId);
-      if (!post || post.grState !== 2) fail(201, '发布已关闭');
+      if (!post || post.grState !== LISTING_STATE.public) fail(201, '发布已关闭');
       if (post.userId === user.userId) fail(202, '不能投递自己的发布');
       if (!ownResume(ctx, jrId, user)) fail(203, '简历不存在');
       const info = ctx.db
@@ -51,9 +52,9 @@ export const sendModule: ServerModule = {
     });
 
     // The worker's own applications, newest first: the posts as the lists show them.
-    app.get('/api/sendResumeList', { schema: { querystring: PageQuery, response: { 200: SendResumeListReply } } }, async (request) => {
+    route('sendResumeList', async (request) => {
       const user = ctx.user(request);
-      const from = 'FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.userId = ? AND g.grState != 0';
+      const from = `FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.userId = ? AND g.grState != ${LISTING_STATE.deleted}`;
       return ok(
         pageList(
           pageOf(request.query),
@@ -70,10 +71,10 @@ export const sendModule: ServerModule = {
     });
 
     // Only the post's owner reads what was sent to it; deleted resumes are left out.
-    app.get('/api/getSendList', { schema: { querystring: SendListQuery, response: { 200: SendListReply } } }, async (request) => {
+    route('getSendList', async (request) => {
       const user = ctx.user(request);
       const post = ownPost(ctx, Number(request.query.grId), user);
-      const from = 'FROM sends s JOIN jresumes r ON r.jrId = s.jrId JOIN users u ON u.userId = r.userId WHERE s.grId = ? AND r.jrState != 0';
+      const from = `FROM sends s JOIN jresumes r ON r.jrId = s.jrId JOIN users u ON u.userId = r.userId WHERE s.grId = ? AND r.jrState != ${LISTING_STATE.deleted}`;
       return ok(
         pageList(
           pageOf(request.query),

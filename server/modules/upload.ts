@@ -5,10 +5,10 @@ import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { UploadReply } from '../../wire/upload';
 import type { ServerContext, ServerModule } from '../context';
 import { detectFormat, type UploadKind } from '../formats';
 import { Refusal } from '../reply';
+import { registrar } from '../route';
 
 /** Largest file of each kind, in bytes. */
 export const UPLOAD_LIMITS: Record<UploadKind, number> = {
@@ -129,12 +129,13 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
     name: 'upload',
     migrations: [UPLOAD_SCHEMA],
     async routes(app, ctx: ServerContext) {
+      const route = registrar(app, ctx);
       const dir = path.join(ctx.settings.dataDir, 'uploads');
       fs.mkdirSync(dir, { recursive: true });
       removeTemporaries(dir);
       await app.register(multipart, { limits: { fileSize: largest + 1, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 } });
 
-      app.post('/api/upload', { schema: { response: { 200: UploadReply } } }, async (request: FastifyRequest, reply: FastifyReply) => {
+      route('upload', async (request: FastifyRequest, reply: FastifyReply) => {
         let stored: Stored | undefined;
         try {
           const user = ctx.user(request);

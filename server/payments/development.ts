@@ -1,11 +1,12 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { DevPayNoticeBody, DevPayNoticeReply, type PayOrder, type PayType } from '../../wire/insure';
+import { DevPayNoticeBody, type PayOrder, type PayType } from '../../wire/insure';
 import { fenToYuan } from '../../wire/money';
 import type { ServerApp, ServerContext } from '../context';
 import { devControlsOn } from '../dev';
 import { sameHash } from '../modules/auth';
 import { fail, ok } from '../reply';
 import type { Charge, PaymentProvider, SettlePayment } from './provider';
+import { registrar } from '../route';
 
 /** The merchant name development orders carry, so nobody takes one for a real payment. */
 export const DEV_MERCHANT = 'domora-development';
@@ -62,7 +63,8 @@ export class DevelopmentPayments implements PaymentProvider {
   }
 
   noticeRoutes(app: ServerApp, settle: SettlePayment, ctx: ServerContext): void {
-    app.post('/api/dev/payNotice', { schema: { body: DevPayNoticeBody, response: { 200: DevPayNoticeReply } } }, async (request) => {
+    const route = registrar(app, ctx);
+    route('devPayNotice', async (request) => {
       if (!devControlsOn(ctx.settings)) fail(403, '仅开发环境可用');
       const user = ctx.user(request);
       const { payType, order, outcome } = request.body;

@@ -3,13 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { ApiResult } from '../models/api';
 import { ApiService } from '../services/api.service';
-import { Events } from '../services/events';
+import { Events, SignalTopic } from '../services/events';
 import { NavService } from '../services/nav.service';
 import { callWithOverlay } from '../services/overlay-call';
 import { UserService } from '../services/user.service';
 import { Utils } from '../services/utils';
 import type { StateChange } from './list-views/state-buttons';
 import { PagedListPage } from './paged-list-page';
+import { LISTING_STATE, type ListingState } from '@wire/states';
 
 /**
  * A list of the user's own records (posts, resumes), hidden ones too: public and hidden
@@ -31,12 +32,12 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
   readonly user = inject(UserService).getUser();
 
   /** The event the form publishes after a save. */
-  protected abstract readonly refreshTopic: string;
+  protected abstract readonly refreshTopic: SignalTopic;
   protected abstract readonly stateKey: keyof Row;
   /** The confirmation's question before a deletion. */
   protected abstract readonly deleteQuestion: string;
   protected abstract rowId(row: Row): unknown;
-  protected abstract setState(row: Row, state: 0 | 1 | 2): Promise<ApiResult<unknown>>;
+  protected abstract setState(row: Row, state: ListingState): Promise<ApiResult<unknown>>;
   protected abstract fetchRecord(row: Row): Promise<ApiResult<unknown>>;
   /** Opens the form with the record fetched (the reply's data, as it came). */
   protected abstract openEditor(record: unknown): void;
@@ -62,7 +63,7 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
     change.event.stopPropagation();
     const row = change.row as Row;
     if (!(await callWithOverlay(this.utils, () => this.setState(row, change.state), '修改失败'))) return;
-    this.utils.showToast(change.state === 1 ? '已隐藏' : '已公开');
+    this.utils.showToast(change.state === LISTING_STATE.hidden ? '已隐藏' : '已公开');
     this.changeRow(row, { [this.stateKey]: change.state } as Partial<Row>);
   }
 
@@ -85,7 +86,7 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
   }
 
   private async remove(row: Row): Promise<void> {
-    if (!(await callWithOverlay(this.utils, () => this.setState(row, 0), '删除失败'))) return;
+    if (!(await callWithOverlay(this.utils, () => this.setState(row, LISTING_STATE.deleted), '删除失败'))) return;
     this.utils.showToast('已删除');
     const id = this.rowId(row);
     this.list.remove((item) => this.rowId(item) === id);

@@ -9,7 +9,12 @@ import type { ShownMessage } from './outgoing';
 import { ChatSender } from './chat-sender';
 
 const DOMAIN = 'http://host/';
-const reply = (code: number): ApiResult => ({ success: true, data: { code, msg: code === 200 ? '' : '保存失败', data: null }, message: '' });
+/** The server's answer; a save answers the id the relay must name. */
+const reply = (code: number): ApiResult => ({
+  success: true,
+  data: { code, msg: code === 200 ? '' : '保存失败', data: code === 200 ? { messageId: 91, receivedAt: '2024-05-01 08:00:01' } : null },
+  message: '',
+});
 
 type Upload = 'ok' | 'failed' | 'none';
 type Save = 'ok' | 'refused' | 'failed';
@@ -44,7 +49,7 @@ function harness(upload: Upload, save: Save, options: { preview?: 'ok' | 'failed
           },
         },
       },
-      { provide: SocketIOService, useValue: { sendMessage: (m: ShownMessage) => log.push(`relay ${m.messageContent} isSend=${m.isSend} id=${m.id}`) } },
+      { provide: SocketIOService, useValue: { sendMessage: (m: ShownMessage) => log.push(`relay ${m.messageContent} isSend=${m.isSend} id=${m.id} messageId=${m.messageId}`) } },
       {
         provide: ChatService,
         useValue: {
@@ -125,7 +130,7 @@ describe('the send path', () => {
       'store 0',
       'upload file.mp3 audio/*',
       `save ${DOMAIN}uploads/file.mp3`,
-      `relay ${DOMAIN}uploads/file.mp3 isSend=1 id=undefined`,
+      `relay ${DOMAIN}uploads/file.mp3 isSend=1 id=undefined messageId=91`,
       `latest 3 audio [语音] 2024-05-01 08:00:00 false`,
     ]);
     expect(m.extras?.sourcePath).toBe(`${DOMAIN}uploads/file.mp3`);
@@ -155,7 +160,7 @@ describe('the send path', () => {
     expect(await retry.sender.send(m, 3, 'save')).toBe(1);
     expect(m.id).toBe(id);
     // no second upload, no second stored copy
-    expect(retry.log).toEqual([`save ${DOMAIN}uploads/file.jpg`, `relay ${DOMAIN}uploads/file.jpg isSend=1 id=undefined`, 'latest 3 image [图片] 2024-05-01 08:00:00 false']);
+    expect(retry.log).toEqual([`save ${DOMAIN}uploads/file.jpg`, `relay ${DOMAIN}uploads/file.jpg isSend=1 id=undefined messageId=91`, 'latest 3 image [图片] 2024-05-01 08:00:00 false']);
     expect(retry.store.get(id!)?.state).toBe(null);
   });
 

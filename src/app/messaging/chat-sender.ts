@@ -58,8 +58,7 @@ export class ChatSender {
       const reply = await this.apiService.addMessage(message);
       if (!reply.success || !isOk(reply)) return this.fail(message, 2);
       this.mark(message, 1);
-      const { id: _localId, ...relayed } = message;
-      this.socketIOService.sendMessage({ ...relayed, isSend: 1, onlySelf: 0 });
+      this.relay(message, reply.data.data?.messageId);
       this.keep(message, null);
       if (conversationId !== undefined) {
         this.chatService
@@ -70,6 +69,17 @@ export class ChatSender {
     } finally {
       if (message.id !== undefined && this.underWay.get(message.id) === message) this.underWay.delete(message.id);
     }
+  }
+
+  /** Emits a saved message with the id the server gave it: the server relays the row of that id. */
+  private relay(message: ShownMessage, messageId: number | undefined): void {
+    if (messageId === undefined) {
+      console.log('saved message has no id: not relayed');
+      return;
+    }
+    const { id: _localId, ...relayed } = message;
+    // Only a one-to-one message is saved, so only one is ever relayed.
+    this.socketIOService.sendMessage({ ...relayed, type: 'single', isSend: 1, onlySelf: 0, messageId });
   }
 
   /** The file, then a video's thumbnail; false when the file could not be uploaded. */

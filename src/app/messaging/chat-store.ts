@@ -1,5 +1,4 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { Events } from '../services/events';
 import { UserService } from '../services/user.service';
 import { ChatId, ChatMessage, Conversation, encode, HistoryKey, PartyInfo, SendState, StoredMessage } from './chat-records';
 import { CHAT_TABLES, CONVERSATIONS_INDEX, CONVERSATIONS_TABLE, MESSAGE_COLUMNS, MESSAGES_SEND_STATE, MESSAGES_TABLE } from './chat-schema';
@@ -51,14 +50,13 @@ const insertMessages = (rows: number) =>
 
 /**
  * The phone's own copy of the chats, one owner per row, so users of one phone stay
- * apart. It owns the unread total the tab bar shows: recounted on "unreadcount" and
- * once the tables exist.
+ * apart. It owns the unread total the tab bar shows: recounted after each of its own
+ * writes that changes a count, and once the tables exist.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatService {
   private readonly sqlite = inject(SqliteService);
   private readonly userService = inject(UserService);
-  private readonly events = inject(Events);
 
   /** The peer (or group) of the chat page now open; 0 while none is. */
   chatId: Id = 0;
@@ -70,10 +68,9 @@ export class ChatService {
   /** Settles once the tables have been made, or could not be: true when they exist. */
   readonly tablesReady: Promise<boolean> = new Promise<boolean>((resolve) => (this.tablesSettled = resolve));
   private recounts = 0;
-
-  constructor() {
-    this.events.subscribe('unreadcount', () => void this.recountUnread());
-  }
+  /** A recount after writes is running; `recountWanted`: another write came meanwhile. */
+  private recounting = false;
+  private recountWanted = false;
 
   createChatsTable(): Promise<void> {
     const tables = Promise.all([this.sqlite.executeSql(CONVERSATIONS_TABLE, []), this.sqlite.executeSql(MESSAGES_TABLE, [])]);
@@ -116,6 +113,32 @@ export class ChatService {
     return total;
   }
 
+  /**
+   * A write that changed unread counts: once it has succeeded, the total is recounted.
+   * Writes in quick succession share recounts: one runs at a time, and one more after it
+   * when writes came meanwhile, so the last write is always counted.
+   */
+  private countsChanged(write: Promise<SqlResult>): Promise<SqlResult> {
+    return write.then((result) => {
+      this.recountAfterWrites();
+      return result;
+    });
+  }
+
+  private recountAfterWrites(): void {
+    if (this.recounting) {
+      this.recountWanted = true;
+      return;
+    }
+    this.recounting = true;
+    void this.recountUnread().finally(() => {
+      this.recounting = false;
+      if (!this.recountWanted) return;
+      this.recountWanted = false;
+      this.recountAfterWrites();
+    });
+  }
+
   getConversations(userId: Id): Promise<SqlResult> {
     return this.sqlite.executeSql('SELECT * FROM conversations WHERE senderId = ? ORDER BY sort ASC, latestTime DESC', [userId]);
   }
@@ -156,13 +179,14 @@ export class ChatService {
     // true raises the unread count by one; a number, by that many (a batch's messages at once)
     const raise = isCumulation === true ? 1 : isCumulation === false ? 0 : isCumulation;
     const count = raise ? ', unreadCount = unreadCount + ?' : '';
-    return db.executeSql(`UPDATE conversations SET latestType = ?, latestContent = ?, latestTime = ?${count} WHERE id = ?`, [
+    const updated = db.executeSql(`UPDATE conversations SET latestType = ?, latestContent = ?, latestTime = ?${count} WHERE id = ?`, [
       latestType,
       latestContent,
       latestTime,
       ...(raise ? [raise] : []),
       id,
     ]);
+    return raise ? this.countsChanged(updated) : updated;
   }
 
   async updateConversationTitle(
@@ -313,11 +337,11 @@ export class ChatService {
   }
 
   deleteConversation(id: number): Promise<SqlResult> {
-    return this.sqlite.executeSql('DELETE FROM conversations WHERE id = ?', [id]);
+    return this.countsChanged(this.sqlite.executeSql('DELETE FROM conversations WHERE id = ?', [id]));
   }
 
   clearConversationUnreadCount(id: number): Promise<SqlResult> {
-    return this.sqlite.executeSql('UPDATE conversations SET unreadCount = 0 WHERE id = ?', [id]);
+    return this.countsChanged(this.sqlite.executeSql('UPDATE conversations SET unreadCount = 0 WHERE id = ?', [id]));
   }
 
   updateMessageExtras(id: number, extras: object | string): Promise<SqlResult> {

@@ -13,7 +13,7 @@ import { MessageIntake } from './intake';
 const ME: PartyInfo = { userId: 5, userAvatar: 'me.png', nickname: '我' };
 const AYI: PartyInfo = { userId: 7, userAvatar: 'a.png', nickname: '王阿姨' };
 const LI: PartyInfo = { userId: 8, userAvatar: 'l.png', nickname: '李阿姨' };
-const TOPICS = ['unreadcount', 'refreshConversation', 'chatMessage', 'messageLoading', 'reloadMessage'];
+const TOPICS = ['refreshConversation', 'chatMessage', 'messageLoading', 'reloadMessage'] as const;
 
 const ok = (data: unknown): ApiResult => ({ success: true, data: { code: 200, msg: '', data }, message: '' });
 
@@ -28,8 +28,10 @@ interface Harness {
   fetches: { receiverId: unknown; createAt: unknown }[];
   replies: ApiResult[];
   rows(sql: string, params?: unknown[]): Promise<SqlRow[]>;
-  /** What a live message's handler does, to its end. */
+  /** What the intake does with a live message the socket hands it, to its end. */
   live(message: object): Promise<void>;
+  /** The unread total once the store's own recount has caught up. */
+  unreadSettles(total: number): Promise<void>;
 }
 
 type Databases = Pick<SqlDatabase, 'isPhone' | 'open'>;
@@ -71,19 +73,19 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
   const published: string[] = [];
   const chatMessages: ChatMessage[] = [];
   for (const topic of TOPICS) {
-    events.subscribe(topic, (payload: ChatMessage) => {
+    events.subscribe(topic, (payload?: ChatMessage) => {
       published.push(topic);
-      if (topic === 'chatMessage') chatMessages.push(payload);
+      if (topic === 'chatMessage' && payload) chatMessages.push(payload);
     });
   }
   const rows = async (sql: string, params: unknown[] = []) => {
     const result = await sqlite.executeSql(sql, params);
     return Array.from({ length: result.data.rows.length }, (_, i) => result.data.rows.item(i));
   };
-  const live = async (message: object) => {
-    await Promise.all(events.publish('messageListener', { data: message }) ?? []);
-  };
-  return { chat, intake, sqlite, events, published, chatMessages, tips, fetches, replies, rows, live };
+  const live = (message: object) => intake.receiveLive(options.userId ?? 5, message);
+  // Asking for a recount here would hide a missing one: wait for the store's own.
+  const unreadSettles = (total: number) => vi.waitFor(() => expect(chat.unreadTotal()).toBe(total));
+  return { chat, intake, sqlite, events, published, chatMessages, tips, fetches, replies, rows, live, unreadSettles };
 }
 
 /** A message as the socket brings it: identities and extras as records, ids as text. */
@@ -394,7 +396,8 @@ describe('live messages', () => {
     expect(await h.rows('SELECT ownerId, senderId, messageContent, extras FROM messages')).toEqual([
       { ownerId: 5, senderId: 7, messageContent: '您好', extras: '{"showTime":1,"isPlatform":"app"}' },
     ]);
-    expect(h.published).toEqual(['unreadcount', 'refreshConversation']);
+    expect(h.published).toEqual(['refreshConversation']);
+    await h.unreadSettles(1);
     expect(h.tips).toEqual(['vibrate', 'sound assets/audio/sanquanyin.mp3']);
   });
 
@@ -402,7 +405,7 @@ describe('live messages', () => {
     const h = await connected();
     h.chat.chatId = 7;
     await h.live(wire('one', '2024-05-01 08:00:00', AYI, ME, { extras: '{"duration":2}', senderInfo: JSON.stringify(AYI) }));
-    expect(h.published).toEqual(['unreadcount', 'refreshConversation', 'chatMessage']);
+    expect(h.published).toEqual(['refreshConversation', 'chatMessage']);
     expect(h.chatMessages[0]).toMatchObject({ id: 1, ownerId: 5, senderInfo: AYI, receiverInfo: ME, extras: { duration: 2 }, messageContent: 'one' });
     h.chat.chatId = 8;
     await h.live(wire('two', '2024-05-01 08:00:01'));
@@ -484,7 +487,8 @@ describe('offline messages', () => {
     await vi.advanceTimersByTimeAsync(799);
     expect(h.published).toEqual(['messageLoading']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.published).toEqual(['messageLoading', 'unreadcount', 'refreshConversation', 'reloadMessage']);
+    expect(h.published).toEqual(['messageLoading', 'refreshConversation', 'reloadMessage']);
+    await h.unreadSettles(3);
     expect(h.chatMessages).toEqual([]);
   });
 
@@ -495,12 +499,16 @@ describe('offline messages', () => {
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 12:00:00');
   });
 
-  it('answers an empty reply with "unreadcount" alone and leaves the key as it was', async () => {
+  it('answers an empty reply with a recount alone and leaves the key as it was', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    // counted elsewhere than through the store: only a recount shows it
+    await h.chat.addConversation(conversation(AYI));
+    await h.sqlite.executeSql('UPDATE conversations SET unreadCount = 2', []);
     await h.intake.getOfflineMessage(5);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(h.published).toEqual(['unreadcount']);
+    expect(h.published).toEqual([]);
+    await h.unreadSettles(2);
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
   });
 
@@ -562,24 +570,41 @@ describe('the conversation of a message', () => {
 });
 
 describe('the unread total', () => {
-  it('follows the owner\'s conversations on "unreadcount", and is 0 without a user', async () => {
+  it("follows the owner's conversations after the store's own writes, and is 0 without a user", async () => {
     const h = await setup();
     h.intake.listenerMessage(5);
     await h.live(wire('a', '2024-05-01 08:00:00'));
     await h.live(wire('b', '2024-05-01 08:01:00', LI));
     await h.live(wire('c', '2024-05-01 08:02:00', AYI));
+    await h.unreadSettles(3);
     await h.chat.addConversation(conversation(AYI, { unreadCount: 0 }, LI));
     await h.sqlite.executeSql('UPDATE conversations SET unreadCount = 40 WHERE senderId = 8', []);
     await h.chat.recountUnread();
     expect(h.chat.unreadTotal()).toBe(3);
     const [first] = await h.rows('SELECT id FROM conversations WHERE receiverId = 7');
     await h.chat.clearConversationUnreadCount(Number(first.id));
-    await Promise.all(h.events.publish('unreadcount') ?? []);
-    await h.chat.recountUnread();
-    expect(h.chat.unreadTotal()).toBe(1);
+    await h.unreadSettles(1);
     localStorage.removeItem('appuser');
     expect(await h.chat.recountUnread()).toBe(0);
     expect(h.chat.unreadTotal()).toBe(0);
+  });
+
+  it('counts the last of many writes in a row, whatever recount was running when it came', async () => {
+    const h = await setup();
+    const ayi = (await h.chat.addConversation(conversation(AYI)))!.id!;
+    const li = (await h.chat.addConversation(conversation(LI)))!.id!;
+    const writes = [
+      ...Array.from({ length: 5 }, () => h.chat.updateConversationLatest(ayi, 'text', 'x', '2024-05-01 08:00:00', true)),
+      h.chat.updateConversationLatest(li, 'text', 'y', '2024-05-01 08:00:00', true),
+      h.chat.clearConversationUnreadCount(ayi),
+      h.chat.updateConversationLatest(ayi, 'text', 'z', '2024-05-01 08:01:00', true),
+    ];
+    await Promise.all(writes);
+    await h.unreadSettles(2);
+    // a latest message of the user's own raises nothing, a deleted conversation counts no more
+    await h.chat.updateConversationLatest(li, 'text', 'mine', '2024-05-01 08:02:00', false);
+    await h.chat.deleteConversation(li);
+    await h.unreadSettles(1);
   });
 
   it('is counted once the tables exist when the database opens late', async () => {

@@ -8,6 +8,7 @@ import { ChatId, ChatMessage, Conversation, conversationFromMessage, idValue, pa
 import { ChatService } from './chat-store';
 import { SqlResult, SqliteService, SqlRunner } from './database';
 import { messageKey } from './message-key';
+import type { ShownMessage } from './outgoing';
 import { MESSAGE_TIME_KEY, newer, now, receiveTime } from './time-key';
 import { tipOn, TIPS_AUDIO_KEY, TIPS_VIBRATE_KEY } from './tips';
 
@@ -75,12 +76,11 @@ export class MessageIntake {
   /** Messages filed from an offline batch whose live copy may still arrive. */
   private awaitingLiveTwin = new Map<string, number[]>();
 
-  /** Subscribes the one handler of live messages for this user; called after every established connection. */
-  listenerMessage(userId: Id): void {
+  /** Arms the intake for a new connection of this user; called after every established connection. */
+  listenerMessage(_userId: Id): void {
     this.connections++;
     // Messages may have come while the connection was down: the key waits for the fetch.
     this.keyStale = true;
-    this.events.subscribe('messageListener', (payload: { data?: unknown } | undefined) => this.receiveLive(userId, payload?.data));
   }
 
   /**
@@ -97,7 +97,7 @@ export class MessageIntake {
     const connectionsAtRequest = this.connections;
     const failuresAtRequest = this.liveFailures;
     this.liveNewest = undefined;
-    const result = await this.apiService.getOfflineMessage<ChatMessage>({ receiverId: userId, createAt: since });
+    const result = await this.apiService.getOfflineMessage({ receiverId: userId, createAt: since });
     if (!result.success) {
       const attempt = this.getOnlineMessageCount++;
       await new Promise((resolve) => setTimeout(resolve, retryPause(attempt)));
@@ -117,7 +117,7 @@ export class MessageIntake {
     };
     if (list.length === 0) {
       settle(true, undefined);
-      this.events.publish('unreadcount');
+      void this.store.recountUnread();
       return;
     }
     this.events.publish('messageLoading');
@@ -168,7 +168,7 @@ export class MessageIntake {
       const m = batch[p];
       if (p === batch.length - 1) {
         setTimeout(() => {
-          this.events.publish('unreadcount');
+          void this.store.recountUnread();
           this.events.publish('refreshConversation');
           this.events.publish('reloadMessage');
         }, INTAKE_DELAY_MS);
@@ -245,7 +245,8 @@ export class MessageIntake {
     return counts;
   }
 
-  private receiveLive(userId: Id, data: unknown): Promise<void> {
+  /** Files one live message for the user of the connection it came on; the socket client hands each over. */
+  receiveLive(userId: Id, data: unknown): Promise<void> {
     if (tipOn(this.storage.get(TIPS_VIBRATE_KEY))) this.nativeService.showVibrate();
     if (tipOn(this.storage.get(TIPS_AUDIO_KEY))) this.nativeService.showAudio(TIP_SOUND);
     const parsed = this.readLive(userId, data);
@@ -288,8 +289,8 @@ export class MessageIntake {
     }
     if (!conversation?.id) return this.liveFailed();
     try {
+      // The store recounts the unread total after the raised count itself.
       await this.store.updateConversationLatest(conversation.id, message.messageType, message.messageContent, message.createAt, true);
-      this.events.publish('unreadcount');
       this.events.publish('refreshConversation');
     } catch (error) {
       console.log('live message: conversation not updated', error);
@@ -305,7 +306,8 @@ export class MessageIntake {
     if (this.keyStale) this.liveNewest = newer(this.liveNewest, receiveTime(message));
     else this.moveKey(userId, receiveTime(message));
     const open = message.type === 'group' ? message.groupId : fresh.receiverId;
-    if (this.store.chatId && sameId(this.store.chatId, open)) this.events.publish('chatMessage', message);
+    // Its identities and extras were read into records above.
+    if (this.store.chatId && sameId(this.store.chatId, open)) this.events.publish('chatMessage', message as ShownMessage);
   }
 
   private liveFailed(): void {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../services/app-config';
-import { Events } from '../services/events';
 import { MessageIntake } from './intake';
 import { SOCKET_IO, SocketIOService } from './socket-client';
 
@@ -66,22 +65,15 @@ function setup(user: object | null = { userId: 5, userName: '13800000005' }) {
       },
       {
         provide: MessageIntake,
-        useFactory: () => {
-          const events = TestBed.inject(Events);
-          return {
-            listenerMessage: (id: unknown) => {
-              log.push(`listen ${id}`);
-              events.subscribe('messageListener', () => 'intake');
-            },
-            getOfflineMessage: (id: unknown) => log.push(`fetch ${id}`),
-          };
+        useValue: {
+          listenerMessage: (id: unknown) => log.push(`listen ${id}`),
+          getOfflineMessage: (id: unknown) => log.push(`fetch ${id}`),
+          receiveLive: (id: unknown, message: { messageContent: string }) => log.push(`live ${id} ${message.messageContent}`),
         },
       },
     ],
   });
   const service = TestBed.inject(SocketIOService);
-  const events = TestBed.inject(Events);
-  const published: unknown[] = [];
   const open = async () => {
     service.connect();
     release();
@@ -89,10 +81,14 @@ function setup(user: object | null = { userId: 5, userName: '13800000005' }) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     return created.at(-1)!.socket;
   };
-  return { service, events, created, log, published, open, release };
+  return { service, created, log, open, release };
 }
 
 afterEach(() => vi.useRealTimers());
+
+/** A relay as the server sends it: the JSON text of one stored message. */
+const relay = (fields: object = {}) =>
+  JSON.stringify({ type: 'single', senderId: 7, receiverId: 5, messageType: 'text', messageContent: 'hi', createAt: '2024-05-01 08:00:00', ...fields });
 
 describe('the real-time connection', () => {
   it('connects to the configured host with reconnection on, handing over the token stored at each attempt', async () => {
@@ -107,8 +103,8 @@ describe('the real-time connection', () => {
     expect(sent).toEqual({ token: 'token-2' });
   });
 
-  it('after each established connection announces the user, leaves one intake handler and fetches once 800 ms later', async () => {
-    const { open, log, events } = setup();
+  it('after each established connection announces the user, arms the intake and fetches once 800 ms later; a message is filed once', async () => {
+    const { open, log } = setup();
     const socket = await open();
     vi.useFakeTimers();
     for (let i = 0; i < 4; i++) {
@@ -116,45 +112,55 @@ describe('the real-time connection', () => {
       if (i > 0) socket.io.fire('reconnect', i);
     }
     expect(socket.emitted).toEqual(Array.from({ length: 4 }, () => ['userEnterSingle', 5]));
-    expect(events.publish('messageListener', { data: {} })).toEqual(['intake']);
     vi.advanceTimersByTime(799);
     expect(log.filter((line) => line.startsWith('fetch'))).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(log).toEqual(['listen 5', 'listen 5', 'listen 5', 'listen 5', 'fetch 5', 'fetch 5', 'fetch 5', 'fetch 5']);
+    socket.fire('messageSingle', relay());
+    expect(log).toEqual(['listen 5', 'listen 5', 'listen 5', 'listen 5', 'fetch 5', 'fetch 5', 'fetch 5', 'fetch 5', 'live 5 hi']);
   });
 
-  it('announces nothing, arms nothing and fetches nothing while no user is stored', async () => {
-    const { open, log, events } = setup(null);
+  it('announces nothing, arms nothing, fetches nothing and files nothing while no user is stored', async () => {
+    const { open, log } = setup(null);
     const socket = await open();
     vi.useFakeTimers();
     socket.fire('connect');
     vi.advanceTimersByTime(1000);
+    socket.fire('messageSingle', relay());
     expect(socket.emitted).toEqual([]);
     expect(log).toEqual([]);
-    expect(events.publish('messageListener', {})).toBeNull();
   });
 
   it.each([
-    ['a one-to-one message', JSON.stringify({ type: 'single', messageContent: 'hi' }), [{ data: { type: 'single', messageContent: 'hi' } }]],
-    ['a group message', JSON.stringify({ type: 'group', messageContent: 'hi' }), []],
+    ['a one-to-one message', relay(), ['live 5 hi']],
+    ['a group message', relay({ type: 'group' }), []],
+    ['a message without its content', relay({ messageContent: undefined }), []],
     ['text that does not parse', '{"type":"single"', []],
-  ])('passes on %s as "messageListener" only when it is one-to-one', async (_name, text, expected) => {
-    const { open, events } = setup();
+  ])('hands %s to the intake only when it is one-to-one and whole', async (_name, text, expected) => {
+    const { open, log } = setup();
     const socket = await open();
-    const heard: unknown[] = [];
-    events.subscribe('messageListener', (payload: unknown) => heard.push(payload));
+    socket.fire('connect');
+    log.length = 0;
     socket.fire('messageSingle', text);
-    expect(heard).toEqual(expected);
+    expect(log).toEqual(expected);
   });
 
   it('sends a message on the open connection, and nothing once it is closed; a second close does nothing', async () => {
     const { open, service } = setup();
     const socket = await open();
-    service.sendMessage({ messageContent: 'x' });
+    const saved = (messageContent: string, messageId: number) => ({
+      type: 'single' as const,
+      senderId: 5,
+      receiverId: 7,
+      messageType: 'text',
+      messageContent,
+      createAt: '2024-05-01 08:00:00',
+      messageId,
+    });
+    service.sendMessage(saved('x', 1));
     service.closeIO();
     service.closeIO();
-    service.sendMessage({ messageContent: 'y' });
-    expect(socket.emitted).toEqual([['sendMessage', { messageContent: 'x' }]]);
+    service.sendMessage(saved('y', 2));
+    expect(socket.emitted).toEqual([['sendMessage', saved('x', 1)]]);
     expect(socket.closed).toBe(1);
   });
 

@@ -1,8 +1,9 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import type { SendMessageEvent } from '@wire/messages';
+import { readMessageSingle, SOCKET_EVENTS } from '@wire/socket-events';
 import type { io as ioType, Socket } from 'socket.io-client';
 import { STORAGE_KEYS } from '../models/user';
 import { AppConfig } from '../services/app-config';
-import { Events } from '../services/events';
 import { StorageService } from '../services/storage.service';
 import { UserService } from '../services/user.service';
 import { INTAKE_DELAY_MS, MessageIntake } from './intake';
@@ -15,14 +16,13 @@ export const SOCKET_IO = new InjectionToken<() => Promise<{ io: typeof ioType }>
 /**
  * The app's one connection to the real-time server. After every established
  * connection it announces the user, re-arms the intake and, a little later, starts
- * the fetch of what came while away.
+ * the fetch of what came while away; it hands each incoming message to the intake.
  */
 @Injectable({ providedIn: 'root' })
 export class SocketIOService {
   private readonly appConfig = inject(AppConfig);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
-  private readonly events = inject(Events);
   private readonly intake = inject(MessageIntake);
   private readonly loadSocketIo = inject(SOCKET_IO);
 
@@ -49,16 +49,16 @@ export class SocketIOService {
   }
 
   userEnterSingle(userId: number | string): void {
-    this.socket?.emit('userEnterSingle', userId);
+    this.socket?.emit(SOCKET_EVENTS.userEnterSingle, userId);
   }
 
   /** Emits a message the server has saved; nothing is sent without a connection. */
-  sendMessage(message: unknown): void {
-    this.socket?.emit('sendMessage', message);
+  sendMessage(message: SendMessageEvent): void {
+    this.socket?.emit(SOCKET_EVENTS.sendMessage, message);
   }
 
   userLeave(): void {
-    this.socket?.emit('userLeave');
+    this.socket?.emit(SOCKET_EVENTS.userLeave);
   }
 
   closeIO(): void {
@@ -71,12 +71,14 @@ export class SocketIOService {
   }
 
   private bind(socket: Socket): void {
+    /** The user this connection was announced for; none while no user is stored. */
+    let announced: number | string | undefined;
     socket.on('connect', () => {
       console.log('socket connected', this.attemptNumber);
       const user = this.userService.getUser();
+      announced = user?.userId;
       if (!user) return;
-      socket.emit('userEnterSingle', user.userId);
-      this.events.unsubscribe('messageListener');
+      socket.emit(SOCKET_EVENTS.userEnterSingle, user.userId);
       this.intake.listenerMessage(user.userId);
       const timer = setTimeout(() => {
         this.fetchTimers.delete(timer);
@@ -84,14 +86,10 @@ export class SocketIOService {
       }, INTAKE_DELAY_MS);
       this.fetchTimers.add(timer);
     });
-    socket.on('messageSingle', (text: unknown) => {
-      let message: { type?: unknown } | undefined;
-      try {
-        message = typeof text === 'string' ? JSON.parse(text) : text && typeof text === 'object' ? text : undefined;
-      } catch {
-        return;
-      }
-      if (message?.type === 'single') this.events.publish('messageListener', { data: message });
+    // Only a one-to-one message the intake can file is handed over; anything else is dropped.
+    socket.on(SOCKET_EVENTS.messageSingle, (payload: unknown) => {
+      const message = readMessageSingle(payload);
+      if (message && announced !== undefined) void this.intake.receiveLive(announced, message);
     });
     socket.on('connect_error', (error) => console.log('socket connect error', error.message, socket.active ? 'retrying' : 'refused'));
     socket.io.on('reconnect_attempt', (attempt) => console.log('socket reconnect attempt', attempt));

@@ -1,19 +1,17 @@
-/** The JSON body every endpoint answers with; a few replies put extra fields beside `code`. */
-export interface ServerReply<T = unknown> {
-  /** 200 done; 201 to 206 refusals per endpoint; 401 and 402 an expired login (handled by HttpService). */
-  code: number | string;
-  msg?: string;
-  data?: T;
-  /** loginSMS and changeUserType: the new bearer token. */
-  token?: string;
-  /** isCollect: 1 when collected. */
-  isCollect?: number | string;
-  /** isSend: 1 when the user has applied already. */
-  isSend?: number | string;
-  /** addInsure: the id of the policy just created. */
-  sureId?: number | string;
-  [extra: string]: unknown;
-}
+import type { AddMessageBody } from '@wire/messages';
+import type { GrecruitListQuery } from '@wire/grecruit';
+import type { JresumeListQuery } from '@wire/jresume';
+import type { ListFilter, PageQuery, ServerReply } from '@wire/common';
+
+export type { ServerReply } from '@wire/common';
+export type { PageData } from '@wire/common';
+export type { AppVersionInfo } from '@wire/auth';
+export type { BaseDataItem, ContentPost, PositionDataRow } from '@wire/base';
+/** What the server read from the photo side of an identity card. */
+export type { CardReading as CardRecognitionResult } from '@wire/account';
+/** The body of loginSMS. */
+export type { LoginMsgBody as LoginRequest } from '@wire/auth';
+import { LISTING_STATE } from '@wire/states';
 
 /** A reply arrived and it is not an expired login. Its own `code` may still be a refusal. */
 export interface ApiSuccess<T = unknown> {
@@ -51,14 +49,6 @@ export function failure(message: string): ApiFailure {
   return { success: false, data: [], message };
 }
 
-/** The payload of the paged list endpoints. Pages count from 1. */
-export interface PageData<T = unknown> {
-  data: T[];
-  last_page: number;
-  total?: number;
-  current_page?: number;
-}
-
 /** One choice of an option list or picker; range values are JSON text of two whole numbers ("[18,30]"). */
 export interface OptionItem {
   text: string;
@@ -74,103 +64,21 @@ export interface PositionOption extends OptionItem {
   icon: string;
 }
 
-/** One row of getBaseData: `baseType` 1 to 9 names the list. */
-export interface BaseDataItem {
-  baseType: number;
-  baseLabel: string;
-  baseValue: string;
-}
-
-/** One row of getPositionData. */
-export interface PositionDataRow {
-  posiId: number;
-  posiType: number;
-  posiName: string;
-  posiIcon: string;
-}
-
-/** The `data` of the version reply. */
-export interface AppVersionInfo {
-  iosVersion?: string | number;
-  andVersion?: string | number;
-}
-
-/** A content article fetched by key ("aboutus", "agreement", "privacy", "legal", "usbkey"). */
-export interface ContentPost {
-  postTitle: string;
-  postHtml: string;
-}
-
-/** What the server read from the photo side of an identity card. */
-export interface CardRecognitionResult {
-  name: string;
-  num: string;
-  address: string;
-  nationality: string;
-}
-
-export interface LoginRequest {
-  userName: number | string;
-  code: string;
-  userType: string;
-}
-
-type FilterValue = string | number | boolean | null | undefined;
-
-/** The query of getGrecruitList, sent in this key order, each key only when it holds a value. */
-export interface GrecruitFilter {
-  userId?: FilterValue;
-  page?: FilterValue;
-  grState?: FilterValue;
-  grWorkCity?: FilterValue;
-  grBPName?: FilterValue;
-  grAge?: FilterValue;
-  grWages?: FilterValue;
-  grEducation?: FilterValue;
-  grWorkYear?: FilterValue;
-  grBirthplace?: FilterValue;
-  keyword?: FilterValue;
-}
+/** The query of getGrecruitList, sent in the app's key order, each key only when it holds a value. */
+export type GrecruitFilter = ListFilter<GrecruitListQuery>;
 
 /**
  * The worker's home list's first query, for a city: start-up asks it ahead of the page, and the
  * page takes that reply only for the identical query, so both build it here.
  */
 export function firstRecruitFilter(city: string): GrecruitFilter {
-  return { page: 1, grState: 2, grWorkCity: city, grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
+  return { page: 1, grState: LISTING_STATE.public, grWorkCity: city, grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
 }
 
-/** The query of getJresumeList, sent in this key order, each key only when it holds a value. */
-export interface JresumeFilter {
-  userId?: FilterValue;
-  page?: FilterValue;
-  jrState?: FilterValue;
-  jrPosition?: FilterValue;
-  jrWages?: FilterValue;
-  jrEducation?: FilterValue;
-  jrWorkYear?: FilterValue;
-  jrBirthplace?: FilterValue;
-  jrAge?: FilterValue;
-  jrCity?: FilterValue;
-  keyword?: FilterValue;
-}
+/** The query of getJresumeList, sent in the app's key order, each key only when it holds a value. */
+export type JresumeFilter = ListFilter<JresumeListQuery>;
 
-export interface PageFilter {
-  page?: FilterValue;
-}
+export type PageFilter = ListFilter<PageQuery>;
 
-/** The fields of a chat message that addMessage sends; the party records may come as JSON text. */
-export interface ChatMessageInput {
-  type?: string;
-  senderId?: number | string;
-  receiverId?: number | string;
-  groupId?: number | string;
-  senderInfo?: object | string;
-  receiverInfo?: object | string;
-  messageType?: string;
-  messageContent?: string;
-  isRead?: number;
-  createAt?: string;
-  extras?: object | string;
-  [other: string]: unknown;
-}
+/** The fields of a chat message that addMessage sends (the sender's id is also its `ownerId`); the party records may come as JSON text. */
+export type ChatMessageInput = { [K in keyof Omit<AddMessageBody, 'ownerId'>]?: AddMessageBody[K] | string } & { [other: string]: unknown };

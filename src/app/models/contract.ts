@@ -1,7 +1,5 @@
 import type { AddContractBody, ContractWire } from '@wire/contract';
-
-/** 0 cancelled, 1 waiting for signatures, 2 in force, 3 expired. */
-export type ContractState = 0 | 1 | 2 | 3;
+import { CONTRACT_STATE } from '@wire/states';
 
 export type { ContractWire };
 
@@ -83,7 +81,7 @@ export { addressFormat, cardFormat, phoneFormat } from '@wire/masks';
  * form): nobody can sign it any more, the server refuses; it can only be changed or cancelled.
  */
 export function lapsed(row: Pick<Contract, 'contState'> & Partial<Pick<Contract, 'contEndDate'>>, today: string): boolean {
-  return Number(row.contState) === 1 && !!row.contEndDate && row.contEndDate < today;
+  return Number(row.contState) === CONTRACT_STATE.waiting && !!row.contEndDate && row.contEndDate < today;
 }
 
 /** A list as the agreement pages show it: joined by "," with no space. */

@@ -1,43 +1,13 @@
 import { formatDate, parseDate } from '../services/dates';
 import { isRequirementSet, sameCode } from '../components/card-text';
-import type { GrecruitFields } from '@wire/grecruit';
+import type { GrecruitFields, GrecruitWire } from '@wire/grecruit';
+import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 
 /** The form holds its codes as plain numbers and texts; the body names the codes the server takes. */
 type Code<F extends 'grBPType' | 'grGender' | 'grIsLive'> = NonNullable<GrecruitFields[F]>;
 
-/** 1 full-time ("全职"), 2 hourly ("钟点"). */
-export type PostType = 1 | 2;
-/** 0 deleted, 1 hidden, 2 public. */
-export type PostState = 0 | 1 | 2;
-
 /** A recruitment post as the server sends it: list fields are JSON text. */
-export interface GrecruitWire {
-  grId: number;
-  grBPType: PostType | number | string;
-  grBPName: string;
-  grWorkWeek: string;
-  grWorkProvince: string;
-  grWorkCity: string;
-  grWorkDistrict: string;
-  grWorkAddress: string;
-  grMinWages: number | string;
-  grMaxWages: number | string;
-  grStartDate: string;
-  grWorkYear: string;
-  grAge: string;
-  grEducation: string;
-  grBirthplace: string;
-  grGender: string | number;
-  grIsLive?: number;
-  grWorkContent: string;
-  grOthers: string;
-  grVideo: string;
-  grState: PostState | number | string;
-  createAt?: string;
-  userId?: number;
-  userNickname?: string;
-  userSamllAvatar?: string;
-}
+export type { GrecruitWire } from '@wire/grecruit';
 
 /** A requirement range after reading: 0 for any, or [minimum, maximum]. */
 export type RangeValue = 0 | [number, number] | never[];
@@ -138,7 +108,7 @@ export interface GrecruitDraft {
 export function newDraft(today: string): GrecruitDraft {
   return {
     grId: 0,
-    grBPType: 1,
+    grBPType: POSITION_TYPE.fullTime,
     grBPName: [DEFAULT_POSITION],
     grWorkWeek: [],
     grWorkProvince: '',
@@ -157,7 +127,7 @@ export function newDraft(today: string): GrecruitDraft {
     grWorkContent: '',
     grOthers: [],
     grVideo: '',
-    grState: 1,
+    grState: LISTING_STATE.hidden,
   };
 }
 
@@ -181,7 +151,7 @@ export function draftFromWire(wire: Partial<GrecruitWire> & Record<string, unkno
   const text = (value: unknown, fallback = '') => (value === undefined || value === null ? fallback : String(value));
   return {
     grId: Number(wire.grId) || 0,
-    grBPType: Number(wire.grBPType) || 1,
+    grBPType: Number(wire.grBPType) || POSITION_TYPE.fullTime,
     ...lists,
     grWorkProvince: text(wire.grWorkProvince),
     grWorkCity: text(wire.grWorkCity),
@@ -199,7 +169,7 @@ export function draftFromWire(wire: Partial<GrecruitWire> & Record<string, unkno
     grWorkContent: text(wire.grWorkContent),
     grOthers: lists.grOthers,
     grVideo: text(wire.grVideo),
-    grState: Number(wire.grState) || 1,
+    grState: Number(wire.grState) || LISTING_STATE.hidden,
   };
 }
 
@@ -229,7 +199,7 @@ export function recruitBody(draft: GrecruitDraft, isOpen: boolean): GrecruitFiel
     grWorkContent: draft.grWorkContent,
     grOthers: JSON.stringify(draft.grOthers ?? []),
     grVideo: draft.grVideo,
-    grState: isOpen ? 2 : 1,
+    grState: isOpen ? LISTING_STATE.public : LISTING_STATE.hidden,
   };
 }
 

@@ -1,12 +1,13 @@
 import { recordRows } from './paged-list';
 import type { InvoiceWire } from '@wire/invoice';
+import { TITLE_TYPE, type TitleType } from '@wire/states';
 
 /** One invoice title as a page holds it: every field the server sent is kept and sent back. */
 export interface InvoiceTitle {
   /** 0 before the server has stored it. */
   invoTitleId: number | string;
   /** 1 personal, 2 company; may arrive as its digit. */
-  invoTitleType: 1 | 2 | '1' | '2';
+  invoTitleType: TitleType | `${TitleType}`;
   invoTitleName: string;
   invoTitleCode: string;
   invoTitleAddress: string;
@@ -23,8 +24,8 @@ export const INVOICE_TITLE_CHANGE = 'invoiceTitleChange';
 
 /** The type choice of the form, in screen order. */
 export const TITLE_TYPES = [
-  { value: 2, text: '企业' },
-  { value: 1, text: '个人' },
+  { value: TITLE_TYPE.company, text: '企业' },
+  { value: TITLE_TYPE.personal, text: '个人' },
 ] as const;
 
 /** "个人", "企业", or nothing for any other value; "1" counts as 1. */
@@ -35,7 +36,7 @@ export function titleTypeText(type: unknown): string {
 export function newInvoiceTitle(): InvoiceTitle {
   return {
     invoTitleId: 0,
-    invoTitleType: 2,
+    invoTitleType: TITLE_TYPE.company,
     invoTitleName: '',
     invoTitleCode: '',
     invoTitleAddress: '',

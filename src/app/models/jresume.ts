@@ -1,10 +1,8 @@
-import { peerConversation } from './conversation';
+import type { ChatPeer } from './conversation';
 import { recordRows } from './paged-list';
 import type { AppUser } from './user';
 import type { ContractFromResume } from './contract';
-
-/** 0 deleted, 1 hidden, 2 public. */
-export type ResumeState = 0 | 1 | 2;
+import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 
 /** One work-experience entry; `expWorkDate` is "yyyy年MM月-yyyy年MM月". */
 export interface WorkExperience {
@@ -61,7 +59,7 @@ export function newResume(user: Pick<AppUser, 'userName'> | null | undefined, jr
     jrEducation: '',
     jrMarry: null,
     jrWorkYear: null,
-    jrPositionType: 1,
+    jrPositionType: POSITION_TYPE.fullTime,
     jrPosition: [],
     jrCity: '',
     jrWages: null,
@@ -73,7 +71,7 @@ export function newResume(user: Pick<AppUser, 'userName'> | null | undefined, jr
     jrCertImages: NO_CERT_IMAGES,
     jrVideo: '',
     jrExperience: [],
-    jrState: 1,
+    jrState: LISTING_STATE.hidden,
   };
 }
 
@@ -168,7 +166,7 @@ export function resumeBody(resume: JresumeDraft, isOpen: boolean): Record<string
     jrCertImages: resume.jrCertImages,
     jrVideo: resume.jrVideo,
     jrExperience: JSON.stringify((resume.jrExperience ?? []).map(entryOf)),
-    jrState: isOpen ? 2 : 1,
+    jrState: isOpen ? LISTING_STATE.public : LISTING_STATE.hidden,
   };
 }
 
@@ -218,15 +216,16 @@ export function resumeContract(detail: Pick<ResumeDetail, 'jrId' | 'userInfo' | 
     contJPhone: owner.userName ?? '',
     contJIDCard: owner.uauthIDCard ?? '',
     contJAddress: owner.uauthAddress ?? '',
-    contBPType: Number(detail['jrPositionType']) || 1,
+    contBPType: Number(detail['jrPositionType']) || POSITION_TYPE.fullTime,
     contBPName: decodeList(detail['jrPosition']),
   };
 }
 
 /** The chat of the logged-in user with a resume's owner, as the chat store files it. */
-export function resumeConversation(user: AppUser, detail: ResumeDetail, now: number) {
-  const owner: ResumeOwner = detail.userInfo ?? {};
-  return peerConversation(user, { userId: detail.userId ?? 0, nickname: owner.userNickname, avatar: owner.userSamllAvatar }, now);
+/** The resume's owner as the other side of a chat; none while the detail names no owner. */
+export function resumePeer(detail: Pick<ResumeDetail, 'userId' | 'userInfo'>): ChatPeer | undefined {
+  if (!detail.userId || !detail.userInfo) return undefined;
+  return { userId: detail.userId, nickname: detail.userInfo.userNickname, avatar: detail.userInfo.userSamllAvatar };
 }
 
 /** A resume list row as the `resume` card reads it: its positions, languages and foods decoded. */

@@ -1,18 +1,19 @@
-/** "1" domestic worker (party B), "2" employer (party A). */
-export type AppRole = '1' | '2';
+import type { AppUser as AppUserWire } from '@wire/auth';
+import type { Role } from '@wire/states';
 
-export interface AppUser {
+/** "1" domestic worker (party B), "2" employer (party A). */
+export type AppRole = Role;
+
+/**
+ * The logged-in user as kept under `appuser`: the wire's record, read back from storage, so
+ * ids and codes may have become text (a gender changed in the app is "1" or "2"), and fields
+ * the record does not name (the verified identity) may stand beside them.
+ */
+export type AppUser = { [K in keyof AppUserWire]?: AppUserWire[K] extends number ? number | string : AppUserWire[K] } & {
   userId: number | string;
   userName: string;
-  userNickname?: string;
-  /** 1 male, 2 female: a number from the server, the text "1" or "2" once changed in the app. */
-  userGender?: number | string;
-  userSamllAvatar?: string;
-  userOriginalAvatar?: string;
-  userIsAuth?: number;
-  userType?: number | string;
   [field: string]: unknown;
-}
+};
 
 export const STORAGE_KEYS = {
   role: 'approle',

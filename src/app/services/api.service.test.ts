@@ -227,3 +227,18 @@ describe('ApiService odd bodies and results', () => {
     expect(JSON.stringify(calls[0].body)).toBe('{"userName":13800138000,"code":"123456","userType":"2"}');
   });
 });
+
+describe('ApiService replies', () => {
+  // Checked when the tests compile: each line fails to build if a caller could choose a reply
+  // type, read a field its reply does not declare, or send a body the endpoint does not take.
+  it('take their type from the endpoint table, never from the caller', async () => {
+    const { api } = setup();
+    const user = await api.getUser();
+    // @ts-expect-error getUser declares no such field
+    void (user.success && user.data.data?.notDeclared);
+    // @ts-expect-error no call site picks a reply type
+    void api.getPromiseById<{ anything: true }>();
+    // @ts-expect-error a body is checked against the endpoint's own
+    void api.sendResume({ grId: 1 });
+  });
+});

@@ -1,50 +1,19 @@
 import { inject, Injectable } from '@angular/core';
-import {
-  ApiResult,
-  AppVersionInfo,
-  BaseDataItem,
-  CardRecognitionResult,
-  ChatMessageInput,
-  ContentPost,
-  failure,
-  GrecruitFilter,
-  JresumeFilter,
-  LoginRequest,
-  PageData,
-  PageFilter,
-  PositionDataRow,
-} from '../models/api';
-import type { AuthKey, AuthUserBody, FeedbackBody, SendSMSToAuthBody, UpdateUserBody, UserCounts } from '@wire/account';
-import type { SendMsgBody, UserDetail } from '@wire/auth';
-import type { Banner } from '@wire/banner';
-import type { CollectedPost, CollectTarget } from '@wire/collection';
-import type {
-  AddCommentBody,
-  AddContractBody,
-  CommentWire,
-  CommitmentBody,
-  CommitmentWire,
-  ContractWire,
-  SignContractBody,
-  UpdateContractBody,
-} from '@wire/contract';
-import type { AddFilipinoBody, FilipinoWire } from '@wire/filipino';
-import type { AddGrecruitBody, GrecruitSaved, GrecruitWire, UpdateGrecruitBody } from '@wire/grecruit';
-import type { AddInvoiceBody, AddInvoiceTitleBody, InvoiceTitleIdBody, InvoiceTitleWire, InvoiceWire, UpdateInvoiceTitleBody } from '@wire/invoice';
-import type { SendResumeBody } from '@wire/send';
-import type { AddJresumeBody, JresumeWire, UpdateJresumeBody } from '@wire/jresume';
-import type { ChatMessageWire, MessageToReadBody, PeerInfo } from '@wire/messages';
-import type { AddInsureBody, CreatePayOrderBody, DevPayNoticeBody, InsurePolicy, InsureType, PayOrder, PayResult, PayResultBody } from '@wire/insure';
-import type { AppUser } from '../models/user';
+import { type EndpointName, ROUTES } from '@wire/routes';
+import type { ListFilter } from '@wire/common';
+import type { EndpointData, EndpointInput } from '@wire/endpoints';
+import type { ChatMessageInput, GrecruitFilter, JresumeFilter, PageFilter } from '../models/api';
+import { ApiResult, failure } from '../models/api';
 import { AppConfig } from './app-config';
 import { HttpService } from './http.service';
 
 type Id = number | string;
-type Body = object;
 type Query = Record<string, unknown>;
+/** A query as a page holds it: the wire's keys, each sent only when it holds a value. */
+type Filter<N extends EndpointName> = ListFilter<EndpointInput<N>>;
 
-const GRECRUIT_KEYS = ['userId', 'page', 'grState', 'grWorkCity', 'grBPName', 'grAge', 'grWages', 'grEducation', 'grWorkYear', 'grBirthplace', 'keyword'];
-const JRESUME_KEYS = ['userId', 'page', 'jrState', 'jrPosition', 'jrWages', 'jrEducation', 'jrWorkYear', 'jrBirthplace', 'jrAge', 'jrCity', 'keyword'];
+const GRECRUIT_KEYS = ['userId', 'page', 'grState', 'grWorkCity', 'grBPName', 'grAge', 'grWages', 'grEducation', 'grWorkYear', 'grBirthplace', 'keyword'] as const;
+const JRESUME_KEYS = ['userId', 'page', 'jrState', 'jrPosition', 'jrWages', 'jrEducation', 'jrWorkYear', 'jrBirthplace', 'jrAge', 'jrCity', 'keyword'] as const;
 
 /** Absent, empty text, 0 and false send no key; "0" as text is a value. */
 export function holdsValue(value: unknown): boolean {
@@ -66,9 +35,12 @@ export function listQuery(source: Query | undefined, keys: readonly string[]): s
 }
 
 /** Records travel as their JSON text; text is sent as it is. */
-function asJsonText(value: unknown): unknown {
-  return value !== null && typeof value === 'object' ? JSON.stringify(value) : value;
+function asJsonText(value: unknown): string | undefined {
+  return value !== null && typeof value === 'object' ? JSON.stringify(value) : (value as string | undefined);
 }
+
+/** What a call sends: a GET its query text ("?..."), a POST its body. */
+type Sent<N extends EndpointName> = (typeof ROUTES)[N]['method'] extends 'GET' ? string : EndpointInput<N>;
 
 /** One method per endpoint of the API server. Every method resolves with an ApiResult. */
 @Injectable({ providedIn: 'root' })
@@ -79,287 +51,284 @@ export class ApiService {
   /** The base of uploaded files' addresses, ending in "/": the chat tells stored media from local files by it. */
   readonly domain = this.appConfig.domain + '/';
 
-  private url(path: string): string {
-    return `${this.appConfig.domain}/api/${path}`;
-  }
-
-  private get<T>(path: string): Promise<ApiResult<T>> {
-    return this.httpService.get<T>(this.url(path));
-  }
-
-  private post<T>(path: string, body: unknown): Promise<ApiResult<T>> {
-    return this.httpService.post<T>(this.url(path), body);
-  }
+  /** The one way to the server: method and path from the endpoint table, the reply's type from its entry. */
+  private readonly call = <N extends EndpointName>(name: N, sent?: Sent<N>): Promise<ApiResult<EndpointData<N>>> => {
+    const { method, path } = ROUTES[name];
+    const url = this.appConfig.domain + path;
+    return method === 'GET' ? this.httpService.get(url + (sent ?? '')) : this.httpService.post(url, sent ?? {});
+  };
 
   // ---- subsystem 1: base data, version, login
-  getBaseData(): Promise<ApiResult<BaseDataItem[]>> {
-    return this.get('getBaseData');
+  getBaseData() {
+    return this.call('getBaseData');
   }
 
-  getPositionData(): Promise<ApiResult<PositionDataRow[]>> {
-    return this.get('getPositionData');
+  getPositionData() {
+    return this.call('getPositionData');
   }
 
-  getBannerList<T = Banner>(): Promise<ApiResult<T[]>> {
-    return this.get('getBanner');
+  getBannerList() {
+    return this.call('getBannerList');
   }
 
-  getAppVersion(): Promise<ApiResult<AppVersionInfo>> {
-    return this.get('version');
+  getAppVersion() {
+    return this.call('getAppVersion');
   }
 
-  cardRecognition(body: { img: string; side: string }): Promise<ApiResult<CardRecognitionResult>> {
-    return this.post('recognition', body);
+  cardRecognition(body: EndpointInput<'cardRecognition'>) {
+    return this.call('cardRecognition', body);
   }
 
-  sendSMS(body: SendMsgBody): Promise<ApiResult> {
-    return this.post('sendMsg', body);
+  sendSMS(body: EndpointInput<'sendSMS'>) {
+    return this.call('sendSMS', body);
   }
 
-  loginSMS(body: LoginRequest): Promise<ApiResult<AppUser>> {
-    return this.post('loginMsg', body);
+  loginSMS(body: EndpointInput<'loginSMS'>) {
+    return this.call('loginSMS', body);
   }
 
-  sendSMSToAuth(body: SendSMSToAuthBody): Promise<ApiResult<AuthKey>> {
-    return this.post('sendSMSToAuth', body);
+  sendSMSToAuth(body: EndpointInput<'sendSMSToAuth'>) {
+    return this.call('sendSMSToAuth', body);
   }
 
-  authUser(body: AuthUserBody): Promise<ApiResult<AppUser>> {
-    return this.post('authUser', body);
+  authUser(body: EndpointInput<'authUser'>) {
+    return this.call('authUser', body);
   }
 
   /** Ends the login on the server; the token goes with the request, so call it before dropping the token. */
-  logout(): Promise<ApiResult> {
-    return this.post('logout', {});
+  logout() {
+    return this.call('logout');
   }
 
-  getUser<T = UserDetail>(): Promise<ApiResult<T>> {
-    return this.get('getUser');
+  getUser() {
+    return this.call('getUser');
   }
 
-  updateUser(body: UpdateUserBody): Promise<ApiResult<AppUser>> {
-    return this.post('updateUser', body);
+  updateUser(body: EndpointInput<'updateUser'>) {
+    return this.call('updateUser', body);
   }
 
-  changeUserType(): Promise<ApiResult<AppUser>> {
-    return this.get('changeUserType');
+  changeUserType() {
+    return this.call('changeUserType');
   }
 
   // ---- resumes
-  addJresume<T = unknown>(body: AddJresumeBody): Promise<ApiResult<T>> {
-    return this.post('addJresume', body);
+  addJresume(body: EndpointInput<'addJresume'>) {
+    return this.call('addJresume', body);
   }
 
-  getJresumeList<T = JresumeWire>(filter?: JresumeFilter): Promise<ApiResult<PageData<T>>> {
-    return this.get('getJresumeList' + listQuery(filter as Query, JRESUME_KEYS));
+  getJresumeList(filter?: JresumeFilter) {
+    return this.call('getJresumeList', listQuery(filter, JRESUME_KEYS));
   }
 
-  getJresumeById<T = JresumeWire>(jrId: Id): Promise<ApiResult<T>> {
-    return this.get(`getJresumeById?jrId=${enc(jrId)}`);
+  getJresumeById(jrId: Id) {
+    return this.call('getJresumeById', `?jrId=${enc(jrId)}`);
   }
 
-  updateJresume<T = unknown>(body: UpdateJresumeBody): Promise<ApiResult<T>> {
-    return this.post('updateJresume', body);
+  updateJresume(body: EndpointInput<'updateJresume'>) {
+    return this.call('updateJresume', body);
   }
 
-  sendResume(body: SendResumeBody): Promise<ApiResult<null>> {
-    return this.post('sendResume', body);
+  sendResume(body: EndpointInput<'sendResume'>) {
+    return this.call('sendResume', body);
   }
 
-  sendResumeList<T = GrecruitWire>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
-    return this.get('sendResumeList' + listQuery(filter as Query, ['page']));
+  sendResumeList(filter?: PageFilter) {
+    return this.call('sendResumeList', listQuery(filter, ['page']));
   }
 
   // ---- recruitment posts
-  getGrecruitList<T = GrecruitWire>(filter?: GrecruitFilter): Promise<ApiResult<PageData<T>>> {
-    return this.get('getGrecruitList' + listQuery(filter as Query, GRECRUIT_KEYS));
+  getGrecruitList(filter?: GrecruitFilter) {
+    return this.call('getGrecruitList', listQuery(filter, GRECRUIT_KEYS));
   }
 
-  getGrecruitById<T = GrecruitWire>(grId: Id): Promise<ApiResult<T>> {
-    return this.get(`getGrecruitById?grId=${enc(grId)}`);
+  getGrecruitById(grId: Id) {
+    return this.call('getGrecruitById', `?grId=${enc(grId)}`);
   }
 
-  isSend(grId: Id): Promise<ApiResult> {
-    return this.get(`isSend?grId=${enc(grId)}`);
+  isSend(grId: Id) {
+    return this.call('isSend', `?grId=${enc(grId)}`);
   }
 
   /** A resume id wins over a post id; with neither the bare path is asked. */
-  isCollect(item: { jrId?: Id | null; grId?: Id | null }): Promise<ApiResult> {
-    if (holdsValue(item?.jrId)) return this.get(`isCollect?jrId=${enc(item.jrId)}`);
-    if (holdsValue(item?.grId)) return this.get(`isCollect?grId=${enc(item.grId)}`);
-    return this.get('isCollect');
+  isCollect(item: Filter<'isCollect'>) {
+    if (holdsValue(item?.jrId)) return this.call('isCollect', `?jrId=${enc(item.jrId)}`);
+    if (holdsValue(item?.grId)) return this.call('isCollect', `?grId=${enc(item.grId)}`);
+    return this.call('isCollect');
   }
 
-  addGrecruit(body: AddGrecruitBody): Promise<ApiResult<GrecruitSaved>> {
-    return this.post('addGrecruit', body);
+  addGrecruit(body: EndpointInput<'addGrecruit'>) {
+    return this.call('addGrecruit', body);
   }
 
-  updateGrecruit(body: UpdateGrecruitBody): Promise<ApiResult<GrecruitSaved>> {
-    return this.post('updateGrecruit', body);
+  updateGrecruit(body: EndpointInput<'updateGrecruit'>) {
+    return this.call('updateGrecruit', body);
   }
 
   /** Without a post id nothing is asked, and the result is a failure rather than nothing. */
-  getSendList<T = JresumeWire>(filter: { grId?: Id | null; page?: number | string | null }): Promise<ApiResult<PageData<T>>> {
+  getSendList(filter: Filter<'getSendList'>): Promise<ApiResult<EndpointData<'getSendList'>>> {
     if (!holdsValue(filter?.grId)) return Promise.resolve(failure('缺少招聘信息编号'));
-    return this.get(`getSendList?grId=${enc(filter.grId)}&page=${enc(filter.page ?? 1)}`);
+    return this.call('getSendList', `?grId=${enc(filter.grId)}&page=${enc(filter.page ?? 1)}`);
   }
 
   // ---- collections
-  getCollectionList<T = JresumeWire | CollectedPost>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
-    return this.get('collectionList' + listQuery(filter as Query, ['page']));
+  getCollectionList(filter?: PageFilter) {
+    return this.call('getCollectionList', listQuery(filter, ['page']));
   }
 
-  addCollection(body: CollectTarget): Promise<ApiResult<null>> {
-    return this.post('addCollection', body);
+  addCollection(body: EndpointInput<'addCollection'>) {
+    return this.call('addCollection', body);
   }
 
-  delCollection(body: CollectTarget): Promise<ApiResult<null>> {
-    return this.post('delCollection', body);
+  delCollection(body: EndpointInput<'delCollection'>) {
+    return this.call('delCollection', body);
   }
 
   // ---- evaluations
-  getCommentList<T = CommentWire>(filter?: PageFilter): Promise<ApiResult<PageData<T>>> {
-    return this.get('commentList' + listQuery(filter as Query, ['page']));
+  getCommentList(filter?: PageFilter) {
+    return this.call('getCommentList', listQuery(filter, ['page']));
   }
 
-  addComment(body: AddCommentBody): Promise<ApiResult<null>> {
-    return this.post('addComment', body);
+  addComment(body: EndpointInput<'addComment'>) {
+    return this.call('addComment', body);
   }
 
-  delComment<T = unknown>(body: Body): Promise<ApiResult<T>> {
-    return this.post('delComment', body);
+  /** Not served by this server (no page calls it): its reply is not known. */
+  delComment(body: object): Promise<ApiResult> {
+    return this.httpService.post(`${this.appConfig.domain}/api/delComment`, body);
   }
 
   // ---- invoices
-  getInvoiceTitleList(): Promise<ApiResult<InvoiceTitleWire[]>> {
-    return this.get('invoiceTitleList');
+  getInvoiceTitleList() {
+    return this.call('getInvoiceTitleList');
   }
 
-  addInvoiceTitle(body: AddInvoiceTitleBody): Promise<ApiResult<{ invoTitleId: number }>> {
-    return this.post('addInvoiceTitle', body);
+  addInvoiceTitle(body: EndpointInput<'addInvoiceTitle'>) {
+    return this.call('addInvoiceTitle', body);
   }
 
-  updateInvoiceTitle(body: UpdateInvoiceTitleBody): Promise<ApiResult<null>> {
-    return this.post('updateInvoiceTitle', body);
+  updateInvoiceTitle(body: EndpointInput<'updateInvoiceTitle'>) {
+    return this.call('updateInvoiceTitle', body);
   }
 
-  delInvoiceTitle(body: InvoiceTitleIdBody): Promise<ApiResult<null>> {
-    return this.post('delInvoiceTitle', body);
+  delInvoiceTitle(body: EndpointInput<'delInvoiceTitle'>) {
+    return this.call('delInvoiceTitle', body);
   }
 
   /** The page asked for; without a filter the server's first page. */
-  getInvoiceList(filter?: PageFilter): Promise<ApiResult<PageData<InvoiceWire>>> {
-    return this.get(filter ? 'invoiceList' + listQuery(filter as Query, ['page']) : 'invoiceList');
+  getInvoiceList(filter?: PageFilter) {
+    return this.call('getInvoiceList', filter ? listQuery(filter, ['page']) : '');
   }
 
-  addInvoice(body: AddInvoiceBody): Promise<ApiResult<{ invoId: number }>> {
-    return this.post('addInvoice', body);
+  addInvoice(body: EndpointInput<'addInvoice'>) {
+    return this.call('addInvoice', body);
   }
 
   // ---- pledge and agreements
-  getPromiseById<T = CommitmentWire>(): Promise<ApiResult<T>> {
-    return this.get('getPromiseById');
+  getPromiseById() {
+    return this.call('getPromiseById');
   }
 
-  addPromise(body: CommitmentBody): Promise<ApiResult<null>> {
-    return this.post('addPromise', body);
+  addPromise(body: EndpointInput<'addPromise'>) {
+    return this.call('addPromise', body);
   }
 
-  addContract(body: AddContractBody): Promise<ApiResult<{ contId: number }>> {
-    return this.post('addContract', body);
+  addContract(body: EndpointInput<'addContract'>) {
+    return this.call('addContract', body);
   }
 
-  updateContract(body: UpdateContractBody): Promise<ApiResult<{ contId: number }>> {
-    return this.post('updateContract', body);
+  updateContract(body: EndpointInput<'updateContract'>) {
+    return this.call('updateContract', body);
   }
 
-  getContractList<T = ContractWire>(filter?: PageFilter & { contState?: number | string | null }): Promise<ApiResult<PageData<T>>> {
-    return this.get('getContractList' + listQuery(filter as Query, ['page', 'contState']));
+  getContractList(filter?: Filter<'getContractList'>) {
+    return this.call('getContractList', listQuery(filter, ['page', 'contState']));
   }
 
-  getContractById<T = ContractWire>(contId: Id): Promise<ApiResult<T>> {
-    return this.get(`getContractById?contId=${enc(contId)}`);
+  getContractById(contId: Id) {
+    return this.call('getContractById', `?contId=${enc(contId)}`);
   }
 
-  signContract(body: SignContractBody): Promise<ApiResult<{ contId: number }>> {
-    return this.post('signContract', body);
+  signContract(body: EndpointInput<'signContract'>) {
+    return this.call('signContract', body);
   }
 
-  endContract<T = unknown>(body: Body): Promise<ApiResult<T>> {
-    return this.post('endcontract', body);
+  /** Not served by this server (no page reaches it): its reply is not known. */
+  endContract(body: object): Promise<ApiResult> {
+    return this.httpService.post(`${this.appConfig.domain}/api/endcontract`, body);
   }
 
   // ---- insurance and payment
-  getInsureType(): Promise<ApiResult<InsureType[]>> {
-    return this.get('getInsureType');
+  getInsureType() {
+    return this.call('getInsureType');
   }
 
   /** The new policy's id comes beside `code`, as `sureId`. */
-  addInsure(body: AddInsureBody): Promise<ApiResult<null>> {
-    return this.post('addInsure', body);
+  addInsure(body: EndpointInput<'addInsure'>) {
+    return this.call('addInsure', body);
   }
 
-  createPayOrder(body: CreatePayOrderBody): Promise<ApiResult<PayOrder>> {
-    return this.post('createPayOrder', body);
+  createPayOrder(body: EndpointInput<'createPayOrder'>) {
+    return this.call('createPayOrder', body);
   }
 
-  getInsureList(filter?: PageFilter & { sureState?: number | string | null }): Promise<ApiResult<PageData<InsurePolicy>>> {
-    return this.get('getInsureList' + listQuery(filter as Query, ['page', 'sureState']));
+  getInsureList(filter?: Filter<'getInsureList'>) {
+    return this.call('getInsureList', listQuery(filter, ['page', 'sureState']));
   }
 
-  getInsureById(sureId: Id): Promise<ApiResult<InsurePolicy>> {
-    return this.get(`getInsureById?sureId=${enc(sureId)}`);
+  getInsureById(sureId: Id) {
+    return this.call('getInsureById', `?sureId=${enc(sureId)}`);
   }
 
   /** The payment report; the reply is the policy's state as the server knows it. */
-  sendPayResult(body: PayResultBody): Promise<ApiResult<PayResult>> {
-    return this.post('paySuccess', body);
+  sendPayResult(body: EndpointInput<'sendPayResult'>) {
+    return this.call('sendPayResult', body);
   }
 
   /** Development payments only: the development sheet's answer for an order. */
-  devPayNotice(body: DevPayNoticeBody): Promise<ApiResult<{ paid: boolean }>> {
-    return this.post('dev/payNotice', body);
+  devPayNotice(body: EndpointInput<'devPayNotice'>) {
+    return this.call('devPayNotice', body);
   }
 
   // ---- account
-  getCounts(): Promise<ApiResult<UserCounts>> {
-    return this.get('getCounts');
+  getCounts() {
+    return this.call('getCounts');
   }
 
   /** The feedback text, kept by the server with the caller (when logged in). */
-  addFeedback(body: FeedbackBody): Promise<ApiResult> {
-    return this.post('addFeedback', body);
+  addFeedback(body: EndpointInput<'addFeedback'>) {
+    return this.call('addFeedback', body);
   }
 
   // ---- foreign helpers
-  getFilipinoList(filter?: PageFilter & { filiState?: number | string | null }): Promise<ApiResult<PageData<FilipinoWire>>> {
-    return this.get('getFilipinoList' + listQuery(filter as Query, ['page', 'filiState']));
+  getFilipinoList(filter?: Filter<'getFilipinoList'>) {
+    return this.call('getFilipinoList', listQuery(filter, ['page', 'filiState']));
   }
 
-  addFilipino(body: AddFilipinoBody): Promise<ApiResult<{ filiId: number }>> {
-    return this.post('addFilipino', body);
+  addFilipino(body: EndpointInput<'addFilipino'>) {
+    return this.call('addFilipino', body);
   }
 
   // ---- content
-  getPostByKey(postKey: string): Promise<ApiResult<ContentPost>> {
-    return this.get(`getPostByKey?postKey=${enc(postKey)}`);
+  getPostByKey(postKey: string) {
+    return this.call('getPostByKey', `?postKey=${enc(postKey)}`);
   }
 
   // ---- messages
   /** Both the receiver and the time of the last intake, or the bare path. */
-  getOfflineMessage<T = ChatMessageWire>(filter?: { receiverId?: Id | null; createAt?: string | null }): Promise<ApiResult<T[]>> {
+  getOfflineMessage(filter?: Filter<'getOfflineMessage'>) {
     if (holdsValue(filter?.receiverId) && holdsValue(filter?.createAt)) {
-      return this.get(`getUnReadMessage?receiverId=${enc(filter!.receiverId)}&createAt=${enc(filter!.createAt)}`);
+      return this.call('getOfflineMessage', `?receiverId=${enc(filter!.receiverId)}&createAt=${enc(filter!.createAt)}`);
     }
-    return this.get('getUnReadMessage');
+    return this.call('getOfflineMessage');
   }
 
-  updateMessageToRead<T = unknown>(body: MessageToReadBody): Promise<ApiResult<T>> {
-    return this.post('updateMessageToRead', body);
+  updateMessageToRead(body: EndpointInput<'updateMessageToRead'>) {
+    return this.call('updateMessageToRead', body);
   }
 
   /** Sends exactly these fields, in this order; party records and extras travel as JSON text. */
-  addMessage<T = unknown>(message: ChatMessageInput): Promise<ApiResult<T>> {
+  addMessage(message: ChatMessageInput) {
     const body = {
       type: message.type,
       ownerId: message.senderId,
@@ -374,12 +343,12 @@ export class ApiService {
       createAt: message.createAt,
       extras: asJsonText(message.extras),
     };
-    return this.post('addMessage', body);
+    return this.call('addMessage', body as EndpointInput<'addMessage'>);
   }
 
   /** `userIds` travels as the JSON text of the list ("[3,5]"); text is sent as it is. */
-  renewUserInfo<T = PeerInfo>(userIds: Id[] | string): Promise<ApiResult<T[]>> {
+  renewUserInfo(userIds: Id[] | string) {
     const text = typeof userIds === 'string' ? userIds : JSON.stringify(userIds);
-    return this.get(`renewUserInfo?userIds=${enc(text)}`);
+    return this.call('renewUserInfo', `?userIds=${enc(text)}`);
   }
 }

@@ -30,7 +30,7 @@ export class AppStartData {
   async checkVersion(): Promise<void> {
     const result = await this.apiService.getAppVersion();
     if (!isOk(result)) return;
-    const info: AppVersionInfo = result.data.data && typeof result.data.data === 'object' ? result.data.data : {};
+    const info: Partial<AppVersionInfo> = result.data.data && typeof result.data.data === 'object' ? result.data.data : {};
     if (!this.platform.isPhone()) return;
     try {
       const installed = await this.appShell.version();

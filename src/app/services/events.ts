@@ -1,7 +1,38 @@
 import { DestroyRef, Injectable } from '@angular/core';
+import type { ShownMessage } from '../messaging/outgoing';
 
-/** A handler states the payload it takes; payloads differ per topic (see the events table). */
-export type EventHandler = (...args: never[]) => unknown;
+/**
+ * Every topic of the bus and the payload its publishers hand its handlers (the events
+ * table of docs/architecture.md says who publishes and who hears each). A topic not
+ * listed, or a payload of the wrong shape, does not compile.
+ */
+export interface AppEvents {
+  /** A login or a role switch: the role logged in as ("1" worker, "2" employer). */
+  loginEvents: [role: string];
+  /** An expired login or a logout. */
+  loginout: [];
+  /** The new avatar's address, without a suffix. */
+  avatarChange: [address: string];
+  refreshRecruit: [];
+  refreshResume: [];
+  invoiceTitleChange: [];
+  refreshAgreeList: [];
+  insureChange: [];
+  /** An offline batch starts being filed. */
+  messageLoading: [];
+  refreshConversation: [];
+  /** An offline batch has been filed: the open chat reads its newest page again. */
+  reloadMessage: [];
+  /** A live message filed for the chat page open on its peer, with its local id. */
+  chatMessage: [message: ShownMessage];
+}
+
+export type EventTopic = keyof AppEvents;
+/** Topics whose publication carries nothing. */
+export type SignalTopic = { [T in EventTopic]: AppEvents[T] extends [] ? T : never }[EventTopic];
+export type EventHandler<T extends EventTopic> = (...payload: AppEvents[T]) => unknown;
+
+type AnyHandler = (...payload: never[]) => unknown;
 
 /**
  * The app's publish/subscribe bus. Handlers run in subscription order, during the
@@ -9,21 +40,21 @@ export type EventHandler = (...args: never[]) => unknown;
  */
 @Injectable({ providedIn: 'root' })
 export class Events {
-  private readonly topics = new Map<string, EventHandler[]>();
+  private readonly topics = new Map<EventTopic, AnyHandler[]>();
 
-  subscribe(topic: string, ...handlers: EventHandler[]): void {
+  subscribe<T extends EventTopic>(topic: T, ...handlers: EventHandler<T>[]): void {
     const list = this.topics.get(topic) ?? [];
     list.push(...handlers);
     this.topics.set(topic, list);
   }
 
-  /** Subscribes until the owner (a page, a component) is destroyed. */
-  subscribeUntilDestroyed(topic: string, handler: EventHandler, destroyRef: DestroyRef): void {
+  /** Subscribes until the owner (a page, a component) is destroyed: the one way pages subscribe. */
+  subscribeUntilDestroyed<T extends EventTopic>(topic: T, handler: EventHandler<T>, destroyRef: DestroyRef): void {
     this.subscribe(topic, handler);
     destroyRef.onDestroy(() => this.unsubscribe(topic, handler));
   }
 
-  unsubscribe(topic: string, handler?: EventHandler): boolean {
+  unsubscribe<T extends EventTopic>(topic: T, handler?: EventHandler<T>): boolean {
     if (!handler) return this.topics.delete(topic);
     const list = this.topics.get(topic);
     if (!list) return false;
@@ -35,14 +66,14 @@ export class Events {
   }
 
   /** Runs every handler of the topic and returns their results, in order. */
-  publish(topic: string, ...args: unknown[]): unknown[] | null {
+  publish<T extends EventTopic>(topic: T, ...args: AppEvents[T]): unknown[] | null {
     const list = this.topics.get(topic);
     if (!list) return null;
     // A handler that unsubscribes itself must not make the next one be skipped.
     return [...list].map((handler) => {
       try {
-        // The bus cannot check a payload against a handler: the topic's publishers and hearers agree on it.
-        return (handler as (...payload: unknown[]) => unknown)(...args);
+        // Every handler of this topic was subscribed as an EventHandler<T>.
+        return (handler as EventHandler<T>)(...args);
       } catch (error) {
         console.log('event handler failed', topic, error);
         return undefined;

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { NavService } from './nav.service';
 import { SessionService } from './session.service';
 import { Utils } from './utils';
+import { type Role, VERIFICATION } from '@wire/states';
 
 export interface LoginGuardOptions {
   /** Show "请先登录" before the login opens. */
@@ -34,7 +35,7 @@ export class Guard {
   /** Logged in and real-name verified (`userIsAuth` 2); otherwise opens the page that leads there. */
   verified(options: LoginGuardOptions = {}): boolean {
     if (!this.loggedIn(options)) return false;
-    if (Number(this.session.user()?.userIsAuth) === 2) return true;
+    if (Number(this.session.user()?.userIsAuth) === VERIFICATION.verified) return true;
     this.toVerification();
     return false;
   }
@@ -46,7 +47,7 @@ export class Guard {
   }
 
   /** The stored role is `role` ("1" worker, "2" employer); opens nothing. */
-  hasRole(role: string): boolean {
+  hasRole(role: Role): boolean {
     return this.session.storedRole() === role;
   }
 }

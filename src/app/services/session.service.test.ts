@@ -113,10 +113,10 @@ describe('Events.subscribeUntilDestroyed', () => {
     const events = new Events();
     const heard: unknown[] = [];
     const owner: (() => void)[] = [];
-    events.subscribeUntilDestroyed('t', (v) => heard.push(v), { onDestroy: (fn: () => void) => (owner.push(fn), () => undefined) } as never);
-    events.publish('t', 1);
+    events.subscribeUntilDestroyed('avatarChange', (v) => heard.push(v), { onDestroy: (fn: () => void) => (owner.push(fn), () => undefined) } as never);
+    events.publish('avatarChange', 'a.png');
     owner.forEach((fn) => fn());
-    events.publish('t', 2);
-    expect(heard).toEqual([1]);
+    events.publish('avatarChange', 'b.png');
+    expect(heard).toEqual(['a.png']);
   });
 });

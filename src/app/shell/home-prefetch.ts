@@ -4,6 +4,7 @@ import { ApiService } from '../services/api.service';
 import { CURRENT_LOCATION_KEY } from '../services/location.service';
 import { Prefetch } from '../services/prefetch';
 import { StorageService } from '../services/storage.service';
+import { ROLE } from '@wire/states';
 
 /**
  * Loaded beside the tabs page at start-up: asks for the first screen's list before
@@ -11,7 +12,7 @@ import { StorageService } from '../services/storage.service';
  * first, so nothing is asked. Settles once the page has the reply, so start-up can wait for it.
  */
 export function prefetchHome(injector: Injector, role: string): Promise<unknown> | undefined {
-  if (role === '2') return undefined;
+  if (role === ROLE.employer) return undefined;
   const city = injector.get(StorageService).get(CURRENT_LOCATION_KEY);
   if (!city) return undefined;
   const filter = firstRecruitFilter(city);

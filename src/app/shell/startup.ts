@@ -8,11 +8,12 @@ import { SqliteService } from '../messaging/database';
 import { JpushUtil } from '../messaging/push';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
+import { ROLE } from '@wire/states';
 
 export const CHAT_DATABASE = 'domora.db';
 
 /** The home tab's root page of each role (the worker's list unless the role is the employer's). */
-const HOME_ROOT = (role: string) => (role === '2' ? 'Tabs2Page' : 'Tabs1Page');
+const HOME_ROOT = (role: string) => (role === ROLE.employer ? 'Tabs2Page' : 'Tabs1Page');
 
 /** Resolves once the first screen has painted and the main thread has a moment (at most `timeout` later). */
 export function afterFirstScreen(timeout = 2000): Promise<void> {

@@ -1,23 +1,25 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { sameCode } from '../card-text';
+import { LISTING_STATE } from '@wire/states';
 
 /** What a state button hands the page's `updateStatus`: the tap, the row and the new state. */
 export interface StateChange<T = object> {
   event: Event;
   row: T;
-  /** 1 hide, 2 make public. */
-  state: 1 | 2;
+  /** Hide, or make public. */
+  state: typeof LISTING_STATE.hidden | typeof LISTING_STATE.public;
 }
 
 /** The button of a public row; a tap asks the page to hide the row's record. */
 @Component({
   selector: 'public-state-button-view',
   imports: [IonButton],
-  template: `<ion-button size="small" fill="outline" (click)="updateStatus.emit({ event: $event, row: row(), state: 1 })">已公开</ion-button>`,
+  template: `<ion-button size="small" fill="outline" (click)="updateStatus.emit({ event: $event, row: row(), state: LISTING_STATE.hidden })">已公开</ion-button>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PublicStateButtonView {
+  protected readonly LISTING_STATE = LISTING_STATE;
   readonly row = input<object>({});
   readonly updateStatus = output<StateChange>();
 }
@@ -26,10 +28,11 @@ export class PublicStateButtonView {
 @Component({
   selector: 'hidden-state-button-view',
   imports: [IonButton],
-  template: `<ion-button size="small" fill="outline" color="medium" (click)="updateStatus.emit({ event: $event, row: row(), state: 2 })">已隐藏</ion-button>`,
+  template: `<ion-button size="small" fill="outline" color="medium" (click)="updateStatus.emit({ event: $event, row: row(), state: LISTING_STATE.public })">已隐藏</ion-button>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HiddenStateButtonView {
+  protected readonly LISTING_STATE = LISTING_STATE;
   readonly row = input<object>({});
   readonly updateStatus = output<StateChange>();
 }
@@ -39,9 +42,9 @@ export class HiddenStateButtonView {
   selector: 'own-state-button-view',
   imports: [PublicStateButtonView, HiddenStateButtonView],
   template: `
-    @if (sameCode(state(), 2)) {
+    @if (sameCode(state(), LISTING_STATE.public)) {
       <public-state-button-view [row]="row()" (updateStatus)="updateStatus.emit($event)" />
-    } @else if (sameCode(state(), 1)) {
+    } @else if (sameCode(state(), LISTING_STATE.hidden)) {
       <hidden-state-button-view [row]="row()" (updateStatus)="updateStatus.emit($event)" />
     }
   `,
@@ -54,4 +57,5 @@ export class OwnStateButtonView {
   readonly state = input<unknown>();
   readonly updateStatus = output<StateChange>();
   readonly sameCode = sameCode;
+  protected readonly LISTING_STATE = LISTING_STATE;
 }

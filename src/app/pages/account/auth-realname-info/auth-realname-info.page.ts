@@ -81,7 +81,7 @@ export class AuthRealnameInfoPage implements OnInit {
   /** A failed fetch leaves the loading box showing: there is nothing to show without the server. */
   private async getAuthInfo(): Promise<void> {
     this.isLoading.set(true);
-    const result = await this.apiService.getUser<VerifiedUser>();
+    const result = await this.apiService.getUser();
     if (!isOk(result)) return;
     this.userInfo.set(result.data.data ?? {});
     this.isLoading.set(false);

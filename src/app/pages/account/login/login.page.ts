@@ -8,10 +8,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isOk } from '../../../models/api';
+import type { AppRole } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
+import { ROLE } from '@wire/states';
 
 const COUNTDOWN = 60;
 
@@ -43,7 +45,7 @@ export class LoginPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const given = this.loginRole();
     this.role = given !== undefined && given !== null && String(given) !== '' ? String(given) : this.session.storedRole();
-    this.loginDesc.set(this.role === '1' ? '家政员登录' : '雇主登录');
+    this.loginDesc.set(this.role === ROLE.worker ? '家政员登录' : '雇主登录');
   }
 
   ngOnDestroy(): void {
@@ -86,7 +88,8 @@ export class LoginPage implements OnInit, OnDestroy {
     if (number === undefined || Number.isNaN(number)) return this.utils.showToast('请输入手机号');
     if (!code || code.length !== 6) return this.utils.showToast('请输入6位数字的验证码');
     this.utils.showLoading('正在登录');
-    const result = await this.apiService.loginSMS({ userName: number, code, userType: this.role });
+    // The role as the opener or the storage gave it; the server refuses one that is neither "1" nor "2".
+    const result = await this.apiService.loginSMS({ userName: number, code, userType: this.role as AppRole });
     this.utils.dismissLoading();
     const outcome = this.session.login(result, this.role, () => this.utils.showToast('登录成功'));
     if (!outcome.ok) return this.utils.showToast(outcome.message);

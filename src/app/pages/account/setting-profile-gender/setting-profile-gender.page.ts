@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../../services/nav.service';
 import { ProfileSaver } from '../setting-profile/profile-update';
+import { GENDER } from '@wire/states';
 
 /** The gender editor: "保存" sends the value held, chosen or as received. */
 @Component({
@@ -27,8 +28,8 @@ import { ProfileSaver } from '../setting-profile/profile-update';
     <ion-content>
       <ion-radio-group [value]="chosen()" (ionChange)="choose($event)">
         <ion-list lines="full">
-          <ion-item><ion-radio value="1" justify="space-between">男</ion-radio></ion-item>
-          <ion-item><ion-radio value="2" justify="space-between">女</ion-radio></ion-item>
+          <ion-item><ion-radio [value]="GENDER.male" justify="space-between">男</ion-radio></ion-item>
+          <ion-item><ion-radio [value]="GENDER.female" justify="space-between">女</ion-radio></ion-item>
         </ion-list>
       </ion-radio-group>
     </ion-content>
@@ -39,6 +40,7 @@ export class SettingProfileGenderPage implements OnInit {
   private readonly saver = inject(ProfileSaver);
   private readonly nav = inject(NavService);
 
+  protected readonly GENDER = GENDER;
   readonly gender = input<number | string | undefined>();
   /** The value held: as received until a row is chosen, then "1" or "2". */
   readonly held = signal<number | string | undefined>(undefined);
@@ -49,12 +51,12 @@ export class SettingProfileGenderPage implements OnInit {
     const gender = this.gender();
     this.held.set(gender);
     const text = gender === undefined || gender === null ? '' : String(gender);
-    this.chosen.set(text === '1' || text === '2' ? text : undefined);
+    this.chosen.set(text === GENDER.male || text === GENDER.female ? text : undefined);
   }
 
   choose(event: Event): void {
     const value = (event as CustomEvent<{ value?: string }>).detail?.value;
-    if (value !== '1' && value !== '2') return;
+    if (value !== GENDER.male && value !== GENDER.female) return;
     this.chosen.set(value);
     this.held.set(value);
   }

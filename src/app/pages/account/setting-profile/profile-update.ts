@@ -5,6 +5,7 @@ import type { AppUser } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
+import { GENDER } from '@wire/states';
 
 /** What an editor does with the reply of updateUser: 200 and 202 saved, 201 refused, a failed call says why, other codes nothing. */
 export type UpdateOutcome = { kind: 'saved' } | { kind: 'refused' } | { kind: 'failed'; message: string } | { kind: 'ignored' };
@@ -29,7 +30,7 @@ export function withChange(user: AppUser, change: ProfileUpdate): AppUser {
 }
 
 /** "男" for 1 or "1", "女" for anything else. */
-export const genderText = (gender: unknown) => (String(gender) === '1' ? '男' : '女');
+export const genderText = (gender: unknown) => (String(gender) === GENDER.male ? '男' : '女');
 
 /** The save of the nickname and gender editors: one change behind "正在保存", stored once accepted. */
 @Injectable({ providedIn: 'root' })

@@ -77,7 +77,7 @@ export class SettingProfilePage implements OnInit {
   readonly genderText = genderText;
   readonly user = signal<Partial<AppUser>>(this.displayCopy());
 
-  private readonly onAvatarChange: EventHandler = (address?: unknown) => {
+  private readonly onAvatarChange: EventHandler<'avatarChange'> = (address?: unknown) => {
     if (typeof address === 'string')
       this.user.update((user) => ({
         ...user,

@@ -17,6 +17,7 @@ import { confirmAlert } from '../../../services/confirm';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
 import { targetRole, toggleText } from './role-switch';
+import { VERIFICATION } from '@wire/states';
 
 /** The profile and verification entries, the role switch, the message tips and the logout. */
 @Component({
@@ -40,9 +41,9 @@ import { targetRole, toggleText } from './role-switch';
         @if (isLogin) {
           <ion-item button detail class="row-auth" (click)="authClick()">
             <ion-label>个人认证</ion-label>
-            @if (authState === 1) {
+            @if (authState === VERIFICATION.none) {
               <span slot="end" class="state todo">立即认证</span>
-            } @else if (authState === 2) {
+            } @else if (authState === VERIFICATION.verified) {
               <span slot="end" class="state">已认证</span>
             }
           </ion-item>
@@ -89,6 +90,7 @@ export class SettingsPage {
   readonly toggleText = toggleText(this.approle);
   readonly user = this.session.refresh();
   readonly isLogin = this.user !== undefined;
+  protected readonly VERIFICATION = VERIFICATION;
   readonly authState = Number(this.user?.userIsAuth);
 
   openProfile(): void {
@@ -101,8 +103,8 @@ export class SettingsPage {
 
   authClick(): void {
     const state = this.authState;
-    if (state === 1) void this.nav.push('AuthRealnamePage');
-    else if (state === 2) void this.nav.push('AuthRealnameInfoPage');
+    if (state === VERIFICATION.none) void this.nav.push('AuthRealnamePage');
+    else if (state === VERIFICATION.verified) void this.nav.push('AuthRealnameInfoPage');
   }
 
   async toggleClick(): Promise<void> {

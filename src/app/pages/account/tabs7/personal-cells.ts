@@ -1,4 +1,5 @@
 import type { UserCounts } from '../../../models/account';
+import { VERIFICATION } from '@wire/states';
 
 /** 0 both roles, 1 the domestic worker, 2 the employer. */
 export type CellRole = 0 | 1 | 2;
@@ -127,7 +128,7 @@ export const CELL_ROUTES: Record<string, { guards: Guard[]; page: CellPage }> = 
 export function blockingGuard(key: string, state: { loggedIn: boolean; userIsAuth: unknown }): Guard | undefined {
   for (const guard of CELL_ROUTES[key]?.guards ?? []) {
     if (guard === 'login' && !state.loggedIn) return 'login';
-    if (guard === 'verified' && Number(state.userIsAuth) !== 2) return 'verified';
+    if (guard === 'verified' && Number(state.userIsAuth) !== VERIFICATION.verified) return 'verified';
   }
   return undefined;
 }

@@ -19,6 +19,7 @@ import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
 import { blockingGuard, CELL_ROUTES, CountCell, newGridList, newUtilList, ToolCell, visible, withCounts, zeroed } from './personal-cells';
+import { CONTRACT_STATE, ROLE, VERIFICATION } from '@wire/states';
 
 /** The personal tab: the user or the login entry, the banners, the own lists' counts and the tools, by role. */
 @Component({
@@ -39,7 +40,8 @@ export class Tabs7Page implements OnInit {
   private readonly utils = inject(Utils);
 
   readonly avatarFallback = FALLBACK_IMAGES.person;
-  readonly approle = signal('1');
+  protected readonly VERIFICATION = VERIFICATION;
+  readonly approle = signal<string>(ROLE.worker);
   readonly isLogin = signal(false);
   readonly user = signal<Partial<AppUser>>({});
   readonly todoContractCount = signal(0);
@@ -64,7 +66,7 @@ export class Tabs7Page implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.approle.set(this.session.storedRole() || '1');
+    this.approle.set(this.session.storedRole() || ROLE.worker);
     const user = this.session.refresh();
     if (user) {
       this.isLogin.set(true);
@@ -100,8 +102,8 @@ export class Tabs7Page implements OnInit {
   goAuthRealname(event?: Event): void {
     event?.stopPropagation();
     const state = Number(this.user().userIsAuth);
-    if (state === 1) void this.nav.push('AuthRealnamePage');
-    else if (state === 2) void this.nav.push('SettingProfilePage');
+    if (state === VERIFICATION.none) void this.nav.push('AuthRealnamePage');
+    else if (state === VERIFICATION.verified) void this.nav.push('SettingProfilePage');
   }
 
   gridClick(cell: { key: string }): void {
@@ -123,7 +125,7 @@ export class Tabs7Page implements OnInit {
   private async getTodoContractCount(): Promise<void> {
     const result = await this.apiService.getContractList({
       page: 1,
-      contState: 1,
+      contState: CONTRACT_STATE.waiting,
     });
     if (isOk(result)) this.todoContractCount.set(result.data.data?.data?.length ?? 0);
   }

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
-import { cardFormat, Contract, ContractWire, joinList, lapsed, phoneFormat, readContract } from '../../../models/contract';
+import { cardFormat, Contract, joinList, lapsed, phoneFormat, readContract } from '../../../models/contract';
 import { formatDate } from '../../../services/dates';
 import type { SignContractBody } from '@wire/contract';
 import { ApiService } from '../../../services/api.service';
@@ -18,13 +18,15 @@ import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
 import { templateHtml } from './terms-text';
+import { POSITION_TYPE, ROLE } from '@wire/states';
 
-/** 1 signs as party B (the worker), 2 as party A (the employer). */
-export type Signer = 1 | 2;
+/** Who signs: party A (the employer) or party B (the worker), numbered as their roles. */
+export const SIGNER = { partyA: 2, partyB: 1 } as const;
+export type Signer = (typeof SIGNER)[keyof typeof SIGNER];
 
 /** The body of signContract for the signer: the name as the agreement holds it, and now. */
 export function signBody(contract: Pick<Contract, 'contId' | 'contGName' | 'contJName'>, signer: Signer, now: string): SignContractBody {
-  return signer === 1
+  return signer === SIGNER.partyB
     ? {
         contId: contract.contId,
         contJSign: contract.contJName,
@@ -58,6 +60,7 @@ export class AgreementTermsPage implements OnInit {
 
   readonly contract = signal<Contract | null>(null);
   readonly isLoading = signal(false);
+  protected readonly SIGNER = SIGNER;
   readonly approle = signal('');
   readonly joinList = joinList;
 
@@ -78,7 +81,7 @@ export class AgreementTermsPage implements OnInit {
   }
 
   private async load(contId: number): Promise<void> {
-    const result = await this.apiService.getContractById<ContractWire>(contId);
+    const result = await this.apiService.getContractById(contId);
     // The text stays hidden; the reader is told why.
     if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '获取数据错误');
     const contract = readContract(result.data.data);
@@ -91,7 +94,7 @@ export class AgreementTermsPage implements OnInit {
   }
 
   hourly(contract: Contract): boolean {
-    return Number(contract.contBPType) === 2;
+    return Number(contract.contBPType) === POSITION_TYPE.hourly;
   }
 
   /** Whether the role's button shows in a signature row. */
@@ -99,7 +102,7 @@ export class AgreementTermsPage implements OnInit {
     const contract = this.contract();
     // Past its last day the server takes no signature; the page offers none.
     if (!contract || lapsed(contract, formatDate('yyyy-MM-dd'))) return false;
-    return signer === 2 ? this.approle() === '2' && !contract.contGSign : this.approle() === '1' && !contract.contJSign;
+    return signer === SIGNER.partyA ? this.approle() === ROLE.employer && !contract.contGSign : this.approle() === ROLE.worker && !contract.contJSign;
   }
 
   async signClick(signer: Signer): Promise<void> {

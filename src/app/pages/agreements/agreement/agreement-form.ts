@@ -1,6 +1,7 @@
 import type { OptionItem } from '../../../models/api';
 import { cardFormat, ContractFields, ContractFromResume, phoneFormat, SignContract } from '../../../models/contract';
 import { ID_CARD, TEL } from '../../../services/utils';
+import { POSITION_TYPE } from '@wire/states';
 
 export const POSITION_TYPE_OPTIONS: OptionItem[] = [
   { text: '全职', value: '1' },
@@ -18,7 +19,7 @@ export function newContract(): ContractFields & { contId: number } {
     contGPhone: '',
     contGIDCard: '',
     contGAddress: '',
-    contBPType: 1,
+    contBPType: POSITION_TYPE.fullTime,
     contBPName: [],
     contWorkWeeked: [],
     contStartDate: '',
@@ -50,7 +51,7 @@ export function startForm(params: { contract?: ContractFromResume | null; signCo
       contJPhone,
       contJIDCard,
       contJAddress,
-      contBPType: Number(contBPType) || 1,
+      contBPType: Number(contBPType) || POSITION_TYPE.fullTime,
       contBPName: [...(contBPName ?? [])],
     });
     return {
@@ -63,7 +64,7 @@ export function startForm(params: { contract?: ContractFromResume | null; signCo
   }
   if (signContract) {
     Object.assign(contObj, signContract, {
-      contBPType: Number(signContract.contBPType) || 1,
+      contBPType: Number(signContract.contBPType) || POSITION_TYPE.fullTime,
       contBPName: [...(signContract.contBPName ?? [])],
       contWorkWeeked: [...(signContract.contWorkWeeked ?? [])],
     });

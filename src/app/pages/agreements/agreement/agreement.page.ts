@@ -24,6 +24,7 @@ import { NavService } from '../../../services/nav.service';
 import { choosePositionNames } from '../../../services/position-picker';
 import { Utils } from '../../../services/utils';
 import { checkContract, POSITION_TYPE_OPTIONS, startForm } from './agreement-form';
+import { POSITION_TYPE } from '@wire/states';
 
 type UserRecord = AppUser & {
   uauthName?: string;
@@ -54,12 +55,13 @@ export class AgreementPage implements OnInit {
   readonly contract = input<ContractFromResume | null>();
   readonly signContract = input<SignContract | null>();
 
+  protected readonly POSITION_TYPE = POSITION_TYPE;
   readonly contObj = signal<FormFields>(startForm({}).contObj);
   readonly readonly = signal(false);
   readonly agreeFlag = signal(0);
   readonly showContJPhone = signal('');
   readonly showContJIDCard = signal('');
-  readonly tempPositionType = signal(1);
+  readonly tempPositionType = signal<number>(POSITION_TYPE.fullTime);
   readonly positionTypeOptions = POSITION_TYPE_OPTIONS;
   readonly datetimeMax = String(new Date().getFullYear() + 10);
   readonly user = signal<UserRecord | null>(null);
@@ -92,7 +94,7 @@ export class AgreementPage implements OnInit {
 
   private async loadUser(): Promise<void> {
     this.isLoading.set(true);
-    const result = await this.apiService.getUser<UserRecord>();
+    const result = await this.apiService.getUser();
     // The form stays hidden without party A; the user is told why.
     if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '获取数据错误');
     const user = result.data.data;

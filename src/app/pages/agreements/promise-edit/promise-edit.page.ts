@@ -45,11 +45,11 @@ export class PromiseEditPage implements OnInit {
 
   async getCommitment(): Promise<void> {
     this.isLoading.set(true);
-    const userReply = await this.apiService.getUser<AppUser & { uauthName?: string }>();
+    const userReply = await this.apiService.getUser();
     if (!isOk(userReply)) return this.utils.showToast(replyText(userReply) || '获取数据错误');
     this.user.set(userReply.data.data ?? null);
     // Asked only now, so "提交" never shows before the signature can be compared.
-    const result = await this.apiService.getPromiseById<Commitment>();
+    const result = await this.apiService.getPromiseById();
     if (!result.success) return this.utils.showToast(result.message);
     this.isLoading.set(false);
     const code = replyCode(result);

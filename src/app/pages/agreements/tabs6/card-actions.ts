@@ -1,10 +1,11 @@
 import { lapsed, type Contract } from '../../../models/contract';
+import { CONTRACT_STATE, ROLE } from '@wire/states';
 
 /** The three state tabs; cancelled agreements have none. */
 export const STATE_TABS = [
-  { text: '待签约', value: 1 },
-  { text: '生效中', value: 2 },
-  { text: '已过期', value: 3 },
+  { text: '待签约', value: CONTRACT_STATE.waiting },
+  { text: '生效中', value: CONTRACT_STATE.inForce },
+  { text: '已过期', value: CONTRACT_STATE.expired },
 ] as const;
 
 export type CardButton = 'sign' | 'modify' | 'cancel' | 'change' | 'insure' | 'renew' | 'comment' | 'detail';
@@ -48,34 +49,34 @@ const present = (sign: unknown) => (typeof sign === 'string' ? sign !== '' : sig
 export function cardView(row: Signatures, role: string, showInsure: boolean, today = ''): CardView {
   const state = Number(row.contState);
   const past = today !== '' && lapsed(row, today);
-  const employer = role === '2';
-  const known = role === '1' || role === '2';
+  const employer = role === ROLE.employer;
+  const known = role === ROLE.worker || role === ROLE.employer;
   const own = employer ? present(row.contGSign) : present(row.contJSign);
   const other = employer ? present(row.contJSign) : present(row.contGSign);
   const both = present(row.contGSign) && present(row.contJSign);
 
   let badge: CardView['badge'] = null;
-  if (state === 1 && known) badge = past ? LAPSED_BADGE : !own ? '请签名' : !other ? '等待对方签名' : null;
+  if (state === CONTRACT_STATE.waiting && known) badge = past ? LAPSED_BADGE : !own ? '请签名' : !other ? '等待对方签名' : null;
 
   const shown: Record<CardButton, boolean> = {
     sign: known && !own && !past,
-    modify: state === 1 && employer && present(row.contGSign),
-    cancel: state === 1 && role !== '1' && !both,
-    change: state === 2 && employer,
-    insure: state === 2 && employer && showInsure,
-    renew: state === 3 && employer,
-    comment: state === 3 && employer,
+    modify: state === CONTRACT_STATE.waiting && employer && present(row.contGSign),
+    cancel: state === CONTRACT_STATE.waiting && role !== ROLE.worker && !both,
+    change: state === CONTRACT_STATE.inForce && employer,
+    insure: state === CONTRACT_STATE.inForce && employer && showInsure,
+    renew: state === CONTRACT_STATE.expired && employer,
+    comment: state === CONTRACT_STATE.expired && employer,
     detail: known && (own || past),
   };
   const order: CardButton[] = ['sign', 'modify', 'cancel', 'change', 'insure', 'renew', 'comment', 'detail'];
   return {
     badge,
-    call: state === 2 || state === 3,
+    call: state === CONTRACT_STATE.inForce || state === CONTRACT_STATE.expired,
     buttons: order.filter((button) => shown[button]),
   };
 }
 
 /** The number "致电对方" dials: the other party's. */
 export function otherPhone(row: Pick<Contract, 'contGPhone' | 'contJPhone'>, role: string): string {
-  return role === '1' ? row.contGPhone : role === '2' ? row.contJPhone : '';
+  return role === ROLE.worker ? row.contGPhone : role === ROLE.employer ? row.contJPhone : '';
 }

@@ -23,6 +23,7 @@ import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
 import { BUTTON_TEXT, CardButton, cardView, LAPSED_BADGE, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
+import { CONTRACT_STATE } from '@wire/states';
 
 type ContractFilter = PageFilter & { contState: number };
 
@@ -63,19 +64,19 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   readonly buttonText = BUTTON_TEXT;
   readonly outlined = OUTLINED;
   readonly lapsedBadge = LAPSED_BADGE;
-  readonly filter: ContractFilter = { page: 1, contState: 1 };
+  readonly filter: ContractFilter = { page: 1, contState: CONTRACT_STATE.waiting };
   readonly list = new PagedList<Contract, ContractFilter>(
     this.filter,
     (filter) => this.apiService.getContractList(filter),
     (rows) => this.handleList(rows),
   );
-  readonly selected = signal(1);
+  readonly selected = signal<number>(CONTRACT_STATE.waiting);
   readonly approle = signal('');
 
-  private readonly onRefresh: EventHandler = () => void this.reload();
-  private readonly onLogin: EventHandler = () => void this.list.restart();
+  private readonly onRefresh: EventHandler<'refreshAgreeList'> = () => void this.reload();
+  private readonly onLogin: EventHandler<'loginEvents'> = () => void this.list.restart();
   /** The next user starts on the first state tab and never sees the last user's rows. */
-  private readonly onLogout: EventHandler = () => {
+  private readonly onLogout: EventHandler<'loginout'> = () => {
     this.selected.set(STATE_TABS[0].value);
     this.filter.contState = STATE_TABS[0].value;
     this.list.update(() => []);
@@ -162,7 +163,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
     this.utils.showLoading();
     const result = await this.apiService.updateContract({
       contId: row.contId,
-      contState: 0,
+      contState: CONTRACT_STATE.cancelled,
     });
     this.utils.dismissLoading();
     if (!isOk(result)) return this.utils.showToast(replyText(result));

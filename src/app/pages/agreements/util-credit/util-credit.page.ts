@@ -11,8 +11,8 @@ import type { AppUser } from '../../../models/user';
 import { IdCardMaskPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { Utils } from '../../../services/utils';
-import type { Commitment } from '../../../models/commitment';
 import { educationText, healthText } from './credit-file';
+import { GENDER } from '@wire/states';
 
 type UserRecord = AppUser & {
   uauthName?: string;
@@ -125,7 +125,7 @@ export class UtilCreditPage implements OnInit {
   readonly education = signal('暂无');
 
   genderText(user: UserRecord | null): string {
-    return Number(user?.userGender) === 2 ? '女' : '男';
+    return Number(user?.userGender) === Number(GENDER.female) ? '女' : '男';
   }
 
   ngOnInit(): void {
@@ -134,11 +134,11 @@ export class UtilCreditPage implements OnInit {
 
   private async load(): Promise<void> {
     this.isLoading.set(true);
-    const result = await this.apiService.getUser<UserRecord>();
+    const result = await this.apiService.getUser();
     if (!isOk(result)) return this.utils.showToast(replyText(result) || '获取数据错误');
     const user = result.data.data ?? null;
     const [pledge, resumes] = await Promise.all([
-      this.apiService.getPromiseById<Commitment>(),
+      this.apiService.getPromiseById(),
       user ? this.apiService.getJresumeList({ userId: user.userId }) : Promise.resolve(undefined),
     ]);
     this.health.set(healthText(isOk(pledge) ? pledge.data.data : null));

@@ -87,16 +87,16 @@ describe('recording a voice', () => {
 
   it('ends by itself 59 s after the press and sends a voice of 59 s', async () => {
     const h = setup();
-    await h.page.willRecordAudio(press);
-    expect(h.page.isShowSpeak()).toBe(1);
+    await h.page.voice.willRecordAudio(press);
+    expect(h.page.voice.isShowSpeak()).toBe(1);
     await vi.advanceTimersByTimeAsync(58_000);
     expect(h.recorder.stops).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.recorder.stops).toBe(1);
-    expect(h.page.isShowSpeak()).toBe(0);
+    expect(h.page.voice.isShowSpeak()).toBe(0);
     expect(h.sent.map((m) => [m.messageType, m.messageContent, m.extras?.duration, m.extras?.isplay])).toEqual([['audio', '/storage/1.mp3', 59, 0]]);
     // the release that follows sends nothing more
-    await h.page.didRecordAudio();
+    await h.page.voice.didRecordAudio();
     expect(h.sent).toHaveLength(1);
   });
 
@@ -106,10 +106,10 @@ describe('recording a voice', () => {
     ['released after 3 s with the finger slid up', 3000, true, [], 0],
   ])('%s', async (_case, held, slid, toasts, duration) => {
     const h = setup();
-    await h.page.willRecordAudio(press);
-    if (slid) h.page.isCancelAudio.set(1);
+    await h.page.voice.willRecordAudio(press);
+    if (slid) h.page.voice.isCancelAudio.set(1);
     await vi.advanceTimersByTimeAsync(held);
-    await h.page.didRecordAudio();
+    await h.page.voice.didRecordAudio();
     expect(h.toasts).toEqual(toasts);
     expect(h.sent.map((m) => m.extras?.duration)).toEqual(duration ? [duration] : []);
     expect(h.recorder.stops).toBe(1);
@@ -117,33 +117,33 @@ describe('recording a voice', () => {
 
   it('asks for the microphone and records nothing when it is refused', async () => {
     for (const h of [setup({ microphone: 'refused' }), setup({ recorderFails: new MicrophoneRefused() })]) {
-      await h.page.willRecordAudio(press);
-      await h.page.didRecordAudio();
+      await h.page.voice.willRecordAudio(press);
+      await h.page.voice.didRecordAudio();
       expect(h.alerts).toEqual(['请先开启麦克风权限']);
-      expect(h.page.isShowSpeak()).toBe(0);
+      expect(h.page.voice.isShowSpeak()).toBe(0);
       expect(h.sent).toEqual([]);
     }
   });
 
   it('an aborted recording closes the overlay and says why; the release sends nothing', async () => {
     const h = setup();
-    await h.page.willRecordAudio(press);
+    await h.page.voice.willRecordAudio(press);
     await vi.advanceTimersByTimeAsync(2000);
     h.recorder.onError!(1);
-    expect(h.page.isShowSpeak()).toBe(0);
+    expect(h.page.voice.isShowSpeak()).toBe(0);
     expect(h.toasts[0]).toMatch(/^录制错误，请查看是否有录音程序在运行/);
-    await h.page.didRecordAudio();
+    await h.page.voice.didRecordAudio();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(h.sent).toEqual([]);
   });
 
   it('a release while the recorder is still starting sends nothing and stops it', async () => {
     const h = setup();
-    const pressing = h.page.willRecordAudio(press);
-    await h.page.didRecordAudio();
+    const pressing = h.page.voice.willRecordAudio(press);
+    await h.page.voice.didRecordAudio();
     await pressing;
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(h.page.isShowSpeak()).toBe(0);
+    expect(h.page.voice.isShowSpeak()).toBe(0);
     // a recorder it did start is stopped again
     expect(h.recorder.stops).toBe(h.recorder.starts);
     expect(h.sent).toEqual([]);

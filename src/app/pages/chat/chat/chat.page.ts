@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,14 +14,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowDown, arrowUndo, mic } from 'ionicons/icons';
 import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../../components/image-fallback';
+import { networkReading, NetworkNoneView } from '../../../components/network-none/network-none-view';
 import { partyOf } from '../../../models/chat';
 import { ChatTimePipe } from '../../../pipes/chat-time.pipe';
 import { RichTextPipe } from '../../../pipes/rich-text.pipe';
-import { AudioRecorder, MicrophoneRefused, RECORDER_ABORTED } from '../../../platform/audio-recorder';
-import { FileSystem } from '../../../platform/file-system';
-import { MediaCapture } from '../../../platform/media-capture';
 import { PlatformService } from '../../../platform/platform.service';
-import { outputSize, VideoEditor } from '../../../platform/video-editor';
 import { ApiService } from '../../../services/api.service';
 import { Conversation, HistoryKey, PartyInfo, sameId } from '../../../messaging/chat-records';
 import { ChatSender } from '../../../messaging/chat-sender';
@@ -35,26 +32,22 @@ import {
   EMOJIS,
   emojiGroups,
   historyMessage,
-  isCancelSlide,
   MessageExtras,
-  NO_PREVIEW,
   oldestKey,
   PAGE_SIZE,
   panelAfter,
   PanelOperation,
   pulseKey,
-  RECORD_LIMIT_S,
-  recordingResult,
   restoredState,
   ShownMessage,
   showTimeFor,
-  sizeText,
-  VIDEO_LIMIT_S,
   videoPath,
   voicePath,
   withOlder,
 } from './chat-rules';
 import { ChatsizeDirective } from './chatsize.directive';
+import { MediaComposer } from './media-composer';
+import { VoicePress } from './voice-press';
 
 interface OpenConversation extends Conversation {
   senderInfo?: PartyInfo;
@@ -64,9 +57,11 @@ interface OpenConversation extends Conversation {
 type MessagePart = Pick<ShownMessage, 'type' | 'messageType' | 'messageContent'> & { extras?: MessageExtras; onlySelf?: number };
 type Loader = { target: { complete(): void } };
 
-const ABORTED_TEXT = '录制错误，请查看是否有录音程序在运行(录音机、通话)，若要录制，请先关闭该应用程序';
-
-/** One conversation: its stored history in pages, the peer's new messages, and everything the user sends. */
+/**
+ * One conversation: its stored history in pages, the peer's new messages, and the send
+ * path of everything the user sends. Recording a voice is `VoicePress`'s, pictures and
+ * clips are `MediaComposer`'s; both hand their message to `sendFn`.
+ */
 @Component({
   selector: 'page-chat',
   imports: [
@@ -85,6 +80,7 @@ const ABORTED_TEXT = '录制错误，请查看是否有录音程序在运行(录
     ChatTimePipe,
     RichTextPipe,
     ChatsizeDirective,
+    NetworkNoneView,
   ],
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
@@ -97,14 +93,13 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly session = inject(SessionService);
   private readonly nativeService = inject(NativeService);
   private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
   private readonly utils = inject(Utils);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformService);
-  private readonly recorder = inject(AudioRecorder);
-  private readonly capture = inject(MediaCapture);
-  private readonly videoEditor = inject(VideoEditor);
-  private readonly fileSystem = inject(FileSystem);
+  /** The offline banner under the title: read on entry and after each send. */
+  readonly network = networkReading();
 
   readonly conversationInfo = input<Conversation | undefined>();
 
@@ -114,11 +109,11 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly sizer = viewChild(ChatsizeDirective);
 
   readonly images = FALLBACK_IMAGES;
-  readonly extraItems = [
-    { icon: 'assets/imgs/album.svg', label: '图库', key: 'album' },
-    { icon: 'assets/imgs/camera.svg', label: '相机', key: 'camera' },
-    { icon: 'assets/imgs/video.svg', label: '视频', key: 'video' },
-  ] as const;
+  readonly voice = new VoicePress(
+    () => this.host.querySelector('ion-content')?.getBoundingClientRect(),
+    (part) => this.sendFn({ type: this.conversation!.type, ...part }),
+  );
+  readonly media = new MediaComposer((part) => this.sendFn({ type: this.conversation!.type, ...part }));
   readonly emojis = EMOJIS;
   readonly emojiGroup = signal<string[][]>([]);
   readonly emojiSlide = signal(0);
@@ -143,17 +138,11 @@ export class ChatPage implements OnInit, OnDestroy {
   readonly msgText = signal('');
   readonly isShowType = signal<0 | 1>(0);
   readonly isShowOth = signal<0 | 1 | 2>(0);
-  readonly isShowSpeak = signal<0 | 1>(0);
-  readonly isCancelAudio = signal<0 | 1>(0);
   readonly messageAudioMap = signal<Record<number, number>>({});
 
   /** `createAt` of the last message whose divider this page decided. */
   timer?: string;
   private opened = false;
-  private audioTimer?: ReturnType<typeof setInterval>;
-  private audioStartTime = 0;
-  /** The press whose recorder is starting or running; a release ends it. */
-  private press?: { started: boolean; released: boolean };
   private mapTimeout?: ReturnType<typeof setTimeout>;
 
   private readonly onChatMessage = (message: ShownMessage) => this.handleReceiveMessage(message);
@@ -178,9 +167,13 @@ export class ChatPage implements OnInit, OnDestroy {
     void this.getMessageHistory();
     this.clearConversationUnreadCount();
     this.emojiGroup.set(emojiGroups(this.emojis));
-    this.events.subscribe('chatMessage', this.onChatMessage);
+    this.events.subscribeUntilDestroyed('chatMessage', this.onChatMessage, this.destroyRef);
     this.updateServiceMessageRead();
-    this.events.subscribe('reloadMessage', this.onReload);
+    this.events.subscribeUntilDestroyed('reloadMessage', this.onReload, this.destroyRef);
+  }
+
+  ionViewWillEnter(): void {
+    void this.network.check();
   }
 
   /** Without a conversation there is nothing to show: back to the page below, once this one is on the stack. */
@@ -190,12 +183,9 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopCountdown();
+    this.voice.end();
     if (this.mapTimeout) clearTimeout(this.mapTimeout);
-    if (this.press) void this.recorder.stop().catch(() => undefined);
     if (!this.opened) return;
-    this.events.unsubscribe('chatMessage');
-    this.events.unsubscribe('reloadMessage');
     this.chatService.chatId = 0;
     this.updateServiceMessageRead();
   }
@@ -264,13 +254,11 @@ export class ChatPage implements OnInit, OnDestroy {
     this.clearConversationUnreadCount();
   }
 
+  /** The store recounts the unread total once the count is cleared. */
   clearConversationUnreadCount(): void {
     const id = this.conversation?.id;
     if (id === undefined) return;
-    this.chatService.clearConversationUnreadCount(id).then(
-      () => this.events.publish('unreadcount'),
-      (error) => console.log('unread count not cleared', error),
-    );
+    this.chatService.clearConversationUnreadCount(id).catch((error) => console.log('unread count not cleared', error));
   }
 
   updateServiceMessageRead(): void {
@@ -335,7 +323,7 @@ export class ChatPage implements OnInit, OnDestroy {
     extras.isPlatform = 'app';
     this.messageList.update((list) => [...list, message]);
     this.scrollToBottom(100);
-    void this.sender.send(message, this.conversation?.id, 'upload');
+    this.send(message, 'upload');
   }
 
   async resendClick(message: ShownMessage, _index: number): Promise<void> {
@@ -360,195 +348,17 @@ export class ChatPage implements OnInit, OnDestroy {
     message.isSend = 0;
     this.messageList.update((list) => [...list, message]);
     this.scrollToBottom(100);
-    void this.sender.send(message, this.conversation?.id, 'save');
+    this.send(message, 'save');
   }
 
-  // ---- pictures and video
-
-  async getOths(key: string): Promise<void> {
-    if (key === 'video') return this.captureVideo();
-    let path: string;
-    try {
-      path = await this.nativeService.getImageByCamera({ sourceType: key === 'camera' ? 1 : 0 });
-    } catch (error) {
-      console.log('picture not taken', error);
-      return;
-    }
-    this.sendImage(path);
+  /** Hands a shown message to the sender; how it ended says whether the network is there. */
+  private send(message: ShownMessage, from: 'upload' | 'save'): void {
+    void this.sender.send(message, this.conversation?.id, from).then(() => this.network.check());
   }
 
-  sendImage(path: string): void {
-    this.sendFn({ type: this.conversation!.type, messageType: 'image', messageContent: path, extras: { sourcePath: path } });
-  }
-
-  async captureVideo(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      subHeader: '录制不大于15秒的短视频',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确认', handler: () => void this.recordVideo() },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async recordVideo(): Promise<void> {
-    const android = this.platform.isAndroid();
-    let clip: string;
-    try {
-      const [captured] = await this.capture.captureVideo({ limit: 1, duration: VIDEO_LIMIT_S, quality: 1 });
-      if (!captured) return;
-      const info = await this.videoEditor.getVideoInfo(captured);
-      const size = outputSize(info.width, info.height);
-      const path = await this.videoEditor.transcodeVideo({ fileUri: captured, outputFileName: 'VID_' + Date.now(), ...size });
-      clip = android ? 'file://' + path : path;
-    } catch (error) {
-      console.log('video not made', error);
-      return;
-    }
-    let preview = NO_PREVIEW;
-    try {
-      const thumbnail = await this.videoEditor.createThumbnail({ fileUri: clip, outputFileName: 'VID_' + Date.now(), width: 120, height: 150, quality: 70 });
-      preview = android ? 'file://' + thumbnail : thumbnail;
-    } catch (error) {
-      console.log('thumbnail not made', error);
-    }
-    await this.handVideoParams({ sourcePath: clip, size: '', preview });
-  }
-
-  async handVideoParams(params: { sourcePath: string; size: string; preview: string }): Promise<void> {
-    try {
-      params.size = sizeText(await this.fileSystem.size(params.sourcePath));
-    } catch (error) {
-      console.log('video size not read', error);
-    }
-    this.sendVideo(params);
-  }
-
-  sendVideo(params: { sourcePath: string; size: string; preview: string }): void {
-    this.sendFn({ type: this.conversation!.type, messageType: 'video', messageContent: params.sourcePath, extras: { ...params } });
-  }
-
-  // ---- voice
-
-  async willRecordAudio(event: PointerEvent): Promise<void> {
-    (event.target as HTMLElement | null)?.setPointerCapture?.(event.pointerId);
-    event.preventDefault();
-    const press = { started: false, released: false };
-    this.press = press;
-    try {
-      await this.nativeService.checkAudioPermissions();
-    } catch {
-      this.isCancelAudio.set(1);
-      this.nativeService.openSetting('请先开启麦克风权限');
-      if (this.press === press) this.press = undefined;
-      return;
-    }
-    try {
-      await this.nativeService.checkStoragePermissions();
-    } catch {
-      this.isCancelAudio.set(1);
-      this.nativeService.openSetting('先开启储存权限');
-      if (this.press === press) this.press = undefined;
-      return;
-    }
-    if (press.released || this.press !== press) return;
-    this.startCountdown();
-    try {
-      await this.recorder.start((code) => this.recorderError(code));
-    } catch (error) {
-      this.stopCountdown();
-      if (this.press === press) this.press = undefined;
-      if (error instanceof MicrophoneRefused) {
-        this.isCancelAudio.set(1);
-        this.nativeService.openSetting('请先开启麦克风权限');
-      } else {
-        console.log('recorder not started', error);
-        this.utils.showToast('录制错误');
-      }
-      return;
-    }
-    this.audioStartTime = Date.now();
-    press.started = true;
-    // Let go while the recorder was starting: nothing to send.
-    if (press.released) {
-      this.press = undefined;
-      void this.recorder.stop().catch(() => undefined);
-      return;
-    }
-    this.isShowSpeak.set(1);
-    this.isCancelAudio.set(0);
-  }
-
-  moveRecordAudio(event: PointerEvent): void {
-    if (!this.press?.started || this.isShowSpeak() !== 1) return;
-    const area = this.host.querySelector('ion-content')?.getBoundingClientRect();
-    if (!area) return;
-    this.isCancelAudio.set(isCancelSlide(area.bottom, event.clientY) ? 1 : 0);
-  }
-
-  async didRecordAudio(): Promise<void> {
-    this.stopCountdown();
-    this.isShowSpeak.set(0);
-    const press = this.press;
-    if (!press) return;
-    press.released = true;
-    if (!press.started) return;
-    this.press = undefined;
-    const endedAt = Date.now();
-    const cancelled = this.isCancelAudio() === 1;
-    let recorded: Awaited<ReturnType<AudioRecorder['stop']>>;
-    try {
-      recorded = await this.recorder.stop();
-    } catch (error) {
-      console.log('recorder not stopped', error);
-    }
-    this.isCancelAudio.set(1);
-    const result = recordingResult(cancelled, this.audioStartTime, endedAt);
-    if (!result.send) {
-      if (result.reason === 'short') this.utils.showToast('录制时间太短了！');
-      return;
-    }
-    if (!recorded) {
-      this.utils.showToast('录制错误');
-      return;
-    }
-    this.audioStartTime = 0;
-    const path = recorded.path;
-    this.sendFn({
-      type: this.conversation!.type,
-      messageType: 'audio',
-      messageContent: path,
-      extras: { sourcePath: path, duration: result.duration, isplay: 0 },
-    });
-  }
-
-  private recorderError(code: number): void {
-    if (code !== RECORDER_ABORTED) {
-      this.utils.showToast('录制错误');
-      return;
-    }
-    this.isShowSpeak.set(0);
-    this.isCancelAudio.set(1);
-    this.stopCountdown();
-    this.press = undefined;
-    void this.recorder.stop().catch(() => undefined);
-    this.utils.showToast(ABORTED_TEXT);
-  }
-
-  private startCountdown(): void {
-    this.stopCountdown();
-    let left = RECORD_LIMIT_S;
-    this.audioTimer = setInterval(() => {
-      left--;
-      if (left <= 0) void this.didRecordAudio();
-    }, 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.audioTimer) clearInterval(this.audioTimer);
-    this.audioTimer = undefined;
+  /** A message the user can send again: its save or its upload failed. */
+  isFailed(message: ShownMessage): boolean {
+    return message.isSend === 2 || message.isSend === 3;
   }
 
   // ---- playback

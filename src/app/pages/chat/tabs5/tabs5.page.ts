@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,18 +12,18 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../../components/image-fallback';
+import { networkReading, NetworkNoneView } from '../../../components/network-none/network-none-view';
 import { EmptyListView } from '../../../components/list-views/empty-view';
 import { isOk } from '../../../models/api';
 import type { AppUser } from '../../../models/user';
 import { ChatTimePipe } from '../../../pipes/chat-time.pipe';
-import { NetworkState } from '../../../platform/network';
 import { ApiService } from '../../../services/api.service';
 import type { Conversation } from '../../../messaging/chat-records';
 import { ChatService } from '../../../messaging/chat-store';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, UserBrief } from './conversation-rows';
+import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge } from './conversation-rows';
 
 /** The "消息" tab: the user's conversations from the local store, newest first, with the peers' names and avatars renewed from the server. */
 @Component({
@@ -44,6 +44,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, 
     ImageFallbackDirective,
     EmptyListView,
     ChatTimePipe,
+    NetworkNoneView,
   ],
   template: `
     <ion-header>
@@ -57,9 +58,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, 
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (isShowNetworkNone()) {
-        <div class="network-none">您的网络已断开，请检测网络连接</div>
-      }
+      <network-none-view [offline]="isShowNetworkNone()" />
       <ion-list lines="full" class="conversations">
         @for (c of conversations(); track c.id) {
           <ion-item-sliding>
@@ -91,7 +90,6 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, 
   `,
   styles: `
     .title-spinner { width: 16px; height: 16px; margin-right: 4px; vertical-align: -3px; }
-    .network-none { padding: 10px 16px; background: #fdecea; color: #c0392b; font-size: 13px; }
     .avatar { position: relative; width: 48px; height: 48px; margin: 8px 12px 8px 0; }
     .avatar img { width: 48px; height: 48px; border-radius: 50%; object-fit: cover; }
     .badge {
@@ -104,18 +102,19 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge, 
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs5Page implements OnInit, OnDestroy {
+export class Tabs5Page implements OnInit {
   private readonly chatService = inject(ChatService);
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
   private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
-  private readonly network = inject(NetworkState);
+  private readonly network = networkReading();
 
   readonly avatar = FALLBACK_IMAGES.person;
   readonly conversations = signal<ConversationRow[]>([]);
   readonly isLoading = signal(false);
-  readonly isShowNetworkNone = signal(false);
+  readonly isShowNetworkNone = this.network.offline;
   /** The store has been read once: only then does an empty list mean no conversations. */
   readonly isRead = signal(false);
   user: Partial<AppUser> = {};
@@ -128,16 +127,9 @@ export class Tabs5Page implements OnInit, OnDestroy {
   private readonly onLogin = () => void this.getConversations();
 
   ngOnInit(): void {
-    this.events.subscribe('messageLoading', this.onLoading);
-    this.events.subscribe('refreshConversation', this.onRefresh);
-    this.events.subscribe('loginEvents', this.onLogin);
-  }
-
-  ngOnDestroy(): void {
-    // The only subscriber of these two; "loginEvents" has others.
-    this.events.unsubscribe('refreshConversation');
-    this.events.unsubscribe('messageLoading');
-    this.events.unsubscribe('loginEvents', this.onLogin);
+    this.events.subscribeUntilDestroyed('messageLoading', this.onLoading, this.destroyRef);
+    this.events.subscribeUntilDestroyed('refreshConversation', this.onRefresh, this.destroyRef);
+    this.events.subscribeUntilDestroyed('loginEvents', this.onLogin, this.destroyRef);
   }
 
   ionViewWillEnter(): void {
@@ -150,12 +142,8 @@ export class Tabs5Page implements OnInit, OnDestroy {
     }
   }
 
-  async checkNetwork(): Promise<void> {
-    try {
-      this.isShowNetworkNone.set(await this.network.isOffline());
-    } catch (error) {
-      console.log('network state', error);
-    }
+  checkNetwork(): Promise<void> {
+    return this.network.check();
   }
 
   async getConversations(): Promise<void> {
@@ -177,7 +165,7 @@ export class Tabs5Page implements OnInit, OnDestroy {
 
   async updateUserInfo(ids: (number | string)[]): Promise<void> {
     if (!ids.length) return;
-    const reply = await this.apiService.renewUserInfo<UserBrief>(ids.map((id) => Number(id)));
+    const reply = await this.apiService.renewUserInfo(ids.map((id) => Number(id)));
     const briefs = isOk(reply) && Array.isArray(reply.data.data) ? reply.data.data : [];
     if (!briefs.length) return;
     const user = this.user;
@@ -205,8 +193,8 @@ export class Tabs5Page implements OnInit, OnDestroy {
       console.log('conversation not deleted', error);
       return;
     }
+    // The store has recounted the unread total after the deletion.
     await this.getConversations();
-    this.events.publish('unreadcount');
     this.chatService
       .deleteConversationMessage(row.type, row.senderId, row.receiverId, row.groupId)
       .catch((error) => console.log('messages of the conversation not deleted', error));

@@ -13,6 +13,7 @@ import { PhoneMaskPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
 import { maskPassport } from './passport-mask';
+import { APPLICATION_STATE } from '@wire/states';
 
 interface FilipinoFilter {
   page: number;
@@ -33,11 +34,12 @@ export class FilipinoListPage extends PagedListPage<Application, FilipinoFilter>
   private readonly apiService = inject(ApiService);
   private readonly nav = inject(NavService);
 
+  protected readonly APPLICATION_STATE = APPLICATION_STATE;
   readonly gridList = [
-    { text: '审核中', value: 1 },
-    { text: '已审核', value: 2 },
+    { text: '审核中', value: APPLICATION_STATE.reviewing },
+    { text: '已审核', value: APPLICATION_STATE.approved },
   ] as const;
-  readonly filter: FilipinoFilter = { page: 1, filiState: 1 };
+  readonly filter: FilipinoFilter = { page: 1, filiState: APPLICATION_STATE.reviewing };
   readonly list = new PagedList<Application, FilipinoFilter>(
     this.filter,
     (filter) => this.apiService.getFilipinoList(filter),

@@ -1,6 +1,7 @@
 import type { CreatePayOrderBody, InsurePolicy, PayResult, PayType } from '@wire/insure';
 import type { ApiResult } from '../../../models/api';
 import { isOk } from '../../../models/api';
+import { POLICY_STATE } from '@wire/states';
 
 export interface PaymentChoice {
   text: string;
@@ -30,8 +31,8 @@ export type ReportOutcome = 'paid' | 'waiting' | 'failed';
 
 export function reportOutcome(result: ApiResult<PayResult>): ReportOutcome {
   if (!isOk(result)) return 'failed';
-  // 2 and later: the server has seen the payment.
-  return Number(result.data.data?.sureState) >= 2 ? 'paid' : 'waiting';
+  // Paid and any later state: the server has seen the payment.
+  return Number(result.data.data?.sureState) >= POLICY_STATE.paid ? 'paid' : 'waiting';
 }
 
 /**

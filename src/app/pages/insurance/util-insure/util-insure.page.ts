@@ -17,6 +17,7 @@ import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Utils } from '../../../services/utils';
 import { policyCard, STATE_TABS } from './policy-cards';
+import { POLICY_STATE } from '@wire/states';
 
 interface InsureFilter {
   page: number;
@@ -41,8 +42,8 @@ export class UtilInsurePage extends PagedListPage<InsurePolicy, InsureFilter> im
 
   readonly gridList = STATE_TABS;
   readonly approle = inject(SessionService).storedRole();
-  readonly filter: InsureFilter = { page: 1, sureState: 1 };
-  readonly selected = signal(1);
+  readonly filter: InsureFilter = { page: 1, sureState: POLICY_STATE.toPay };
+  readonly selected = signal<number>(POLICY_STATE.toPay);
   // A tab change makes the replies still on their way stale, so an older tab's rows never show.
   readonly list = new PagedList<InsurePolicy, InsureFilter>(
     this.filter,

@@ -16,6 +16,7 @@ import { SystemBrowser } from '../../../platform/browser';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
+import { INVOICE_STATE } from '@wire/states';
 
 /** The invoices the employer asked for, every page of them; an issued one opens outside the app. */
 @Component({
@@ -44,6 +45,7 @@ export class InvoiceListPage extends PagedListPage<Invoice, PageFilter> implemen
   private readonly utils = inject(Utils);
   private readonly browser = inject(SystemBrowser);
 
+  protected readonly INVOICE_STATE = INVOICE_STATE;
   readonly filter: PageFilter = { page: 1 };
   readonly list = new PagedList<Invoice, PageFilter>(
     this.filter,

@@ -14,6 +14,7 @@ import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
 import { checkTitle, namePlaceholder } from './title-form';
+import { TITLE_TYPE, type TitleType } from '@wire/states';
 
 type TextField = 'invoTitleName' | 'invoTitleCode' | 'invoTitleAddress' | 'invoTitleTel' | 'invoTitleBank' | 'invoTitleBankAccount';
 
@@ -48,14 +49,14 @@ export class InvoiceTitleEditPage implements OnInit {
   }
 
   isCompany(): boolean {
-    return this.isType(2);
+    return this.isType(TITLE_TYPE.company);
   }
 
   namePlaceholder(): string {
     return namePlaceholder(this.title().invoTitleType);
   }
 
-  chooseType(value: 1 | 2): void {
+  chooseType(value: TitleType): void {
     this.title.update((title) => ({ ...title, invoTitleType: value }));
   }
 

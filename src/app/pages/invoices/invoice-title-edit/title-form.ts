@@ -1,4 +1,5 @@
 import type { InvoiceTitle } from '../../../models/invoice';
+import { TITLE_TYPE } from '@wire/states';
 
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 
@@ -9,12 +10,12 @@ const blank = (value: unknown) => value === undefined || value === null || Strin
  */
 export function checkTitle(title: InvoiceTitle): string | undefined {
   if (blank(title.invoTitleName)) return '请检查名称';
-  if (String(title.invoTitleType) === '2' && (title.invoTitleCode === undefined || title.invoTitleCode === null || String(title.invoTitleCode) === '')) {
+  if (String(title.invoTitleType) === String(TITLE_TYPE.company) && (title.invoTitleCode === undefined || title.invoTitleCode === null || String(title.invoTitleCode) === '')) {
     return '请检查税号';
   }
   return undefined;
 }
 
 export function namePlaceholder(type: unknown): string {
-  return String(type) === '1' ? '请输入姓名' : '请输入企业名称';
+  return String(type) === String(TITLE_TYPE.personal) ? '请输入姓名' : '请输入企业名称';
 }

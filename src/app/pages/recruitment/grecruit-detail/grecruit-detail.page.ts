@@ -1,5 +1,5 @@
 import { shownPlace } from '../../../data/place-name';
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,15 +15,10 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { BadgeView, type RecruitRow } from '../../../components';
 import { VideoTileComponent } from '../../../components/video-tile/video-tile.component';
 import { isOk } from '../../../models/api';
-import { peerConversation } from '../../../models/conversation';
 import { GrecruitShown, isRequirementSet, prepareRecruit, sameCode } from '../../../models/grecruit';
-import { AppLauncher } from '../../../platform/app-launcher';
-import { MapPoint, MapService } from '../../../platform/map';
-import { PlatformService } from '../../../platform/platform.service';
 import { MoneyPipe, RangePipe, RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
-import { AppConfig } from '../../../services/app-config';
-import { ChatService } from '../../../messaging/chat-store';
+import { chatStarter } from '../../../messaging/start-chat';
 import { EventHandler, Events } from '../../../services/events';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
@@ -31,7 +26,7 @@ import { confirmAlert } from '../../../services/confirm';
 import { Guard } from '../../../services/guard.service';
 import { UserService } from '../../../services/user.service';
 import { Utils } from '../../../services/utils';
-import { MAP_APPS, MapApp, mapAddressOf, mapUri } from './map-apps';
+import { WorkplaceRoute } from './workplace-route';
 
 /** Resumes asked for at most, page after page, for the chooser. */
 const MAX_RESUME_PAGES = 50;
@@ -41,7 +36,7 @@ export interface ResumeChoice {
   jrTitle: string;
 }
 
-/** One post in full: collect it, send a resume, chat with its publisher, route in a map app. */
+/** One post in full: collect it, send a resume, chat with its publisher, route in a map app (`WorkplaceRoute`). */
 @Component({
   selector: 'page-grecruit-detail',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonFooter, BadgeView, VideoTileComponent, MoneyPipe, RangePipe, RichTextPipe],
@@ -49,20 +44,18 @@ export interface ResumeChoice {
   styleUrl: './grecruit-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GrecruitDetailPage implements OnInit, OnDestroy {
+export class GrecruitDetailPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly userService = inject(UserService);
   private readonly guard = inject(Guard);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly alerts = inject(AlertController);
-  private readonly chatService = inject(ChatService);
   private readonly nativeService = inject(NativeService);
-  private readonly platform = inject(PlatformService);
-  private readonly launcher = inject(AppLauncher);
-  private readonly map = inject(MapService);
-  private readonly appConfig = inject(AppConfig);
+  private readonly startChat = chatStarter();
+  readonly route = new WorkplaceRoute();
 
   readonly params = input<RecruitRow | null>();
   readonly flag = input<string | null>();
@@ -70,9 +63,6 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   readonly detail = signal<RecruitRow>({});
   readonly isCollect = signal(false);
   readonly isSend = signal(false);
-  readonly phoneMapApp = signal<MapApp[]>([]);
-  mapAddress = '';
-  workAddressLatLng?: MapPoint;
 
   readonly preview = computed(() => this.flag() === 'preview');
   readonly hourly = computed(() => sameCode(this.detail()['grBPType'], 2));
@@ -86,7 +76,7 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
   readonly isSet = isRequirementSet;
   readonly sameCode = sameCode;
 
-  private readonly onLoginEvents: EventHandler = () => {
+  private readonly onLoginEvents: EventHandler<'loginEvents'> = () => {
     void this.getIsCollection();
     void this.getIsSend();
   };
@@ -101,14 +91,8 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
     void this.loadDetail();
     void this.getIsCollection();
     void this.getIsSend();
-    this.mapAddress = mapAddressOf(row);
-    void this.initMap();
-    void this.getLatLongByAddress();
-    this.events.subscribe('loginEvents', this.onLoginEvents);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('loginEvents', this.onLoginEvents);
+    this.route.start(row);
+    this.events.subscribeUntilDestroyed('loginEvents', this.onLoginEvents, this.destroyRef);
   }
 
   private grId(): number | undefined {
@@ -134,30 +118,6 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
     if (!grId || !this.userService.isLoggedIn()) return;
     const result = await this.apiService.isSend(grId as number);
     if (isOk(result)) this.isSend.set(Number(result.data.isSend) === 1);
-  }
-
-  /** On the phone only: the three apps are checked side by side and listed as they answer. */
-  async initMap(): Promise<void> {
-    if (!this.platform.isPhone()) return;
-    await Promise.all(
-      MAP_APPS.map(async (app) => {
-        try {
-          const found = await this.launcher.isInstalled({ packageName: app.packageName, uri: app.scheme });
-          if (found) this.phoneMapApp.update((apps) => [...apps, app]);
-        } catch (error) {
-          console.log('app check failed', app.type, error);
-        }
-      }),
-    );
-  }
-
-  async getLatLongByAddress(): Promise<void> {
-    try {
-      const point = await this.map.geocode(this.mapAddress);
-      if (point) this.workAddressLatLng = point;
-    } catch (error) {
-      console.log('geocoding failed', error);
-    }
   }
 
   private requireLogin(): boolean {
@@ -247,35 +207,10 @@ export class GrecruitDetailPage implements OnInit, OnDestroy {
     }
   }
 
-  async chat(): Promise<void> {
-    if (!this.guard.loggedIn()) return;
-    const user = this.userService.getUser();
+  chat(): Promise<void> {
     const detail = this.detail();
-    if (!user?.userId || !detail['userId']) {
-      this.utils.showToast('获取数据错误');
-      return;
-    }
-    try {
-      const peer = { userId: detail['userId'] as number | string, nickname: detail['userNickname'] as string | undefined, avatar: detail['userSamllAvatar'] as string | undefined };
-      const conversation = await this.chatService.addConversation(peerConversation(user, peer, Date.now()));
-      await this.nav.push('ChatPage', { conversationInfo: conversation });
-    } catch (error) {
-      console.log('chat store failed', error);
-    }
-  }
-
-  async openMap(): Promise<void> {
-    const app = this.phoneMapApp()[0];
-    if (!app) return;
-    const android = this.platform.isAndroid();
-    const uri = mapUri(app.type, android ? 'android' : 'ios', this.mapAddress, this.workAddressLatLng, this.appConfig.settings.qqMapKey);
-    if (!uri) return;
-    try {
-      if (android) await this.launcher.openAndroid(app.packageName, uri);
-      else await this.launcher.openIos(uri);
-    } catch (error) {
-      console.log('map app launch failed', error);
-    }
+    const userId = detail['userId'] as number | string | undefined;
+    return this.startChat(userId ? { userId, nickname: detail['userNickname'] as string | undefined, avatar: detail['userSamllAvatar'] as string | undefined } : undefined);
   }
 
   playVideo(): void {

@@ -27,6 +27,7 @@ import { Utils } from '../../../services/utils';
 import { callWithOverlay, SAVE_REFUSED } from '../../../services/overlay-call';
 import { videoField } from '../../../services/video-upload';
 import { checkPost, dateColumns, dateValue, GENDER_OPTIONS, LIVE_OPTIONS, TYPE_OPTIONS, withAny } from './post-form';
+import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 
 type PickerKey = 'type' | 'live' | 'area' | 'date' | 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
 type Requirement = 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
@@ -70,7 +71,8 @@ export class GrecruitEditPage implements OnInit {
 
   readonly recruit = signal<GrecruitDraft>(newDraft(this.utils.dateFormat('yyyy-MM-dd')));
   readonly video = videoField(() => this.recruit().grVideo, (grVideo) => this.patch({ grVideo }));
-  readonly tempPositionType = signal(1);
+  protected readonly POSITION_TYPE = POSITION_TYPE;
+  readonly tempPositionType = signal<number>(POSITION_TYPE.fullTime);
   readonly tempArea = signal('');
   readonly cityPlaceholder = signal(AREA_PLACEHOLDER);
   readonly isOpen = signal(false);
@@ -105,7 +107,7 @@ export class GrecruitEditPage implements OnInit {
       const recruit = draftFromWire(params);
       this.recruit.set(recruit);
       this.tempPositionType.set(recruit.grBPType);
-      this.isOpen.set(recruit.grState === 2);
+      this.isOpen.set(recruit.grState === LISTING_STATE.public);
       const place = [recruit.grWorkProvince, recruit.grWorkCity, recruit.grWorkDistrict].join(' ');
       this.tempArea.set(place);
       this.cityPlaceholder.set(place);

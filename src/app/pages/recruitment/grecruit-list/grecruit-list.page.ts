@@ -18,6 +18,7 @@ import type { ApiResult, GrecruitFilter } from '../../../models/api';
 import { GrecruitShown, prepareRecruit } from '../../../models/grecruit';
 import { PagedList } from '../../../models/paged-list';
 import type { RecordParam } from '../../../services/page-params';
+import type { ListingState } from '@wire/states';
 
 /** The employer's own posts, public and hidden, every page of them. */
 @Component({
@@ -61,7 +62,7 @@ export class GrecruitListPage extends OwnRecordsPage<GrecruitShown, GrecruitFilt
     return row.grId;
   }
 
-  protected setState(row: GrecruitShown, grState: 0 | 1 | 2): Promise<ApiResult<unknown>> {
+  protected setState(row: GrecruitShown, grState: ListingState): Promise<ApiResult<unknown>> {
     return this.apiService.updateGrecruit({ grId: row.grId, grState });
   }
 

@@ -5,6 +5,7 @@ import type { GrecruitFilter } from '../../../models/api';
 import { GrecruitShown, handleList, recruitActive } from '../../../models/grecruit';
 import { PagedList } from '../../../models/paged-list';
 import { ApiService } from '../../../services/api.service';
+import { LISTING_STATE } from '@wire/states';
 
 /** Public posts of every city, found by a keyword; the "搜索" button or the Enter key starts a search. */
 @Component({
@@ -31,7 +32,7 @@ export class GrecruitSearchPage extends SearchListPage<GrecruitShown, GrecruitFi
   private readonly apiService = inject(ApiService);
 
   readonly now = Date.now();
-  readonly filter: GrecruitFilter = { page: 1, keyword: '', grState: 2 };
+  readonly filter: GrecruitFilter = { page: 1, keyword: '', grState: LISTING_STATE.public };
   readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
     this.filter,
     (filter) => this.apiService.getGrecruitList(filter),

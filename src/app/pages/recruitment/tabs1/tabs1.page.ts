@@ -1,5 +1,5 @@
 import { PagedListPage } from '../../../components/paged-list-page';
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -67,11 +67,12 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
   styleUrl: './tabs1.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> implements OnInit, OnDestroy {
+export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly prefetch = inject(Prefetch);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly location = inject(LocationService);
   protected readonly globalService = inject(GlobalService);
 
@@ -86,7 +87,7 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
   /** The chips: the app-wide positions as they were when this page was built. */
   positionList: PositionOption[] = [];
 
-  private readonly onLoginEvents: EventHandler = () => {
+  private readonly onLoginEvents: EventHandler<'loginEvents'> = () => {
     this.filter.page = 1;
     this.filter.grWorkCity = this.globalService.currentLocation;
     void this.getDataList(0);
@@ -101,11 +102,7 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
   ngOnInit(): void {
     this.isLoading.set(true);
     void this.getLocation();
-    this.events.subscribe('loginEvents', this.onLoginEvents);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('loginEvents', this.onLoginEvents);
+    this.events.subscribeUntilDestroyed('loginEvents', this.onLoginEvents, this.destroyRef);
   }
 
   initPosition(): void {

@@ -13,6 +13,7 @@ import { STORAGE_KEYS } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
 import { StorageService } from '../../../services/storage.service';
 import { collectionRows } from './collection-rows';
+import { ROLE } from '@wire/states';
 
 /** The user's collections: posts for a worker, resumes for an employer, page by page. */
 @Component({
@@ -30,9 +31,9 @@ import { collectionRows } from './collection-rows';
       @if (!dataList().length && !isLoading() && !error()) {
         <div class="empty">您还没有收藏信息~</div>
       }
-      @if (approle === '1') {
+      @if (approle === ROLE.worker) {
         <recruit-row-view [dataList]="postRows()" />
-      } @else if (approle === '2') {
+      } @else if (approle === ROLE.employer) {
         <resume-row-view [dataList]="resumeRows()" />
       }
       <list-failed-view [message]="error()" />
@@ -50,6 +51,7 @@ export class CollectionListPage extends PagedListPage<Record<string, unknown>, P
   private readonly apiService = inject(ApiService);
 
   /** Read once: a role switched elsewhere shows when the page is opened again. */
+  protected readonly ROLE = ROLE;
   readonly approle = inject(StorageService).get(STORAGE_KEYS.role);
   readonly now = Date.now();
   readonly filter: PageFilter = { page: 1 };

@@ -2,6 +2,7 @@ import { prepareRecruit, recruitActive } from '../../../models/grecruit';
 import { prepareCollectedResume } from '../../../models/jresume';
 import { recordRows } from '../../../models/paged-list';
 import { parseDate } from '../../../services/dates';
+import { ROLE } from '@wire/states';
 
 /**
  * A page of collections prepared for the role stored on the phone: a worker's posts with their
@@ -10,12 +11,12 @@ import { parseDate } from '../../../services/dates';
  */
 export function collectionRows(rows: unknown, role: string | null | undefined, now: number): Record<string, unknown>[] {
   return recordRows<Record<string, unknown>>(rows).map((row) => {
-    if (role === '1') {
+    if (role === ROLE.worker) {
       const post: Record<string, unknown> = prepareRecruit(row);
       post['activeText'] = parseDate(post['grCreateAt']) ? recruitActive(post['grCreateAt'], now) : '';
       return post;
     }
-    if (role === '2') return prepareCollectedResume(row);
+    if (role === ROLE.employer) return prepareCollectedResume(row);
     return row;
   });
 }

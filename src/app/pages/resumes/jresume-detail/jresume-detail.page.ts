@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,16 +15,17 @@ import { listOf, sameCode } from '../../../components/card-text';
 import { freshImageUrl } from '../../../components/image-fallback';
 import { VideoTileComponent } from '../../../components/video-tile/video-tile.component';
 import { isOk } from '../../../models/api';
-import { decodeLists, ResumeDetail, resumeContract, resumeConversation } from '../../../models/jresume';
+import { decodeLists, ResumeDetail, resumeContract, resumePeer } from '../../../models/jresume';
 import { MoneyPipe, RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
-import { ChatService } from '../../../messaging/chat-store';
+import { chatStarter } from '../../../messaging/start-chat';
 import { EventHandler, Events } from '../../../services/events';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import { Guard } from '../../../services/guard.service';
 import { UserService } from '../../../services/user.service';
 import { Utils } from '../../../services/utils';
+import { ROLE } from '@wire/states';
 
 const MARRY: Record<number, string> = { 1: '未婚', 2: '已婚' };
 const LIVE: Record<number, string> = { 1: '不限', 2: '住家', 3: '不住家' };
@@ -53,14 +54,15 @@ const LIVE: Record<number, string> = { 1: '不限', 2: '住家', 3: '不住家' 
   styleUrl: './jresume-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class JresumeDetailPage implements OnInit, OnDestroy {
+export class JresumeDetailPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly userService = inject(UserService);
   private readonly guard = inject(Guard);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
-  private readonly chatService = inject(ChatService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly startChat = chatStarter();
   private readonly nativeService = inject(NativeService);
 
   readonly jrId = input<number | string | null>();
@@ -82,7 +84,7 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
   protected readonly personFallback = FALLBACK_IMAGES.person;
   readonly sameCode = sameCode;
 
-  private readonly onLoginEvents: EventHandler = () => void this.getIsCollection();
+  private readonly onLoginEvents: EventHandler<'loginEvents'> = () => void this.getIsCollection();
 
   constructor() {
     addIcons({ heart, heartOutline });
@@ -96,11 +98,7 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
       void this.getJresumeById(jrId);
       void this.getIsCollection(jrId);
     }
-    this.events.subscribe('loginEvents', this.onLoginEvents);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('loginEvents', this.onLoginEvents);
+    this.events.subscribeUntilDestroyed('loginEvents', this.onLoginEvents, this.destroyRef);
   }
 
   async getJresumeById(jrId: number | string): Promise<void> {
@@ -139,27 +137,14 @@ export class JresumeDetailPage implements OnInit, OnDestroy {
     }
   }
 
-  async chat(): Promise<void> {
-    if (!this.guard.loggedIn()) return;
-    const user = this.userService.getUser();
-    const detail = this.detail();
-    if (!user?.userId || !detail['userId'] || !detail['userInfo']) {
-      this.utils.showToast('获取数据错误');
-      return;
-    }
-    try {
-      const conversation = await this.chatService.addConversation(resumeConversation(user, detail, Date.now()));
-      if (!conversation) return;
-      await this.nav.push('ChatPage', { conversationInfo: conversation });
-    } catch (error) {
-      console.log('chat store failed', error);
-    }
+  chat(): Promise<void> {
+    return this.startChat(resumePeer(this.detail()));
   }
 
   /** An agreement is an employer's, and needs the real-name verification, as on the home tab. */
   agreeClick(): void {
     if (!this.guard.loggedIn({ toast: true })) return;
-    if (!this.guard.hasRole('2')) {
+    if (!this.guard.hasRole(ROLE.employer)) {
       this.utils.showToast('请切换为雇主身份后签约');
       return;
     }

@@ -29,6 +29,7 @@ import { Utils } from '../../../services/utils';
 import { callWithOverlay, SAVE_REFUSED } from '../../../services/overlay-call';
 import { videoField } from '../../../services/video-upload';
 import { HEIGHT_OPTIONS, IS_LIVE_OPTIONS, MARRY_OPTIONS, optionText, POSITION_TYPE_OPTIONS, WEIGHT_OPTIONS, WORK_YEAR_OPTIONS } from './resume-options';
+import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 
 type FactField = 'jrHeight' | 'jrWeight' | 'jrBirthplace' | 'jrEducation' | 'jrMarry' | 'jrWorkYear' | 'jrIsLive';
 type PickerField = FactField | 'jrPositionType';
@@ -62,7 +63,7 @@ export class JresumeEditPage implements OnInit {
 
   readonly jresume = signal<JresumeDraft>(newResume(null));
   readonly video = videoField(() => this.jresume().jrVideo, (jrVideo) => this.patch({ jrVideo }));
-  readonly tempPositionType = signal(1);
+  readonly tempPositionType = signal<number>(POSITION_TYPE.fullTime);
   readonly isOpen = signal(false);
   readonly picker = signal<{ field: PickerField; columns: readonly PickerColumn[]; value: (string | undefined)[] } | null>(null);
 
@@ -99,8 +100,8 @@ export class JresumeEditPage implements OnInit {
     if (this.flag() === 'edit' && params) {
       const resume = draftFromRecord(params);
       this.jresume.set(resume);
-      this.tempPositionType.set(Number(resume.jrPositionType) || 1);
-      this.isOpen.set(Number(resume.jrState) === 2);
+      this.tempPositionType.set(Number(resume.jrPositionType) || POSITION_TYPE.fullTime);
+      this.isOpen.set(Number(resume.jrState) === LISTING_STATE.public);
     } else if (this.flag() === 'add') {
       this.jresume.set(newResume(this.userService.getUser(), this.jrTitle()));
       void this.getLocation();

@@ -17,6 +17,7 @@ import { OwnRecordsPage } from '../../../components/own-records-page';
 import type { ApiResult, JresumeFilter } from '../../../models/api';
 import { PagedList, recordRows } from '../../../models/paged-list';
 import { callWithOverlay } from '../../../services/overlay-call';
+import type { ListingState } from '@wire/states';
 
 type OwnResume = Record<string, unknown> & { jrId: number; jrTitle: string; jrState: number | string; jrPosition?: unknown; createAt?: string };
 
@@ -76,7 +77,7 @@ export class JresumeListPage extends OwnRecordsPage<OwnResume, JresumeFilter> {
     return row.jrId;
   }
 
-  protected setState(row: OwnResume, jrState: 0 | 1 | 2): Promise<ApiResult<unknown>> {
+  protected setState(row: OwnResume, jrState: ListingState): Promise<ApiResult<unknown>> {
     return this.apiService.updateJresume({ jrId: row.jrId, jrState });
   }
 

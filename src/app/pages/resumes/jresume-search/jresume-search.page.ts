@@ -5,6 +5,7 @@ import type { JresumeFilter } from '../../../models/api';
 import { prepareResumeRows } from '../../../models/jresume';
 import { PagedList } from '../../../models/paged-list';
 import { ApiService } from '../../../services/api.service';
+import { LISTING_STATE } from '@wire/states';
 
 /** Public resumes of every city, found by a keyword; only the "搜索" button starts a search. */
 @Component({
@@ -30,7 +31,7 @@ import { ApiService } from '../../../services/api.service';
 export class JresumeSearchPage extends SearchListPage<ResumeRow, JresumeFilter> {
   private readonly apiService = inject(ApiService);
 
-  readonly filter: JresumeFilter = { page: 1, keyword: '', jrState: 2 };
+  readonly filter: JresumeFilter = { page: 1, keyword: '', jrState: LISTING_STATE.public };
   readonly list = new PagedList<ResumeRow, JresumeFilter>(
     this.filter,
     (filter) => this.apiService.getJresumeList(filter),

@@ -15,6 +15,7 @@ import { PagedList } from '../../../models/paged-list';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { NavService } from '../../../services/nav.service';
+import { LISTING_STATE } from '@wire/states';
 
 export const RESUME_FILTER_KEYS: SelectionKeys = [
   ['jrWages', 'wages'],
@@ -66,7 +67,7 @@ export class Tabs2ResumePage extends PagedListPage<ResumeRow, JresumeFilter> imp
   readonly title = signal('');
   readonly filter: JresumeFilter = {
     page: 1,
-    jrState: 2,
+    jrState: LISTING_STATE.public,
     jrPosition: '',
     jrWages: '',
     jrEducation: '',

@@ -16,6 +16,7 @@ import { LocationService, locatedCity } from '../../../services/location.service
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
 import { Banner, BannerCarousel } from './banner-carousel';
+import { POSITION_TYPE } from '@wire/states';
 
 export const FALLBACK_BANNERS: Banner[] = [
   { bannerImage: 'assets/imgs/banner1.png' },
@@ -26,8 +27,8 @@ export const FALLBACK_BANNERS: Banner[] = [
 /** The two grids: full-time and hourly positions, in list order; any other type in neither. */
 export function splitPositions(positions: readonly PositionOption[]): { full: PositionOption[]; hour: PositionOption[] } {
   return {
-    full: positions.filter((position) => Number(position.type) === 1),
-    hour: positions.filter((position) => Number(position.type) === 2),
+    full: positions.filter((position) => Number(position.type) === POSITION_TYPE.fullTime),
+    hour: positions.filter((position) => Number(position.type) === POSITION_TYPE.hourly),
   };
 }
 
@@ -91,7 +92,7 @@ export class Tabs2Page implements OnInit, OnDestroy {
   }
 
   async getBannerList(): Promise<void> {
-    const result = await this.apiService.getBannerList<Banner>();
+    const result = await this.apiService.getBannerList();
     if (isOk(result)) this.bannerList.set(Array.isArray(result.data.data) ? result.data.data : []);
     else this.initBannerList();
   }

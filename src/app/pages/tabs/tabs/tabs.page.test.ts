@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResult, failure } from '../../../models/api';
@@ -73,7 +73,7 @@ async function setup(options: Options = {}) {
         useValue: { setAlias: log('setAlias'), deleteAlias: log('deleteAlias'), setApplicationIconBadgeNumber: log('iconBadge'), resetBadge: log('resetBadge') },
       },
       {
-        // Stands in for the store, which owns the total and recounts on "unreadcount" itself.
+        // Stands in for the store, which owns the total and recounts it after its own writes.
         provide: ChatService,
         useFactory: () => {
           const unreadTotal = signal(0);
@@ -83,7 +83,6 @@ async function setup(options: Options = {}) {
             unreadTotal.set(list.reduce<number>((sum, n) => sum + (parseInt(String(n), 10) || 0), 0));
             return unreadTotal();
           };
-          inject(Events).subscribe('unreadcount', () => void recountUnread());
           return { unreadTotal, recountUnread };
         },
       },
@@ -142,15 +141,16 @@ describe('TabsPage unread badge', () => {
     expect(page.messageUnreadCount()).toBe(text);
   });
 
-  it('recounts on "unreadcount" and keeps the badge when the store fails', async () => {
-    const { page, events, setUnread } = await setup({ user: { userId: 4 }, unread: [2] });
+  it("follows the store's recounts and keeps the badge when the store fails", async () => {
+    const { page, setUnread } = await setup({ user: { userId: 4 }, unread: [2] });
+    const store = TestBed.inject(ChatService);
     await flush();
     setUnread([5]);
-    events.publish('unreadcount');
+    await store.recountUnread();
     await flush();
     expect(page.messageUnreadCount()).toBe('5');
     setUnread('fail');
-    events.publish('unreadcount');
+    await store.recountUnread();
     await flush();
     expect(page.messageUnreadCount()).toBe('5');
   });

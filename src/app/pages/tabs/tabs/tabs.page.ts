@@ -15,6 +15,7 @@ import { UnreadBadge } from '../../../services/unread-badge';
 import { Utils } from '../../../services/utils';
 import type { PageName } from '../../../services/page-params';
 import { TabHost } from './tab-host';
+import { ROLE, VERIFICATION } from '@wire/states';
 
 export type TabKey = 'home' | 'message' | 'contract' | 'mine';
 
@@ -36,7 +37,7 @@ export const TABS: readonly TabSpec[] = [
 export function tabRoot(key: TabKey, role: string): PageName {
   switch (key) {
     case 'home':
-      return role === '2' ? 'Tabs2Page' : 'Tabs1Page';
+      return role === ROLE.employer ? 'Tabs2Page' : 'Tabs1Page';
     case 'message':
       return 'Tabs5Page';
     case 'contract':
@@ -77,7 +78,8 @@ export class TabsPage implements OnInit, OnDestroy {
 
   readonly tabs = TABS;
   /** The role whose tabs are shown. */
-  readonly approle = signal(this.session.storedRole() || '1');
+  protected readonly ROLE = ROLE;
+  readonly approle = signal<string>(this.session.storedRole() || ROLE.worker);
   readonly isLogin = signal(false);
   readonly messageUnreadCount = this.badge.text;
   readonly selected = signal<TabKey>('home');
@@ -131,7 +133,7 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   iconOf(tab: TabSpec): string {
-    const set = this.approle() === '2' ? 'icon2' : 'icon1';
+    const set = this.approle() === ROLE.employer ? 'icon2' : 'icon1';
     const state = this.selected() === tab.key ? '_choosed' : '';
     return `assets/imgs/icon/${set}/${tab.icon}${state}.png`;
   }
@@ -146,7 +148,7 @@ export class TabsPage implements OnInit, OnDestroy {
     setTimeout(() => {
       if (this.destroyed || !this.isLogin()) return;
       const user = this.session.refresh();
-      if (!user || Number(user.userIsAuth) === 2) return;
+      if (!user || Number(user.userIsAuth) === VERIFICATION.verified) return;
       void this.alertController
         .create({
           header: '提示',

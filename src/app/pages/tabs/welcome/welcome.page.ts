@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { STORAGE_KEYS } from '../../../models/user';
 import { NavService } from '../../../services/nav.service';
 import { StorageService } from '../../../services/storage.service';
+import { ROLE, type Role } from '@wire/states';
 
 @Component({
   selector: 'page-welcome',
@@ -16,8 +17,10 @@ export class WelcomePage {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
 
-  itemClick(role: 1 | 2): Promise<boolean> {
-    this.storage.set(STORAGE_KEYS.role, String(role));
+  protected readonly ROLE = ROLE;
+
+  itemClick(role: Role): Promise<boolean> {
+    this.storage.set(STORAGE_KEYS.role, role);
     return this.nav.setRoot('TabsPage', undefined, { animated: true, direction: 'forward' });
   }
 }

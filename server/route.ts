@@ -1,0 +1,89 @@
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import Type, { type Static, type TSchema } from 'typebox';
+import { RefusalReply } from '../wire/common';
+import { type Endpoint, ENDPOINTS, type EndpointReply, type Login } from '../wire/endpoints';
+import { type EndpointName, ROUTES } from '../wire/routes';
+import type { ServerApp, ServerContext } from './context';
+
+type Entry<N extends EndpointName> = (typeof ENDPOINTS)[N];
+type BodyOf<N extends EndpointName> = Entry<N> extends { body: infer B extends TSchema } ? Static<B> : unknown;
+type QueryOf<N extends EndpointName> = Entry<N> extends { query: infer Q extends TSchema } ? Static<Q> : unknown;
+
+export type RouteHandler<N extends EndpointName> = (
+  request: FastifyRequest<{ Body: BodyOf<N>; Querystring: QueryOf<N> }>,
+  reply: FastifyReply,
+) => Promise<EndpointReply<N> | FastifyReply>;
+
+/** What a module adds to a route of its own: a rate limit (`perClient`), a body limit. */
+export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit'>;
+
+export const BEARER = 'bearer';
+
+const SECURITY: Record<Login, Record<string, string[]>[]> = {
+  required: [{ [BEARER]: [] }],
+  // Either way: without a token the public rows, with one the caller's own as well.
+  optional: [{}, { [BEARER]: [] }],
+  none: [],
+};
+
+/** The codes a route can refuse with: its handler's own and those of its kind. */
+export function refusalCodes(entry: Endpoint, limited: boolean): number[] {
+  const codes = new Set(entry.refusals ?? []);
+  if (entry.body || entry.query) codes.add(400);
+  if (entry.login === 'required') codes.add(401);
+  if (limited) codes.add(429);
+  return [...codes].sort((a, b) => a - b);
+}
+
+const RETRY_AFTER = { 'retry-after': { type: 'integer', description: 'With code 429: the seconds to wait before asking again.' } };
+
+const envelope = (code: number, description: string) => ({ ...RefusalReply([code]), description });
+
+/** The route schemas of an endpoint, as Fastify validates them and the contract publishes them. */
+export function routeSchema(name: EndpointName, limited: boolean) {
+  const entry: Endpoint = ENDPOINTS[name];
+  const codes = refusalCodes(entry, limited);
+  const answer = codes.length
+    ? Type.Union([entry.reply, (entry.refusal ?? RefusalReply)(codes)], {
+        description: 'Code 200 with the reply, or a refusal with its code and the text to show (HTTP 200 either way).',
+        ...(limited ? { headers: RETRY_AFTER } : {}),
+      })
+    : { ...entry.reply, description: 'Code 200 with the reply: this endpoint refuses nothing.' };
+  return {
+    operationId: name,
+    summary: entry.summary,
+    security: SECURITY[entry.login],
+    ...(entry.body ? { body: entry.body } : {}),
+    ...(entry.query ? { querystring: entry.query } : {}),
+    ...(entry.headers ? { headers: entry.headers } : {}),
+    ...(entry.form ? { form: entry.form } : {}),
+    response: {
+      200: answer,
+      ...(entry.body
+        ? { 400: envelope(400, 'A body that is not JSON, or nested deeper than 64 levels.'), 413: envelope(413, 'A body over the size limit.') }
+        : {}),
+    },
+  };
+}
+
+/**
+ * Registers endpoints from their table entries: `route('getGrecruitList', handler)`. A login
+ * route with a request schema checks the token before the schema does, so a caller without
+ * a login learns nothing of the input rules and gets 401 as the contract says.
+ */
+export function registrar(app: ServerApp, ctx?: Pick<ServerContext, 'user'>) {
+  return function route<N extends EndpointName>(name: N, handler: RouteHandler<N>, extras: RouteExtras = {}): void {
+    const entry: Endpoint = ENDPOINTS[name];
+    const limited = !!(extras.config as { rateLimit?: unknown } | undefined)?.rateLimit;
+    const loginFirst = entry.login === 'required' && !!(entry.body || entry.query);
+    if (loginFirst && !ctx) throw new Error(`${name} needs the context to check its login`);
+    app.route({
+      method: ROUTES[name].method,
+      url: ROUTES[name].path,
+      ...extras,
+      ...(loginFirst ? { onRequest: async (request: FastifyRequest) => void ctx!.user(request) } : {}),
+      schema: routeSchema(name, limited),
+      handler: handler as never,
+    });
+  };
+}

@@ -1,0 +1,73 @@
+import type { MessageSingle } from './messages';
+
+// The real-time events by name, and the app's check of what the server relays. Plain code
+// with no schema library, so the app imports its values; `wire/messages.ts` holds the
+// schemas the server checks against, and `wire/socket-events.test.ts` holds both to agree.
+
+export const SOCKET_EVENTS = {
+  /** App → server: the logged-in user's id, after every established connection. */
+  userEnterSingle: 'userEnterSingle',
+  /** App → server: a message `addMessage` has saved, with the `messageId` it answered. */
+  sendMessage: 'sendMessage',
+  /** Server → app: the JSON text of one stored message, to each connection of its receiver. */
+  messageSingle: 'messageSingle',
+  /** App → server: the user leaves the room; nothing calls it. */
+  userLeave: 'userLeave',
+} as const;
+
+/** The sender's local time, "yyyy-MM-dd HH:mm:ss". */
+export const WIRE_TIME_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$';
+/** A user id as text: what `IdLike` takes besides a number. */
+export const ID_TEXT_PATTERN = '^[1-9][0-9]{0,14}$';
+
+const WIRE_TIME = new RegExp(WIRE_TIME_PATTERN);
+const ID_TEXT = new RegExp(ID_TEXT_PATTERN);
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isId = (value: unknown) =>
+  (typeof value === 'number' && Number.isSafeInteger(value) && value >= 1) || (typeof value === 'string' && ID_TEXT.test(value));
+/** Identities and extras come as records or as their JSON text. */
+const isRecordOrText = (value: unknown) => value === undefined || typeof value === 'string' || isRecord(value);
+const isOptional = (value: unknown, check: (v: unknown) => boolean) => value === undefined || check(value);
+const isGroupId = (value: unknown) =>
+  (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && value.length <= 15);
+
+/**
+ * A "messageSingle" payload as a message, or undefined for anything else: text that does
+ * not parse, a message that is not one-to-one, or one without the fields the intake files.
+ */
+export function readMessageSingle(payload: unknown): MessageSingle | undefined {
+  let value: unknown = payload;
+  if (typeof payload === 'string') {
+    try {
+      value = JSON.parse(payload);
+    } catch {
+      return undefined;
+    }
+  }
+  return isMessageSingle(value) ? value : undefined;
+}
+
+/** The check of `MessageSingle` without the schema library. */
+export function isMessageSingle(value: unknown): value is MessageSingle {
+  if (!isRecord(value)) return false;
+  const m = value;
+  return (
+    m['type'] === 'single' &&
+    isId(m['senderId']) &&
+    isId(m['receiverId']) &&
+    isOptional(m['ownerId'], isId) &&
+    isOptional(m['groupId'], isGroupId) &&
+    isRecordOrText(m['senderInfo']) &&
+    isRecordOrText(m['receiverInfo']) &&
+    typeof m['messageType'] === 'string' &&
+    typeof m['messageContent'] === 'string' &&
+    typeof m['createAt'] === 'string' &&
+    WIRE_TIME.test(m['createAt']) &&
+    isOptional(m['receivedAt'], (v) => typeof v === 'string') &&
+    isOptional(m['isRead'], (v) => Number.isInteger(v) || typeof v === 'string') &&
+    isRecordOrText(m['extras']) &&
+    isOptional(m['isSend'], Number.isInteger) &&
+    isOptional(m['onlySelf'], Number.isInteger)
+  );
+}
