@@ -825,48 +825,50 @@ function phoneLike(store = memoryStore(), dies: (statement: string) => boolean =
 describe('an offline batch filed as one', () => {
   const KEY = 'messageLastTime5';
   const PEERS = [AYI, LI];
-  /** Newest first, as the server answers: twelve messages from two peers. */
-  const reply = () =>
-    Array.from({ length: 12 }, (_, i) => saved(`m${i}`, `2024-05-01 08:${String(i).padStart(2, '0')}:00`, PEERS[i % 2])).reverse();
+  const time = (i: number) => `2024-05-01 08:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
+  /** Newest first, as the server answers: `count` messages from two peers, a second apart. */
+  const reply = (count: number) => Array.from({ length: count }, (_, i) => saved(`m${i}`, time(i), PEERS[i % 2])).reverse();
 
-  it('lets a read asked meanwhile see none of the batch or all of it', async () => {
+  it('lets a read asked meanwhile see none of the batch or all of it, its counts with its messages', async () => {
     const h = await setup({ databases: phoneLike() });
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    h.replies.push(ok(reply()));
+    h.replies.push(ok(reply(12)));
     let filing = true;
     const done = h.intake.getOfflineMessage(5).finally(() => (filing = false));
-    const seen = new Set<number>();
+    const seen = new Set<string>();
     while (filing) {
-      seen.add((await h.rows('SELECT COUNT(*) AS n FROM messages'))[0]['n'] as number);
+      const [row] = await h.rows('SELECT (SELECT COUNT(*) FROM messages) AS messages, (SELECT COALESCE(SUM(unreadCount), 0) FROM conversations) AS unread');
+      seen.add(`${row['messages']} messages, ${row['unread']} unread`);
       await new Promise((resolve) => setTimeout(resolve, 1));
     }
     await done;
-    expect([...seen].filter((n) => n !== 0 && n !== 12)).toEqual([]);
-    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:11:00');
+    expect([...seen].filter((state) => state !== '0 messages, 0 unread' && state !== '12 messages, 12 unread')).toEqual([]);
+    expect(localStorage.getItem(KEY)).toBe(time(11));
   });
 
   it('after the page died halfway through, a reload files every message once, counted once', async () => {
     const store = memoryStore();
-    let writes = 0;
-    const dying = phoneLike(store, (statement) => /^(INSERT|UPDATE)/.test(statement) && ++writes === 3);
+    let inserts = 0;
+    // a batch of 150 goes in more than one insert: the page dies at the second
+    const dying = phoneLike(store, (statement) => statement.startsWith('INSERT INTO messages') && ++inserts === 2);
     const first = await setup({ databases: dying });
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
-    first.replies.push(ok(reply()));
+    first.replies.push(ok(reply(150)));
     void first.intake.getOfflineMessage(5);
     await vi.waitFor(() => expect(dying.dead()).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
 
     const again = await setup({ databases: browserDatabases(store), keepStorage: true });
-    again.replies.push(ok(reply()));
+    again.replies.push(ok(reply(150)));
     await again.intake.getOfflineMessage(5);
     expect(again.fetches[0].createAt).toBe('2024-05-01 07:00:00');
     const contents = (await again.rows('SELECT messageContent FROM messages ORDER BY id')).map((r) => r['messageContent']);
-    expect([...contents].sort()).toEqual(reply().map((m) => m.messageContent).sort());
+    expect([...contents].sort()).toEqual(reply(150).map((m) => m.messageContent).sort());
     expect(await again.rows('SELECT receiverId, unreadCount, latestContent FROM conversations ORDER BY receiverId')).toEqual([
-      { receiverId: 7, unreadCount: 6, latestContent: 'm10' },
-      { receiverId: 8, unreadCount: 6, latestContent: 'm11' },
+      { receiverId: 7, unreadCount: 75, latestContent: 'm148' },
+      { receiverId: 8, unreadCount: 75, latestContent: 'm149' },
     ]);
-    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:11:00');
+    expect(localStorage.getItem(KEY)).toBe(time(149));
   });
 });
