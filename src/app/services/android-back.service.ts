@@ -1,11 +1,8 @@
-import { inject, Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AppShell } from '../platform/app-shell';
+import { lazyService, loadActionSheetController, loadAlertController, loadPopoverController, loadToastController } from './lazy-service';
 import { NavService } from './nav.service';
 
 /** An overlay controller as the back-button rule uses it. */
@@ -24,12 +21,14 @@ const BACK_PRIORITY = 1000;
 export class AndroidBackService {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavService);
-  private readonly toast = inject(ToastController);
+  private readonly injector = inject(Injector);
+  // The tabs page installs this at start-up; the dialogs' code is only needed on a press.
+  private readonly toast = lazyService(this.injector, loadToastController);
   private readonly modals: OverlayStack = inject(ModalController);
-  private readonly dialogs: OverlayStack[] = [
-    inject(AlertController),
-    inject(ActionSheetController),
-    inject(PopoverController),
+  private readonly dialogs: (() => Promise<OverlayStack>)[] = [
+    lazyService(this.injector, loadAlertController),
+    lazyService(this.injector, loadActionSheetController),
+    lazyService(this.injector, loadPopoverController),
   ];
   private readonly shell = inject(AppShell);
 
@@ -74,7 +73,7 @@ export class AndroidBackService {
     }
     this.backButtonPressed = true;
     setTimeout(() => (this.backButtonPressed = false), 2000);
-    const toast = await this.toast.create({ message: '在按一次退出应用', duration: 2000, position: 'middle' });
+    const toast = await (await this.toast()).create({ message: '在按一次退出应用', duration: 2000, position: 'middle' });
     await toast.present();
   }
 
@@ -86,7 +85,7 @@ export class AndroidBackService {
   /** The topmost open alert, action sheet or popover (the pickers are popovers or modals). */
   private async topDialog(): Promise<{ dismiss(): Promise<boolean> } | undefined> {
     for (const stack of this.dialogs) {
-      const top = await stack.getTop();
+      const top = await (await stack()).getTop();
       if (top) return top;
     }
     return undefined;

@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector, Type } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { STORAGE_KEYS } from '../models/user';
 import type { CameraRequest } from '../platform/camera';
 import type { TransferReply } from '../platform/file-transfer';
@@ -10,6 +10,7 @@ import { ShortSound } from '../platform/short-sound';
 import { Vibration } from '../platform/vibration';
 import { AppConfig } from './app-config';
 import { Events } from './events';
+import { lazyService, loadAlertController, loadLoadingController } from './lazy-service';
 import { presentSettingsAlert } from './settings-alert';
 import { StorageService } from './storage.service';
 import { withUploadProgress } from './upload-progress';
@@ -137,12 +138,12 @@ export class NativeService {
 
   // The chat store needs this service from start-up on, for the tip sound and vibration;
   // pictures, uploads, the alert and the gallery are loaded when first used.
-  private readonly camera = this.lazy(() => import('../platform/camera').then((m) => m.Camera));
-  private readonly cropper = this.lazy(() => import('../platform/crop').then((m) => m.ImageCropper));
-  private readonly transfer = this.lazy(() => import('../platform/file-transfer').then((m) => m.FileTransfer));
-  private readonly photoViewer = this.lazy(() => import('../platform/photo-viewer').then((m) => m.PhotoViewer));
-  private readonly alerts = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
-  private readonly loadings = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly camera = lazyService(this.injector, () => import('../platform/camera').then((m) => m.Camera));
+  private readonly cropper = lazyService(this.injector, () => import('../platform/crop').then((m) => m.ImageCropper));
+  private readonly transfer = lazyService(this.injector, () => import('../platform/file-transfer').then((m) => m.FileTransfer));
+  private readonly photoViewer = lazyService(this.injector, () => import('../platform/photo-viewer').then((m) => m.PhotoViewer));
+  private readonly alerts = lazyService(this.injector, loadAlertController);
+  private readonly loadings = lazyService(this.injector, loadLoadingController);
 
   /** The voice now playing, at most one. */
   private voice?: VoicePlayer;
@@ -259,11 +260,6 @@ export class NativeService {
   }
 
   /** An injectable whose code is loaded on first use. */
-  private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
-    let instance: Promise<T> | undefined;
-    return () => (instance ??= load().then((type) => this.injector.get(type)));
-  }
-
   private stopVoice(): void {
     const held = this.voice;
     this.voice = undefined;

@@ -1,7 +1,6 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable, Injector } from '@angular/core';
 import { formatDate as formatDateText, parseDate } from './dates';
+import { lazyService, loadLoadingController, loadToastController } from './lazy-service';
 
 const LETTERS_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz1234567890';
 const DIGITS = '1234567890';
@@ -32,8 +31,9 @@ export function formatDate(pattern: string, date: Date): string {
 /** Toasts, the one loading overlay, random texts, dates and the number checks. */
 @Injectable({ providedIn: 'root' })
 export class Utils {
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
+  // Every page has this service; the overlay code comes when first shown (or warmed after start-up).
+  private readonly toastController = lazyService(inject(Injector), loadToastController);
+  private readonly loadingController = lazyService(inject(Injector), loadLoadingController);
 
   /** The overlay being opened or open; only dismissLoading forgets it. */
   private loading?: Promise<HTMLIonLoadingElement | undefined>;
@@ -46,16 +46,16 @@ export class Utils {
   }
 
   showToast(message: string): void {
-    void this.toastController
-      .create({ message, duration: 3000, position: 'middle' })
+    void this.toastController()
+      .then((toasts) => toasts.create({ message, duration: 3000, position: 'middle' }))
       .then((toast) => toast.present())
       .catch((error) => console.log('toast failed', error));
   }
 
   showLoading(text = '正在加载'): void {
     if (this.loading) return;
-    this.loading = this.loadingController
-      .create({ spinner: 'lines', message: text, backdropDismiss: false, showBackdrop: true })
+    this.loading = this.loadingController()
+      .then((loadings) => loadings.create({ spinner: 'lines', message: text, backdropDismiss: false, showBackdrop: true }))
       .then(async (overlay) => {
         await overlay.present();
         return overlay;

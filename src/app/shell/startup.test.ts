@@ -44,6 +44,7 @@ function setup(system: 'web' | 'android' | 'ios', opts: { role?: string | null; 
   let shown!: () => void;
   const firstScreen = new Promise<void>((resolve) => (shown = resolve));
   startup.firstScreen = () => (steps.push('first screen'), firstScreen);
+  startup.overlays = () => (steps.push('overlays'), Promise.resolve());
   return { startup, steps, shown };
 }
 
@@ -65,15 +66,17 @@ describe('start-up', () => {
     ['web', ['splash', 'push', 'open domora.db']],
     ['android', ['splash', 'statusBar light', 'check storage', 'request storage', 'push', 'open domora.db']],
     ['ios', ['splash', 'statusBar default', 'check microphone', 'request microphone', 'push', 'open domora.db']],
-  ] as const)('on %s runs its steps in order, phone steps only on the phone, the database after the first screen', async (system, expected) => {
+  ] as const)('on %s runs its steps in order, phone steps only on the phone, the database and overlays after the first screen', async (system, expected) => {
     const { startup, steps, shown } = setup(system);
     await startup.afterRoot();
     await new Promise((resolve) => setTimeout(resolve));
     expect(steps).not.toContain('open domora.db');
+    expect(steps).not.toContain('overlays');
     shown();
     await startup.database;
+    expect(steps).toContain('overlays');
     // The tables are created once the database is open, in their own time.
-    expect(steps.filter((step) => step !== 'tables' && step !== 'first screen')).toEqual(expected);
+    expect(steps.filter((step) => !['tables', 'first screen', 'overlays'].includes(step))).toEqual(expected);
     expect(steps.indexOf('first screen')).toBeLessThan(steps.indexOf('open domora.db'));
     expect(steps.indexOf('tables')).toBeGreaterThan(steps.indexOf('open domora.db'));
   });
@@ -93,6 +96,6 @@ describe('start-up', () => {
     await startup.afterRoot();
     shown();
     await startup.database;
-    expect(steps.filter((step) => step !== 'first screen')).toEqual(['splash', 'push', 'open domora.db']);
+    expect(steps.filter((step) => step !== 'first screen' && step !== 'overlays')).toEqual(['splash', 'push', 'open domora.db']);
   });
 });

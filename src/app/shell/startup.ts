@@ -6,6 +6,7 @@ import { SystemUi } from '../platform/system-ui';
 import { ChatService } from '../messaging/chat-store';
 import { SqliteService } from '../messaging/database';
 import { JpushUtil } from '../messaging/push';
+import { warmOverlays } from '../services/lazy-service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 import { ROLE } from '@wire/states';
@@ -42,6 +43,8 @@ export class Startup {
 
   /** Waits for the first screen before the local database opens; replaced by the tests. */
   firstScreen: () => Promise<void> = afterFirstScreen;
+  /** Fetches the common overlays' code once the first screen is shown; replaced by the tests. */
+  overlays: () => Promise<unknown> = warmOverlays;
   /** Settles once the local database and its tables have been tried. */
   database: Promise<void> = Promise.resolve();
   /** Settles once the home page has its first list (or none was asked). */
@@ -71,7 +74,10 @@ export class Startup {
     await this.step('splash', () => this.systemUi.hideSplash());
     // The database (sql.js and its wasm in a browser) is not needed for the first screen;
     // messages that come before it opens wait in the intake's line.
-    this.database = this.homeList.then(() => this.firstScreen()).then(() => this.initDB());
+    const shown = this.homeList.then(() => this.firstScreen());
+    // The overlays' code is left out of the first screen; fetched now, a first toast or alert shows at once.
+    void shown.then(() => this.overlays()).catch((error) => console.log('overlays not preloaded', error));
+    this.database = shown.then(() => this.initDB());
     if (this.platform.isAndroid()) {
       await this.step('status bar', () => this.systemUi.setStatusBar('light'));
       await this.askIfMissing('storage');

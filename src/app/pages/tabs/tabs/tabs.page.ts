@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, Injector, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -8,6 +7,7 @@ import { PlatformService } from '../../../platform/platform.service';
 import { AndroidBackService } from '../../../services/android-back.service';
 import { AppStartData } from '../../../services/app-start-data';
 import { Events } from '../../../services/events';
+import { lazyService, loadAlertController } from '../../../services/lazy-service';
 import { NavService } from '../../../services/nav.service';
 import { SessionLinks } from '../../../services/session-links';
 import { SessionService } from '../../../services/session.service';
@@ -70,7 +70,8 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly utils = inject(Utils);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
-  private readonly alertController = inject(AlertController);
+  // Its one alert comes 5 s after start, long after the first screen.
+  private readonly alertController = lazyService(inject(Injector), loadAlertController);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly inner = viewChild.required<ElementRef<HTMLElement>>('inner');
@@ -149,15 +150,17 @@ export class TabsPage implements OnInit, OnDestroy {
       if (this.destroyed || !this.isLogin()) return;
       const user = this.session.refresh();
       if (!user || Number(user.userIsAuth) === VERIFICATION.verified) return;
-      void this.alertController
-        .create({
-          header: '提示',
-          message: '您还未实名认证',
-          buttons: [
-            { text: '暂不', handler: () => this.utils.showToast('可前往设置页认证') },
-            { text: '立即认证', handler: () => void this.nav.push('AuthRealnamePage') },
-          ],
-        })
+      void this.alertController()
+        .then((alerts) =>
+          alerts.create({
+            header: '提示',
+            message: '您还未实名认证',
+            buttons: [
+              { text: '暂不', handler: () => this.utils.showToast('可前往设置页认证') },
+              { text: '立即认证', handler: () => void this.nav.push('AuthRealnamePage') },
+            ],
+          }),
+        )
         .then((alert) => alert.present());
     }, 5000);
   }
