@@ -1,9 +1,8 @@
 import type { Injector } from '@angular/core';
 import { firstRecruitFilter } from '../models/api';
 import { ApiService } from '../services/api.service';
-import { CURRENT_LOCATION_KEY } from '../services/location.service';
+import { LocationService } from '../services/location.service';
 import { Prefetch } from '../services/prefetch';
-import { StorageService } from '../services/storage.service';
 import { ROLE } from '@wire/states';
 
 /**
@@ -13,7 +12,9 @@ import { ROLE } from '@wire/states';
  */
 export function prefetchHome(injector: Injector, role: string): Promise<unknown> | undefined {
   if (role === ROLE.employer) return undefined;
-  const city = injector.get(StorageService).get(CURRENT_LOCATION_KEY);
+  // The city the list page will ask for, spelled as it will ("深圳", not the located "深圳市"):
+  // any other spelling is another query, and the page would ask again.
+  const city = injector.get(LocationService).startCity();
   if (!city) return undefined;
   const filter = firstRecruitFilter(city);
   const reply = injector.get(ApiService).getGrecruitList(filter);
