@@ -14,6 +14,7 @@ import { GlobalService } from '../../../services/global.service';
 import { Guard } from '../../../services/guard.service';
 import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
+import { Prefetch } from '../../../services/prefetch';
 import { Utils } from '../../../services/utils';
 import { Banner, BannerCarousel } from './banner-carousel';
 import { POSITION_TYPE } from '@wire/states';
@@ -45,6 +46,7 @@ export class Tabs2Page implements OnInit, OnDestroy {
   private readonly guard = inject(Guard);
   private readonly nav = inject(NavService);
   private readonly location = inject(LocationService);
+  private readonly prefetch = inject(Prefetch);
   protected readonly globalService = inject(GlobalService);
   protected readonly appConfig = inject(AppConfig);
 
@@ -81,7 +83,8 @@ export class Tabs2Page implements OnInit, OnDestroy {
   }
 
   async initOptions(): Promise<void> {
-    this.globalService.applyPositionData(await this.apiService.getPositionData());
+    const early = this.prefetch.take<Awaited<ReturnType<ApiService['getPositionData']>>>('getPositionData', {});
+    this.globalService.applyPositionData(await (early ?? this.apiService.getPositionData()));
     this.handlePositionListn();
   }
 
