@@ -720,6 +720,29 @@ describe('no message lost, none filed twice', () => {
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:05:00');
   });
 
+  it('keeps the key behind a live message until it is on disk; a save that failed brings it in again, once', async () => {
+    const store = memoryStore();
+    let refuse = false;
+    const saving = { ...store, save: (name: string, bytes: Uint8Array) => (refuse ? Promise.reject(new Error('quota')) : store.save(name, bytes)) };
+    const h = await setup({ databases: browserDatabases(saving) });
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.intake.listenerMessage(5);
+    h.replies.push(ok([]));
+    await h.intake.getOfflineMessage(5);
+    await h.live(wire('saved', '2024-05-01 08:00:00'));
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:00:00');
+    expect(store.saves).toBeGreaterThan(0);
+    refuse = true;
+    await h.live(wire('not saved', '2024-05-01 08:05:00'));
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:00:00');
+    refuse = false;
+    h.intake.listenerMessage(5);
+    h.replies.push(ok([saved('not saved', '2024-05-01 08:05:00'), saved('saved', '2024-05-01 08:00:00')]));
+    await h.intake.getOfflineMessage(5);
+    expect(await count(h)).toEqual(['saved', 'not saved']);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:05:00');
+  });
+
   it('keeps the key where it was after a fetch that failed, whatever came live meanwhile', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');

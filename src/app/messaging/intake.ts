@@ -303,6 +303,14 @@ export class MessageIntake {
       console.log('live message not stored', error);
       return this.liveFailed();
     }
+    try {
+      // The key moves past a message only once it is on disk: were the page to die before the
+      // save, a key already past it would keep the next fetch from bringing it in again.
+      await this.sqlite.flush();
+    } catch (error) {
+      console.log('live message not saved', error);
+      return this.liveFailed();
+    }
     if (this.keyStale) this.liveNewest = newer(this.liveNewest, receiveTime(message));
     else this.moveKey(userId, receiveTime(message));
     const open = message.type === 'group' ? message.groupId : fresh.receiverId;
