@@ -35,4 +35,21 @@ describe('a prefetched request', () => {
     await Promise.resolve();
     expect(taken).toBe(true);
   });
+
+  it.each([
+    ['the page asked before the request was put', true],
+    ['the page asked another query first', false],
+  ])('tells start-up at once when the reply will not be taken: %s', async (_case, pageFirst) => {
+    const prefetch = TestBed.inject(Prefetch);
+    const other = { ...firstRecruitFilter('广州'), page: 1 };
+    if (pageFirst) expect(prefetch.take('getGrecruitList', other)).toBeUndefined();
+    let settled = false;
+    void prefetch.put('getGrecruitList', firstRecruitFilter('深圳'), Promise.resolve('rows')).then(() => (settled = true));
+    if (!pageFirst) expect(prefetch.take('getGrecruitList', other)).toBeUndefined();
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    // what was put is not handed over later either
+    expect(prefetch.take('getGrecruitList', firstRecruitFilter('深圳'))).toBeUndefined();
+    TestBed.resetTestingModule();
+  });
 });

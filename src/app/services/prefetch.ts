@@ -18,8 +18,16 @@ function queryKey(name: string, query: object): string {
 export class Prefetch {
   private readonly pending = new Map<string, { reply: Promise<unknown>; at: number; taken: () => void }>();
 
-  /** Holds the reply for the page; resolves once the page has taken it (or it is no longer handed over). */
+  /** Names the page has asked for already: a reply put after that would never be taken. */
+  private readonly asked = new Set<string>();
+
+  /**
+   * Holds the reply for the page; resolves once the page has taken it, or once it will not
+   * (the page asked before it was put, or asked another query), or after the time it is kept.
+   * Start-up waits on this before it opens the database, so it must not wait in vain.
+   */
   put<T>(name: string, query: object, reply: Promise<T>): Promise<void> {
+    if (this.asked.has(name)) return Promise.resolve();
     const key = queryKey(name, query);
     return new Promise<void>((taken) => {
       this.pending.set(key, { reply, at: Date.now(), taken });
@@ -31,9 +39,19 @@ export class Prefetch {
   }
 
   take<T>(name: string, query: object): Promise<T> | undefined {
+    this.asked.add(name);
     const key = queryKey(name, query);
     const entry = this.pending.get(key);
-    if (!entry) return undefined;
+    if (!entry) {
+      // The page's first ask was another query: what was put for it is not wanted.
+      for (const [other, held] of this.pending) {
+        if (other.startsWith(name + '[')) {
+          this.pending.delete(other);
+          held.taken();
+        }
+      }
+      return undefined;
+    }
     this.pending.delete(key);
     entry.taken();
     return Date.now() - entry.at <= PREFETCH_TTL_MS ? (entry.reply as Promise<T>) : undefined;
