@@ -1,8 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppShell } from '../platform/app-shell';
-import { lazyService, loadActionSheetController, loadAlertController, loadPopoverController, loadToastController } from './lazy-service';
+import { lazyService, loadActionSheetController, loadAlertController, loadModalController, loadPopoverController, loadToastController } from './lazy-service';
 import { NavService } from './nav.service';
 
 /** An overlay controller as the back-button rule uses it. */
@@ -24,7 +23,7 @@ export class AndroidBackService {
   private readonly injector = inject(Injector);
   // The tabs page installs this at start-up; the dialogs' code is only needed on a press.
   private readonly toast = lazyService(this.injector, loadToastController);
-  private readonly modals: OverlayStack = inject(ModalController);
+  private readonly modals: () => Promise<OverlayStack> = lazyService(this.injector, loadModalController);
   private readonly dialogs: (() => Promise<OverlayStack>)[] = [
     lazyService(this.injector, loadAlertController),
     lazyService(this.injector, loadActionSheetController),
@@ -46,7 +45,7 @@ export class AndroidBackService {
     const openModals = this.openModalCount();
     if (openModals >= 2) {
       // The modal stack can go back: close the upper one.
-      await (await this.modals.getTop())?.dismiss();
+      await (await (await this.modals()).getTop())?.dismiss();
       return;
     }
     if (openModals === 0 && (await this.nav.canGoBack())) {
@@ -58,7 +57,7 @@ export class AndroidBackService {
       await dialog.dismiss();
       return;
     }
-    const modal = await this.modals.getTop();
+    const modal = await (await this.modals()).getTop();
     if (modal) {
       await modal.dismiss();
       return;

@@ -1,6 +1,6 @@
-import { inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyService, loadModalController } from './lazy-service';
 import type { ModalResult, PageName, ParamsArg } from './page-params';
 
 /** Loads a registered page's code; the shell provides it from its registry. */
@@ -19,7 +19,8 @@ interface NavOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modalController = inject(ModalController);
+  // No first screen is a modal page: the modal's code comes with the first one.
+  private readonly modalController = lazyService(inject(Injector), loadModalController);
   private readonly loadPage = inject(PAGE_LOADER);
   private nav?: IonNav;
   private readonly loaded = new Map<PageName, Type<unknown>>();
@@ -72,7 +73,7 @@ export class NavService {
   /** Raises a modal page; resolves with its value, or undefined after cancel or back. */
   async openModal<K extends PageName>(name: K, ...args: [...ParamsArg<K>, cssClass?: string]): Promise<ModalResult<K> | undefined> {
     const [params, cssClass] = args as unknown as [Record<string, unknown> | undefined, string | undefined];
-    const modal = await this.modalController.create({
+    const modal = await (await this.modalController()).create({
       component: await this.component(name),
       componentProps: params,
       cssClass,
@@ -83,8 +84,8 @@ export class NavService {
   }
 
   /** Closes the modal page this is called from, handing `data` back. */
-  dismissModal(data?: unknown): Promise<boolean> {
-    return this.modalController.dismiss(data);
+  async dismissModal(data?: unknown): Promise<boolean> {
+    return (await this.modalController()).dismiss(data);
   }
 
   private root(): IonNav {

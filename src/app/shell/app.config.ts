@@ -1,7 +1,7 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGE_LOADER } from '../services/nav.service';
+import { provideIonic } from './ionic';
 import { loadRegisteredPage } from './page-registry';
 
 export const appConfig: ApplicationConfig = {
@@ -9,7 +9,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     // The iOS look and icons on both systems; the back arrow alone.
-    provideIonicAngular({ mode: 'ios', backButtonText: '', useSetInputAPI: true }),
+    provideIonic({ mode: 'ios', backButtonText: '', useSetInputAPI: true }),
     { provide: PAGE_LOADER, useValue: loadRegisteredPage },
   ],
 };
