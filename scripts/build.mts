@@ -14,4 +14,4 @@ const args = ['build', '--define', `DOMORA_SETTINGS=${JSON.stringify(settings)}`
 const result = spawnSync('tsx', ['scripts/ng.mts', ...args], { stdio: 'inherit', shell: false });
 if (result.status !== 0) process.exit(result.status ?? 1);
 // A first screen then loads a few files instead of dozens (scripts/start-chunks.mts).
-if (!args.includes('--watch')) await mergeFirstScreens('dist/domora');
+if (!args.includes('--watch')) await mergeFirstScreens('dist/domora', settings);

@@ -19,6 +19,23 @@ interface Metafile {
   outputs: Record<string, { inputs: Record<string, unknown>; imports: { path: string; kind: string }[]; entryPoint?: string }>;
 }
 
+/** `shell/first-screen-start.ts` as a classic script, to run as soon as it is read. */
+async function preloadScript(settings: Record<string, string>): Promise<OutputChunk> {
+  const bundle = await rolldown({
+    input: 'src/app/shell/first-screen-start.ts',
+    logLevel: 'silent',
+    // The build's settings, as `ng build` gets them (scripts/build.mts); the "@wire" paths of tsconfig.json.
+    transform: { define: { DOMORA_SETTINGS: JSON.stringify(settings) } },
+    tsconfig: 'tsconfig.json',
+  });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true, entryFileNames: 'start-[hash].js' });
+    return output[0];
+  } finally {
+    await bundle.close();
+  }
+}
+
 /** The files a set of chunks loads before it runs: itself and its static imports, all the way down. */
 function closure(start: Iterable<string>, importsOf: (file: string) => string[] | undefined): Set<string> {
   const seen = new Set<string>();
@@ -57,7 +74,7 @@ export function chunkRoles(metafile: Metafile) {
  * one file and each role's own into one more (the role choice's stay apart), renames the files
  * in the start page and writes each role's list there. Other pages import the merged files too.
  */
-export async function mergeFirstScreens(distDir: string): Promise<Record<string, string[]>> {
+export async function mergeFirstScreens(distDir: string, settings: Record<string, string>): Promise<Record<string, string[]>> {
   const browserDir = path.join(distDir, 'browser');
   const metafile = JSON.parse(fs.readFileSync(path.join(distDir, 'stats.json'), 'utf8')) as Metafile;
   const { main, roleChoice, roles } = chunkRoles(metafile);
@@ -120,8 +137,12 @@ export async function mergeFirstScreens(distDir: string): Promise<Record<string,
   const preloads = [...initial].filter((file) => file !== newMain).map((file) => `<link rel="modulepreload" href="${file}">`);
   // Data, never run: a strict script policy has nothing to allow.
   const block = `<script type="application/json" id="${START_CHUNKS_ID}">${JSON.stringify(lists)}</script>`;
+  // The preloading runs from a small script of its own while the start page is read, not from
+  // main: main's own code runs only after all of the framework's, some 300 ms later at 4x CPU.
+  const starter = await preloadScript(settings);
+  fs.writeFileSync(path.join(browserDir, starter.fileName), starter.code);
   if (!html.includes('</head>') || !html.includes(`src="${newMain}"`)) throw new Error('start chunks: the start page is not as the build writes it');
-  html = html.replace('</head>', `${block}</head>`).replace(`<script src="${newMain}"`, `${preloads.join('')}<script src="${newMain}"`);
+  html = html.replace('</head>', `${block}<script src="${starter.fileName}"></script></head>`).replace(`<script src="${newMain}"`, `${preloads.join('')}<script src="${newMain}"`);
   fs.writeFileSync(indexFile, html);
   // The statistics name the chunks as they were before.
   fs.rmSync(path.join(distDir, 'stats.json'));

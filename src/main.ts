@@ -1,4 +1,3 @@
-import './app/shell/first-screen-start';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/shell/app.config';
 import { RootComponent } from './app/shell/root.component';

@@ -6,33 +6,14 @@ import type { ChatMessageInput, GrecruitFilter, JresumeFilter, PageFilter } from
 import { ApiResult, failure } from '../models/api';
 import { AppConfig } from './app-config';
 import { HttpService } from './http.service';
+import { enc, grecruitListQuery, holdsValue, listQuery } from './requests';
+import { takeSentRequest } from '../shell/first-request';
 
 type Id = number | string;
-type Query = Record<string, unknown>;
 /** A query as a page holds it: the wire's keys, each sent only when it holds a value. */
 type Filter<N extends EndpointName> = ListFilter<EndpointInput<N>>;
 
-const GRECRUIT_KEYS = ['userId', 'page', 'grState', 'grWorkCity', 'grBPName', 'grAge', 'grWages', 'grEducation', 'grWorkYear', 'grBirthplace', 'keyword'] as const;
 const JRESUME_KEYS = ['userId', 'page', 'jrState', 'jrPosition', 'jrWages', 'jrEducation', 'jrWorkYear', 'jrBirthplace', 'jrAge', 'jrCity', 'keyword'] as const;
-
-/** Absent, empty text, 0 and false send no key; "0" as text is a value. */
-export function holdsValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false && !Number.isNaN(value);
-}
-
-function enc(value: unknown): string {
-  return encodeURIComponent(String(value));
-}
-
-/** "?1=1" then "&key=value" for each listed key, in order, that holds a value. */
-export function listQuery(source: Query | undefined, keys: readonly string[]): string {
-  let query = '?1=1';
-  for (const key of keys) {
-    const value = source?.[key];
-    if (holdsValue(value)) query += `&${key}=${enc(value)}`;
-  }
-  return query;
-}
 
 /** Records travel as their JSON text; text is sent as it is. */
 function asJsonText(value: unknown): string | undefined {
@@ -55,7 +36,10 @@ export class ApiService {
   private readonly call = <N extends EndpointName>(name: N, sent?: Sent<N>): Promise<ApiResult<EndpointData<N>>> => {
     const { method, path } = ROUTES[name];
     const url = this.appConfig.domain + path;
-    return method === 'GET' ? this.httpService.get(url + (sent ?? '')) : this.httpService.post(url, sent ?? {});
+    if (method !== 'GET') return this.httpService.post(url, sent ?? {});
+    // The start page may have sent this very request already (shell/first-request).
+    const early = takeSentRequest(name, url + (sent ?? ''));
+    return early ? this.httpService.adopt(early) : this.httpService.get(url + (sent ?? ''));
   };
 
   // ---- subsystem 1: base data, version, login
@@ -139,7 +123,7 @@ export class ApiService {
 
   // ---- recruitment posts
   getGrecruitList(filter?: GrecruitFilter) {
-    return this.call('getGrecruitList', listQuery(filter, GRECRUIT_KEYS));
+    return this.call('getGrecruitList', grecruitListQuery(filter));
   }
 
   getGrecruitById(grId: Id) {

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { readSettings, Settings, trimSlash } from './settings';
+import { apiDomain, readSettings, Settings, trimSlash } from './settings';
 
 @Injectable({ providedIn: 'root' })
 export class AppConfig {
@@ -14,8 +14,7 @@ export class AppConfig {
 
   constructor() {
     this.settings = readSettings();
-    const origin = typeof location === 'undefined' ? '' : location.origin;
-    this.domain = trimSlash(this.settings.apiBaseUrl || origin);
+    this.domain = apiDomain(this.settings);
     this.uploadUrl = this.domain + '/api/upload';
     this.socketIoHost = trimSlash(this.settings.socketUrl || defaultSocketUrl());
   }

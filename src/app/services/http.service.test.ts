@@ -84,6 +84,27 @@ describe('HttpService envelope', () => {
     if (loginouts) expect(seen[0]).toEqual([]);
   });
 
+  // The start page's own request (shell/first-request) goes out by fetch; its reply must read the same.
+  it.each(cases)('%s, in a reply sent before the app ran', async (_name, outcome, success, message, loginouts) => {
+    const { http, loginouts: seen } = setup();
+    const status = outcome.status ?? 200;
+    const response = outcome.network
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(new Response(outcome.text ?? JSON.stringify(outcome.body), { status }));
+    const result = await http.adopt(response);
+    expect(result.success).toBe(success);
+    expect(result.message).toBe(message);
+    if (success) expect(result.data).toEqual(outcome.body);
+    else expect(result.data).toEqual([]);
+    expect(seen.length).toBe(loginouts);
+  });
+
+  it('tells a timed-out early reply as a timeout', async () => {
+    const { http } = setup();
+    const result = await http.adopt(Promise.reject(new DOMException('signal timed out', 'TimeoutError')));
+    expect(result).toEqual({ success: false, data: [], message: '请求超时' });
+  });
+
   it('ends an unanswered request at 15000 ms as a timeout and cancels it', async () => {
     vi.useFakeTimers();
     try {

@@ -3,9 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable, timeout, TimeoutError } from 'rxjs';
 import { ApiResult, failure, ServerReply } from '../models/api';
 import { Events } from './events';
+import { bearer, REQUEST_TIMEOUT_MS } from './requests';
 import { SessionService } from './session.service';
-
-export const REQUEST_TIMEOUT_MS = 15000;
 
 export const HTTP_TEXTS = {
   expired: '登录过期',
@@ -52,7 +51,7 @@ export class HttpService {
   private headers(json: boolean): HttpHeaders {
     // Read now, not cached: a login or logout applies to the very next request.
     const token = this.session.currentToken();
-    let headers = new HttpHeaders({ Authorization: `Bearer ${token}` });
+    let headers = new HttpHeaders({ Authorization: bearer(token) });
     if (json) headers = headers.set('Content-Type', 'application/json');
     return headers;
   }
@@ -67,6 +66,29 @@ export class HttpService {
     }
   }
 
+  /**
+   * The reply of a request sent without this service (the start page's, shell/first-request),
+   * read as `get` reads its own: the same results for the same answers.
+   */
+  async adopt<T = unknown>(response: Promise<Response>): Promise<ApiResult<T>> {
+    try {
+      const reply = await response;
+      if (!reply.ok) return this.statusFailure(reply.status);
+      let body: unknown;
+      try {
+        body = JSON.parse(await reply.text());
+      } catch {
+        throw new UnreadableReply();
+      }
+      return this.handleSuccess<T>(body);
+    } catch (error) {
+      // The start page bounds its request with AbortSignal.timeout.
+      if (error instanceof DOMException && error.name === 'TimeoutError') return failure(HTTP_TEXTS.timeout);
+      if (error instanceof TypeError) return failure(HTTP_TEXTS.server);
+      return this.handleError(error);
+    }
+  }
+
   private handleSuccess<T>(body: unknown): ApiResult<T> {
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw new UnreadableReply();
     const reply = body as ServerReply<T>;
@@ -76,16 +98,20 @@ export class HttpService {
 
   private handleError(error: unknown): ApiResult<never> {
     if (error instanceof HttpErrorResponse) {
-      if (error.status === 401) return this.expired();
-      if (error.status === 0 || error.status === 500) return failure(HTTP_TEXTS.server);
       // A success status whose body is not JSON.
       if (error.status >= 200 && error.status < 300) return failure(HTTP_TEXTS.unreadable);
-      return failure(HTTP_TEXTS.status(error.status));
+      return this.statusFailure(error.status);
     }
     if (error instanceof TimeoutError) return failure(HTTP_TEXTS.timeout);
     if (error instanceof UnreadableReply) return failure(HTTP_TEXTS.unreadable);
     console.log('request failed', error);
     return failure(HTTP_TEXTS.server);
+  }
+
+  private statusFailure(status: number): ApiResult<never> {
+    if (status === 401) return this.expired();
+    if (status === 0 || status === 500) return failure(HTTP_TEXTS.server);
+    return failure(HTTP_TEXTS.status(status));
   }
 
   private expired(): ApiResult<never> {

@@ -5,10 +5,9 @@ import { listedCity, shownCity } from '../data/place-name';
 import { PlatformService } from '../platform/platform.service';
 import { StorageService } from './storage.service';
 
-/** The key under which the last located city is kept (its spelling is the stored one). */
-export const CURRENT_LOCATION_KEY = 'cuurentLocation';
-/** The city the user picked last, which outlives a reload and wins over the located one. */
-export const CHOSEN_CITY_KEY = 'chosenCity';
+import { CHOSEN_CITY_KEY, CURRENT_LOCATION_KEY, startCityOf } from './start-city';
+
+export { CHOSEN_CITY_KEY, CURRENT_LOCATION_KEY };
 
 export type LocateResult =
   /** The device could not tell where it is. */
@@ -74,7 +73,7 @@ export class LocationService {
 
   /** The city a run starts with: the one picked last, else the last located one; empty for none. */
   startCity(): string {
-    return listedCity(this.storage.get(CHOSEN_CITY_KEY) || this.storedCity());
+    return startCityOf({ getItem: (key) => this.storage.get(key) });
   }
 }
 

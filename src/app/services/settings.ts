@@ -60,3 +60,9 @@ export function readSettings(): Settings {
 export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
+
+/** The API server's base URL, with no "/" at the end: the one set, else the page's origin. */
+export function apiDomain(settings: Settings): string {
+  const origin = typeof location === 'undefined' ? '' : location.origin;
+  return trimSlash(settings.apiBaseUrl || origin);
+}
