@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, Type, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -14,7 +15,7 @@ import { Startup } from './startup';
     @if (rootFailed()) {
       <div class="start-failed" role="alert">
         <p>页面加载失败，请检查网络后重试</p>
-        <button type="button" (click)="showRoot()">重试</button>
+        <button type="button" (click)="retry()">重试</button>
       </div>
     }
   </ion-app>`,
@@ -47,6 +48,7 @@ export class RootComponent implements AfterViewInit {
   private readonly platform = inject(PlatformService);
   private readonly nav = inject(NavService);
   private readonly startup = inject(Startup);
+  private readonly document = inject(DOCUMENT);
   private readonly ionNav = viewChild.required(IonNav);
 
   /** The registered name of the page at the bottom of the stack; absent until ready. */
@@ -68,7 +70,15 @@ export class RootComponent implements AfterViewInit {
     await this.startup.afterRoot();
   }
 
-  protected async showRoot(): Promise<void> {
+  /**
+   * The browser keeps a module that failed to arrive as failed for the life of the
+   * document, so importing it again cannot succeed: a fresh start can.
+   */
+  protected retry(): void {
+    this.document.location.reload();
+  }
+
+  private async showRoot(): Promise<void> {
     this.rootFailed.set(false);
     try {
       this.root.set(await this.nav.component(this.rootPage ?? this.startup.rootPage()));
