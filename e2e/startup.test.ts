@@ -36,7 +36,8 @@ test.describe('start-up on each system', () => {
         script: { 'permissions.check': { outcome: 'success', value: 'refused' } },
       });
       await expect(page.locator('page-tabs')).toBeAttached();
-      await expect.poll(async () => (await standinCalls(page, 'push.init')).length + (await standinCalls(page, 'splash.hide')).length).toBeGreaterThan(0);
+      // Push starts last: by then every step before it has run.
+      await expect.poll(async () => (await standinCalls(page, 'push.init')).length).toBeGreaterThan(0);
       expect((await standinCalls(page, 'statusBar.setStyle')).map((c) => c.args[0])).toEqual(statusBar);
       expect((await standinCalls(page, 'permissions.request')).map((c) => c.args[0])).toEqual(permission);
     });

@@ -1,8 +1,9 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { UserService } from '../services/user.service';
 import { ChatId, ChatMessage, Conversation, encode, HistoryKey, PartyInfo, SendState, StoredMessage } from './chat-records';
 import { CHAT_TABLES, CONVERSATIONS_INDEX, CONVERSATIONS_TABLE, MESSAGE_COLUMNS, MESSAGES_SEND_STATE, MESSAGES_TABLE } from './chat-schema';
 import { SqlResult, SqliteService, SqlRunner } from './database';
+import { UnreadTotal } from './unread-total';
 
 type Id = ChatId;
 
@@ -62,7 +63,7 @@ export class ChatService {
   chatId: Id = 0;
 
   /** The logged-in user's unread messages over all conversations. */
-  readonly unreadTotal = signal(0);
+  readonly unreadTotal = inject(UnreadTotal).value;
 
   private tablesSettled!: (ready: boolean) => void;
   /** Settles once the tables have been made, or could not be: true when they exist. */

@@ -21,6 +21,8 @@ export interface MapLayer {
   reverseGeocode(point: MapPoint): Promise<AddressComponents | null>;
   geocode(address: string): Promise<MapPoint | null>;
   ownLocation(): Promise<{ longitude: number; latitude: number } | null>;
+  /** Starts loading what the operations need, so that a later one waits less; never fails. */
+  prepare(): void;
 }
 
 type DevLocation = MapPoint & Partial<AddressComponents>;
@@ -101,6 +103,10 @@ export function loadMapScript(): Promise<BaiduMap> {
 export class BaiduMapLayer implements MapLayer {
   constructor(private readonly load: () => Promise<BaiduMap> = loadMapScript) {}
 
+  prepare(): void {
+    void this.map();
+  }
+
   private async map(): Promise<BaiduMap | undefined> {
     try {
       return await this.load();
@@ -179,6 +185,8 @@ export class DevMapLayer implements MapLayer {
     return this.location ? { longitude: this.location.lng, latitude: this.location.lat } : null;
   }
 
+  prepare(): void {}
+
   private tell(): void {
     if (this.told) return;
     this.told = true;
@@ -201,6 +209,7 @@ export abstract class MapService implements MapLayer {
   abstract reverseGeocode(point: MapPoint): Promise<AddressComponents | null>;
   abstract geocode(address: string): Promise<MapPoint | null>;
   abstract ownLocation(): Promise<{ longitude: number; latitude: number } | null>;
+  abstract prepare(): void;
 }
 
 function createMapLayer(): MapLayer {

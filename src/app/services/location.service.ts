@@ -32,6 +32,8 @@ export class LocationService {
     let point: MapPoint;
     try {
       if (this.platform.isPhone()) {
+        // The map's script loads while the device finds its position.
+        this.map.prepare();
         const position = await this.geolocation.getCurrentPosition();
         point = { lng: position.longitude, lat: position.latitude };
         if (options.convert) {

@@ -1,12 +1,18 @@
 import { TestBed } from '@angular/core/testing';
+import { browserDatabases } from '../../testing/sql-js';
 import { Permissions } from '../platform/permissions';
 import { PlatformService } from '../platform/platform.service';
+import { SqlDatabase } from '../platform/sql-database';
 import { SystemUi } from '../platform/system-ui';
 import { ChatService } from '../messaging/chat-store';
 import { SqliteService } from '../messaging/database';
+import { MessageIntake } from '../messaging/intake';
 import { JpushUtil } from '../messaging/push';
+import { ApiService } from '../services/api.service';
+import { NativeService } from '../services/native.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
+import { UnreadBadge } from '../services/unread-badge';
 import { Startup } from './startup';
 
 function setup(system: 'web' | 'android' | 'ios', opts: { role?: string | null; check?: () => Promise<string>; dbFails?: boolean } = {}) {
@@ -97,5 +103,53 @@ describe('start-up', () => {
     shown();
     await startup.database;
     expect(steps.filter((step) => step !== 'first screen' && step !== 'overlays')).toEqual(['splash', 'push', 'open domora.db']);
+  });
+});
+
+describe('start-up and a message that comes first', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('files a live message that came before the database code was loaded, and the badge counts it', async () => {
+    localStorage.clear();
+    localStorage.setItem('appuser', JSON.stringify({ userId: 5 }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SqlDatabase, useValue: browserDatabases() },
+        { provide: PlatformService, useValue: { isAndroid: () => false, isIos: () => false, isPhone: () => false } },
+        { provide: SystemUi, useValue: { hideSplash: async () => undefined } },
+        { provide: JpushUtil, useValue: { initJPush: () => undefined } },
+        { provide: NativeService, useValue: { showVibrate: () => undefined, showAudio: () => undefined } },
+        { provide: ApiService, useValue: {} },
+        { provide: NavService, useValue: {} },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const startup = TestBed.inject(Startup);
+    let shown!: () => void;
+    startup.firstScreen = () => new Promise<void>((resolve) => (shown = resolve));
+    startup.overlays = () => Promise.resolve();
+    const badge = TestBed.inject(UnreadBadge);
+    await startup.afterRoot();
+    // The socket's code, and the intake with it, may arrive before the first screen is shown.
+    const filed = TestBed.inject(MessageIntake).receiveLive(5, {
+      type: 'single',
+      senderId: 7,
+      receiverId: 5,
+      groupId: 0,
+      senderInfo: { userId: 7, nickname: '王阿姨' },
+      receiverInfo: { userId: 5, nickname: '我' },
+      messageType: 'text',
+      messageContent: 'early',
+      isRead: 0,
+      createAt: '2024-05-01 08:00:00',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(TestBed.inject(SqliteService).isOpen).toBe(false);
+    shown();
+    await startup.database;
+    await filed;
+    const stored = await TestBed.inject(SqliteService).executeSql('SELECT messageContent FROM messages');
+    expect(stored.data.rows.item(0)).toEqual({ messageContent: 'early' });
+    await vi.waitFor(() => expect(badge.text()).toBe('1'));
   });
 });

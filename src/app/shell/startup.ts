@@ -1,12 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { STORAGE_KEYS } from '../models/user';
-import { Permissions } from '../platform/permissions';
 import { PlatformService } from '../platform/platform.service';
-import { SystemUi } from '../platform/system-ui';
-import { ChatService } from '../messaging/chat-store';
-import { SqliteService } from '../messaging/database';
-import { JpushUtil } from '../messaging/push';
-import { warmOverlays } from '../services/lazy-service';
+import { lazyService, loadChatService, loadJpushUtil, warmOverlays } from '../services/lazy-service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 import { ROLE } from '@wire/states';
@@ -33,13 +28,14 @@ export function afterFirstScreen(timeout = 2000): Promise<void> {
 export class Startup {
   private readonly storage = inject(StorageService);
   private readonly platform = inject(PlatformService);
-  private readonly systemUi = inject(SystemUi);
-  private readonly permissions = inject(Permissions);
-  private readonly sqliteService = inject(SqliteService);
-  private readonly chatService = inject(ChatService);
-  private readonly jpushUtil = inject(JpushUtil);
   private readonly nav = inject(NavService);
   private readonly injector = inject(Injector);
+  // None of these runs for the first screen: their code is fetched when its step comes.
+  private readonly systemUi = lazyService(this.injector, () => import('../platform/system-ui').then((m) => m.SystemUi));
+  private readonly permissions = lazyService(this.injector, () => import('../platform/permissions').then((m) => m.Permissions));
+  private readonly sqliteService = lazyService(this.injector, () => import('../messaging/database').then((m) => m.SqliteService));
+  private readonly chatService = lazyService(this.injector, loadChatService);
+  private readonly jpushUtil = lazyService(this.injector, loadJpushUtil);
 
   /** Waits for the first screen before the local database opens; replaced by the tests. */
   firstScreen: () => Promise<void> = afterFirstScreen;
@@ -71,7 +67,7 @@ export class Startup {
 
   /** Everything after the root page is chosen. Returns once each step has been started. */
   async afterRoot(): Promise<void> {
-    await this.step('splash', () => this.systemUi.hideSplash());
+    await this.step('splash', async () => (await this.systemUi()).hideSplash());
     // The database (sql.js and its wasm in a browser) is not needed for the first screen;
     // messages that come before it opens wait in the intake's line.
     const shown = this.homeList.then(() => this.firstScreen());
@@ -79,24 +75,25 @@ export class Startup {
     void shown.then(() => this.overlays()).catch((error) => console.log('overlays not preloaded', error));
     this.database = shown.then(() => this.initDB());
     if (this.platform.isAndroid()) {
-      await this.step('status bar', () => this.systemUi.setStatusBar('light'));
-      await this.askIfMissing('storage');
+      await this.step('status bar', async () => (await this.systemUi()).setStatusBar('light'));
+      await this.step('storage permission', () => this.askIfMissing('storage'));
     } else if (this.platform.isIos()) {
-      await this.step('status bar', () => this.systemUi.setStatusBar('default'));
-      await this.askIfMissing('microphone');
+      await this.step('status bar', async () => (await this.systemUi()).setStatusBar('default'));
+      await this.step('microphone permission', () => this.askIfMissing('microphone'));
     }
-    this.jpushUtil.initJPush();
+    await this.step('push', async () => (await this.jpushUtil()).initJPush());
   }
 
   async initDB(): Promise<void> {
     try {
-      console.log(await this.sqliteService.initDB(CHAT_DATABASE));
+      const sqlite = await this.sqliteService();
+      console.log(await sqlite.initDB(CHAT_DATABASE));
     } catch (error) {
       console.log(error);
       return;
     }
     try {
-      await this.chatService.createChatsTable();
+      await (await this.chatService()).createChatsTable();
       console.log('初始化数据表成功');
     } catch (error) {
       console.log(error);
@@ -104,9 +101,10 @@ export class Startup {
   }
 
   private async askIfMissing(permission: 'storage' | 'microphone'): Promise<void> {
+    const permissions = await this.permissions();
     // A failed check asks too; the answer of the request is not used here.
-    const state = await this.permissions.check(permission).catch(() => 'unavailable' as const);
-    if (state !== 'granted') void this.permissions.request(permission);
+    const state = await permissions.check(permission).catch(() => 'unavailable' as const);
+    if (state !== 'granted') void permissions.request(permission);
   }
 
   private async step(name: string, run: () => Promise<void>): Promise<void> {

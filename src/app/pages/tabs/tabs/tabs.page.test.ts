@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResult, failure } from '../../../models/api';
@@ -13,6 +13,7 @@ import { GlobalService } from '../../../services/global.service';
 import { JpushUtil } from '../../../messaging/push';
 import { NavService } from '../../../services/nav.service';
 import { SocketIOService } from '../../../messaging/socket-client';
+import { UnreadTotal } from '../../../messaging/unread-total';
 import { Utils } from '../../../services/utils';
 import { TabsPage } from './tabs.page';
 import type { ShownAlert } from '../../../../testing/media-fakes';
@@ -76,7 +77,7 @@ async function setup(options: Options = {}) {
         // Stands in for the store, which owns the total and recounts it after its own writes.
         provide: ChatService,
         useFactory: () => {
-          const unreadTotal = signal(0);
+          const unreadTotal = inject(UnreadTotal).value;
           const recountUnread = async () => {
             if (unread === 'fail') return unreadTotal();
             const list = localStorage.getItem('appuser') ? (unread as unknown[]) : [];
@@ -103,6 +104,7 @@ async function setup(options: Options = {}) {
   const fixture = TestBed.createComponent(TabsPage);
   fixture.detectChanges();
   await fixture.whenStable();
+  await loaded();
   const page = fixture.componentInstance;
   return {
     fixture,
@@ -118,7 +120,16 @@ async function setup(options: Options = {}) {
   };
 }
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
+/** The code the page fetches on first use (the connection, the push, the store) has arrived and run. */
+async function loaded(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
+}
+/** Timers up to `ms` from now, and what they fetched. */
+async function flush(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await loaded();
+}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -167,21 +178,21 @@ describe('TabsPage login state', () => {
     const { page, calls } = await setup({ system: 'android', user: { userId: 8 } });
     expect(page.isLogin()).toBe(true);
     expect(calls.slice(0, 3)).toEqual(['registerBack', 'closeIO', 'connect']);
-    await vi.advanceTimersByTimeAsync(4999);
+    await flush(4999);
     expect(calls).not.toContain('setAlias(8)');
-    await vi.advanceTimersByTimeAsync(1);
+    await flush(1);
     expect(calls.slice(-3)).toEqual(['setAlias(8)', 'iconBadge(0)', 'resetBadge']);
   });
 
   it('off the phone the push is not touched and the back rule is not registered', async () => {
     const { calls } = await setup({ user: { userId: 8 } });
-    await vi.advanceTimersByTimeAsync(6000);
+    await flush(6000);
     expect(calls).toEqual(['closeIO', 'connect']);
   });
 
   it('logged out at load: no connection, catchers shown', async () => {
     const { page, calls } = await setup({ system: 'ios' });
-    await vi.advanceTimersByTimeAsync(6000);
+    await flush(6000);
     expect(page.isLogin()).toBe(false);
     expect(calls).toEqual([]);
   });
@@ -189,7 +200,7 @@ describe('TabsPage login state', () => {
   it('a logout within the 5000 ms sets no alias, but the badges are still reset', async () => {
     const { calls, events } = await setup({ system: 'ios', user: { userId: 8 } });
     events.publish('loginout');
-    await vi.advanceTimersByTimeAsync(5000);
+    await flush(5000);
     expect(calls).not.toContain('setAlias(8)');
     expect(calls.slice(-2)).toEqual(['iconBadge(0)', 'resetBadge']);
   });
@@ -201,9 +212,9 @@ describe('TabsPage login state', () => {
     events.publish('loginEvents', '2');
     expect(page.approle()).toBe('2');
     expect(page.isLogin()).toBe(false);
-    await vi.advanceTimersByTimeAsync(499);
+    await flush(499);
     expect(calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await flush(1);
     expect(page.isLogin()).toBe(true);
     expect(calls).toEqual(['closeIO', 'connect']);
     expect(page.messageUnreadCount()).toBe('7');
@@ -216,6 +227,7 @@ describe('TabsPage login state', () => {
     localStorage.setItem('httpToken', 'token-3');
     events.publish('loginout');
     events.publish('loginout');
+    await loaded();
     expect(page.isLogin()).toBe(false);
     expect(page.messageUnreadCount()).toBe('');
     expect(localStorage.getItem('appuser')).toBeNull();
@@ -231,7 +243,7 @@ describe('TabsPage login state', () => {
     expect(pushes).toEqual([['LoginPage', { loginRole: '2' }]]);
     localStorage.setItem('appuser', JSON.stringify({ userId: 3 }));
     events.publish('loginEvents', '2');
-    await vi.advanceTimersByTimeAsync(500);
+    await flush(500);
     page.verLogin();
     expect(pushes).toHaveLength(1);
   });

@@ -142,7 +142,7 @@ export class TabsPage implements OnInit, OnDestroy {
   handleLoginChange(): void {
     const loggedIn = this.session.refresh() !== undefined;
     this.isLogin.set(loggedIn);
-    if (loggedIn) this.links.connect();
+    if (loggedIn) void this.links.connect();
   }
 
   tipsAuth(): void {
@@ -185,6 +185,6 @@ export class TabsPage implements OnInit, OnDestroy {
   private onLoginout(): void {
     this.isLogin.set(false);
     this.badge.clear();
-    this.links.drop();
+    void this.links.drop();
   }
 }
