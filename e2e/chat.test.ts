@@ -15,6 +15,7 @@ interface Debug {
   sqliteService: { executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): Record<string, unknown> } } }> };
   chatService: { addConversation(c: object): Promise<object | undefined> };
   nav: { push(name: string, params?: object): Promise<boolean> };
+  events: { subscribe(topic: string, handler: () => void): void };
 }
 
 /** The debug hook is there and the chat tables exist. */
@@ -182,6 +183,13 @@ test.describe('two users chatting', () => {
     const bPage = await bContext.newPage();
     await bPage.goto('/');
     await debugReady(bPage);
+    // The fetched batch's views refresh a moment after it is filed (the unread count, the
+    // conversations, an open chat's history): the chat opens once they have.
+    await bPage.evaluate(() => {
+      const w = window as unknown as { __domoraDebug: Debug; batchShown?: boolean };
+      w.__domoraDebug.events.subscribe('reloadMessage', () => (w.batchShown = true));
+    });
+    await expect.poll(() => bPage.evaluate(() => (window as unknown as { batchShown?: boolean }).batchShown)).toBe(true);
     await expect(badge(bPage)).toHaveText('25');
     await openChat(bPage, b, a);
     const numbers = async () => (await texts(bPage)).map((t) => Number(/\d+/.exec(t)![0]));

@@ -5,6 +5,7 @@ import { MessageIntake } from '../messaging/intake';
 import { MapService } from '../platform/map';
 import { ImageService } from '../services/image.service';
 import { NativeService } from '../services/native.service';
+import { Events } from '../services/events';
 import { NavService } from '../services/nav.service';
 
 /** What the browser tests reach through `window.__domoraDebug`. */
@@ -16,6 +17,7 @@ export interface DebugHook {
   sqliteService: SqliteService;
   nav: NavService;
   map: MapService;
+  events: Events;
 }
 
 /**
@@ -32,6 +34,7 @@ export function registerDebugHook(injector: Injector): void {
     sqliteService: injector.get(SqliteService),
     nav: injector.get(NavService),
     map: injector.get(MapService),
+    events: injector.get(Events),
   };
   (globalThis as { __domoraDebug?: DebugHook }).__domoraDebug = hook;
 }
