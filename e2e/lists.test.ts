@@ -127,9 +127,13 @@ test('a failed first page load shows a message with a retry, and the rest of sta
   let failing = true;
   // The welcome page's own code fails to arrive once.
   await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    if (failing && (await response.text()).includes('page-welcome')) return route.abort('connectionrefused');
-    return route.fulfill({ response });
+    try {
+      const response = await route.fetch();
+      if (failing && (await response.text()).includes('page-welcome')) return await route.abort('connectionrefused');
+      return await route.fulfill({ response });
+    } catch {
+      // "重试" reloads the page: a request of the page before has nobody left to answer.
+    }
   });
   const logged: string[] = [];
   page.on('console', (line) => logged.push(line.text()));
