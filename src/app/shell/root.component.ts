@@ -81,7 +81,8 @@ export class RootComponent implements AfterViewInit {
   private async showRoot(): Promise<void> {
     this.rootFailed.set(false);
     try {
-      this.root.set(await this.nav.component(this.rootPage ?? this.startup.rootPage()));
+      const [page] = await Promise.all([this.nav.component(this.rootPage ?? this.startup.rootPage()), this.startup.homeLoaded()]);
+      this.root.set(page);
     } catch (error) {
       console.log('first page', error);
       this.rootFailed.set(true);

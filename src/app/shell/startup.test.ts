@@ -15,7 +15,7 @@ import { StorageService } from '../services/storage.service';
 import { UnreadBadge } from '../services/unread-badge';
 import { Startup } from './startup';
 
-function setup(system: 'web' | 'android' | 'ios', opts: { role?: string | null; check?: () => Promise<string>; dbFails?: boolean } = {}) {
+function setup(system: 'web' | 'android' | 'ios', opts: { role?: string | null; check?: () => Promise<string>; dbFails?: boolean; home?: Promise<unknown> } = {}) {
   const steps: string[] = [];
   const log = (step: string) => () => {
     steps.push(step);
@@ -42,7 +42,7 @@ function setup(system: 'web' | 'android' | 'ios', opts: { role?: string | null; 
       },
       { provide: ChatService, useValue: { createChatsTable: log('tables') } },
       { provide: JpushUtil, useValue: { initJPush: () => steps.push('push') } },
-      { provide: NavService, useValue: { component: (name: string) => (steps.push(`preload ${name}`), Promise.resolve(class {})) } },
+      { provide: NavService, useValue: { component: (name: string) => (steps.push(`preload ${name}`), opts.home ?? Promise.resolve(class {})) } },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -66,6 +66,24 @@ describe('start-up', () => {
     const { startup, steps } = setup('web', { role });
     expect(startup.rootPage()).toBe(page);
     expect(steps).toEqual(preloaded);
+  });
+
+  it.each([
+    ['loads', () => Promise.resolve(class {})],
+    ['fails to load', () => Promise.reject(new Error('offline'))],
+  ])('the root waits for the home page only until it %s', async (_, outcome) => {
+    let arrive!: () => void;
+    const home = new Promise<void>((resolve) => (arrive = resolve)).then(outcome);
+    const { startup } = setup('web', { role: '1', home });
+    startup.rootPage();
+    let settled = false;
+    void startup.homeLoaded().then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(settled).toBe(false);
+    arrive();
+    // A failed load settles too: the tab asks again, and the tabs page shows regardless.
+    await startup.homeLoaded();
+    expect(settled).toBe(true);
   });
 
   it.each([

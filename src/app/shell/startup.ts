@@ -45,6 +45,8 @@ export class Startup {
   database: Promise<void> = Promise.resolve();
   /** Settles once the home page has its first list (or none was asked). */
   private homeList: Promise<unknown> = Promise.resolve();
+  /** Settles once the home tab's page has loaded, or could not (its tab then asks again). */
+  private homePage: Promise<unknown> = Promise.resolve();
 
   /** Picks the root page by the stored role; the caller shows it before the rest runs. */
   rootPage(): 'TabsPage' | 'WelcomePage' {
@@ -59,10 +61,19 @@ export class Startup {
    * instead of waiting for one chunk after another and then for the request.
    */
   private prepareHome(role: string): void {
-    this.nav.component(HOME_ROOT(role)).catch((error) => console.log('home page not preloaded', error));
+    this.homePage = this.nav.component(HOME_ROOT(role)).catch((error) => console.log('home page not preloaded', error));
     this.homeList = import('./home-prefetch')
       .then(({ prefetchHome }) => prefetchHome(this.injector, role))
       .catch((error) => console.log('home list not prefetched', error));
+  }
+
+  /**
+   * Settles once the home tab's page has loaded, or could not. The root waits for it, so the
+   * tabs page creates its home in the same frame: otherwise the home's code is run only after
+   * the tabs page's first render, and the home renders one long frame later.
+   */
+  homeLoaded(): Promise<unknown> {
+    return this.homePage;
   }
 
   /** Everything after the root page is chosen. Returns once each step has been started. */
