@@ -17,8 +17,8 @@ function instanceOf<T>(injector: Injector, type: Type<T>): T {
 
 /**
  * A service whose code is fetched on first use and then comes from the injector, so that
- * a first screen that never uses it does not compile it on the way. A failed fetch is not kept:
- * the next use fetches again.
+ * a first screen that never uses it does not compile it on the way. A failed load is not kept:
+ * the next use asks again (a browser that keeps the failed module fails it again at once).
  */
 export function lazyService<T>(injector: Injector, load: () => Promise<Type<T>>): () => Promise<T> {
   let instance: Promise<T> | undefined;

@@ -3,11 +3,8 @@ import { Geolocation } from '../platform/geolocation';
 import { AddressComponents, MapPoint, MapService } from '../platform/map';
 import { listedCity, shownCity } from '../data/place-name';
 import { PlatformService } from '../platform/platform.service';
-import { StorageService } from './storage.service';
-
 import { CHOSEN_CITY_KEY, CURRENT_LOCATION_KEY, startCityOf } from './start-city';
-
-export { CHOSEN_CITY_KEY, CURRENT_LOCATION_KEY };
+import { StorageService } from './storage.service';
 
 export type LocateResult =
   /** The device could not tell where it is. */

@@ -56,7 +56,7 @@ export class SessionLinks {
     });
   }
 
-  /** A failed load is logged; the next step goes on, and the next use fetches again. */
+  /** A failed load is logged and the next step goes on; the next use asks for the code again. */
   private inOrder(step: () => Promise<void>): Promise<void> {
     const done = this.lane.then(step).catch((error: unknown) => console.log('session links not loaded', error));
     this.lane = done;

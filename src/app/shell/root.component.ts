@@ -79,7 +79,6 @@ export class RootComponent implements AfterViewInit {
   }
 
   private async showRoot(): Promise<void> {
-    this.rootFailed.set(false);
     try {
       const [page] = await Promise.all([this.nav.component(this.rootPage ?? this.startup.rootPage()), this.startup.homeLoaded()]);
       this.root.set(page);
