@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, Type, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { PlatformService } from '../platform/platform.service';
@@ -11,7 +11,7 @@ import { Startup } from './startup';
   selector: 'app-root',
   imports: [IonApp, IonNav],
   template: `<ion-app>
-    <ion-nav [root]="root()" />
+    <ion-nav />
     @if (rootFailed()) {
       <div class="start-failed" role="alert">
         <p>页面加载失败，请检查网络后重试</p>
@@ -53,7 +53,6 @@ export class RootComponent implements AfterViewInit {
 
   /** The registered name of the page at the bottom of the stack; absent until ready. */
   rootPage?: PageName;
-  protected readonly root = signal<Type<unknown> | undefined>(undefined);
   /** The first page's code did not load; the message offers to load it again. */
   protected readonly rootFailed = signal(false);
 
@@ -81,7 +80,10 @@ export class RootComponent implements AfterViewInit {
   private async showRoot(): Promise<void> {
     try {
       const [page] = await Promise.all([this.nav.component(this.rootPage ?? this.startup.rootPage()), this.startup.homeLoaded()]);
-      this.root.set(page);
+      // Straight to the stack, not through a binding: a binding waits for the next change
+      // detection, which may run in an animation frame, and the stack's reveal then waits a
+      // frame more behind a layout of the half-drawn page.
+      await this.ionNav().setRoot(page);
     } catch (error) {
       console.log('first page', error);
       this.rootFailed.set(true);
