@@ -90,7 +90,7 @@ describe('HttpService envelope', () => {
     const status = outcome.status ?? 200;
     const response = outcome.network
       ? Promise.reject(new TypeError('Failed to fetch'))
-      : Promise.resolve(new Response(outcome.text ?? JSON.stringify(outcome.body), { status }));
+      : Promise.resolve({ ok: status >= 200 && status < 300, status, text: outcome.text ?? JSON.stringify(outcome.body) });
     const result = await http.adopt(response);
     expect(result.success).toBe(success);
     expect(result.message).toBe(message);

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable, timeout, TimeoutError } from 'rxjs';
 import { ApiResult, failure, ServerReply } from '../models/api';
 import { Events } from './events';
-import { bearer, REQUEST_TIMEOUT_MS } from './requests';
+import { bearer, type EarlyReply, REQUEST_TIMEOUT_MS } from './requests';
 import { SessionService } from './session.service';
 
 export const HTTP_TEXTS = {
@@ -70,13 +70,13 @@ export class HttpService {
    * The reply of a request sent without this service (the start page's, shell/first-request),
    * read as `get` reads its own: the same results for the same answers.
    */
-  async adopt<T = unknown>(response: Promise<Response>): Promise<ApiResult<T>> {
+  async adopt<T = unknown>(response: Promise<EarlyReply>): Promise<ApiResult<T>> {
     try {
       const reply = await response;
       if (!reply.ok) return this.statusFailure(reply.status);
       let body: unknown;
       try {
-        body = JSON.parse(await reply.text());
+        body = JSON.parse(reply.text);
       } catch {
         throw new UnreadableReply();
       }

@@ -10,6 +10,17 @@ export function bearer(token: string | null): string {
   return `Bearer ${token}`;
 }
 
+/**
+ * A reply read to its end by the start script. Left as a Response, its body would be read
+ * only when the page takes it, and that read waits its turn behind the first screen's long
+ * tasks: the rows would come a frame or two after the page shows.
+ */
+export interface EarlyReply {
+  ok: boolean;
+  status: number;
+  text: string;
+}
+
 type Query = Record<string, unknown>;
 
 const GRECRUIT_KEYS = ['userId', 'page', 'grState', 'grWorkCity', 'grBPName', 'grAge', 'grWages', 'grEducation', 'grWorkYear', 'grBirthplace', 'keyword'] as const;

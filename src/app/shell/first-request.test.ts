@@ -78,6 +78,12 @@ describe('taking the early reply', () => {
     expect(takeSentRequest('getGrecruitList', location.origin + '/api/getGrecruitList')).toBeUndefined();
   });
 
+  it('is read to its end as soon as it comes, before any page takes it', async () => {
+    let response: Response | undefined;
+    sendFirstRequest(storage(stored), location.origin, (async () => (response = new Response('{"code":200}'))) as typeof fetch);
+    await vi.waitFor(() => expect(response?.bodyUsed).toBe(true));
+  });
+
   it('another endpoint leaves it for its own call', async () => {
     const { api, backend } = setupApi();
     sendFirstRequest(storage(stored), location.origin, (async () => new Response('{"code":200}')) as typeof fetch);

@@ -5,7 +5,7 @@ import { ROUTES, type EndpointName } from '@wire/routes';
 import { ROLE } from '@wire/states';
 import { firstRecruitFilter } from '../models/api';
 import { STORAGE_KEYS } from '../models/user';
-import { bearer, grecruitListQuery, REQUEST_TIMEOUT_MS } from '../services/requests';
+import { bearer, type EarlyReply, grecruitListQuery, REQUEST_TIMEOUT_MS } from '../services/requests';
 import { startCityOf } from '../services/start-city';
 
 /** An early reply is taken only this long after it was sent; later the page asks afresh. */
@@ -21,7 +21,7 @@ export interface SentRequest {
   name: EndpointName;
   url: string;
   at: number;
-  reply: Promise<Response>;
+  reply: Promise<EarlyReply>;
 }
 
 const SENT = Symbol.for('domora.firstRequest');
@@ -44,7 +44,9 @@ export function sendFirstRequest(storage: Pick<Storage, 'getItem'>, apiBase: str
   const request = firstRequest(storage);
   if (!request) return undefined;
   const url = apiBase + ROUTES[request.name].path + request.query;
-  const reply = send(url, { headers: { Authorization: bearer(storage.getItem(STORAGE_KEYS.token)) }, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+  const reply = send(url, { headers: { Authorization: bearer(storage.getItem(STORAGE_KEYS.token)) }, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }).then(
+    async (response): Promise<EarlyReply> => ({ ok: response.ok, status: response.status, text: await response.text() }),
+  );
   // Read by whoever takes it; one never taken must not report an unhandled failure.
   reply.catch(() => undefined);
   const sent = { name: request.name, url, at: Date.now(), reply };
@@ -56,7 +58,7 @@ export function sendFirstRequest(storage: Pick<Storage, 'getItem'>, apiBase: str
  * The early reply, when the start page sent this very request not long ago; handed over once.
  * A call of the same endpoint to another address means the page wants something else: it goes.
  */
-export function takeSentRequest(name: EndpointName, url: string): Promise<Response> | undefined {
+export function takeSentRequest(name: EndpointName, url: string): Promise<EarlyReply> | undefined {
   const holder = globalThis as Holder;
   const sent = holder[SENT];
   if (!sent || sent.name !== name) return undefined;
