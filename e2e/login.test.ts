@@ -50,7 +50,7 @@ test.describe('tabs of each role', () => {
     await expect(page.locator('ion-tab-button', { hasText: '我的' }).locator('img')).toHaveAttribute('src', 'assets/imgs/icon/icon2/tab5.png');
     // the server's positions fill the grids
     await expect(page.locator('page-tabs2 .cell')).toHaveCount(13);
-    await expect(page.locator('page-tabs2 .cell img').first()).toHaveAttribute('src', /\/assets\/imgs\/position\/yuesao\.svg$/);
+    await expect(page.locator('page-tabs2 .cell img').first()).toHaveAttribute('src', /\/assets\/imgs\/position\/yuesao\.png$/);
   });
 
   test('the worker sees the worker home and the role 1 icons; 我的 opens while logged out', async ({ driver }) => {

@@ -37,19 +37,22 @@ export const BASE_OPTIONS: Record<number, [label: string, value: string][]> = {
   ],
 };
 
-/** The service positions: 1 full-time, 2 hourly; the icon is a file under the app's assets/imgs/position/. */
+/**
+ * The service positions: 1 full-time, 2 hourly; the icon is a file under the app's assets/imgs/position/
+ * (a PNG drawn from the SVG beside it by scripts/make-position-icons.mts).
+ */
 export const POSITIONS: [id: number, type: number, name: string, icon: string][] = [
-  [1, 1, '月嫂', 'yuesao.svg'],
-  [2, 1, '育婴师', 'nursery_teacher.svg'],
-  [3, 1, '保姆', 'babysitter2.svg'],
-  [4, 1, '病患护理', 'babysitter.svg'],
-  [5, 1, '养老护理', 'pension.svg'],
-  [6, 2, '午餐制作', 'lunder.svg'],
-  [7, 2, '午晚餐制作', 'service.svg'],
-  [8, 2, '晚餐制作', 'dinner.svg'],
-  [9, 2, '清洁卫生', 'clean_up.svg'],
-  [10, 2, '上学接送', 'school_shuttle.svg'],
-  [11, 2, '孩童陪护', 'child_escort.svg'],
-  [12, 2, '老人陪护', 'old_man.svg'],
-  [13, 2, '病患陪护', 'escort.svg'],
+  [1, 1, '月嫂', 'yuesao.png'],
+  [2, 1, '育婴师', 'nursery_teacher.png'],
+  [3, 1, '保姆', 'babysitter2.png'],
+  [4, 1, '病患护理', 'babysitter.png'],
+  [5, 1, '养老护理', 'pension.png'],
+  [6, 2, '午餐制作', 'lunder.png'],
+  [7, 2, '午晚餐制作', 'service.png'],
+  [8, 2, '晚餐制作', 'dinner.png'],
+  [9, 2, '清洁卫生', 'clean_up.png'],
+  [10, 2, '上学接送', 'school_shuttle.png'],
+  [11, 2, '孩童陪护', 'child_escort.png'],
+  [12, 2, '老人陪护', 'old_man.png'],
+  [13, 2, '病患陪护', 'escort.png'],
 ];

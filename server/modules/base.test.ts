@@ -43,12 +43,22 @@ describe('positions', () => {
     expect(reply.code).toBe(200);
     expect(reply.data).toHaveLength(13);
     expect(reply.data.map((p) => p.posiType)).toEqual([1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2]);
-    expect(reply.data[0]).toEqual({ posiId: 1, posiType: 1, posiName: '月嫂', posiIcon: `${server.url}/assets/imgs/position/yuesao.svg` });
+    expect(reply.data[0]).toEqual({ posiId: 1, posiType: 1, posiName: '月嫂', posiIcon: `${server.url}/assets/imgs/position/yuesao.png` });
     for (const position of reply.data) {
       const icon = await server.app.inject({ method: 'GET', url: new URL(position.posiIcon).pathname });
       expect(icon.statusCode, position.posiIcon).toBe(200);
-      expect(icon.body).toContain('<svg');
+      expect(icon.headers['content-type']).toBe('image/png');
     }
+  });
+
+  it('moves rows seeded with the former SVG icons to their PNGs, and keeps an icon set by hand', async () => {
+    const setIcon = server.ctx.db.prepare('UPDATE positions SET posiIconFile = ? WHERE posiId = ?');
+    setIcon.run('yuesao.svg', 1);
+    setIcon.run('our-own.svg', 2);
+    baseModule.seed!(server.ctx);
+    const reply = await get<PositionDataRow[]>('/api/getPositionData');
+    expect(reply.data.slice(0, 2).map((p) => new URL(p.posiIcon).pathname)).toEqual(['/assets/imgs/position/yuesao.png', '/assets/imgs/position/our-own.svg']);
+    setIcon.run('nursery_teacher.png', 2);
   });
 });
 

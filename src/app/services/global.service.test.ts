@@ -18,8 +18,8 @@ describe('GlobalService built-in lists', () => {
     expect(g.positionList).toHaveLength(13);
     expect(g.positionList.filter((p) => p.type === 1)).toHaveLength(5);
     expect(g.positionList.filter((p) => p.type === 2)).toHaveLength(8);
-    expect(g.positionList[0]).toEqual({ id: 1, type: 1, text: '月嫂', value: '月嫂', icon: 'assets/imgs/position/yuesao.svg' });
-    expect(g.positionList[12]).toEqual({ id: 13, type: 2, text: '病患陪护', value: '病患陪护', icon: 'assets/imgs/position/escort.svg' });
+    expect(g.positionList[0]).toEqual({ id: 1, type: 1, text: '月嫂', value: '月嫂', icon: 'assets/imgs/position/yuesao.png' });
+    expect(g.positionList[12]).toEqual({ id: 13, type: 2, text: '病患陪护', value: '病患陪护', icon: 'assets/imgs/position/escort.png' });
     expect(g.currentLocation).toBe('');
   });
 
