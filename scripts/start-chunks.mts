@@ -19,7 +19,7 @@ interface Metafile {
   outputs: Record<string, { inputs: Record<string, unknown>; imports: { path: string; kind: string }[]; entryPoint?: string }>;
 }
 
-/** `shell/first-screen-start.ts` as a classic script, to run as soon as it is read. */
+/** `shell/first-screen-start.ts` as a classic script, to run as soon as the parser reaches it. */
 async function preloadScript(settings: Record<string, string>): Promise<OutputChunk> {
   const bundle = await rolldown({
     input: 'src/app/shell/first-screen-start.ts',
@@ -29,7 +29,7 @@ async function preloadScript(settings: Record<string, string>): Promise<OutputCh
     tsconfig: 'tsconfig.json',
   });
   try {
-    const { output } = await bundle.generate({ format: 'iife', minify: true, entryFileNames: 'start-[hash].js' });
+    const { output } = await bundle.generate({ format: 'iife', minify: true });
     return output[0];
   } finally {
     await bundle.close();
@@ -139,10 +139,12 @@ export async function mergeFirstScreens(distDir: string, settings: Record<string
   const block = `<script type="application/json" id="${START_CHUNKS_ID}">${JSON.stringify(lists)}</script>`;
   // The preloading runs from a small script of its own while the start page is read, not from
   // main: main's own code runs only after all of the framework's, some 300 ms later at 4x CPU.
-  const starter = await preloadScript(settings);
-  fs.writeFileSync(path.join(browserDir, starter.fileName), starter.code);
+  // Inline, it runs as the parser reaches it; as a file it waited for a round trip of its own.
+  // The server's script policy allows it by its hash (server/guards.ts, inlineScriptHashes).
+  const starter = (await preloadScript(settings)).code.trim().replace(/<\/script/gi, '<\\/script');
   if (!html.includes('</head>') || !html.includes(`src="${newMain}"`)) throw new Error('start chunks: the start page is not as the build writes it');
-  html = html.replace('</head>', `${block}<script src="${starter.fileName}"></script></head>`).replace(`<script src="${newMain}"`, `${preloads.join('')}<script src="${newMain}"`);
+  // A function, so that no "$" in the script is read as a replacement pattern.
+  html = html.replace('</head>', () => `${block}<script>${starter}</script></head>`).replace(`<script src="${newMain}"`, `${preloads.join('')}<script src="${newMain}"`);
   fs.writeFileSync(indexFile, html);
   // The statistics name the chunks as they were before.
   fs.rmSync(path.join(distDir, 'stats.json'));

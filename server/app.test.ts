@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -70,6 +71,27 @@ describe('server envelope', () => {
 });
 
 describe('the start page', () => {
+  it('runs its inline start script under the policy, allowed by its hash alone', async () => {
+    const dataDir = testDataDir('inline');
+    const appDir = path.join(dataDir, 'app');
+    fs.mkdirSync(appDir);
+    const code = 'window.started = "$&";';
+    const data = '{"1":["a.js"]}';
+    fs.writeFileSync(path.join(appDir, 'index.html'), `<html><head><script type="application/json" id="d">${data}</script><script>${code}</script></head><body></body></html>`);
+    const served = await startServer(testSettings(dataDir, { appDir }), []);
+    try {
+      const policy = String((await served.app.inject({ url: '/' })).headers['content-security-policy']);
+      const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+      const scripts = /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+      expect(scripts).toContain(hash(code));
+      expect(scripts).not.toContain(hash(data));
+      expect(scripts).not.toContain("'unsafe-inline'");
+    } finally {
+      await served.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('loads the run-time settings, which name the real-time port this server listens on', async () => {
     const dataDir = testDataDir('page');
     const appDir = path.join(dataDir, 'app');

@@ -17,7 +17,7 @@ import { openDatabase } from './db';
 import { DEV_KEY_FILE, DEV_KEY_HEADER } from './dev';
 import { migrate } from './migrate';
 import { MODULES } from './modules';
-import { contentSecurityPolicy, jsonParser, validationRefusal, validatorCompiler } from './guards';
+import { contentSecurityPolicy, inlineScriptHashes, jsonParser, validationRefusal, validatorCompiler } from './guards';
 import { Refusal } from './reply';
 import { BEARER } from './route';
 
@@ -115,8 +115,12 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
+  const indexFile = path.join(settings.appDir, 'index.html');
+  // The start page is served by hand: it loads the run-time settings, so the real-time
+  // port this server listens on reaches the app without a rebuild.
+  const page = fs.existsSync(indexFile) ? withRuntimeSettings(fs.readFileSync(indexFile, 'utf8')) : undefined;
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings, page ? inlineScriptHashes(page) : []) },
     // The uploads are shown by the app from this origin and by the phone's web view from its own.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
@@ -169,11 +173,7 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
   for (const module of modules) await module.routes?.(app, ctx);
 
   let socketPort = settings.socketPort;
-  const indexFile = path.join(settings.appDir, 'index.html');
-  if (fs.existsSync(indexFile)) {
-    // The start page is served by hand: it loads the run-time settings, so the real-time
-    // port this server listens on reaches the app without a rebuild.
-    const page = withRuntimeSettings(fs.readFileSync(indexFile, 'utf8'));
+  if (page !== undefined) {
     const startPage = async (_request: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
     app.get('/', startPage);
     app.get('/index.html', startPage);

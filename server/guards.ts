@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
@@ -112,12 +113,27 @@ export function mapScriptSources(env: NodeJS.ProcessEnv = process.env): string[]
   return sources;
 }
 
-export function contentSecurityPolicy(_settings: ServerSettings): Record<string, string[]> {
+/**
+ * The hashes, as the script policy names them, of the start page's inline scripts (the build's
+ * start script); data blocks (`type="application/json"`) never run and need none.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', code] of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(attributes)) continue;
+    const type = /\stype\s*=\s*"([^"]*)"/i.exec(attributes)?.[1];
+    if (type !== undefined && !/^(text\/javascript|module)$/i.test(type.trim())) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+export function contentSecurityPolicy(_settings: ServerSettings, startPageScripts: string[] = []): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
     // The build loads its stylesheet without blocking the first paint through one inline
-    // handler, allowed by its hash alone.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`, ...mapScriptSources()],
+    // handler, and runs its start script inline: each allowed by its hash alone.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`, ...startPageScripts, ...mapScriptSources()],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
