@@ -27,6 +27,7 @@ import { GlobalService } from '../../../services/global.service';
 import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { Prefetch } from '../../../services/prefetch';
+import { afterFirstScreen } from '../../../shell/startup';
 
 const OTHER_KEYS = [
   ['grWages', 'wages'],
@@ -107,7 +108,11 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
 
   initPosition(): void {
     this.positionList = this.globalService.positionList;
-    void this.apiService.getPositionData().then((result) => this.globalService.applyPositionData(result));
+    // The chips keep the positions they were built with; the reply is for the pages after this
+    // one, so it waits until the list has shown instead of standing in line with its request.
+    void afterFirstScreen()
+      .then(() => this.apiService.getPositionData())
+      .then((result) => this.globalService.applyPositionData(result));
   }
 
   /** The global city, else the one picked or located last, else the located one (stored for the next start). */

@@ -255,9 +255,12 @@ describe('TabsPage login state', () => {
 });
 
 describe('TabsPage start-up loads', () => {
-  it('replaces the base lists from the server', async () => {
+  it('replaces the base lists from the server once the first screen has shown', async () => {
     const { global } = await setup();
     await flush();
+    expect(global.educationList).not.toEqual([{ text: '硕士', value: '硕士' }]);
+    // Two frames, then the first idle moment (at most 2000 ms).
+    await flush(2100);
     expect(global.educationList).toEqual([{ text: '硕士', value: '硕士' }]);
     expect(global.ageList).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { NavService } from '../../../services/nav.service';
 import { SessionLinks } from '../../../services/session-links';
 import { SessionService } from '../../../services/session.service';
 import { UnreadBadge } from '../../../services/unread-badge';
+import { afterFirstScreen } from '../../../shell/startup';
 import { Utils } from '../../../services/utils';
 import type { PageName } from '../../../services/page-params';
 import { TabHost } from './tab-host';
@@ -100,7 +101,10 @@ export class TabsPage implements OnInit, OnDestroy {
     void this.badge.refresh();
     this.events.subscribeUntilDestroyed('loginEvents', (role?: unknown) => this.onLoginEvents(role), this.destroyRef);
     this.events.subscribeUntilDestroyed('loginout', () => this.onLoginout(), this.destroyRef);
-    void this.startData.loadBaseData();
+    // The option lists are for the filters and forms, not the first screen, whose one request
+    // should not stand in line with another. The version stays: its reply can hide the home's
+    // insurance zones, better before they are drawn than after.
+    void afterFirstScreen().then(() => (this.destroyed ? undefined : this.startData.loadBaseData()));
     void this.startData.checkVersion();
     this.tipsAuth();
     void this.host.show(this.shownRoot());
