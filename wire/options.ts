@@ -39,7 +39,8 @@ export const BASE_OPTIONS: Record<number, [label: string, value: string][]> = {
 
 /**
  * The service positions: 1 full-time, 2 hourly; the icon is a file under the app's assets/imgs/position/
- * (a PNG drawn from the SVG beside it by scripts/make-position-icons.mts).
+ * (a PNG drawn from the SVG beside it by scripts/make-position-icons.mts; the SVGs stay, for the rows
+ * of databases seeded before, which keep their icons as stored).
  */
 export const POSITIONS: [id: number, type: number, name: string, icon: string][] = [
   [1, 1, '月嫂', 'yuesao.png'],

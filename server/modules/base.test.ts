@@ -50,16 +50,6 @@ describe('positions', () => {
       expect(icon.headers['content-type']).toBe('image/png');
     }
   });
-
-  it('moves rows seeded with the former SVG icons to their PNGs, and keeps an icon set by hand', async () => {
-    const setIcon = server.ctx.db.prepare('UPDATE positions SET posiIconFile = ? WHERE posiId = ?');
-    setIcon.run('yuesao.svg', 1);
-    setIcon.run('our-own.svg', 2);
-    baseModule.seed!(server.ctx);
-    const reply = await get<PositionDataRow[]>('/api/getPositionData');
-    expect(reply.data.slice(0, 2).map((p) => new URL(p.posiIcon).pathname)).toEqual(['/assets/imgs/position/yuesao.png', '/assets/imgs/position/our-own.svg']);
-    setIcon.run('nursery_teacher.png', 2);
-  });
 });
 
 describe('content posts', () => {

@@ -79,9 +79,6 @@ function seed(ctx: ServerContext): void {
   }
   const positionRow = ctx.db.prepare('INSERT OR IGNORE INTO positions (posiId, posiType, posiName, posiIconFile, posiSort) VALUES (?, ?, ?, ?, ?)');
   POSITION_SEED.forEach(([id, type, name, icon], index) => positionRow.run(id, type, name, icon, index));
-  // Rows seeded when the icons were SVGs move to their PNGs; an icon set by hand stays.
-  const iconRow = ctx.db.prepare('UPDATE positions SET posiIconFile = ? WHERE posiId = ? AND posiIconFile = ?');
-  for (const [id, , , icon] of POSITION_SEED) iconRow.run(icon, id, icon.replace(/\.png$/, '.svg'));
   const postRow = ctx.db.prepare('INSERT OR IGNORE INTO content_posts (postKey, postTitle, postHtml) VALUES (?, ?, ?)');
   for (const [key, title, html] of CONTENT_SEED) postRow.run(key, title, html);
 }
