@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstRecruitFilter } from '../models/api';
 import { ApiService } from '../services/api.service';
 import { CHOSEN_CITY_KEY, CURRENT_LOCATION_KEY } from '../services/start-city';
-import { firstRequest, picturesOf, sendFirstRequest, SENT_REQUEST_TTL_MS, takeSentRequest } from './first-request';
+import { firstRequest, sendFirstRequest, SENT_REQUEST_TTL_MS, takeSentRequest } from './first-request';
 
 const storage = (stored: Record<string, string>) => ({ getItem: (key: string) => stored[key] ?? null });
 
@@ -91,18 +91,5 @@ describe('taking the early reply', () => {
     backend.expectOne(() => true);
     await api.getGrecruitList(firstRecruitFilter('深圳'));
     backend.expectNone(() => true);
-  });
-});
-
-describe('the pictures an early reply names', () => {
-  const grids = JSON.stringify({ code: 200, data: [{ posiIcon: 'http://api.test/assets/imgs/position/a.png' }, { posiIcon: '' }, {}, null] });
-
-  it.each([
-    ["the employer's grid icons, each that names one", 'getPositionData', grids, ['http://api.test/assets/imgs/position/a.png']],
-    ['none for the worker’s list', 'getGrecruitList', grids, []],
-    ['none from a reply that is not JSON', 'getPositionData', '<html>', []],
-    ['none from a reply without rows', 'getPositionData', '{"code":200,"data":{}}', []],
-  ] as const)('%s', (_name, endpoint, text, sources) => {
-    expect(picturesOf(endpoint, text).map((picture) => picture.src)).toEqual(sources);
   });
 });

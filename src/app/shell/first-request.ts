@@ -39,43 +39,13 @@ export function firstRequest(storage: Pick<Storage, 'getItem'>): FirstRequest | 
   return city ? { name: 'getGrecruitList', query: grecruitListQuery(firstRecruitFilter(city)) } : undefined;
 }
 
-/** Held, so that the browser fetches them whatever becomes of the reply's taker. */
-const pictures: HTMLImageElement[] = [];
-
-/**
- * The pictures the reply's screen shows at once, fetched as soon as the reply names them: the
- * employer's grid icons. Asked only when the grid is drawn, their thirteen loads came as the
- * page was shown, and the frame after it waited for them.
- */
-export function picturesOf(name: EndpointName, text: string): HTMLImageElement[] {
-  if (name !== 'getPositionData' || typeof Image !== 'function') return [];
-  let rows: unknown;
-  try {
-    rows = (JSON.parse(text) as { data?: unknown } | null)?.data;
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(rows)) return [];
-  return rows.flatMap((row) => {
-    const icon = (row as { posiIcon?: unknown } | null)?.posiIcon;
-    if (typeof icon !== 'string' || !icon) return [];
-    const picture = new Image();
-    picture.src = icon;
-    return [picture];
-  });
-}
-
 /** Sends the first request to `apiBase` and leaves it for `takeSentRequest`. */
 export function sendFirstRequest(storage: Pick<Storage, 'getItem'>, apiBase: string, send: typeof fetch = fetch): SentRequest | undefined {
   const request = firstRequest(storage);
   if (!request) return undefined;
   const url = apiBase + ROUTES[request.name].path + request.query;
   const reply = send(url, { headers: { Authorization: bearer(storage.getItem(STORAGE_KEYS.token)) }, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }).then(
-    async (response): Promise<EarlyReply> => {
-      const early = { ok: response.ok, status: response.status, text: await response.text() };
-      if (early.ok) pictures.push(...picturesOf(request.name, early.text));
-      return early;
-    },
+    async (response): Promise<EarlyReply> => ({ ok: response.ok, status: response.status, text: await response.text() }),
   );
   // Read by whoever takes it; one never taken must not report an unhandled failure.
   reply.catch(() => undefined);
