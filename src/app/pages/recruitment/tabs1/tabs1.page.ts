@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, chevronDown } from 'ionicons/icons';
 // Each from its own file, not the components' index: through it, every shared view (the search
 // screen with its search bar and back button among them) would be fetched before the first screen.
+import { FilterIcon } from '../../../components/filter-icon';
 import { EmptyListView } from '../../../components/list-views/empty-view';
 import { ListFailedView } from '../../../components/list-views/failed-view';
 import { LoadMoreView, NoMoreFooterView } from '../../../components/list-views/footers';
@@ -58,6 +59,7 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
     IonRefresher,
     IonRefresherContent,
     LoadingBoxComponent,
+    FilterIcon,
     ListFailedView,
     EmptyListView,
     RecruitRowView,

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FilterIcon } from '../../../components/filter-icon';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../../components';
 import type { JresumeFilter, PositionOption } from '../../../models/api';
@@ -28,14 +29,14 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
 /** The public resumes of one position in the current city, with the other requirements, page by page. */
 @Component({
   selector: 'page-tabs2-resume',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, ListFailedView, LoadingBoxComponent, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, FilterIcon, ListFailedView, LoadingBoxComponent, ResumeRowView, LoadMoreView, NoMoreFooterView],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="filter" (click)="modalClick()" aria-label="其他要求"><img src="assets/imgs/filter.svg" alt="" /></ion-button>
+          <ion-button class="filter" (click)="modalClick()" aria-label="其他要求"><filter-icon /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -52,7 +53,6 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
   `,
   styles: `
     ion-content { --background: #f5f5f5; }
-    .filter img { width: 22px; height: 22px; }
     .empty { padding: 40px 0; text-align: center; color: var(--app-text-muted); font-size: 14px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
