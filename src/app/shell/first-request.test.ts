@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstRecruitFilter } from '../models/api';
 import { ApiService } from '../services/api.service';
 import { CHOSEN_CITY_KEY, CURRENT_LOCATION_KEY } from '../services/start-city';
-import { firstRequest, sendFirstRequest, SENT_REQUEST_TTL_MS, takeSentRequest } from './first-request';
+import { firstRequests, sendFirstRequests, SENT_REQUEST_TTL_MS, takeSentRequest } from './first-request';
 
 const storage = (stored: Record<string, string>) => ({ getItem: (key: string) => stored[key] ?? null });
 
@@ -15,7 +15,7 @@ function sendWith(stored: Record<string, string>, reply: unknown = { code: 200, 
     sent.push({ url, headers: init.headers as Record<string, string> });
     return new Response(JSON.stringify(reply));
   }) as typeof fetch;
-  sendFirstRequest(storage(stored), 'http://api.test', send);
+  sendFirstRequests(storage(stored), 'http://api.test', send);
   return sent;
 }
 
@@ -26,19 +26,18 @@ function setupApi() {
 
 afterEach(() => {
   // Whatever a case left behind must not reach the next.
-  takeSentRequest('getGrecruitList', '');
-  takeSentRequest('getPositionData', '');
+  for (const name of ['getGrecruitList', 'getPositionData', 'getBannerList', 'getAppVersion'] as const) takeSentRequest(name, '');
   vi.useRealTimers();
 });
 
-describe('the first screen’s early request', () => {
+describe('the first screen’s early requests', () => {
   it.each([
-    ['no role yet', {}, undefined],
-    ["the employer's service grids", { approle: '2', [CURRENT_LOCATION_KEY]: '深圳市' }, 'getPositionData'],
-    ["the worker's list of the located city, spelled as the page asks", { approle: '1', [CURRENT_LOCATION_KEY]: '深圳市' }, 'getGrecruitList'],
-    ['no request for a worker without a city: the page locates first', { approle: '1' }, undefined],
-  ])('%s', (_name, stored: Record<string, string>, name) => {
-    expect(firstRequest(storage(stored))?.name).toBe(name);
+    ['none without a role', {}, []],
+    ["the employer's service grids, banners and the version", { approle: '2', [CURRENT_LOCATION_KEY]: '深圳市' }, ['getPositionData', 'getBannerList', 'getAppVersion']],
+    ["the worker's list of the located city, spelled as the page asks, and the version", { approle: '1', [CURRENT_LOCATION_KEY]: '深圳市' }, ['getGrecruitList', 'getAppVersion']],
+    ['only the version for a worker without a city: the page locates first', { approle: '1' }, ['getAppVersion']],
+  ])('%s', (_name, stored: Record<string, string>, names) => {
+    expect(firstRequests(storage(stored)).map((request) => request.name)).toEqual(names);
   });
 
   it('asks for the very address the home list asks for, with the login', async () => {
@@ -51,6 +50,16 @@ describe('the first screen’s early request', () => {
     expect(early.url.replace('http://api.test', '')).toBe(own.replace(location.origin, ''));
     expect(early.headers).toEqual({ Authorization: 'Bearer tok' });
   });
+
+  it("the employer's home takes each of its replies instead of asking", async () => {
+    const reply = (url: string) => ({ code: 200, data: url.endsWith('/api/version') ? { andVersion: '1' } : [{ from: url }] });
+    const { api, backend } = setupApi();
+    sendFirstRequests(storage({ approle: '2' }), location.origin, (async (url: string) => new Response(JSON.stringify(reply(url)))) as typeof fetch);
+    expect((await api.getPositionData()).data).toEqual(reply(location.origin + '/api/getPositionData'));
+    expect((await api.getBannerList()).data).toEqual(reply(location.origin + '/api/getBanner'));
+    expect((await api.getAppVersion()).data).toEqual(reply(location.origin + '/api/version'));
+    backend.expectNone(() => true);
+  });
 });
 
 describe('taking the early reply', () => {
@@ -59,7 +68,7 @@ describe('taking the early reply', () => {
   it('the first call to its address reads it instead of asking, once', async () => {
     const rows = { code: 200, data: [{ grId: 1 }] };
     const { api, backend } = setupApi();
-    sendFirstRequest(storage(stored), location.origin, (async () => new Response(JSON.stringify(rows))) as typeof fetch);
+    sendFirstRequests(storage(stored), location.origin, (async () => new Response(JSON.stringify(rows))) as typeof fetch);
     expect(await api.getGrecruitList(firstRecruitFilter('深圳'))).toEqual({ success: true, data: rows, message: '' });
     backend.expectNone(() => true);
     void api.getGrecruitList(firstRecruitFilter('深圳'));
@@ -72,7 +81,7 @@ describe('taking the early reply', () => {
   ])('%s asks the server, and the early reply is dropped', async (_name, query) => {
     vi.useFakeTimers();
     const { api, backend } = setupApi();
-    sendFirstRequest(storage(stored), location.origin, (async () => new Response('{"code":200}')) as typeof fetch);
+    sendFirstRequests(storage(stored), location.origin, (async () => new Response('{"code":200}')) as typeof fetch);
     void api.getGrecruitList(query());
     backend.expectOne(() => true);
     expect(takeSentRequest('getGrecruitList', location.origin + '/api/getGrecruitList')).toBeUndefined();
@@ -80,13 +89,13 @@ describe('taking the early reply', () => {
 
   it('is read to its end as soon as it comes, before any page takes it', async () => {
     let response: Response | undefined;
-    sendFirstRequest(storage(stored), location.origin, (async () => (response = new Response('{"code":200}'))) as typeof fetch);
+    sendFirstRequests(storage(stored), location.origin, (async () => (response = new Response('{"code":200}'))) as typeof fetch);
     await vi.waitFor(() => expect(response?.bodyUsed).toBe(true));
   });
 
   it('another endpoint leaves it for its own call', async () => {
     const { api, backend } = setupApi();
-    sendFirstRequest(storage(stored), location.origin, (async () => new Response('{"code":200}')) as typeof fetch);
+    sendFirstRequests(storage(stored), location.origin, (async () => new Response('{"code":200}')) as typeof fetch);
     void api.getBaseData();
     backend.expectOne(() => true);
     await api.getGrecruitList(firstRecruitFilter('深圳'));

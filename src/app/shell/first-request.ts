@@ -1,5 +1,5 @@
-// The one request a stored role's first screen waits on, sent by the start page's own script
-// (first-screen-start.ts) while the app's code is still on its way: from main it would leave
+// The requests a stored role's first screen waits on, sent by the start page's own script
+// (first-screen-start.ts) while the app's code is still on its way: from main they would leave
 // only once all of the framework's code has run. Free of the framework for that reason.
 import { ROUTES, type EndpointName } from '@wire/routes';
 import { ROLE } from '@wire/states';
@@ -24,33 +24,38 @@ export interface SentRequest {
   reply: Promise<EarlyReply>;
 }
 
-const SENT = Symbol.for('domora.firstRequest');
-type Holder = { [SENT]?: SentRequest };
+const SENT = Symbol.for('domora.firstRequests');
+type Holder = { [SENT]?: Map<EndpointName, SentRequest> };
+
+/** Asked on every start with a role: its reply may hide the employer's insurance zones. */
+const VERSION: FirstRequest = { name: 'getAppVersion', query: '' };
 
 /**
- * The worker's list of the start city (none without a city: the page locates first) or the
- * employer's service grids; none before a role is chosen.
+ * What the stored role's first screen shows from the server: the employer's service grids and
+ * banners, or the worker's list of the start city (none without a city: the page locates
+ * first), and the version; nothing before a role is chosen.
  */
-export function firstRequest(storage: Pick<Storage, 'getItem'>): FirstRequest | undefined {
+export function firstRequests(storage: Pick<Storage, 'getItem'>): FirstRequest[] {
   const role = storage.getItem(STORAGE_KEYS.role);
-  if (!role) return undefined;
-  if (role === ROLE.employer) return { name: 'getPositionData', query: '' };
+  if (!role) return [];
+  if (role === ROLE.employer) return [{ name: 'getPositionData', query: '' }, { name: 'getBannerList', query: '' }, VERSION];
   const city = startCityOf(storage);
-  return city ? { name: 'getGrecruitList', query: grecruitListQuery(firstRecruitFilter(city)) } : undefined;
+  return city ? [{ name: 'getGrecruitList', query: grecruitListQuery(firstRecruitFilter(city)) }, VERSION] : [VERSION];
 }
 
-/** Sends the first request to `apiBase` and leaves it for `takeSentRequest`. */
-export function sendFirstRequest(storage: Pick<Storage, 'getItem'>, apiBase: string, send: typeof fetch = fetch): SentRequest | undefined {
-  const request = firstRequest(storage);
-  if (!request) return undefined;
-  const url = apiBase + ROUTES[request.name].path + request.query;
-  const reply = send(url, { headers: { Authorization: bearer(storage.getItem(STORAGE_KEYS.token)) }, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }).then(
-    async (response): Promise<EarlyReply> => ({ ok: response.ok, status: response.status, text: await response.text() }),
-  );
-  // Read by whoever takes it; one never taken must not report an unhandled failure.
-  reply.catch(() => undefined);
-  const sent = { name: request.name, url, at: Date.now(), reply };
-  (globalThis as Holder)[SENT] = sent;
+/** Sends the first screen's requests to `apiBase` and leaves them for `takeSentRequest`. */
+export function sendFirstRequests(storage: Pick<Storage, 'getItem'>, apiBase: string, send: typeof fetch = fetch): SentRequest[] {
+  const headers = { Authorization: bearer(storage.getItem(STORAGE_KEYS.token)) };
+  const sent = firstRequests(storage).map((request): SentRequest => {
+    const url = apiBase + ROUTES[request.name].path + request.query;
+    const reply = send(url, { headers, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }).then(
+      async (response): Promise<EarlyReply> => ({ ok: response.ok, status: response.status, text: await response.text() }),
+    );
+    // Read by whoever takes it; one never taken must not report an unhandled failure.
+    reply.catch(() => undefined);
+    return { name: request.name, url, at: Date.now(), reply };
+  });
+  (globalThis as Holder)[SENT] = new Map(sent.map((request) => [request.name, request]));
   return sent;
 }
 
@@ -59,9 +64,9 @@ export function sendFirstRequest(storage: Pick<Storage, 'getItem'>, apiBase: str
  * A call of the same endpoint to another address means the page wants something else: it goes.
  */
 export function takeSentRequest(name: EndpointName, url: string): Promise<EarlyReply> | undefined {
-  const holder = globalThis as Holder;
-  const sent = holder[SENT];
-  if (!sent || sent.name !== name) return undefined;
-  delete holder[SENT];
+  const held = (globalThis as Holder)[SENT];
+  const sent = held?.get(name);
+  if (!sent) return undefined;
+  held!.delete(name);
   return sent.url === url && Date.now() - sent.at <= SENT_REQUEST_TTL_MS ? sent.reply : undefined;
 }
