@@ -31,14 +31,15 @@ type Holder = { [SENT]?: Map<EndpointName, SentRequest> };
 const VERSION: FirstRequest = { name: 'getAppVersion', query: '' };
 
 /**
- * What the stored role's first screen shows from the server: the employer's service grids and
- * banners, or the worker's list of the start city (none without a city: the page locates
- * first), and the version; nothing before a role is chosen.
+ * What the stored role's first screen waits on: the employer's service grids or the worker's list
+ * of the start city (none without a city: the page locates first), and the version; nothing before
+ * a role is chosen. The employer's banners are left to the page: their carousel and pictures, drawn
+ * with the grids, held the grids back.
  */
 export function firstRequests(storage: Pick<Storage, 'getItem'>): FirstRequest[] {
   const role = storage.getItem(STORAGE_KEYS.role);
   if (!role) return [];
-  if (role === ROLE.employer) return [{ name: 'getPositionData', query: '' }, { name: 'getBannerList', query: '' }, VERSION];
+  if (role === ROLE.employer) return [{ name: 'getPositionData', query: '' }, VERSION];
   const city = startCityOf(storage);
   return city ? [{ name: 'getGrecruitList', query: grecruitListQuery(firstRecruitFilter(city)) }, VERSION] : [VERSION];
 }
