@@ -26,7 +26,7 @@ function setupApi() {
 
 afterEach(() => {
   // Whatever a case left behind must not reach the next.
-  for (const name of ['getGrecruitList', 'getPositionData', 'getBannerList', 'getAppVersion'] as const) takeSentRequest(name, '');
+  for (const name of ['getGrecruitList', 'getPositionData', 'getAppVersion'] as const) takeSentRequest(name, '');
   vi.useRealTimers();
 });
 
