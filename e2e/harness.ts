@@ -157,12 +157,17 @@ export function sessionStorageFor(session: { user: Record<string, unknown>; toke
   return { approle: role, appuser: JSON.stringify(session.user), httpToken: session.token };
 }
 
+/** Settles once the app has exposed `window.__domoraDebug`: its code loads after start-up (`debug: true`). */
+export async function debugHookReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __domoraDebug?: unknown }).__domoraDebug !== undefined);
+}
+
 /**
  * Opens a page by its registered name through the app's own navigation (the page must have been
  * opened with `debug: true`), for roads whose opener a test does not walk.
  */
 export async function openPage<K extends keyof PageParams>(page: Page, name: K, params?: PageParams[K]): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __domoraDebug?: unknown }).__domoraDebug !== undefined);
+  await debugHookReady(page);
   await page.evaluate(
     ([pageName, pageParams]) =>
       (window as unknown as { __domoraDebug: { nav: { push(n: unknown, p: unknown): Promise<unknown> } } }).__domoraDebug.nav.push(pageName, pageParams),

@@ -1,4 +1,4 @@
-import { createUser, expect, sessionStorageFor, test } from './harness';
+import { createUser, debugHookReady, expect, sessionStorageFor, test } from './harness';
 
 // What the map web interface's script does, in small: it defines the interface and then calls
 // the function its `callback` parameter names. It records what the app asked of it.
@@ -63,6 +63,7 @@ test('with a key the app loads the map script through its callback and uses the 
   expect(url.searchParams.get('ak')).toBe('test-key');
   expect(url.searchParams.get('callback')).toBeTruthy();
 
+  await debugHookReady(page);
   const answers = await page.evaluate(async () => {
     const map = (window as unknown as { __domoraDebug: { map: Record<string, (...args: unknown[]) => Promise<unknown>> } }).__domoraDebug.map;
     return {

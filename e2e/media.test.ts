@@ -1,15 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
+import { createUser, debugHookReady, expect, sessionStorageFor, standinCalls, test } from './harness';
 import { noisyPng } from './pictures';
 
 type Debug = { nativeService: Record<string, (...args: unknown[]) => Promise<unknown> | void> };
 type DebugWindow = Window & { __domoraDebug: Debug; __result?: Promise<string>; __texts?: string[] };
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as DebugWindow).__domoraDebug);
-}
 
 /** Starts a NativeService call in the page; its outcome is read later with `outcome`. */
 async function start(page: Page, operation: string, ...args: unknown[]): Promise<void> {
@@ -55,7 +51,7 @@ test.describe('pictures and uploads', () => {
   test('a picture chosen through the stand-in is uploaded with visible progress and shown back from the server', async ({ driver, server }) => {
     const session = createUser(server, { userName: '13800000001' });
     const page = await driver.open({ debug: true, storage: sessionStorageFor(session, '1') });
-    await ready(page);
+    await debugHookReady(page);
 
     const choosing = page.waitForEvent('filechooser');
     await start(page, 'getImageByCamera');
@@ -112,7 +108,7 @@ test.describe('pictures and uploads', () => {
   test('a transparent picture becomes a JPEG on white, not on black', async ({ driver, server }) => {
     const session = createUser(server, { userName: '13800000001' });
     const page = await driver.open({ debug: true, storage: sessionStorageFor(session, '1') });
-    await ready(page);
+    await debugHookReady(page);
     // a PNG with see-through corners around a red disc
     const png = await page.evaluate(async () => {
       const canvas = document.createElement('canvas');
@@ -146,7 +142,7 @@ test.describe('pictures and uploads', () => {
 
   test('a cancelled choice fails the picture', async ({ driver }) => {
     const page = await driver.open({ debug: true, script: { 'camera.getPicture': { outcome: 'cancel' } } });
-    await ready(page);
+    await debugHookReady(page);
     await start(page, 'getImageByCamera', { sourceType: 1 });
     expect(await outcome(page)).toBe('failed:camera.getPicture cancelled');
   });
@@ -161,7 +157,7 @@ test.describe('pictures and uploads', () => {
     test(`an upload ${refusal.name} is refused and shown as failed`, async ({ driver, server }) => {
       const storage = refusal.login ? sessionStorageFor(createUser(server, { userName: '13800000002' }), '1') : {};
       const page = await driver.open({ debug: true, storage });
-      await ready(page);
+      await debugHookReady(page);
       const file = await pageFile(page, refusal.bytes, refusal.head, refusal.type);
       await start(page, 'uploadFile', { filePath: file, mimeType: refusal.type, fileName: 'file.bin', showLoading: true });
       expect(await outcome(page)).toBe(`failed:${refusal.reason}`);
@@ -174,7 +170,7 @@ test.describe('pictures and uploads', () => {
 test.describe('phone facilities', () => {
   test('on Android the tip sound loads, plays and is let go; vibration and calls reach their stand-ins', async ({ driver }) => {
     const page = await driver.open({ debug: true, platform: 'android', script: { 'phone.call': { outcome: 'success' } } });
-    await ready(page);
+    await debugHookReady(page);
     const sound = await page.request.get('/assets/audio/sanquanyin.mp3');
     expect(sound.headers()['content-type']).toBe('audio/mpeg');
     await page.evaluate(() => {
@@ -195,7 +191,7 @@ test.describe('phone facilities', () => {
 
   test('off the phone the tip sound and vibration do nothing', async ({ driver }) => {
     const page = await driver.open({ debug: true });
-    await ready(page);
+    await debugHookReady(page);
     await page.evaluate(() => {
       const native = (window as unknown as DebugWindow).__domoraDebug.nativeService;
       native['showAudio']('assets/audio/sanquanyin.mp3');
