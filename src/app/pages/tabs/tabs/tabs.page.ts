@@ -101,9 +101,9 @@ export class TabsPage implements OnInit, OnDestroy {
     void this.badge.refresh();
     this.events.subscribeUntilDestroyed('loginEvents', (role?: unknown) => this.onLoginEvents(role), this.destroyRef);
     this.events.subscribeUntilDestroyed('loginout', () => this.onLoginout(), this.destroyRef);
-    // The option lists are for the filters and forms, not the first screen, whose one request
-    // should not stand in line with another. The version stays: its reply can hide the home's
-    // insurance zones, better before they are drawn than after.
+    // The option lists are for the filters and forms, not the first screen, whose requests
+    // should not stand in line with them. The version stays (the start page has asked for it
+    // already): its reply can hide the home's insurance zones, better before they are drawn.
     void afterFirstScreen().then(() => (this.destroyed ? undefined : this.startData.loadBaseData()));
     void this.startData.checkVersion();
     this.tipsAuth();
