@@ -4,16 +4,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDown, chevronDown } from 'ionicons/icons';
+import { arrowDown } from 'ionicons/icons';
 // Each from its own file, not the components' index: through it, every shared view (the search
 // screen with its search bar and back button among them) would be fetched before the first screen.
-import { FilterIcon } from '../../../components/filter-icon';
+import { ChevronDownIcon, FilterIcon } from '../../../components/drawn-icons';
 import { EmptyListView } from '../../../components/list-views/empty-view';
 import { ListFailedView } from '../../../components/list-views/failed-view';
 import { LoadMoreView, NoMoreFooterView } from '../../../components/list-views/footers';
@@ -54,11 +53,11 @@ export function applySelection(filter: GrecruitFilter, selection: FilterSelectio
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     LoadingBoxComponent,
+    ChevronDownIcon,
     FilterIcon,
     ListFailedView,
     EmptyListView,
@@ -98,7 +97,7 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
 
   constructor() {
     super();
-    addIcons({ arrowDown, chevronDown });
+    addIcons({ arrowDown });
     this.initPosition();
   }
 

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FilterIcon } from '../../../components/filter-icon';
+import { FilterIcon } from '../../../components/drawn-icons';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../../components';
 import type { JresumeFilter, PositionOption } from '../../../models/api';

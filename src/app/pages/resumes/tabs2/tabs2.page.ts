@@ -3,10 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
+import { ChevronDownIcon } from '../../../components/drawn-icons';
 import { isOk, PositionOption } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { AppConfig } from '../../../services/app-config';
@@ -36,7 +34,7 @@ export function splitPositions(positions: readonly PositionOption[]): { full: Po
 /** The employer's home tab: the city, the banners, the service grids and the service zones. */
 @Component({
   selector: 'page-tabs2',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, BannerCarousel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, ChevronDownIcon, BannerCarousel],
   templateUrl: './tabs2.page.html',
   styleUrl: './tabs2.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,7 +58,6 @@ export class Tabs2Page implements OnInit, OnDestroy {
   private swipeTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ chevronDown });
     void this.initOptions();
     void this.getBannerList();
   }
