@@ -72,7 +72,8 @@ export function chunkRoles(metafile: Metafile) {
 /**
  * Merges the chunks of the start-up bundle into main, those both roles' first screens load into
  * one file and each role's own into one more (the role choice's stay apart), renames the files
- * in the start page and writes each role's list there. Other pages import the merged files too.
+ * in the start page, links there what every first screen loads and writes each role's list of
+ * the rest. Other pages import the merged files too.
  */
 export async function mergeFirstScreens(distDir: string, settings: Record<string, string>): Promise<Record<string, string[]>> {
   const browserDir = path.join(distDir, 'browser');
@@ -127,14 +128,19 @@ export async function mergeFirstScreens(distDir: string, settings: Record<string
   const newMain = output.find((chunk) => chunk.isEntry)!.fileName;
   const initial = closure([newMain], importsOf);
   const holding = (files: Set<string>) => output.filter((chunk) => chunk.moduleIds.some((id) => files.has(id))).map((chunk) => chunk.fileName);
-  const lists = Object.fromEntries(
-    Object.entries(roles).map(([role, files]) => [role, [...closure(holding(files), importsOf)].filter((file) => !initial.has(file)).sort()]),
-  );
+  const lazyOf = (files: Set<string>) => [...closure(holding(files), importsOf)].filter((file) => !initial.has(file)).sort();
+  // What every first screen loads, the role choice's too, the start page names itself: the
+  // parser's look-ahead asks for it at once, and the start script appends fewer links.
+  const everyScreen = Object.values(roles).reduce((shared, files) => {
+    const loaded = new Set(lazyOf(files));
+    return shared.filter((file) => loaded.has(file));
+  }, lazyOf(roleChoice));
+  const lists = Object.fromEntries(Object.entries(roles).map(([role, files]) => [role, lazyOf(files).filter((file) => !everyScreen.includes(file))]));
 
   const indexFile = path.join(browserDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   html = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '').replace(`src="${main}"`, `src="${newMain}"`);
-  const preloads = [...initial].filter((file) => file !== newMain).map((file) => `<link rel="modulepreload" href="${file}">`);
+  const preloads = [...[...initial].filter((file) => file !== newMain), ...everyScreen].map((file) => `<link rel="modulepreload" href="${file}">`);
   // Data, never run: a strict script policy has nothing to allow.
   const block = `<script type="application/json" id="${START_CHUNKS_ID}">${JSON.stringify(lists)}</script>`;
   // The preloading runs from a small script of its own while the start page is read, not from
