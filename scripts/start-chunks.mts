@@ -129,13 +129,11 @@ export async function mergeFirstScreens(distDir: string, settings: Record<string
   const initial = closure([newMain], importsOf);
   const holding = (files: Set<string>) => output.filter((chunk) => chunk.moduleIds.some((id) => files.has(id))).map((chunk) => chunk.fileName);
   const lazyOf = (files: Set<string>) => [...closure(holding(files), importsOf)].filter((file) => !initial.has(file)).sort();
+  const roleLists = Object.entries(roles).map(([role, files]) => [role, lazyOf(files)] as const);
   // What every first screen loads, the role choice's too, the start page names itself: the
   // parser's look-ahead asks for it at once, and the start script appends fewer links.
-  const everyScreen = Object.values(roles).reduce((shared, files) => {
-    const loaded = new Set(lazyOf(files));
-    return shared.filter((file) => loaded.has(file));
-  }, lazyOf(roleChoice));
-  const lists = Object.fromEntries(Object.entries(roles).map(([role, files]) => [role, lazyOf(files).filter((file) => !everyScreen.includes(file))]));
+  const everyScreen = lazyOf(roleChoice).filter((file) => roleLists.every(([, list]) => list.includes(file)));
+  const lists = Object.fromEntries(roleLists.map(([role, list]) => [role, list.filter((file) => !everyScreen.includes(file))]));
 
   const indexFile = path.join(browserDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-// The home tabs' header icons, drawn in the page's own DOM: as picture files, or as ion-icon's
-// named icons, each cost the first screen a request or an SVG document parsed on the main thread.
+// Header icons of the homes and list pages, drawn in the page's own DOM: as picture files, or as
+// ion-icon's named icons, each cost a request or an SVG document parsed on the main thread.
 // A static host style: identical inline :host styles in one file keep the CLI from exiting.
 const ICON_HOST = { style: 'display: block; line-height: 0' };
 
