@@ -8,7 +8,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 // Each from its own file, not the components' index: through it, every shared view (the search
 // screen with its search bar and back button among them) would be fetched before the first screen.
@@ -78,6 +77,8 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
   private readonly location = inject(LocationService);
   protected readonly globalService = inject(GlobalService);
 
+  /** The refresher's arrow by its drawing: registering it by name would bring ionicons' registry to the first screen. */
+  protected readonly arrowDown = arrowDown;
   /** The reference instant of every published-ago label of this page. */
   readonly now = Date.now();
   readonly filter: GrecruitFilter = firstRecruitFilter('');
@@ -97,7 +98,6 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
 
   constructor() {
     super();
-    addIcons({ arrowDown });
     this.initPosition();
   }
 
