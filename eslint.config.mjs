@@ -11,7 +11,10 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-empty-function': 'off',
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/component-class-suffix': 'off',
@@ -22,7 +25,15 @@ export default tseslint.config(
       // bundle; import each from its own entry (npx tsx scripts/ionic-imports.mts rewrites).
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: "Import from '@ionic/angular/<entry>' (scripts/ionic-imports.mts).", allowTypeImports: true }] },
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from '@ionic/angular/<entry>' (scripts/ionic-imports.mts).",
+              allowTypeImports: true,
+            },
+          ],
+        },
       ],
     },
   },
@@ -34,11 +45,26 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@ionic/angular', message: "Import from '@ionic/angular/<entry>' (scripts/ionic-imports.mts).", allowTypeImports: true }],
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from '@ionic/angular/<entry>' (scripts/ionic-imports.mts).",
+              allowTypeImports: true,
+            },
+          ],
           patterns: [
             {
-              group: ['@wire/*', '!@wire/routes', '!@wire/options', '!@wire/money', '!@wire/masks', '!@wire/states', '!@wire/socket-events'],
-              message: 'wire/ holds schema code: import its types with `import type` (values only from routes, options, money, masks, states, socket-events).',
+              group: [
+                '@wire/*',
+                '!@wire/routes',
+                '!@wire/options',
+                '!@wire/money',
+                '!@wire/masks',
+                '!@wire/states',
+                '!@wire/socket-events',
+              ],
+              message:
+                'wire/ holds schema code: import its types with `import type` (values only from routes, options, money, masks, states, socket-events).',
               allowTypeImports: true,
             },
           ],
@@ -48,7 +74,17 @@ export default tseslint.config(
   },
   {
     // No `any` anywhere: records are typed from the wire, outside input is `unknown` until narrowed.
-    files: ['src/**/*.ts', 'server/**/*.ts', 'server/**/*.mts', 'wire/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mts', 'bench/**/*.ts', 'bench/**/*.mts'],
+    files: [
+      'src/**/*.ts',
+      'server/**/*.ts',
+      'server/**/*.mts',
+      'wire/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.ts',
+      'scripts/**/*.mts',
+      'bench/**/*.ts',
+      'bench/**/*.mts',
+    ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -13,7 +13,10 @@ import { wireTime } from '../server/db';
 /** What the app's debug handle offers this measurement. */
 interface DebugWindow {
   __domoraDebug?: {
-    sqliteService: { isOpen: boolean; executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { item(i: number): { n: number } } } }> };
+    sqliteService: {
+      isOpen: boolean;
+      executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { item(i: number): { n: number } } } }>;
+    };
     messageIntake: { offlineMessageList: unknown[]; addOfflineMessage(index: number): Promise<unknown> };
   };
 }
@@ -43,7 +46,8 @@ async function measure(cpuSlowdown: number, runs: number): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const { db, tokens } = server.ctx;
-    const user = (name: string, nickname: string) => Number(db.prepare('INSERT INTO users (userName, userNickname) VALUES (?, ?)').run(name, nickname).lastInsertRowid);
+    const user = (name: string, nickname: string) =>
+      Number(db.prepare('INSERT INTO users (userName, userNickname) VALUES (?, ?)').run(name, nickname).lastInsertRowid);
     const receiver = user('13800000002', '王阿姨');
     // Ten peers, so the batch fills several conversations as a real absence would.
     const peers = Array.from({ length: 10 }, (_, i) => user(`1390000000${i}`, `雇主${i}`));
@@ -57,20 +61,34 @@ async function measure(cpuSlowdown: number, runs: number): Promise<number[]> {
         const peer = peers[i % peers.length];
         const time = wireTime(new Date(start + i * 1000));
         const info = (id: number, nickname: string) => JSON.stringify({ userId: id, userAvatar: '', nickname });
-        insert.run(peer, peer, receiver, info(peer, `雇主${i % peers.length}`), info(receiver, '王阿姨'), `消息 ${i} 明天上午九点到`, time, time);
+        insert.run(
+          peer,
+          peer,
+          receiver,
+          info(peer, `雇主${i % peers.length}`),
+          info(receiver, '王阿姨'),
+          `消息 ${i} 明天上午九点到`,
+          time,
+          time,
+        );
       }
     })();
     const token = tokens.issue(receiver);
 
     const context = await browser.newContext({ ...PHONE, baseURL: server.url });
-    await context.addInitScript((storage) => {
-      (window as unknown as { __domora: unknown }).__domora = { platform: 'web', script: {}, calls: [], debug: true };
-      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-    }, { approle: '1', httpToken: token });
+    await context.addInitScript(
+      (storage) => {
+        (window as unknown as { __domora: unknown }).__domora = { platform: 'web', script: {}, calls: [], debug: true };
+        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      },
+      { approle: '1', httpToken: token },
+    );
     const page = await context.newPage();
     if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto('/');
-    await page.waitForFunction(() => (window as unknown as DebugWindow).__domoraDebug?.sqliteService?.isOpen === true, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as DebugWindow).__domoraDebug?.sqliteService?.isOpen === true, undefined, {
+      timeout: 60_000,
+    });
 
     const rates: number[] = [];
     for (let run = 0; run < runs; run++) {

@@ -35,7 +35,11 @@ interface Target extends FirstScreen {
 const SCREENS: Omit<Target, 'app'>[] = [
   { name: 'role choice', storage: {}, ready: { selector: 'page-welcome ion-button', text: '家政员' } },
   // A stored city, so the list asks at once instead of waiting for a location.
-  { name: "worker's home list (stored role)", storage: { approle: '1', cuurentLocation: '深圳市' }, ready: { selector: 'page-tabs1 .card' } },
+  {
+    name: "worker's home list (stored role)",
+    storage: { approle: '1', cuurentLocation: '深圳市' },
+    ready: { selector: 'page-tabs1 .card' },
+  },
   { name: "employer's home (stored role)", storage: { approle: '2' }, ready: { selector: 'page-tabs2 .cell' } },
 ];
 
@@ -90,7 +94,12 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function table(title: string, samples: Map<Target, Sample[]>): string[] {
   const floor = median(samples.get(TARGETS[0])!.map((s) => s.ready));
-  const lines = [`### ${title}`, '', `| first screen | ready, median of ${RUNS} | / floor | JS before ready (gzip, files) |`, '| --- | --- | --- | --- |'];
+  const lines = [
+    `### ${title}`,
+    '',
+    `| first screen | ready, median of ${RUNS} | / floor | JS before ready (gzip, files) |`,
+    '| --- | --- | --- | --- |',
+  ];
   for (const [target, list] of samples) {
     const ready = median(list.map((s) => s.ready));
     const js = median(list.map((s) => s.js));
@@ -132,7 +141,9 @@ async function main(): Promise<void> {
   if (!fs.existsSync(path.join(settings.appDir, 'index.html'))) throw new Error('build the app first: npm run build');
   const server = await startServer(settings);
   const beforeData = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-bench-before-'));
-  const before = BEFORE_DIR ? await startServer({ ...settings, port: 0, socketPort: 0, appDir: BEFORE_DIR, dataDir: beforeData }) : undefined;
+  const before = BEFORE_DIR
+    ? await startServer({ ...settings, port: 0, socketPort: 0, appDir: BEFORE_DIR, dataDir: beforeData })
+    : undefined;
   const floor = await serveFloor(floorDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const lines: string[] = [];

@@ -25,7 +25,9 @@ const BLOCKING = new Set(['critical', 'serious']);
 /** Waits until page transitions and other finite animations are over, so colours are final. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
@@ -172,7 +174,7 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: "the personal tab of an unverified worker with an agreement to sign",
+    name: 'the personal tab of an unverified worker with an agreement to sign',
     async open(driver, server) {
       const worker = workerOf(server, false);
       await draftAgreement(server, employerOf(server));
@@ -186,7 +188,7 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: "the personal tab of a verified employer",
+    name: 'the personal tab of a verified employer',
     async open(driver, server) {
       const page = await driver.open({ storage: sessionStorageFor(employerOf(server), '2') });
       await page.locator('ion-tab-button', { hasText: '我的' }).tap();

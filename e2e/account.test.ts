@@ -34,7 +34,8 @@ async function codeFromOutbox(server: RunningServer, to: string, count: number):
   return codes.at(-1)!;
 }
 
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
+const field = (page: Page, placeholder: string) =>
+  page.locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const cell = (page: Page, key: string) => page.locator(`page-tabs7 [data-key="${key}"]`);
 
@@ -249,7 +250,8 @@ test('the personal tab counts a resume, a collection and an application', async 
 
   const page = await driver.open({ storage: sessionStorageFor(worker, '1') });
   await tapTab(page, '我的');
-  for (const key of ['resume', 'sendResume', 'collection', 'agreement', 'comment']) await expect(cell(page, key).locator('.value')).toHaveText('0');
+  for (const key of ['resume', 'sendResume', 'collection', 'agreement', 'comment'])
+    await expect(cell(page, key).locator('.value')).toHaveText('0');
 
   const resume = await call('/api/addJresume', {
     jrId: 0,

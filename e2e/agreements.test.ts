@@ -11,7 +11,10 @@ function card(list: Locator, code: string): Locator {
   return list.locator('.card', { hasText: code });
 }
 
-test('an employer and a worker prepare, sign, follow and evaluate an agreement; the worker files the pledge', async ({ driver, server }) => {
+test('an employer and a worker prepare, sign, follow and evaluate an agreement; the worker files the pledge', async ({
+  driver,
+  server,
+}) => {
   test.setTimeout(180_000);
   const employerCard = idNumber('11010519850312002');
   const workerCard = idNumber('41152319780921004');
@@ -149,7 +152,9 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await boss.locator('page-tabs6-comment textarea').fill('再评一次');
   await boss.locator('page-tabs6-comment').getByText('提交评价').tap();
   await expect(boss.getByText('该协议已评价过')).toBeVisible();
-  expect(server.ctx.db.prepare('SELECT comScole, comContent FROM comments').all()).toEqual([{ comScole: 4, comContent: '做事细心，准时到岗。' }]);
+  expect(server.ctx.db.prepare('SELECT comScole, comContent FROM comments').all()).toEqual([
+    { comScole: 4, comContent: '做事细心，准时到岗。' },
+  ]);
 
   // The worker reads the evaluation, files the pledge with the verified name and sees it in the credit file.
   const workerDebug = await driver.open({ storage: sessionStorageFor(worker, '1'), debug: true });
@@ -178,7 +183,10 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(credit.getByText(`身份证号码：${workerCard.slice(0, 6)}********${workerCard.slice(14)}`)).toBeVisible();
 });
 
-test('an employer drafts from scratch with the card scan and the location, then changes, cancels and renews', async ({ driver, server }) => {
+test('an employer drafts from scratch with the card scan and the location, then changes, cancels and renews', async ({
+  driver,
+  server,
+}) => {
   test.setTimeout(180_000);
   const workerCard = idNumber('41152319780921004');
   const employer = createUser(server, {
@@ -187,7 +195,11 @@ test('an employer drafts from scratch with the card scan and the location, then 
     userIsAuth: 2,
     identity: { uauthName: '陈雇主', uauthIDCard: idNumber('11010519850312002'), uauthAddress: '北京市海淀区中关村南大街8号' },
   });
-  const boss = await driver.open({ storage: sessionStorageFor(employer, '2'), debug: true, script: { 'camera.getPicture': { value: 'QUJDRA==' } } });
+  const boss = await driver.open({
+    storage: sessionStorageFor(employer, '2'),
+    debug: true,
+    script: { 'camera.getPicture': { value: 'QUJDRA==' } },
+  });
   // The recognition endpoint is the account pages' own: scripted here, a refusal first.
   const readings: unknown[] = [];
   await boss.route('**/api/recognition', async (route) => {
@@ -289,7 +301,9 @@ test('an employer drafts from scratch with the card scan and the location, then 
 
   // Renewing an expired agreement files a new one and leaves the old as it was.
   const inject = (url: string, payload: object) =>
-    server.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${employer.token}` } }).then((reply) => reply.json());
+    server.app
+      .inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${employer.token}` } })
+      .then((reply) => reply.json());
   const { data } = await inject('/api/addContract', {
     contJName: '刘阿姨',
     contJPhone: '13900000022',
@@ -342,7 +356,12 @@ test('an agreement left unsigned past its last day says it lapsed and offers no 
     contWages: '6000',
     contRestDay: '4',
   };
-  const drafted = await server.app.inject({ method: 'POST', url: '/api/addContract', headers: { authorization: `Bearer ${employer.token}` }, payload: lapsed });
+  const drafted = await server.app.inject({
+    method: 'POST',
+    url: '/api/addContract',
+    headers: { authorization: `Bearer ${employer.token}` },
+    payload: lapsed,
+  });
   expect(drafted.json()).toMatchObject({ code: 200 });
   const code = String((server.ctx.db.prepare('SELECT contCode FROM contracts').get() as { contCode: string }).contCode);
 

@@ -12,7 +12,9 @@ test.afterEach(closePeers);
 const PICTURE = fs.readFileSync(path.resolve('src/assets/imgs/avatar.png'));
 
 interface Debug {
-  sqliteService: { executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): Record<string, unknown> } } }> };
+  sqliteService: {
+    executeSql(sql: string, params: unknown[]): Promise<{ data: { rows: { length: number; item(i: number): Record<string, unknown> } } }>;
+  };
   chatService: { addConversation(c: object): Promise<object | undefined> };
   nav: { push(name: string, params?: object): Promise<boolean> };
   events: { subscribe(topic: string, handler: () => void): void };
@@ -144,7 +146,10 @@ test.describe('two users chatting', () => {
     await holdToTalk(aPage, 1600);
     await expect(aPage.locator('page-chat .bubble.audio .duration')).toHaveText("2''");
     await expect(aPage.locator('page-chat .status')).toHaveCount(0);
-    const saved = server.ctx.db.prepare('SELECT messageType, messageContent FROM chat_messages ORDER BY messageId').all() as { messageType: string; messageContent: string }[];
+    const saved = server.ctx.db.prepare('SELECT messageType, messageContent FROM chat_messages ORDER BY messageId').all() as {
+      messageType: string;
+      messageContent: string;
+    }[];
     expect(saved.map((m) => m.messageType)).toEqual(['text', 'image', 'audio']);
     // the recording is stored as what it is
     expect(saved[2].messageContent).toMatch(/\/uploads\/[0-9a-f]{32}\.weba$/);
@@ -167,7 +172,9 @@ test.describe('two users chatting', () => {
     // playing it once takes the red dot away for good
     await bPage.locator('page-chat .bubble.audio').click();
     await expect(bPage.locator('page-chat .bubble.audio .unplayed')).toHaveCount(0);
-    await expect.poll(async () => (await localRows(bPage, "SELECT extras FROM messages WHERE messageType = 'audio'"))[0]?.extras).toContain('"isplay":1');
+    await expect
+      .poll(async () => (await localRows(bPage, "SELECT extras FROM messages WHERE messageType = 'audio'"))[0]?.extras)
+      .toContain('"isplay":1');
     expect(await localRows(bPage, 'SELECT COUNT(*) AS n FROM messages WHERE ownerId = ?', [idOf(b)])).toEqual([{ n: 3 }]);
   });
 
@@ -231,11 +238,17 @@ test.describe('two users chatting', () => {
     await typeAndSend(aPage, '这条没存上');
     await expect(aPage.locator('page-chat .status.failed')).toBeVisible();
     // not the conversation's latest message
-    await expect.poll(async () => (await localRows(aPage, 'SELECT latestContent FROM conversations'))[0]?.latestContent).toBe('可以开始聊天啦...');
+    await expect
+      .poll(async () => (await localRows(aPage, 'SELECT latestContent FROM conversations'))[0]?.latestContent)
+      .toBe('可以开始聊天啦...');
 
     // kept in the store with its state, and written to disk before the page goes
-    await expect.poll(() => localRows(aPage, 'SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: '这条没存上', sendState: 2 }]);
-    await aPage.evaluate(() => (window as unknown as { __domoraDebug: { sqliteService: { flush(): Promise<void> } } }).__domoraDebug.sqliteService.flush());
+    await expect
+      .poll(() => localRows(aPage, 'SELECT messageContent, sendState FROM messages'))
+      .toEqual([{ messageContent: '这条没存上', sendState: 2 }]);
+    await aPage.evaluate(() =>
+      (window as unknown as { __domoraDebug: { sqliteService: { flush(): Promise<void> } } }).__domoraDebug.sqliteService.flush(),
+    );
     await aPage.reload();
     await debugReady(aPage);
     await openChat(aPage, a, b);
@@ -250,7 +263,9 @@ test.describe('two users chatting', () => {
     await expect(aPage.locator('page-chat .status')).toHaveCount(0);
     await expect.poll(() => heard).toEqual(['这条没存上']);
     await expect.poll(async () => (await localRows(aPage, 'SELECT latestContent FROM conversations'))[0]?.latestContent).toBe('这条没存上');
-    expect(await localRows(aPage, 'SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: '这条没存上', sendState: null }]);
+    expect(await localRows(aPage, 'SELECT messageContent, sendState FROM messages')).toEqual([
+      { messageContent: '这条没存上', sendState: null },
+    ]);
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()).toEqual({ n: 1 });
   });
 
@@ -286,14 +301,19 @@ test.describe('two users chatting', () => {
     const row = bPage.locator('page-tabs5 ion-item-sliding');
     await expect(row.locator('.title')).toHaveText('张先生');
 
-    server.ctx.db.prepare('UPDATE users SET userNickname = ?, userSamllAvatar = ? WHERE userId = ?').run('张总', 'assets/imgs/avatar.png', idOf(a));
+    server.ctx.db
+      .prepare('UPDATE users SET userNickname = ?, userSamllAvatar = ? WHERE userId = ?')
+      .run('张总', 'assets/imgs/avatar.png', idOf(a));
     await tab(bPage, '我的').click();
     await tab(bPage, '消息').click();
     await expect(row.locator('.title')).toHaveText('张总');
     await expect(row.locator('.avatar img')).toHaveAttribute('src', 'assets/imgs/avatar.png');
     await expect
       .poll(async () => (await localRows(bPage, 'SELECT title, receiverInfo FROM conversations'))[0])
-      .toEqual({ title: '张总', receiverInfo: JSON.stringify({ userId: idOf(a), userAvatar: 'assets/imgs/avatar.png', nickname: '张总' }) });
+      .toEqual({
+        title: '张总',
+        receiverInfo: JSON.stringify({ userId: idOf(a), userAvatar: 'assets/imgs/avatar.png', nickname: '张总' }),
+      });
   });
 
   test('the list shows the offline banner while the browser is offline, from the next entry', async ({ driver, server }) => {
@@ -327,14 +347,19 @@ test.describe('two users chatting', () => {
   test('a chat opened without a conversation says so and goes back', async ({ driver, server }) => {
     const b = createUser(server, { userName: '13800000002', userType: '1' });
     const bPage = await openAs(driver, b, '1');
-    await bPage.evaluate(() => (window as unknown as { __domoraDebug: Debug }).__domoraDebug.nav.push('ChatPage', { conversationInfo: undefined }));
+    await bPage.evaluate(() =>
+      (window as unknown as { __domoraDebug: Debug }).__domoraDebug.nav.push('ChatPage', { conversationInfo: undefined }),
+    );
     await expect(bPage.locator('ion-toast')).toContainText('加载异常');
     await expect(bPage.locator('page-chat')).toHaveCount(0);
   });
 });
 
 test.describe('the chat page without a network', () => {
-  test('a text sent offline says it failed in words, the banner says why, and it goes only when the user resends it', async ({ driver, server }) => {
+  test('a text sent offline says it failed in words, the banner says why, and it goes only when the user resends it', async ({
+    driver,
+    server,
+  }) => {
     const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
     const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
     const aPage = await openAs(driver, a, '2');
@@ -452,7 +477,10 @@ test.describe('the chat screen', () => {
     await expect(aPage.locator('page-chat .bubble.video')).toHaveCount(1);
     await expect(aPage.locator('page-chat .status')).toHaveCount(0, { timeout: 15_000 });
 
-    const [saved] = server.ctx.db.prepare('SELECT messageContent, extras FROM chat_messages').all() as { messageContent: string; extras: string }[];
+    const [saved] = server.ctx.db.prepare('SELECT messageContent, extras FROM chat_messages').all() as {
+      messageContent: string;
+      extras: string;
+    }[];
     expect(saved.messageContent).toMatch(/\/uploads\/[0-9a-f]{32}\.webm$/);
     const extras = JSON.parse(saved.extras);
     expect(extras.size).toMatch(/^\d+(\.\d+)? KB$/);
@@ -494,7 +522,7 @@ test.describe('the chat screen', () => {
   });
 });
 
-test.describe('messages while away, whatever the senders\' clocks', () => {
+test.describe("messages while away, whatever the senders' clocks", () => {
   test('peers an hour ahead and an hour behind: every message arrives once', async ({ driver, server }) => {
     const ahead = createUser(server, { userName: '13800000001', userType: '2', userNickname: '快一小时' });
     const behind = createUser(server, { userName: '13800000003', userType: '2', userNickname: '慢一小时' });
@@ -509,7 +537,8 @@ test.describe('messages while away, whatever the senders\' clocks', () => {
     let page = await bContext.newPage();
     await page.goto('/');
     await debugReady(page);
-    const received = () => localRows(page, 'SELECT messageContent FROM messages ORDER BY id').then((rows) => rows.map((r) => r.messageContent).sort());
+    const received = () =>
+      localRows(page, 'SELECT messageContent FROM messages ORDER BY id').then((rows) => rows.map((r) => r.messageContent).sort());
     await expect.poll(received).toEqual(['ahead 1', 'behind 1']);
     await page.close();
 
@@ -538,7 +567,9 @@ test.describe('messages while away, whatever the senders\' clocks', () => {
     await page.goto('/');
     await debugReady(page);
     // refused twice, then asked again 1 s and 2 s later over the same connection
-    await expect.poll(() => localRows(page, 'SELECT messageContent FROM messages'), { timeout: 15_000 }).toEqual([{ messageContent: '离线时发的' }]);
+    await expect
+      .poll(() => localRows(page, 'SELECT messageContent FROM messages'), { timeout: 15_000 })
+      .toEqual([{ messageContent: '离线时发的' }]);
     expect(refused).toBe(3);
   });
 });

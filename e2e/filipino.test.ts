@@ -91,7 +91,10 @@ test('a verified employer applies for a foreign helper and follows the applicati
 
   await form.getByText('提交申请').tap();
   await expect(page.getByText('申请已提交')).toBeVisible();
-  const row = server.ctx.db.prepare('SELECT * FROM filipinos WHERE userId = ?').get(Number(employer.user['userId'])) as Record<string, string | number>;
+  const row = server.ctx.db.prepare('SELECT * FROM filipinos WHERE userId = ?').get(Number(employer.user['userId'])) as Record<
+    string,
+    string | number
+  >;
   expect(JSON.parse(String(row['filiCertImages']))).toEqual([kept]);
   expect(JSON.parse(String(row['filiProveImage']))).toHaveLength(1);
 

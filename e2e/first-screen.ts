@@ -40,7 +40,12 @@ const WATCH_SCRIPT = `function (storage, ready) {
  * Opens `url` in a cold browser context and waits for the ready element. The page watches
  * for it itself, once a frame, so the measuring adds no round trips to the browser driver.
  */
-export async function firstScreenRun(browser: Browser, url: string, screen: FirstScreen, options: RunOptions = {}): Promise<FirstScreenRun> {
+export async function firstScreenRun(
+  browser: Browser,
+  url: string,
+  screen: FirstScreen,
+  options: RunOptions = {},
+): Promise<FirstScreenRun> {
   const context = await browser.newContext({ ...PHONE, baseURL: url });
   try {
     // As text: a function handed over from here would carry the Node loader's helper calls.

@@ -145,10 +145,11 @@ export function createUser(
       fields.identity.uauthIDCard,
       fields.identity.uauthAddress ?? '',
     );
-  const { createAt: _c, userLastTime: _l, ...user } = db.prepare('SELECT * FROM users WHERE userId = ?').get(info.lastInsertRowid) as Record<
-    string,
-    unknown
-  >;
+  const {
+    createAt: _c,
+    userLastTime: _l,
+    ...user
+  } = db.prepare('SELECT * FROM users WHERE userId = ?').get(info.lastInsertRowid) as Record<string, unknown>;
   return { user, token: tokens.issue(Number(info.lastInsertRowid)) };
 }
 
@@ -170,7 +171,10 @@ export async function openPage<K extends keyof PageParams>(page: Page, name: K, 
   await debugHookReady(page);
   await page.evaluate(
     ([pageName, pageParams]) =>
-      (window as unknown as { __domoraDebug: { nav: { push(n: unknown, p: unknown): Promise<unknown> } } }).__domoraDebug.nav.push(pageName, pageParams),
+      (window as unknown as { __domoraDebug: { nav: { push(n: unknown, p: unknown): Promise<unknown> } } }).__domoraDebug.nav.push(
+        pageName,
+        pageParams,
+      ),
     [name, params] as const,
   );
 }
@@ -180,8 +184,9 @@ export function localRows(page: Page, sql: string, params: unknown[] = []): Prom
   return page.evaluate(
     async ({ sql, params }) => {
       type Rows = { rows: { length: number; item(i: number): Record<string, unknown> } };
-      const debug = (window as unknown as { __domoraDebug?: { sqliteService: { executeSql(q: string, p: unknown[]): Promise<{ data: Rows }> } } })
-        .__domoraDebug;
+      const debug = (
+        window as unknown as { __domoraDebug?: { sqliteService: { executeSql(q: string, p: unknown[]): Promise<{ data: Rows }> } } }
+      ).__domoraDebug;
       if (!debug) return [];
       try {
         const { rows } = (await debug.sqliteService.executeSql(sql, params)).data;

@@ -25,11 +25,14 @@ function agreementInForce(server: RunningServer, creatorId: number): Record<stri
     )
     .run(creatorId, WORKER.uauthName, WORKER.uauthIDCard, EMPLOYER.uauthName, EMPLOYER.uauthIDCard);
   return db
-    .prepare('SELECT contId, contJName, contJPhone, contJAddress, contJIDCard, contGAddress, contGIDCard, contGName, contGPhone FROM contracts WHERE contId = ?')
+    .prepare(
+      'SELECT contId, contJName, contJPhone, contJAddress, contJIDCard, contGAddress, contGIDCard, contGName, contGPhone FROM contracts WHERE contId = ?',
+    )
     .get(info.lastInsertRowid) as Record<string, unknown>;
 }
 
-const policyState = (server: RunningServer) => (server.ctx.db.prepare('SELECT sureState FROM insures').all() as { sureState: number }[]).map((row) => row.sureState);
+const policyState = (server: RunningServer) =>
+  (server.ctx.db.prepare('SELECT sureState FROM insures').all() as { sureState: number }[]).map((row) => row.sureState);
 
 async function chooseWechat(page: Page): Promise<void> {
   await page.locator('page-insure-payment ion-button.pay').tap();
@@ -40,7 +43,10 @@ async function chooseWechat(page: Page): Promise<void> {
   await expect(page.locator('ion-alert').getByText('这是开发环境的模拟支付，不会产生任何真实扣款。')).toBeVisible();
 }
 
-test('a verified employer buys two copies for the worker of an agreement and pays; the worker sees the cover', async ({ driver, server }) => {
+test('a verified employer buys two copies for the worker of an agreement and pays; the worker sees the cover', async ({
+  driver,
+  server,
+}) => {
   test.setTimeout(120_000);
   const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2, identity: EMPLOYER });
   const worker = createUser(server, { userName: '13912345678', userType: '1', userIsAuth: 2, identity: WORKER });
@@ -78,7 +84,7 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(payment.locator('.amount')).toHaveText('39.80元');
   await expect(payment.locator('.count')).toHaveText('2份');
   await expect(payment.locator('.total')).toHaveText('总额：￥39.80');
-  const [sent] = (server.ctx.db.prepare('SELECT contId, sureAmountFen, sureCount FROM insures').all() as Record<string, number>[]);
+  const [sent] = server.ctx.db.prepare('SELECT contId, sureAmountFen, sureCount FROM insures').all() as Record<string, number>[];
   expect(sent).toEqual({ contId: contract['contId'], sureAmountFen: 3980, sureCount: 2 });
 
   // A failed and a cancelled payment leave the policy to pay.
@@ -123,7 +129,10 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(mine.locator('.card ion-button')).toHaveCount(0);
 });
 
-test('on Android Alipay is offered; an ID card fills the worker; a policy in force offers its document, an expired one is bought again at the present price', async ({ driver, server }) => {
+test('on Android Alipay is offered; an ID card fills the worker; a policy in force offers its document, an expired one is bought again at the present price', async ({
+  driver,
+  server,
+}) => {
   test.setTimeout(120_000);
   const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2, identity: EMPLOYER });
   const boss = await driver.open({
@@ -138,7 +147,13 @@ test('on Android Alipay is offered; an ID card fills the worker; a policy in for
   });
   // The recognition endpoint belongs to the account work; here it answers as the server would.
   await boss.route('**/api/recognition', (route) =>
-    route.fulfill({ json: { code: 200, msg: '', data: { name: '王阿姨', num: '110101198505051238', address: '北京市西城区金融街3号', nationality: '汉' } } }),
+    route.fulfill({
+      json: {
+        code: 200,
+        msg: '',
+        data: { name: '王阿姨', num: '110101198505051238', address: '北京市西城区金融街3号', nationality: '汉' },
+      },
+    }),
   );
   await openPage(boss, 'InsurePage');
   const form = boss.locator('page-insure');
@@ -178,7 +193,9 @@ test('on Android Alipay is offered; an ID card fills the worker; a policy in for
   await policies.getByText('保障中', { exact: true }).tap();
   await expect(policies.locator('.card ion-button')).toHaveText(['申请发票', '保单下载']);
   await policies.getByText('保单下载').tap();
-  await expect.poll(async () => (await standinCalls(boss, 'browser.open')).map((call) => call.args[0])).toEqual(['https://example.com/policy.pdf']);
+  await expect
+    .poll(async () => (await standinCalls(boss, 'browser.open')).map((call) => call.args[0]))
+    .toEqual(['https://example.com/policy.pdf']);
 
   // Expired, with the plan's price changed since and its maximum lowered: the repeat purchase recomputes and clamps.
   await control({ sureId, sureState: 4 });
@@ -192,19 +209,39 @@ test('on Android Alipay is offered; an ID card fills the worker; a policy in for
   await expect(form.locator('.worker-name')).toHaveValue('王阿姨');
   await form.locator('.submit').tap();
   await expect(payment.locator('.amount')).toHaveText('90.00元');
-  const amounts = (server.ctx.db.prepare('SELECT sureAmountFen, contId FROM insures ORDER BY sureId').all() as Record<string, number | null>[]);
-  expect(amounts).toEqual([{ sureAmountFen: 11970, contId: null }, { sureAmountFen: 9000, contId: null }]);
+  const amounts = server.ctx.db.prepare('SELECT sureAmountFen, contId FROM insures ORDER BY sureId').all() as Record<
+    string,
+    number | null
+  >[];
+  expect(amounts).toEqual([
+    { sureAmountFen: 11970, contId: null },
+    { sureAmountFen: 9000, contId: null },
+  ]);
 });
 
-test('a payment report that does not get through is sent again and the page says so instead of claiming success', async ({ driver, server }) => {
+test('a payment report that does not get through is sent again and the page says so instead of claiming success', async ({
+  driver,
+  server,
+}) => {
   test.setTimeout(90_000);
   const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2, identity: EMPLOYER });
-  const [plan] = (await server.app.inject({ method: 'GET', url: '/api/getInsureType', headers: { authorization: `Bearer ${employer.token}` } })).json().data;
+  const [plan] = (
+    await server.app.inject({ method: 'GET', url: '/api/getInsureType', headers: { authorization: `Bearer ${employer.token}` } })
+  ).json().data;
   const placed = await server.app.inject({
     method: 'POST',
     url: '/api/addInsure',
     headers: { authorization: `Bearer ${employer.token}` },
-    payload: { sureTypeId: plan.sureTypeId, sureItemId: plan.sureTypeItem[0].sureItemId, sureCount: 1, sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: WORKER.uauthIDCard, sureJPhone: '13912345678', sureJAddress: '海淀区2号' },
+    payload: {
+      sureTypeId: plan.sureTypeId,
+      sureItemId: plan.sureTypeItem[0].sureItemId,
+      sureCount: 1,
+      sureGAddress: '朝阳区1号',
+      sureJName: '刘阿姨',
+      sureJIDCard: WORKER.uauthIDCard,
+      sureJPhone: '13912345678',
+      sureJAddress: '海淀区2号',
+    },
   });
   expect(placed.json().code).toBe(200);
 
@@ -233,7 +270,12 @@ test('a payment report that does not get through is sent again and the page says
   await expect(policies.getByText('暂无数据~')).toBeVisible();
 
   // Someone else's policy is not shown, and the page says why instead of loading forever.
-  const stranger = createUser(server, { userName: '13800000099', userType: '2', userIsAuth: 2, identity: { uauthName: '王先生', uauthIDCard: '110101199103035678' } });
+  const stranger = createUser(server, {
+    userName: '13800000099',
+    userType: '2',
+    userIsAuth: 2,
+    identity: { uauthName: '王先生', uauthIDCard: '110101199103035678' },
+  });
   const other = await driver.open({ debug: true, storage: sessionStorageFor(stranger, '2') });
   await openPage(other, 'InsurePaymentPage', { sureId: placed.json().sureId });
   await expect(other.locator('page-insure-payment list-failed-view')).toHaveText('保单不存在');

@@ -160,7 +160,9 @@ test('my invoices pages through every page the server has', async ({ driver, ser
   const cards = page.locator('page-invoice-list .invoice-card');
   await expect(cards).toHaveCount(10);
   await expect(async () => {
-    await page.locator('page-invoice-list ion-content').evaluate((el) => (el as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await page
+      .locator('page-invoice-list ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
     await expect(cards).toHaveCount(13, { timeout: 500 });
   }).toPass();
   await expect(cards.last()).toContainText('申领日期：2026-03-01 10:00:00');

@@ -5,8 +5,10 @@ import type { RunningServer } from '../server/app';
 import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
 import { posts } from './posts';
 
-const employerOf = (server: RunningServer) => createUser(server, { userName: '13800000001', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
-const workerOf = (server: RunningServer) => createUser(server, { userName: '13800000002', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });
+const employerOf = (server: RunningServer) =>
+  createUser(server, { userName: '13800000001', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
+const workerOf = (server: RunningServer) =>
+  createUser(server, { userName: '13800000002', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });
 
 async function scrollToEnd(page: Page, content: string): Promise<void> {
   await page.locator(`${content} ion-content`).evaluate((el) => (el as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
@@ -59,9 +61,9 @@ test.describe('a list whose request fails', () => {
       await expect(home.locator('recruit')).toHaveCount(0);
 
       failing = false;
-      await home.locator('ion-refresher').evaluate((refresher) =>
-        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
-      );
+      await home
+        .locator('ion-refresher')
+        .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
       await expect(home.locator('recruit')).toHaveCount(3);
       await expect(home.locator('list-failed-view')).toHaveText('');
     });
@@ -140,7 +142,9 @@ test('a failed first page load shows a message with a retry, and the rest of sta
   await page.reload();
   const message = page.getByRole('alert');
   await expect(message).toContainText('页面加载失败');
-  await expect.poll(async () => [(await standinCalls(page, 'splash.hide')).length, (await standinCalls(page, 'push.init')).length]).toEqual([1, 1]);
+  await expect
+    .poll(async () => [(await standinCalls(page, 'splash.hide')).length, (await standinCalls(page, 'push.init')).length])
+    .toEqual([1, 1]);
   // The chat database opened and made its tables.
   await expect.poll(() => logged).toContain('初始化数据表成功');
 
@@ -202,7 +206,10 @@ test('lists without rows say so, and a search only once it ran; a picked city su
   // the city picked from the list, not the stored located one, after a reload
   await page.locator('ion-tab-button', { hasText: '首页' }).tap();
   await home.locator('.city').tap();
-  await page.locator('page-modal-area .row', { hasText: /^广州$/ }).first().tap();
+  await page
+    .locator('page-modal-area .row', { hasText: /^广州$/ })
+    .first()
+    .tap();
   await expect(home.locator('.city-name')).toHaveText('广州');
   await page.reload();
   await expect(page.locator('page-tabs1 .city-name')).toHaveText('广州');

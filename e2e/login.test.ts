@@ -12,9 +12,7 @@ async function tapTab(page: Page, title: string): Promise<void> {
   if (!box) throw new Error(`no tab ${title}`);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   // Wait out page transitions: the tabs page must be what lies under the finger.
-  await expect
-    .poll(() => page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('page-tabs'), [x, y]))
-    .toBe(true);
+  await expect.poll(() => page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('page-tabs'), [x, y])).toBe(true);
   await page.touchscreen.tap(x, y);
 }
 
@@ -46,8 +44,14 @@ test.describe('tabs of each role', () => {
     await expect(page.locator('page-tabs')).toBeAttached();
     await expect(page.locator('ion-tab-button')).toHaveText(['首页', '消息', '协议', '我的']);
     await expect(page.locator('page-tabs2')).toBeVisible();
-    await expect(page.locator('ion-tab-button', { hasText: '首页' }).locator('img')).toHaveAttribute('src', 'assets/imgs/icon/icon2/tab1_choosed.png');
-    await expect(page.locator('ion-tab-button', { hasText: '我的' }).locator('img')).toHaveAttribute('src', 'assets/imgs/icon/icon2/tab5.png');
+    await expect(page.locator('ion-tab-button', { hasText: '首页' }).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/icon/icon2/tab1_choosed.png',
+    );
+    await expect(page.locator('ion-tab-button', { hasText: '我的' }).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/icon/icon2/tab5.png',
+    );
     // the server's positions fill the grids
     await expect(page.locator('page-tabs2 .cell')).toHaveCount(13);
     await expect(page.locator('page-tabs2 .cell img').first()).toHaveAttribute('src', /\/assets\/imgs\/position\/yuesao\.png$/);
@@ -56,11 +60,17 @@ test.describe('tabs of each role', () => {
   test('the worker sees the worker home and the role 1 icons; 我的 opens while logged out', async ({ driver }) => {
     const page = await driver.open({ storage: { approle: '1' } });
     await expect(page.locator('page-tabs1')).toBeAttached();
-    await expect(page.locator('ion-tab-button', { hasText: '首页' }).locator('img')).toHaveAttribute('src', 'assets/imgs/icon/icon1/tab1_choosed.png');
+    await expect(page.locator('ion-tab-button', { hasText: '首页' }).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/icon/icon1/tab1_choosed.png',
+    );
     await tapTab(page, '我的');
     await expect(page.locator('page-tabs7')).toBeVisible();
     await expect(page.locator('page-tabs1')).toBeHidden();
-    await expect(page.locator('ion-tab-button', { hasText: '我的' }).locator('img')).toHaveAttribute('src', 'assets/imgs/icon/icon1/tab5_choosed.png');
+    await expect(page.locator('ion-tab-button', { hasText: '我的' }).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/icon/icon1/tab5_choosed.png',
+    );
     await tapTab(page, '首页');
     await expect(page.locator('page-tabs1')).toBeVisible();
     await expect(page.locator('page-tabs1')).toHaveCount(1); // the root stayed alive
@@ -169,7 +179,10 @@ test.describe('SMS login', () => {
     await field(page, '请输入6位验证码').fill(await codeFromOutbox(server, NUMBER));
     await page.getByText('登录', { exact: true }).last().tap();
     await expect(page.getByText('登录成功')).toBeVisible();
-    await expect(page.locator('ion-tab-button', { hasText: '首页' }).locator('img')).toHaveAttribute('src', 'assets/imgs/icon/icon2/tab1.png');
+    await expect(page.locator('ion-tab-button', { hasText: '首页' }).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/icon/icon2/tab1.png',
+    );
     await tapTab(page, '首页');
     await expect(page.locator('page-tabs2')).toBeVisible();
   });

@@ -65,7 +65,8 @@ test('with a key the app loads the map script through its callback and uses the 
 
   await debugHookReady(page);
   const answers = await page.evaluate(async () => {
-    const map = (window as unknown as { __domoraDebug: { map: Record<string, (...args: unknown[]) => Promise<unknown>> } }).__domoraDebug.map;
+    const map = (window as unknown as { __domoraDebug: { map: Record<string, (...args: unknown[]) => Promise<unknown>> } }).__domoraDebug
+      .map;
     return {
       converted: await map['convertGps']({ lng: 116.4, lat: 39.9 }),
       address: await map['reverseGeocode']({ lng: 116.41, lat: 39.91 }),

@@ -48,7 +48,10 @@ async function pageFile(page: Page, bytes: number, head: number[], type: string)
 }
 
 test.describe('pictures and uploads', () => {
-  test('a picture chosen through the stand-in is uploaded with visible progress and shown back from the server', async ({ driver, server }) => {
+  test('a picture chosen through the stand-in is uploaded with visible progress and shown back from the server', async ({
+    driver,
+    server,
+  }) => {
     const session = createUser(server, { userName: '13800000001' });
     const page = await driver.open({ debug: true, storage: sessionStorageFor(session, '1') });
     await debugHookReady(page);
@@ -75,7 +78,12 @@ test.describe('pictures and uploads', () => {
     // a slow line, so that the progress shows
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 120 * 1024 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 120 * 1024,
+    });
     await watchOverlay(page);
     await start(page, 'uploadFile', { filePath: address, showLoading: true });
     await expect(page.locator('ion-loading')).toContainText('正在上传...');
@@ -149,9 +157,30 @@ test.describe('pictures and uploads', () => {
 
   const refusals = [
     { name: 'without a login', login: false, bytes: 2048, head: [0xff, 0xd8, 0xff], type: 'image/png', reason: '登录过期' },
-    { name: 'of a disallowed type', login: true, bytes: 64, head: [0x3c, 0x68, 0x74, 0x6d, 0x6c], type: 'text/html', reason: '文件类型不支持' },
-    { name: 'of markup passed off as a picture', login: true, bytes: 64, head: [0x3c, 0x68, 0x74, 0x6d, 0x6c], type: 'image/png', reason: '文件类型不支持' },
-    { name: 'over the size limit', login: true, bytes: 10 * 1024 * 1024 + 1, head: [0xff, 0xd8, 0xff], type: 'image/png', reason: '文件过大' },
+    {
+      name: 'of a disallowed type',
+      login: true,
+      bytes: 64,
+      head: [0x3c, 0x68, 0x74, 0x6d, 0x6c],
+      type: 'text/html',
+      reason: '文件类型不支持',
+    },
+    {
+      name: 'of markup passed off as a picture',
+      login: true,
+      bytes: 64,
+      head: [0x3c, 0x68, 0x74, 0x6d, 0x6c],
+      type: 'image/png',
+      reason: '文件类型不支持',
+    },
+    {
+      name: 'over the size limit',
+      login: true,
+      bytes: 10 * 1024 * 1024 + 1,
+      head: [0xff, 0xd8, 0xff],
+      type: 'image/png',
+      reason: '文件过大',
+    },
   ];
   for (const refusal of refusals) {
     test(`an upload ${refusal.name} is refused and shown as failed`, async ({ driver, server }) => {
@@ -179,11 +208,9 @@ test.describe('phone facilities', () => {
       native['showVibrate']();
       native['callPhone']('10086');
     });
-    await expect.poll(async () => (await standinCalls(page)).map((call) => call.op).filter((op) => op.startsWith('sound.'))).toEqual([
-      'sound.preload',
-      'sound.play',
-      'sound.unload',
-    ]);
+    await expect
+      .poll(async () => (await standinCalls(page)).map((call) => call.op).filter((op) => op.startsWith('sound.')))
+      .toEqual(['sound.preload', 'sound.play', 'sound.unload']);
     expect((await standinCalls(page, 'sound.preload'))[0].args).toEqual(['myAudio', 'assets/audio/sanquanyin.mp3']);
     expect((await standinCalls(page, 'vibration.vibrate'))[0].args).toEqual([[500, 250, 500]]);
     expect((await standinCalls(page, 'phone.call'))[0].args).toEqual(['tel:10086']);

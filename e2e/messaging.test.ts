@@ -18,7 +18,12 @@ const messagesOf = (page: Page, owner: Session) =>
   );
 
 /** Opens the app logged in as the user and waits for the first fetch of what came while away. */
-async function openAs(driver: { open: (o: object) => Promise<Page> }, session: Session, role: '1' | '2', extra: Record<string, string> = {}) {
+async function openAs(
+  driver: { open: (o: object) => Promise<Page> },
+  session: Session,
+  role: '1' | '2',
+  extra: Record<string, string> = {},
+) {
   const page = await driver.open({ debug: true, platform: 'android', storage: { ...sessionStorageFor(session, role), ...extra } });
   await page.waitForResponse((response) => response.url().includes('/api/getUnReadMessage'));
   return page;
@@ -105,12 +110,17 @@ test.describe('messages received while away', () => {
     await back.goto('/');
     const expected = ['第一条', '第二条', '第三条'].map((text) => `${idOf(a)}>${idOf(b)} ${text}`);
     await expect.poll(() => messagesOf(back, b)).toEqual(expected);
-    expect(await localRows(back, 'SELECT unreadCount, latestContent FROM conversations')).toEqual([{ unreadCount: 3, latestContent: '第三条' }]);
+    expect(await localRows(back, 'SELECT unreadCount, latestContent FROM conversations')).toEqual([
+      { unreadCount: 3, latestContent: '第三条' },
+    ]);
     await expect(badge(back)).toHaveText('3');
     // offline messages come without tips
     expect(await standinCalls(back, 'vibration.vibrate')).toEqual([]);
     // the time key follows the server's receive time of the newest message filed, not any phone's clock
-    const received = server.ctx.db.prepare('SELECT messageContent, receivedAt FROM chat_messages ORDER BY messageId').all() as { messageContent: string; receivedAt: string }[];
+    const received = server.ctx.db.prepare('SELECT messageContent, receivedAt FROM chat_messages ORDER BY messageId').all() as {
+      messageContent: string;
+      receivedAt: string;
+    }[];
     const newest = received[received.length - 1].receivedAt;
     await expect.poll(() => storedKey(back, b)).toBe(newest);
 
@@ -118,7 +128,10 @@ test.describe('messages received while away', () => {
     const fetched = back.waitForResponse((response) => response.url().includes('/api/getUnReadMessage'));
     await back.reload();
     const reply = await (await fetched).json();
-    const again = received.filter((m) => m.receivedAt >= newest).map((m) => m.messageContent).reverse();
+    const again = received
+      .filter((m) => m.receivedAt >= newest)
+      .map((m) => m.messageContent)
+      .reverse();
     expect(reply.data.map((m: { messageContent: string }) => m.messageContent)).toEqual(again);
     await back.waitForTimeout(1500);
     expect(await messagesOf(back, b)).toEqual(expected);
@@ -146,7 +159,16 @@ test.describe('who may listen and speak', () => {
     eavesdropper.on('messageSingle', (text) => heard.push(text));
     eavesdropper.emit('userEnterSingle', idOf(b));
     // C speaking as A
-    eavesdropper.emit('sendMessage', { type: 'single', senderId: idOf(a), receiverId: idOf(b), senderInfo: party(a), receiverInfo: party(b), messageType: 'text', messageContent: '冒充', createAt: at() });
+    eavesdropper.emit('sendMessage', {
+      type: 'single',
+      senderId: idOf(a),
+      receiverId: idOf(b),
+      senderInfo: party(a),
+      receiverInfo: party(b),
+      messageType: 'text',
+      messageContent: '冒充',
+      createAt: at(),
+    });
     await send(server, a, b, await connectPeer(server, a.token), '只给王阿姨');
 
     await expect.poll(() => messagesOf(page, b)).toEqual([`${idOf(a)}>${idOf(b)} 只给王阿姨`]);

@@ -59,7 +59,12 @@ export async function sendAs(
   const reply = await fetch(`${server.url}/api/addMessage`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${from.token}` },
-    body: JSON.stringify({ ...saved, senderInfo: JSON.stringify(saved.senderInfo), receiverInfo: JSON.stringify(saved.receiverInfo), extras: JSON.stringify(saved.extras) }),
+    body: JSON.stringify({
+      ...saved,
+      senderInfo: JSON.stringify(saved.senderInfo),
+      receiverInfo: JSON.stringify(saved.receiverInfo),
+      extras: JSON.stringify(saved.extras),
+    }),
   });
   const answer = await reply.json();
   expect(answer.code).toBe(200);

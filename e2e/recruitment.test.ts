@@ -6,7 +6,10 @@ async function pickColumn(page: Page, column: number, text: string): Promise<voi
   await page.locator('column-picker .column').nth(column).getByText(text, { exact: true }).tap();
 }
 
-test('an employer publishes a post; a worker finds, collects and applies; the employer reads, hides and deletes it', async ({ driver, server }) => {
+test('an employer publishes a post; a worker finds, collects and applies; the employer reads, hides and deletes it', async ({
+  driver,
+  server,
+}) => {
   test.setTimeout(120_000);
   const employer = createUser(server, { userName: '13800000001', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
   const worker = createUser(server, { userName: '13800000002', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });
@@ -70,7 +73,14 @@ test('an employer publishes a post; a worker finds, collects and applies; the em
   await expect(ownList.getByText('午餐制作,清洁卫生')).toBeVisible();
   await expect(ownList.getByText('薪资范围：4500 - 5500')).toBeVisible();
   const stored = server.ctx.db.prepare('SELECT * FROM grecruits').get() as Record<string, unknown>;
-  expect(stored).toMatchObject({ grBPType: 2, grWorkCity: '深圳市', grAge: '[30,40]', grVideo: videoUrl, grState: 2, grWorkAddress: '科技园8号' });
+  expect(stored).toMatchObject({
+    grBPType: 2,
+    grWorkCity: '深圳市',
+    grAge: '[30,40]',
+    grVideo: videoUrl,
+    grState: 2,
+    grWorkAddress: '科技园8号',
+  });
 
   // The worker's last located city is "深圳": the home list asks for it.
   const home = await driver.open({ storage: { ...sessionStorageFor(worker, '1'), cuurentLocation: '深圳' } });
@@ -133,7 +143,9 @@ test('an employer publishes a post; a worker finds, collects and applies; the em
   expect((server.ctx.db.prepare('SELECT grState FROM grecruits').get() as { grState: number }).grState).toBe(1);
 
   // Deleted, it is gone from the employer's list too.
-  await ownList.locator('ion-item-sliding').evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));
+  await ownList
+    .locator('ion-item-sliding')
+    .evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));
   await ownList.locator('ion-item-option.delete').tap();
   await boss.locator('ion-alert').getByText('删除', { exact: true }).tap();
   await expect(boss.getByText('已删除')).toBeVisible();

@@ -9,7 +9,10 @@ async function pick(page: Page, row: ReturnType<Page['locator']>, ...choices: st
   await picker.getByText('完成').tap();
 }
 
-test('a worker writes a resume and applies; an employer finds, collects and chats from it; hidden, it leaves the lists', async ({ driver, server }) => {
+test('a worker writes a resume and applies; an employer finds, collects and chats from it; hidden, it leaves the lists', async ({
+  driver,
+  server,
+}) => {
   test.setTimeout(60_000);
   const employer = createUser(server, { userName: '13800000011', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
   const worker = createUser(server, { userName: '13800000012', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });
@@ -17,7 +20,18 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
     method: 'POST',
     url: '/api/addGrecruit',
     headers: { authorization: `Bearer ${employer.token}` },
-    payload: { grBPType: 1, grBPName: '["保姆"]', grWorkProvince: '广东省', grWorkCity: '深圳市', grWorkDistrict: '南山区', grWorkAddress: '科技园8号', grMinWages: 5000, grMaxWages: 7000, grStartDate: '2026-07-01', grState: 2 },
+    payload: {
+      grBPType: 1,
+      grBPName: '["保姆"]',
+      grWorkProvince: '广东省',
+      grWorkCity: '深圳市',
+      grWorkDistrict: '南山区',
+      grWorkAddress: '科技园8号',
+      grMinWages: 5000,
+      grMaxWages: 7000,
+      grStartDate: '2026-07-01',
+      grState: 2,
+    },
   });
   expect(posted.json().code).toBe(200);
 
@@ -53,7 +67,10 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
   await expect(form.locator('.row-jrWeight .value')).toHaveText('52 KG');
   await expect(form.locator('.row-jrWorkYear .value')).toHaveText('5年');
   await form.locator('.row-jrCity').tap();
-  await phone.locator('page-modal-area .row', { hasText: /^深圳$/ }).first().tap();
+  await phone
+    .locator('page-modal-area .row', { hasText: /^深圳$/ })
+    .first()
+    .tap();
   await expect(form.locator('.row-jrCity .value')).toHaveText('深圳');
   await expect(form.locator('.phone')).toHaveValue('13800000012');
   await form.locator('.wages-input').fill('6000');
@@ -164,7 +181,11 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
   await expect(boss.locator('page-chat')).toBeAttached();
   const conversations = await boss.evaluate(async () => {
     type Rows = { length: number; item(i: number): unknown };
-    const hook = (window as unknown as { __domoraDebug: { sqliteService: { executeSql(sql: string, args: unknown[]): Promise<{ data: { rows: Rows } }> } } }).__domoraDebug;
+    const hook = (
+      window as unknown as {
+        __domoraDebug: { sqliteService: { executeSql(sql: string, args: unknown[]): Promise<{ data: { rows: Rows } }> } };
+      }
+    ).__domoraDebug;
     const { rows } = (await hook.sqliteService.executeSql('SELECT title, receiverId FROM conversations', [])).data;
     return Array.from({ length: rows.length }, (_, i) => rows.item(i));
   });

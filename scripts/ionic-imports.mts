@@ -15,7 +15,17 @@ const SPECIAL: Record<string, string> = {
   IonicRouteStrategy: 'ionic-route-strategy',
   IonRouterLinkWithHref: 'ion-router-link',
 };
-const CORE = new Set(['createAnimation', 'createGesture', 'iosTransitionAnimation', 'mdTransitionAnimation', 'IonicSafeString', 'IonicSlides', 'getPlatforms', 'isPlatform', 'getTimeGivenProgression']);
+const CORE = new Set([
+  'createAnimation',
+  'createGesture',
+  'iosTransitionAnimation',
+  'mdTransitionAnimation',
+  'IonicSafeString',
+  'IonicSlides',
+  'getPlatforms',
+  'isPlatform',
+  'getTimeGivenProgression',
+]);
 
 const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 
@@ -31,7 +41,10 @@ const IMPORT = /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'@ionic\/angular';\n?/g;
 
 export function rewrite(source: string): string {
   return source.replace(IMPORT, (whole, typeOnly: string | undefined, list: string) => {
-    const names = list.split(',').map((n) => n.trim()).filter(Boolean);
+    const names = list
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean);
     if (typeOnly) return whole;
     const types: string[] = [];
     const byEntry = new Map<string, string[]>();

@@ -15,7 +15,9 @@ try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 3 });
   for (const file of fs.readdirSync(DIR).filter((name) => name.endsWith('.svg'))) {
     const svg = fs.readFileSync(path.join(DIR, file)).toString('base64');
-    await page.setContent(`<style>body{margin:0}img{display:block}</style><img width="${SIZE}" height="${SIZE}" src="data:image/svg+xml;base64,${svg}">`);
+    await page.setContent(
+      `<style>body{margin:0}img{display:block}</style><img width="${SIZE}" height="${SIZE}" src="data:image/svg+xml;base64,${svg}">`,
+    );
     await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
     await page.screenshot({ path: path.join(DIR, file.replace(/\.svg$/, '.png')), omitBackground: true });
   }

@@ -6,7 +6,16 @@ import { startServer } from '../server/app';
 import { settingsFromEnv } from '../server/config';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-openapi-'));
-const server = await startServer({ ...settingsFromEnv({}), host: '127.0.0.1', port: 0, socketPort: 0, dataDir, log: false, demo: false, appDir: path.join(dataDir, 'none') });
+const server = await startServer({
+  ...settingsFromEnv({}),
+  host: '127.0.0.1',
+  port: 0,
+  socketPort: 0,
+  dataDir,
+  log: false,
+  demo: false,
+  appDir: path.join(dataDir, 'none'),
+});
 try {
   await server.app.ready();
   const file = path.resolve('docs/openapi.json');

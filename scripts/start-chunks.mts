@@ -88,7 +88,8 @@ export async function mergeFirstScreens(distDir: string, settings: Record<string
   ];
 
   const code = new Map<string, string>();
-  for (const file of fs.readdirSync(browserDir)) if (file.endsWith('.js')) code.set(file, fs.readFileSync(path.join(browserDir, file), 'utf8'));
+  for (const file of fs.readdirSync(browserDir))
+    if (file.endsWith('.js')) code.set(file, fs.readFileSync(path.join(browserDir, file), 'utf8'));
   const used = new Set<string>();
   const bundle = await rolldown({
     input: main,
@@ -127,7 +128,8 @@ export async function mergeFirstScreens(distDir: string, settings: Record<string
   const importsOf = (file: string) => byName.get(file)?.imports;
   const newMain = output.find((chunk) => chunk.isEntry)!.fileName;
   const initial = closure([newMain], importsOf);
-  const holding = (files: Set<string>) => output.filter((chunk) => chunk.moduleIds.some((id) => files.has(id))).map((chunk) => chunk.fileName);
+  const holding = (files: Set<string>) =>
+    output.filter((chunk) => chunk.moduleIds.some((id) => files.has(id))).map((chunk) => chunk.fileName);
   const lazyOf = (files: Set<string>) => [...closure(holding(files), importsOf)].filter((file) => !initial.has(file)).sort();
   const roleLists = Object.entries(roles).map(([role, files]) => [role, lazyOf(files)] as const);
   // What every first screen loads, the role choice's too, the start page names itself: the
@@ -138,7 +140,9 @@ export async function mergeFirstScreens(distDir: string, settings: Record<string
   const indexFile = path.join(browserDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   html = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '').replace(`src="${main}"`, `src="${newMain}"`);
-  const preloads = [...[...initial].filter((file) => file !== newMain), ...everyScreen].map((file) => `<link rel="modulepreload" href="${file}">`);
+  const preloads = [...[...initial].filter((file) => file !== newMain), ...everyScreen].map(
+    (file) => `<link rel="modulepreload" href="${file}">`,
+  );
   // Data, never run: a strict script policy has nothing to allow.
   const block = `<script type="application/json" id="${START_CHUNKS_ID}">${JSON.stringify(lists)}</script>`;
   // The preloading runs from a small script of its own while the start page is read, not from
@@ -146,9 +150,12 @@ export async function mergeFirstScreens(distDir: string, settings: Record<string
   // Inline, it runs as the parser reaches it; as a file it waited for a round trip of its own.
   // The server's script policy allows it by its hash (server/guards.ts, inlineScriptHashes).
   const starter = (await preloadScript(settings)).code.trim().replace(/<\/script/gi, '<\\/script');
-  if (!html.includes('</head>') || !html.includes(`src="${newMain}"`)) throw new Error('start chunks: the start page is not as the build writes it');
+  if (!html.includes('</head>') || !html.includes(`src="${newMain}"`))
+    throw new Error('start chunks: the start page is not as the build writes it');
   // A function, so that no "$" in the script is read as a replacement pattern.
-  html = html.replace('</head>', () => `${block}<script>${starter}</script></head>`).replace(`<script src="${newMain}"`, `${preloads.join('')}<script src="${newMain}"`);
+  html = html
+    .replace('</head>', () => `${block}<script>${starter}</script></head>`)
+    .replace(`<script src="${newMain}"`, `${preloads.join('')}<script src="${newMain}"`);
   fs.writeFileSync(indexFile, html);
   // The statistics name the chunks as they were before.
   fs.rmSync(path.join(distDir, 'stats.json'));

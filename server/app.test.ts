@@ -50,7 +50,11 @@ describe('server envelope', () => {
     const reply = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/probe',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(reply.statusCode).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe('*');
@@ -77,7 +81,10 @@ describe('the start page', () => {
     fs.mkdirSync(appDir);
     const code = 'window.started = "$&";';
     const data = '{"1":["a.js"]}';
-    fs.writeFileSync(path.join(appDir, 'index.html'), `<html><head><script type="application/json" id="d">${data}</script><script>${code}</script></head><body></body></html>`);
+    fs.writeFileSync(
+      path.join(appDir, 'index.html'),
+      `<html><head><script type="application/json" id="d">${data}</script><script>${code}</script></head><body></body></html>`,
+    );
     const served = await startServer(testSettings(dataDir, { appDir }), []);
     try {
       const policy = String((await served.app.inject({ url: '/' })).headers['content-security-policy']);
@@ -96,7 +103,10 @@ describe('the start page', () => {
     const dataDir = testDataDir('page');
     const appDir = path.join(dataDir, 'app');
     fs.mkdirSync(appDir);
-    fs.writeFileSync(path.join(appDir, 'index.html'), '<html><head><title>t</title></head><body><script src="main.js"></script></body></html>');
+    fs.writeFileSync(
+      path.join(appDir, 'index.html'),
+      '<html><head><title>t</title></head><body><script src="main.js"></script></body></html>',
+    );
     fs.writeFileSync(path.join(appDir, 'main.js'), 'void 0;');
     const served = await startServer(testSettings(dataDir, { appDir }), []);
     try {

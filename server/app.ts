@@ -154,7 +154,11 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
           '(400 input refused, 401 login expired, 429 too many requests with retry-after). Bodies that are not JSON answer HTTP 400, bodies over the limit HTTP 413.',
       },
       servers: [{ url: LOCAL_SERVER, description: 'The local server (npm start)' }],
-      components: { securitySchemes: { [BEARER]: { type: 'http', scheme: 'bearer', description: 'The token that loginMsg or changeUserType answered.' } } },
+      components: {
+        securitySchemes: {
+          [BEARER]: { type: 'http', scheme: 'bearer', description: 'The token that loginMsg or changeUserType answered.' },
+        },
+      },
     },
     hideUntagged: false,
     transform: documentedForm,
@@ -174,7 +178,8 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
 
   let socketPort = settings.socketPort;
   if (page !== undefined) {
-    const startPage = async (_request: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+    const startPage = async (_request: unknown, reply: FastifyReply) =>
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
     app.get('/', startPage);
     app.get('/index.html', startPage);
     app.get(RUNTIME_SETTINGS_PATH, async (_request, reply) =>
@@ -199,7 +204,8 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
   socketPort = (socketHttp.address() as AddressInfo).port;
   const socketUrl = `http://${settings.host}:${socketPort}`;
   // On the console like the SMS codes: whoever started the server may use the controls.
-  if (settings.log && ctx.devKey) console.log(`Development key (header ${DEV_KEY_HEADER}, also in ${DEV_KEY_FILE} of the data folder): ${ctx.devKey}`);
+  if (settings.log && ctx.devKey)
+    console.log(`Development key (header ${DEV_KEY_HEADER}, also in ${DEV_KEY_FILE} of the data folder): ${ctx.devKey}`);
 
   let closed = false;
   return {

@@ -55,8 +55,7 @@ export interface UserAuthRow {
 /** The verified identity of a user with the time of its verification, or empty fields while there is none. */
 export function findIdentity(db: Db, userId: number): Omit<UserAuthRow, 'userId'> & { createAt: string } {
   const row = db.prepare('SELECT uauthName, uauthIDCard, uauthAddress, createAt FROM user_auths WHERE userId = ?').get(userId) as
-    | (Omit<UserAuthRow, 'userId'> & { createAt: string })
-    | undefined;
+    (Omit<UserAuthRow, 'userId'> & { createAt: string }) | undefined;
   return row ?? { uauthName: '', uauthIDCard: '', uauthAddress: '', createAt: '' };
 }
 
@@ -91,8 +90,7 @@ export class Tokens {
     if (!token) return undefined;
     const key = hash(token);
     const row = this.db.prepare('SELECT userId, expiresAt FROM tokens WHERE tokenHash = ?').get(key) as
-      | { userId: number; expiresAt: number }
-      | undefined;
+      { userId: number; expiresAt: number } | undefined;
     if (!row || row.expiresAt <= Date.now()) return undefined;
     return { key, userId: row.userId, expiresAt: row.expiresAt };
   }

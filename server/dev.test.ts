@@ -41,16 +41,28 @@ async function targets(server: RunningServer) {
   const inForce = insertPolicy(server.ctx.db, owner.userId, 3);
   await callAs(server, 'POST', '/api/addInvoiceTitle', owner.token, { invoTitleId: 0, invoTitleType: 1, invoTitleName: '陈女士' });
   const [title] = (await callAs(server, 'GET', '/api/invoiceTitleList', owner.token)).data;
-  expect((await callAs(server, 'POST', '/api/addInvoice', owner.token, { invoTitleId: title.invoTitleId, sureId: inForce })).code).toBe(200);
+  expect((await callAs(server, 'POST', '/api/addInvoice', owner.token, { invoTitleId: title.invoTitleId, sureId: inForce })).code).toBe(
+    200,
+  );
   const picture = `${randomBytes(16).toString('hex')}.jpg`;
   server.ctx.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(picture, owner.userId);
   const filed = await callAs(server, 'POST', '/api/addFilipino', owner.token, {
-    filiCompany: '安家家政', filiName: 'Maria Santos', filiCode: 'P1234567A', filiAddress: '深圳市南山区', filiPhone: '13800138000',
-    filiCertImages: JSON.stringify([`${server.ctx.baseUrl()}/uploads/${picture}`]), filiProveImage: '[]',
+    filiCompany: '安家家政',
+    filiName: 'Maria Santos',
+    filiCode: 'P1234567A',
+    filiAddress: '深圳市南山区',
+    filiPhone: '13800138000',
+    filiCertImages: JSON.stringify([`${server.ctx.baseUrl()}/uploads/${picture}`]),
+    filiProveImage: '[]',
   });
   expect(filed.code, filed.msg).toBe(200);
   return [
-    ['/api/dev/insureState', { sureId: waiting, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' }, 'SELECT sureState, sureDownloadLink FROM insures WHERE sureId = ?', waiting],
+    [
+      '/api/dev/insureState',
+      { sureId: waiting, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' },
+      'SELECT sureState, sureDownloadLink FROM insures WHERE sureId = ?',
+      waiting,
+    ],
     ['/api/dev/issueInvoice', { sureId: inForce }, 'SELECT invoState, invoFileKey FROM invoices WHERE sureId = ?', inForce],
     ['/api/dev/approveFilipino', { filiId: filed.data.filiId }, 'SELECT filiState FROM filipinos WHERE filiId = ?', filed.data.filiId],
   ] as const;
@@ -106,7 +118,8 @@ describe('the development payment notice', () => {
     expect(made.code, made.msg).toBe(200);
     return { buyer, sureId, notice: { payType: 'wechat', order: made.data, outcome: 'paid' } };
   }
-  const state = (server: RunningServer, sureId: number) => (server.ctx.db.prepare('SELECT sureState FROM insures WHERE sureId = ?').get(sureId) as { sureState: number }).sureState;
+  const state = (server: RunningServer, sureId: number) =>
+    (server.ctx.db.prepare('SELECT sureState FROM insures WHERE sureId = ?').get(sureId) as { sureState: number }).sureState;
 
   it.each<[string, () => RunningServer, (buyer: { token: string }, server: RunningServer) => string | undefined, number, number]>([
     ['without a login', () => on, () => undefined, 401, 1],

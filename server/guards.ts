@@ -133,7 +133,14 @@ export function contentSecurityPolicy(_settings: ServerSettings, startPageScript
     'default-src': ["'self'"],
     // The build loads its stylesheet without blocking the first paint through one inline
     // handler, and runs its start script inline: each allowed by its hash alone.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`, ...startPageScripts, ...mapScriptSources()],
+    'script-src': [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      "'unsafe-hashes'",
+      `'sha256-${STYLESHEET_ONLOAD_HASH}'`,
+      ...startPageScripts,
+      ...mapScriptSources(),
+    ],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'media-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],

@@ -12,13 +12,16 @@ let owner: { userId: number; token: string };
 let worker: { userId: number; token: string };
 let grId: number;
 let jrId: number;
-let published: { paths: Record<string, Record<string, { responses: Record<string, { content: Record<string, { schema: RefusalSchema }> }> }>> };
+let published: {
+  paths: Record<string, Record<string, { responses: Record<string, { content: Record<string, { schema: RefusalSchema }> }> }>>;
+};
 
 type RefusalSchema = { anyOf?: RefusalSchema[]; properties: { code: { enum?: number[] } } };
 
 /** The refusal codes the contract publishes for a route and an HTTP status. */
 function publishedCodes(method: string, url: string, status: number): number[] {
-  const answer = published.paths[url.split('?')[0]!]?.[method.toLowerCase()]?.responses[String(status)]?.content['application/json']?.schema;
+  const answer =
+    published.paths[url.split('?')[0]!]?.[method.toLowerCase()]?.responses[String(status)]?.content['application/json']?.schema;
   return (answer?.anyOf ?? [answer]).flatMap((branch) => branch?.properties.code.enum ?? []);
 }
 
@@ -181,7 +184,9 @@ describe('collections and sent resumes refuse', () => {
     ['collections page as words', 'GET', '/api/collectionList?page=one', undefined, 'collections'],
     ['a resume to collect of id 0', 'POST', '/api/addCollection', () => ({ jrId: 0 }), 'collections'],
     ['page 1e308', 'GET', '/api/getSendList?grId=1&page=1e308', undefined, 'sends'],
-  ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], name.includes('page') ? owner.token : worker.token));
+  ])('%s', async (name, method, url, payload, table) =>
+    expectRefused(table, [name, method, url, payload], name.includes('page') ? owner.token : worker.token),
+  );
 
   it('a collection still works with numbers as text', async () => {
     expect((await call('POST', '/api/addCollection', { grId: String(grId) }, worker.token)).body.code).toBe(200);
@@ -210,7 +215,9 @@ describe('agreements, evaluations and pledges refuse', () => {
   beforeAll(async () => {
     employer = user('13700000031');
     server.ctx.db.prepare("UPDATE users SET userType = '2', userIsAuth = 2 WHERE userId = ?").run(employer.userId);
-    server.ctx.db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '陈雇主', '110105198503120020')").run(employer.userId);
+    server.ctx.db
+      .prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '陈雇主', '110105198503120020')")
+      .run(employer.userId);
     const added = await call('POST', '/api/addContract', form(), employer.token);
     expect(added.body.code, added.body.msg).toBe(200);
     contId = (added.body as unknown as { data: { contId: number } }).data.contId;
@@ -234,13 +241,29 @@ describe('agreements, evaluations and pledges refuse', () => {
     ['page 1e20', 'GET', '/api/getContractList?page=1e20', undefined, 'contracts'],
     ['a score of 0', 'POST', '/api/addComment', () => ({ contId, comScole: 0, comContent: '好' }), 'comments'],
     ['a text as a record', 'POST', '/api/addComment', () => ({ contId, comScole: 5, comContent: { a: 1 } }), 'comments'],
-    ['a health answer of 2', 'POST', '/api/addPromise', { promIsHeart: 2, promIsDiabetes: 0, promIsHypertension: 0, promIsCHD: 0, promIsMental: 0, promIsOther: 0, promSign: '陈雇主' }, 'promises'],
+    [
+      'a health answer of 2',
+      'POST',
+      '/api/addPromise',
+      { promIsHeart: 2, promIsDiabetes: 0, promIsHypertension: 0, promIsCHD: 0, promIsMental: 0, promIsOther: 0, promSign: '陈雇主' },
+      'promises',
+    ],
   ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], employer.token));
 });
 
 describe('the account refuses', () => {
   const pair = { uauthName: '张小明', uauthIDCard: '110105199003071239' };
-  const request = { userName: '', userType: '1', uauthMode: 1, ...pair, uauthLimitDate: '', uauthAddress: '北京市', uauthNation: '', vcode: '123456', personalIdentity3Key: 'k' };
+  const request = {
+    userName: '',
+    userType: '1',
+    uauthMode: 1,
+    ...pair,
+    uauthLimitDate: '',
+    uauthAddress: '北京市',
+    uauthNation: '',
+    vcode: '123456',
+    personalIdentity3Key: 'k',
+  };
   it.each<[...Case, string]>([
     ['a nickname as a record', 'POST', '/api/updateUser', { userNickname: { $ne: '' } }, 'users'],
     ['a gender as a list', 'POST', '/api/updateUser', { userGender: ['1'] }, 'users'],
@@ -279,10 +302,23 @@ describe('invoice titles and invoices refuse', () => {
 });
 
 describe('foreign-helper applications refuse', () => {
-  const application = { filiCompany: '公司', filiName: '姓名', filiCode: 'P1', filiAddress: '地址', filiPhone: '1', filiCertImages: '[]', filiProveImage: '[]' };
+  const application = {
+    filiCompany: '公司',
+    filiName: '姓名',
+    filiCode: 'P1',
+    filiAddress: '地址',
+    filiPhone: '1',
+    filiCertImages: '[]',
+    filiProveImage: '[]',
+  };
   it.each<Case>([
     ['pictures as a list, not its text', 'POST', '/api/addFilipino', { ...application, filiCertImages: ['https://example.com/a.jpg'] }],
-    ['pictures of a path outside the uploads', 'POST', '/api/addFilipino', { ...application, filiCertImages: '["/uploads/../domora.sqlite"]' }],
+    [
+      'pictures of a path outside the uploads',
+      'POST',
+      '/api/addFilipino',
+      { ...application, filiCertImages: '["/uploads/../domora.sqlite"]' },
+    ],
     ['a name of a megabyte', 'POST', '/api/addFilipino', { ...application, filiName: 'x'.repeat(1 << 20) }],
     ['a deep picture list', 'POST', '/api/addFilipino', { ...application, filiCertImages: deep(5000) }],
     ['a state of 3', 'GET', '/api/getFilipinoList?1=1&page=1&filiState=3', undefined],
@@ -292,7 +328,15 @@ describe('foreign-helper applications refuse', () => {
 
 describe('policies and their payment refuse', () => {
   const order = (overrides: Record<string, unknown>) => ({
-    sureTypeId: 1, sureItemId: 1, sureCount: 1, sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号', ...overrides,
+    sureTypeId: 1,
+    sureItemId: 1,
+    sureCount: 1,
+    sureGAddress: '朝阳区1号',
+    sureJName: '刘阿姨',
+    sureJIDCard: '11010119800202456X',
+    sureJPhone: '13912345678',
+    sureJAddress: '海淀区2号',
+    ...overrides,
   });
   it.each<[...Case, string]>([
     ['a count of 1e308', 'POST', '/api/addInsure', order({ sureCount: 1e308 }), 'insures'],
@@ -306,20 +350,63 @@ describe('policies and their payment refuse', () => {
     ['a policy id of true', 'POST', '/api/createPayOrder', { payType: 'wechat', sureId: true }, 'pay_orders'],
     ['an unknown payment app', 'POST', '/api/createPayOrder', { payType: 'paypal', sureId: 1 }, 'pay_orders'],
     ['a report for a list of ids', 'POST', '/api/paySuccess', { payType: 'wechat', sureId: [1] }, 'insures'],
-    ['a development notice for order data it never signed', 'POST', '/api/dev/payNotice', { payType: 'alipay', order: { payInfo: 'out_trade_no=PO1&sign=00' }, outcome: 'paid' }, 'insures'],
+    [
+      'a development notice for order data it never signed',
+      'POST',
+      '/api/dev/payNotice',
+      { payType: 'alipay', order: { payInfo: 'out_trade_no=PO1&sign=00' }, outcome: 'paid' },
+      'insures',
+    ],
     ['a development state outside 2 to 4', 'POST', '/api/dev/insureState', { sureId: 1, sureState: 1 }, 'insures'],
   ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], owner.token));
 });
 
 describe('values the app sends as either numbers or text stay accepted', () => {
   it.each<[name: string, method: 'GET' | 'POST', url: string, payload: () => unknown, token: () => string]>([
-    ['wages, type and state as text', 'POST', '/api/addGrecruit', () => ({ ...validPost, grMinWages: '4000', grMaxWages: '6000.5', grBPType: '2', grState: '1', grGender: 1 }), () => owner.token],
-    ['ranges as pairs and 0', 'POST', '/api/addGrecruit', () => ({ ...validPost, grAge: [18, 30], grWorkYear: 0, grBPName: ['保姆'] }), () => owner.token],
-    ['ranges of one value and equal wages', 'POST', '/api/addGrecruit', () => ({ ...validPost, grAge: '[30,30]', grWorkYear: [3, 3], grMinWages: 6000, grMaxWages: '6000' }), () => owner.token],
+    [
+      'wages, type and state as text',
+      'POST',
+      '/api/addGrecruit',
+      () => ({ ...validPost, grMinWages: '4000', grMaxWages: '6000.5', grBPType: '2', grState: '1', grGender: 1 }),
+      () => owner.token,
+    ],
+    [
+      'ranges as pairs and 0',
+      'POST',
+      '/api/addGrecruit',
+      () => ({ ...validPost, grAge: [18, 30], grWorkYear: 0, grBPName: ['保姆'] }),
+      () => owner.token,
+    ],
+    [
+      'ranges of one value and equal wages',
+      'POST',
+      '/api/addGrecruit',
+      () => ({ ...validPost, grAge: '[30,30]', grWorkYear: [3, 3], grMinWages: 6000, grMaxWages: '6000' }),
+      () => owner.token,
+    ],
     ['a state change with the id as text', 'POST', '/api/updateGrecruit', () => ({ grId: String(grId), grState: '2' }), () => owner.token],
     ['the last allowed page', 'GET', '/api/getGrecruitList?page=100000', () => undefined, () => owner.token],
-    ['a resume with measures as text and a phone as a number', 'POST', '/api/addJresume', () => ({ jrHeight: '165', jrWeight: 52, jrPhone: 13800138000, jrWages: '' }), () => worker.token],
-    ['a message with ids as text', 'POST', '/api/addMessage', () => ({ type: 'single', senderId: String(worker.userId), receiverId: String(owner.userId), messageType: 'text', createAt: '2026-01-02 03:04:05', senderInfo: { nickname: '乙' } }), () => worker.token],
+    [
+      'a resume with measures as text and a phone as a number',
+      'POST',
+      '/api/addJresume',
+      () => ({ jrHeight: '165', jrWeight: 52, jrPhone: 13800138000, jrWages: '' }),
+      () => worker.token,
+    ],
+    [
+      'a message with ids as text',
+      'POST',
+      '/api/addMessage',
+      () => ({
+        type: 'single',
+        senderId: String(worker.userId),
+        receiverId: String(owner.userId),
+        messageType: 'text',
+        createAt: '2026-01-02 03:04:05',
+        senderInfo: { nickname: '乙' },
+      }),
+      () => worker.token,
+    ],
   ])('%s', async (_name, method, url, payload, token) => {
     const reply = await call(method, url, payload(), token());
     expect(reply.body.code, reply.body.msg).toBe(200);

@@ -32,7 +32,18 @@ function rows(dir: string, sql: string): unknown[] {
   }
 }
 
-const TABLES = ['users', 'tokens', 'sms_codes', 'chat_messages', 'grecruits', 'jresumes', 'collections', 'sends', 'positions', 'content_posts'];
+const TABLES = [
+  'users',
+  'tokens',
+  'sms_codes',
+  'chat_messages',
+  'grecruits',
+  'jresumes',
+  'collections',
+  'sends',
+  'positions',
+  'content_posts',
+];
 
 describe('a database made before schema versions were kept', () => {
   it('opens with every old row, gains its versions, and keeps demo rows out', async () => {

@@ -12,7 +12,15 @@ import { ENDPOINTS, type Login } from '../wire/endpoints';
 import { type EndpointName, ROUTES } from '../wire/routes';
 
 let server: RunningServer;
-let doc: { paths: Record<string, Record<string, { requestBody?: unknown; parameters?: { in: string; name: string }[]; responses?: Record<string, { content?: unknown }> }>> };
+let doc: {
+  paths: Record<
+    string,
+    Record<
+      string,
+      { requestBody?: unknown; parameters?: { in: string; name: string }[]; responses?: Record<string, { content?: unknown }> }
+    >
+  >;
+};
 
 beforeAll(async () => {
   server = await startTestServer('openapi');
@@ -48,8 +56,13 @@ describe('the published contract', () => {
       expect(operation, `${route.method} ${route.url}`).toBeDefined();
       expect(operation!.responses?.['200']?.content, `${route.url} reply schema`).toBeDefined();
       if (route.body) expect(operation!.requestBody, route.url).toBeDefined();
-      if (route.querystring) expect(operation!.parameters?.some((p) => p.in === 'query'), route.url).toBe(true);
-      if (!NO_INPUT.includes(`${route.method} ${route.url}`)) expect(route.body || route.querystring, `${route.url} declares no schema`).toBe(true);
+      if (route.querystring)
+        expect(
+          operation!.parameters?.some((p) => p.in === 'query'),
+          route.url,
+        ).toBe(true);
+      if (!NO_INPUT.includes(`${route.method} ${route.url}`))
+        expect(route.body || route.querystring, `${route.url} declares no schema`).toBe(true);
     }
   });
 
@@ -59,7 +72,11 @@ describe('the published contract', () => {
     for (const route of api) {
       const name = route.operationId as EndpointName;
       expect([route.method, route.url], name).toEqual([ROUTES[name].method, ROUTES[name].path]);
-      const published = doc.paths[route.url]![route.method.toLowerCase()] as unknown as { operationId: string; summary: string; security: unknown };
+      const published = doc.paths[route.url]![route.method.toLowerCase()] as unknown as {
+        operationId: string;
+        summary: string;
+        security: unknown;
+      };
       expect(published.operationId).toBe(name);
       expect(published.summary, name).toMatch(/\w/);
       const login: Login = ENDPOINTS[name].login;
@@ -115,15 +132,27 @@ describe('what the endpoints answer', () => {
     server.ctx.db.prepare("UPDATE users SET userType = '2' WHERE userId = ?").run(owner.userId);
     const worker = user('13600000002');
     const post = {
-      grBPType: 1, grBPName: '["月嫂"]', grWorkProvince: '广东省', grWorkCity: '深圳市', grWorkDistrict: '南山区',
-      grWorkAddress: '科技园1号', grMinWages: 5000, grMaxWages: 8000, grStartDate: '2026-07-01', grState: 2,
+      grBPType: 1,
+      grBPName: '["月嫂"]',
+      grWorkProvince: '广东省',
+      grWorkCity: '深圳市',
+      grWorkDistrict: '南山区',
+      grWorkAddress: '科技园1号',
+      grMinWages: 5000,
+      grMaxWages: 8000,
+      grStartDate: '2026-07-01',
+      grState: 2,
     };
     const grId = (await checked('POST', '/api/addGrecruit', owner.token, post)).data['grId'];
     await checked('GET', `/api/getGrecruitList?page=1`, worker.token);
     await checked('GET', `/api/getGrecruitById?grId=${grId}`, worker.token);
     const jrId = (await checked('POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState: 2, jrHeight: 160 })).data['jrId'];
     await checked('GET', `/api/getJresumeList?page=1`, owner.token);
-    await checked('GET', `/api/getJresumeList?page=1&jrState=2&jrPosition=${encodeURIComponent('月嫂')}&jrWages=${encodeURIComponent('[4000,5000]')}&keyword=x`, owner.token);
+    await checked(
+      'GET',
+      `/api/getJresumeList?page=1&jrState=2&jrPosition=${encodeURIComponent('月嫂')}&jrWages=${encodeURIComponent('[4000,5000]')}&keyword=x`,
+      owner.token,
+    );
     await checked('GET', `/api/getJresumeById?jrId=${jrId}`, owner.token);
     await checked('POST', '/api/updateJresume', worker.token, { jrId, jrTitle: '改名' });
     await checked('POST', '/api/addCollection', owner.token, { jrId });
@@ -138,7 +167,12 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/collectionList?page=1', worker.token);
     await checked('POST', '/api/updateGrecruit', owner.token, { grId, grState: 1 });
     await checked('POST', '/api/addMessage', worker.token, {
-      type: 'single', senderId: worker.userId, receiverId: owner.userId, messageType: 'text', messageContent: '在吗', createAt: '2026-01-02 03:04:05',
+      type: 'single',
+      senderId: worker.userId,
+      receiverId: owner.userId,
+      messageType: 'text',
+      messageContent: '在吗',
+      createAt: '2026-01-02 03:04:05',
     });
     await checked('GET', '/api/getUnReadMessage', owner.token);
     await checked('POST', '/api/updateMessageToRead', owner.token, { senderId: worker.userId });
@@ -160,15 +194,34 @@ describe('what the endpoints answer', () => {
     await checked('POST', '/api/delInvoiceTitle', owner.token, { invoTitleId });
     const picture = `${randomBytes(16).toString('hex')}.jpg`;
     server.ctx.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(picture, owner.userId);
-    const application = { filiCompany: '公司', filiName: '姓名', filiCode: 'P1', filiAddress: '地址', filiPhone: '1', filiCertImages: JSON.stringify([`/uploads/${picture}`]), filiProveImage: '[]' };
+    const application = {
+      filiCompany: '公司',
+      filiName: '姓名',
+      filiCode: 'P1',
+      filiAddress: '地址',
+      filiPhone: '1',
+      filiCertImages: JSON.stringify([`/uploads/${picture}`]),
+      filiProveImage: '[]',
+    };
     const filiId = (await checked('POST', '/api/addFilipino', owner.token, application)).data['filiId'];
     await checked('POST', '/api/dev/approveFilipino', owner.token, { filiId });
     await checked('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', owner.token);
-    server.ctx.db.prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, ?, ?)').run(owner.userId, '陈女士', '110101199001011234');
-    const plans = (await checked('GET', '/api/getInsureType', owner.token)).data as unknown as { sureTypeItem: { sureTypeId: number; sureItemId: number }[] }[];
+    server.ctx.db
+      .prepare('INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, ?, ?)')
+      .run(owner.userId, '陈女士', '110101199001011234');
+    const plans = (await checked('GET', '/api/getInsureType', owner.token)).data as unknown as {
+      sureTypeItem: { sureTypeId: number; sureItemId: number }[];
+    }[];
     const { sureTypeId, sureItemId } = plans[0]!.sureTypeItem[0]!;
     const placed = await checked('POST', '/api/addInsure', owner.token, {
-      sureTypeId, sureItemId, sureCount: 1, sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号',
+      sureTypeId,
+      sureItemId,
+      sureCount: 1,
+      sureGAddress: '朝阳区1号',
+      sureJName: '刘阿姨',
+      sureJIDCard: '11010119800202456X',
+      sureJPhone: '13912345678',
+      sureJAddress: '海淀区2号',
     });
     const sureId = (placed as unknown as { sureId: number }).sureId;
     await checked('GET', `/api/getInsureById?sureId=${sureId}`, owner.token);
@@ -182,7 +235,9 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/getCounts', owner.token);
     await checked('POST', '/api/updateUser', owner.token, { userNickname: '陈女士' });
     await checked('POST', '/api/addFeedback', owner.token, { content: '很好用' });
-    const key = (await checked('POST', '/api/sendSMSToAuth', worker.token, { userName: '', uauthName: '张小明', uauthIDCard: '110105199003071239' })).data;
+    const key = (
+      await checked('POST', '/api/sendSMSToAuth', worker.token, { userName: '', uauthName: '张小明', uauthIDCard: '110105199003071239' })
+    ).data;
     expect(key['personalIdentity3Key']).toEqual(expect.any(String));
     await checked('GET', '/api/changeUserType', owner.token);
   });
@@ -192,12 +247,22 @@ describe('what the endpoints answer', () => {
     const worker = user('13600000012');
     const db = server.ctx.db;
     db.prepare("UPDATE users SET userType = '2', userIsAuth = 2 WHERE userId = ?").run(employer.userId);
-    db.prepare("UPDATE users SET userIsAuth = 2 WHERE userId = ?").run(worker.userId);
+    db.prepare('UPDATE users SET userIsAuth = 2 WHERE userId = ?').run(worker.userId);
     db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '陈雇主', '110105198503120020')").run(employer.userId);
     db.prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard) VALUES (?, '刘阿姨', '411523197809210047')").run(worker.userId);
     const form = {
-      contJName: '刘阿姨', contJPhone: '13600000012', contJIDCard: '411523197809210047', contJAddress: '信阳', contGAddress: '北京市海淀区',
-      contBPType: 2, contBPName: '["清洁卫生"]', contWorkWeeked: '["周一"]', contStartDate: '2026-01-01', contEndDate: '2099-12-31', contWages: 3000, contRestDay: '4',
+      contJName: '刘阿姨',
+      contJPhone: '13600000012',
+      contJIDCard: '411523197809210047',
+      contJAddress: '信阳',
+      contGAddress: '北京市海淀区',
+      contBPType: 2,
+      contBPName: '["清洁卫生"]',
+      contWorkWeeked: '["周一"]',
+      contStartDate: '2026-01-01',
+      contEndDate: '2099-12-31',
+      contWages: 3000,
+      contRestDay: '4',
     };
     const contId = (await checked('POST', '/api/addContract', employer.token, form)).data['contId'];
     await checked('POST', '/api/updateContract', employer.token, { contId, ...form, contWages: '3500' });
@@ -207,7 +272,15 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/getContractList?page=1&contState=2', employer.token);
     await checked('POST', '/api/addComment', employer.token, { contId, comScole: 5, comContent: '好' });
     await checked('GET', '/api/commentList?page=1', worker.token);
-    await checked('POST', '/api/addPromise', worker.token, { promIsHeart: 0, promIsDiabetes: 0, promIsHypertension: 0, promIsCHD: 0, promIsMental: 0, promIsOther: 1, promSign: '刘阿姨' });
+    await checked('POST', '/api/addPromise', worker.token, {
+      promIsHeart: 0,
+      promIsDiabetes: 0,
+      promIsHypertension: 0,
+      promIsCHD: 0,
+      promIsMental: 0,
+      promIsOther: 1,
+      promSign: '刘阿姨',
+    });
     await checked('GET', '/api/getPromiseById', worker.token);
     const cancel = (await checked('POST', '/api/addContract', employer.token, form)).data['contId'];
     await checked('POST', '/api/updateContract', employer.token, { contId: cancel, contState: 0 });

@@ -7,7 +7,11 @@ describe('the size a picture header declares', () => {
     ['a PNG', pngHeader(20_000, 20_000), { width: 20_000, height: 20_000 }],
     ['a baseline JPEG, not its EXIF thumbnail', jpegHeader(4000, 3000), { width: 4000, height: 3000 }],
     ['a progressive JPEG', jpegHeader(800, 600, { progressive: true }), { width: 800, height: 600 }],
-    ['a JPEG whose thumbnail claims more than the picture', jpegHeader(640, 480, { thumbnail: [60_000, 60_000] }), { width: 640, height: 480 }],
+    [
+      'a JPEG whose thumbnail claims more than the picture',
+      jpegHeader(640, 480, { thumbnail: [60_000, 60_000] }),
+      { width: 640, height: 480 },
+    ],
     ['a JPEG whose scan comes before any frame header', jpegHeader(1, 1, { noFrame: true }), undefined],
     ['a JPEG cut inside its first segment', jpegHeader(800, 600).subarray(0, 7), undefined],
     ['a JPEG of height 0 (given later by a DNL marker)', jpegHeader(800, 0), undefined],

@@ -107,8 +107,11 @@ export function tesseractReader(binary = process.env['DOMORA_TESSERACT'] ?? 'tes
       try {
         await fs.promises.writeFile(file, picture);
         const text = await new Promise<string | { error: { code?: string | number | null } }>((resolve) =>
-          execFile(binary, [file, 'stdout', '-l', 'chi_sim+eng', '--psm', '6'], { timeout: timeoutMs, maxBuffer: 1024 * 1024 }, (error, stdout) =>
-            resolve(error ? { error } : stdout),
+          execFile(
+            binary,
+            [file, 'stdout', '-l', 'chi_sim+eng', '--psm', '6'],
+            { timeout: timeoutMs, maxBuffer: 1024 * 1024 },
+            (error, stdout) => resolve(error ? { error } : stdout),
           ),
         );
         if (typeof text !== 'string') {

@@ -1,5 +1,9 @@
 /** An accepted reply: code 200, its text, its data and the fields a few endpoints put beside `code`. */
-export function ok<T = undefined, const E extends object = {}>(data?: T, extra?: E, msg = '操作成功'): { code: 200; msg: string; data: NoInfer<T> } & NoInfer<E> {
+export function ok<T = undefined, const E extends object = {}>(
+  data?: T,
+  extra?: E,
+  msg = '操作成功',
+): { code: 200; msg: string; data: NoInfer<T> } & NoInfer<E> {
   return { code: 200, msg, data: data as T, ...(extra as E) };
 }
 

@@ -60,7 +60,10 @@ export function routeSchema(name: EndpointName, limited: boolean) {
     response: {
       200: answer,
       ...(entry.body
-        ? { 400: envelope(400, 'A body that is not JSON, or nested deeper than 64 levels.'), 413: envelope(413, 'A body over the size limit.') }
+        ? {
+            400: envelope(400, 'A body that is not JSON, or nested deeper than 64 levels.'),
+            413: envelope(413, 'A body over the size limit.'),
+          }
         : {}),
     },
   };

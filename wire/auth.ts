@@ -2,7 +2,10 @@ import Type, { type Static } from 'typebox';
 import { CodeLike, Reply } from './common';
 
 /** A mainland mobile number, as a JSON number or as text. */
-export const Mobile = Type.Union([Type.String({ pattern: '^\\s*1[3-9][0-9]{9}\\s*$' }), Type.Integer({ minimum: 13_000_000_000, maximum: 19_999_999_999 })]);
+export const Mobile = Type.Union([
+  Type.String({ pattern: '^\\s*1[3-9][0-9]{9}\\s*$' }),
+  Type.Integer({ minimum: 13_000_000_000, maximum: 19_999_999_999 }),
+]);
 
 export const SendMsgBody = Type.Object({ userName: Mobile });
 export type SendMsgBody = Static<typeof SendMsgBody>;
@@ -35,10 +38,19 @@ export const AppUser = Type.Object({
 export type AppUser = Static<typeof AppUser>;
 
 /** getUser: the user and the verified identity (empty until real-name verification fills it). */
-export const UserDetail = Type.Object({ ...AppUser.properties, uauthName: Type.String(), uauthIDCard: Type.String(), uauthAddress: Type.String(), createAt: Type.String() });
+export const UserDetail = Type.Object({
+  ...AppUser.properties,
+  uauthName: Type.String(),
+  uauthIDCard: Type.String(),
+  uauthAddress: Type.String(),
+  createAt: Type.String(),
+});
 export type UserDetail = Static<typeof UserDetail>;
 
-export const AppVersionInfo = Type.Object({ iosVersion: Type.Union([Type.String(), Type.Number()]), andVersion: Type.Union([Type.String(), Type.Number()]) });
+export const AppVersionInfo = Type.Object({
+  iosVersion: Type.Union([Type.String(), Type.Number()]),
+  andVersion: Type.Union([Type.String(), Type.Number()]),
+});
 export type AppVersionInfo = Static<typeof AppVersionInfo>;
 
 /** The new bearer token stands beside `code`. */

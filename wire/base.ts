@@ -4,7 +4,12 @@ import { Reply } from './common';
 export const BaseDataItem = Type.Object({ baseType: Type.Integer(), baseLabel: Type.String(), baseValue: Type.String() });
 export type BaseDataItem = Static<typeof BaseDataItem>;
 
-export const PositionDataRow = Type.Object({ posiId: Type.Integer(), posiType: Type.Integer(), posiName: Type.String(), posiIcon: Type.String() });
+export const PositionDataRow = Type.Object({
+  posiId: Type.Integer(),
+  posiType: Type.Integer(),
+  posiName: Type.String(),
+  posiIcon: Type.String(),
+});
 export type PositionDataRow = Static<typeof PositionDataRow>;
 
 export const PostKeyQuery = Type.Object({ postKey: Type.String({ minLength: 1, maxLength: 50 }) });

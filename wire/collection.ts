@@ -18,8 +18,23 @@ export const CollectQuery = Type.Object({
 export type CollectQuery = Static<typeof CollectQuery>;
 
 /** A worker's collected post, in the list form, with its publication time as `grCreateAt`. */
-const { grId, grBPType, grBPName, grMinWages, grMaxWages, grStartDate, grWorkProvince, grWorkCity, grWorkDistrict, grWorkAddress, grAge, grGender, grWorkYear, grEducation, grOthers } =
-  GrecruitWire.properties;
+const {
+  grId,
+  grBPType,
+  grBPName,
+  grMinWages,
+  grMaxWages,
+  grStartDate,
+  grWorkProvince,
+  grWorkCity,
+  grWorkDistrict,
+  grWorkAddress,
+  grAge,
+  grGender,
+  grWorkYear,
+  grEducation,
+  grOthers,
+} = GrecruitWire.properties;
 export const CollectedPost = Type.Object({
   ...{ grId, grBPType, grBPName, grMinWages, grMaxWages, grStartDate, grWorkProvince, grWorkCity, grWorkDistrict, grWorkAddress },
   ...{ grAge, grGender, grWorkYear, grEducation, grOthers },

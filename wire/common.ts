@@ -4,7 +4,10 @@ import Type, { type Static, type TProperties, type TSchema, type TUnsafe } from 
 // (`import type`), so the schema library never enters its bundle.
 
 /** A whole number the app sends either as a JSON number or as its digits in text. */
-export const IdLike = Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ pattern: '^[1-9][0-9]{0,14}$' })]);
+export const IdLike = Type.Union([
+  Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  Type.String({ pattern: '^[1-9][0-9]{0,14}$' }),
+]);
 export type IdLike = Static<typeof IdLike>;
 
 /** A number that may come as text ("4000" or 4000), bounded so it stays a finite, storable amount. */
@@ -17,7 +20,10 @@ export type NumberLike = number | string;
 /** One of a few small codes, as a number or as its digits. */
 export function CodeLike<const T extends readonly number[]>(codes: T): TUnsafe<T[number] | `${T[number]}`> {
   // Unions built from mapped lists type as `never`; the schema stays as built, its type is stated.
-  return Type.Union([Type.Union(codes.map((code) => Type.Literal(code))), Type.Union(codes.map((code) => Type.Literal(String(code))))]) as unknown as TUnsafe<T[number] | `${T[number]}`>;
+  return Type.Union([
+    Type.Union(codes.map((code) => Type.Literal(code))),
+    Type.Union(codes.map((code) => Type.Literal(String(code)))),
+  ]) as unknown as TUnsafe<T[number] | `${T[number]}`>;
 }
 
 /** A bounded text. */
@@ -35,7 +41,10 @@ export type PageQuery = Static<typeof PageQuery>;
 
 /** The payload of the paged list endpoints. Pages count from 1. */
 export const PageData = <T extends TSchema>(row: T) =>
-  Type.Object({ data: Type.Array(row), last_page: Type.Integer(), total: Type.Integer(), current_page: Type.Integer() }, { additionalProperties: false });
+  Type.Object(
+    { data: Type.Array(row), last_page: Type.Integer(), total: Type.Integer(), current_page: Type.Integer() },
+    { additionalProperties: false },
+  );
 export interface PageData<T = unknown> {
   data: T[];
   last_page: number;
@@ -56,7 +65,8 @@ export function Closed<T extends TSchema>(schema: T): T {
     if (Array.isArray(node)) return node.map(close);
     if (node === null || typeof node !== 'object') return node;
     const copy: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(node)) copy[key] = key === 'properties' ? mapValues(value as Record<string, unknown>, close) : close(value);
+    for (const [key, value] of Object.entries(node))
+      copy[key] = key === 'properties' ? mapValues(value as Record<string, unknown>, close) : close(value);
     if (copy['type'] === 'object' && copy['properties'] && copy['additionalProperties'] === undefined) copy['additionalProperties'] = false;
     return copy;
   };
@@ -68,7 +78,8 @@ function mapValues(record: Record<string, unknown>, map: (value: unknown) => unk
 }
 
 /** A refusal, answered with HTTP 200 as the app expects: one of the route's own codes and the text to show. */
-export const RefusalReply = (codes: readonly number[]) => Type.Object({ code: OneOfCodes(codes), msg: Type.String() }, { additionalProperties: false });
+export const RefusalReply = (codes: readonly number[]) =>
+  Type.Object({ code: OneOfCodes(codes), msg: Type.String() }, { additionalProperties: false });
 
 /** A code from a list, published as one integer enumeration. */
 export const OneOfCodes = (codes: readonly number[]) => Type.Unsafe<number>({ type: 'integer', enum: [...codes] });
@@ -90,7 +101,10 @@ export interface ServerReply<T = unknown> {
 }
 
 /** A reply that carries no record: `data` is absent or null. */
-export const Done = Type.Object({ code: Type.Literal(200), msg: Type.String(), data: Type.Optional(Type.Null()) }, { additionalProperties: false });
+export const Done = Type.Object(
+  { code: Type.Literal(200), msg: Type.String(), data: Type.Optional(Type.Null()) },
+  { additionalProperties: false },
+);
 
 type FilterValue = string | number | boolean | null | undefined;
 /** A list query as the app builds it: the wire's keys, each sent only when it holds a value. */

@@ -4,4 +4,6 @@ import Type from 'typebox';
 export const DEV_KEY_HEADER = 'x-dev-key';
 
 /** Declared on each control so the published contract names the header; the server checks it (`devOnly`). */
-export const DevKeyHeaders = Type.Object({ [DEV_KEY_HEADER]: Type.Optional(Type.String({ description: 'the development key (the file dev-key in the data folder)' })) });
+export const DevKeyHeaders = Type.Object({
+  [DEV_KEY_HEADER]: Type.Optional(Type.String({ description: 'the development key (the file dev-key in the data folder)' })),
+});

@@ -4,7 +4,11 @@ import { CodeLike, IdLike, NumberLike, Page, PageData, QueryId, Reply, Text } fr
 /** A list of texts, sent as its JSON text or as the list itself. */
 const TextList = Type.Union([Text(2000), Type.Array(Text(50), { maxItems: 30 })]);
 /** "0" (or 0) for any, or two whole numbers as JSON text or as a pair. */
-const RangeField = Type.Union([Text(40), Type.Literal(0), Type.Array(Type.Number({ minimum: 0, maximum: 100_000_000 }), { minItems: 2, maxItems: 2 })]);
+const RangeField = Type.Union([
+  Text(40),
+  Type.Literal(0),
+  Type.Array(Type.Number({ minimum: 0, maximum: 100_000_000 }), { minItems: 2, maxItems: 2 }),
+]);
 
 /** The fields of a post's form. Unknown fields pass (the form sends the record it was given). */
 export const GrecruitFields = Type.Object({

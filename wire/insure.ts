@@ -42,7 +42,10 @@ export const AddInsureBody = Type.Object({
   sureGPhone: Type.Optional(Text(11)),
   sureGAddress: Text(255),
   sureJName: Text(30),
-  sureJIDCard: Type.String({ pattern: '^(?:[1-9][0-9]{7}(?:0[0-9]|1[0-2])(?:[0-2][0-9]|3[01])[0-9]{3}|[1-9][0-9]{5}[1-9][0-9]{3}(?:0[0-9]|1[0-2])(?:[0-2][0-9]|3[01])[0-9]{3}[0-9Xx])$' }),
+  sureJIDCard: Type.String({
+    pattern:
+      '^(?:[1-9][0-9]{7}(?:0[0-9]|1[0-2])(?:[0-2][0-9]|3[01])[0-9]{3}|[1-9][0-9]{5}[1-9][0-9]{3}(?:0[0-9]|1[0-2])(?:[0-2][0-9]|3[01])[0-9]{3}[0-9Xx])$',
+  }),
   sureJPhone: Type.String({ pattern: '^1[3-9][0-9]{9}$' }),
   sureJAddress: Text(255),
   contId: Type.Optional(IdLike),
@@ -100,7 +103,13 @@ export type InsurePolicyWire = Static<typeof InsurePolicyWire>;
 export type InsurePolicy = InsurePolicyWire;
 
 /** What the app hands to the WeChat app, unchanged. */
-export const WechatPayOrder = Type.Object({ partnerid: Type.String(), prepayid: Type.String(), noncestr: Type.String(), timestamp: Type.String(), sign: Type.String() });
+export const WechatPayOrder = Type.Object({
+  partnerid: Type.String(),
+  prepayid: Type.String(),
+  noncestr: Type.String(),
+  timestamp: Type.String(),
+  sign: Type.String(),
+});
 export type WechatPayOrder = Static<typeof WechatPayOrder>;
 
 /** What the app hands to the Alipay app, unchanged. */

@@ -35,7 +35,18 @@ export type AddJresumeBody = Static<typeof AddJresumeBody>;
 export const UpdateJresumeBody = Type.Object({
   ...AddJresumeBody.properties,
   jrId: IdLike,
-  jrState: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal('0'), Type.Literal('1'), Type.Literal('2'), Type.Null(), Type.Literal('')])),
+  jrState: Type.Optional(
+    Type.Union([
+      Type.Literal(0),
+      Type.Literal(1),
+      Type.Literal(2),
+      Type.Literal('0'),
+      Type.Literal('1'),
+      Type.Literal('2'),
+      Type.Null(),
+      Type.Literal(''),
+    ]),
+  ),
 });
 export type UpdateJresumeBody = Static<typeof UpdateJresumeBody>;
 
@@ -71,39 +82,37 @@ export const ResumeOwner = Type.Object({
 export type ResumeOwner = Static<typeof ResumeOwner>;
 
 /** A resume as the server sends it; list fields are JSON text. */
-export const JresumeWire = Type.Object(
-  {
-    jrId: Type.Integer(),
-    userId: Type.Integer(),
-    jrTitle: Type.String(),
-    jrHeight: Type.Union([Type.Number(), Type.Null()]),
-    jrWeight: Type.Union([Type.Number(), Type.Null()]),
-    jrBirthplace: Type.String(),
-    jrPhone: Type.String(),
-    jrEducation: Type.String(),
-    jrMarry: Type.Union([Type.Number(), Type.Null()]),
-    jrWorkYear: Type.Union([Type.Number(), Type.Null()]),
-    jrPositionType: Type.Integer(),
-    jrPosition: Type.String(),
-    jrCity: Type.String(),
-    jrWages: Type.Union([Type.Number(), Type.Null()]),
-    jrIsLive: Type.Integer(),
-    jrOther: Type.String(),
-    jrLanguage: Type.String(),
-    jrFood: Type.String(),
-    jrWorkComment: Type.String(),
-    jrCertImages: Type.String(),
-    jrVideo: Type.String(),
-    jrExperience: Type.String(),
-    jrState: Type.Integer(),
-    createAt: Type.String(),
-    /** On the resume list and the detail; the sent-resume and collection lists carry the owner's fields beside the resume's. */
-    userInfo: Type.Optional(ResumeOwner),
-    userSamllAvatar: Type.Optional(Type.String()),
-    userNickname: Type.Optional(Type.String()),
-    userLastTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  },
-);
+export const JresumeWire = Type.Object({
+  jrId: Type.Integer(),
+  userId: Type.Integer(),
+  jrTitle: Type.String(),
+  jrHeight: Type.Union([Type.Number(), Type.Null()]),
+  jrWeight: Type.Union([Type.Number(), Type.Null()]),
+  jrBirthplace: Type.String(),
+  jrPhone: Type.String(),
+  jrEducation: Type.String(),
+  jrMarry: Type.Union([Type.Number(), Type.Null()]),
+  jrWorkYear: Type.Union([Type.Number(), Type.Null()]),
+  jrPositionType: Type.Integer(),
+  jrPosition: Type.String(),
+  jrCity: Type.String(),
+  jrWages: Type.Union([Type.Number(), Type.Null()]),
+  jrIsLive: Type.Integer(),
+  jrOther: Type.String(),
+  jrLanguage: Type.String(),
+  jrFood: Type.String(),
+  jrWorkComment: Type.String(),
+  jrCertImages: Type.String(),
+  jrVideo: Type.String(),
+  jrExperience: Type.String(),
+  jrState: Type.Integer(),
+  createAt: Type.String(),
+  /** On the resume list and the detail; the sent-resume and collection lists carry the owner's fields beside the resume's. */
+  userInfo: Type.Optional(ResumeOwner),
+  userSamllAvatar: Type.Optional(Type.String()),
+  userNickname: Type.Optional(Type.String()),
+  userLastTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
 export type JresumeWire = Static<typeof JresumeWire>;
 
 export const JresumeListReply = Reply(PageData(JresumeWire));

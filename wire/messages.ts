@@ -44,7 +44,8 @@ export const RenewUserInfoQuery = Type.Object({
   userIds: Type.String({
     minLength: 1,
     maxLength: 4000,
-    description: 'The JSON text of a list of user ids ("[3,5]"): entries that are not ids are left out; text that is not a JSON list is refused (400).',
+    description:
+      'The JSON text of a list of user ids ("[3,5]"): entries that are not ids are left out; text that is not a JSON list is refused (400).',
   }),
 });
 export type RenewUserInfoQuery = Static<typeof RenewUserInfoQuery>;

@@ -33,8 +33,23 @@ describe('the app\'s check of "messageSingle"', () => {
   // Each case goes through the schema the server is held to and the app's plain check: they must agree.
   it.each([
     ['the relay as sent', relayed, true],
-    ['ids as digits, identities and extras as JSON text', { ...relayed, senderId: '7', receiverId: '5', senderInfo: '{"userId":7}', extras: '' }, true],
-    ['only the fields the intake files', { type: 'single', senderId: 7, receiverId: 5, messageType: 'image', messageContent: 'http://h/1.jpg', createAt: '2024-05-01 08:00:00' }, true],
+    [
+      'ids as digits, identities and extras as JSON text',
+      { ...relayed, senderId: '7', receiverId: '5', senderInfo: '{"userId":7}', extras: '' },
+      true,
+    ],
+    [
+      'only the fields the intake files',
+      {
+        type: 'single',
+        senderId: 7,
+        receiverId: 5,
+        messageType: 'image',
+        messageContent: 'http://h/1.jpg',
+        createAt: '2024-05-01 08:00:00',
+      },
+      true,
+    ],
     ['a group message', { ...relayed, type: 'group' }, false],
     ['no receiver', without('receiverId'), false],
     ['a sender id of 0', { ...relayed, senderId: 0 }, false],

@@ -16,4 +16,6 @@ export const UploadRefusal = (codes: readonly number[]) =>
   );
 
 /** The multipart form: one file under "filename". */
-export const UploadForm = Type.Object({ filename: Type.String({ format: 'binary', description: 'The file, with its name and content type' }) });
+export const UploadForm = Type.Object({
+  filename: Type.String({ format: 'binary', description: 'The file, with its name and content type' }),
+});

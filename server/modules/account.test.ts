@@ -10,7 +10,15 @@ import type { ServerModule } from '../context';
 import { startTestServer, testUser } from '../fixtures/test-server';
 import { tesseractReader } from '../recognition';
 import { jpegHeader, pngHeader } from '../fixtures/picture-headers';
-import { AccountOptions, AUTH_MAX_ATTEMPTS, AUTH_RESEND_AFTER_MS, createAccountModule, RECOGNITION_BUSY, SECOND_IDENTITY, UNREADABLE } from './account';
+import {
+  AccountOptions,
+  AUTH_MAX_ATTEMPTS,
+  AUTH_RESEND_AFTER_MS,
+  createAccountModule,
+  RECOGNITION_BUSY,
+  SECOND_IDENTITY,
+  UNREADABLE,
+} from './account';
 import { MODULES } from './index';
 
 let server: RunningServer;
@@ -232,7 +240,8 @@ describe('the submission', () => {
     const user = makeUser('13800000001');
     const { key, code } = await requestCode(user.token);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < AUTH_MAX_ATTEMPTS; i++) expect((await call('POST', '/api/authUser', submission(key, wrong), user.token)).code).toBe(202);
+    for (let i = 0; i < AUTH_MAX_ATTEMPTS; i++)
+      expect((await call('POST', '/api/authUser', submission(key, wrong), user.token)).code).toBe(202);
     expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(203);
   });
 
@@ -376,7 +385,10 @@ describe('the counts', () => {
     const other = makeUser('13800000002', '1');
     const employer = makeUser('13800000003', '2');
     const resume = (userId: number, state: number) =>
-      Number(db.prepare("INSERT INTO jresumes (userId, jrState, createAt) VALUES (?, ?, '2024-01-01 00:00:00')").run(userId, state).lastInsertRowid);
+      Number(
+        db.prepare("INSERT INTO jresumes (userId, jrState, createAt) VALUES (?, ?, '2024-01-01 00:00:00')").run(userId, state)
+          .lastInsertRowid,
+      );
     const mine = resume(worker.userId, 2);
     resume(worker.userId, 0);
     resume(other.userId, 2);
@@ -501,7 +513,9 @@ describe('ID-card recognition', () => {
     });
     const user = makeUser('13800000001');
     const replies = await Promise.all(
-      Array.from({ length: 7 }, () => call('POST', '/api/recognition', { img: pngHeader(800, 600).toString('base64'), side: 'face' }, user.token)),
+      Array.from({ length: 7 }, () =>
+        call('POST', '/api/recognition', { img: pngHeader(800, 600).toString('base64'), side: 'face' }, user.token),
+      ),
     );
     expect(most).toBe(1);
     expect(replies.filter((r) => r.code === 200)).toHaveLength(5);

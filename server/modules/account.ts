@@ -54,7 +54,9 @@ export function registerUserCounter(key: CountKey, counter: UserCounter): void {
 }
 
 export function userCounts(db: Db, userId: number): Record<CountKey, number> {
-  const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name));
+  const tables = new Set(
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name),
+  );
   const counts = {} as Record<CountKey, number>;
   for (const key of COUNT_KEYS) {
     const counter = COUNTERS[key];
@@ -175,12 +177,12 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
       route(
         'changeUserType',
         async (request) => {
-        const user = ctx.user(request);
-        const target = isRole(user.userType, ROLE.employer) ? ROLE.worker : ROLE.employer;
-        db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(target, user.userId);
-        const switched = findUser(db, user.userId);
-        if (!switched) fail(201, '账号不存在');
-        return ok(publicUser(switched), { token: ctx.tokens.issue(user.userId) }, '切换成功');
+          const user = ctx.user(request);
+          const target = isRole(user.userType, ROLE.employer) ? ROLE.worker : ROLE.employer;
+          db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(target, user.userId);
+          const switched = findUser(db, user.userId);
+          if (!switched) fail(201, '账号不存在');
+          return ok(publicUser(switched), { token: ctx.tokens.issue(user.userId) }, '切换成功');
         },
         SWITCH_LIMIT,
       );
@@ -197,7 +199,8 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           db.prepare('UPDATE users SET userNickname = ? WHERE userId = ?').run(value, user.userId);
         } else if (field === 'userGender') {
           const gender = String(value);
-          if ((typeof value !== 'string' && typeof value !== 'number') || (gender !== GENDER.male && gender !== GENDER.female)) fail(201, '性别无效');
+          if ((typeof value !== 'string' && typeof value !== 'number') || (gender !== GENDER.male && gender !== GENDER.female))
+            fail(201, '性别无效');
           db.prepare('UPDATE users SET userGender = ? WHERE userId = ?').run(Number(gender), user.userId);
         } else {
           const name = ownUpload(ctx, user.userId, value);
@@ -217,7 +220,9 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           const user = ctx.user(request);
           const { name, number } = checkPair(db, user, request.body.uauthName, request.body.uauthIDCard);
           const at = now();
-          const last = db.prepare('SELECT MAX(sentAt) AS sentAt FROM auth_keys WHERE userId = ?').get(user.userId) as { sentAt: number | null };
+          const last = db.prepare('SELECT MAX(sentAt) AS sentAt FROM auth_keys WHERE userId = ?').get(user.userId) as {
+            sentAt: number | null;
+          };
           if (last.sentAt !== null && at - last.sentAt < AUTH_RESEND_AFTER_MS) fail(204, '获取验证码过于频繁，请稍后再试');
           const key = randomBytes(24).toString('base64url');
           const code = newSmsCode();
@@ -237,37 +242,38 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
       route(
         'authUser',
         async (request) => {
-        const user = ctx.user(request);
-        const source: Record<string, unknown> = request.body;
-        const key = text(source['personalIdentity3Key'], 100);
-        const row = key ? (db.prepare('SELECT * FROM auth_keys WHERE keyHash = ?').get(sha(key)) as KeyRow | undefined) : undefined;
-        if (!row || row.userId !== user.userId || row.expiresAt <= now() || row.attempts >= AUTH_MAX_ATTEMPTS) {
-          fail(203, '验证码已失效，请重新获取');
-        }
-        const name = text(source['uauthName'], 40).trim();
-        const number = normalizeIdCard(text(source['uauthIDCard'], 40).trim());
-        if (name !== row.uauthName || number !== row.uauthIDCard) fail(204, '姓名或身份证号与获取验证码时不一致');
-        const address = text(source['uauthAddress'], 200).trim();
-        if (!address || address.length > 200) fail(201, '请填写身份证地址');
-        const code = text(source['vcode'], 10);
-        if (!sameHash(row.codeHash, sha(`${key}:${code}`))) {
-          db.prepare('UPDATE auth_keys SET attempts = attempts + 1 WHERE keyHash = ?').run(row.keyHash);
-          fail(202, '验证码错误');
-        }
-        const verified = db.transaction((): UserRow => {
-          refuseSecondIdentity(db, user, row.uauthName, row.uauthIDCard);
-          const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(row.uauthIDCard) as { userId: number } | undefined;
-          if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
-          db.prepare(
-            `INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)
+          const user = ctx.user(request);
+          const source: Record<string, unknown> = request.body;
+          const key = text(source['personalIdentity3Key'], 100);
+          const row = key ? (db.prepare('SELECT * FROM auth_keys WHERE keyHash = ?').get(sha(key)) as KeyRow | undefined) : undefined;
+          if (!row || row.userId !== user.userId || row.expiresAt <= now() || row.attempts >= AUTH_MAX_ATTEMPTS) {
+            fail(203, '验证码已失效，请重新获取');
+          }
+          const name = text(source['uauthName'], 40).trim();
+          const number = normalizeIdCard(text(source['uauthIDCard'], 40).trim());
+          if (name !== row.uauthName || number !== row.uauthIDCard) fail(204, '姓名或身份证号与获取验证码时不一致');
+          const address = text(source['uauthAddress'], 200).trim();
+          if (!address || address.length > 200) fail(201, '请填写身份证地址');
+          const code = text(source['vcode'], 10);
+          if (!sameHash(row.codeHash, sha(`${key}:${code}`))) {
+            db.prepare('UPDATE auth_keys SET attempts = attempts + 1 WHERE keyHash = ?').run(row.keyHash);
+            fail(202, '验证码错误');
+          }
+          const verified = db.transaction((): UserRow => {
+            refuseSecondIdentity(db, user, row.uauthName, row.uauthIDCard);
+            const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(row.uauthIDCard) as
+              { userId: number } | undefined;
+            if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
+            db.prepare(
+              `INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)
              ON CONFLICT(userId) DO UPDATE SET uauthName = excluded.uauthName, uauthIDCard = excluded.uauthIDCard,
                uauthAddress = excluded.uauthAddress, createAt = datetime('now', 'localtime')`,
-          ).run(user.userId, row.uauthName, row.uauthIDCard, address);
-          db.prepare('UPDATE users SET userIsAuth = ? WHERE userId = ?').run(VERIFICATION.verified, user.userId);
-          db.prepare('DELETE FROM auth_keys WHERE userId = ?').run(user.userId);
-          return findUser(db, user.userId)!;
-        })();
-        return ok(publicUser(verified), {}, '已实名认证');
+            ).run(user.userId, row.uauthName, row.uauthIDCard, address);
+            db.prepare('UPDATE users SET userIsAuth = ? WHERE userId = ?').run(VERIFICATION.verified, user.userId);
+            db.prepare('DELETE FROM auth_keys WHERE userId = ?').run(user.userId);
+            return findUser(db, user.userId)!;
+          })();
+          return ok(publicUser(verified), {}, '已实名认证');
         },
         SUBMIT_LIMIT,
       );
@@ -297,12 +303,12 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
       route(
         'addFeedback',
         async (request) => {
-        const user = ctx.maybeUser(request);
-        const content = text(request.body.content, 255);
-        if (!content.trim()) fail(201, '请输入内容');
-        if (content.length > 255) fail(201, '内容不能超过255个字符');
-        db.prepare('INSERT INTO feedbacks (userId, content) VALUES (?, ?)').run(user?.userId ?? null, content);
-        return ok(undefined, {}, '已提交');
+          const user = ctx.maybeUser(request);
+          const content = text(request.body.content, 255);
+          if (!content.trim()) fail(201, '请输入内容');
+          if (content.length > 255) fail(201, '内容不能超过255个字符');
+          db.prepare('INSERT INTO feedbacks (userId, content) VALUES (?, ?)').run(user?.userId ?? null, content);
+          return ok(undefined, {}, '已提交');
         },
         FEEDBACK_LIMIT,
       );

@@ -11,7 +11,10 @@ let dataDir: string;
 
 beforeEach(async () => {
   clock = Date.UTC(2024, 0, 1, 8);
-  server = await startTestServer('auth', { modules: [createAuthModule({ now: () => clock })], settings: { iosVersion: '7', andVersion: '1.2.0' } });
+  server = await startTestServer('auth', {
+    modules: [createAuthModule({ now: () => clock })],
+    settings: { iosVersion: '7', andVersion: '1.2.0' },
+  });
   dataDir = server.ctx.settings.dataDir;
 });
 
@@ -25,7 +28,10 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, toke
     method,
     url,
     payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
-    headers: { ...(payload !== undefined ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
   });
   return { status: reply.statusCode, body: reply.json() as { code: number; msg: string; token?: string; data: Record<string, unknown> } };
 }
@@ -33,11 +39,16 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, toke
 function outbox(): { to: string; code: string; at: string }[] {
   const file = path.join(dataDir, 'sms-outbox.jsonl');
   if (!fs.existsSync(file)) return [];
-  return fs.readFileSync(file, 'utf8').trim().split('\n').map((line) => JSON.parse(line));
+  return fs
+    .readFileSync(file, 'utf8')
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line));
 }
 
 const lastCode = () => outbox().at(-1)!.code;
-const login = (code: string, userType: unknown = '1', userName: unknown = 13800138000) => call('POST', '/api/loginMsg', { userName, code, userType });
+const login = (code: string, userType: unknown = '1', userName: unknown = 13800138000) =>
+  call('POST', '/api/loginMsg', { userName, code, userType });
 
 describe('SMS codes', () => {
   it('sends a random 6-digit code per number to the outbox', async () => {
@@ -90,7 +101,11 @@ describe('login with a code', () => {
   it('the first login creates the account with the role sent and answers a token and the user', async () => {
     await call('POST', '/api/sendMsg', { userName: 13800138000 });
     const reply = await login(lastCode(), '2');
-    expect(reply.body).toMatchObject({ code: 200, token: expect.any(String), data: { userName: '13800138000', userType: '2', userIsAuth: 1 } });
+    expect(reply.body).toMatchObject({
+      code: 200,
+      token: expect.any(String),
+      data: { userName: '13800138000', userType: '2', userIsAuth: 1 },
+    });
     expect(reply.body.data.userId).toEqual(expect.any(Number));
     expect(reply.body.data).not.toHaveProperty('createAt');
     const me = await call('GET', '/api/getUser', undefined, reply.body.token);
@@ -206,11 +221,22 @@ describe('version', () => {
 
 describe('per client address', () => {
   const from = (remoteAddress: string, url: string, payload: unknown) =>
-    server.app.inject({ method: 'POST', url, payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' }, remoteAddress });
+    server.app.inject({
+      method: 'POST',
+      url,
+      payload: JSON.stringify(payload),
+      headers: { 'content-type': 'application/json' },
+      remoteAddress,
+    });
 
   it.each([
     ['codes sent', '/api/sendMsg', SEND_LIMIT.config.rateLimit.max, (n: number) => ({ userName: `139${String(n).padStart(8, '0')}` })],
-    ['login attempts', '/api/loginMsg', LOGIN_LIMIT.config.rateLimit.max, (n: number) => ({ userName: `139${String(n).padStart(8, '0')}`, code: '123456', userType: '1' })],
+    [
+      'login attempts',
+      '/api/loginMsg',
+      LOGIN_LIMIT.config.rateLimit.max,
+      (n: number) => ({ userName: `139${String(n).padStart(8, '0')}`, code: '123456', userType: '1' }),
+    ],
   ])('%s are limited for one address, across numbers, and not for another', async (_name, url, max, payload) => {
     for (let n = 0; n < max; n++) expect((await from('10.0.0.1', url, payload(n))).json().code).not.toBe(429);
     const refused = await from('10.0.0.1', url, payload(max));
@@ -221,7 +247,8 @@ describe('per client address', () => {
   });
 
   it('a code refused by the address limit is not sent', async () => {
-    for (let n = 0; n < SEND_LIMIT.config.rateLimit.max; n++) await from('10.0.0.3', '/api/sendMsg', { userName: `137${String(n).padStart(8, '0')}` });
+    for (let n = 0; n < SEND_LIMIT.config.rateLimit.max; n++)
+      await from('10.0.0.3', '/api/sendMsg', { userName: `137${String(n).padStart(8, '0')}` });
     const sent = outbox().length;
     await from('10.0.0.3', '/api/sendMsg', { userName: '13699999999' });
     expect(outbox()).toHaveLength(sent);

@@ -92,18 +92,18 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
       route(
         'sendSMS',
         async (request) => {
-        const userName = mobileOf(request.body.userName);
-        const at = now();
-        const last = db.prepare('SELECT sentAt FROM sms_codes WHERE userName = ?').get(userName) as { sentAt: number } | undefined;
-        if (last && at - last.sentAt < RESEND_AFTER_MS) fail(203, '验证码发送过于频繁，请稍后再试');
-        const code = newSmsCode();
-        db.prepare(
-          `INSERT INTO sms_codes (userName, codeHash, sentAt, expiresAt, attempts) VALUES (?, ?, ?, ?, 0)
+          const userName = mobileOf(request.body.userName);
+          const at = now();
+          const last = db.prepare('SELECT sentAt FROM sms_codes WHERE userName = ?').get(userName) as { sentAt: number } | undefined;
+          if (last && at - last.sentAt < RESEND_AFTER_MS) fail(203, '验证码发送过于频繁，请稍后再试');
+          const code = newSmsCode();
+          db.prepare(
+            `INSERT INTO sms_codes (userName, codeHash, sentAt, expiresAt, attempts) VALUES (?, ?, ?, ?, 0)
            ON CONFLICT(userName) DO UPDATE SET codeHash = excluded.codeHash, sentAt = excluded.sentAt,
              expiresAt = excluded.expiresAt, attempts = 0`,
-        ).run(userName, codeHash(userName, code), at, at + CODE_VALID_MS);
-        sender.send(userName, code, at);
-        return ok(undefined, {}, '验证码已发送');
+          ).run(userName, codeHash(userName, code), at, at + CODE_VALID_MS);
+          sender.send(userName, code, at);
+          return ok(undefined, {}, '验证码已发送');
         },
         SEND_LIMIT,
       );
@@ -111,32 +111,32 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
       route(
         'loginSMS',
         async (request) => {
-        const userName = mobileOf(request.body.userName);
-        const code = String(request.body.code);
-        const userType = String(request.body.userType);
+          const userName = mobileOf(request.body.userName);
+          const code = String(request.body.code);
+          const userType = String(request.body.userType);
 
-        const row = db.prepare('SELECT * FROM sms_codes WHERE userName = ?').get(userName) as CodeRow | undefined;
-        if (!row || row.expiresAt <= now() || row.attempts >= MAX_ATTEMPTS) fail(202, '验证码已失效，请重新获取');
-        if (!sameHash(row.codeHash, codeHash(userName, code))) {
-          db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE userName = ?').run(userName);
-          fail(201, '账号不存在或验证码错误');
-        }
-        // A code works once; the send time stays so the resend limit still holds.
-        db.prepare('UPDATE sms_codes SET expiresAt = 0 WHERE userName = ?').run(userName);
-
-        const user = db.transaction((): UserRow => {
-          const existing = db.prepare('SELECT userId FROM users WHERE userName = ?').get(userName) as { userId: number } | undefined;
-          const lastTime = wireTime(new Date(now()));
-          if (existing) {
-            db.prepare('UPDATE users SET userType = ?, userLastTime = ? WHERE userId = ?').run(userType, lastTime, existing.userId);
-            return findUser(db, existing.userId)!;
+          const row = db.prepare('SELECT * FROM sms_codes WHERE userName = ?').get(userName) as CodeRow | undefined;
+          if (!row || row.expiresAt <= now() || row.attempts >= MAX_ATTEMPTS) fail(202, '验证码已失效，请重新获取');
+          if (!sameHash(row.codeHash, codeHash(userName, code))) {
+            db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE userName = ?').run(userName);
+            fail(201, '账号不存在或验证码错误');
           }
-          const info = db
-            .prepare('INSERT INTO users (userName, userNickname, userType, userLastTime) VALUES (?, ?, ?, ?)')
-            .run(userName, `用户${userName.slice(-4)}`, userType, lastTime);
-          return findUser(db, Number(info.lastInsertRowid))!;
-        })();
-        return ok(publicUser(user), { token: ctx.tokens.issue(user.userId) }, '登录成功');
+          // A code works once; the send time stays so the resend limit still holds.
+          db.prepare('UPDATE sms_codes SET expiresAt = 0 WHERE userName = ?').run(userName);
+
+          const user = db.transaction((): UserRow => {
+            const existing = db.prepare('SELECT userId FROM users WHERE userName = ?').get(userName) as { userId: number } | undefined;
+            const lastTime = wireTime(new Date(now()));
+            if (existing) {
+              db.prepare('UPDATE users SET userType = ?, userLastTime = ? WHERE userId = ?').run(userType, lastTime, existing.userId);
+              return findUser(db, existing.userId)!;
+            }
+            const info = db
+              .prepare('INSERT INTO users (userName, userNickname, userType, userLastTime) VALUES (?, ?, ?, ?)')
+              .run(userName, `用户${userName.slice(-4)}`, userType, lastTime);
+            return findUser(db, Number(info.lastInsertRowid))!;
+          })();
+          return ok(publicUser(user), { token: ctx.tokens.issue(user.userId) }, '登录成功');
         },
         LOGIN_LIMIT,
       );

@@ -30,7 +30,12 @@ export const bannerModule: ServerModule = {
   routes(app: ServerApp, ctx: ServerContext) {
     const route = registrar(app, ctx);
     route('getBannerList', async () =>
-      ok(ctx.db.prepare('SELECT bannerId, bannerImage FROM banners WHERE bannerState = 1 ORDER BY bannerSort, bannerId').all() as { bannerId: number; bannerImage: string }[]),
+      ok(
+        ctx.db.prepare('SELECT bannerId, bannerImage FROM banners WHERE bannerState = 1 ORDER BY bannerSort, bannerId').all() as {
+          bannerId: number;
+          bannerImage: string;
+        }[],
+      ),
     );
   },
 };

@@ -77,7 +77,9 @@ function seed(ctx: ServerContext): void {
     if (hasList.get(Number(type))) continue;
     rows.forEach(([label, value], index) => baseRow.run(Number(type), label, value, index));
   }
-  const positionRow = ctx.db.prepare('INSERT OR IGNORE INTO positions (posiId, posiType, posiName, posiIconFile, posiSort) VALUES (?, ?, ?, ?, ?)');
+  const positionRow = ctx.db.prepare(
+    'INSERT OR IGNORE INTO positions (posiId, posiType, posiName, posiIconFile, posiSort) VALUES (?, ?, ?, ?, ?)',
+  );
   POSITION_SEED.forEach(([id, type, name, icon], index) => positionRow.run(id, type, name, icon, index));
   const postRow = ctx.db.prepare('INSERT OR IGNORE INTO content_posts (postKey, postTitle, postHtml) VALUES (?, ?, ?)');
   for (const [key, title, html] of CONTENT_SEED) postRow.run(key, title, html);
@@ -90,7 +92,9 @@ export const baseModule: ServerModule = {
   routes(app, ctx) {
     const route = registrar(app, ctx);
     route('getBaseData', async () =>
-      ok(ctx.db.prepare('SELECT baseType, baseLabel, baseValue FROM base_data ORDER BY baseType, baseSort, baseId').all() as BaseDataItem[]),
+      ok(
+        ctx.db.prepare('SELECT baseType, baseLabel, baseValue FROM base_data ORDER BY baseType, baseSort, baseId').all() as BaseDataItem[],
+      ),
     );
 
     route('getPositionData', async () => {
@@ -101,7 +105,10 @@ export const baseModule: ServerModule = {
         posiIconFile: string;
       }[];
       return ok(
-        rows.map(({ posiIconFile, ...row }) => ({ ...row, posiIcon: ctx.baseUrl() + POSITION_ICON_PATH + encodeURIComponent(posiIconFile) })),
+        rows.map(({ posiIconFile, ...row }) => ({
+          ...row,
+          posiIcon: ctx.baseUrl() + POSITION_ICON_PATH + encodeURIComponent(posiIconFile),
+        })),
       );
     });
 

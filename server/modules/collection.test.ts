@@ -11,13 +11,14 @@ let hiddenPost: number;
 let publicResume: number;
 let hiddenResume: number;
 
-
 beforeAll(async () => {
   server = await startTestServer('collection');
   worker = testUser(server, { userType: 1 });
   employer = testUser(server, { userType: 2 });
-  const publish = async (grState: number) => (await callAs(server, 'POST', '/api/addGrecruit', employer.token, { ...VALID_POST, grState })).data.grId;
-  const file = async (jrState: number) => (await callAs(server, 'POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState })).data.jrId;
+  const publish = async (grState: number) =>
+    (await callAs(server, 'POST', '/api/addGrecruit', employer.token, { ...VALID_POST, grState })).data.grId;
+  const file = async (jrState: number) =>
+    (await callAs(server, 'POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState })).data.jrId;
   publicPost = await publish(2);
   hiddenPost = await publish(2);
   publicResume = await file(2);
@@ -44,8 +45,11 @@ describe('collections follow the role', () => {
     // One account, two roles; a resume collected as worker before roles were checked; two records hidden since.
     const both = testUser(server, { userType: 1 });
     const setRole = (type: string) => server.ctx.db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(type, both.userId);
-    for (const grId of [publicPost, hiddenPost]) expect((await callAs(server, 'POST', '/api/addCollection', both.token, { grId })).code).toBe(200);
-    server.ctx.db.prepare("INSERT INTO collections (userId, jrId, createAt) VALUES (?, ?, '2026-01-01 00:00:00')").run(both.userId, publicResume);
+    for (const grId of [publicPost, hiddenPost])
+      expect((await callAs(server, 'POST', '/api/addCollection', both.token, { grId })).code).toBe(200);
+    server.ctx.db
+      .prepare("INSERT INTO collections (userId, jrId, createAt) VALUES (?, ?, '2026-01-01 00:00:00')")
+      .run(both.userId, publicResume);
     setRole('2');
     expect((await callAs(server, 'POST', '/api/addCollection', both.token, { jrId: hiddenResume })).code).toBe(200);
     await callAs(server, 'POST', '/api/updateGrecruit', employer.token, { grId: hiddenPost, grState: 1 });
@@ -57,7 +61,10 @@ describe('collections follow the role', () => {
     ] as const) {
       setRole(role);
       const list = (await callAs(server, 'GET', '/api/collectionList?page=1', both.token)).data.data as { grId?: number; jrId?: number }[];
-      expect(list.map((row) => (role === '1' ? row.grId : row.jrId)), role).toEqual(shown);
+      expect(
+        list.map((row) => (role === '1' ? row.grId : row.jrId)),
+        role,
+      ).toEqual(shown);
       expect((await callAs(server, 'GET', '/api/getCounts', both.token)).data.colCount, role).toBe(shown.length);
     }
   });

@@ -45,8 +45,21 @@ function collected(ctx: ServerContext, target: Target, user: UserRow): boolean {
 export const COLLECTION_PAGE_SIZE = 10;
 
 const POST_COLUMNS = [
-  'grId', 'grBPType', 'grBPName', 'grMinWages', 'grMaxWages', 'grStartDate', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict',
-  'grWorkAddress', 'grAge', 'grGender', 'grWorkYear', 'grEducation', 'grOthers',
+  'grId',
+  'grBPType',
+  'grBPName',
+  'grMinWages',
+  'grMaxWages',
+  'grStartDate',
+  'grWorkProvince',
+  'grWorkCity',
+  'grWorkDistrict',
+  'grWorkAddress',
+  'grAge',
+  'grGender',
+  'grWorkYear',
+  'grEducation',
+  'grOthers',
 ].map((column) => `g.${column}`);
 
 // What each role collects and lists: a worker posts, an employer resumes; only records still public.
@@ -80,7 +93,9 @@ function collectionList(ctx: ServerContext, user: UserRow, page: number) {
     () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number }).total,
     (limit, offset) =>
       ctx.db
-        .prepare(`SELECT ${POST_COLUMNS.join(', ')}, g.createAt AS grCreateAt ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT ${POST_COLUMNS.join(', ')}, g.createAt AS grCreateAt ${from} ORDER BY c.createAt DESC, c.collId DESC LIMIT ? OFFSET ?`,
+        )
         .all(user.userId, limit, offset) as CollectedPost[],
   );
 }

@@ -187,8 +187,7 @@ export function recordSignature(db: Db, row: ContractRow, side: Party, now = wir
 
 export function templateContent(db: Db, constTempId: number | null): string | undefined {
   const template = db.prepare('SELECT constTempContent FROM contract_templates WHERE constTempId = ?').get(constTempId) as
-    | { constTempContent: string }
-    | undefined;
+    { constTempContent: string } | undefined;
   return template?.constTempContent;
 }
 
@@ -207,7 +206,9 @@ export function contractList(db: Db, userId: number, state: number | undefined) 
   return {
     count: () => (db.prepare(`SELECT COUNT(*) AS total FROM contracts c ${where}`).get(...params) as { total: number }).total,
     rows: (limit: number, offset: number) =>
-      db.prepare(`SELECT c.* FROM contracts c ${where} ORDER BY c.createAt DESC, c.contId DESC LIMIT ? OFFSET ?`).all(...params, limit, offset) as ContractRow[],
+      db
+        .prepare(`SELECT c.* FROM contracts c ${where} ORDER BY c.createAt DESC, c.contId DESC LIMIT ? OFFSET ?`)
+        .all(...params, limit, offset) as ContractRow[],
   };
 }
 
@@ -232,7 +233,9 @@ export function commentList(db: Db, userId: number) {
     count: () => (db.prepare(`SELECT COUNT(*) AS total ${from}`).get(userId, userId) as { total: number }).total,
     rows: (limit: number, offset: number) =>
       db
-        .prepare(`SELECT m.comId, m.contId, m.comScole, m.comContent, m.createAt ${from} ORDER BY m.createAt DESC, m.comId DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT m.comId, m.contId, m.comScole, m.comContent, m.createAt ${from} ORDER BY m.createAt DESC, m.comId DESC LIMIT ? OFFSET ?`,
+        )
         .all(userId, userId, limit, offset) as CommentWire[],
   };
 }
@@ -240,7 +243,8 @@ export function commentList(db: Db, userId: number) {
 export const PROMISE_FIELDS = ['promIsHeart', 'promIsDiabetes', 'promIsHypertension', 'promIsCHD', 'promIsMental', 'promIsOther'] as const;
 
 export function findPromise(db: Db, userId: number): CommitmentWire | undefined {
-  return db.prepare(`SELECT ${PROMISE_FIELDS.join(', ')}, promSign, createAt FROM promises WHERE userId = ?`).get(userId) as CommitmentWire | undefined;
+  return db.prepare(`SELECT ${PROMISE_FIELDS.join(', ')}, promSign, createAt FROM promises WHERE userId = ?`).get(userId) as
+    CommitmentWire | undefined;
 }
 
 export function insertPromise(db: Db, userId: number, answers: Record<(typeof PROMISE_FIELDS)[number], number>, promSign: string): void {

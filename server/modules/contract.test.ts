@@ -33,7 +33,11 @@ let serial = 0;
 function user(type: '1' | '2', identity?: { name: string }): TestUser {
   serial++;
   const card = identity ? idNumber(`11010519900101${String(serial).padStart(3, '0')}`) : undefined;
-  const { userId, token, userName: phone } = testUser(server, {
+  const {
+    userId,
+    token,
+    userName: phone,
+  } = testUser(server, {
     userNickname: '',
     userType: type,
     userIsAuth: identity ? 2 : 1,
@@ -219,10 +223,18 @@ describe('drafting from a resume', () => {
       { name: detail.userInfo.uauthName, phone: detail.userInfo.userName, card: detail.userInfo.uauthIDCard },
       { name: stranger.name!, phone: stranger.phone, card: stranger.card! },
     ]) {
-      const reply = await post('/api/addContract', employer, { ...form(party, { contJAddress: detail.userInfo.uauthAddress }), jrId: String(jrId) });
+      const reply = await post('/api/addContract', employer, {
+        ...form(party, { contJAddress: detail.userInfo.uauthAddress }),
+        jrId: String(jrId),
+      });
       expect(reply.code, reply.msg).toBe(200);
       const { data } = await get(`/api/getContractById?contId=${reply.data.contId}`, worker);
-      expect(data).toMatchObject({ contJName: '刘阿姨', contJPhone: worker.phone, contJIDCard: worker.card, contJAddress: '北京市朝阳区测试路1号' });
+      expect(data).toMatchObject({
+        contJName: '刘阿姨',
+        contJPhone: worker.phone,
+        contJIDCard: worker.card,
+        contJAddress: '北京市朝阳区测试路1号',
+      });
     }
     expect(await listIds(worker, 1)).toHaveLength(2);
     expect(await listIds(stranger, 1)).toEqual([]);
@@ -234,7 +246,10 @@ describe('drafting from a resume', () => {
   ])('refuses %s and files nothing', async (_label, makeOwner, jrState, text) => {
     const employer = user('2', { name: '陈雇主' });
     const jrId = await resume(makeOwner(), jrState);
-    const reply = await post('/api/addContract', employer, { ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }), jrId });
+    const reply = await post('/api/addContract', employer, {
+      ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }),
+      jrId,
+    });
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain(text);
     expect(await listIds(employer, 1)).toEqual([]);
@@ -242,7 +257,10 @@ describe('drafting from a resume', () => {
 
   it('refuses a resume that does not exist', async () => {
     const employer = user('2', { name: '陈雇主' });
-    const reply = await post('/api/addContract', employer, { ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }), jrId: 999_999 });
+    const reply = await post('/api/addContract', employer, {
+      ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }),
+      jrId: 999_999,
+    });
     expect(reply).toMatchObject({ code: 201, msg: '简历已关闭' });
   });
 });
@@ -492,7 +510,8 @@ describe('the pre-job pledge', () => {
   it('is filed once, with the verified name as the signature', async () => {
     const worker = user('1', { name: '刘阿姨' });
     expect((await get('/api/getPromiseById', worker)).code).toBe(201);
-    for (const promSign of ['刘阿姨 ', '别人', '']) expect((await post('/api/addPromise', worker, { ...answers, promSign })).code).toBe(201);
+    for (const promSign of ['刘阿姨 ', '别人', ''])
+      expect((await post('/api/addPromise', worker, { ...answers, promSign })).code).toBe(201);
     expect(
       (
         await post('/api/addPromise', worker, {

@@ -126,8 +126,14 @@ function partyBFromResume(ctx: ServerContext, user: UserRow, jrId: number) {
   if (!resume) fail(REFUSED, '简历已关闭');
   const owner = findUser(ctx.db, resume.userId);
   const identity = findIdentity(ctx.db, resume.userId);
-  if (!owner || !identity.uauthIDCard || Number(owner.userIsAuth) !== VERIFICATION.verified) fail(REFUSED, '该家政员还未实名认证，暂不能签约');
-  return { contJName: identity.uauthName, contJIDCard: identity.uauthIDCard, contJPhone: owner.userName, contJAddress: identity.uauthAddress };
+  if (!owner || !identity.uauthIDCard || Number(owner.userIsAuth) !== VERIFICATION.verified)
+    fail(REFUSED, '该家政员还未实名认证，暂不能签约');
+  return {
+    contJName: identity.uauthName,
+    contJIDCard: identity.uauthIDCard,
+    contJPhone: owner.userName,
+    contJAddress: identity.uauthAddress,
+  };
 }
 
 /** The agreement when the caller is one of its parties; cancelled ones are gone for both. */
@@ -254,7 +260,11 @@ export const contractModule: ServerModule = {
       const user = ctx.user(request);
       expireContracts(ctx);
       const list = contractList(db, user.userId, Number(request.query.contState));
-      return ok(pageList(pageOf(request.query), CONTRACT_PAGE_SIZE, list.count, (limit, offset) => list.rows(limit, offset).map((row) => wireContract(row))));
+      return ok(
+        pageList(pageOf(request.query), CONTRACT_PAGE_SIZE, list.count, (limit, offset) =>
+          list.rows(limit, offset).map((row) => wireContract(row)),
+        ),
+      );
     });
 
     route('addComment', async (request) => {
@@ -290,7 +300,10 @@ export const contractModule: ServerModule = {
       if (!source.promSign) fail(REFUSED, '请先签名');
       if (source.promSign !== identity.uauthName) fail(REFUSED, '签名与认证信息不一致');
       if (findPromise(db, user.userId)) fail(DUPLICATE, '您已提交过承诺书');
-      const answers = Object.fromEntries(PROMISE_FIELDS.map((field) => [field, Number(source[field])])) as Record<(typeof PROMISE_FIELDS)[number], number>;
+      const answers = Object.fromEntries(PROMISE_FIELDS.map((field) => [field, Number(source[field])])) as Record<
+        (typeof PROMISE_FIELDS)[number],
+        number
+      >;
       insertPromise(db, user.userId, answers, source.promSign);
       return ok(null, {}, '提交成功');
     });

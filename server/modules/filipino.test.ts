@@ -24,7 +24,8 @@ function upload(userId: number, on = server): string {
   return `${on.ctx.baseUrl()}/uploads/${name}`;
 }
 
-const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object, on = server) => callAs(on, method, url, token, payload);
+const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object, on = server) =>
+  callAs(on, method, url, token, payload);
 
 const texts = {
   filiCompany: '安家家政',
@@ -120,7 +121,9 @@ describe('foreign-helper applications', () => {
       ...change(applicant.userId, other.userId),
     });
     expect(reply.code).toBe(code);
-    expect((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM filipinos WHERE userId = ?').get(applicant.userId) as { n: number }).n).toBe(0);
+    expect((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM filipinos WHERE userId = ?').get(applicant.userId) as { n: number }).n).toBe(
+      0,
+    );
   });
 
   it('keep blanks as typed and accept a letter', async () => {
@@ -154,6 +157,8 @@ describe('foreign-helper applications', () => {
     );
     expect(filed.code).toBe(200);
     expect((await callDev(locked, '/api/dev/approveFilipino', { filiId: filed.data.filiId })).code).toBe(403);
-    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token, undefined, locked)).data.data).toHaveLength(1);
+    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token, undefined, locked)).data.data).toHaveLength(
+      1,
+    );
   });
 });

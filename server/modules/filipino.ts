@@ -46,7 +46,14 @@ interface FilipinoRow extends FilipinoWire {
  * The addresses of a picture list (JSON text of a list of texts), each the caller's own
  * upload, between `min` and `max` of them; stored as this server's addresses.
  */
-export function ownPictures(ctx: ServerContext, userId: number, text: string | undefined, min: number, max: number, missing: string): string[] {
+export function ownPictures(
+  ctx: ServerContext,
+  userId: number,
+  text: string | undefined,
+  min: number,
+  max: number,
+  missing: string,
+): string[] {
   let list: unknown;
   try {
     list = JSON.parse(text === undefined || text === '' ? '[]' : text);
@@ -83,7 +90,17 @@ export const filipinoModule: ServerModule = {
           `INSERT INTO filipinos (userId, filiCompany, filiName, filiCode, filiAddress, filiPhone, filiCertImages, filiProveImage, createAt)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(user.userId, filiCompany, filiName, filiCode, filiAddress, filiPhone, JSON.stringify(certs), JSON.stringify(proves), wireTime());
+        .run(
+          user.userId,
+          filiCompany,
+          filiName,
+          filiCode,
+          filiAddress,
+          filiPhone,
+          JSON.stringify(certs),
+          JSON.stringify(proves),
+          wireTime(),
+        );
       return ok({ filiId: Number(info.lastInsertRowid) }, {}, '申请已提交');
     });
 
@@ -97,9 +114,11 @@ export const filipinoModule: ServerModule = {
           FILIPINO_PAGE_SIZE,
           () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${where}`).get(user.userId, state) as { total: number }).total,
           (limit, offset) =>
-            (ctx.db.prepare(`SELECT * ${where} ORDER BY createAt DESC, filiId DESC LIMIT ? OFFSET ?`).all(user.userId, state, limit, offset) as FilipinoRow[]).map(
-              shown,
-            ),
+            (
+              ctx.db
+                .prepare(`SELECT * ${where} ORDER BY createAt DESC, filiId DESC LIMIT ? OFFSET ?`)
+                .all(user.userId, state, limit, offset) as FilipinoRow[]
+            ).map(shown),
         ),
       );
     });
@@ -108,7 +127,9 @@ export const filipinoModule: ServerModule = {
     route('devApproveFilipino', async (request) => {
       devOnly(ctx, request);
       const filiId = Number(request.body.filiId);
-      const info = ctx.db.prepare('UPDATE filipinos SET filiState = ?, updateAt = ? WHERE filiId = ?').run(APPLICATION_STATE.approved, wireTime(), filiId);
+      const info = ctx.db
+        .prepare('UPDATE filipinos SET filiState = ?, updateAt = ? WHERE filiId = ?')
+        .run(APPLICATION_STATE.approved, wireTime(), filiId);
       if (info.changes === 0) fail(NOT_FOUND, '申请不存在');
       return ok(shown(ctx.db.prepare('SELECT * FROM filipinos WHERE filiId = ?').get(filiId) as FilipinoRow));
     });

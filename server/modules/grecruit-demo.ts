@@ -20,15 +20,78 @@ const PLACES = [
   ['浙江省', '杭州市', '西湖区', '文三路90号'],
 ] as const;
 
-const POSTS: { type: 1 | 2; names: string[]; wages: [number, number]; age: string; years: string; education: string; others: string[]; text: string }[] = [
-  { type: 1, names: ['月嫂'], wages: [8000, 12000], age: '[30,40]', years: '[3,5]', education: '初中', others: [], text: '照顾产妇和新生儿，住家，26天一期。' },
-  { type: 1, names: ['育婴师'], wages: [6000, 8000], age: '[18,30]', years: '[1,3]', education: '高中', others: ['英语'], text: '照看一岁宝宝，会早教更好。' },
+const POSTS: {
+  type: 1 | 2;
+  names: string[];
+  wages: [number, number];
+  age: string;
+  years: string;
+  education: string;
+  others: string[];
+  text: string;
+}[] = [
+  {
+    type: 1,
+    names: ['月嫂'],
+    wages: [8000, 12000],
+    age: '[30,40]',
+    years: '[3,5]',
+    education: '初中',
+    others: [],
+    text: '照顾产妇和新生儿，住家，26天一期。',
+  },
+  {
+    type: 1,
+    names: ['育婴师'],
+    wages: [6000, 8000],
+    age: '[18,30]',
+    years: '[1,3]',
+    education: '高中',
+    others: ['英语'],
+    text: '照看一岁宝宝，会早教更好。',
+  },
   { type: 1, names: ['保姆'], wages: [5000, 6000], age: '0', years: '0', education: '0', others: [], text: '三口之家，做饭和日常清洁。' },
-  { type: 1, names: ['病患护理'], wages: [7000, 9000], age: '[40,50]', years: '[5,8]', education: '0', others: [], text: '术后康复护理，需有护理经验。' },
-  { type: 1, names: ['养老护理'], wages: [6000, 7000], age: '[40,50]', years: '[3,5]', education: '小学', others: ['驾驶证'], text: '照顾八十岁老人起居，陪同散步。' },
-  { type: 2, names: ['午餐制作', '晚餐制作'], wages: [3000, 4000], age: '0', years: '[1,3]', education: '0', others: [], text: '工作日做两餐，口味清淡。' },
+  {
+    type: 1,
+    names: ['病患护理'],
+    wages: [7000, 9000],
+    age: '[40,50]',
+    years: '[5,8]',
+    education: '0',
+    others: [],
+    text: '术后康复护理，需有护理经验。',
+  },
+  {
+    type: 1,
+    names: ['养老护理'],
+    wages: [6000, 7000],
+    age: '[40,50]',
+    years: '[3,5]',
+    education: '小学',
+    others: ['驾驶证'],
+    text: '照顾八十岁老人起居，陪同散步。',
+  },
+  {
+    type: 2,
+    names: ['午餐制作', '晚餐制作'],
+    wages: [3000, 4000],
+    age: '0',
+    years: '[1,3]',
+    education: '0',
+    others: [],
+    text: '工作日做两餐，口味清淡。',
+  },
   { type: 2, names: ['清洁卫生'], wages: [2500, 3500], age: '0', years: '0', education: '0', others: [], text: '每周三次，每次三小时。' },
-  { type: 2, names: ['上学接送', '孩童陪护'], wages: [3000, 4500], age: '[30,40]', years: '0', education: '高中', others: ['驾驶证'], text: '接送小学生并辅导作业。' },
+  {
+    type: 2,
+    names: ['上学接送', '孩童陪护'],
+    wages: [3000, 4500],
+    age: '[30,40]',
+    years: '0',
+    education: '高中',
+    others: ['驾驶证'],
+    text: '接送小学生并辅导作业。',
+  },
 ];
 
 function ensureEmployer(ctx: ServerContext, userName: string, userNickname: string): number {

@@ -29,7 +29,12 @@ async function get(url: string, token?: string) {
 }
 
 async function post(url: string, payload: unknown, token?: string) {
-  const reply = await server.app.inject({ method: 'POST', url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const reply = await server.app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
   return reply.json();
 }
 
@@ -87,8 +92,15 @@ describe('owners alone change their posts and read what was sent to them', () =>
     const grId = await publish(owner.token);
     expect((await post('/api/updateGrecruit', { grId, grState: 1 }, owner.token)).code).toBe(200);
     expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).data.grState).toBe(1);
-    expect((await post('/api/updateGrecruit', postBody({ grId, grBPType: 2, grBPName: '["清洁卫生","午餐制作"]', grState: 2 }), owner.token)).code).toBe(200);
-    expect((await get(`/api/getGrecruitById?grId=${grId}`)).data).toMatchObject({ grBPType: 2, grBPName: '["清洁卫生","午餐制作"]', grState: 2 });
+    expect(
+      (await post('/api/updateGrecruit', postBody({ grId, grBPType: 2, grBPName: '["清洁卫生","午餐制作"]', grState: 2 }), owner.token))
+        .code,
+    ).toBe(200);
+    expect((await get(`/api/getGrecruitById?grId=${grId}`)).data).toMatchObject({
+      grBPType: 2,
+      grBPName: '["清洁卫生","午餐制作"]',
+      grState: 2,
+    });
     expect((await post('/api/updateGrecruit', { grId, grState: 0 }, owner.token)).code).toBe(200);
     expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).code).toBe(201);
     expect(await listIds(`&userId=${owner.userId}`, owner.token)).toEqual([]);
@@ -124,7 +136,8 @@ describe('list filters', () => {
     const shenzhen = await publish(owner.token, { grBPName: '["保姆"]' });
     const beijing = await publish(owner.token, { grWorkProvince: '北京市', grWorkCity: '市辖区', grWorkDistrict: '东城区' });
     const hourly = await publish(owner.token, { grBPType: 2, grBPName: '["午餐制作","清洁卫生"]' });
-    for (const city of ['深圳', '深圳市']) expect((await listIds(`&grWorkCity=${encodeURIComponent(city)}`)).sort()).toEqual([shenzhen, hourly].sort());
+    for (const city of ['深圳', '深圳市'])
+      expect((await listIds(`&grWorkCity=${encodeURIComponent(city)}`)).sort()).toEqual([shenzhen, hourly].sort());
     for (const city of ['北京', '北京市']) expect(await listIds(`&grWorkCity=${encodeURIComponent(city)}`)).toEqual([beijing]);
     expect(await listIds(`&grWorkCity=${encodeURIComponent('深圳市')}&grBPName=${encodeURIComponent('清洁卫生')}`)).toEqual([hourly]);
     expect(await listIds(`&grBPName=${encodeURIComponent('清洁')}`)).toEqual([]);
@@ -182,13 +195,22 @@ describe('ranges that run backwards', () => {
     expect(await post('/api/addGrecruit', postBody(overrides), owner.token)).toMatchObject({ code: 201, msg });
     const grId = await publish(owner.token);
     expect(await post('/api/updateGrecruit', postBody({ ...overrides, grId }), owner.token)).toMatchObject({ code: 201, msg });
-    expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).data).toMatchObject({ grMinWages: 5000, grMaxWages: 8000, grAge: '0', grWorkYear: '0' });
+    expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).data).toMatchObject({
+      grMinWages: 5000,
+      grMaxWages: 8000,
+      grAge: '0',
+      grWorkYear: '0',
+    });
   });
 });
 
 describe('collecting and sending resumes', () => {
   async function resume(token: string, jrTitle = '我的简历1'): Promise<number> {
-    const reply = await post('/api/addJresume', { jrId: 0, jrTitle, jrPosition: '["月嫂"]', jrLanguage: '["粤语"]', jrFood: '[]', jrState: 2 }, token);
+    const reply = await post(
+      '/api/addJresume',
+      { jrId: 0, jrTitle, jrPosition: '["月嫂"]', jrLanguage: '["粤语"]', jrFood: '[]', jrState: 2 },
+      token,
+    );
     expect(reply.code).toBe(200);
     return reply.data.jrId;
   }
@@ -221,7 +243,14 @@ describe('collecting and sending resumes', () => {
     const list = await get(`/api/getSendList?grId=${grId}&page=1`, owner.token);
     expect(list.data.last_page).toBe(1);
     expect(list.data.data).toEqual([
-      expect.objectContaining({ jrId: mine, jrTitle: '我的简历1', jrLanguage: '["粤语"]', userNickname: '阿姨', userSamllAvatar: expect.stringContaining('avatar'), userLastTime: '2026-01-02 03:04:05' }),
+      expect.objectContaining({
+        jrId: mine,
+        jrTitle: '我的简历1',
+        jrLanguage: '["粤语"]',
+        userNickname: '阿姨',
+        userSamllAvatar: expect.stringContaining('avatar'),
+        userLastTime: '2026-01-02 03:04:05',
+      }),
     ]);
   });
 

@@ -156,9 +156,26 @@ export function postFields(source: Record<string, unknown>): Fields {
 }
 
 const COLUMNS = [
-  'grBPType', 'grBPName', 'grWorkWeek', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grMinWages',
-  'grMaxWages', 'grStartDate', 'grWorkYear', 'grAge', 'grEducation', 'grBirthplace', 'grGender', 'grIsLive', 'grWorkContent',
-  'grOthers', 'grVideo', 'grState',
+  'grBPType',
+  'grBPName',
+  'grWorkWeek',
+  'grWorkProvince',
+  'grWorkCity',
+  'grWorkDistrict',
+  'grWorkAddress',
+  'grMinWages',
+  'grMaxWages',
+  'grStartDate',
+  'grWorkYear',
+  'grAge',
+  'grEducation',
+  'grBirthplace',
+  'grGender',
+  'grIsLive',
+  'grWorkContent',
+  'grOthers',
+  'grVideo',
+  'grState',
 ] as const satisfies readonly (keyof Fields)[];
 
 export function insertPost(ctx: ServerContext, userId: number, fields: Fields, createAt = wireTime()): number {
@@ -169,7 +186,8 @@ export function insertPost(ctx: ServerContext, userId: number, fields: Fields, c
 }
 
 export function findPost(ctx: ServerContext, grId: number): GrecruitRow | undefined {
-  return ctx.db.prepare('SELECT * FROM grecruits WHERE grId = ? AND grState != ?').get(grId, LISTING_STATE.deleted) as GrecruitRow | undefined;
+  return ctx.db.prepare('SELECT * FROM grecruits WHERE grId = ? AND grState != ?').get(grId, LISTING_STATE.deleted) as
+    GrecruitRow | undefined;
 }
 
 /** A post the user may read: a public one, or any of the user's own that is not deleted. */
@@ -315,9 +333,7 @@ export const grecruitModule: ServerModule = {
 
   routes(app: ServerApp, ctx: ServerContext) {
     const route = registrar(app, ctx);
-    route('getGrecruitList', async (request) =>
-      ok(listPosts(ctx, request.query, ctx.maybeUser(request))),
-    );
+    route('getGrecruitList', async (request) => ok(listPosts(ctx, request.query, ctx.maybeUser(request))));
 
     route('getGrecruitById', async (request) => {
       const grId = Number(request.query.grId);
@@ -342,7 +358,11 @@ export const grecruitModule: ServerModule = {
       // The own-posts list sends the id and the new state alone; the form sends every field.
       if (!('grBPType' in source) && !('grBPName' in source)) {
         if (source['grState'] === undefined || source['grState'] === null || source['grState'] === '') refuse('缺少参数 grState');
-        const grState = oneOf(source['grState'], [LISTING_STATE.deleted, LISTING_STATE.hidden, LISTING_STATE.public] as const, LISTING_STATE.hidden);
+        const grState = oneOf(
+          source['grState'],
+          [LISTING_STATE.deleted, LISTING_STATE.hidden, LISTING_STATE.public] as const,
+          LISTING_STATE.hidden,
+        );
         ctx.db.prepare('UPDATE grecruits SET grState = ?, updateAt = ? WHERE grId = ?').run(grState, wireTime(), post.grId);
         return ok(null, {}, grState === LISTING_STATE.deleted ? '已删除' : '操作成功');
       }

@@ -189,7 +189,9 @@ export function offeredPlanRows(db: Db): { types: TypeRow[]; items: ItemRow[] } 
 /** A period of a plan on offer, with the plan's maximum of copies and its platform. */
 export function offeredItem(db: Db, sureItemId: number): (ItemRow & { sureTypeMaxCount: number; surePlatform: string }) | undefined {
   return db
-    .prepare('SELECT p.*, t.sureTypeMaxCount, t.surePlatform FROM insure_items p JOIN insure_types t ON t.sureTypeId = p.sureTypeId WHERE p.sureItemId = ? AND t.offered = 1')
+    .prepare(
+      'SELECT p.*, t.sureTypeMaxCount, t.surePlatform FROM insure_items p JOIN insure_types t ON t.sureTypeId = p.sureTypeId WHERE p.sureItemId = ? AND t.offered = 1',
+    )
     .get(sureItemId) as (ItemRow & { sureTypeMaxCount: number; surePlatform: string }) | undefined;
 }
 
@@ -205,14 +207,33 @@ export function policyOfBuyer(db: Db, sureId: number, userId: number): PolicyRow
 
 /** Whether `userId` drafted the agreement and it is in force (the agreements module owns the table). */
 export function agreementInForceOf(db: Db, contId: number, userId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = ?').get(contId, userId, CONTRACT_STATE.inForce);
+  return !!db
+    .prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = ?')
+    .get(contId, userId, CONTRACT_STATE.inForce);
 }
 
 /** A policy as ordered: the fields the buyer's form and the server's prices give. */
 export type NewPolicy = Pick<
   PolicyRow,
-  | 'orderCode' | 'userId' | 'sureTypeId' | 'sureItemId' | 'surePriceFen' | 'sureCount' | 'sureAmountFen' | 'sureGName' | 'sureGIDCard' | 'sureGPhone'
-  | 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | 'sureJAddress' | 'contId' | 'sureState' | 'surePlatform' | 'createAt'
+  | 'orderCode'
+  | 'userId'
+  | 'sureTypeId'
+  | 'sureItemId'
+  | 'surePriceFen'
+  | 'sureCount'
+  | 'sureAmountFen'
+  | 'sureGName'
+  | 'sureGIDCard'
+  | 'sureGPhone'
+  | 'sureGAddress'
+  | 'sureJName'
+  | 'sureJIDCard'
+  | 'sureJPhone'
+  | 'sureJAddress'
+  | 'contId'
+  | 'sureState'
+  | 'surePlatform'
+  | 'createAt'
 >;
 
 /** Stores a new policy; its id. */
@@ -238,12 +259,15 @@ const READER_WHERE = 'WHERE i.sureState = ? AND (i.userId = ? OR (? IS NOT NULL 
 const readerArgs = (state: number, reader: PolicyReader) => [state, reader.userId, reader.idCard, reader.idCard];
 
 export function countPolicies(db: Db, state: number, reader: PolicyReader): number {
-  return (db.prepare(`SELECT COUNT(*) AS total FROM insures i ${READER_WHERE}`).get(...readerArgs(state, reader)) as { total: number }).total;
+  return (db.prepare(`SELECT COUNT(*) AS total FROM insures i ${READER_WHERE}`).get(...readerArgs(state, reader)) as { total: number })
+    .total;
 }
 
 /** One page of the reader's policies in `state`, newest first. */
 export function policyPage(db: Db, state: number, reader: PolicyReader, limit: number, offset: number): PolicyRow[] {
-  return db.prepare(`${POLICY_SELECT} ${READER_WHERE} ORDER BY i.sureId DESC LIMIT ? OFFSET ?`).all(...readerArgs(state, reader), limit, offset) as PolicyRow[];
+  return db
+    .prepare(`${POLICY_SELECT} ${READER_WHERE} ORDER BY i.sureId DESC LIMIT ? OFFSET ?`)
+    .all(...readerArgs(state, reader), limit, offset) as PolicyRow[];
 }
 
 /** A policy's new payment order, as its one open order: the orders open before it become void, and are returned. */
@@ -254,17 +278,18 @@ export function openOrder(
   // In one transaction, so two orders made at once still leave one open.
   return db.transaction(() => {
     const at = wireTime();
-    const open = db.prepare('SELECT * FROM pay_orders WHERE sureId = ? AND orderState = ?').all(order.sureId, ORDER_STATE.open) as PayOrderRow[];
-    db.prepare('UPDATE pay_orders SET orderState = ?, voidAt = ? WHERE sureId = ? AND orderState = ?').run(ORDER_STATE.void, at, order.sureId, ORDER_STATE.open);
-    db.prepare('INSERT INTO pay_orders (outTradeNo, sureId, userId, payType, amountFen, provider, createAt) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      order.outTradeNo,
-      order.sureId,
-      order.userId,
-      order.payType,
-      order.amountFen,
-      order.provider,
+    const open = db
+      .prepare('SELECT * FROM pay_orders WHERE sureId = ? AND orderState = ?')
+      .all(order.sureId, ORDER_STATE.open) as PayOrderRow[];
+    db.prepare('UPDATE pay_orders SET orderState = ?, voidAt = ? WHERE sureId = ? AND orderState = ?').run(
+      ORDER_STATE.void,
       at,
+      order.sureId,
+      ORDER_STATE.open,
     );
+    db.prepare(
+      'INSERT INTO pay_orders (outTradeNo, sureId, userId, payType, amountFen, provider, createAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(order.outTradeNo, order.sureId, order.userId, order.payType, order.amountFen, order.provider, at);
     return open;
   })();
 }
@@ -289,7 +314,13 @@ export function recordPayment(db: Db, notice: PaidNotice): { settled: Settlement
     }
     record.run(ORDER_STATE.paid, notice.transactionId, at, order.payOrderId);
     // Only "to pay" becomes "paid": a notice never takes a policy back from a later state.
-    db.prepare('UPDATE insures SET sureState = ?, payAt = ?, updateAt = ? WHERE sureId = ? AND sureState = ?').run(POLICY_STATE.paid, at, at, order.sureId, POLICY_STATE.toPay);
+    db.prepare('UPDATE insures SET sureState = ?, payAt = ?, updateAt = ? WHERE sureId = ? AND sureState = ?').run(
+      POLICY_STATE.paid,
+      at,
+      at,
+      order.sureId,
+      POLICY_STATE.toPay,
+    );
     return { settled: 'paid' };
   })();
 }
@@ -298,7 +329,9 @@ export function recordPayment(db: Db, notice: PaidNotice): { settled: Settlement
 export function setPolicyByInsurer(db: Db, sureId: number, change: { sureState?: number; sureDownloadLink?: string }): boolean {
   if (!db.prepare('SELECT sureId FROM insures WHERE sureId = ?').get(sureId)) return false;
   const at = wireTime();
-  if (change.sureState !== undefined) db.prepare('UPDATE insures SET sureState = ?, updateAt = ? WHERE sureId = ?').run(change.sureState, at, sureId);
-  if (change.sureDownloadLink !== undefined) db.prepare('UPDATE insures SET sureDownloadLink = ?, updateAt = ? WHERE sureId = ?').run(change.sureDownloadLink, at, sureId);
+  if (change.sureState !== undefined)
+    db.prepare('UPDATE insures SET sureState = ?, updateAt = ? WHERE sureId = ?').run(change.sureState, at, sureId);
+  if (change.sureDownloadLink !== undefined)
+    db.prepare('UPDATE insures SET sureDownloadLink = ?, updateAt = ? WHERE sureId = ?').run(change.sureDownloadLink, at, sureId);
   return true;
 }

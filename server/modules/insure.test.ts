@@ -27,10 +27,20 @@ interface Caller {
   token: string;
 }
 
-const keyPair = () => generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
+const keyPair = () =>
+  generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  });
 
-async function boot(payments: PaymentSettings, wechatHttp?: NonNullable<ConstructorParameters<typeof Payments>[1]>['wechatHttp']): Promise<RunningServer> {
-  const modules = MODULES.map((module) => (module.name === 'insure' ? insureModule((settings) => new Payments(settings, { wechatHttp })) : module));
+async function boot(
+  payments: PaymentSettings,
+  wechatHttp?: NonNullable<ConstructorParameters<typeof Payments>[1]>['wechatHttp'],
+): Promise<RunningServer> {
+  const modules = MODULES.map((module) =>
+    module.name === 'insure' ? insureModule((settings) => new Payments(settings, { wechatHttp })) : module,
+  );
   return startTestServer('insure', { modules, settings: { payments } });
 }
 
@@ -47,11 +57,17 @@ function helpers(server: () => RunningServer) {
     });
   };
   const call = async (method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) => {
-    const reply = await server().app.inject({ method, url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    const reply = await server().app.inject({
+      method,
+      url,
+      payload: payload as object,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
     return reply.json() as { code: number; msg: string; data: Json; sureId?: number };
   };
   const plans = async (token: string) => (await call('GET', '/api/getInsureType', token)).data as InsureType[];
-  const state = (sureId: number) => (server().ctx.db.prepare('SELECT sureState FROM insures WHERE sureId = ?').get(sureId) as { sureState: number }).sureState;
+  const state = (sureId: number) =>
+    (server().ctx.db.prepare('SELECT sureState FROM insures WHERE sureId = ?').get(sureId) as { sureState: number }).sureState;
   const order = async (token: string, overrides: Record<string, unknown> = {}) => {
     const [plan] = await plans(token);
     const item = plan.sureTypeItem[0];
@@ -74,7 +90,11 @@ function helpers(server: () => RunningServer) {
     return reply;
   };
   /** The policy's payment orders, oldest first: trade numbers and states. */
-  const orders = (sureId: number) => server().ctx.db.prepare('SELECT outTradeNo, orderState FROM pay_orders WHERE sureId = ? ORDER BY payOrderId').all(sureId) as { outTradeNo: string; orderState: string }[];
+  const orders = (sureId: number) =>
+    server().ctx.db.prepare('SELECT outTradeNo, orderState FROM pay_orders WHERE sureId = ? ORDER BY payOrderId').all(sureId) as {
+      outTradeNo: string;
+      orderState: string;
+    }[];
   const orderStates = (sureId: number) => orders(sureId).map((row) => row.orderState);
   /** Watches the server log's warnings about money to give back. */
   const refundWarnings = () => {
@@ -121,7 +141,14 @@ describe('with the development provider', () => {
     const placed = await order(buyer.token, { sureCount: 3, sureAmount: '59.7', surePrice: 19.9 });
     expect(placed.code, placed.msg).toBe(200);
     const detail = await call('GET', `/api/getInsureById?sureId=${placed.sureId}`, buyer.token);
-    expect(detail.data).toMatchObject({ surePrice: '19.90', sureCount: 3, sureAmount: '59.70', sureState: 1, sureGName: '陈女士', sureGIDCard: '110101199001011234' });
+    expect(detail.data).toMatchObject({
+      surePrice: '19.90',
+      sureCount: 3,
+      sureAmount: '59.70',
+      sureState: 1,
+      sureGName: '陈女士',
+      sureGIDCard: '110101199001011234',
+    });
     expect(detail.data.sureGPhone).toMatch(/^1390000/);
   });
 
@@ -157,8 +184,12 @@ describe('with the development provider', () => {
     expect((await call('POST', '/api/paySuccess', stranger.token, { payType: 'wechat', sureId })).code).toBe(203);
     expect((await call('POST', '/api/createPayOrder', worker.token, { payType: 'wechat', sureId })).code).toBe(203);
     expect((await call('GET', `/api/getInsureById?sureId=${sureId}`, worker.token)).data.sureJName).toBe('刘阿姨');
-    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', worker.token)).data.data.map((row: Json) => row.sureId)).toEqual([sureId]);
-    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', buyer.token)).data.data.map((row: Json) => row.sureId)).toEqual([sureId]);
+    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', worker.token)).data.data.map((row: Json) => row.sureId)).toEqual(
+      [sureId],
+    );
+    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', buyer.token)).data.data.map((row: Json) => row.sureId)).toEqual([
+      sureId,
+    ]);
     expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=2', buyer.token)).data.data).toEqual([]);
     expect(state(sureId)).toBe(1);
   });
@@ -176,9 +207,13 @@ describe('with the development provider', () => {
       { payType: 'alipay', order: wechat, outcome: 'paid' },
     ];
     for (const notice of forged) expect((await call('POST', '/api/dev/payNotice', buyer.token, notice)).code).not.toBe(200);
-    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: wechat, outcome: 'failed' })).data).toEqual({ paid: false });
+    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: wechat, outcome: 'failed' })).data).toEqual({
+      paid: false,
+    });
     expect(state(sureId)).toBe(1);
-    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'alipay', order: alipay, outcome: 'paid' })).data).toEqual({ paid: true });
+    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'alipay', order: alipay, outcome: 'paid' })).data).toEqual({
+      paid: true,
+    });
     expect(state(sureId)).toBe(2);
     expect((await call('POST', '/api/paySuccess', buyer.token, { payType: 'alipay', sureId })).data).toEqual({ sureId, sureState: 2 });
     expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).code).toBe(202);
@@ -190,7 +225,9 @@ describe('with the development provider', () => {
     const abandoned = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
     const taken = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).data;
     expect(orderStates(sureId)).toEqual(['void', 'open']);
-    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'alipay', order: taken, outcome: 'paid' })).data).toEqual({ paid: true });
+    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'alipay', order: taken, outcome: 'paid' })).data).toEqual({
+      paid: true,
+    });
     await callDev(server, '/api/dev/insureState', { sureId, sureState: 3 });
 
     // Acknowledged (the sheet gets its answer), recorded once however often it comes, and nothing moves.
@@ -201,7 +238,9 @@ describe('with the development provider', () => {
     expect(state(sureId)).toBe(3);
     expect(orderStates(sureId)).toEqual(['refund', 'paid']);
     expect(warnings()).toBe(1);
-    expect(server.ctx.db.prepare("SELECT paid, transactionId IS NOT NULL AS kept FROM pay_orders WHERE orderState = 'refund'").get()).toEqual({ paid: 1, kept: 1 });
+    expect(
+      server.ctx.db.prepare("SELECT paid, transactionId IS NOT NULL AS kept FROM pay_orders WHERE orderState = 'refund'").get(),
+    ).toEqual({ paid: 1, kept: 1 });
   });
 
   it.each<[string, (sureId: number) => Promise<Json>, number]>([
@@ -236,13 +275,26 @@ describe('with the development provider', () => {
 
   it('sets a policy in force, expired and its document through the development control', async () => {
     const sureId = (await order(buyer.token)).sureId!;
-    expect((await callDev(server, '/api/dev/insureState', { sureId, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' })).code).toBe(200);
+    expect(
+      (await callDev(server, '/api/dev/insureState', { sureId, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' })).code,
+    ).toBe(200);
     const row = (await call('GET', '/api/getInsureList?1=1&page=1&sureState=3', buyer.token)).data.data[0];
     expect(row).toMatchObject({ sureId, sureDownloadLink: 'https://example.com/p.pdf' });
     // An expired row carries everything buying again reads.
     await callDev(server, '/api/dev/insureState', { sureId, sureState: 4 });
     const expired = (await call('GET', '/api/getInsureList?1=1&page=1&sureState=4', buyer.token)).data.data[0];
-    for (const field of ['sureTypeId', 'sureItemId', 'sureCount', 'sureAmount', 'sureGAddress', 'sureJName', 'sureJIDCard', 'sureJPhone', 'sureJAddress']) expect(expired[field], field).toBeTruthy();
+    for (const field of [
+      'sureTypeId',
+      'sureItemId',
+      'sureCount',
+      'sureAmount',
+      'sureGAddress',
+      'sureJName',
+      'sureJIDCard',
+      'sureJPhone',
+      'sureJAddress',
+    ])
+      expect(expired[field], field).toBeTruthy();
   });
 
   it('takes an agreement only when it is the buyer’s and in force', async () => {
@@ -320,18 +372,36 @@ describe('with WeChat Pay', () => {
   afterAll(() => server.close());
 
   /** A notice as WeChat Pay sends it: the transaction encrypted with the APIv3 key, the body signed. */
-  function notice(transaction: Record<string, unknown>, options: { key?: string; serial?: string; at?: number; alter?: (body: string) => string } = {}) {
+  function notice(
+    transaction: Record<string, unknown>,
+    options: { key?: string; serial?: string; at?: number; alter?: (body: string) => string } = {},
+  ) {
     const nonce = randomBytes(6).toString('hex');
     const cipher = createCipheriv('aes-256-gcm', apiV3Key, nonce);
     cipher.setAAD(Buffer.from('transaction'));
-    const ciphertext = Buffer.concat([cipher.update(JSON.stringify(transaction), 'utf8'), cipher.final(), cipher.getAuthTag()]).toString('base64');
-    const body = JSON.stringify({ id: 'n1', event_type: 'TRANSACTION.SUCCESS', resource_type: 'encrypt-resource', resource: { algorithm: 'AEAD_AES_256_GCM', ciphertext, associated_data: 'transaction', nonce } });
+    const ciphertext = Buffer.concat([cipher.update(JSON.stringify(transaction), 'utf8'), cipher.final(), cipher.getAuthTag()]).toString(
+      'base64',
+    );
+    const body = JSON.stringify({
+      id: 'n1',
+      event_type: 'TRANSACTION.SUCCESS',
+      resource_type: 'encrypt-resource',
+      resource: { algorithm: 'AEAD_AES_256_GCM', ciphertext, associated_data: 'transaction', nonce },
+    });
     const timestamp = String(Math.floor((options.at ?? Date.now()) / 1000));
     const headerNonce = randomBytes(8).toString('hex');
-    const signature = createSign('RSA-SHA256').update(`${timestamp}\n${headerNonce}\n${body}\n`).sign(options.key ?? platform.privateKey, 'base64');
+    const signature = createSign('RSA-SHA256')
+      .update(`${timestamp}\n${headerNonce}\n${body}\n`)
+      .sign(options.key ?? platform.privateKey, 'base64');
     return {
       body: options.alter ? options.alter(body) : body,
-      headers: { 'content-type': 'application/json', 'wechatpay-timestamp': timestamp, 'wechatpay-nonce': headerNonce, 'wechatpay-signature': signature, 'wechatpay-serial': options.serial ?? wechat.platformSerial },
+      headers: {
+        'content-type': 'application/json',
+        'wechatpay-timestamp': timestamp,
+        'wechatpay-nonce': headerNonce,
+        'wechatpay-signature': signature,
+        'wechatpay-serial': options.serial ?? wechat.platformSerial,
+      },
     };
   }
 
@@ -343,8 +413,17 @@ describe('with WeChat Pay', () => {
     const made = await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
     expect(made.code, made.msg).toBe(200);
     // The order the app hands to WeChat is signed with the merchant key.
-    const { outTradeNo, amountFen } = server.ctx.db.prepare('SELECT outTradeNo, amountFen FROM pay_orders WHERE sureId = ?').get(sureId) as { outTradeNo: string; amountFen: number };
-    const paid = { appid: wechat.appId, mchid: wechat.mchId, out_trade_no: outTradeNo, transaction_id: '4200001', trade_state: 'SUCCESS', amount: { total: amountFen } };
+    const { outTradeNo, amountFen } = server.ctx.db
+      .prepare('SELECT outTradeNo, amountFen FROM pay_orders WHERE sureId = ?')
+      .get(sureId) as { outTradeNo: string; amountFen: number };
+    const paid = {
+      appid: wechat.appId,
+      mchid: wechat.mchId,
+      out_trade_no: outTradeNo,
+      transaction_id: '4200001',
+      trade_state: 'SUCCESS',
+      amount: { total: amountFen },
+    };
 
     const forged = [
       ['signed with another key', notice(paid, { key: impostor.privateKey })],
@@ -377,7 +456,14 @@ describe('with WeChat Pay', () => {
     const [earlier, later] = orders(sureId);
     expect(closed).toEqual([earlier!.outTradeNo]);
     expect(orderStates(sureId)).toEqual(['void', 'open']);
-    const paid = (outTradeNo: string, transactionId: string) => ({ appid: wechat.appId, mchid: wechat.mchId, out_trade_no: outTradeNo, transaction_id: transactionId, trade_state: 'SUCCESS', amount: { total: 3980 } });
+    const paid = (outTradeNo: string, transactionId: string) => ({
+      appid: wechat.appId,
+      mchid: wechat.mchId,
+      out_trade_no: outTradeNo,
+      transaction_id: transactionId,
+      trade_state: 'SUCCESS',
+      amount: { total: 3980 },
+    });
 
     const late = await send(notice(paid(earlier!.outTradeNo, '4200010')));
     expect(late.statusCode).toBe(200);
@@ -424,9 +510,16 @@ describe('with Alipay', () => {
       request.on('end', () => {
         const fields = new URLSearchParams(body);
         const query = new URL(request.url ?? '/', 'http://gateway').searchParams;
-        gatewayCalls.push({ method: query.get('method') ?? fields.get('method'), bizContent: JSON.parse(fields.get('biz_content') ?? query.get('biz_content') ?? '{}') });
+        gatewayCalls.push({
+          method: query.get('method') ?? fields.get('method'),
+          bizContent: JSON.parse(fields.get('biz_content') ?? query.get('biz_content') ?? '{}'),
+        });
         response.setHeader('content-type', 'application/json');
-        response.end(JSON.stringify({ alipay_trade_close_response: { code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_NOT_EXIST', sub_msg: '交易不存在' } }));
+        response.end(
+          JSON.stringify({
+            alipay_trade_close_response: { code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_NOT_EXIST', sub_msg: '交易不存在' },
+          }),
+        );
       });
     });
     await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
@@ -450,7 +543,14 @@ describe('with Alipay', () => {
   }
 
   const send = async (form: string) =>
-    (await server.app.inject({ method: 'POST', url: '/api/payments/alipay/notify', payload: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } })).body;
+    (
+      await server.app.inject({
+        method: 'POST',
+        url: '/api/payments/alipay/notify',
+        payload: form,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+    ).body;
 
   it('hands out an order string signed with the app key and moves a policy only on Alipay’s signed notice', async () => {
     const sureId = (await order(buyer.token)).sureId!;
@@ -459,8 +559,18 @@ describe('with Alipay', () => {
     const payInfo = new URLSearchParams(made.data.payInfo);
     expect(payInfo.get('app_id')).toBe(settings.appId);
     expect(JSON.parse(payInfo.get('biz_content')!)).toMatchObject({ total_amount: '39.80' });
-    const { outTradeNo } = server.ctx.db.prepare('SELECT outTradeNo FROM pay_orders WHERE sureId = ?').get(sureId) as { outTradeNo: string };
-    const paid = { app_id: settings.appId, seller_id: settings.sellerId, out_trade_no: outTradeNo, trade_no: '2026123022001', trade_status: 'TRADE_SUCCESS', total_amount: '39.80', notify_time: '2026-12-30 12:00:00' };
+    const { outTradeNo } = server.ctx.db.prepare('SELECT outTradeNo FROM pay_orders WHERE sureId = ?').get(sureId) as {
+      outTradeNo: string;
+    };
+    const paid = {
+      app_id: settings.appId,
+      seller_id: settings.sellerId,
+      out_trade_no: outTradeNo,
+      trade_no: '2026123022001',
+      trade_status: 'TRADE_SUCCESS',
+      total_amount: '39.80',
+      notify_time: '2026-12-30 12:00:00',
+    };
     const { seller_id: _seller, ...sellerless } = paid;
 
     const forged = [
@@ -491,7 +601,14 @@ describe('with Alipay', () => {
     const [earlier, later] = orders(sureId);
     expect(gatewayCalls).toEqual([{ method: 'alipay.trade.close', bizContent: { out_trade_no: earlier!.outTradeNo } }]);
     expect(orderStates(sureId)).toEqual(['void', 'open']);
-    const paid = (outTradeNo: string, tradeNo: string) => ({ app_id: settings.appId, seller_id: settings.sellerId, out_trade_no: outTradeNo, trade_no: tradeNo, trade_status: 'TRADE_SUCCESS', total_amount: '39.80' });
+    const paid = (outTradeNo: string, tradeNo: string) => ({
+      app_id: settings.appId,
+      seller_id: settings.sellerId,
+      out_trade_no: outTradeNo,
+      trade_no: tradeNo,
+      trade_status: 'TRADE_SUCCESS',
+      total_amount: '39.80',
+    });
 
     expect(await send(notice(paid(later!.outTradeNo, '2026123022010')))).toBe('success');
     expect(state(sureId)).toBe(2);
@@ -504,7 +621,14 @@ describe('with Alipay', () => {
 
   it('takes a notice of any seller while no seller id is configured', () => {
     const { sellerId: _none, ...open } = settings;
-    const fields = { app_id: settings.appId, seller_id: '2088000000000009', out_trade_no: 'PO1', trade_no: 'T1', trade_status: 'TRADE_SUCCESS', total_amount: '1.00' };
+    const fields = {
+      app_id: settings.appId,
+      seller_id: '2088000000000009',
+      out_trade_no: 'PO1',
+      trade_no: 'T1',
+      trade_status: 'TRADE_SUCCESS',
+      total_amount: '1.00',
+    };
     const form = Object.fromEntries(new URLSearchParams(notice(fields)));
     expect(new AlipayPayments(open).readNotice(form)).toEqual({ outTradeNo: 'PO1', amountFen: 100, transactionId: 'T1' });
     expect(new AlipayPayments(settings).readNotice(form)).toBeUndefined();
@@ -514,16 +638,25 @@ describe('with Alipay', () => {
 describe('payment orders of a database from before order states', () => {
   it('come out paid where money arrived and open otherwise', () => {
     const db = openDatabase(':memory:');
-    const earlier = [{ name: 'users', migrations: [USER_SCHEMA] }, { name: 'insure', migrations: [INSURE_SCHEMA] }];
+    const earlier = [
+      { name: 'users', migrations: [USER_SCHEMA] },
+      { name: 'insure', migrations: [INSURE_SCHEMA] },
+    ];
     migrate(db, earlier);
     db.prepare("INSERT INTO users (userId, userName) VALUES (1, '13900000001')").run();
-    db.prepare("INSERT INTO insure_types (sureTypeId, sureTypeCode, sureTypeName, sureTypeAmountFen, sureTypeMoneyFen, sureTypeDutyFen, sureTypeAccidentFen, sureTypeMaxCount, surePlatform) VALUES (1, 'a', 'A', 1, 1, 1, 1, 1, 'P')").run();
-    db.prepare("INSERT INTO insure_items (sureItemId, sureTypeId, sureItemCode, sureItemName, sureItemMonth, sureItemPriceFen) VALUES (1, 1, 'a-3', 'A3', 3, 100)").run();
+    db.prepare(
+      "INSERT INTO insure_types (sureTypeId, sureTypeCode, sureTypeName, sureTypeAmountFen, sureTypeMoneyFen, sureTypeDutyFen, sureTypeAccidentFen, sureTypeMaxCount, surePlatform) VALUES (1, 'a', 'A', 1, 1, 1, 1, 1, 'P')",
+    ).run();
+    db.prepare(
+      "INSERT INTO insure_items (sureItemId, sureTypeId, sureItemCode, sureItemName, sureItemMonth, sureItemPriceFen) VALUES (1, 1, 'a-3', 'A3', 3, 100)",
+    ).run();
     db.prepare(
       `INSERT INTO insures (sureId, orderCode, userId, sureTypeId, sureItemId, surePriceFen, sureCount, sureAmountFen, sureGName, sureGIDCard, sureGPhone, sureGAddress,
          sureJName, sureJIDCard, sureJPhone, sureJAddress, surePlatform, createAt) VALUES (1, 'BX1', 1, 1, 1, 100, 1, 100, 'g', 'g', 'g', 'g', 'j', 'j', 'j', 'j', 'P', 'now')`,
     ).run();
-    const addOrder = db.prepare("INSERT INTO pay_orders (outTradeNo, sureId, userId, payType, amountFen, provider, paid, createAt) VALUES (?, 1, 1, 'wechat', 100, 'wechat', ?, 'now')");
+    const addOrder = db.prepare(
+      "INSERT INTO pay_orders (outTradeNo, sureId, userId, payType, amountFen, provider, paid, createAt) VALUES (?, 1, 1, 'wechat', 100, 'wechat', ?, 'now')",
+    );
     addOrder.run('PO1', 1);
     addOrder.run('PO2', 0);
 

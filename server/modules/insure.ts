@@ -50,9 +50,38 @@ const PROVIDER_FAILED = 204;
 
 /** Our own plans: covers in yuan, and periods of [months, price of one copy in yuan]. */
 export const SEED_PLANS = [
-  { code: 'basic', name: '基础保障', covers: { money: 20000, duty: 100000, accident: 200000 }, maxCount: 3, periods: [[3, '19.90'], [6, '36.00'], [12, '66.00']] },
-  { code: 'plus', name: '全面保障', covers: { money: 50000, duty: 200000, accident: 400000 }, maxCount: 5, periods: [[3, '39.90'], [6, '72.00'], [12, '128.00']] },
-  { code: 'premium', name: '尊享保障', covers: { money: 100000, duty: 500000, accident: 800000 }, maxCount: 2, periods: [[6, '158.00'], [12, '288.00']] },
+  {
+    code: 'basic',
+    name: '基础保障',
+    covers: { money: 20000, duty: 100000, accident: 200000 },
+    maxCount: 3,
+    periods: [
+      [3, '19.90'],
+      [6, '36.00'],
+      [12, '66.00'],
+    ],
+  },
+  {
+    code: 'plus',
+    name: '全面保障',
+    covers: { money: 50000, duty: 200000, accident: 400000 },
+    maxCount: 5,
+    periods: [
+      [3, '39.90'],
+      [6, '72.00'],
+      [12, '128.00'],
+    ],
+  },
+  {
+    code: 'premium',
+    name: '尊享保障',
+    covers: { money: 100000, duty: 500000, accident: 800000 },
+    maxCount: 2,
+    periods: [
+      [6, '158.00'],
+      [12, '288.00'],
+    ],
+  },
 ] as const;
 
 export const SURE_PLATFORM = 'Domora家政保障平台';
@@ -163,7 +192,14 @@ function settlement(ctx: ServerContext, log: FastifyBaseLogger) {
     const { settled, refund } = recordPayment(ctx.db, notice);
     if (refund) {
       log.warn(
-        { outTradeNo: refund.outTradeNo, sureId: refund.sureId, payType: refund.payType, amountFen: refund.amountFen, transactionId: notice.transactionId, orderState: refund.orderState },
+        {
+          outTradeNo: refund.outTradeNo,
+          sureId: refund.sureId,
+          payType: refund.payType,
+          amountFen: refund.amountFen,
+          transactionId: notice.transactionId,
+          orderState: refund.orderState,
+        },
         'payment to refund: money arrived for a void order or a policy already paid',
       );
     }
@@ -185,7 +221,12 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
           coversFen: { money: plan.covers.money * 100, duty: plan.covers.duty * 100, accident: plan.covers.accident * 100 },
           maxCount: plan.maxCount,
           platform: SURE_PLATFORM,
-          periods: plan.periods.map(([month, price]) => ({ code: `${plan.code}-${month}`, name: `${plan.name}${month}个月`, month, priceFen: toFen(price)! })),
+          periods: plan.periods.map(([month, price]) => ({
+            code: `${plan.code}-${month}`,
+            name: `${plan.name}${month}个月`,
+            month,
+            priceFen: toFen(price)!,
+          })),
         })),
       );
     },
@@ -211,7 +252,8 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         const count = Number(body.sureCount);
         if (count > item.sureTypeMaxCount) fail(REFUSED, `该方案最多购买${item.sureTypeMaxCount}份`);
         const amountFen = item.sureItemPriceFen * count;
-        if (!sameAmount(body.surePrice, item.sureItemPriceFen) || !sameAmount(body.sureAmount, amountFen)) fail(REFUSED, '保险费用已变更，请重新选择');
+        if (!sameAmount(body.surePrice, item.sureItemPriceFen) || !sameAmount(body.sureAmount, amountFen))
+          fail(REFUSED, '保险费用已变更，请重新选择');
         const contId = body.contId === undefined ? null : Number(body.contId);
         if (contId !== null && !agreementInForce(ctx, contId, user)) fail(REFUSED, '协议不存在或未生效');
         const sureId = addPolicy(ctx.db, {
@@ -295,7 +337,10 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         await Promise.all(
           voided.map((earlier) =>
             payments.closeOrder(earlier.payType, earlier.outTradeNo).catch((error: unknown) => {
-              request.log.warn({ outTradeNo: earlier.outTradeNo, err: error instanceof Error ? error.message : String(error) }, 'the provider did not close a void order');
+              request.log.warn(
+                { outTradeNo: earlier.outTradeNo, err: error instanceof Error ? error.message : String(error) },
+                'the provider did not close a void order',
+              );
             }),
           ),
         );

@@ -82,7 +82,12 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
     const right = PAGE_LEFT + PAGE_WIDTH;
 
     doc.fillColor(LINE).font(FACE.heading).fontSize(22).text('电子发票（普通发票）', PAGE_LEFT, 56, { width: PAGE_WIDTH, align: 'center' });
-    doc.moveTo(PAGE_LEFT + 150, doc.y + 4).lineTo(right - 150, doc.y + 4).lineWidth(1).strokeColor(LINE).stroke();
+    doc
+      .moveTo(PAGE_LEFT + 150, doc.y + 4)
+      .lineTo(right - 150, doc.y + 4)
+      .lineWidth(1)
+      .strokeColor(LINE)
+      .stroke();
     doc.fillColor(INK).font(FACE.body).fontSize(10);
     const metaTop = doc.y + 16;
     doc.text(`发票号码：${invoiceNumber(row.invoId)}`, PAGE_LEFT, metaTop, { width: PAGE_WIDTH, align: 'right' });
@@ -105,8 +110,15 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
       doc.font(FACE.heading);
       const captionHeight = doc.heightOfString(caption, { width: 12 });
       const bottom = Math.max(y + PAD - 6, top + captionHeight + 2 * PAD);
-      doc.rect(PAGE_LEFT, top, PAGE_WIDTH, bottom - top).lineWidth(0.8).strokeColor(LINE).stroke();
-      doc.moveTo(PAGE_LEFT + captionWidth, top).lineTo(PAGE_LEFT + captionWidth, bottom).stroke();
+      doc
+        .rect(PAGE_LEFT, top, PAGE_WIDTH, bottom - top)
+        .lineWidth(0.8)
+        .strokeColor(LINE)
+        .stroke();
+      doc
+        .moveTo(PAGE_LEFT + captionWidth, top)
+        .lineTo(PAGE_LEFT + captionWidth, bottom)
+        .stroke();
       doc.fillColor(LINE).text(caption, PAGE_LEFT + 8, top + (bottom - top - captionHeight) / 2, { width: 12 });
       return bottom;
     };
@@ -132,7 +144,10 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
     const tableTop = y;
     for (const [index, texts] of [columns.map(([title]) => title), cells].entries()) {
       let x = PAGE_LEFT;
-      doc.font(index === 0 ? FACE.heading : FACE.body).fontSize(11).fillColor(index === 0 ? LINE : INK);
+      doc
+        .font(index === 0 ? FACE.heading : FACE.body)
+        .fontSize(11)
+        .fillColor(index === 0 ? LINE : INK);
       columns.forEach(([, width, align], i) => {
         doc.text(texts[i]!, x + PAD, y + PAD, { width: width - 2 * PAD, align });
         x += width;
@@ -140,7 +155,11 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
       y += 11 + 2 * PAD + 4;
       if (index === 0) doc.moveTo(PAGE_LEFT, y).lineTo(right, y).lineWidth(0.5).strokeColor(LINE).stroke();
     }
-    doc.rect(PAGE_LEFT, tableTop, PAGE_WIDTH, y - tableTop).lineWidth(0.8).strokeColor(LINE).stroke();
+    doc
+      .rect(PAGE_LEFT, tableTop, PAGE_WIDTH, y - tableTop)
+      .lineWidth(0.8)
+      .strokeColor(LINE)
+      .stroke();
 
     // The total, in words and in figures.
     const totalTop = y;
@@ -152,14 +171,24 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
     const figuresLabelWidth = doc.widthOfString('（小写）');
     const figuresWidth = doc.font(FACE.heading).widthOfString(inFigures);
     const figuresLeft = right - PAD - figuresWidth;
-    doc.font(FACE.body).fillColor(MUTED).text(inWords, PAGE_LEFT + PAD, y + PAD, { lineBreak: false });
+    doc
+      .font(FACE.body)
+      .fillColor(MUTED)
+      .text(inWords, PAGE_LEFT + PAD, y + PAD, { lineBreak: false });
     doc.fillColor(INK).text(words, PAGE_LEFT + 2 * PAD + doc.widthOfString(inWords), y + PAD, { lineBreak: false });
     // A long amount in words pushes the figures to a line of their own.
     if (wordsEnd + 2 * PAD > figuresLeft - figuresLabelWidth) y += 11 + PAD;
     doc.fillColor(MUTED).text('（小写）', figuresLeft - figuresLabelWidth, y + PAD, { lineBreak: false });
-    doc.fillColor(INK).font(FACE.heading).text(inFigures, figuresLeft, y + PAD, { lineBreak: false });
+    doc
+      .fillColor(INK)
+      .font(FACE.heading)
+      .text(inFigures, figuresLeft, y + PAD, { lineBreak: false });
     y += 11 + 2 * PAD + 4;
-    doc.rect(PAGE_LEFT, totalTop, PAGE_WIDTH, y - totalTop).lineWidth(0.8).strokeColor(LINE).stroke();
+    doc
+      .rect(PAGE_LEFT, totalTop, PAGE_WIDTH, y - totalTop)
+      .lineWidth(0.8)
+      .strokeColor(LINE)
+      .stroke();
 
     doc.font(FACE.body).fontSize(10).fillColor(MUTED);
     doc.text(`备注：保单号 ${row.sureId}；申请时间 ${row.createAt}`, PAGE_LEFT, y + 12, { width: PAGE_WIDTH });

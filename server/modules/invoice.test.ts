@@ -19,7 +19,8 @@ afterAll(async () => {
 });
 
 const user = (on = server) => testUser(on);
-const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object, on = server) => callAs(on, method, url, token, payload);
+const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object, on = server) =>
+  callAs(on, method, url, token, payload);
 
 const company = {
   invoTitleId: 0,

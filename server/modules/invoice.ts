@@ -63,7 +63,14 @@ CREATE TABLE IF NOT EXISTS invoices (
 CREATE INDEX IF NOT EXISTS invoices_user ON invoices (userId, createAt);
 `;
 
-const TEXT_FIELDS = ['invoTitleName', 'invoTitleCode', 'invoTitleAddress', 'invoTitleTel', 'invoTitleBank', 'invoTitleBankAccount'] as const;
+const TEXT_FIELDS = [
+  'invoTitleName',
+  'invoTitleCode',
+  'invoTitleAddress',
+  'invoTitleTel',
+  'invoTitleBank',
+  'invoTitleBankAccount',
+] as const;
 type TitleText = (typeof TEXT_FIELDS)[number];
 
 export interface TitleFields extends Record<TitleText, string> {
@@ -105,7 +112,8 @@ export function titleFields(source: AddInvoiceTitleBody): TitleFields {
 }
 
 function ownTitle(ctx: ServerContext, invoTitleId: number, user: UserRow): TitleRow {
-  const row = ctx.db.prepare('SELECT * FROM invoice_titles WHERE invoTitleId = ? AND userId = ?').get(invoTitleId, user.userId) as TitleRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM invoice_titles WHERE invoTitleId = ? AND userId = ?').get(invoTitleId, user.userId) as
+    TitleRow | undefined;
   if (!row) fail(NOT_FOUND, '发票抬头不存在');
   return row;
 }
@@ -117,7 +125,9 @@ function shownTitle(row: TitleRow & { updateAt: string | null }): InvoiceTitleWi
 
 export function insertTitle(ctx: ServerContext, userId: number, fields: TitleFields, at = wireTime()): number {
   const info = ctx.db
-    .prepare(`INSERT INTO invoice_titles (userId, invoTitleType, ${TEXT_FIELDS.join(', ')}, createAt) VALUES (?, ?, ${TEXT_FIELDS.map(() => '?').join(', ')}, ?)`)
+    .prepare(
+      `INSERT INTO invoice_titles (userId, invoTitleType, ${TEXT_FIELDS.join(', ')}, createAt) VALUES (?, ?, ${TEXT_FIELDS.map(() => '?').join(', ')}, ?)`,
+    )
     .run(userId, fields.invoTitleType, ...TEXT_FIELDS.map((field) => fields[field]), at);
   return Number(info.lastInsertRowid);
 }
@@ -150,7 +160,9 @@ export const invoiceModule: ServerModule = {
     const route = registrar(app, ctx);
     route('getInvoiceTitleList', async (request) => {
       const user = ctx.user(request);
-      const rows = ctx.db.prepare('SELECT * FROM invoice_titles WHERE userId = ? ORDER BY invoTitleId DESC').all(user.userId) as (TitleRow & {
+      const rows = ctx.db
+        .prepare('SELECT * FROM invoice_titles WHERE userId = ? ORDER BY invoTitleId DESC')
+        .all(user.userId) as (TitleRow & {
         updateAt: string | null;
       })[];
       return ok(rows.map(shownTitle));
@@ -233,14 +245,20 @@ export const invoiceModule: ServerModule = {
           security: [],
           params: Type.Object({ file: Type.String({ maxLength: 60 }) }),
           response: {
-            200: Type.Unsafe<Buffer>({ description: 'The invoice', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } }),
+            200: Type.Unsafe<Buffer>({
+              description: 'The invoice',
+              content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
+            }),
             404: { ...RefusalReply([404]), description: 'No issued invoice has that key' },
           },
         },
       },
       async (request, reply) => {
         const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
-        const row = match ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = ?').get(match[1], INVOICE_STATE.issued) as InvoiceRow | undefined) : undefined;
+        const row = match
+          ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = ?').get(match[1], INVOICE_STATE.issued) as
+              InvoiceRow | undefined)
+          : undefined;
         if (!row) return reply.code(404).send({ code: 404, msg: '发票不存在' });
         return reply
           .header('Content-Type', 'application/pdf')

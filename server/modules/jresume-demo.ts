@@ -25,15 +25,78 @@ const CITIES = ['深圳市', '广州市', '北京市', '上海市', '杭州市']
 type Demo = { type: 1 | 2; positions: string[]; wages: number; years: number; comment: string; work: [string, string, string] };
 
 const RESUMES: Demo[] = [
-  { type: 1, positions: ['月嫂'], wages: 12000, years: 8, comment: '持高级母婴护理证，护理新生儿五十余位。\n擅长月子餐和产后恢复。', work: ['月嫂', '2018年03月-2024年12月', '在深圳做住家月嫂，护理产妇和新生儿。'] },
-  { type: 1, positions: ['育婴师'], wages: 7000, years: 5, comment: '有育婴师证，会做辅食和早教游戏。', work: ['育婴师', '2020年05月-2025年06月', '照看一岁到三岁的宝宝。'] },
-  { type: 1, positions: ['保姆'], wages: 5500, years: 10, comment: '做饭干净利落，会川菜和粤菜。', work: ['保姆', '2015年01月-2025年01月', '三口之家的日常做饭和清洁。'] },
-  { type: 1, positions: ['病患护理'], wages: 8000, years: 6, comment: '医院护工出身，会翻身、鼻饲和康复训练。', work: ['病患护理', '2019年02月-2025年03月', '术后病人的康复护理。'] },
-  { type: 1, positions: ['养老护理'], wages: 6500, years: 7, comment: '有耐心，照顾过失能老人三年。', work: ['养老护理', '2017年09月-2024年08月', '照顾八十岁老人的起居和用药。'] },
-  { type: 2, positions: ['午餐制作', '晚餐制作'], wages: 3500, years: 4, comment: '家常菜拿手，口味可清淡可重。', work: ['晚餐制作', '2021年04月-2025年04月', '工作日为两户人家做晚餐。'] },
-  { type: 2, positions: ['清洁卫生', '午晚餐制作'], wages: 3000, years: 3, comment: '收纳整理有经验。', work: ['清洁卫生', '2022年03月-2025年05月', '每周三次上门清洁。'] },
-  { type: 2, positions: ['上学接送', '孩童陪护'], wages: 4000, years: 5, comment: '有驾照，可接送并辅导小学作业。', work: ['上学接送', '2020年09月-2025年07月', '接送两个小学生并看护到晚饭。'] },
-  { type: 2, positions: ['老人陪护', '病患陪护'], wages: 4500, years: 6, comment: '陪老人聊天散步，陪同就医。', work: ['老人陪护', '2019年06月-2025年02月', '白天陪护独居老人。'] },
+  {
+    type: 1,
+    positions: ['月嫂'],
+    wages: 12000,
+    years: 8,
+    comment: '持高级母婴护理证，护理新生儿五十余位。\n擅长月子餐和产后恢复。',
+    work: ['月嫂', '2018年03月-2024年12月', '在深圳做住家月嫂，护理产妇和新生儿。'],
+  },
+  {
+    type: 1,
+    positions: ['育婴师'],
+    wages: 7000,
+    years: 5,
+    comment: '有育婴师证，会做辅食和早教游戏。',
+    work: ['育婴师', '2020年05月-2025年06月', '照看一岁到三岁的宝宝。'],
+  },
+  {
+    type: 1,
+    positions: ['保姆'],
+    wages: 5500,
+    years: 10,
+    comment: '做饭干净利落，会川菜和粤菜。',
+    work: ['保姆', '2015年01月-2025年01月', '三口之家的日常做饭和清洁。'],
+  },
+  {
+    type: 1,
+    positions: ['病患护理'],
+    wages: 8000,
+    years: 6,
+    comment: '医院护工出身，会翻身、鼻饲和康复训练。',
+    work: ['病患护理', '2019年02月-2025年03月', '术后病人的康复护理。'],
+  },
+  {
+    type: 1,
+    positions: ['养老护理'],
+    wages: 6500,
+    years: 7,
+    comment: '有耐心，照顾过失能老人三年。',
+    work: ['养老护理', '2017年09月-2024年08月', '照顾八十岁老人的起居和用药。'],
+  },
+  {
+    type: 2,
+    positions: ['午餐制作', '晚餐制作'],
+    wages: 3500,
+    years: 4,
+    comment: '家常菜拿手，口味可清淡可重。',
+    work: ['晚餐制作', '2021年04月-2025年04月', '工作日为两户人家做晚餐。'],
+  },
+  {
+    type: 2,
+    positions: ['清洁卫生', '午晚餐制作'],
+    wages: 3000,
+    years: 3,
+    comment: '收纳整理有经验。',
+    work: ['清洁卫生', '2022年03月-2025年05月', '每周三次上门清洁。'],
+  },
+  {
+    type: 2,
+    positions: ['上学接送', '孩童陪护'],
+    wages: 4000,
+    years: 5,
+    comment: '有驾照，可接送并辅导小学作业。',
+    work: ['上学接送', '2020年09月-2025年07月', '接送两个小学生并看护到晚饭。'],
+  },
+  {
+    type: 2,
+    positions: ['老人陪护', '病患陪护'],
+    wages: 4500,
+    years: 6,
+    comment: '陪老人聊天散步，陪同就医。',
+    work: ['老人陪护', '2019年06月-2025年02月', '白天陪护独居老人。'],
+  },
 ];
 
 const EDUCATION = ['初中', '高中', '中专', '小学', '大专', '初中'];
@@ -53,7 +116,10 @@ function idNumber(area: string, birth: string, serial: number): string {
 function demoUpload(ctx: ServerContext, file: string): string {
   const source = path.join(MEDIA, file);
   if (!fs.existsSync(source)) return '';
-  const name = createHash('md5').update('demo/' + file).digest('hex') + path.extname(file);
+  const name =
+    createHash('md5')
+      .update('demo/' + file)
+      .digest('hex') + path.extname(file);
   const dir = path.join(ctx.settings.dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
   fs.copyFileSync(source, path.join(dir, name));
@@ -68,14 +134,27 @@ export function demoResumes(ctx: ServerContext): void {
   WORKERS.forEach((worker, w) => {
     const avatar = demoUpload(ctx, `avatar${w + 1}.png`);
     ctx.db
-      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userType, userIsAuth, userGender, userSamllAvatar, userOriginalAvatar, userLastTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(worker.userName, worker.userNickname, ROLE.worker, VERIFICATION.verified, Number(GENDER.female), avatar, avatar, wireTime(new Date(now - w * 3 * 3_600_000)));
+      .prepare(
+        'INSERT OR IGNORE INTO users (userName, userNickname, userType, userIsAuth, userGender, userSamllAvatar, userOriginalAvatar, userLastTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        worker.userName,
+        worker.userNickname,
+        ROLE.worker,
+        VERIFICATION.verified,
+        Number(GENDER.female),
+        avatar,
+        avatar,
+        wireTime(new Date(now - w * 3 * 3_600_000)),
+      );
     const { userId } = ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(worker.userName) as { userId: number };
     ctx.db
       .prepare('INSERT OR IGNORE INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')
       .run(userId, worker.uauthName, idNumber('510107', worker.birth, 100 + w * 2), worker.place);
   });
-  const owners = WORKERS.map((worker) => (ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(worker.userName) as { userId: number }).userId);
+  const owners = WORKERS.map(
+    (worker) => (ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(worker.userName) as { userId: number }).userId,
+  );
   let index = 0;
   for (const city of CITIES) {
     for (const resume of RESUMES) {

@@ -22,7 +22,9 @@ function user(userType: '1' | '2', nickname = '用户', verified = false, idCard
     userIsAuth: verified ? 2 : 1,
     userSamllAvatar: `http://x/avatar${serial}.png`,
     userLastTime: '2026-01-02 03:04:05',
-    identity: verified ? { name: nickname + '真名', idCard: idCard ?? `11010119900101${String(1000 + serial).slice(-4)}`, address: '北京市东城区示例路1号' } : undefined,
+    identity: verified
+      ? { name: nickname + '真名', idCard: idCard ?? `11010119900101${String(1000 + serial).slice(-4)}`, address: '北京市东城区示例路1号' }
+      : undefined,
   });
 }
 
@@ -32,7 +34,12 @@ async function get(url: string, who?: Who) {
 }
 
 async function post(url: string, payload: unknown, who?: Who) {
-  const reply = await server.app.inject({ method: 'POST', url, payload: payload as object, headers: who ? { authorization: `Bearer ${who.token}` } : {} });
+  const reply = await server.app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: who ? { authorization: `Bearer ${who.token}` } : {},
+  });
   return reply.json();
 }
 
@@ -81,7 +88,11 @@ describe('changing a resume', () => {
       expect((await post('/api/updateJresume', change, other)).code).toBe(203);
     }
     expect((await post('/api/updateJresume', { jrId, jrState: 1 })).code).toBe(401);
-    expect(server.ctx.db.prepare('SELECT jrTitle, jrWages, jrState FROM jresumes WHERE jrId = ?').get(jrId)).toEqual({ jrTitle: '我的简历1', jrWages: 6000, jrState: 2 });
+    expect(server.ctx.db.prepare('SELECT jrTitle, jrWages, jrState FROM jresumes WHERE jrId = ?').get(jrId)).toEqual({
+      jrTitle: '我的简历1',
+      jrWages: 6000,
+      jrState: 2,
+    });
   });
 
   it('changes only the fields the body holds', async () => {
@@ -124,7 +135,11 @@ describe('public lists', () => {
     const hidden = await file(owner, { jrCity: '成都市', jrPosition: '["月嫂"]', jrWorkComment: '擅长月子餐', jrState: 1 });
     const deleted = await file(owner, { jrCity: '成都市', jrPosition: '["月嫂"]', jrWorkComment: '擅长月子餐' });
     await post('/api/updateJresume', { jrId: deleted, jrState: 0 }, owner);
-    for (const url of ['/api/getJresumeList?jrState=2&jrPosition=月嫂&jrCity=成都', '/api/getJresumeList?jrState=2&keyword=月子餐', `/api/getJresumeList?userId=${owner.userId}`]) {
+    for (const url of [
+      '/api/getJresumeList?jrState=2&jrPosition=月嫂&jrCity=成都',
+      '/api/getJresumeList?jrState=2&keyword=月子餐',
+      `/api/getJresumeList?userId=${owner.userId}`,
+    ]) {
       expect(ids(await get(encodeURI(url), employer))).toEqual([shown]);
     }
     expect(ids(await get(`/api/getJresumeList?userId=${owner.userId}`, owner))).toEqual([hidden, shown]);
@@ -135,8 +150,22 @@ describe('public lists', () => {
   it('filter by position, city with or without 市, pay, years, education, birthplace and age', async () => {
     const owner = user('1', '孙阿姨', true, '110101198001011234');
     const other = user('1', '周阿姨');
-    const a = await file(owner, { jrCity: '西安市', jrPosition: '["育婴师"]', jrWages: 7000, jrWorkYear: 3, jrEducation: '中专', jrBirthplace: '陕西省' });
-    const b = await file(other, { jrCity: '西安', jrPosition: '["育婴师","保姆"]', jrWages: 9000, jrWorkYear: 8, jrEducation: '高中', jrBirthplace: '甘肃省' });
+    const a = await file(owner, {
+      jrCity: '西安市',
+      jrPosition: '["育婴师"]',
+      jrWages: 7000,
+      jrWorkYear: 3,
+      jrEducation: '中专',
+      jrBirthplace: '陕西省',
+    });
+    const b = await file(other, {
+      jrCity: '西安',
+      jrPosition: '["育婴师","保姆"]',
+      jrWages: 9000,
+      jrWorkYear: 8,
+      jrEducation: '高中',
+      jrBirthplace: '甘肃省',
+    });
     const age = new Date().getFullYear() - 1980;
     const cases: [string, number[]][] = [
       ['jrPosition=育婴师&jrCity=西安', [b, a]],
@@ -181,11 +210,19 @@ describe('what a reader is given', () => {
       expect(detail.jrPhone, name).toBe(phone);
       expect(detail.userInfo, name).toMatchObject({ userNickname: '刘阿姨', userSamllAvatar: expect.stringContaining('avatar') });
       if (identity) {
-        const masked = { userName: owner.userName.slice(0, 3) + '******' + owner.userName.slice(9), uauthName: '刘阿姨真名', uauthIDCard: '510107********1006', uauthAddress: '北京市东城区****' };
+        const masked = {
+          userName: owner.userName.slice(0, 3) + '******' + owner.userName.slice(9),
+          uauthName: '刘阿姨真名',
+          uauthIDCard: '510107********1006',
+          uauthAddress: '北京市东城区****',
+        };
         expect(detail.userInfo).toMatchObject(masked);
-      }
-      else for (const field of ['userName', 'uauthName', 'uauthIDCard', 'uauthAddress']) expect(detail.userInfo, `${name} ${field}`).not.toHaveProperty(field);
-      const row = (await get(`/api/getJresumeList?userId=${owner.userId}`, reader)).data.data.find((r: { jrId: number }) => r.jrId === jrId);
+      } else
+        for (const field of ['userName', 'uauthName', 'uauthIDCard', 'uauthAddress'])
+          expect(detail.userInfo, `${name} ${field}`).not.toHaveProperty(field);
+      const row = (await get(`/api/getJresumeList?userId=${owner.userId}`, reader)).data.data.find(
+        (r: { jrId: number }) => r.jrId === jrId,
+      );
       expect(row.jrPhone, name).toBe(phone);
       expect(row.userInfo).not.toHaveProperty('uauthIDCard');
     }
@@ -219,7 +256,18 @@ describe('collections and applications', () => {
     for (let i = 0; i < 12; i++) {
       const reply = await post(
         '/api/addGrecruit',
-        { grBPType: 1, grBPName: '["月嫂"]', grWorkProvince: '广东省', grWorkCity: '深圳市', grWorkDistrict: '南山区', grWorkAddress: '1号', grMinWages: 5000, grMaxWages: 6000, grStartDate: '2026-07-01', grState: 2 },
+        {
+          grBPType: 1,
+          grBPName: '["月嫂"]',
+          grWorkProvince: '广东省',
+          grWorkCity: '深圳市',
+          grWorkDistrict: '南山区',
+          grWorkAddress: '1号',
+          grMinWages: 5000,
+          grMaxWages: 6000,
+          grStartDate: '2026-07-01',
+          grState: 2,
+        },
         employer,
       );
       posts.push(reply.data.grId);
@@ -228,7 +276,11 @@ describe('collections and applications', () => {
     await post('/api/addCollection', { grId: posts[0] }, worker);
     const collected = (await get('/api/collectionList?page=1', worker)).data;
     expect(collected.data).toHaveLength(1);
-    expect(collected.data[0]).toMatchObject({ grId: posts[0], grBPName: '["月嫂"]', grCreateAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) });
+    expect(collected.data[0]).toMatchObject({
+      grId: posts[0],
+      grBPName: '["月嫂"]',
+      grCreateAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /),
+    });
     const first = (await get('/api/sendResumeList?page=1', worker)).data;
     const second = (await get('/api/sendResumeList?page=2', worker)).data;
     expect(first.last_page).toBe(2);
@@ -238,6 +290,10 @@ describe('collections and applications', () => {
 
   it('answer the banners in their order', async () => {
     const reply = await get('/api/getBanner');
-    expect(reply.data.map((row: { bannerImage: string }) => row.bannerImage)).toEqual(['assets/imgs/banner1.png', 'assets/imgs/banner2.png', 'assets/imgs/banner3.png']);
+    expect(reply.data.map((row: { bannerImage: string }) => row.bannerImage)).toEqual([
+      'assets/imgs/banner1.png',
+      'assets/imgs/banner2.png',
+      'assets/imgs/banner3.png',
+    ]);
   });
 });

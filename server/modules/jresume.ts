@@ -80,7 +80,12 @@ function fieldOf(source: Record<string, unknown>, field: Column): string | numbe
   if (!(field in source)) return undefined;
   const value = source[field];
   if ((TEXTS as readonly string[]).includes(field)) {
-    const text = value === undefined || value === null ? '' : typeof value === 'string' || typeof value === 'number' ? String(value) : fail(REFUSED, `参数 ${field} 无效`);
+    const text =
+      value === undefined || value === null
+        ? ''
+        : typeof value === 'string' || typeof value === 'number'
+          ? String(value)
+          : fail(REFUSED, `参数 ${field} 无效`);
     if (text.length > TEXT_LIMITS[field as keyof typeof TEXT_LIMITS]) fail(REFUSED, `参数 ${field} 过长`);
     if (field === 'jrVideo' && text && !/^(https?:\/\/|\/uploads\/)/i.test(text)) fail(REFUSED, '视频地址无效');
     return text;
@@ -113,7 +118,9 @@ function listOfShape(value: unknown, entries: boolean): boolean {
       item !== null &&
       typeof item === 'object' &&
       !Array.isArray(item) &&
-      ['expWorkName', 'expWorkDate', 'expWorkDesc'].every((member) => ['string', 'undefined'].includes(typeof (item as Record<string, unknown>)[member])),
+      ['expWorkName', 'expWorkDate', 'expWorkDesc'].every((member) =>
+        ['string', 'undefined'].includes(typeof (item as Record<string, unknown>)[member]),
+      ),
   );
 }
 
@@ -231,7 +238,8 @@ function listWhere(q: JresumeListQuery, user: UserRow | undefined): Where {
   if (own && (state === LISTING_STATE.hidden || state === LISTING_STATE.public)) {
     where.clauses.push('r.jrState = ?');
     where.params.push(state);
-  } else where.clauses.push(own ? `r.jrState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})` : `r.jrState = ${LISTING_STATE.public}`);
+  } else
+    where.clauses.push(own ? `r.jrState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})` : `r.jrState = ${LISTING_STATE.public}`);
   if (holds(q['jrPosition'])) {
     where.clauses.push('EXISTS (SELECT 1 FROM json_each(r.jrPosition) WHERE value = ?)');
     where.params.push(String(q['jrPosition']));
@@ -315,7 +323,9 @@ export const jresumeModule: ServerModule = {
       const resume = visibleResume(ctx, Number(request.query.jrId), user);
       if (!resume) fail(NOT_FOUND, '简历已关闭');
       const row = ctx.db
-        .prepare(`SELECT r.*, ${OWNER_COLUMNS}, u.userName AS ownerName FROM jresumes r JOIN users u ON u.userId = r.userId WHERE r.jrId = ?`)
+        .prepare(
+          `SELECT r.*, ${OWNER_COLUMNS}, u.userName AS ownerName FROM jresumes r JOIN users u ON u.userId = r.userId WHERE r.jrId = ?`,
+        )
         .get(resume.jrId) as Parameters<typeof withOwner>[0] & { ownerName: string };
       const { ownerName, ...rest } = row;
       const detail = withOwner(rest, true, user);

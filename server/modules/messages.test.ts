@@ -42,7 +42,10 @@ async function call(method: 'GET' | 'POST', url: string, token?: string, payload
     method,
     url,
     payload: payload === undefined ? undefined : JSON.stringify(payload),
-    headers: { ...(payload !== undefined ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
   });
   return reply.json() as { code: number; msg: string; data: ChatMessageWire[] };
 }
@@ -89,7 +92,11 @@ describe('saving and fetching messages', () => {
     expect(stored.every((row) => row.ownerId === a.userId)).toBe(true);
 
     // from the given time on, the bound included; the two "&" of the app's query are taken as they come
-    const reply = await call('GET', `/api/getUnReadMessage?receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:10:00')}`, b.token);
+    const reply = await call(
+      'GET',
+      `/api/getUnReadMessage?receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:10:00')}`,
+      b.token,
+    );
     expect(reply.code).toBe(200);
     expect(reply.data.map((m) => m.messageContent)).toEqual(['明天来', '在吗']);
     expect(reply.data[0]).toEqual({
@@ -109,7 +116,7 @@ describe('saving and fetching messages', () => {
     });
   });
 
-  it('fetches by the time the server received a message, whatever the sender\'s clock said', async () => {
+  it("fetches by the time the server received a message, whatever the sender's clock said", async () => {
     // B was away from 09:30; A's phone runs an hour ahead, C's an hour behind
     const c = makeUser('13800000003', 'C');
     clock = new Date(2024, 4, 6, 9, 40, 0);
@@ -117,7 +124,11 @@ describe('saving and fetching messages', () => {
     clock = new Date(2024, 4, 6, 9, 41, 0);
     await call('POST', '/api/addMessage', c.token, message(c, b, 'behind', '2024-05-06 08:41:00'));
     clock = new Date(2024, 4, 6, 9, 20, 0);
-    const reply = await call('GET', `/api/getUnReadMessage?receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:30:00')}`, b.token);
+    const reply = await call(
+      'GET',
+      `/api/getUnReadMessage?receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:30:00')}`,
+      b.token,
+    );
     expect(reply.data.map((m) => [m.messageContent, m.createAt, m.receivedAt])).toEqual([
       ['behind', '2024-05-06 08:41:00', '2024-05-06 09:41:00'],
       ['ahead', '2024-05-06 10:40:00', '2024-05-06 09:40:00'],
@@ -126,7 +137,11 @@ describe('saving and fetching messages', () => {
 
   it('answers only for the token user, whatever receiverId the query names', async () => {
     await call('POST', '/api/addMessage', a.token, message(a, b, '给B的', '2024-05-06 09:00:00'));
-    const asA = await call('GET', `/api/getUnReadMessage?receiverId=${b.userId}&createAt=${encodeURIComponent('2024-01-01 00:00:00')}`, a.token);
+    const asA = await call(
+      'GET',
+      `/api/getUnReadMessage?receiverId=${b.userId}&createAt=${encodeURIComponent('2024-01-01 00:00:00')}`,
+      a.token,
+    );
     expect(asA.data).toEqual([]);
     const bare = await call('GET', '/api/getUnReadMessage', b.token);
     expect(bare.data.map((m) => m.messageContent)).toEqual(['给B的']);
@@ -154,21 +169,29 @@ describe('saving and fetching messages', () => {
     }
   });
 
-  it("marks read only what the peer sent to the token user, whatever receiverId the body names", async () => {
+  it('marks read only what the peer sent to the token user, whatever receiverId the body names', async () => {
     const c = makeUser('13800000003', 'C');
     await call('POST', '/api/addMessage', a.token, message(a, b, 'to B', '2024-05-06 09:00:00'));
     await call('POST', '/api/addMessage', a.token, message(a, c, 'to C', '2024-05-06 09:00:00'));
     // C claims to be B
     await call('POST', '/api/updateMessageToRead', c.token, { type: 'single', senderId: a.userId, receiverId: b.userId, groupId: 0 });
     const read = () =>
-      Object.fromEntries((server.ctx.db.prepare('SELECT messageContent, isRead FROM chat_messages').all() as { messageContent: string; isRead: number }[]).map((r) => [r.messageContent, r.isRead]));
+      Object.fromEntries(
+        (
+          server.ctx.db.prepare('SELECT messageContent, isRead FROM chat_messages').all() as { messageContent: string; isRead: number }[]
+        ).map((r) => [r.messageContent, r.isRead]),
+      );
     expect(read()).toEqual({ 'to B': 0, 'to C': 1 });
   });
 });
 
 describe('profile refresh', () => {
   it('gives each listed user once as userNickName and the small avatar, in the order asked', async () => {
-    const reply = await call('GET', `/api/renewUserInfo?userIds=${encodeURIComponent(JSON.stringify([b.userId, a.userId, b.userId, 999]))}`, a.token);
+    const reply = await call(
+      'GET',
+      `/api/renewUserInfo?userIds=${encodeURIComponent(JSON.stringify([b.userId, a.userId, b.userId, 999]))}`,
+      a.token,
+    );
     expect(reply.data).toEqual([
       { userId: b.userId, userNickName: '雇主B', userSamllAvatar: '/a/13800000002.png' },
       { userId: a.userId, userNickName: '阿姨A', userSamllAvatar: '/a/13800000001.png' },
@@ -182,7 +205,11 @@ describe('profile refresh', () => {
 
 describe('real-time relay', () => {
   function connect(token?: string): Promise<Socket> {
-    const socket = connectClient(server.socketUrl, { auth: token === undefined ? {} : { token }, reconnection: false, transports: ['websocket'] });
+    const socket = connectClient(server.socketUrl, {
+      auth: token === undefined ? {} : { token },
+      reconnection: false,
+      transports: ['websocket'],
+    });
     sockets.push(socket);
     return new Promise((resolve, reject) => {
       socket.once('connect', () => resolve(socket));
@@ -275,18 +302,22 @@ describe('real-time relay', () => {
     expect(onPhone.map((text) => JSON.parse(text as string).messageContent)).toEqual(['只给B']);
   });
 
-  it('relays only what was saved, each saved message once, with the sender\'s own name', async () => {
+  it("relays only what was saved, each saved message once, with the sender's own name", async () => {
     const { phone, onPhone, sender } = await senderAndPhone();
     const messageId = await save(a.token, message(a, b, '好的', '2024-05-06 09:00:00'));
     // written as someone else, sent twice, and once more never saved
-    const forged = { ...message(a, b, '好的', '2024-05-06 09:00:00'), senderInfo: { userId: a.userId, userAvatar: '/x.png', nickname: '雇主B' }, messageId };
+    const forged = {
+      ...message(a, b, '好的', '2024-05-06 09:00:00'),
+      senderInfo: { userId: a.userId, userAvatar: '/x.png', nickname: '雇主B' },
+      messageId,
+    };
     sender.emit('sendMessage', forged);
     sender.emit('sendMessage', forged);
     sender.emit('sendMessage', { ...message(a, b, '没保存', '2024-05-06 09:00:01'), messageId: messageId + 1 });
     await settle(sender, phone);
-    expect(onPhone.map((text) => JSON.parse(text as string)).map((m) => [m.messageContent, m.senderInfo.nickname, m.senderInfo.userAvatar])).toEqual([
-      ['好的', '阿姨A', '/a/13800000001.png'],
-    ]);
+    expect(
+      onPhone.map((text) => JSON.parse(text as string)).map((m) => [m.messageContent, m.senderInfo.nickname, m.senderInfo.userAvatar]),
+    ).toEqual([['好的', '阿姨A', '/a/13800000001.png']]);
   });
 
   it('relays two identical texts sent in a row each once, in order, as the rows their ids name', async () => {

@@ -35,7 +35,8 @@ UPDATE chat_messages SET relayedAt = receivedAt;
 CREATE INDEX IF NOT EXISTS chat_messages_received ON chat_messages (receiverId, receivedAt);
 `;
 
-const MESSAGE_FIELDS = 'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, receivedAt, extras';
+const MESSAGE_FIELDS =
+  'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, receivedAt, extras';
 const MAX_PEERS = 200;
 const sendMessageEvent = Compile(SendMessageEvent);
 
@@ -130,7 +131,9 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
             jsonText(source.extras),
             wireTime(now()),
           );
-        const { receivedAt } = db.prepare('SELECT receivedAt FROM chat_messages WHERE messageId = ?').get(info.lastInsertRowid) as { receivedAt: string };
+        const { receivedAt } = db.prepare('SELECT receivedAt FROM chat_messages WHERE messageId = ?').get(info.lastInsertRowid) as {
+          receivedAt: string;
+        };
         return ok({ messageId: Number(info.lastInsertRowid), receivedAt });
       });
 
@@ -142,9 +145,13 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         const since = request.query.createAt;
         const rows = since
           ? db
-              .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND receivedAt >= ? ORDER BY receivedAt DESC, messageId DESC`)
+              .prepare(
+                `SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND receivedAt >= ? ORDER BY receivedAt DESC, messageId DESC`,
+              )
               .all(user.userId, since)
-          : db.prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY receivedAt DESC, messageId DESC`).all(user.userId);
+          : db
+              .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY receivedAt DESC, messageId DESC`)
+              .all(user.userId);
         return ok(rows as ChatMessageWire[]);
       });
 

@@ -62,7 +62,9 @@ export const sendModule: ServerModule = {
           () => (ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(user.userId) as { total: number }).total,
           (limit, offset) =>
             (
-              ctx.db.prepare(`SELECT g.* ${from} ORDER BY s.createAt DESC, s.sendId DESC LIMIT ? OFFSET ?`).all(user.userId, limit, offset) as (GrecruitWire & {
+              ctx.db
+                .prepare(`SELECT g.* ${from} ORDER BY s.createAt DESC, s.sendId DESC LIMIT ? OFFSET ?`)
+                .all(user.userId, limit, offset) as (GrecruitWire & {
                 updateAt?: unknown;
               })[]
             ).map(({ updateAt: _u, ...row }) => row),

@@ -20,9 +20,19 @@ export const UPLOAD_LIMITS: Record<UploadKind, number> = {
 /** The content types a part may declare, by kind. The app sends "video/*" and "audio/*" for its clips. */
 const DECLARED: Record<string, UploadKind> = Object.fromEntries([
   ...['image/*', 'image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp'].map((t) => [t, 'image']),
-  ...['audio/*', 'audio/mpeg', 'audio/mp3', 'audio/mp4', 'audio/m4a', 'audio/x-m4a', 'audio/aac', 'audio/wav', 'audio/x-wav', 'audio/webm', 'audio/ogg'].map(
-    (t) => [t, 'audio'],
-  ),
+  ...[
+    'audio/*',
+    'audio/mpeg',
+    'audio/mp3',
+    'audio/mp4',
+    'audio/m4a',
+    'audio/x-m4a',
+    'audio/aac',
+    'audio/wav',
+    'audio/x-wav',
+    'audio/webm',
+    'audio/ogg',
+  ].map((t) => [t, 'audio']),
   ...['video/*', 'video/mp4', 'video/quicktime', 'video/webm', 'video/3gpp'].map((t) => [t, 'video']),
 ]);
 

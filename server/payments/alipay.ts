@@ -28,7 +28,13 @@ export class AlipayPayments implements PaymentProvider {
     if (payType !== 'alipay') throw new PaymentUnavailable(payType);
     const payInfo = this.sdk.sdkExecute('alipay.trade.app.pay', {
       notify_url: this.settings.notifyUrl,
-      bizContent: { out_trade_no: charge.outTradeNo, total_amount: fenToYuan(charge.amountFen), subject: charge.subject, body: charge.detail, product_code: 'QUICK_MSECURITY_PAY' },
+      bizContent: {
+        out_trade_no: charge.outTradeNo,
+        total_amount: fenToYuan(charge.amountFen),
+        subject: charge.subject,
+        body: charge.detail,
+        product_code: 'QUICK_MSECURITY_PAY',
+      },
     });
     return { payInfo };
   }
@@ -36,7 +42,10 @@ export class AlipayPayments implements PaymentProvider {
   /** Alipay knows an app payment's trade only once the buyer opened it, so "no such trade" is an answer too. */
   async closeOrder(outTradeNo: string): Promise<void> {
     const result = await this.sdk.exec('alipay.trade.close', { bizContent: { out_trade_no: outTradeNo } });
-    if (result.code !== '10000') throw new Error(`Alipay did not close the order: ${result.code} ${result.subCode ?? result.sub_code ?? ''} ${result.subMsg ?? result.sub_msg ?? ''}`);
+    if (result.code !== '10000')
+      throw new Error(
+        `Alipay did not close the order: ${result.code} ${result.subCode ?? result.sub_code ?? ''} ${result.subMsg ?? result.sub_msg ?? ''}`,
+      );
   }
 
   /** The payment a notice confirms, or undefined when its signature, app, seller or state does not hold. */
@@ -58,18 +67,29 @@ export class AlipayPayments implements PaymentProvider {
 
   async noticeRoutes(app: ServerApp, settle: SettlePayment): Promise<void> {
     await app.register(async (scope: FastifyInstance) => {
-      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
-        const fields: Record<string, string> = {};
-        for (const [key, value] of new URLSearchParams(String(body))) fields[key] = value;
-        done(null, fields);
-      });
-      scope.post('/api/payments/alipay/notify', { schema: { body: Type.Record(Type.String(), Type.String({ maxLength: 4096 })), response: { 200: Type.String() } } }, async (request, reply) => {
-        const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, string>) : {};
-        const paid = this.readNotice(body);
-        const settled = paid ? settle({ payType: 'alipay', ...paid }) : 'unknown';
-        // Alipay retries until it reads "success".
-        return reply.code(200).type('text/plain').send(settled === 'unknown' ? 'failure' : 'success');
-      });
+      scope.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string', bodyLimit: 64 * 1024 },
+        (_request, body, done) => {
+          const fields: Record<string, string> = {};
+          for (const [key, value] of new URLSearchParams(String(body))) fields[key] = value;
+          done(null, fields);
+        },
+      );
+      scope.post(
+        '/api/payments/alipay/notify',
+        { schema: { body: Type.Record(Type.String(), Type.String({ maxLength: 4096 })), response: { 200: Type.String() } } },
+        async (request, reply) => {
+          const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, string>) : {};
+          const paid = this.readNotice(body);
+          const settled = paid ? settle({ payType: 'alipay', ...paid }) : 'unknown';
+          // Alipay retries until it reads "success".
+          return reply
+            .code(200)
+            .type('text/plain')
+            .send(settled === 'unknown' ? 'failure' : 'success');
+        },
+      );
     });
   }
 }

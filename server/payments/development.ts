@@ -36,9 +36,20 @@ export class DevelopmentPayments implements PaymentProvider {
       const prepayid = `dev_${charge.outTradeNo}`;
       const noncestr = randomBytes(8).toString('hex');
       const timestamp = String(Math.floor(Date.now() / 1000));
-      return { partnerid: DEV_MERCHANT, prepayid, noncestr, timestamp, sign: this.sign(`${DEV_MERCHANT}\n${prepayid}\n${noncestr}\n${timestamp}`) };
+      return {
+        partnerid: DEV_MERCHANT,
+        prepayid,
+        noncestr,
+        timestamp,
+        sign: this.sign(`${DEV_MERCHANT}\n${prepayid}\n${noncestr}\n${timestamp}`),
+      };
     }
-    const fields = new URLSearchParams({ app_id: DEV_MERCHANT, out_trade_no: charge.outTradeNo, total_amount: fenToYuan(charge.amountFen), subject: charge.subject });
+    const fields = new URLSearchParams({
+      app_id: DEV_MERCHANT,
+      out_trade_no: charge.outTradeNo,
+      total_amount: fenToYuan(charge.amountFen),
+      subject: charge.subject,
+    });
     const text = fields.toString();
     return { payInfo: `${text}&sign=${this.sign(text)}` };
   }
@@ -47,7 +58,10 @@ export class DevelopmentPayments implements PaymentProvider {
   async closeOrder(): Promise<void> {}
 
   /** The trade number, amount and buyer of order data this server signed, else undefined. */
-  private readOrder(payType: PayType, order: DevPayNoticeBody['order']): { outTradeNo: string; amountFen: number; buyerId: number } | undefined {
+  private readOrder(
+    payType: PayType,
+    order: DevPayNoticeBody['order'],
+  ): { outTradeNo: string; amountFen: number; buyerId: number } | undefined {
     let outTradeNo: string | undefined;
     if (payType === 'wechat' && 'prepayid' in order) {
       const { partnerid, prepayid, noncestr, timestamp, sign } = order;
@@ -73,7 +87,12 @@ export class DevelopmentPayments implements PaymentProvider {
       if (!known || known.buyerId !== user.userId) fail(203, '支付订单无效');
       // A failed development payment is only the sheet's answer; the order stays open.
       if (outcome === 'failed') return ok({ paid: false });
-      const settled = settle({ payType, outTradeNo: known.outTradeNo, amountFen: known.amountFen, transactionId: `dev-${randomBytes(6).toString('hex')}` });
+      const settled = settle({
+        payType,
+        outTradeNo: known.outTradeNo,
+        amountFen: known.amountFen,
+        transactionId: `dev-${randomBytes(6).toString('hex')}`,
+      });
       if (settled === 'unknown') fail(203, '支付订单无效');
       // Kept to be given back: the sheet has its answer, and the policy stays as it was.
       if (settled === 'refund') return ok({ paid: false }, {}, '该订单已作废，款项将退回');

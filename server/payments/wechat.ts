@@ -61,17 +61,28 @@ export class WechatPayments implements PaymentProvider {
     })) as { status?: number; data?: Record<string, string> };
     const data = result.data;
     if (result.status !== 200 || !data?.['prepayid']) throw new Error(`WeChat Pay refused the order (${result.status})`);
-    return { partnerid: data['partnerid']!, prepayid: data['prepayid'], noncestr: data['noncestr']!, timestamp: data['timestamp']!, sign: data['sign']! };
+    return {
+      partnerid: data['partnerid']!,
+      prepayid: data['prepayid'],
+      noncestr: data['noncestr']!,
+      timestamp: data['timestamp']!,
+      sign: data['sign']!,
+    };
   }
 
   /** WeChat Pay answers a closed order with 204 and no body. */
   async closeOrder(outTradeNo: string): Promise<void> {
     const result = (await this.pay.close(outTradeNo)) as { status?: number; error?: unknown };
-    if (result.status !== 204 && result.status !== 200) throw new Error(`WeChat Pay did not close the order (${result.status}): ${JSON.stringify(result.error ?? '')}`);
+    if (result.status !== 204 && result.status !== 200)
+      throw new Error(`WeChat Pay did not close the order (${result.status}): ${JSON.stringify(result.error ?? '')}`);
   }
 
   /** The payment a notice confirms, or undefined when any check fails. */
-  readNotice(headers: Record<string, unknown>, rawBody: string, now = Date.now()): Omit<WechatTransaction, 'amount'> & { amountFen: number } | undefined {
+  readNotice(
+    headers: Record<string, unknown>,
+    rawBody: string,
+    now = Date.now(),
+  ): (Omit<WechatTransaction, 'amount'> & { amountFen: number }) | undefined {
     const header = (name: string) => (typeof headers[name] === 'string' ? (headers[name] as string) : '');
     const timestamp = header('wechatpay-timestamp');
     const nonce = header('wechatpay-nonce');
@@ -97,12 +108,17 @@ export class WechatPayments implements PaymentProvider {
     if (notice.event_type !== 'TRANSACTION.SUCCESS' || resource?.algorithm !== 'AEAD_AES_256_GCM') return undefined;
     let transaction: WechatTransaction;
     try {
-      transaction = this.pay.decipher_gcm<WechatTransaction>(resource.ciphertext ?? '', resource.associated_data ?? '', resource.nonce ?? '');
+      transaction = this.pay.decipher_gcm<WechatTransaction>(
+        resource.ciphertext ?? '',
+        resource.associated_data ?? '',
+        resource.nonce ?? '',
+      );
     } catch {
       return undefined;
     }
     const amountFen = transaction.amount?.total;
-    if (typeof transaction !== 'object' || transaction.trade_state !== 'SUCCESS' || transaction.mchid !== this.settings.mchId) return undefined;
+    if (typeof transaction !== 'object' || transaction.trade_state !== 'SUCCESS' || transaction.mchid !== this.settings.mchId)
+      return undefined;
     if (transaction.appid !== this.settings.appId || !transaction.out_trade_no || !Number.isSafeInteger(amountFen)) return undefined;
     return { ...transaction, amountFen: amountFen! };
   }
@@ -111,14 +127,25 @@ export class WechatPayments implements PaymentProvider {
     // The signature covers the body as sent, so this route reads it as text.
     await app.register(async (scope: FastifyInstance) => {
       scope.removeContentTypeParser('application/json');
-      scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => done(null, body));
-      scope.post('/api/payments/wechat/notify', { schema: { body: Type.String({ maxLength: 64 * 1024 }), response: { 200: NoticeAnswer, 400: NoticeAnswer, 401: NoticeAnswer } } }, async (request, reply) => {
-        const paid = this.readNotice(request.headers, typeof request.body === 'string' ? request.body : '');
-        if (!paid) return reply.code(401).send({ code: 'FAIL', message: '验签失败' });
-        const settled = settle({ payType: 'wechat', outTradeNo: paid.out_trade_no!, amountFen: paid.amountFen, transactionId: paid.transaction_id ?? '' });
-        if (settled === 'unknown') return reply.code(400).send({ code: 'FAIL', message: '订单不符' });
-        return reply.code(200).send({ code: 'SUCCESS', message: '成功' });
-      });
+      scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) =>
+        done(null, body),
+      );
+      scope.post(
+        '/api/payments/wechat/notify',
+        { schema: { body: Type.String({ maxLength: 64 * 1024 }), response: { 200: NoticeAnswer, 400: NoticeAnswer, 401: NoticeAnswer } } },
+        async (request, reply) => {
+          const paid = this.readNotice(request.headers, typeof request.body === 'string' ? request.body : '');
+          if (!paid) return reply.code(401).send({ code: 'FAIL', message: '验签失败' });
+          const settled = settle({
+            payType: 'wechat',
+            outTradeNo: paid.out_trade_no!,
+            amountFen: paid.amountFen,
+            transactionId: paid.transaction_id ?? '',
+          });
+          if (settled === 'unknown') return reply.code(400).send({ code: 'FAIL', message: '订单不符' });
+          return reply.code(200).send({ code: 'SUCCESS', message: '成功' });
+        },
+      );
     });
   }
 }

@@ -44,9 +44,15 @@ export class FakeAlerts {
 
 /** A transfer the test drives: progress reports and the server's answer. */
 export class ScriptedTransfer {
-  readonly calls: { filePath: string; url: string; options: TransferOptions; progress: (p: TransferProgress) => void; answer: (r: TransferReply) => void; fail: (e: unknown) => void }[] = [];
+  readonly calls: {
+    filePath: string;
+    url: string;
+    options: TransferOptions;
+    progress: (p: TransferProgress) => void;
+    answer: (r: TransferReply) => void;
+    fail: (e: unknown) => void;
+  }[] = [];
   upload(filePath: string, url: string, options: TransferOptions, progress: (p: TransferProgress) => void): Promise<TransferReply> {
     return new Promise((answer, fail) => this.calls.push({ filePath, url, options, progress, answer, fail }));
   }
 }
-

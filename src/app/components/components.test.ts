@@ -48,7 +48,17 @@ describe('the post card', () => {
   };
 
   it.each<[string, Record<string, unknown>, Record<string, string | null>]>([
-    ['a full-time post', post, { title: '月嫂', wages: '4K - 6K', names: null, place: `广州市天河区${SEP}18-30岁${SEP}女${SEP}1-3年${SEP}高中`, active: '3天前发布' }],
+    [
+      'a full-time post',
+      post,
+      {
+        title: '月嫂',
+        wages: '4K - 6K',
+        names: null,
+        place: `广州市天河区${SEP}18-30岁${SEP}女${SEP}1-3年${SEP}高中`,
+        active: '3天前发布',
+      },
+    ],
     ['an empty row', {}, { title: '', wages: ' - ', names: null, start: '上岗时间：', place: '', active: '' }],
     ['an hourly post', { ...post, grBPType: '2', grBPName: ['午餐制作', '晚餐制作'] }, { title: '钟点', names: '午餐制作,晚餐制作' }],
     ['a post of another type', { ...post, grBPType: 3 }, { title: '', names: null }],
@@ -57,7 +67,11 @@ describe('the post card', () => {
       { ...post, grAge: 0, grGender: '0', grWorkYear: 0, grEducation: '0' },
       { place: '广州市天河区' },
     ],
-    ['a post for ages 50 to 100', { ...post, grAge: [50, 100], grGender: 0, grWorkYear: [], grEducation: '' }, { place: `广州市天河区${SEP}50-100岁` }],
+    [
+      'a post for ages 50 to 100',
+      { ...post, grAge: [50, 100], grGender: 0, grWorkYear: [], grEducation: '' },
+      { place: `广州市天河区${SEP}50-100岁` },
+    ],
     ['a post for men', { ...post, grAge: 0, grGender: 1, grWorkYear: 0, grEducation: '0' }, { place: `广州市天河区${SEP}男` }],
     ['a post with an unknown gender', { ...post, grAge: 0, grGender: 3, grWorkYear: 0, grEducation: '0' }, { place: `广州市天河区${SEP}` }],
     ['wages below and above 1000', { ...post, grMinWages: 800, grMaxWages: 1200 }, { wages: '800元 - 1.2K' }],

@@ -23,7 +23,14 @@ export class FilterIcon {}
   selector: 'chevron-down-icon',
   template: `
     <svg viewBox="0 0 24 24" width="23" height="23" aria-hidden="true">
-      <path d="M5.5 9l6.5 6.5 6.5-6.5" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
+      <path
+        d="M5.5 9l6.5 6.5 6.5-6.5"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2.2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
     </svg>
   `,
   host: ICON_HOST,

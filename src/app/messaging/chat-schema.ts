@@ -37,5 +37,6 @@ export const MESSAGES_SEND_STATE = 'ALTER TABLE messages ADD COLUMN sendState in
 
 export const CONVERSATIONS_INDEX = 'CREATE UNIQUE INDEX IF NOT EXISTS conversations_unique ON conversations (type, senderId, receiverId)';
 
-export const MESSAGE_COLUMNS = 'id, type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState';
+export const MESSAGE_COLUMNS =
+  'id, type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState';
 export const CHAT_TABLES = ['conversations', 'messages'];

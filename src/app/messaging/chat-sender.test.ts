@@ -49,7 +49,12 @@ function harness(upload: Upload, save: Save, options: { preview?: 'ok' | 'failed
           },
         },
       },
-      { provide: SocketIOService, useValue: { sendMessage: (m: ShownMessage) => log.push(`relay ${m.messageContent} isSend=${m.isSend} id=${m.id} messageId=${m.messageId}`) } },
+      {
+        provide: SocketIOService,
+        useValue: {
+          sendMessage: (m: ShownMessage) => log.push(`relay ${m.messageContent} isSend=${m.isSend} id=${m.id} messageId=${m.messageId}`),
+        },
+      },
       {
         provide: ChatService,
         useValue: {
@@ -122,7 +127,7 @@ describe('the send path', () => {
     expect(h.sender.underWay.size).toBe(0);
   });
 
-  it('uploads under each kind\'s names, then saves, relays and stores the uploaded address, in that order', async () => {
+  it("uploads under each kind's names, then saves, relays and stores the uploaded address, in that order", async () => {
     const h = harness('ok', 'ok');
     const m = message('audio', { duration: 3, isplay: 0 });
     await h.sender.send(m, 3);
@@ -134,7 +139,11 @@ describe('the send path', () => {
       `latest 3 audio [语音] 2024-05-01 08:00:00 false`,
     ]);
     expect(m.extras?.sourcePath).toBe(`${DOMAIN}uploads/file.mp3`);
-    expect(h.store.get(m.id!)).toMatchObject({ content: `${DOMAIN}uploads/file.mp3`, state: null, extras: { sourcePath: `${DOMAIN}uploads/file.mp3`, duration: 3 } });
+    expect(h.store.get(m.id!)).toMatchObject({
+      content: `${DOMAIN}uploads/file.mp3`,
+      state: null,
+      extras: { sourcePath: `${DOMAIN}uploads/file.mp3`, duration: 3 },
+    });
   });
 
   it.each([
@@ -160,7 +169,11 @@ describe('the send path', () => {
     expect(await retry.sender.send(m, 3, 'save')).toBe(1);
     expect(m.id).toBe(id);
     // no second upload, no second stored copy
-    expect(retry.log).toEqual([`save ${DOMAIN}uploads/file.jpg`, `relay ${DOMAIN}uploads/file.jpg isSend=1 id=undefined messageId=91`, 'latest 3 image [图片] 2024-05-01 08:00:00 false']);
+    expect(retry.log).toEqual([
+      `save ${DOMAIN}uploads/file.jpg`,
+      `relay ${DOMAIN}uploads/file.jpg isSend=1 id=undefined messageId=91`,
+      'latest 3 image [图片] 2024-05-01 08:00:00 false',
+    ]);
     expect(retry.store.get(id!)?.state).toBe(null);
   });
 

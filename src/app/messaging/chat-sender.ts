@@ -62,7 +62,13 @@ export class ChatSender {
       this.keep(message, null);
       if (conversationId !== undefined) {
         this.chatService
-          .updateConversationLatest(conversationId, message.messageType, latestContentOf(message.messageType, message.messageContent), message.createAt, false)
+          .updateConversationLatest(
+            conversationId,
+            message.messageType,
+            latestContentOf(message.messageType, message.messageContent),
+            message.createAt,
+            false,
+          )
           .catch((error) => console.log('conversation latest not updated', error));
       }
       return 1;

@@ -102,7 +102,9 @@ export class ChatService {
       const ready = (await this.sqlite.opened) && (await this.tablesReady);
       if (!ready) return this.unreadTotal();
       try {
-        const result = await this.sqlite.executeSql('SELECT SUM(unreadCount) AS total FROM conversations WHERE senderId = ?', [user.userId]);
+        const result = await this.sqlite.executeSql('SELECT SUM(unreadCount) AS total FROM conversations WHERE senderId = ?', [
+          user.userId,
+        ]);
         total = Number(result.data.rows.item(0)?.total) || 0;
       } catch (error) {
         console.log('unread count failed', error);
@@ -148,7 +150,10 @@ export class ChatService {
    * Adds a conversation; when its pair has one already, answers with the stored one, unchanged.
    * Here and below, `db` is a transaction to run in; the database service by default.
    */
-  async addConversation<T extends Conversation>(conversation: T, db: SqlRunner = this.sqlite): Promise<(T & { id: number }) | Conversation | undefined> {
+  async addConversation<T extends Conversation>(
+    conversation: T,
+    db: SqlRunner = this.sqlite,
+  ): Promise<(T & { id: number }) | Conversation | undefined> {
     try {
       return await this.insertConversation(conversation, db);
     } catch {
@@ -202,15 +207,15 @@ export class ChatService {
     if (!receiverInfo) return undefined;
     const values = [title, encode(senderInfo), encode(receiverInfo), type, senderId];
     if (type === 'group') {
-      return this.sqlite.executeSql('UPDATE conversations SET title = ?, senderInfo = ?, receiverInfo = ? WHERE type = ? AND senderId = ? AND groupId = ?', [
-        ...values,
-        groupId,
-      ]);
+      return this.sqlite.executeSql(
+        'UPDATE conversations SET title = ?, senderInfo = ?, receiverInfo = ? WHERE type = ? AND senderId = ? AND groupId = ?',
+        [...values, groupId],
+      );
     }
-    return this.sqlite.executeSql('UPDATE conversations SET title = ?, senderInfo = ?, receiverInfo = ? WHERE type = ? AND senderId = ? AND receiverId = ?', [
-      ...values,
-      receiverId,
-    ]);
+    return this.sqlite.executeSql(
+      'UPDATE conversations SET title = ?, senderInfo = ?, receiverInfo = ? WHERE type = ? AND senderId = ? AND receiverId = ?',
+      [...values, receiverId],
+    );
   }
 
   /** Stores a message; one of the user's own that is not saved on the server yet carries its `sendState`. */
@@ -241,7 +246,12 @@ export class ChatService {
   }
 
   /** A message of the user's that is under way or failed: its content, extras and state as they now stand; null once it is saved. */
-  updateOutgoingMessage(id: number, messageContent: string, extras: object | string | undefined, sendState: SendState | null): Promise<SqlResult> {
+  updateOutgoingMessage(
+    id: number,
+    messageContent: string,
+    extras: object | string | undefined,
+    sendState: SendState | null,
+  ): Promise<SqlResult> {
     return this.sqlite.executeSql('UPDATE messages SET messageContent = ?, extras = ?, sendState = ? WHERE id = ?', [
       messageContent,
       encode(extras),
@@ -264,13 +274,10 @@ export class ChatService {
     const olderValues = before ? [before.createAt, before.createAt, before.id] : [];
     const order = 'ORDER BY createAt DESC, id DESC LIMIT ?';
     if (q.type === 'group') {
-      return this.sqlite.executeSql(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND groupId = ?${older} ${order}`, [
-        q.type,
-        ownerId,
-        q.groupId,
-        ...olderValues,
-        pagesize,
-      ]);
+      return this.sqlite.executeSql(
+        `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND groupId = ?${older} ${order}`,
+        [q.type, ownerId, q.groupId, ...olderValues, pagesize],
+      );
     }
     return this.sqlite.executeSql(
       `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND ((senderId = ? AND receiverId = ?) OR (senderId = ? AND receiverId = ?))${older} ${order}`,
@@ -364,7 +371,20 @@ export class ChatService {
     const result = await db.executeSql(
       'INSERT INTO conversations (type, title, latestType, latestContent, latestTime, senderId, receiverId, groupId, senderInfo, receiverInfo, sort, extras) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [c.type, c.title, c.latestType, c.latestContent, c.latestTime, c.senderId, c.receiverId, c.groupId, encode(c.senderInfo), encode(c.receiverInfo), c.sort || 10, encode(c.extras)],
+      [
+        c.type,
+        c.title,
+        c.latestType,
+        c.latestContent,
+        c.latestTime,
+        c.senderId,
+        c.receiverId,
+        c.groupId,
+        encode(c.senderInfo),
+        encode(c.receiverInfo),
+        c.sort || 10,
+        encode(c.extras),
+      ],
     );
     return { ...c, id: result.data.insertId! };
   }

@@ -50,7 +50,10 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
   TestBed.configureTestingModule({
     providers: [
       { provide: SqlDatabase, useValue: options.databases ?? browserDatabases() },
-      { provide: NativeService, useValue: { showVibrate: () => tips.push('vibrate'), showAudio: (path: string) => tips.push(`sound ${path}`) } },
+      {
+        provide: NativeService,
+        useValue: { showVibrate: () => tips.push('vibrate'), showAudio: (path: string) => tips.push(`sound ${path}`) },
+      },
       {
         provide: ApiService,
         useValue: {
@@ -110,7 +113,13 @@ function wire(content: string, createAt: string, from: PartyInfo = AYI, to: Part
 }
 
 /** A message as the server hands it back: identities and extras as JSON text. */
-function saved(content: string, createAt: string, from: PartyInfo = AYI, to: PartyInfo = ME, extra: Partial<ChatMessage> = {}): ChatMessage {
+function saved(
+  content: string,
+  createAt: string,
+  from: PartyInfo = AYI,
+  to: PartyInfo = ME,
+  extra: Partial<ChatMessage> = {},
+): ChatMessage {
   return {
     type: 'single',
     senderId: from.userId,
@@ -150,7 +159,10 @@ afterEach(() => vi.useRealTimers());
 describe('the chat tables', () => {
   it('creates both tables with their columns in order, and the unique index', async () => {
     const h = await setup();
-    const columns = async (table: string) => (await h.rows(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${String(c.type).toLowerCase()}${c.dflt_value ? ' =' + c.dflt_value : ''}`);
+    const columns = async (table: string) =>
+      (await h.rows(`PRAGMA table_info(${table})`)).map(
+        (c) => `${c.name} ${String(c.type).toLowerCase()}${c.dflt_value ? ' =' + c.dflt_value : ''}`,
+      );
     expect(await columns('conversations')).toEqual([
       'id integer',
       'type varchar(30)',
@@ -182,7 +194,10 @@ describe('the chat tables', () => {
       'CREATE TABLE messages (id integer primary key autoincrement, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text)',
       [],
     );
-    await h.sqlite.executeSql("INSERT INTO messages (ownerId, type, messageContent, createAt) VALUES (5, 'single', 'kept', '2024-05-01 08:00:00')", []);
+    await h.sqlite.executeSql(
+      "INSERT INTO messages (ownerId, type, messageContent, createAt) VALUES (5, 'single', 'kept', '2024-05-01 08:00:00')",
+      [],
+    );
     await h.chat.createChatsTable();
     expect(await h.rows('SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: 'kept', sendState: null }]);
   });
@@ -195,7 +210,14 @@ describe('conversations', () => {
     // the caller's record comes back with the new id, the row starts at 0 unread and sort 10
     expect(first).toEqual({ ...conversation(AYI, { unreadCount: 4 }), id: 1 });
     const again = await h.chat.addConversation(conversation({ ...AYI, nickname: '改名' }, { latestContent: 'new' }));
-    expect(again).toMatchObject({ id: 1, title: '王阿姨', latestContent: '可以开始聊天啦...', unreadCount: 0, sort: 10, senderInfo: JSON.stringify(ME) });
+    expect(again).toMatchObject({
+      id: 1,
+      title: '王阿姨',
+      latestContent: '可以开始聊天啦...',
+      unreadCount: 0,
+      sort: 10,
+      senderInfo: JSON.stringify(ME),
+    });
     // another user of the phone gets a conversation of their own with the same peer
     const other = await h.chat.addConversation(conversation(AYI, {}, LI));
     expect(other?.id).toBe(2);
@@ -246,7 +268,9 @@ describe('conversations', () => {
     await h.chat.addConversation(conversation(AYI));
     expect(await h.chat.updateConversationTitle('single', 5, 7, 0, 'x', ME, undefined)).toBeUndefined();
     await h.chat.updateConversationTitle('single', 5, 7, 0, '王姐', ME, { ...AYI, nickname: '王姐' });
-    expect(await h.rows('SELECT title, receiverInfo FROM conversations')).toEqual([{ title: '王姐', receiverInfo: JSON.stringify({ ...AYI, nickname: '王姐' }) }]);
+    expect(await h.rows('SELECT title, receiverInfo FROM conversations')).toEqual([
+      { title: '王姐', receiverInfo: JSON.stringify({ ...AYI, nickname: '王姐' }) },
+    ]);
   });
 
   it('deletes a conversation, then its messages of that owner and pair only', async () => {
@@ -261,7 +285,10 @@ describe('conversations', () => {
     await h.chat.deleteConversation(id!);
     await h.chat.deleteConversationMessage('single', 5, 7, 0);
     expect(await h.rows('SELECT * FROM conversations')).toEqual([]);
-    expect((await h.rows('SELECT messageContent FROM messages ORDER BY id')).map((r) => r.messageContent)).toEqual(['other peer', 'other owner']);
+    expect((await h.rows('SELECT messageContent FROM messages ORDER BY id')).map((r) => r.messageContent)).toEqual([
+      'other peer',
+      'other owner',
+    ]);
   });
 });
 
@@ -311,12 +338,16 @@ describe('messages', () => {
 
   it('pages by key: older than the oldest row shown, by time then id, so rows filed meanwhile never come twice', async () => {
     const h = await setup();
-    const add = (content: string, createAt: string, from = AYI, to = ME) => h.chat.addMessage({ ...saved(content, createAt, from, to), ownerId: 5 });
+    const add = (content: string, createAt: string, from = AYI, to = ME) =>
+      h.chat.addMessage({ ...saved(content, createAt, from, to), ownerId: 5 });
     for (let i = 1; i <= 12; i++) await add(`m${i}`, `2024-05-01 08:${String(i).padStart(2, '0')}:00`, i % 2 ? AYI : ME, i % 2 ? ME : AYI);
     const pair = { type: 'single', senderId: 5, receiverId: 7, groupId: 0 };
     const page = async (before?: { createAt: string; id: number }) => {
       const result = await h.chat.getMessagesBefore(pair, before, 5);
-      return Array.from({ length: result.data.rows.length }, (_, i) => result.data.rows.item(i) as { id: number; createAt: string; messageContent: string });
+      return Array.from(
+        { length: result.data.rows.length },
+        (_, i) => result.data.rows.item(i) as { id: number; createAt: string; messageContent: string },
+      );
     };
     const first = await page();
     expect(first.map((r) => r.messageContent)).toEqual(['m12', 'm11', 'm10', 'm9', 'm8']);
@@ -330,7 +361,10 @@ describe('messages', () => {
 
   it("keeps the user's unsent message with its state, and follows its upload until it is saved", async () => {
     const h = await setup();
-    const stored = await h.chat.addMessage({ ...saved('blob:photo', '2024-05-01 08:00:00', ME, AYI, { messageType: 'image' }), ownerId: 5 }, 0);
+    const stored = await h.chat.addMessage(
+      { ...saved('blob:photo', '2024-05-01 08:00:00', ME, AYI, { messageType: 'image' }), ownerId: 5 },
+      0,
+    );
     await h.chat.updateOutgoingMessage(stored.id!, 'http://host/uploads/a.jpg', { sourcePath: 'http://host/uploads/a.jpg' }, 2);
     expect(await h.rows('SELECT messageContent, extras, sendState FROM messages')).toEqual([
       { messageContent: 'http://host/uploads/a.jpg', extras: '{"sourcePath":"http://host/uploads/a.jpg"}', sendState: 2 },
@@ -357,9 +391,9 @@ describe('messages', () => {
     expect((await h.rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('conversations', 'messages')")).length).toBe(2);
     h.chat.dropTable(['messages']);
     await h.sqlite.flush();
-    expect((await h.rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('conversations', 'messages')")).map((r) => r.name)).toEqual([
-      'conversations',
-    ]);
+    expect(
+      (await h.rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('conversations', 'messages')")).map((r) => r.name),
+    ).toEqual(['conversations']);
   });
 
   it('fails every operation with the refused statement when no database is open', async () => {
@@ -379,7 +413,11 @@ describe('live messages', () => {
   it('files a first message from a peer as a conversation titled with its nickname, one unread, and one owned copy', async () => {
     const h = await connected();
     await h.live(wire('您好', '2024-05-01 08:00:00'));
-    expect(await h.rows('SELECT title, unreadCount, latestType, latestContent, latestTime, senderId, receiverId, senderInfo, receiverInfo, extras FROM conversations')).toEqual([
+    expect(
+      await h.rows(
+        'SELECT title, unreadCount, latestType, latestContent, latestTime, senderId, receiverId, senderInfo, receiverInfo, extras FROM conversations',
+      ),
+    ).toEqual([
       {
         title: '王阿姨',
         unreadCount: 1,
@@ -406,7 +444,14 @@ describe('live messages', () => {
     h.chat.chatId = 7;
     await h.live(wire('one', '2024-05-01 08:00:00', AYI, ME, { extras: '{"duration":2}', senderInfo: JSON.stringify(AYI) }));
     expect(h.published).toEqual(['refreshConversation', 'chatMessage']);
-    expect(h.chatMessages[0]).toMatchObject({ id: 1, ownerId: 5, senderInfo: AYI, receiverInfo: ME, extras: { duration: 2 }, messageContent: 'one' });
+    expect(h.chatMessages[0]).toMatchObject({
+      id: 1,
+      ownerId: 5,
+      senderInfo: AYI,
+      receiverInfo: ME,
+      extras: { duration: 2 },
+      messageContent: 'one',
+    });
     h.chat.chatId = 8;
     await h.live(wire('two', '2024-05-01 08:00:01'));
     expect(h.published.filter((t) => t === 'chatMessage')).toHaveLength(1);
@@ -415,7 +460,9 @@ describe('live messages', () => {
   it("files a message the user sent from another phone under its receiver, titled with the receiver's nickname", async () => {
     const h = await connected();
     await h.live(wire('from my other phone', '2024-05-01 08:00:00', ME, LI));
-    expect(await h.rows('SELECT title, receiverId, unreadCount FROM conversations')).toEqual([{ title: '李阿姨', receiverId: 8, unreadCount: 1 }]);
+    expect(await h.rows('SELECT title, receiverId, unreadCount FROM conversations')).toEqual([
+      { title: '李阿姨', receiverId: 8, unreadCount: 1 },
+    ]);
   });
 
   it.each([
@@ -434,7 +481,9 @@ describe('live messages', () => {
   it('keeps the media URL as the latest content of a picture', async () => {
     const h = await connected();
     await h.live(wire('http://files/1.jpg', '2024-05-01 08:00:00', AYI, ME, { messageType: 'image' }));
-    expect(await h.rows('SELECT latestType, latestContent FROM conversations')).toEqual([{ latestType: 'image', latestContent: 'http://files/1.jpg' }]);
+    expect(await h.rows('SELECT latestType, latestContent FROM conversations')).toEqual([
+      { latestType: 'image', latestContent: 'http://files/1.jpg' },
+    ]);
   });
 
   it('files a message that arrives while the database is still opening once the tables are there', async () => {
@@ -471,10 +520,18 @@ describe('offline messages', () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
     // newest first, as the server answers
-    h.replies.push(ok([saved('third', '2024-05-01 08:02:00'), saved('second', '2024-05-01 08:01:00'), saved('first', '2024-05-01 08:00:00')]));
+    h.replies.push(
+      ok([saved('third', '2024-05-01 08:02:00'), saved('second', '2024-05-01 08:01:00'), saved('first', '2024-05-01 08:00:00')]),
+    );
     await h.intake.getOfflineMessage(5);
     expect(h.fetches).toEqual([{ receiverId: 5, createAt: '2024-05-01 07:00:00' }]);
-    expect((await h.rows('SELECT messageContent, ownerId, extras FROM messages ORDER BY id')).map((r) => [r.messageContent, r.ownerId, r.extras])).toEqual([
+    expect(
+      (await h.rows('SELECT messageContent, ownerId, extras FROM messages ORDER BY id')).map((r) => [
+        r.messageContent,
+        r.ownerId,
+        r.extras,
+      ]),
+    ).toEqual([
       ['first', 5, '{"showTime":0}'],
       ['second', 5, '{"showTime":0}'],
       ['third', 5, '{"showTime":0}'],
@@ -559,13 +616,40 @@ describe('offline messages', () => {
 
 describe('the conversation of a message', () => {
   it.each([
-    ['received, identities as records', wire('hi', '2024-05-01 08:00:00', AYI, ME), 5, { senderId: 5, receiverId: '7', title: '王阿姨', senderInfo: ME, receiverInfo: AYI }],
-    ['received, identities as text', saved('hi', '2024-05-01 08:00:00', AYI, ME), 5, { senderId: 5, receiverId: 7, title: '王阿姨', senderInfo: JSON.stringify(ME), receiverInfo: JSON.stringify(AYI) }],
-    ['sent by the owner from another phone', wire('hi', '2024-05-01 08:00:00', ME, LI), 5, { senderId: 5, receiverId: '8', title: '李阿姨', senderInfo: ME, receiverInfo: LI }],
-    ['an unreadable peer identity still titles it ""', saved('hi', '2024-05-01 08:00:00', AYI, ME, { senderInfo: '{bad' }), 5, { receiverId: 7, title: '' }],
+    [
+      'received, identities as records',
+      wire('hi', '2024-05-01 08:00:00', AYI, ME),
+      5,
+      { senderId: 5, receiverId: '7', title: '王阿姨', senderInfo: ME, receiverInfo: AYI },
+    ],
+    [
+      'received, identities as text',
+      saved('hi', '2024-05-01 08:00:00', AYI, ME),
+      5,
+      { senderId: 5, receiverId: 7, title: '王阿姨', senderInfo: JSON.stringify(ME), receiverInfo: JSON.stringify(AYI) },
+    ],
+    [
+      'sent by the owner from another phone',
+      wire('hi', '2024-05-01 08:00:00', ME, LI),
+      5,
+      { senderId: 5, receiverId: '8', title: '李阿姨', senderInfo: ME, receiverInfo: LI },
+    ],
+    [
+      'an unreadable peer identity still titles it ""',
+      saved('hi', '2024-05-01 08:00:00', AYI, ME, { senderInfo: '{bad' }),
+      5,
+      { receiverId: 7, title: '' },
+    ],
   ])('%s', (_name, message, owner, expected) => {
     const built = conversationFromMessage(message as ChatMessage, owner as number);
-    expect(built).toMatchObject({ type: 'single', latestType: 'text', latestContent: 'hi', latestTime: '2024-05-01 08:00:00', extras: '', ...(expected as object) });
+    expect(built).toMatchObject({
+      type: 'single',
+      latestType: 'text',
+      latestContent: 'hi',
+      latestTime: '2024-05-01 08:00:00',
+      extras: '',
+      ...(expected as object),
+    });
   });
 });
 
@@ -638,10 +722,14 @@ describe('filing into existing conversations', () => {
     h.sqlite.transaction = <T>(work: (tx: SqlRunner) => Promise<T>) => transaction((tx) => work({ executeSql: watched(tx) }));
     h.intake.listenerMessage(5);
     await h.live(wire('live', '2024-05-01 08:00:00'));
-    h.replies.push(ok([saved('second', '2024-05-01 08:02:00'), saved('first', '2024-05-01 08:01:00'), saved('new peer', '2024-05-01 08:01:30', LI)]));
+    h.replies.push(
+      ok([saved('second', '2024-05-01 08:02:00'), saved('first', '2024-05-01 08:01:00'), saved('new peer', '2024-05-01 08:01:30', LI)]),
+    );
     await h.intake.getOfflineMessage(5);
     expect(refused).toEqual([]);
-    expect((await h.rows('SELECT receiverId, unreadCount FROM conversations ORDER BY id')).map((r) => [r.receiverId, r.unreadCount])).toEqual([
+    expect(
+      (await h.rows('SELECT receiverId, unreadCount FROM conversations ORDER BY id')).map((r) => [r.receiverId, r.unreadCount]),
+    ).toEqual([
       [7, 3],
       [8, 1],
     ]);
@@ -723,7 +811,10 @@ describe('no message lost, none filed twice', () => {
   it('keeps the key behind a live message until it is on disk; a save that failed brings it in again, once', async () => {
     const store = memoryStore();
     let refuse = false;
-    const saving = { ...store, save: (name: string, bytes: Uint8Array) => (refuse ? Promise.reject(new Error('quota')) : store.save(name, bytes)) };
+    const saving = {
+      ...store,
+      save: (name: string, bytes: Uint8Array) => (refuse ? Promise.reject(new Error('quota')) : store.save(name, bytes)),
+    };
     const h = await setup({ databases: browserDatabases(saving) });
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
     h.intake.listenerMessage(5);
@@ -860,7 +951,9 @@ describe('an offline batch filed as one', () => {
     const done = h.intake.getOfflineMessage(5).finally(() => (filing = false));
     const seen = new Set<string>();
     while (filing) {
-      const [row] = await h.rows('SELECT (SELECT COUNT(*) FROM messages) AS messages, (SELECT COALESCE(SUM(unreadCount), 0) FROM conversations) AS unread');
+      const [row] = await h.rows(
+        'SELECT (SELECT COUNT(*) FROM messages) AS messages, (SELECT COALESCE(SUM(unreadCount), 0) FROM conversations) AS unread',
+      );
       seen.add(`${row['messages']} messages, ${row['unread']} unread`);
       await new Promise((resolve) => setTimeout(resolve, 1));
     }
@@ -887,7 +980,11 @@ describe('an offline batch filed as one', () => {
     await again.intake.getOfflineMessage(5);
     expect(again.fetches[0].createAt).toBe('2024-05-01 07:00:00');
     const contents = (await again.rows('SELECT messageContent FROM messages ORDER BY id')).map((r) => r['messageContent']);
-    expect([...contents].sort()).toEqual(reply(150).map((m) => m.messageContent).sort());
+    expect([...contents].sort()).toEqual(
+      reply(150)
+        .map((m) => m.messageContent)
+        .sort(),
+    );
     expect(await again.rows('SELECT receiverId, unreadCount, latestContent FROM conversations ORDER BY receiverId')).toEqual([
       { receiverId: 7, unreadCount: 75, latestContent: 'm148' },
       { receiverId: 8, unreadCount: 75, latestContent: 'm149' },

@@ -9,12 +9,13 @@ function service(databases: Partial<SqlDatabase> = browserDatabases()): SqliteSe
   return TestBed.inject(SqliteService);
 }
 
-const rejection = <T>(promise: Promise<T>) => promise.then(
-  () => {
-    throw new Error('expected a refusal');
-  },
-  (error: SqlResult<unknown>) => error,
-);
+const rejection = <T>(promise: Promise<T>) =>
+  promise.then(
+    () => {
+      throw new Error('expected a refusal');
+    },
+    (error: SqlResult<unknown>) => error,
+  );
 
 describe('opening the local database', () => {
   it('opens "dmr.db" without a name, else the name given, and says which', async () => {
@@ -40,7 +41,10 @@ describe('opening the local database', () => {
     let finish!: (driver: SqlDriver) => void;
     const db = service({ isPhone: false, open: () => new Promise((resolve) => (finish = resolve)) });
     const opening = db.initDB('domora.db');
-    const outcome = await Promise.race([rejection(db.executeSql('SELECT 1', [])), new Promise((resolve) => setTimeout(() => resolve('waited'), 20))]);
+    const outcome = await Promise.race([
+      rejection(db.executeSql('SELECT 1', [])),
+      new Promise((resolve) => setTimeout(() => resolve('waited'), 20)),
+    ]);
     expect(outcome).toEqual({ success: false, data: undefined, message: '操作失敗' });
     const run: SqlDriver['run'] = async () => ({ rows: rowsOf([{ one: 1 }]), rowsAffected: 0 });
     finish({ run, transaction: (work) => work(run), flush: async () => undefined });

@@ -191,11 +191,16 @@ export class MessageIntake {
     }
     for (const { id, latest, count } of conversations.values()) {
       if (!latest) continue;
-      await this.store.updateConversationLatest(id, latest.messageType, latest.messageContent, latest.createAt, count, tx).catch((error) => {
-        console.log('offline message: conversation not updated', error);
-      });
+      await this.store
+        .updateConversationLatest(id, latest.messageType, latest.messageContent, latest.createAt, count, tx)
+        .catch((error) => {
+          console.log('offline message: conversation not updated', error);
+        });
     }
-    const refused = await this.store.addMessages(toFile.map(({ m }) => m), tx);
+    const refused = await this.store.addMessages(
+      toFile.map(({ m }) => m),
+      tx,
+    );
     for (const { m, key } of toFile) {
       if (refused.has(m)) filing.complete = false;
       else filing.keys.push(key);
@@ -207,7 +212,11 @@ export class MessageIntake {
   /** The conversation a message is filed into, found or added once per pair; nothing when it can be neither. */
   private async conversationOf(tx: SqlRunner, m: ChatMessage, conversations: Map<string, PairFiling>): Promise<PairFiling | undefined> {
     const fresh = conversationFromMessage(m, m.receiverId);
-    const pair = JSON.stringify([fresh.type, idValue(fresh.senderId), fresh.type === 'group' ? idValue(fresh.groupId) : idValue(fresh.receiverId)]);
+    const pair = JSON.stringify([
+      fresh.type,
+      idValue(fresh.senderId),
+      fresh.type === 'group' ? idValue(fresh.groupId) : idValue(fresh.receiverId),
+    ]);
     let conversation = conversations.get(pair);
     if (!conversation) {
       let found: Conversation | undefined;
@@ -227,7 +236,10 @@ export class MessageIntake {
   private async storedCounts(tx: SqlRunner, batch: ChatMessage[]): Promise<Map<string, number>> {
     const counts = new Map<string, number>();
     const owners = new Set(batch.map((m) => idValue(m.receiverId)));
-    const oldest = batch.reduce((min, m) => (String(m.createAt ?? '') < min ? String(m.createAt ?? '') : min), String(batch[0]?.createAt ?? ''));
+    const oldest = batch.reduce(
+      (min, m) => (String(m.createAt ?? '') < min ? String(m.createAt ?? '') : min),
+      String(batch[0]?.createAt ?? ''),
+    );
     for (const owner of owners) {
       try {
         const result = await tx.executeSql(
@@ -274,7 +286,6 @@ export class MessageIntake {
     const peerInfo = (fromPeer ? message.senderInfo : message.receiverInfo) as PartyInfo | undefined;
     return peerInfo ? message : undefined;
   }
-
 
   private async fileLive(userId: Id, message: ChatMessage): Promise<void> {
     const key = messageKey(message);

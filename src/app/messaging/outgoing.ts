@@ -54,4 +54,3 @@ export function uploadName(messageType: string, system: 'android' | 'ios' | 'web
 export function isOnServer(path: string, domain: string): boolean {
   return !!path && !!domain && !/^(blob|data):/.test(path) && path.includes(domain);
 }
-

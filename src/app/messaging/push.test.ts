@@ -52,7 +52,10 @@ describe('push service', () => {
     push.setApplicationIconBadgeNumber();
     push.deleteAlias();
     await settle();
-    expect(calls()).toEqual([['push.setApplicationIconBadgeNumber', 0], ['push.deleteAlias', { sequence: 0 }]]);
+    expect(calls()).toEqual([
+      ['push.setApplicationIconBadgeNumber', 0],
+      ['push.deleteAlias', { sequence: 0 }],
+    ]);
     expect(logged).toHaveBeenCalledWith('push', 'deleteAlias', 'failed', expect.anything());
     logged.mockRestore();
   });

@@ -88,7 +88,15 @@ afterEach(() => vi.useRealTimers());
 
 /** A relay as the server sends it: the JSON text of one stored message. */
 const relay = (fields: object = {}) =>
-  JSON.stringify({ type: 'single', senderId: 7, receiverId: 5, messageType: 'text', messageContent: 'hi', createAt: '2024-05-01 08:00:00', ...fields });
+  JSON.stringify({
+    type: 'single',
+    senderId: 7,
+    receiverId: 5,
+    messageType: 'text',
+    messageContent: 'hi',
+    createAt: '2024-05-01 08:00:00',
+    ...fields,
+  });
 
 describe('the real-time connection', () => {
   it('connects to the configured host with reconnection on, handing over the token stored at each attempt', async () => {

@@ -16,6 +16,4 @@ export type AuthRequest = Omit<Required<AuthUserBody>, 'userType'> & {
 
 /** The body of updateUser as an editor sends it: exactly one field. */
 export type ProfileUpdate =
-  | { userNickname: string }
-  | { userGender: NonNullable<UpdateUserBody['userGender']> | undefined }
-  | { userOriginalAvatar: string };
+  { userNickname: string } | { userGender: NonNullable<UpdateUserBody['userGender']> | undefined } | { userOriginalAvatar: string };

@@ -72,7 +72,17 @@ export type GrecruitFilter = ListFilter<GrecruitListQuery>;
  * page takes that reply only for the identical query, so both build it here.
  */
 export function firstRecruitFilter(city: string): GrecruitFilter {
-  return { page: 1, grState: LISTING_STATE.public, grWorkCity: city, grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
+  return {
+    page: 1,
+    grState: LISTING_STATE.public,
+    grWorkCity: city,
+    grBPName: '',
+    grWorkYear: '',
+    grAge: '',
+    grEducation: '',
+    grBirthplace: '',
+    grWages: '',
+  };
 }
 
 /** The query of getJresumeList, sent in the app's key order, each key only when it holds a value. */

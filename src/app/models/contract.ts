@@ -46,7 +46,10 @@ export type ContractData = Pick<
  * The party B the resume detail hands the form: the owner's identity as the detail shows it
  * (masked) and the resume it comes from, by which the server fills party B in full.
  */
-export type ContractFromResume = Pick<ContractFields, 'contJName' | 'contJPhone' | 'contJIDCard' | 'contJAddress' | 'contBPType' | 'contBPName'> & {
+export type ContractFromResume = Pick<
+  ContractFields,
+  'contJName' | 'contJPhone' | 'contJIDCard' | 'contJAddress' | 'contBPType' | 'contBPName'
+> & {
   jrId: number | string;
 };
 
@@ -74,7 +77,6 @@ export function readContract(row: ContractWire | Contract): Contract {
 
 // Party B's numbers on the agreement pages, as the server hands them to anyone but a party.
 export { addressFormat, cardFormat, phoneFormat } from '@wire/masks';
-
 
 /**
  * Still waiting for signatures after its last day ("yyyy-MM-dd", today's date in the same

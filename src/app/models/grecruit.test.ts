@@ -10,13 +10,25 @@ describe('the shown form of a post', () => {
       grStartDate: '2026-07-01',
       grWorkWeek: '["周一"]',
     });
-    expect(shown).toMatchObject({ grBPName: ['月嫂', '育婴师'], grAge: 0, grOthers: ['英语'], grWorkYear: [8, 100], grStartDate: '2026年07月01日' });
+    expect(shown).toMatchObject({
+      grBPName: ['月嫂', '育婴师'],
+      grAge: 0,
+      grOthers: ['英语'],
+      grWorkYear: [8, 100],
+      grStartDate: '2026年07月01日',
+    });
     // The weekdays are the form's alone.
     expect(shown.grWorkWeek).toBe('["周一"]');
   });
 
   it.each(['grBPName', 'grAge', 'grOthers', 'grWorkYear'])('empties all four lists and keeps the date when %s does not parse', (field) => {
-    const row: Record<string, unknown> = { grBPName: '["保姆"]', grAge: '[18,30]', grOthers: '[]', grWorkYear: '[1,3]', grStartDate: '2026-07-01' };
+    const row: Record<string, unknown> = {
+      grBPName: '["保姆"]',
+      grAge: '[18,30]',
+      grOthers: '[]',
+      grWorkYear: '[1,3]',
+      grStartDate: '2026-07-01',
+    };
     row[field] = '[18,';
     expect(prepareRecruit(row)).toMatchObject({ grBPName: [], grAge: [], grOthers: [], grWorkYear: [], grStartDate: '2026-07-01' });
   });
@@ -63,7 +75,13 @@ describe('the published-ago label', () => {
   });
 
   it('labels each row of a page against the one instant it is given', () => {
-    const rows = handleList([{ createAt, grAge: 'x' }, { createAt: '2026-06-16 08:00:00', grAge: '0' }], start + 0.5 * DAY);
+    const rows = handleList(
+      [
+        { createAt, grAge: 'x' },
+        { createAt: '2026-06-16 08:00:00', grAge: '0' },
+      ],
+      start + 0.5 * DAY,
+    );
     expect(rows.map((row) => [row.activeText, row.grAge])).toEqual([
       ['今日发布', []],
       ['3天前发布', 0],
@@ -76,18 +94,54 @@ describe('the form body', () => {
   it('sends a new post with empty lists as "[]", no video as "", and the switch as the state', () => {
     const body = recruitBody({ ...newDraft('2026-07-01'), grBPType: 2, grBPName: ['清洁卫生'] }, false);
     expect(Object.keys(body)).toEqual([
-      'grId', 'grBPType', 'grBPName', 'grWorkWeek', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grMinWages',
-      'grMaxWages', 'grStartDate', 'grWorkYear', 'grAge', 'grEducation', 'grBirthplace', 'grGender', 'grIsLive', 'grWorkContent',
-      'grOthers', 'grVideo', 'grState',
+      'grId',
+      'grBPType',
+      'grBPName',
+      'grWorkWeek',
+      'grWorkProvince',
+      'grWorkCity',
+      'grWorkDistrict',
+      'grWorkAddress',
+      'grMinWages',
+      'grMaxWages',
+      'grStartDate',
+      'grWorkYear',
+      'grAge',
+      'grEducation',
+      'grBirthplace',
+      'grGender',
+      'grIsLive',
+      'grWorkContent',
+      'grOthers',
+      'grVideo',
+      'grState',
     ]);
-    expect(body).toMatchObject({ grId: 0, grBPName: '["清洁卫生"]', grWorkWeek: '[]', grOthers: '[]', grVideo: '', grState: 1, grAge: '0', grGender: '0' });
+    expect(body).toMatchObject({
+      grId: 0,
+      grBPName: '["清洁卫生"]',
+      grWorkWeek: '[]',
+      grOthers: '[]',
+      grVideo: '',
+      grState: 1,
+      grAge: '0',
+      grGender: '0',
+    });
     expect(recruitBody(newDraft('2026-07-01'), true)['grState']).toBe(2);
   });
 
   it('edits a fetched post under its own id without the fields the server adds', () => {
     const draft = draftFromWire({
-      grId: 7, grBPType: 2, grBPName: '["午餐制作"]', grWorkWeek: '["周二"]', grOthers: '[]', grAge: '[18,30]', grState: 2,
-      createAt: '2026-01-01 00:00:00', userId: 3, userNickname: '雇主', userSamllAvatar: 'a.png',
+      grId: 7,
+      grBPType: 2,
+      grBPName: '["午餐制作"]',
+      grWorkWeek: '["周二"]',
+      grOthers: '[]',
+      grAge: '[18,30]',
+      grState: 2,
+      createAt: '2026-01-01 00:00:00',
+      userId: 3,
+      userNickname: '雇主',
+      userSamllAvatar: 'a.png',
     });
     const body = recruitBody(draft, true);
     expect(body).toMatchObject({ grId: 7, grBPType: 2, grBPName: '["午餐制作"]', grWorkWeek: '["周二"]', grAge: '[18,30]' });
@@ -95,6 +149,10 @@ describe('the form body', () => {
   });
 
   it('opens a post whose lists do not parse with no names, weekdays or skills', () => {
-    expect(draftFromWire({ grBPName: '["保姆"]', grWorkWeek: 'oops', grOthers: '["英语"]' })).toMatchObject({ grBPName: [], grWorkWeek: [], grOthers: [] });
+    expect(draftFromWire({ grBPName: '["保姆"]', grWorkWeek: 'oops', grOthers: '["英语"]' })).toMatchObject({
+      grBPName: [],
+      grWorkWeek: [],
+      grOthers: [],
+    });
   });
 });

@@ -5,4 +5,9 @@ import type { ContractData as AgreementContractData } from './contract';
 export type ContractData = Partial<Omit<AgreementContractData, 'contId'>> & { contId?: number | string };
 
 /** The row of an expired policy that "再次购买" hands to the purchase form. */
-export type RepeatData = Partial<Pick<InsurePolicy, 'sureTypeId' | 'sureItemId' | 'sureCount' | 'sureAmount' | 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | 'sureJAddress'>>;
+export type RepeatData = Partial<
+  Pick<
+    InsurePolicy,
+    'sureTypeId' | 'sureItemId' | 'sureCount' | 'sureAmount' | 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | 'sureJAddress'
+  >
+>;

@@ -51,9 +51,28 @@ describe('the saved body', () => {
   it('carries the 22 fields in their order, lists as JSON text and the switch as the state', () => {
     const body = resumeBody(complete(), false);
     expect(Object.keys(body)).toEqual([
-      'jrId', 'jrTitle', 'jrHeight', 'jrWeight', 'jrBirthplace', 'jrPhone', 'jrEducation', 'jrMarry', 'jrWorkYear',
-      'jrPositionType', 'jrPosition', 'jrCity', 'jrWages', 'jrIsLive', 'jrOther', 'jrLanguage', 'jrFood',
-      'jrWorkComment', 'jrCertImages', 'jrVideo', 'jrExperience', 'jrState',
+      'jrId',
+      'jrTitle',
+      'jrHeight',
+      'jrWeight',
+      'jrBirthplace',
+      'jrPhone',
+      'jrEducation',
+      'jrMarry',
+      'jrWorkYear',
+      'jrPositionType',
+      'jrPosition',
+      'jrCity',
+      'jrWages',
+      'jrIsLive',
+      'jrOther',
+      'jrLanguage',
+      'jrFood',
+      'jrWorkComment',
+      'jrCertImages',
+      'jrVideo',
+      'jrExperience',
+      'jrState',
     ]);
     expect(body).toMatchObject({ jrPosition: '["保姆"]', jrOther: '[]', jrLanguage: '[]', jrFood: '[]', jrCertImages: '""', jrState: 1 });
     expect(resumeBody({ ...complete(), jrPositionType: 2, jrPosition: ['清洁卫生', '上学接送'] }, true)).toMatchObject({
@@ -94,7 +113,13 @@ describe('reading list fields', () => {
       jrOther: '["驾驶"]',
       jrExperience: 'null',
     });
-    expect([draft.jrPosition, draft.jrLanguage, draft.jrFood, draft.jrOther, draft.jrExperience]).toEqual([['保姆'], [], ['粤菜'], ['驾驶'], []]);
+    expect([draft.jrPosition, draft.jrLanguage, draft.jrFood, draft.jrOther, draft.jrExperience]).toEqual([
+      ['保姆'],
+      [],
+      ['粤菜'],
+      ['驾驶'],
+      [],
+    ]);
   });
 
   it('leaves the record it was given as it was', () => {
@@ -104,8 +129,19 @@ describe('reading list fields', () => {
   });
 
   it('puts a collected resume’s flat owner fields where the card reads them', () => {
-    const row = prepareCollectedResume({ jrId: 1, jrPosition: '["月嫂"]', jrFood: '{', userNickname: '王阿姨', userSamllAvatar: 'a.png', userLastTime: null });
-    expect(row).toMatchObject({ jrPosition: ['月嫂'], jrFood: [], userInfo: { userNickname: '王阿姨', userSamllAvatar: 'a.png', userLastTime: null } });
+    const row = prepareCollectedResume({
+      jrId: 1,
+      jrPosition: '["月嫂"]',
+      jrFood: '{',
+      userNickname: '王阿姨',
+      userSamllAvatar: 'a.png',
+      userLastTime: null,
+    });
+    expect(row).toMatchObject({
+      jrPosition: ['月嫂'],
+      jrFood: [],
+      userInfo: { userNickname: '王阿姨', userSamllAvatar: 'a.png', userLastTime: null },
+    });
   });
 
   it('fills party B of an agreement from the owner’s login number and identity, not the resume’s phone', () => {

@@ -208,7 +208,9 @@ export interface ResumeDetail {
 }
 
 /** Party B of a new agreement, taken from a resume's owner (masked) and its service, with the resume's id. */
-export function resumeContract(detail: Pick<ResumeDetail, 'jrId' | 'userInfo' | 'jrPositionType'> & Record<string, unknown>): ContractFromResume {
+export function resumeContract(
+  detail: Pick<ResumeDetail, 'jrId' | 'userInfo' | 'jrPositionType'> & Record<string, unknown>,
+): ContractFromResume {
   const owner: ResumeOwner = detail.userInfo ?? {};
   return {
     jrId: detail.jrId ?? 0,

@@ -71,19 +71,22 @@ describe('a paged list', () => {
     ['a refused reply', reply(['x'], 9, 201), ''],
     ['a timeout', { success: false, data: [], message: '请求超时' }, '请求超时'],
     ['a server error', { success: false, data: [], message: '请求服务器错误' }, '请求服务器错误'],
-  ] as [string, ApiResult<PageData<string>>, string][])('on %s keeps rows and page, hides the box and tells the footer', async (_name, answer, error) => {
-    const { list, waiting } = pending();
-    const load = list.restart();
-    waiting[0].answer(reply(['1'], 2));
-    await load;
-    list.isLoading.set(true);
-    const complete = vi.fn();
-    const more = list.load(2, { target: { complete } });
-    waiting[1].answer(answer);
-    await more;
-    expect([list.dataList(), list.filter.page, list.isLoad(), list.isLoading(), list.error()]).toEqual([['1'], 2, true, false, error]);
-    expect(complete).toHaveBeenCalledOnce();
-  });
+  ] as [string, ApiResult<PageData<string>>, string][])(
+    'on %s keeps rows and page, hides the box and tells the footer',
+    async (_name, answer, error) => {
+      const { list, waiting } = pending();
+      const load = list.restart();
+      waiting[0].answer(reply(['1'], 2));
+      await load;
+      list.isLoading.set(true);
+      const complete = vi.fn();
+      const more = list.load(2, { target: { complete } });
+      waiting[1].answer(answer);
+      await more;
+      expect([list.dataList(), list.filter.page, list.isLoad(), list.isLoading(), list.error()]).toEqual([['1'], 2, true, false, error]);
+      expect(complete).toHaveBeenCalledOnce();
+    },
+  );
 
   it('a failed first page shows its text until a refresh brings the rows', async () => {
     const { list, waiting } = pending();

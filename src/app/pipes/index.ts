@@ -9,4 +9,3 @@ import { RichTextPipe } from './rich-text.pipe';
 import { YuanPipe } from './yuan.pipe';
 
 export { ActivityPipe, ChatTimePipe, DateFormatPipe, IdCardMaskPipe, MoneyPipe, PhoneMaskPipe, RangePipe, RichTextPipe, YuanPipe };
-

@@ -33,7 +33,13 @@ export class AppLauncher {
     const launcher = this.launcher();
     if (launcher) {
       const options = this.platform.isAndroid() ? { packageName: target.packageName } : { uri: target.uri };
-      return new Promise((resolve) => launcher.canLaunch(options, () => resolve(true), () => resolve(false)));
+      return new Promise((resolve) =>
+        launcher.canLaunch(
+          options,
+          () => resolve(true),
+          () => resolve(false),
+        ),
+      );
     }
     return runStandin('appLauncher.canLaunch', [target], () => false);
   }

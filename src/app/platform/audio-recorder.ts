@@ -69,7 +69,8 @@ export class AudioRecorder {
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     } catch (error) {
-      if ((error as DOMException)?.name === 'NotAllowedError' || (error as DOMException)?.name === 'SecurityError') throw new MicrophoneRefused();
+      if ((error as DOMException)?.name === 'NotAllowedError' || (error as DOMException)?.name === 'SecurityError')
+        throw new MicrophoneRefused();
       throw error;
     }
     const recorder = new MediaRecorder(stream);

@@ -43,7 +43,12 @@ export class FileTransfer {
   private readonly platform = inject(PlatformService);
   private readonly files = inject(LocalFiles);
 
-  upload(filePath: string, url: string, options: TransferOptions, onProgress: (progress: TransferProgress) => void): Promise<TransferReply> {
+  upload(
+    filePath: string,
+    url: string,
+    options: TransferOptions,
+    onProgress: (progress: TransferProgress) => void,
+  ): Promise<TransferReply> {
     const send = () => this.send(filePath, url, options, onProgress);
     if (this.platform.hasBridge) return send();
     // The headers stay out of the record: they carry the login token.
@@ -51,7 +56,12 @@ export class FileTransfer {
     return runStandin('transfer.upload', [filePath, url, { fileKey, fileName, mimeType }], send);
   }
 
-  private async send(filePath: string, url: string, options: TransferOptions, onProgress: (progress: TransferProgress) => void): Promise<TransferReply> {
+  private async send(
+    filePath: string,
+    url: string,
+    options: TransferOptions,
+    onProgress: (progress: TransferProgress) => void,
+  ): Promise<TransferReply> {
     const file = await this.files.readBlob(filePath);
     // A picture goes as what it is, whatever type the caller assumed.
     const declared = options.mimeType.startsWith('image/') ? pictureType(new Uint8Array(await file.slice(0, 12).arrayBuffer())) : undefined;

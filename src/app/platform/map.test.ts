@@ -50,7 +50,9 @@ describe('the map interface with a key', () => {
       },
       Geocoder: class {
         getLocation(point: Point, done: (result: unknown) => void) {
-          done({ addressComponents: { province: '广东省', city: '深圳市', district: '南山区', street: '科技园', streetNumber: `${point.lng}` } });
+          done({
+            addressComponents: { province: '广东省', city: '深圳市', district: '南山区', street: '科技园', streetNumber: `${point.lng}` },
+          });
         }
         getPoint(address: string, done: (point: Point | null) => void) {
           done(address ? new Point(114, 22.5) : null);

@@ -30,7 +30,9 @@ export class MediaCapture {
     if (this.platform.hasBridge) {
       const capture = (navigator as { device?: { capture?: CordovaCapture } }).device?.capture;
       if (!capture) return Promise.reject('unavailable');
-      return new Promise((resolve, reject) => capture.captureVideo((files) => resolve(files.map((file) => file.fullPath)), reject, { ...request }));
+      return new Promise((resolve, reject) =>
+        capture.captureVideo((files) => resolve(files.map((file) => file.fullPath)), reject, { ...request }),
+      );
     }
     return runStandin('capture.video', [request], async () => {
       const files = await chooseFiles('capture.video', 'video/*', { capture: true });

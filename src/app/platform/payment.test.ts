@@ -18,12 +18,20 @@ beforeEach(() => {
   standinControl().script = {};
   alerts = new FakeAlerts();
   devPayNotice = vi.fn(async () => okNotice);
-  TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }, { provide: ApiService, useValue: { devPayNotice } }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertController, useValue: alerts },
+      { provide: ApiService, useValue: { devPayNotice } },
+    ],
+  });
   payments = TestBed.inject(PaymentService);
 });
 
 async function failureOf(promise: Promise<void>): Promise<PaymentError> {
-  const error = await promise.then(() => undefined, (reason: unknown) => reason);
+  const error = await promise.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
   expect(error).toBeInstanceOf(PaymentError);
   return error as PaymentError;
 }

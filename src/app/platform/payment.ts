@@ -88,7 +88,8 @@ export class PaymentService {
     return new Promise((resolve, reject) =>
       plugin.payment(
         payInfo,
-        (result) => (result?.resultStatus === '9000' ? resolve() : reject(new PaymentError(result?.memo ?? '', result?.resultStatus === '6001'))),
+        (result) =>
+          result?.resultStatus === '9000' ? resolve() : reject(new PaymentError(result?.memo ?? '', result?.resultStatus === '6001')),
         (result) => reject(new PaymentError(result?.memo ?? '', result?.resultStatus === '6001')),
       ),
     );

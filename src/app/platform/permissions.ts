@@ -67,8 +67,8 @@ export class Permissions {
   }
 
   private native(permission: Permission, ask: boolean): Promise<PermissionState> {
-    const plugins = (globalThis as { cordova?: { plugins?: { permissions?: CordovaPermissions; diagnostic?: IosAuthorizations } } })
-      .cordova?.plugins;
+    const plugins = (globalThis as { cordova?: { plugins?: { permissions?: CordovaPermissions; diagnostic?: IosAuthorizations } } }).cordova
+      ?.plugins;
     return new Promise((resolve) => {
       if (this.platform.isIos()) {
         const names = IOS_AUTHORIZATIONS[permission];
@@ -76,7 +76,12 @@ export class Permissions {
         const request = names && (plugins?.diagnostic?.[names[1]] as AuthRequest | undefined);
         if (!check || !request) return resolve('unavailable');
         const done = (ok: boolean) => resolve(ok ? 'granted' : 'refused');
-        if (ask) request.call(plugins!.diagnostic, (s) => done(s === 'authorized' || s === 'granted'), () => resolve('refused'));
+        if (ask)
+          request.call(
+            plugins!.diagnostic,
+            (s) => done(s === 'authorized' || s === 'granted'),
+            () => resolve('refused'),
+          );
         else check.call(plugins!.diagnostic, done, () => resolve('unavailable'));
         return;
       }
@@ -90,7 +95,12 @@ export class Permissions {
         photoLibrary: android.READ_EXTERNAL_STORAGE,
       }[permission];
       const call = ask ? android.requestPermission : android.checkPermission;
-      call.call(android, name, (s) => resolve(s.hasPermission ? 'granted' : 'refused'), () => resolve(ask ? 'refused' : 'unavailable'));
+      call.call(
+        android,
+        name,
+        (s) => resolve(s.hasPermission ? 'granted' : 'refused'),
+        () => resolve(ask ? 'refused' : 'unavailable'),
+      );
     });
   }
 }

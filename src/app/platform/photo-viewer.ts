@@ -25,7 +25,9 @@ export class PhotoViewer {
   /** The gallery of photos, opened at `index`; resolves when it has closed. */
   async gallery(urls: string[], index: number): Promise<void> {
     const { GalleryModalComponent } = await import('../components/gallery/gallery-modal.component');
-    const modal = await (await this.modals()).create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component: GalleryModalComponent,
       componentProps: { photos: urls.map((url) => ({ url })), initialSlide: index },
       cssClass: 'gallery-modal',

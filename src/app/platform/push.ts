@@ -91,7 +91,9 @@ export class Push {
         try {
           const plugin = this.plugin();
           // Each operation takes its own parameters, which `Op` already ties to it.
-          (plugin[op] as (params: Parameters<JPushPlugin[Op]>[0], ok: (result: unknown) => void, fail: (error: unknown) => void) => void).call(plugin, params, resolve, reject);
+          (
+            plugin[op] as (params: Parameters<JPushPlugin[Op]>[0], ok: (result: unknown) => void, fail: (error: unknown) => void) => void
+          ).call(plugin, params, resolve, reject);
         } catch (error) {
           reject(error);
         }

@@ -62,7 +62,13 @@ export class VideoEditor {
     const editor = this.editor();
     if (editor) {
       return new Promise((resolve, reject) =>
-        editor.transcodeVideo(resolve, reject, { ...request, outputFileType: MPEG4, optimizeForNetworkUse: 1, saveToLibrary: false, maintainAspectRatio: true }),
+        editor.transcodeVideo(resolve, reject, {
+          ...request,
+          outputFileType: MPEG4,
+          optimizeForNetworkUse: 1,
+          saveToLibrary: false,
+          maintainAspectRatio: true,
+        }),
       );
     }
     return runStandin('videoEditor.transcode', [request], () => request.fileUri);

@@ -32,7 +32,10 @@ function setup({ canGoBack = false, modals = 0 } = {}) {
     providers: [
       { provide: Platform, useValue: { backButton: { subscribeWithPriority: (_p: number, h: () => unknown) => (handler = h) } } },
       { provide: NavService, useValue: nav },
-      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => toasts.push(o.message) }) } },
+      {
+        provide: ToastController,
+        useValue: { create: async (o: { message: string }) => ({ present: async () => toasts.push(o.message) }) },
+      },
       { provide: ModalController, useValue: stacks.modal },
       { provide: AlertController, useValue: stacks.alert },
       { provide: ActionSheetController, useValue: stacks.sheet },

@@ -1,7 +1,14 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppShell } from '../platform/app-shell';
-import { lazyService, loadActionSheetController, loadAlertController, loadModalController, loadPopoverController, loadToastController } from './lazy-service';
+import {
+  lazyService,
+  loadActionSheetController,
+  loadAlertController,
+  loadModalController,
+  loadPopoverController,
+  loadToastController,
+} from './lazy-service';
 import { NavService } from './nav.service';
 
 /** An overlay controller as the back-button rule uses it. */

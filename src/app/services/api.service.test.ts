@@ -60,17 +60,49 @@ const GETS: Case[] = [
   ['getGrecruitList', [undefined], '/api/getGrecruitList?1=1'],
   [
     'getGrecruitList',
-    [{ keyword: '保姆', grBirthplace: '四川', grWorkYear: '[1,3]', grEducation: '高中', grWages: '[4000,5000]', grAge: '[18,30]', grBPName: '月嫂', grWorkCity: '深圳市', grState: 2, page: 3, userId: 1 }],
+    [
+      {
+        keyword: '保姆',
+        grBirthplace: '四川',
+        grWorkYear: '[1,3]',
+        grEducation: '高中',
+        grWages: '[4000,5000]',
+        grAge: '[18,30]',
+        grBPName: '月嫂',
+        grWorkCity: '深圳市',
+        grState: 2,
+        page: 3,
+        userId: 1,
+      },
+    ],
     '/api/getGrecruitList?1=1&userId=1&page=3&grState=2&grWorkCity=%E6%B7%B1%E5%9C%B3%E5%B8%82&grBPName=%E6%9C%88%E5%AB%82' +
       '&grAge=%5B18%2C30%5D&grWages=%5B4000%2C5000%5D&grEducation=%E9%AB%98%E4%B8%AD&grWorkYear=%5B1%2C3%5D' +
       '&grBirthplace=%E5%9B%9B%E5%B7%9D&keyword=%E4%BF%9D%E5%A7%86',
   ],
-  ['getGrecruitList', [{ page: 0, grState: 0, grWorkCity: '', grAge: null, grWages: undefined, keyword: false }], '/api/getGrecruitList?1=1'],
+  [
+    'getGrecruitList',
+    [{ page: 0, grState: 0, grWorkCity: '', grAge: null, grWages: undefined, keyword: false }],
+    '/api/getGrecruitList?1=1',
+  ],
   ['getGrecruitList', [{ page: 1, grAge: '0', grState: 2 }], '/api/getGrecruitList?1=1&page=1&grState=2&grAge=0'],
   ['getGrecruitList', [{ keyword: 'a&b=c#d+e f', page: 1 }], '/api/getGrecruitList?1=1&page=1&keyword=a%26b%3Dc%23d%2Be%20f'],
   [
     'getJresumeList',
-    [{ keyword: 'k', jrCity: '北京市', jrAge: '[30,40]', jrBirthplace: '广东', jrWorkYear: '[3,5]', jrEducation: '本科', jrWages: '[5000,6000]', jrPosition: '保姆', jrState: 2, page: 2, userId: 4 }],
+    [
+      {
+        keyword: 'k',
+        jrCity: '北京市',
+        jrAge: '[30,40]',
+        jrBirthplace: '广东',
+        jrWorkYear: '[3,5]',
+        jrEducation: '本科',
+        jrWages: '[5000,6000]',
+        jrPosition: '保姆',
+        jrState: 2,
+        page: 2,
+        userId: 4,
+      },
+    ],
     '/api/getJresumeList?1=1&userId=4&page=2&jrState=2&jrPosition=%E4%BF%9D%E5%A7%86&jrWages=%5B5000%2C6000%5D' +
       '&jrEducation=%E6%9C%AC%E7%A7%91&jrWorkYear=%5B3%2C5%5D&jrBirthplace=%E5%B9%BF%E4%B8%9C&jrAge=%5B30%2C40%5D' +
       '&jrCity=%E5%8C%97%E4%BA%AC%E5%B8%82&keyword=k',
@@ -90,7 +122,11 @@ const GETS: Case[] = [
   ['isCollect', [{ grId: 8 }], '/api/isCollect?grId=8'],
   ['isCollect', [{}], '/api/isCollect'],
   ['getSendList', [{ grId: 6, page: 2 }], '/api/getSendList?grId=6&page=2'],
-  ['getOfflineMessage', [{ receiverId: 5, createAt: '2024-01-02 03:04:05' }], '/api/getUnReadMessage?receiverId=5&createAt=2024-01-02%2003%3A04%3A05'],
+  [
+    'getOfflineMessage',
+    [{ receiverId: 5, createAt: '2024-01-02 03:04:05' }],
+    '/api/getUnReadMessage?receiverId=5&createAt=2024-01-02%2003%3A04%3A05',
+  ],
   ['getOfflineMessage', [{ receiverId: 5 }], '/api/getUnReadMessage'],
   ['getOfflineMessage', [{ createAt: '2024-01-02 03:04:05' }], '/api/getUnReadMessage'],
   ['getOfflineMessage', [], '/api/getUnReadMessage'],
@@ -158,7 +194,8 @@ describe('ApiService addresses', () => {
   it('covers each of the 62 endpoints', () => {
     const { api } = setup();
     const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
-      (name) => name !== 'constructor' && !['url', 'get', 'post'].includes(name) && typeof (api as unknown as Endpoints)[name] === 'function',
+      (name) =>
+        name !== 'constructor' && !['url', 'get', 'post'].includes(name) && typeof (api as unknown as Endpoints)[name] === 'function',
     );
     const tested = new Set([...GETS.map((c) => c[0]), ...POSTS.map((c) => c[0]), 'addMessage', 'logout']);
     expect(methods.sort()).toEqual([...tested].sort());
@@ -202,8 +239,18 @@ describe('ApiService odd bodies and results', () => {
     const body = calls[0].body as Record<string, unknown>;
     expect(calls[0].url).toBe(BASE + '/api/addMessage');
     expect(Object.keys(body)).toEqual([
-      'type', 'ownerId', 'senderId', 'receiverId', 'groupId', 'senderInfo', 'receiverInfo',
-      'messageType', 'messageContent', 'isRead', 'createAt', 'extras',
+      'type',
+      'ownerId',
+      'senderId',
+      'receiverId',
+      'groupId',
+      'senderInfo',
+      'receiverInfo',
+      'messageType',
+      'messageContent',
+      'isRead',
+      'createAt',
+      'extras',
     ]);
     expect(body).toEqual({
       type: 'single',

@@ -13,7 +13,19 @@ type Id = number | string;
 /** A query as a page holds it: the wire's keys, each sent only when it holds a value. */
 type Filter<N extends EndpointName> = ListFilter<EndpointInput<N>>;
 
-const JRESUME_KEYS = ['userId', 'page', 'jrState', 'jrPosition', 'jrWages', 'jrEducation', 'jrWorkYear', 'jrBirthplace', 'jrAge', 'jrCity', 'keyword'] as const;
+const JRESUME_KEYS = [
+  'userId',
+  'page',
+  'jrState',
+  'jrPosition',
+  'jrWages',
+  'jrEducation',
+  'jrWorkYear',
+  'jrBirthplace',
+  'jrAge',
+  'jrCity',
+  'keyword',
+] as const;
 
 /** Records travel as their JSON text; text is sent as it is. */
 function asJsonText(value: unknown): string | undefined {

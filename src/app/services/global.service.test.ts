@@ -3,9 +3,23 @@ import { ApiResult, failure } from '../models/api';
 import { GlobalService } from './global.service';
 
 // Replies of any shape (typed `never`, so they fit every call): the service must cope with what arrives.
-const reply = (code: number, data?: unknown): ApiResult<never> => ({ success: true, data: { code, msg: '', data: data as never }, message: '' });
+const reply = (code: number, data?: unknown): ApiResult<never> => ({
+  success: true,
+  data: { code, msg: '', data: data as never },
+  message: '',
+});
 
-const LIST_NAMES = ['educationList', 'workYearList', 'ageList', 'birthplaceList', 'weekList', 'otherList', 'languageList', 'foodList', 'wagesList'] as const;
+const LIST_NAMES = [
+  'educationList',
+  'workYearList',
+  'ageList',
+  'birthplaceList',
+  'weekList',
+  'otherList',
+  'languageList',
+  'foodList',
+  'wagesList',
+] as const;
 
 function fresh(): GlobalService {
   TestBed.resetTestingModule();

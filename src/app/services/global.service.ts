@@ -135,7 +135,10 @@ export class GlobalService {
    */
   applyBaseData(result: ApiResult<BaseDataItem[]> | undefined): boolean {
     if (!isOk(result) || !Array.isArray(result.data.data) || result.data.data.length === 0) return false;
-    const next = Object.fromEntries(Object.values(BASE_TYPES).map((name) => [name, [] as OptionItem[]])) as Record<BaseListName, OptionItem[]>;
+    const next = Object.fromEntries(Object.values(BASE_TYPES).map((name) => [name, [] as OptionItem[]])) as Record<
+      BaseListName,
+      OptionItem[]
+    >;
     for (const row of result.data.data) {
       const name = typeof row?.baseType === 'number' ? BASE_TYPES[row.baseType as keyof typeof BASE_TYPES] : undefined;
       if (name) next[name].push({ text: row.baseLabel, value: row.baseValue });
@@ -148,7 +151,9 @@ export class GlobalService {
   applyPositionData(result: ApiResult<PositionDataRow[]> | undefined): boolean {
     if (!isOk(result)) return false;
     const rows = Array.isArray(result.data.data) ? result.data.data : [];
-    this.positions.set(rows.map((row) => ({ id: row.posiId, type: row.posiType, text: row.posiName, value: row.posiName, icon: row.posiIcon })));
+    this.positions.set(
+      rows.map((row) => ({ id: row.posiId, type: row.posiType, text: row.posiName, value: row.posiName, icon: row.posiIcon })),
+    );
     return true;
   }
 }

@@ -37,7 +37,15 @@ beforeEach(() => {
   alerts = new FakeAlerts();
   TestBed.configureTestingModule({
     providers: [
-      { provide: PlatformService, useValue: { hasBridge: false, isPhone: () => system !== 'web', isAndroid: () => system === 'android', isIos: () => system === 'ios' } },
+      {
+        provide: PlatformService,
+        useValue: {
+          hasBridge: false,
+          isPhone: () => system !== 'web',
+          isAndroid: () => system === 'android',
+          isIos: () => system === 'ios',
+        },
+      },
       { provide: Camera, useValue: camera },
       { provide: ImageCropper, useValue: cropper },
       { provide: LocalFiles, useValue: files },
@@ -53,9 +61,18 @@ beforeEach(() => {
 
 describe('ImageService', () => {
   it('delivers the picture as a data URL without crop or upload', async () => {
-    expect(await all(service.getImageByCamera(0, 0))).toEqual([{ success: true, data: 'data:image/jpeg;base64,AAAA', message: 'base64圖片' }]);
+    expect(await all(service.getImageByCamera(0, 0))).toEqual([
+      { success: true, data: 'data:image/jpeg;base64,AAAA', message: 'base64圖片' },
+    ]);
     expect(camera.getPicture).toHaveBeenCalledWith(
-      expect.objectContaining({ sourceType: 1, destinationType: 1, quality: 100, targetWidth: 800, targetHeight: 800, correctOrientation: false }),
+      expect.objectContaining({
+        sourceType: 1,
+        destinationType: 1,
+        quality: 100,
+        targetWidth: 800,
+        targetHeight: 800,
+        correctOrientation: false,
+      }),
     );
     expect(files.readAsDataUrl).toHaveBeenCalledWith('blob:picture');
   });
@@ -91,7 +108,9 @@ describe('ImageService', () => {
 
   it('writes a camera failure as JSON after its text', async () => {
     camera.getPicture.mockRejectedValue({ code: 20, message: 'no camera' });
-    expect(await all(service.getImageByCamera(0, 0))).toEqual([{ success: false, message: '獲取相機圖片錯誤:{"code":20,"message":"no camera"}' }]);
+    expect(await all(service.getImageByCamera(0, 0))).toEqual([
+      { success: false, message: '獲取相機圖片錯誤:{"code":20,"message":"no camera"}' },
+    ]);
   });
 
   it('crops, then uploads the cropped file with the bearer token under "file"', async () => {
@@ -139,6 +158,8 @@ describe('ImageService', () => {
 
   it('reports a file that cannot be read as base64', async () => {
     files.readAsDataUrl.mockRejectedValue(new Error('missing'));
-    expect(await all(service.convertImgToBase64('blob:gone'))).toEqual([{ success: false, data: '', message: '根据图片绝对路径转化为base64字符串失败' }]);
+    expect(await all(service.convertImgToBase64('blob:gone'))).toEqual([
+      { success: false, data: '', message: '根据图片绝对路径转化为base64字符串失败' },
+    ]);
   });
 });

@@ -110,7 +110,12 @@ export class ImageService {
   }
 
   openSetting(message?: string): void {
-    presentSettingsAlert(this.alerts, () => this.permissions.openAppSettings(), { header: '系統提示', message: '請先開啟權限', open: '立即開啟' }, message);
+    presentSettingsAlert(
+      this.alerts,
+      () => this.permissions.openAppSettings(),
+      { header: '系統提示', message: '請先開啟權限', open: '立即開啟' },
+      message,
+    );
   }
 
   /** The upload URL when none is given: the alternate server's, else the app's own. */
@@ -143,7 +148,12 @@ export class ImageService {
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     try {
       const reply = await withUploadProgress(this.loadings, '正在上傳...', (onProgress) =>
-        this.transfer.upload(path, url || this.defaultUploadUrl(), { fileKey: 'file', fileName: 'file', mimeType: 'image/png', headers }, onProgress),
+        this.transfer.upload(
+          path,
+          url || this.defaultUploadUrl(),
+          { fileKey: 'file', fileName: 'file', mimeType: 'image/png', headers },
+          onProgress,
+        ),
       );
       let body: { success?: boolean; data?: { url?: string }; message?: string } | undefined;
       try {

@@ -80,4 +80,3 @@ export class LocationService {
 export function locatedCity(address: AddressComponents): string {
   return listedCity(shownCity(address.province, address.city));
 }
-

@@ -17,7 +17,10 @@ import { AppConfig } from './app-config';
 import { NativeService, readUploadReply } from './native.service';
 import { StorageService } from './storage.service';
 
-const ok = (filePath = 'http://host/uploads/a.jpg'): TransferReply => ({ status: 200, body: JSON.stringify({ code: 200, filePath, message: '' }) });
+const ok = (filePath = 'http://host/uploads/a.jpg'): TransferReply => ({
+  status: 200,
+  body: JSON.stringify({ code: 200, filePath, message: '' }),
+});
 const sent = (loaded: number, total = 1000): TransferProgress => ({ loaded, total, lengthComputable: true });
 
 let system: 'web' | 'android' | 'ios';
@@ -30,7 +33,13 @@ let alerts: FakeAlerts;
 let permissions: { check: ReturnType<typeof vi.fn>; request: ReturnType<typeof vi.fn>; openAppSettings: ReturnType<typeof vi.fn> };
 let vibration: { vibrate: ReturnType<typeof vi.fn> };
 let sound: { preload: ReturnType<typeof vi.fn>; play: ReturnType<typeof vi.fn>; unload: ReturnType<typeof vi.fn> };
-let voices: { url: string; onEnd: () => void; play: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> }[];
+let voices: {
+  url: string;
+  onEnd: () => void;
+  play: ReturnType<typeof vi.fn>;
+  stop: ReturnType<typeof vi.fn>;
+  release: ReturnType<typeof vi.fn>;
+}[];
 let media: { voice: (url: string, onEnd: () => void) => unknown; playVideo: ReturnType<typeof vi.fn> };
 let viewer: { show: ReturnType<typeof vi.fn>; gallery: ReturnType<typeof vi.fn> };
 let dialer: { call: ReturnType<typeof vi.fn> };
@@ -44,9 +53,17 @@ beforeEach(() => {
   transfer = new ScriptedTransfer();
   loadings = new FakeLoadings();
   alerts = new FakeAlerts();
-  permissions = { check: vi.fn().mockResolvedValue('granted'), request: vi.fn().mockResolvedValue('granted'), openAppSettings: vi.fn().mockResolvedValue(undefined) };
+  permissions = {
+    check: vi.fn().mockResolvedValue('granted'),
+    request: vi.fn().mockResolvedValue('granted'),
+    openAppSettings: vi.fn().mockResolvedValue(undefined),
+  };
   vibration = { vibrate: vi.fn().mockResolvedValue(undefined) };
-  sound = { preload: vi.fn().mockResolvedValue(undefined), play: vi.fn().mockResolvedValue(undefined), unload: vi.fn().mockResolvedValue(undefined) };
+  sound = {
+    preload: vi.fn().mockResolvedValue(undefined),
+    play: vi.fn().mockResolvedValue(undefined),
+    unload: vi.fn().mockResolvedValue(undefined),
+  };
   voices = [];
   media = {
     voice: (url, onEnd) => {
@@ -94,8 +111,16 @@ describe('pictures', () => {
   const base = { mediaType: 'picture', correctOrientation: true };
   it.each([
     ['no options', undefined, { sourceType: 0, destinationType: 1, quality: 100, targetWidth: 600, targetHeight: 600 }],
-    ['zeros', { sourceType: 0, destinationType: 0, quality: 0, targetWidth: 0, targetHeight: 0 }, { sourceType: 0, destinationType: 0, quality: 100, targetWidth: 600, targetHeight: 600 }],
-    ['the camera as base64', { sourceType: 1, destinationType: 0, quality: 50, targetWidth: 300, targetHeight: 200 }, { sourceType: 1, destinationType: 0, quality: 50, targetWidth: 300, targetHeight: 200 }],
+    [
+      'zeros',
+      { sourceType: 0, destinationType: 0, quality: 0, targetWidth: 0, targetHeight: 0 },
+      { sourceType: 0, destinationType: 0, quality: 100, targetWidth: 600, targetHeight: 600 },
+    ],
+    [
+      'the camera as base64',
+      { sourceType: 1, destinationType: 0, quality: 50, targetWidth: 300, targetHeight: 200 },
+      { sourceType: 1, destinationType: 0, quality: 50, targetWidth: 300, targetHeight: 200 },
+    ],
   ] as const)('asks the camera with %s', async (_name, options, expected) => {
     await expect(service.getImageByCamera(options)).resolves.toBe('blob:picture');
     expect(camera.getPicture).toHaveBeenCalledWith({ ...expected, ...base });
@@ -109,13 +134,21 @@ describe('pictures', () => {
   it.each(['web', 'android'] as const)('chooses a video from the library on %s', async (on) => {
     system = on;
     await service.getVideo();
-    expect(camera.getPicture).toHaveBeenCalledWith(expect.objectContaining({ mediaType: 'video', sourceType: 0, destinationType: 1, quality: 80 }));
+    expect(camera.getPicture).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaType: 'video', sourceType: 0, destinationType: 1, quality: 80 }),
+    );
   });
 
   it.each([
     [undefined, { quality: 100, targetWidth: 600, targetHeight: 600 }],
-    [{ quality: 0, targetWidth: 0, targetHeight: 0 }, { quality: 100, targetWidth: 600, targetHeight: 600 }],
-    [{ quality: 70, targetWidth: 200, targetHeight: 100 }, { quality: 70, targetWidth: 200, targetHeight: 100 }],
+    [
+      { quality: 0, targetWidth: 0, targetHeight: 0 },
+      { quality: 100, targetWidth: 600, targetHeight: 600 },
+    ],
+    [
+      { quality: 70, targetWidth: 200, targetHeight: 100 },
+      { quality: 70, targetWidth: 200, targetHeight: 100 },
+    ],
   ])('crops with %j as %j', async (options, expected) => {
     await expect(service.cropImage('blob:picture', options)).resolves.toBe('blob:cropped');
     expect(cropper.crop).toHaveBeenCalledWith('blob:picture', expected);
@@ -144,7 +177,12 @@ describe('uploadFile', () => {
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
     const [call] = transfer.calls;
     expect(call.url).toBe('http://api.test/api/upload');
-    expect(call.options).toEqual({ fileKey: 'filename', fileName: 'file.jpg', mimeType: 'image/jpeg', headers: { Authorization: 'Bearer token-1' } });
+    expect(call.options).toEqual({
+      fileKey: 'filename',
+      fileName: 'file.jpg',
+      mimeType: 'image/jpeg',
+      headers: { Authorization: 'Bearer token-1' },
+    });
     call.answer(ok());
     await expect(result).resolves.toBe('http://host/uploads/a.jpg');
     expect(loadings.overlays).toEqual([]);

@@ -204,7 +204,12 @@ export class NativeService {
 
   /** Tells the user a permission is missing and offers the app's page of the system settings. */
   openSetting(message?: string): void {
-    presentSettingsAlert(this.alerts(), () => this.permissions.openAppSettings(), { header: '系统提示', message: '请先开启权限', open: '立即开启' }, message);
+    presentSettingsAlert(
+      this.alerts(),
+      () => this.permissions.openAppSettings(),
+      { header: '系统提示', message: '请先开启权限', open: '立即开启' },
+      message,
+    );
   }
 
   showVibrate(): void {

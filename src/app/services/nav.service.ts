@@ -73,7 +73,9 @@ export class NavService {
   /** Raises a modal page; resolves with its value, or undefined after cancel or back. */
   async openModal<K extends PageName>(name: K, ...args: [...ParamsArg<K>, cssClass?: string]): Promise<ModalResult<K> | undefined> {
     const [params, cssClass] = args as unknown as [Record<string, unknown> | undefined, string | undefined];
-    const modal = await (await this.modalController()).create({
+    const modal = await (
+      await this.modalController()
+    ).create({
       component: await this.component(name),
       componentProps: params,
       cssClass,

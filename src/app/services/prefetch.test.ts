@@ -30,7 +30,17 @@ describe('a prefetched request', () => {
     void prefetch.put('getGrecruitList', firstRecruitFilter('深圳市'), reply).then(() => (taken = true));
     await Promise.resolve();
     expect(taken).toBe(false);
-    const home = { page: 1, grState: 2, grWorkCity: '深圳市', grBPName: '', grWorkYear: '', grAge: '', grEducation: '', grBirthplace: '', grWages: '' };
+    const home = {
+      page: 1,
+      grState: 2,
+      grWorkCity: '深圳市',
+      grBPName: '',
+      grWorkYear: '',
+      grAge: '',
+      grEducation: '',
+      grBirthplace: '',
+      grWages: '',
+    };
     expect(prefetch.take('getGrecruitList', home)).toBe(reply);
     await Promise.resolve();
     expect(taken).toBe(true);

@@ -5,7 +5,9 @@ export const PREFETCH_TTL_MS = 15_000;
 
 /** The same query whatever the order of its fields; an empty field is no field, as in the query text. */
 function queryKey(name: string, query: object): string {
-  const fields = Object.entries(query as Record<string, unknown>).filter(([, value]) => value !== undefined && value !== null && value !== '');
+  const fields = Object.entries(query as Record<string, unknown>).filter(
+    ([, value]) => value !== undefined && value !== null && value !== '',
+  );
   return name + JSON.stringify(fields.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

@@ -23,7 +23,19 @@ export interface EarlyReply {
 
 type Query = Record<string, unknown>;
 
-const GRECRUIT_KEYS = ['userId', 'page', 'grState', 'grWorkCity', 'grBPName', 'grAge', 'grWages', 'grEducation', 'grWorkYear', 'grBirthplace', 'keyword'] as const;
+const GRECRUIT_KEYS = [
+  'userId',
+  'page',
+  'grState',
+  'grWorkCity',
+  'grBPName',
+  'grAge',
+  'grWages',
+  'grEducation',
+  'grWorkYear',
+  'grBirthplace',
+  'keyword',
+] as const;
 
 /** Absent, empty text, 0 and false send no key; "0" as text is a value. */
 export function holdsValue(value: unknown): boolean {

@@ -17,7 +17,9 @@ export class SessionLinks {
   private readonly session = inject(SessionService);
   private readonly platform = inject(PlatformService);
   private readonly apiService = inject(ApiService);
-  private readonly socketIOService = lazyService(inject(Injector), () => import('../messaging/socket-client').then((m) => m.SocketIOService));
+  private readonly socketIOService = lazyService(inject(Injector), () =>
+    import('../messaging/socket-client').then((m) => m.SocketIOService),
+  );
   private readonly jpushUtil = lazyService(inject(Injector), loadJpushUtil);
 
   /** One after another in the order asked, whichever code arrives first. */

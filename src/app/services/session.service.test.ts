@@ -8,7 +8,11 @@ import { SessionService } from './session.service';
 import { Utils } from './utils';
 
 const USER = { userId: 5, userName: '13800138000', userIsAuth: 2 };
-const reply = (code: number | string, extra: Record<string, unknown> = {}): ApiResult<AppUser> => ({ success: true, data: { code, ...extra } as ServerReply<AppUser>, message: '' });
+const reply = (code: number | string, extra: Record<string, unknown> = {}): ApiResult<AppUser> => ({
+  success: true,
+  data: { code, ...extra } as ServerReply<AppUser>,
+  message: '',
+});
 
 function setup(stored: Record<string, string> = {}) {
   localStorage.clear();
@@ -16,7 +20,10 @@ function setup(stored: Record<string, string> = {}) {
   const log: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: NavService, useValue: { push: async (name: string, params?: unknown) => (log.push(`push:${name}:${JSON.stringify(params)}`), true) } },
+      {
+        provide: NavService,
+        useValue: { push: async (name: string, params?: unknown) => (log.push(`push:${name}:${JSON.stringify(params)}`), true) },
+      },
       { provide: Utils, useValue: { showToast: (m: string) => log.push(`toast:${m}`) } },
     ],
   });
@@ -113,7 +120,9 @@ describe('Events.subscribeUntilDestroyed', () => {
     const events = new Events();
     const heard: unknown[] = [];
     const owner: (() => void)[] = [];
-    events.subscribeUntilDestroyed('avatarChange', (v) => heard.push(v), { onDestroy: (fn: () => void) => (owner.push(fn), () => undefined) } as never);
+    events.subscribeUntilDestroyed('avatarChange', (v) => heard.push(v), {
+      onDestroy: (fn: () => void) => (owner.push(fn), () => undefined),
+    } as never);
     events.publish('avatarChange', 'a.png');
     owner.forEach((fn) => fn());
     events.publish('avatarChange', 'b.png');

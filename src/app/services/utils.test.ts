@@ -16,7 +16,9 @@ function setup() {
       };
     },
   };
-  const toastController = { create: async (options: Record<string, unknown>) => (toasts.push(options), { present: async () => undefined }) };
+  const toastController = {
+    create: async (options: Record<string, unknown>) => (toasts.push(options), { present: async () => undefined }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: LoadingController, useValue: loadingController },

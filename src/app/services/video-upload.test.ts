@@ -13,7 +13,12 @@ describe('videoField', () => {
       ],
     });
     const value = signal<string | null>(null);
-    const field = TestBed.runInInjectionContext(() => videoField(() => value(), (url) => value.set(url)));
+    const field = TestBed.runInInjectionContext(() =>
+      videoField(
+        () => value(),
+        (url) => value.set(url),
+      ),
+    );
     field.play();
     await field.choose();
     expect(value()).toBe('http://host/new.mp4');

@@ -33,8 +33,16 @@ afterEach(() => {
 describe('the first screen’s early requests', () => {
   it.each([
     ['none without a role', {}, []],
-    ["the employer's service grids and the version", { approle: '2', [CURRENT_LOCATION_KEY]: '深圳市' }, ['getPositionData', 'getAppVersion']],
-    ["the worker's list of the located city, spelled as the page asks, and the version", { approle: '1', [CURRENT_LOCATION_KEY]: '深圳市' }, ['getGrecruitList', 'getAppVersion']],
+    [
+      "the employer's service grids and the version",
+      { approle: '2', [CURRENT_LOCATION_KEY]: '深圳市' },
+      ['getPositionData', 'getAppVersion'],
+    ],
+    [
+      "the worker's list of the located city, spelled as the page asks, and the version",
+      { approle: '1', [CURRENT_LOCATION_KEY]: '深圳市' },
+      ['getGrecruitList', 'getAppVersion'],
+    ],
     ['only the version for a worker without a city: the page locates first', { approle: '1' }, ['getAppVersion']],
   ])('%s', (_name, stored: Record<string, string>, names) => {
     expect(firstRequests(storage(stored)).map((request) => request.name)).toEqual(names);
@@ -54,7 +62,11 @@ describe('the first screen’s early requests', () => {
   it("the employer's home takes each of its replies instead of asking, and asks for its banners", async () => {
     const reply = (url: string) => ({ code: 200, data: url.endsWith('/api/version') ? { andVersion: '1' } : [{ from: url }] });
     const { api, backend } = setupApi();
-    sendFirstRequests(storage({ approle: '2' }), location.origin, (async (url: string) => new Response(JSON.stringify(reply(url)))) as typeof fetch);
+    sendFirstRequests(
+      storage({ approle: '2' }),
+      location.origin,
+      (async (url: string) => new Response(JSON.stringify(reply(url)))) as typeof fetch,
+    );
     expect((await api.getPositionData()).data).toEqual(reply(location.origin + '/api/getPositionData'));
     expect((await api.getAppVersion()).data).toEqual(reply(location.origin + '/api/version'));
     backend.expectNone(() => true);

@@ -49,9 +49,11 @@ export function sendFirstRequests(storage: Pick<Storage, 'getItem'>, apiBase: st
   const headers = { Authorization: bearer(storage.getItem(STORAGE_KEYS.token)) };
   const sent = firstRequests(storage).map((request): SentRequest => {
     const url = apiBase + ROUTES[request.name].path + request.query;
-    const reply = send(url, { headers, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }).then(
-      async (response): Promise<EarlyReply> => ({ ok: response.ok, status: response.status, text: await response.text() }),
-    );
+    const reply = send(url, { headers, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) }).then(async (response): Promise<EarlyReply> => ({
+      ok: response.ok,
+      status: response.status,
+      text: await response.text(),
+    }));
     // Read by whoever takes it; one never taken must not report an unhandled failure.
     reply.catch(() => undefined);
     return { name: request.name, url, at: Date.now(), reply };

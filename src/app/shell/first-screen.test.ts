@@ -23,7 +23,12 @@ describe('preloading the first screen of the stored role', () => {
     ['no role (the role choice comes first)', null, LISTS, []],
     ['a start page without the lists', '1', undefined, []],
     ['lists that do not parse', '1', '{"1": [', []],
-    ['names that are not chunks of the build', '1', JSON.stringify({ '1': ['https://elsewhere.test/x.js', '../up.js', 'ok-1.js', 7] }), ['ok-1.js']],
+    [
+      'names that are not chunks of the build',
+      '1',
+      JSON.stringify({ '1': ['https://elsewhere.test/x.js', '../up.js', 'ok-1.js', 7] }),
+      ['ok-1.js'],
+    ],
   ])('for %s asks for the files listed, each once', (_case, role, list, expected) => {
     const doc = page(list);
     const asked = preloadFirstScreen(doc, { getItem: (key: string) => (key === 'approle' ? role : null) });

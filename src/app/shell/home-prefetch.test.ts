@@ -18,7 +18,12 @@ describe("the home list's early request", () => {
   // request is only taken when it asked the very same.
   it.each([
     ['a located city with its 市', { [CURRENT_LOCATION_KEY]: '深圳市' }, '1', [['getGrecruitList', firstRecruitFilter('深圳')]]],
-    ['a chosen city over the located one', { [CURRENT_LOCATION_KEY]: '深圳市', [CHOSEN_CITY_KEY]: '广州' }, '1', [['getGrecruitList', firstRecruitFilter('广州')]]],
+    [
+      'a chosen city over the located one',
+      { [CURRENT_LOCATION_KEY]: '深圳市', [CHOSEN_CITY_KEY]: '广州' },
+      '1',
+      [['getGrecruitList', firstRecruitFilter('广州')]],
+    ],
     ['no city yet', {}, '1', []],
     ["the employer's home", { [CURRENT_LOCATION_KEY]: '深圳市' }, '2', [['getPositionData', {}]]],
   ])('with %s asks for what the home page takes', (_name, stored: Record<string, string>, role, expected) => {

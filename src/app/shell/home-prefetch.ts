@@ -14,7 +14,10 @@ import { ROLE } from '@wire/states';
 export function prefetchHome(injector: Injector, role: string): Promise<unknown> | undefined {
   if (role === ROLE.employer) {
     const positions = injector.get(ApiService).getPositionData();
-    return injector.get(Prefetch).put('getPositionData', {}, positions).then(() => positions);
+    return injector
+      .get(Prefetch)
+      .put('getPositionData', {}, positions)
+      .then(() => positions);
   }
   // The city the list page will ask for, spelled as it will ("深圳", not the located "深圳市"):
   // any other spelling is another query, and the page would ask again.

@@ -15,7 +15,10 @@ import { StorageService } from '../services/storage.service';
 import { UnreadBadge } from '../services/unread-badge';
 import { Startup } from './startup';
 
-function setup(system: 'web' | 'android' | 'ios', opts: { role?: string | null; check?: () => Promise<string>; dbFails?: boolean; home?: Promise<unknown> } = {}) {
+function setup(
+  system: 'web' | 'android' | 'ios',
+  opts: { role?: string | null; check?: () => Promise<string>; dbFails?: boolean; home?: Promise<unknown> } = {},
+) {
   const steps: string[] = [];
   const log = (step: string) => () => {
     steps.push(step);
@@ -38,11 +41,16 @@ function setup(system: 'web' | 'android' | 'ios', opts: { role?: string | null; 
       },
       {
         provide: SqliteService,
-        useValue: { initDB: (name: string) => (steps.push(`open ${name}`), opts.dbFails ? Promise.reject('no db') : Promise.resolve('ok')) },
+        useValue: {
+          initDB: (name: string) => (steps.push(`open ${name}`), opts.dbFails ? Promise.reject('no db') : Promise.resolve('ok')),
+        },
       },
       { provide: ChatService, useValue: { createChatsTable: log('tables') } },
       { provide: JpushUtil, useValue: { initJPush: () => steps.push('push') } },
-      { provide: NavService, useValue: { component: (name: string) => (steps.push(`preload ${name}`), opts.home ?? Promise.resolve(class {})) } },
+      {
+        provide: NavService,
+        useValue: { component: (name: string) => (steps.push(`preload ${name}`), opts.home ?? Promise.resolve(class {})) },
+      },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -90,20 +98,23 @@ describe('start-up', () => {
     ['web', ['splash', 'push', 'open domora.db']],
     ['android', ['splash', 'statusBar light', 'check storage', 'request storage', 'push', 'open domora.db']],
     ['ios', ['splash', 'statusBar default', 'check microphone', 'request microphone', 'push', 'open domora.db']],
-  ] as const)('on %s runs its steps in order, phone steps only on the phone, the database and overlays after the first screen', async (system, expected) => {
-    const { startup, steps, shown } = setup(system);
-    await startup.afterRoot();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(steps).not.toContain('open domora.db');
-    expect(steps).not.toContain('overlays');
-    shown();
-    await startup.database;
-    expect(steps).toContain('overlays');
-    // The tables are created once the database is open, in their own time.
-    expect(steps.filter((step) => !['tables', 'first screen', 'overlays'].includes(step))).toEqual(expected);
-    expect(steps.indexOf('first screen')).toBeLessThan(steps.indexOf('open domora.db'));
-    expect(steps.indexOf('tables')).toBeGreaterThan(steps.indexOf('open domora.db'));
-  });
+  ] as const)(
+    'on %s runs its steps in order, phone steps only on the phone, the database and overlays after the first screen',
+    async (system, expected) => {
+      const { startup, steps, shown } = setup(system);
+      await startup.afterRoot();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(steps).not.toContain('open domora.db');
+      expect(steps).not.toContain('overlays');
+      shown();
+      await startup.database;
+      expect(steps).toContain('overlays');
+      // The tables are created once the database is open, in their own time.
+      expect(steps.filter((step) => !['tables', 'first screen', 'overlays'].includes(step))).toEqual(expected);
+      expect(steps.indexOf('first screen')).toBeLessThan(steps.indexOf('open domora.db'));
+      expect(steps.indexOf('tables')).toBeGreaterThan(steps.indexOf('open domora.db'));
+    },
+  );
 
   it('asks for a permission whose check fails, and not for one already granted', async () => {
     const failing = setup('android', { check: () => Promise.reject(new Error('no plugin')) });

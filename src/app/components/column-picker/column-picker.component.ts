@@ -1,4 +1,16 @@
-import { afterNextRender, afterRenderEffect, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnInit, output, signal } from '@angular/core';
+import {
+  afterNextRender,
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
 
 export interface PickerOption {
   text: string;
@@ -51,7 +63,9 @@ export function settle(columns: readonly PickerColumn[], chosen: (string | undef
         @for (column of columns(); track $index; let index = $index) {
           <div class="column">
             @for (option of rows()[index]; track option.value) {
-              <div class="option" [class.chosen]="chosen()[index] === option.value" (click)="choose(index, option)">{{ option.label ?? option.text }}</div>
+              <div class="option" [class.chosen]="chosen()[index] === option.value" (click)="choose(index, option)">
+                {{ option.label ?? option.text }}
+              </div>
             }
           </div>
         }

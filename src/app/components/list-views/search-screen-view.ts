@@ -51,7 +51,13 @@ import { RecruitRowView, ResumeRowView } from './row-views';
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
         <div class="search-title">
-          <ion-searchbar placeholder="搜索" enterkeyhint="search" [value]="keyword()" (ionInput)="typed($event)" (keydown.enter)="entered($event)" />
+          <ion-searchbar
+            placeholder="搜索"
+            enterkeyhint="search"
+            [value]="keyword()"
+            (ionInput)="typed($event)"
+            (keydown.enter)="entered($event)"
+          />
           <ion-button class="search-button" size="small" (click)="doSearch.emit()">搜索</ion-button>
         </div>
       </ion-toolbar>
@@ -126,4 +132,3 @@ export class SearchScreenView {
     this.keyword.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
 }
-

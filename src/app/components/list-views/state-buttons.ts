@@ -15,7 +15,9 @@ export interface StateChange<T = object> {
 @Component({
   selector: 'public-state-button-view',
   imports: [IonButton],
-  template: `<ion-button size="small" fill="outline" (click)="updateStatus.emit({ event: $event, row: row(), state: LISTING_STATE.hidden })">已公开</ion-button>`,
+  template: `<ion-button size="small" fill="outline" (click)="updateStatus.emit({ event: $event, row: row(), state: LISTING_STATE.hidden })"
+    >已公开</ion-button
+  >`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PublicStateButtonView {
@@ -28,7 +30,13 @@ export class PublicStateButtonView {
 @Component({
   selector: 'hidden-state-button-view',
   imports: [IonButton],
-  template: `<ion-button size="small" fill="outline" color="medium" (click)="updateStatus.emit({ event: $event, row: row(), state: LISTING_STATE.public })">已隐藏</ion-button>`,
+  template: `<ion-button
+    size="small"
+    fill="outline"
+    color="medium"
+    (click)="updateStatus.emit({ event: $event, row: row(), state: LISTING_STATE.public })"
+    >已隐藏</ion-button
+  >`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HiddenStateButtonView {

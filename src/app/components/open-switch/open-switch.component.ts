@@ -12,7 +12,13 @@ import { IonList } from '@ionic/angular/ion-list';
       <ion-item class="row-open">
         <ion-label>{{ label() }}</ion-label>
         <label slot="end" class="switch">
-          <input type="checkbox" role="switch" [attr.aria-label]="label()" [checked]="checked()" (change)="checked.set($any($event.target).checked)" />
+          <input
+            type="checkbox"
+            role="switch"
+            [attr.aria-label]="label()"
+            [checked]="checked()"
+            (change)="checked.set($any($event.target).checked)"
+          />
           <span class="track"></span>
         </label>
       </ion-item>

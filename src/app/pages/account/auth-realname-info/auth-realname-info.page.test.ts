@@ -3,7 +3,12 @@ import { ApiResult } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { AuthRealnameInfoPage } from './auth-realname-info.page';
 
-const IDENTITY = { uauthName: '刘阿姨', uauthIDCard: '41152319780921004X', uauthAddress: '河南省信阳市光山县', createAt: '2026-01-02 03:04:05' };
+const IDENTITY = {
+  uauthName: '刘阿姨',
+  uauthIDCard: '41152319780921004X',
+  uauthAddress: '河南省信阳市光山县',
+  createAt: '2026-01-02 03:04:05',
+};
 
 async function render(reply: ApiResult) {
   TestBed.configureTestingModule({

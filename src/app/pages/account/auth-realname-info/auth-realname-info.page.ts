@@ -17,7 +17,19 @@ import { ApiService } from '../../../services/api.service';
 /** The verified identity as the server holds it; the ID number shows masked. */
 @Component({
   selector: 'page-auth-realname-info',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, LoadingBoxComponent, IdCardMaskPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    LoadingBoxComponent,
+    IdCardMaskPipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>

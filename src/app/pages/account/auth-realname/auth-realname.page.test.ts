@@ -47,7 +47,9 @@ async function setup(options: Options = {}) {
           read: async (transportFailure: string, onPicture?: (img: string) => void) => {
             log.push(`read:${transportFailure}`);
             onPicture?.('QUJD');
-            return options.reading === undefined ? { name: '李四', num: '440304198506124562', address: '深圳市', nationality: '汉' } : (options.reading ?? undefined);
+            return options.reading === undefined
+              ? { name: '李四', num: '440304198506124562', address: '深圳市', nationality: '汉' }
+              : (options.reading ?? undefined);
           },
         },
       },

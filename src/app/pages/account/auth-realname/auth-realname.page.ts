@@ -26,7 +26,20 @@ export const CARD_DRAWING = 'assets/imgs/idcardface.png';
 /** The real-name verification: a card photo the server reads, an SMS code for the pair, the submission. */
 @Component({
   selector: 'page-auth-realname',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonButton,
+  ],
   templateUrl: './auth-realname.page.html',
   styleUrl: './auth-realname.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

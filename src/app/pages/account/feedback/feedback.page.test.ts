@@ -14,8 +14,18 @@ async function setup(answer: ApiResult) {
   TestBed.configureTestingModule({
     imports: [FeedbackPage],
     providers: [
-      { provide: ApiService, useValue: { addFeedback: async (body: unknown) => (log.push(`send:${JSON.stringify(body)}`), await held, answer) } },
-      { provide: Utils, useValue: { showToast: (m: string) => log.push(`toast:${m}`), showLoading: (t: string) => log.push(`loading:${t}`), dismissLoading: () => log.push('dismiss') } },
+      {
+        provide: ApiService,
+        useValue: { addFeedback: async (body: unknown) => (log.push(`send:${JSON.stringify(body)}`), await held, answer) },
+      },
+      {
+        provide: Utils,
+        useValue: {
+          showToast: (m: string) => log.push(`toast:${m}`),
+          showLoading: (t: string) => log.push(`loading:${t}`),
+          dismissLoading: () => log.push('dismiss'),
+        },
+      },
       { provide: NavService, useValue: { pop: async () => (log.push('pop'), true) } },
     ],
   });

@@ -6,7 +6,11 @@ import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
 import { LoginPage } from './login.page';
 
-const reply = (code: number, extra: Record<string, unknown> = {}): ApiResult => ({ success: true, data: { code, msg: 'server says', ...extra }, message: '' });
+const reply = (code: number, extra: Record<string, unknown> = {}): ApiResult => ({
+  success: true,
+  data: { code, msg: 'server says', ...extra },
+  message: '',
+});
 const USER = { userId: 5, userName: '13800138000', userIsAuth: 1 };
 
 interface Options {
@@ -33,7 +37,10 @@ async function setup(options: Options = {}) {
             log.push('request');
             return options.login ?? reply(200, { token: 'tok-9', data: USER });
           },
-          getPostByKey: async (key: string) => (log.push(`post:${key}`), options.post ?? reply(200, { data: { postTitle: '用户协议', postHtml: '<p>x</p>' } })),
+          getPostByKey: async (key: string) => (
+            log.push(`post:${key}`),
+            options.post ?? reply(200, { data: { postTitle: '用户协议', postHtml: '<p>x</p>' } })
+          ),
         },
       },
       {
@@ -56,7 +63,9 @@ async function setup(options: Options = {}) {
     ],
   });
   TestBed.inject(Events).subscribe('loginEvents', (role: unknown) =>
-    log.push(`loginEvents:${role}:${localStorage.getItem('httpToken')}:${localStorage.getItem('approle')}:${!!localStorage.getItem('appuser')}`),
+    log.push(
+      `loginEvents:${role}:${localStorage.getItem('httpToken')}:${localStorage.getItem('approle')}:${!!localStorage.getItem('appuser')}`,
+    ),
   );
   const fixture = TestBed.createComponent(LoginPage);
   if (options.loginRole !== undefined) fixture.componentRef.setInput('loginRole', options.loginRole);
@@ -156,7 +165,15 @@ describe('LoginPage login', () => {
     page.input1.set(13800138000);
     page.input2.set('123456');
     await page.login();
-    expect(log).toEqual(['loading:正在登录', 'request', 'dismiss', 'toast:登录成功', 'loginEvents:2:tok-9:2:true', 'remove:SettingsPage', 'pop']);
+    expect(log).toEqual([
+      'loading:正在登录',
+      'request',
+      'dismiss',
+      'toast:登录成功',
+      'loginEvents:2:tok-9:2:true',
+      'remove:SettingsPage',
+      'pop',
+    ]);
     expect(JSON.parse(localStorage.getItem('appuser')!)).toEqual(USER);
   });
 

@@ -15,7 +15,7 @@ export function cleanHtml(html: string | null | undefined): string {
   if (!html) return '';
   const template = document.createElement('template');
   let text = html;
-  for (let before = ''; before !== text; ) [before, text] = [text, text.replace(HANDLER_IN_TEXT, `$1${RENAMED}$2`)];
+  for (let before = ''; before !== text;) [before, text] = [text, text.replace(HANDLER_IN_TEXT, `$1${RENAMED}$2`)];
   template.innerHTML = text;
   const root = template.content;
   root.querySelectorAll(ACTIVE_ELEMENTS).forEach((element) => element.remove());
@@ -24,7 +24,8 @@ export function cleanHtml(html: string | null | undefined): string {
       const name = attribute.name.toLowerCase();
       // Browsers skip blanks and control characters inside a scheme ("jav\tascript:").
       const value = [...attribute.value].filter((c) => c.charCodeAt(0) > 0x20).join('');
-      if (name.startsWith('on') || name.startsWith(RENAMED) || name === 'style' || (URL_ATTRIBUTES.includes(name) && !SAFE_URL.test(value))) element.removeAttribute(attribute.name);
+      if (name.startsWith('on') || name.startsWith(RENAMED) || name === 'style' || (URL_ATTRIBUTES.includes(name) && !SAFE_URL.test(value)))
+        element.removeAttribute(attribute.name);
     }
   });
   return template.innerHTML;

@@ -22,7 +22,9 @@ export type { PageinfoParams } from '../../../services/page-params';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="back" color="dark" aria-label="返回" (click)="close()"><ion-icon slot="icon-only" aria-hidden="true" [name]="backIcon" /></ion-button>
+          <ion-button class="back" color="dark" aria-label="返回" (click)="close()"
+            ><ion-icon slot="icon-only" aria-hidden="true" [name]="backIcon"
+          /></ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>

@@ -20,7 +20,10 @@ async function setup(answer: ApiResult, steps: { picture?: boolean; crop?: boole
       {
         provide: NativeService,
         useValue: {
-          getImageByCamera: async (options: { sourceType: number }) => (log.push(`picture:${options.sourceType}`), steps.picture === false ? Promise.reject('cancel') : 'blob:p'),
+          getImageByCamera: async (options: { sourceType: number }) => (
+            log.push(`picture:${options.sourceType}`),
+            steps.picture === false ? Promise.reject('cancel') : 'blob:p'
+          ),
           cropImage: async () => (steps.crop === false ? Promise.reject('cancel') : 'blob:c'),
           uploadFile: async () => (steps.upload === false ? Promise.reject('失败') : NEW),
         },

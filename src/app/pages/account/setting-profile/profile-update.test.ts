@@ -55,7 +55,14 @@ describe('the editors’ save', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: { updateUser: async (body: unknown) => (log.push(`send:${JSON.stringify(body)}`), answer) } },
-        { provide: Utils, useValue: { showToast: (m: string) => log.push(`toast:${m}`), showLoading: (t: string) => log.push(`loading:${t}`), dismissLoading: () => log.push('dismiss') } },
+        {
+          provide: Utils,
+          useValue: {
+            showToast: (m: string) => log.push(`toast:${m}`),
+            showLoading: (t: string) => log.push(`loading:${t}`),
+            dismissLoading: () => log.push('dismiss'),
+          },
+        },
       ],
     });
     const saved = await TestBed.inject(ProfileSaver).save({ userNickname: ' 新名 ' });

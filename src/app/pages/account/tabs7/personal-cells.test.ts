@@ -34,7 +34,14 @@ describe('the counts', () => {
   });
 
   it('leave a cell without a number when the reply lacks its count', () => {
-    expect(withCounts(newGridList(), { jrCount: 2 }).map((cell) => cell.value)).toEqual([2, undefined, undefined, undefined, undefined, undefined]);
+    expect(withCounts(newGridList(), { jrCount: 2 }).map((cell) => cell.value)).toEqual([
+      2,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

@@ -25,7 +25,10 @@ async function setup(options: { user?: object | null; role?: string; insure?: bo
         provide: ApiService,
         useValue: { getCounts: async () => reply(COUNTS), getContractList: async () => contracts.shift() ?? failure('请求服务器错误') },
       },
-      { provide: NavService, useValue: { push: async (name: string, params?: unknown) => (pushed.push(`${name}${params ? JSON.stringify(params) : ''}`), true) } },
+      {
+        provide: NavService,
+        useValue: { push: async (name: string, params?: unknown) => (pushed.push(`${name}${params ? JSON.stringify(params) : ''}`), true) },
+      },
     ],
   });
   TestBed.inject(AppConfig).isShowInsureFn = options.insure ?? true;
@@ -57,7 +60,9 @@ describe('Tabs7Page', () => {
   });
 
   it('shows the pending banner while the first page of agreements to sign holds a row; a failed check keeps it', async () => {
-    const { host, show } = await setup({ contracts: [reply({ data: [{ contId: 1 }], last_page: 1 }), failure('请求超时'), reply({ data: [], last_page: 1 })] });
+    const { host, show } = await setup({
+      contracts: [reply({ data: [{ contId: 1 }], last_page: 1 }), failure('请求超时'), reply({ data: [], last_page: 1 })],
+    });
     expect(host.querySelector('.banner.pending')?.textContent).toContain('最新消息，您有未完成的签约协议!');
     await show();
     expect(host.querySelector('.banner.pending')).not.toBeNull();

@@ -23,7 +23,14 @@ const CONTRACT = {
   constTempContent: '<p onclick="x()">第一条\n第二条</p><script>alert(1)</script>',
 };
 
-async function setup(params: { contId?: number; flag?: string; role?: string; sign?: ApiResult; canGoBack?: boolean; contract?: Record<string, unknown> }) {
+async function setup(params: {
+  contId?: number;
+  flag?: string;
+  role?: string;
+  sign?: ApiResult;
+  canGoBack?: boolean;
+  contract?: Record<string, unknown>;
+}) {
   localStorage.clear();
   localStorage.setItem('approle', params.role ?? '1');
   const log: string[] = [];
@@ -80,7 +87,12 @@ describe('AgreementTermsPage', () => {
   it('shows party B masked, the lists read, the clauses without their active content, and takes the form off the stack', async () => {
     const { terms, log, element } = await setup({ contId: 7 });
     expect(log).toContain('remove:AgreementPage');
-    expect(terms.contract()).toMatchObject({ contJPhone: '139******22', contJIDCard: '411523********004X', contBPName: [], contWorkWeeked: [] });
+    expect(terms.contract()).toMatchObject({
+      contJPhone: '139******22',
+      contJIDCard: '411523********004X',
+      contBPName: [],
+      contWorkWeeked: [],
+    });
     const clauses = element.querySelector('.clauses')!;
     expect(clauses.innerHTML).toContain('第一条<br>第二条');
     expect(clauses.querySelector('script, [onclick]')).toBeNull();

@@ -102,7 +102,9 @@ export class AgreementTermsPage implements OnInit {
     const contract = this.contract();
     // Past its last day the server takes no signature; the page offers none.
     if (!contract || lapsed(contract, formatDate('yyyy-MM-dd'))) return false;
-    return signer === SIGNER.partyA ? this.approle() === ROLE.employer && !contract.contGSign : this.approle() === ROLE.worker && !contract.contJSign;
+    return signer === SIGNER.partyA
+      ? this.approle() === ROLE.employer && !contract.contGSign
+      : this.approle() === ROLE.worker && !contract.contJSign;
   }
 
   async signClick(signer: Signer): Promise<void> {

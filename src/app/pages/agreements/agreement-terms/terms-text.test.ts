@@ -5,7 +5,11 @@ import { signBody } from './agreement-terms.page';
 describe('templateHtml', () => {
   it.each([
     ['line breaks inside text', '一、甲方\n二、乙方', '一、甲方<br>二、乙方'],
-    ['paragraphs and lists, blanks between blocks left alone', '<p><b>一</b></p>\n<ul><li>甲</li></ul>', '<p><b>一</b></p>\n<ul><li>甲</li></ul>'],
+    [
+      'paragraphs and lists, blanks between blocks left alone',
+      '<p><b>一</b></p>\n<ul><li>甲</li></ul>',
+      '<p><b>一</b></p>\n<ul><li>甲</li></ul>',
+    ],
     [
       'a web address',
       '详见 https://www.12315.cn/a?b=1&c=2 。',

@@ -20,9 +20,17 @@ describe('checkContract', () => {
   it.each([
     ['every field empty', newContract(), '请完善家政员信息'],
     ['no contact address', { ...complete, contJAddress: '' }, '请完善家政员信息'],
-    ['a phone of ten digits, and no ID number pattern', { ...complete, contJPhone: '1381234567', contJIDCard: '123' }, '请检查家政员手机号码'],
+    [
+      'a phone of ten digits, and no ID number pattern',
+      { ...complete, contJPhone: '1381234567', contJIDCard: '123' },
+      '请检查家政员手机号码',
+    ],
     ['a phone starting 12', { ...complete, contJPhone: '12812345678' }, '请检查家政员手机号码'],
-    ['an ID number with month 13, and no positions', { ...complete, contJIDCard: '11010519901301123X', contBPName: [] }, '请检查家政员身份证号码'],
+    [
+      'an ID number with month 13, and no positions',
+      { ...complete, contJIDCard: '11010519901301123X', contBPName: [] },
+      '请检查家政员身份证号码',
+    ],
     ['no positions, and no dates', { ...complete, contBPName: [], contStartDate: '' }, '请完善服务内容'],
     ['no service address', { ...complete, contGAddress: '' }, '请完善服务内容'],
     ['no rest days', { ...complete, contRestDay: '' }, '请将期限&薪资填写完整'],

@@ -110,7 +110,13 @@ describe('AgreementPage', () => {
 
   it('without a resume, masked numbers are refused as the form always did', async () => {
     const { form, sent, log } = await setup({ flag: 'add' });
-    form.patch({ contJName: '刘阿姨', contJPhone: '139******22', contJIDCard: '411523********004X', contJAddress: '信阳', contBPName: ['保姆'] });
+    form.patch({
+      contJName: '刘阿姨',
+      contJPhone: '139******22',
+      contJIDCard: '411523********004X',
+      contJAddress: '信阳',
+      contBPName: ['保姆'],
+    });
     await form.sure();
     expect(log).toEqual(['toast:请检查家政员手机号码']);
     expect(sent.add).toEqual([]);

@@ -37,7 +37,18 @@ type FormFields = ContractFields & { contId: number };
 /** The employer's agreement form: new, from a resume, a change or a renewal. */
 @Component({
   selector: 'page-agreement',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, LoadingBoxComponent, ColumnPickerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    LoadingBoxComponent,
+    ColumnPickerComponent,
+  ],
   templateUrl: './agreement.page.html',
   styleUrl: './agreement.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

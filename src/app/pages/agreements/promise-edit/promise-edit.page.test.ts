@@ -6,7 +6,15 @@ import { Utils } from '../../../services/utils';
 import { PromiseEditPage } from './promise-edit.page';
 
 const reply = (code: number, data?: unknown): ApiResult => ({ success: true, data: { code, msg: 'server says', data }, message: '' });
-const STORED = { promIsHeart: 0, promIsDiabetes: 1, promIsHypertension: 0, promIsCHD: 0, promIsMental: 0, promIsOther: 0, promSign: '刘阿姨' };
+const STORED = {
+  promIsHeart: 0,
+  promIsDiabetes: 1,
+  promIsHypertension: 0,
+  promIsCHD: 0,
+  promIsMental: 0,
+  promIsOther: 0,
+  promSign: '刘阿姨',
+};
 
 async function setup(user: ApiResult, pledge: ApiResult, submit: ApiResult = reply(200)) {
   const log: string[] = [];

@@ -33,7 +33,11 @@ describe('cardView', () => {
   });
 
   it('follows the state the server gave as text', () => {
-    expect(cardView({ contState: '3' as unknown as number, contGSign: A, contJSign: B }, '2', true).buttons).toEqual(['renew', 'comment', 'detail']);
+    expect(cardView({ contState: '3' as unknown as number, contGSign: A, contJSign: B }, '2', true).buttons).toEqual([
+      'renew',
+      'comment',
+      'detail',
+    ]);
   });
 });
 

@@ -36,7 +36,6 @@ type Signatures = Pick<Contract, 'contState' | 'contGSign' | 'contJSign'> & Part
 /** The state text of an agreement whose last day passed before both had signed. */
 export const LAPSED_BADGE = '已过期未签约';
 
-
 const present = (sign: unknown) => (typeof sign === 'string' ? sign !== '' : sign !== undefined && sign !== null);
 
 /**

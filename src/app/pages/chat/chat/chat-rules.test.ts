@@ -91,7 +91,13 @@ describe('what a message shows', () => {
       extras: '{"showTime":1}',
       sendState: null,
     };
-    expect(historyMessage(row)).toEqual({ ...row, senderInfo: { userId: 5, nickname: '我' }, receiverInfo: { userId: 7 }, extras: { showTime: 1 }, sendState: undefined });
+    expect(historyMessage(row)).toEqual({
+      ...row,
+      senderInfo: { userId: 5, nickname: '我' },
+      receiverInfo: { userId: 7 },
+      extras: { showTime: 1 },
+      sendState: undefined,
+    });
     expect(historyMessage({ ...row, extras: '' })).not.toHaveProperty('extras');
     expect(historyMessage({ ...row, sendState: 2 }).isSend).toBe(2);
     expect(historyMessage(row)).not.toHaveProperty('isSend');
@@ -104,7 +110,9 @@ describe('what a message shows', () => {
     ['audio', '/data/1.mp3', 3],
     ['video', 'blob:http://host/1f2e', 3],
   ] as const)('an unsent %s of %s found after a restart failed with %s', (messageType, messageContent, state) =>
-    expect(restoredState({ type: 'single', senderId: 5, receiverId: 7, createAt: '', messageType, messageContent }, 'http://host/')).toBe(state),
+    expect(restoredState({ type: 'single', senderId: 5, receiverId: 7, createAt: '', messageType, messageContent }, 'http://host/')).toBe(
+      state,
+    ),
   );
 
   it.each([

@@ -72,7 +72,15 @@ function setup(options: { microphone?: 'granted' | 'refused'; recorderFails?: un
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ChatPage());
-  page.conversation = { id: 3, type: 'single', senderId: 5, receiverId: 7, groupId: 0, senderInfo: { userId: 5 }, receiverInfo: { userId: 7 } };
+  page.conversation = {
+    id: 3,
+    type: 'single',
+    senderId: 5,
+    receiverId: 7,
+    groupId: 0,
+    senderInfo: { userId: 5 },
+    receiverInfo: { userId: 7 },
+  };
   return { page, sent, toasts, alerts, recorder };
 }
 
@@ -94,7 +102,9 @@ describe('recording a voice', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.recorder.stops).toBe(1);
     expect(h.page.voice.isShowSpeak()).toBe(0);
-    expect(h.sent.map((m) => [m.messageType, m.messageContent, m.extras?.duration, m.extras?.isplay])).toEqual([['audio', '/storage/1.mp3', 59, 0]]);
+    expect(h.sent.map((m) => [m.messageType, m.messageContent, m.extras?.duration, m.extras?.isplay])).toEqual([
+      ['audio', '/storage/1.mp3', 59, 0],
+    ]);
     // the release that follows sends nothing more
     await h.page.voice.didRecordAudio();
     expect(h.sent).toHaveLength(1);
@@ -156,7 +166,15 @@ describe('the time divider of messages sent from the page', () => {
     const times = ['2024-05-01 08:00:00', '2024-05-01 08:05:00', '2024-05-01 08:10:01'];
     for (const createAt of times) {
       h.page.sendMessage({ type: 'single', senderId: 5, receiverId: 7, messageType: 'text', messageContent: createAt, createAt });
-      if (createAt === times[0]) h.page.handleReceiveMessage({ type: 'single', senderId: 7, receiverId: 5, messageType: 'text', messageContent: 'x', createAt: '2024-05-01 08:04:00' });
+      if (createAt === times[0])
+        h.page.handleReceiveMessage({
+          type: 'single',
+          senderId: 7,
+          receiverId: 5,
+          messageType: 'text',
+          messageContent: 'x',
+          createAt: '2024-05-01 08:04:00',
+        });
     }
     expect(h.sent.map((m) => m.extras?.showTime)).toEqual([1, 0, 1]);
     expect(h.page.messageList().map((m) => m.messageContent)).toEqual([times[0], 'x', times[1], times[2]]);

@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -273,12 +285,21 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   scrollToBottom(delay = 300): void {
-    setTimeout(() => void this.content()?.scrollToBottom(300).catch(() => undefined), delay);
+    setTimeout(
+      () =>
+        void this.content()
+          ?.scrollToBottom(300)
+          .catch(() => undefined),
+      delay,
+    );
   }
 
   private jumpToRow(index: number): void {
     const row = this.host.querySelectorAll<HTMLElement>('.message-row')[index];
-    if (row) void this.content()?.scrollToPoint(0, row.offsetTop, 0).catch(() => undefined);
+    if (row)
+      void this.content()
+        ?.scrollToPoint(0, row.offsetTop, 0)
+        .catch(() => undefined);
   }
 
   // ---- sending

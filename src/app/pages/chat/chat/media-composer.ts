@@ -89,7 +89,13 @@ export class MediaComposer {
     }
     let preview = NO_PREVIEW;
     try {
-      const thumbnail = await this.videoEditor.createThumbnail({ fileUri: clip, outputFileName: 'VID_' + Date.now(), width: 120, height: 150, quality: 70 });
+      const thumbnail = await this.videoEditor.createThumbnail({
+        fileUri: clip,
+        outputFileName: 'VID_' + Date.now(),
+        width: 120,
+        height: 150,
+        quality: 70,
+      });
       preview = android ? 'file://' + thumbnail : thumbnail;
     } catch (error) {
       console.log('thumbnail not made', error);

@@ -21,7 +21,13 @@ describe('conversation rows', () => {
 
   it('reads identities stored as text, and keeps records as they are', () => {
     const me = { userId: 5, nickname: '我' };
-    const row = conversationRow({ type: 'single', senderId: 5, receiverId: 7, senderInfo: me, receiverInfo: '{"userId":7,"nickname":"王阿姨"}' });
+    const row = conversationRow({
+      type: 'single',
+      senderId: 5,
+      receiverId: 7,
+      senderInfo: me,
+      receiverInfo: '{"userId":7,"nickname":"王阿姨"}',
+    });
     expect([row.senderInfo, row.receiverInfo]).toEqual([me, { userId: 7, nickname: '王阿姨' }]);
     expect(conversationRow({ type: 'single', senderId: 5, receiverId: 7, receiverInfo: 'not json' }).receiverInfo).toBeUndefined();
   });

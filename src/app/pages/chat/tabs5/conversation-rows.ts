@@ -31,7 +31,10 @@ export function unreadBadge(count: unknown): string {
 }
 
 /** The new name and avatar of each row whose peer the refresh answered for, in list order. */
-export function renewedRows(rows: ConversationRow[], briefs: UserBrief[]): { row: ConversationRow; title: string; receiverInfo: PartyInfo }[] {
+export function renewedRows(
+  rows: ConversationRow[],
+  briefs: UserBrief[],
+): { row: ConversationRow; title: string; receiverInfo: PartyInfo }[] {
   const renewed: { row: ConversationRow; title: string; receiverInfo: PartyInfo }[] = [];
   for (const row of rows) {
     const brief = briefs.find((b) => sameId(b.userId, row.receiverId));

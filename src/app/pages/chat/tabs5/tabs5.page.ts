@@ -89,16 +89,51 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge }
     </ion-content>
   `,
   styles: `
-    .title-spinner { width: 16px; height: 16px; margin-right: 4px; vertical-align: -3px; }
-    .avatar { position: relative; width: 48px; height: 48px; margin: 8px 12px 8px 0; }
-    .avatar img { width: 48px; height: 48px; border-radius: 50%; object-fit: cover; }
-    .badge {
-      position: absolute; top: -4px; right: -6px; min-width: 18px; height: 18px; padding: 0 4px; border-radius: 9px;
-      background: var(--app-red); color: #fff; font-size: 11px; line-height: 18px; text-align: center;
+    .title-spinner {
+      width: 16px;
+      height: 16px;
+      margin-right: 4px;
+      vertical-align: -3px;
     }
-    .title { font-size: 16px; }
-    .preview { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
-    .time { align-self: flex-start; margin-top: 14px; font-size: 12px; }
+    .avatar {
+      position: relative;
+      width: 48px;
+      height: 48px;
+      margin: 8px 12px 8px 0;
+    }
+    .avatar img {
+      width: 48px;
+      height: 48px;
+      border-radius: 50%;
+      object-fit: cover;
+    }
+    .badge {
+      position: absolute;
+      top: -4px;
+      right: -6px;
+      min-width: 18px;
+      height: 18px;
+      padding: 0 4px;
+      border-radius: 9px;
+      background: var(--app-red);
+      color: #fff;
+      font-size: 11px;
+      line-height: 18px;
+      text-align: center;
+    }
+    .title {
+      font-size: 16px;
+    }
+    .preview {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .time {
+      align-self: flex-start;
+      margin-top: 14px;
+      font-size: 12px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -173,7 +208,11 @@ export class Tabs5Page implements OnInit {
     const renewed = renewedRows(this.conversations(), briefs);
     if (!renewed.length) return;
     const changed = new Map(renewed.map((r) => [r.row, r]));
-    this.conversations.update((list) => list.map((row) => (changed.has(row) ? { ...row, title: changed.get(row)!.title, receiverInfo: changed.get(row)!.receiverInfo } : row)));
+    this.conversations.update((list) =>
+      list.map((row) =>
+        changed.has(row) ? { ...row, title: changed.get(row)!.title, receiverInfo: changed.get(row)!.receiverInfo } : row,
+      ),
+    );
     for (const { row, title, receiverInfo } of renewed) {
       this.chatService
         .updateConversationTitle(row.type, row.senderId, row.receiverId, row.groupId, title, own, receiverInfo)

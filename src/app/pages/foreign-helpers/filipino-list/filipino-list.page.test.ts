@@ -4,7 +4,11 @@ import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
 import { FilipinoListPage } from './filipino-list.page';
 
-const page = (rows: unknown[]): ApiResult => ({ success: true, data: { code: 200, msg: '', data: { data: rows, last_page: 1 } }, message: '' });
+const page = (rows: unknown[]): ApiResult => ({
+  success: true,
+  data: { code: 200, msg: '', data: { data: rows, last_page: 1 } },
+  message: '',
+});
 
 async function render(rows: unknown[]) {
   TestBed.configureTestingModule({
@@ -24,7 +28,14 @@ async function render(rows: unknown[]) {
 describe('FilipinoListPage', () => {
   it('shows each application with its passport and phone masked on the card, never whole', async () => {
     const list = await render([
-      { filiId: 1, filiCode: 'P1234567A', filiName: 'Maria Santos', filiPhone: '13800138000', filiState: 1, createAt: '2026-01-02 03:04:05' },
+      {
+        filiId: 1,
+        filiCode: 'P1234567A',
+        filiName: 'Maria Santos',
+        filiPhone: '13800138000',
+        filiState: 1,
+        createAt: '2026-01-02 03:04:05',
+      },
       { filiId: 2, filiCode: 'E12', filiName: 'Ana Cruz', filiPhone: '13900139000', filiState: 1, createAt: '2026-01-03 03:04:05' },
     ]);
     const lines = (selector: string) => Array.from(list.querySelectorAll(selector)).map((line) => line.textContent?.trim());

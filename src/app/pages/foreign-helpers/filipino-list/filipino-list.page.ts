@@ -25,7 +25,19 @@ type Application = Partial<FilipinoWire>;
 /** The user's foreign-helper applications, under review and approved, a page at a time. */
 @Component({
   selector: 'page-filipino-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LoadingBoxComponent, ListFailedView, LoadMoreView, NoMoreFooterView, PhoneMaskPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    LoadingBoxComponent,
+    ListFailedView,
+    LoadMoreView,
+    NoMoreFooterView,
+    PhoneMaskPipe,
+  ],
   templateUrl: './filipino-list.page.html',
   styleUrl: './filipino-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

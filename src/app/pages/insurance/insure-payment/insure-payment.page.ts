@@ -30,7 +30,19 @@ export const PAID_TEXT = '支付成功!可在 我的 → 我的保障 → 待成
 /** One policy with its plan, and its payment in WeChat or (Android) Alipay. */
 @Component({
   selector: 'page-insure-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, LoadingBoxComponent, ListFailedView, YuanPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    LoadingBoxComponent,
+    ListFailedView,
+    YuanPipe,
+  ],
   templateUrl: './insure-payment.page.html',
   styleUrl: './insure-payment.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -117,7 +129,10 @@ export class InsurePaymentPage implements OnInit {
     const sureId = this.insureObj().sureId ?? this.sureId() ?? 0;
     this.unconfirmed.set(null);
     this.utils.showLoading('正在确认支付结果');
-    const outcome = await reportUntilConfirmed(() => this.apiService.sendPayResult({ payType, sureId }), { attempts: REPORT_ATTEMPTS, pauseMs: REPORT_PAUSE_MS });
+    const outcome = await reportUntilConfirmed(() => this.apiService.sendPayResult({ payType, sureId }), {
+      attempts: REPORT_ATTEMPTS,
+      pauseMs: REPORT_PAUSE_MS,
+    });
     this.utils.dismissLoading();
     if (outcome !== 'paid') {
       const text = unconfirmedText(outcome);

@@ -2,7 +2,11 @@ import type { ApiResult } from '../../../models/api';
 import type { PayResult } from '@wire/insure';
 import { paymentChoices, payOrderRequest, reportUntilConfirmed } from './payment-flow';
 
-const reply = (sureState: number): ApiResult<PayResult> => ({ success: true, message: '', data: { code: 200, msg: '', data: { sureId: 1, sureState: sureState as PayResult['sureState'] } } });
+const reply = (sureState: number): ApiResult<PayResult> => ({
+  success: true,
+  message: '',
+  data: { code: 200, msg: '', data: { sureId: 1, sureState: sureState as PayResult['sureState'] } },
+});
 const refused: ApiResult<PayResult> = { success: true, message: '', data: { code: 203, msg: '保单不存在' } };
 const lost: ApiResult<PayResult> = { success: false, message: '请求服务器错误', data: [] };
 
@@ -17,7 +21,14 @@ describe('the payment sheet', () => {
   });
 
   it('asks for the policy’s stored total, in the field order of the order', () => {
-    const body = payOrderRequest('alipay', { sureId: 7, sureTypeName: '基础保障', sureAmount: '59.70', sureItemName: '基础保障3个月', sureCount: 3, surePrice: '19.90' });
+    const body = payOrderRequest('alipay', {
+      sureId: 7,
+      sureTypeName: '基础保障',
+      sureAmount: '59.70',
+      sureItemName: '基础保障3个月',
+      sureCount: 3,
+      surePrice: '19.90',
+    });
     expect(body).toEqual({ payType: 'alipay', sureId: 7, body: '基础保障', total_fee: '59.70', detail: '基础保障3个月' });
     expect(Object.keys(body)).toEqual(['payType', 'sureId', 'body', 'total_fee', 'detail']);
   });

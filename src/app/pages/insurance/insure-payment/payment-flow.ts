@@ -19,7 +19,13 @@ export function paymentChoices(android: boolean): PaymentChoice[] {
 
 /** The order asked for a policy: its own stored total, never one worked out here. */
 export function payOrderRequest(payType: PayType, policy: Partial<InsurePolicy>): CreatePayOrderBody {
-  return { payType, sureId: policy.sureId ?? 0, body: policy.sureTypeName ?? '', total_fee: policy.sureAmount ?? '', detail: policy.sureItemName ?? '' };
+  return {
+    payType,
+    sureId: policy.sureId ?? 0,
+    body: policy.sureTypeName ?? '',
+    total_fee: policy.sureAmount ?? '',
+    detail: policy.sureItemName ?? '',
+  };
 }
 
 /**

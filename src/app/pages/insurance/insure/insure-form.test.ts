@@ -2,7 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import type { InsureType } from '@wire/insure';
 import { fenToYuan, moneyText, toFen, totalYuan } from '@wire/money';
 import { Utils } from '../../../services/utils';
-import { addressLine, calcTotal, checkInsure, emptyForm, insureBody, maxCount, selectPlan, stepCount, withContract, withInsured, withRepeat } from './insure-form';
+import {
+  addressLine,
+  calcTotal,
+  checkInsure,
+  emptyForm,
+  insureBody,
+  maxCount,
+  selectPlan,
+  stepCount,
+  withContract,
+  withInsured,
+  withRepeat,
+} from './insure-form';
 
 const plan = (id: number, max: number, prices: string[]): InsureType => ({
   sureTypeId: id,
@@ -13,7 +25,14 @@ const plan = (id: number, max: number, prices: string[]): InsureType => ({
   sureTypeDutyPrice: '100000.00',
   sureTypeAccidentPrice: '200000.00',
   sureTypeMaxCount: max,
-  sureTypeItem: prices.map((price, index) => ({ sureItemId: id * 10 + index, sureItemCode: '', sureItemName: `${id}-${index}`, sureItemMonth: 3 * (index + 1), sureItemPrice: price, sureTypeId: id })),
+  sureTypeItem: prices.map((price, index) => ({
+    sureItemId: id * 10 + index,
+    sureItemCode: '',
+    sureItemName: `${id}-${index}`,
+    sureItemMonth: 3 * (index + 1),
+    sureItemPrice: price,
+    sureTypeId: id,
+  })),
 });
 
 describe('money in fen', () => {
@@ -92,7 +111,17 @@ describe('the count of copies', () => {
 
 describe('buying again', () => {
   const plans = [plan(1, 3, ['19.90', '36.00']), plan(2, 5, ['39.90', '72.00'])];
-  const earlier = { sureTypeId: 2, sureItemId: 21, sureCount: 4, sureAmount: '260.00', sureGAddress: '旧地址', sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区' };
+  const earlier = {
+    sureTypeId: 2,
+    sureItemId: 21,
+    sureCount: 4,
+    sureAmount: '260.00',
+    sureGAddress: '旧地址',
+    sureJName: '刘阿姨',
+    sureJIDCard: '11010119800202456X',
+    sureJPhone: '13912345678',
+    sureJAddress: '海淀区',
+  };
 
   it.each([
     ['the same plan and period, at the present price', earlier, plans, 2, 21, 4, '288.00'],
@@ -102,7 +131,12 @@ describe('buying again', () => {
     ['a count that is no number: one copy', { ...earlier, sureCount: undefined }, plans, 2, 21, 1, '72.00'],
   ])('%s', (_name, repeat, list, typeId, itemId, count, total) => {
     const { form, selection } = withRepeat(emptyForm(), repeat, list);
-    expect([selection.plan?.sureTypeId, selection.item?.sureItemId, form.sureCount, form.sureAmount]).toEqual([typeId, itemId, count, total]);
+    expect([selection.plan?.sureTypeId, selection.item?.sureItemId, form.sureCount, form.sureAmount]).toEqual([
+      typeId,
+      itemId,
+      count,
+      total,
+    ]);
   });
 
   it('takes the worker and the address from the earlier policy and never its agreement', () => {
@@ -116,21 +150,49 @@ describe('the form from the user and an agreement', () => {
   const user = { userName: '13800000001', uauthName: '陈女士', uauthIDCard: '110101199001011234', uauthAddress: '认证地址' };
 
   it('keeps the verified insured and takes the agreement’s address even when empty', () => {
-    const form = withContract(withInsured(emptyForm(), user), { contId: '12', contGAddress: '', contGName: '别人', contGIDCard: 'x', contGPhone: 'y', contJName: '刘阿姨', contJIDCard: '11010119800202456X', contJPhone: '13912345678', contJAddress: '海淀区' });
-    expect(form).toMatchObject({ contId: 12, sureGName: '陈女士', sureGIDCard: '110101199001011234', sureGPhone: '13800000001', sureGAddress: '', sureJName: '刘阿姨' });
+    const form = withContract(withInsured(emptyForm(), user), {
+      contId: '12',
+      contGAddress: '',
+      contGName: '别人',
+      contGIDCard: 'x',
+      contGPhone: 'y',
+      contJName: '刘阿姨',
+      contJIDCard: '11010119800202456X',
+      contJPhone: '13912345678',
+      contJAddress: '海淀区',
+    });
+    expect(form).toMatchObject({
+      contId: 12,
+      sureGName: '陈女士',
+      sureGIDCard: '110101199001011234',
+      sureGPhone: '13800000001',
+      sureGAddress: '',
+      sureJName: '刘阿姨',
+    });
     expect(insureBody(form, plan(1, 3, ['1.00']).sureTypeItem[0]).contId).toBe(12);
   });
 
   it('writes a located address once per level', () => {
-    expect(addressLine({ province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNumber: '1号' })).toBe('北京市东城区东长安街1号');
-    expect(addressLine({ province: '广东省', city: '深圳市', district: '南山区', street: '', streetNumber: '' })).toBe('广东省深圳市南山区');
+    expect(addressLine({ province: '北京市', city: '北京市', district: '东城区', street: '东长安街', streetNumber: '1号' })).toBe(
+      '北京市东城区东长安街1号',
+    );
+    expect(addressLine({ province: '广东省', city: '深圳市', district: '南山区', street: '', streetNumber: '' })).toBe(
+      '广东省深圳市南山区',
+    );
   });
 });
 
 describe('the checks of the order, in screen order', () => {
   let rules: Utils;
   beforeEach(() => (rules = TestBed.inject(Utils)));
-  const filled = { ...emptyForm(), sureGAddress: '朝阳区1号', sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号' };
+  const filled = {
+    ...emptyForm(),
+    sureGAddress: '朝阳区1号',
+    sureJName: '刘阿姨',
+    sureJIDCard: '11010119800202456X',
+    sureJPhone: '13912345678',
+    sureJAddress: '海淀区2号',
+  };
 
   it.each([
     ['no insured address', { sureGAddress: '' }, '被保障人地址不能为空'],
@@ -145,14 +207,32 @@ describe('the checks of the order, in screen order', () => {
     expect(checkInsure({ ...filled, ...change }, rules)).toBe(toast);
   });
 
-  it.each([['18 characters ending in X', '11010119800202456X'], ['ending in x', '11010119800202456x'], ['15 digits', '110101800202456']])('passes an ID number of %s', (_name, idCard) => {
+  it.each([
+    ['18 characters ending in X', '11010119800202456X'],
+    ['ending in x', '11010119800202456x'],
+    ['15 digits', '110101800202456'],
+  ])('passes an ID number of %s', (_name, idCard) => {
     expect(checkInsure({ ...filled, sureJIDCard: idCard }, rules)).toBeUndefined();
   });
 
   it('sends the fields in the server’s order, without an agreement when none gave it', () => {
     const chosen = plan(1, 3, ['19.90']).sureTypeItem[0];
     const body = insureBody({ ...filled, sureCount: 3, sureAmount: '59.70' }, chosen);
-    expect(Object.keys(body)).toEqual(['sureTypeId', 'sureItemId', 'surePrice', 'sureCount', 'sureAmount', 'sureGName', 'sureGIDCard', 'sureGPhone', 'sureGAddress', 'sureJName', 'sureJIDCard', 'sureJPhone', 'sureJAddress']);
+    expect(Object.keys(body)).toEqual([
+      'sureTypeId',
+      'sureItemId',
+      'surePrice',
+      'sureCount',
+      'sureAmount',
+      'sureGName',
+      'sureGIDCard',
+      'sureGPhone',
+      'sureGAddress',
+      'sureJName',
+      'sureJIDCard',
+      'sureJPhone',
+      'sureJAddress',
+    ]);
     expect(body).toMatchObject({ sureTypeId: 1, sureItemId: 10, surePrice: '19.90', sureAmount: '59.70' });
   });
 });

@@ -7,7 +7,16 @@ import { shownPlace } from '../../../data/place-name';
 /** The purchase form: the count and total the employer sees, the insured and the worker. */
 export type InsureForm = Pick<
   InsurePolicy,
-  'sureCount' | 'sureAmount' | 'sureGName' | 'sureGIDCard' | 'sureGPhone' | 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | 'sureJAddress'
+  | 'sureCount'
+  | 'sureAmount'
+  | 'sureGName'
+  | 'sureGIDCard'
+  | 'sureGPhone'
+  | 'sureGAddress'
+  | 'sureJName'
+  | 'sureJIDCard'
+  | 'sureJPhone'
+  | 'sureJAddress'
 > & { contId: number };
 
 export interface Selection {
@@ -16,14 +25,35 @@ export interface Selection {
 }
 
 export function emptyForm(): InsureForm {
-  return { contId: 0, sureCount: 1, sureAmount: '', sureGName: '', sureGIDCard: '', sureGPhone: '', sureGAddress: '', sureJName: '', sureJIDCard: '', sureJPhone: '', sureJAddress: '' };
+  return {
+    contId: 0,
+    sureCount: 1,
+    sureAmount: '',
+    sureGName: '',
+    sureGIDCard: '',
+    sureGPhone: '',
+    sureGAddress: '',
+    sureJName: '',
+    sureJIDCard: '',
+    sureJPhone: '',
+    sureJAddress: '',
+  };
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The insured is the employer: the verified identity and the login number. */
-export function withInsured(form: InsureForm, user: Partial<AppUser> & { uauthName?: string; uauthIDCard?: string; uauthAddress?: string }): InsureForm {
-  return { ...form, sureGName: text(user.uauthName), sureGIDCard: text(user.uauthIDCard), sureGPhone: text(user.userName), sureGAddress: text(user.uauthAddress) };
+export function withInsured(
+  form: InsureForm,
+  user: Partial<AppUser> & { uauthName?: string; uauthIDCard?: string; uauthAddress?: string },
+): InsureForm {
+  return {
+    ...form,
+    sureGName: text(user.uauthName),
+    sureGIDCard: text(user.uauthIDCard),
+    sureGPhone: text(user.userName),
+    sureGAddress: text(user.uauthAddress),
+  };
 }
 
 /** The worker and the service address of an agreement; the insured stays the verified identity. */
@@ -92,7 +122,10 @@ export function withRepeat(form: InsureForm, repeat: RepeatData, plans: readonly
 const blank = (value: string) => value.trim() === '';
 
 /** The checks of "确认提交", in screen order; the first failure's toast, or undefined. */
-export function checkInsure(form: InsureForm, rules: { regIDCard(value: unknown): boolean; regPhone(value: unknown): boolean }): string | undefined {
+export function checkInsure(
+  form: InsureForm,
+  rules: { regIDCard(value: unknown): boolean; regPhone(value: unknown): boolean },
+): string | undefined {
   if (blank(form.sureGAddress)) return '被保障人地址不能为空';
   if ([form.sureJName, form.sureJIDCard, form.sureJPhone, form.sureJAddress].some(blank)) return '请完善家政员信息';
   if (!rules.regIDCard(form.sureJIDCard)) return '请检查家政员身份证号';
@@ -122,7 +155,13 @@ export function insureBody(form: InsureForm, item: InsureTypeItem | undefined): 
 }
 
 /** A located address as one line; a municipality's city is its province and is written once. */
-export function addressLine(address: { province?: string; city?: string; district?: string; street?: string; streetNumber?: string }): string {
+export function addressLine(address: {
+  province?: string;
+  city?: string;
+  district?: string;
+  street?: string;
+  streetNumber?: string;
+}): string {
   const { province = '', city = '', district = '', street = '', streetNumber = '' } = address;
   return shownPlace(province, city, district) + street + streetNumber;
 }

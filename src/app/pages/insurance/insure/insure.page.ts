@@ -39,7 +39,22 @@ type TextField = 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | '
 /** The purchase of a protection plan for a worker: plan, period, copies, the insured and the worker. */
 @Component({
   selector: 'page-insure',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton, LoadingBoxComponent, ListFailedView, YuanPipe, IdCardMaskPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+    LoadingBoxComponent,
+    ListFailedView,
+    YuanPipe,
+    IdCardMaskPipe,
+  ],
   templateUrl: './insure.page.html',
   styleUrl: './insure.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -23,7 +23,10 @@ export type CardAction = 'pay' | 'invoice' | 'download' | 'rebuy';
  * A card's label and buttons, from the row's own state: paying, the invoice and buying again
  * are the employer's ("2"); the document is anyone's, and only a web address is offered.
  */
-export function policyCard(row: Pick<InsurePolicy, 'sureState' | 'sureDownloadLink'>, role: string): { label: string; actions: CardAction[] } {
+export function policyCard(
+  row: Pick<InsurePolicy, 'sureState' | 'sureDownloadLink'>,
+  role: string,
+): { label: string; actions: CardAction[] } {
   const employer = role === ROLE.employer;
   const state = Number(row.sureState);
   const actions: CardAction[] = [];

@@ -27,7 +27,19 @@ interface InsureFilter {
 /** The user's policies by state: bought as employer, or covering the user as the worker. */
 @Component({
   selector: 'page-util-insure',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ListFailedView],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    LoadingBoxComponent,
+    LoadMoreView,
+    NoMoreFooterView,
+    ListFailedView,
+  ],
   templateUrl: './util-insure.page.html',
   styleUrl: './util-insure.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

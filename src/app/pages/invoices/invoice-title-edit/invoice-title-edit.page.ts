@@ -70,7 +70,10 @@ export class InvoiceTitleEditPage implements OnInit {
     const problem = checkTitle(title);
     if (problem) return this.utils.showToast(problem);
     this.utils.showLoading();
-    const result = this.flag() === 'edit' ? await this.apiService.updateInvoiceTitle(title) : await this.apiService.addInvoiceTitle({ ...title, invoTitleId: 0 });
+    const result =
+      this.flag() === 'edit'
+        ? await this.apiService.updateInvoiceTitle(title)
+        : await this.apiService.addInvoiceTitle({ ...title, invoTitleId: 0 });
     this.utils.dismissLoading();
     const refused = refusalText(result);
     if (refused !== undefined) return this.utils.showToast(refused);

@@ -10,7 +10,10 @@ const blank = (value: unknown) => value === undefined || value === null || Strin
  */
 export function checkTitle(title: InvoiceTitle): string | undefined {
   if (blank(title.invoTitleName)) return '请检查名称';
-  if (String(title.invoTitleType) === String(TITLE_TYPE.company) && (title.invoTitleCode === undefined || title.invoTitleCode === null || String(title.invoTitleCode) === '')) {
+  if (
+    String(title.invoTitleType) === String(TITLE_TYPE.company) &&
+    (title.invoTitleCode === undefined || title.invoTitleCode === null || String(title.invoTitleCode) === '')
+  ) {
     return '请检查税号';
   }
   return undefined;

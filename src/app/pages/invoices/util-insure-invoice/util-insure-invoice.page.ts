@@ -23,7 +23,21 @@ import { confirmAlert } from '../../../services/confirm';
 /** Asks for the invoice of one policy in force under a title the user picks. */
 @Component({
   selector: 'page-util-insure-invoice',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonFooter, IonButton, LoadingBoxComponent, ListFailedView, InvoiceTitleFace],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonFooter,
+    IonButton,
+    LoadingBoxComponent,
+    ListFailedView,
+    InvoiceTitleFace,
+  ],
   templateUrl: './util-insure-invoice.page.html',
   styleUrl: './util-insure-invoice.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -19,7 +19,10 @@ function setup(result: Promise<LocateResult>) {
   return { page, dismissModal, storeCity };
 }
 
-const address = (city: string) => ({ found: true as const, address: { province: '广东省', city, district: '南山区', street: '', streetNumber: '' } });
+const address = (city: string) => ({
+  found: true as const,
+  address: { province: '广东省', city, district: '南山区', street: '', streetNumber: '' },
+});
 
 describe('the area picker', () => {
   it('names the located city as its row does ("深圳市" is 深圳, 北京市 is 北京), hands it back and stores it', async () => {
@@ -30,7 +33,9 @@ describe('the area picker', () => {
     page.pick(page.currentCity());
     expect(dismissModal).toHaveBeenCalledWith('深圳');
     TestBed.resetTestingModule();
-    const beijing = setup(Promise.resolve({ found: true, address: { province: '北京市', city: '市辖区', district: '东城区', street: '', streetNumber: '' } }));
+    const beijing = setup(
+      Promise.resolve({ found: true, address: { province: '北京市', city: '市辖区', district: '东城区', street: '', streetNumber: '' } }),
+    );
     await beijing.page.locate();
     expect(beijing.page.currentCity()).toBe('北京');
   });

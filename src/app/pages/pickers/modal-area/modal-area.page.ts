@@ -13,7 +13,30 @@ import { AreaEntry, loadStaticArea, StaticArea } from '../../../data/static-area
 import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 
-export const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L', 'M', 'N', 'P', 'Q', 'R', 'S', 'T', 'W', 'X', 'Y', 'Z'] as const;
+export const LETTERS = [
+  'A',
+  'B',
+  'C',
+  'D',
+  'E',
+  'F',
+  'G',
+  'H',
+  'J',
+  'K',
+  'L',
+  'M',
+  'N',
+  'P',
+  'Q',
+  'R',
+  'S',
+  'T',
+  'W',
+  'X',
+  'Y',
+  'Z',
+] as const;
 
 export interface CityGroup {
   key: string;
@@ -37,14 +60,18 @@ export function cityGroups(staticArea: StaticArea): CityGroup[] {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="back" aria-label="返回" (click)="close()"><ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" /></ion-button>
+          <ion-button class="back" aria-label="返回" (click)="close()"
+            ><ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"
+          /></ion-button>
         </ion-buttons>
         <ion-title>选择地区</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       @if (isCurrentLocation()) {
-        <div class="current" role="button" tabindex="0" (click)="pick(currentCity())" (keydown.enter)="pick(currentCity())">当前所在城市: <span class="city">{{ currentCity() }}</span></div>
+        <div class="current" role="button" tabindex="0" (click)="pick(currentCity())" (keydown.enter)="pick(currentCity())">
+          当前所在城市: <span class="city">{{ currentCity() }}</span>
+        </div>
       } @else {
         <div class="current locating"><ion-spinner name="crescent" /> 正在获取位置...</div>
       }

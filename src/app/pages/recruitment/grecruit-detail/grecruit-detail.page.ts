@@ -39,7 +39,22 @@ export interface ResumeChoice {
 /** One post in full: collect it, send a resume, chat with its publisher, route in a map app (`WorkplaceRoute`). */
 @Component({
   selector: 'page-grecruit-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonFooter, BadgeView, VideoTileComponent, MoneyPipe, RangePipe, RichTextPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    BadgeView,
+    VideoTileComponent,
+    MoneyPipe,
+    RangePipe,
+    RichTextPipe,
+  ],
   templateUrl: './grecruit-detail.page.html',
   styleUrl: './grecruit-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -187,7 +202,8 @@ export class GrecruitDetailPage implements OnInit {
       const result = await this.apiService.getJresumeList({ userId, page });
       if (!isOk(result)) return undefined;
       const pageData = result.data.data;
-      for (const row of Array.isArray(pageData?.data) ? pageData.data : []) resumes.push({ jrId: row.jrId, jrTitle: String(row.jrTitle ?? '') });
+      for (const row of Array.isArray(pageData?.data) ? pageData.data : [])
+        resumes.push({ jrId: row.jrId, jrTitle: String(row.jrTitle ?? '') });
       if (!(Number(pageData?.last_page) > page)) break;
     }
     return resumes;
@@ -210,7 +226,11 @@ export class GrecruitDetailPage implements OnInit {
   chat(): Promise<void> {
     const detail = this.detail();
     const userId = detail['userId'] as number | string | undefined;
-    return this.startChat(userId ? { userId, nickname: detail['userNickname'] as string | undefined, avatar: detail['userSamllAvatar'] as string | undefined } : undefined);
+    return this.startChat(
+      userId
+        ? { userId, nickname: detail['userNickname'] as string | undefined, avatar: detail['userSamllAvatar'] as string | undefined }
+        : undefined,
+    );
   }
 
   playVideo(): void {

@@ -20,7 +20,9 @@ export const MAP_APPS: readonly MapApp[] = [
 
 /** The workplace as one text: the four parts joined without separators. */
 export function mapAddressOf(post: Record<string, unknown>): string {
-  return ['grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress'].map((field) => (post[field] == null ? '' : String(post[field]))).join('');
+  return ['grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress']
+    .map((field) => (post[field] == null ? '' : String(post[field])))
+    .join('');
 }
 
 function query(pairs: [string, string | number][]): string {
@@ -31,19 +33,52 @@ function query(pairs: [string, string | number][]): string {
  * The route address handed to a map app, or undefined when the app needs the point
  * and it is not known (every app but Baidu Maps on Android does).
  */
-export function mapUri(type: MapAppType, system: 'android' | 'ios', address: string, point: MapPoint | undefined, qqMapKey: string): string | undefined {
-  if (type === 'baidumap' && system === 'android') return 'baidumap://map/geocoder' + query([['address', address], ['src', 'andr.baidu.openAPIdemo']]);
+export function mapUri(
+  type: MapAppType,
+  system: 'android' | 'ios',
+  address: string,
+  point: MapPoint | undefined,
+  qqMapKey: string,
+): string | undefined {
+  if (type === 'baidumap' && system === 'android')
+    return (
+      'baidumap://map/geocoder' +
+      query([
+        ['address', address],
+        ['src', 'andr.baidu.openAPIdemo'],
+      ])
+    );
   if (!point) return undefined;
   const location = `${point.lat},${point.lng}`;
   switch (type) {
     case 'baidumap':
-      return 'baidumap://map/geocoder' + query([['location', location], ['coord_type', 'bd09ll'], ['src', 'ios.baidu.openAPIdemo']]);
+      return (
+        'baidumap://map/geocoder' +
+        query([
+          ['location', location],
+          ['coord_type', 'bd09ll'],
+          ['src', 'ios.baidu.openAPIdemo'],
+        ])
+      );
     case 'alimap':
       return (
         (system === 'android' ? 'androidamap://viewMap' : 'iosamap://viewMap') +
-        query([['sourceApplication', 'domora'], ['poiname', address], ['lat', point.lat], ['lon', point.lng], ['dev', '0']])
+        query([
+          ['sourceApplication', 'domora'],
+          ['poiname', address],
+          ['lat', point.lat],
+          ['lon', point.lng],
+          ['dev', '0'],
+        ])
       );
     case 'qqmap':
-      return 'qqmap://map/routeplan' + query([['type', 'drive'], ['tocoord', location], ['referer', qqMapKey]]);
+      return (
+        'qqmap://map/routeplan' +
+        query([
+          ['type', 'drive'],
+          ['tocoord', location],
+          ['referer', qqMapKey],
+        ])
+      );
   }
 }

@@ -70,7 +70,10 @@ export class GrecruitEditPage implements OnInit {
   readonly params = input<Parameters<typeof draftFromWire>[0] | null>();
 
   readonly recruit = signal<GrecruitDraft>(newDraft(this.utils.dateFormat('yyyy-MM-dd')));
-  readonly video = videoField(() => this.recruit().grVideo, (grVideo) => this.patch({ grVideo }));
+  readonly video = videoField(
+    () => this.recruit().grVideo,
+    (grVideo) => this.patch({ grVideo }),
+  );
   protected readonly POSITION_TYPE = POSITION_TYPE;
   readonly tempPositionType = signal<number>(POSITION_TYPE.fullTime);
   readonly tempArea = signal('');
@@ -188,7 +191,13 @@ export class GrecruitEditPage implements OnInit {
   }
 
   async chooseNames(): Promise<void> {
-    const names = await choosePositionNames(this.nav, this.globalService.positionList, '岗位名称', this.tempPositionType(), this.recruit().grBPName);
+    const names = await choosePositionNames(
+      this.nav,
+      this.globalService.positionList,
+      '岗位名称',
+      this.tempPositionType(),
+      this.recruit().grBPName,
+    );
     if (names) this.patch({ grBPName: names.map(String) });
   }
 

@@ -50,7 +50,10 @@ describe('the form’s helpers', () => {
 
   it('puts "不限" in front of a copy', () => {
     const list = [{ text: '高中', value: '高中', checked: true }];
-    expect(withAny(list)).toEqual([{ text: '不限', value: '0' }, { text: '高中', value: '高中' }]);
+    expect(withAny(list)).toEqual([
+      { text: '不限', value: '0' },
+      { text: '高中', value: '高中' },
+    ]);
     expect(list).toHaveLength(1);
   });
 });

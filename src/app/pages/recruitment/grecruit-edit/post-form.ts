@@ -32,7 +32,8 @@ export function withAny(list: readonly OptionItem[]): OptionItem[] {
 export function checkPost(recruit: GrecruitDraft, shownArea: string): string | undefined {
   if (recruit.grBPType === undefined || recruit.grBPType === null || (recruit.grBPType as unknown) === '') return '请选择岗位类型';
   if (!recruit.grBPName || recruit.grBPName.length === 0) return '请选择岗位名称';
-  if (recruit.grMinWages === '' || recruit.grMinWages == null || recruit.grMaxWages === '' || recruit.grMaxWages == null) return '请输入薪资范围';
+  if (recruit.grMinWages === '' || recruit.grMinWages == null || recruit.grMaxWages === '' || recruit.grMaxWages == null)
+    return '请输入薪资范围';
   const parts = shownArea.split(' ');
   if (parts.length === 3) [recruit.grWorkProvince, recruit.grWorkCity, recruit.grWorkDistrict] = parts;
   if (!recruit.grWorkProvince || !recruit.grWorkCity || !recruit.grWorkDistrict || !recruit.grWorkAddress) return '请完善服务地址';
@@ -40,4 +41,3 @@ export function checkPost(recruit: GrecruitDraft, shownArea: string): string | u
 }
 
 export { outputSize } from '../../../platform/video-editor';
-

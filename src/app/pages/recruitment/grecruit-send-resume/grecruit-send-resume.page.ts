@@ -10,12 +10,12 @@ import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, Re
 import { PagedList } from '../../../models/paged-list';
 import { ApiService } from '../../../services/api.service';
 
-
 /** A received resume as the resume card reads it: lists parsed, the owner under `userInfo`. */
 export function prepareSentResume(row: Record<string, unknown>): ResumeRow {
   const shown: Record<string, unknown> = { ...row };
   try {
-    for (const field of ['jrPosition', 'jrLanguage', 'jrFood']) if (typeof shown[field] === 'string') shown[field] = JSON.parse(shown[field] as string);
+    for (const field of ['jrPosition', 'jrLanguage', 'jrFood'])
+      if (typeof shown[field] === 'string') shown[field] = JSON.parse(shown[field] as string);
   } catch {
     shown['jrPosition'] = [];
     shown['jrLanguage'] = [];
@@ -28,7 +28,19 @@ export function prepareSentResume(row: Record<string, unknown>): ResumeRow {
 /** The resumes workers sent to one of the employer's posts, page by page. */
 @Component({
   selector: 'page-grecruit-send-resume',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LoadingBoxComponent, ListFailedView, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    LoadingBoxComponent,
+    ListFailedView,
+    ResumeRowView,
+    LoadMoreView,
+    NoMoreFooterView,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -15,7 +15,11 @@ export const ANY_OPTION: OptionItem = { text: '不限', value: '0' };
 type Field = keyof FilterSelection;
 
 /** The five sections, in screen order: heading, field, list. */
-export const SECTIONS: readonly { title: string; field: Field; list: 'wagesList' | 'educationList' | 'ageList' | 'workYearList' | 'birthplaceList' }[] = [
+export const SECTIONS: readonly {
+  title: string;
+  field: Field;
+  list: 'wagesList' | 'educationList' | 'ageList' | 'workYearList' | 'birthplaceList';
+}[] = [
   { title: '薪资', field: 'wages', list: 'wagesList' },
   { title: '学历', field: 'education', list: 'educationList' },
   { title: '年龄', field: 'age', list: 'ageList' },
@@ -44,7 +48,12 @@ export const SECTIONS: readonly { title: string; field: Field; list: 'wagesList'
           <div class="heading">{{ section.title }}</div>
           <div class="cells">
             @for (entry of options[section.list]; track $index) {
-              <button type="button" class="cell" [class.checked]="selection()[section.field] === entry.value" (click)="itemClick(number + 1, entry)">
+              <button
+                type="button"
+                class="cell"
+                [class.checked]="selection()[section.field] === entry.value"
+                (click)="itemClick(number + 1, entry)"
+              >
                 {{ entry.text }}
               </button>
             }

@@ -6,7 +6,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PagedListPage } from '../../../components/paged-list-page';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView, ResumeRowView, type RecruitRow, type ResumeRow } from '../../../components';
+import {
+  ListFailedView,
+  LoadingBoxComponent,
+  LoadMoreView,
+  NoMoreFooterView,
+  RecruitRowView,
+  ResumeRowView,
+  type RecruitRow,
+  type ResumeRow,
+} from '../../../components';
 import type { PageFilter } from '../../../models/api';
 import { PagedList } from '../../../models/paged-list';
 import { STORAGE_KEYS } from '../../../models/user';
@@ -18,7 +27,20 @@ import { ROLE } from '@wire/states';
 /** The user's collections: posts for a worker, resumes for an employer, page by page. */
 @Component({
   selector: 'page-collection-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListFailedView, LoadingBoxComponent, RecruitRowView, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ListFailedView,
+    LoadingBoxComponent,
+    RecruitRowView,
+    ResumeRowView,
+    LoadMoreView,
+    NoMoreFooterView,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -42,8 +64,15 @@ import { ROLE } from '@wire/states';
     </ion-content>
   `,
   styles: `
-    ion-content { --background: #f5f5f5; }
-    .empty { padding: 40px 0; text-align: center; color: var(--app-text-muted); font-size: 14px; }
+    ion-content {
+      --background: #f5f5f5;
+    }
+    .empty {
+      padding: 40px 0;
+      text-align: center;
+      color: var(--app-text-muted);
+      font-size: 14px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

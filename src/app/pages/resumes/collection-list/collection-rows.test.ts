@@ -3,7 +3,15 @@ import { collectionRows } from './collection-rows';
 describe('a page of collections', () => {
   const DAY = 86_400_000;
   const start = Date.UTC(2026, 5, 20);
-  const post = (grCreateAt: string) => ({ grId: 1, grBPName: '["保姆"]', grAge: '0', grOthers: '[]', grWorkYear: '[1,3]', grStartDate: '2020-06-01', grCreateAt });
+  const post = (grCreateAt: string) => ({
+    grId: 1,
+    grBPName: '["保姆"]',
+    grAge: '0',
+    grOthers: '[]',
+    grWorkYear: '[1,3]',
+    grStartDate: '2020-06-01',
+    grCreateAt,
+  });
 
   it.each([
     [0.5, '今日发布'],
@@ -20,8 +28,20 @@ describe('a page of collections', () => {
   });
 
   it('puts an employer’s resume owner where the card reads it, and leaves another role’s rows', () => {
-    const resume = { jrId: 2, jrPosition: '["月嫂"]', jrLanguage: '["普通话"]', jrFood: 'x', userNickname: '刘阿姨', userSamllAvatar: 'a.png', userLastTime: '2026-06-20 09:00:00' };
-    expect(collectionRows([resume], '2', start)[0]).toMatchObject({ jrPosition: ['月嫂'], jrFood: [], userInfo: { userNickname: '刘阿姨' } });
+    const resume = {
+      jrId: 2,
+      jrPosition: '["月嫂"]',
+      jrLanguage: '["普通话"]',
+      jrFood: 'x',
+      userNickname: '刘阿姨',
+      userSamllAvatar: 'a.png',
+      userLastTime: '2026-06-20 09:00:00',
+    };
+    expect(collectionRows([resume], '2', start)[0]).toMatchObject({
+      jrPosition: ['月嫂'],
+      jrFood: [],
+      userInfo: { userNickname: '刘阿姨' },
+    });
     expect(collectionRows([resume], '3', start)[0]).toBe(resume);
     expect(collectionRows(null, '1', start)).toEqual([]);
   });

@@ -7,7 +7,11 @@ import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
 import { JresumeDetailPage } from './jresume-detail.page';
 
-const reply = (code: number, extra: Record<string, unknown> = {}): ApiResult => ({ success: true, data: { code, msg: '服务器说不行', ...extra }, message: '' });
+const reply = (code: number, extra: Record<string, unknown> = {}): ApiResult => ({
+  success: true,
+  data: { code, msg: '服务器说不行', ...extra },
+  message: '',
+});
 
 const DETAIL = {
   jrId: 4,
@@ -20,9 +24,17 @@ const DETAIL = {
   jrLanguage: '[坏',
   jrFood: '["粤菜"]',
   jrOther: '[]',
-  jrExperience: '[{"expWorkName":"保姆","expWorkDate":"2019年03月-2021年11月","expWorkDesc":"a"},{"expWorkName":"月嫂","expWorkDate":"x","expWorkDesc":"b"}]',
+  jrExperience:
+    '[{"expWorkName":"保姆","expWorkDate":"2019年03月-2021年11月","expWorkDesc":"a"},{"expWorkName":"月嫂","expWorkDate":"x","expWorkDesc":"b"}]',
   jrVideo: '',
-  userInfo: { userNickname: '刘阿姨', userSamllAvatar: 'http://s/a.png', userName: '138******02', uauthName: '刘芳', uauthIDCard: '510107********1006', uauthAddress: '四川省成都市****' },
+  userInfo: {
+    userNickname: '刘阿姨',
+    userSamllAvatar: 'http://s/a.png',
+    userName: '138******02',
+    uauthName: '刘芳',
+    uauthIDCard: '510107********1006',
+    uauthAddress: '四川省成都市****',
+  },
 };
 
 interface Options {
@@ -53,8 +65,21 @@ async function setup(options: Options = {}) {
         },
       },
       { provide: Utils, useValue: { showToast: (m: string) => log.push(`toast:${m}`), randomString: () => 'R4nd0mR4nd' } },
-      { provide: NavService, useValue: { push: async (name: string, params?: unknown) => (log.push(`push:${name}${params ? ':' + JSON.stringify(params) : ''}`), true) } },
-      { provide: ChatService, useValue: { addConversation: async (c: Record<string, unknown>) => (log.push(`conversation:${c['title']}:${c['receiverId']}`), { ...c, id: 11 }) } },
+      {
+        provide: NavService,
+        useValue: {
+          push: async (name: string, params?: unknown) => (log.push(`push:${name}${params ? ':' + JSON.stringify(params) : ''}`), true),
+        },
+      },
+      {
+        provide: ChatService,
+        useValue: {
+          addConversation: async (c: Record<string, unknown>) => (
+            log.push(`conversation:${c['title']}:${c['receiverId']}`),
+            { ...c, id: 11 }
+          ),
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(JresumeDetailPage);
@@ -145,7 +170,15 @@ describe('JresumeDetailPage', () => {
     page.agreeClick();
     const pushed = log.find((l) => l.startsWith('push:AgreementPage:'))!;
     expect(JSON.parse(pushed.slice('push:AgreementPage:'.length))).toEqual({
-      contract: { jrId: 4, contJName: '刘芳', contJPhone: '138******02', contJIDCard: '510107********1006', contJAddress: '四川省成都市****', contBPType: 1, contBPName: ['保姆'] },
+      contract: {
+        jrId: 4,
+        contJName: '刘芳',
+        contJPhone: '138******02',
+        contJIDCard: '510107********1006',
+        contJAddress: '四川省成都市****',
+        contBPType: 1,
+        contBPName: ['保姆'],
+      },
       flag: 'add',
     });
   });

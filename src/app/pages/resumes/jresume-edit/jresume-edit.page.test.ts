@@ -27,7 +27,13 @@ async function setup(options: Options = {}) {
   TestBed.configureTestingModule({
     imports: [JresumeEditPage],
     providers: [
-      { provide: ApiService, useValue: { addJresume: (b: Record<string, unknown>) => (log.push('add'), save(b)), updateJresume: (b: Record<string, unknown>) => (log.push('update'), save(b)) } },
+      {
+        provide: ApiService,
+        useValue: {
+          addJresume: (b: Record<string, unknown>) => (log.push('add'), save(b)),
+          updateJresume: (b: Record<string, unknown>) => (log.push('update'), save(b)),
+        },
+      },
       {
         provide: Utils,
         useValue: {
@@ -98,7 +104,19 @@ describe('JresumeEditPage', () => {
   });
 
   it('files an edited resume with its own id and state, and another type empties the positions', async () => {
-    const params = { ...complete, jrPhone: '13800000002', jrId: 9, jrTitle: '住家', jrState: 2, jrPositionType: 1, jrPosition: '["保姆"]', jrLanguage: '[坏', jrFood: '["粤菜"]', jrCertImages: '["c.jpg"]', userInfo: {} };
+    const params = {
+      ...complete,
+      jrPhone: '13800000002',
+      jrId: 9,
+      jrTitle: '住家',
+      jrState: 2,
+      jrPositionType: 1,
+      jrPosition: '["保姆"]',
+      jrLanguage: '[坏',
+      jrFood: '["粤菜"]',
+      jrCertImages: '["c.jpg"]',
+      userInfo: {},
+    };
     const { page, bodies, log } = await setup({ inputs: { flag: 'edit', params } });
     expect(page.isOpen()).toBe(true);
     expect([page.jresume().jrLanguage, page.jresume().jrFood]).toEqual([[], ['粤菜']]);

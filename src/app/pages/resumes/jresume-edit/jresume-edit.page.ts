@@ -28,7 +28,15 @@ import { UserService } from '../../../services/user.service';
 import { Utils } from '../../../services/utils';
 import { callWithOverlay, SAVE_REFUSED } from '../../../services/overlay-call';
 import { videoField } from '../../../services/video-upload';
-import { HEIGHT_OPTIONS, IS_LIVE_OPTIONS, MARRY_OPTIONS, optionText, POSITION_TYPE_OPTIONS, WEIGHT_OPTIONS, WORK_YEAR_OPTIONS } from './resume-options';
+import {
+  HEIGHT_OPTIONS,
+  IS_LIVE_OPTIONS,
+  MARRY_OPTIONS,
+  optionText,
+  POSITION_TYPE_OPTIONS,
+  WEIGHT_OPTIONS,
+  WORK_YEAR_OPTIONS,
+} from './resume-options';
 import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 
 type FactField = 'jrHeight' | 'jrWeight' | 'jrBirthplace' | 'jrEducation' | 'jrMarry' | 'jrWorkYear' | 'jrIsLive';
@@ -42,7 +50,22 @@ const NUMERIC: ReadonlySet<PickerField> = new Set(['jrHeight', 'jrWeight', 'jrMa
 /** A worker's form for a new resume or a change of one. */
 @Component({
   selector: 'page-jresume-edit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, ColumnPickerComponent, VideoTileComponent, OpenSwitchComponent, RichTextPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ColumnPickerComponent,
+    VideoTileComponent,
+    OpenSwitchComponent,
+    RichTextPipe,
+  ],
   templateUrl: './jresume-edit.page.html',
   styleUrls: ['../../../components/form-page.scss', './jresume-edit.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,7 +85,10 @@ export class JresumeEditPage implements OnInit {
   readonly params = input<Record<string, unknown> | null>();
 
   readonly jresume = signal<JresumeDraft>(newResume(null));
-  readonly video = videoField(() => this.jresume().jrVideo, (jrVideo) => this.patch({ jrVideo }));
+  readonly video = videoField(
+    () => this.jresume().jrVideo,
+    (jrVideo) => this.patch({ jrVideo }),
+  );
   readonly tempPositionType = signal<number>(POSITION_TYPE.fullTime);
   readonly isOpen = signal(false);
   readonly picker = signal<{ field: PickerField; columns: readonly PickerColumn[]; value: (string | undefined)[] } | null>(null);
@@ -166,7 +192,13 @@ export class JresumeEditPage implements OnInit {
   }
 
   async selectPosition(): Promise<void> {
-    const chosen = await choosePositionNames(this.nav, this.globalService.positionList, '意向岗位', this.tempPositionType(), this.jresume().jrPosition);
+    const chosen = await choosePositionNames(
+      this.nav,
+      this.globalService.positionList,
+      '意向岗位',
+      this.tempPositionType(),
+      this.jresume().jrPosition,
+    );
     if (chosen) this.patch({ jrPosition: chosen.map(String) });
   }
 
@@ -223,7 +255,10 @@ export class JresumeEditPage implements OnInit {
     }
     const body = resumeBody(resume, this.isOpen());
     // The model's fields hold what the pickers and inputs hand over; the server checks their shape.
-    const send = () => (this.flag() === 'edit' ? this.apiService.updateJresume(body as UpdateJresumeBody) : this.apiService.addJresume(body as AddJresumeBody));
+    const send = () =>
+      this.flag() === 'edit'
+        ? this.apiService.updateJresume(body as UpdateJresumeBody)
+        : this.apiService.addJresume(body as AddJresumeBody);
     if (!(await callWithOverlay(this.utils, send, SAVE_REFUSED, '正在保存'))) return;
     this.utils.showToast('已保存');
     this.events.publish('refreshResume');

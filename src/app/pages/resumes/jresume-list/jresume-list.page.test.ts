@@ -33,9 +33,23 @@ async function setup(update: ApiResult = ok(), detail: ApiResult = ok({ jrId: 1 
           getJresumeById: async () => detail,
         },
       },
-      { provide: Utils, useValue: { showToast: (m: string) => log.push(`toast:${m}`), showLoading: () => undefined, dismissLoading: () => undefined } },
-      { provide: NavService, useValue: { push: async (name: string, params: unknown) => (log.push(`push:${name}:${JSON.stringify(params)}`), true) } },
-      { provide: AlertController, useValue: { create: async (options: { header?: string; buttons: AlertButton[] }) => (alerts.push(options), { present: async () => undefined }) } },
+      {
+        provide: Utils,
+        useValue: { showToast: (m: string) => log.push(`toast:${m}`), showLoading: () => undefined, dismissLoading: () => undefined },
+      },
+      {
+        provide: NavService,
+        useValue: { push: async (name: string, params: unknown) => (log.push(`push:${name}:${JSON.stringify(params)}`), true) },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: { header?: string; buttons: AlertButton[] }) => (
+            alerts.push(options),
+            { present: async () => undefined }
+          ),
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(JresumeListPage);

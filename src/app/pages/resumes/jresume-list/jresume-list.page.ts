@@ -19,7 +19,13 @@ import { PagedList, recordRows } from '../../../models/paged-list';
 import { callWithOverlay } from '../../../services/overlay-call';
 import type { ListingState } from '@wire/states';
 
-type OwnResume = Record<string, unknown> & { jrId: number; jrTitle: string; jrState: number | string; jrPosition?: unknown; createAt?: string };
+type OwnResume = Record<string, unknown> & {
+  jrId: number;
+  jrTitle: string;
+  jrState: number | string;
+  jrPosition?: unknown;
+  createAt?: string;
+};
 
 /** A row's positions: the decoded list, or the text as it came when it does not parse. */
 export function ownRow(row: Record<string, unknown>): OwnResume {

@@ -61,10 +61,30 @@ type PickerKey = 'name' | 'start' | 'end';
     }
   `,
   styles: `
-    .value { color: #333; font-size: 15px; }
-    .placeholder { color: var(--app-text-muted); }
-    .desc-title { padding: 14px 16px 6px; font-size: 15px; }
-    .desc { display: block; width: calc(100% - 24px); margin: 0 12px; box-sizing: border-box; padding: 10px; border: 1px solid #e5e5e5; border-radius: 6px; font-size: 15px; line-height: 1.5; resize: none; outline: none; }
+    .value {
+      color: #333;
+      font-size: 15px;
+    }
+    .placeholder {
+      color: var(--app-text-muted);
+    }
+    .desc-title {
+      padding: 14px 16px 6px;
+      font-size: 15px;
+    }
+    .desc {
+      display: block;
+      width: calc(100% - 24px);
+      margin: 0 12px;
+      box-sizing: border-box;
+      padding: 10px;
+      border: 1px solid #e5e5e5;
+      border-radius: 6px;
+      font-size: 15px;
+      line-height: 1.5;
+      resize: none;
+      outline: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -119,7 +139,8 @@ export class JresumeModalWorkPage implements OnInit {
     const key = this.picker()?.key;
     this.picker.set(null);
     if (key === 'name') this.name.set(options[0]?.value ?? '');
-    else if (key && options[0] && options[1]) (key === 'start' ? this.workStartDate : this.workEndDate).set(`${options[0].value}-${options[1].value}`);
+    else if (key && options[0] && options[1])
+      (key === 'start' ? this.workStartDate : this.workEndDate).set(`${options[0].value}-${options[1].value}`);
   }
 
   submit(): void {

@@ -40,5 +40,8 @@ export function checkWork(name: string, start: Month, end: Month, desc: string):
 export function monthColumns(thisYear: number): PickerColumn[] {
   const years = Array.from({ length: 41 }, (_, i) => String(thisYear - i));
   const months = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
-  return [{ options: years.map((year) => ({ text: year + '年', value: year })) }, { options: months.map((m) => ({ text: Number(m) + '月', value: m })) }];
+  return [
+    { options: years.map((year) => ({ text: year + '年', value: year })) },
+    { options: months.map((m) => ({ text: Number(m) + '月', value: m })) },
+  ];
 }

@@ -15,7 +15,19 @@ import { ApiService } from '../../../services/api.service';
 /** The posts the worker sent a resume to, page by page, with how long ago each was published. */
 @Component({
   selector: 'page-jresume-send',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListFailedView, LoadingBoxComponent, RecruitRowView, LoadMoreView, NoMoreFooterView],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ListFailedView,
+    LoadingBoxComponent,
+    RecruitRowView,
+    LoadMoreView,
+    NoMoreFooterView,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -35,8 +47,15 @@ import { ApiService } from '../../../services/api.service';
     </ion-content>
   `,
   styles: `
-    ion-content { --background: #f5f5f5; }
-    .empty { padding: 40px 0; text-align: center; color: var(--app-text-muted); font-size: 14px; }
+    ion-content {
+      --background: #f5f5f5;
+    }
+    .empty {
+      padding: 40px 0;
+      text-align: center;
+      color: var(--app-text-muted);
+      font-size: 14px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

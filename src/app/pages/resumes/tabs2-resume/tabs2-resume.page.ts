@@ -29,7 +29,21 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
 /** The public resumes of one position in the current city, with the other requirements, page by page. */
 @Component({
   selector: 'page-tabs2-resume',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, FilterIcon, ListFailedView, LoadingBoxComponent, ResumeRowView, LoadMoreView, NoMoreFooterView],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    FilterIcon,
+    ListFailedView,
+    LoadingBoxComponent,
+    ResumeRowView,
+    LoadMoreView,
+    NoMoreFooterView,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -52,8 +66,15 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
     </ion-content>
   `,
   styles: `
-    ion-content { --background: #f5f5f5; }
-    .empty { padding: 40px 0; text-align: center; color: var(--app-text-muted); font-size: 14px; }
+    ion-content {
+      --background: #f5f5f5;
+    }
+    .empty {
+      padding: 40px 0;
+      text-align: center;
+      color: var(--app-text-muted);
+      font-size: 14px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -22,13 +22,41 @@ export interface Banner {
     </div>
   `,
   styles: `
-    :host { display: block; position: relative; }
-    .viewport { overflow: hidden; }
-    .track { display: flex; gap: 8px; transition: transform 0.4s ease; }
-    .slide { flex: 0 0 100%; width: 100%; display: block; }
-    .pager { position: absolute; left: 0; right: 0; bottom: 8px; display: flex; justify-content: center; gap: 6px; }
-    .bullet { width: 7px; height: 7px; border-radius: 50%; background: rgba(255, 255, 255, 0.6); }
-    .bullet.active { background: #fff; }
+    :host {
+      display: block;
+      position: relative;
+    }
+    .viewport {
+      overflow: hidden;
+    }
+    .track {
+      display: flex;
+      gap: 8px;
+      transition: transform 0.4s ease;
+    }
+    .slide {
+      flex: 0 0 100%;
+      width: 100%;
+      display: block;
+    }
+    .pager {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 8px;
+      display: flex;
+      justify-content: center;
+      gap: 6px;
+    }
+    .bullet {
+      width: 7px;
+      height: 7px;
+      border-radius: 50%;
+      background: rgba(255, 255, 255, 0.6);
+    }
+    .bullet.active {
+      background: #fff;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

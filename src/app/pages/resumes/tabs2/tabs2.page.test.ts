@@ -34,11 +34,18 @@ async function setup(options: Options = {}) {
           getPositionData: async () => options.positions ?? failure('请求服务器错误'),
         },
       },
-      { provide: NavService, useValue: { push: async (name: string, params?: unknown) => (log.push(`push:${name}${params ? ':' + JSON.stringify(params) : ''}`), true) } },
+      {
+        provide: NavService,
+        useValue: {
+          push: async (name: string, params?: unknown) => (log.push(`push:${name}${params ? ':' + JSON.stringify(params) : ''}`), true),
+        },
+      },
     ],
   });
   // The real service over the real storage; only the device's answer is made up.
-  vi.spyOn(TestBed.inject(LocationService), 'locate').mockImplementation(async () => (log.push('locate'), (options.located ?? { found: false, failed: true }) as LocateResult));
+  vi.spyOn(TestBed.inject(LocationService), 'locate').mockImplementation(
+    async () => (log.push('locate'), (options.located ?? { found: false, failed: true }) as LocateResult),
+  );
   const fixture = TestBed.createComponent(Tabs2Page);
   fixture.detectChanges();
   await fixture.whenStable();

@@ -53,7 +53,10 @@ async function setup(options: Options = {}) {
     localStorage.setItem('httpToken', 'tok');
   }
   const calls: string[] = [];
-  const log = (name: string) => (...args: unknown[]) => void calls.push(args.length ? `${name}(${args.map((a) => JSON.stringify(a)).join(',')})` : name);
+  const log =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push(args.length ? `${name}(${args.map((a) => JSON.stringify(a)).join(',')})` : name);
   let unread = options.unread ?? [];
   const alerts: ShownAlert[] = [];
   const system = options.system ?? 'web';
@@ -65,13 +68,24 @@ async function setup(options: Options = {}) {
     providers: [
       {
         provide: PlatformService,
-        useValue: { system, isPhone: () => system !== 'web', isAndroid: () => system === 'android', isIos: () => system === 'ios', hasBridge: false },
+        useValue: {
+          system,
+          isPhone: () => system !== 'web',
+          isAndroid: () => system === 'android',
+          isIos: () => system === 'ios',
+          hasBridge: false,
+        },
       },
       { provide: AndroidBackService, useValue: { registerBackButtonAction: () => void calls.push('registerBack') } },
       { provide: SocketIOService, useValue: { closeIO: log('closeIO'), connect: log('connect') } },
       {
         provide: JpushUtil,
-        useValue: { setAlias: log('setAlias'), deleteAlias: log('deleteAlias'), setApplicationIconBadgeNumber: log('iconBadge'), resetBadge: log('resetBadge') },
+        useValue: {
+          setAlias: log('setAlias'),
+          deleteAlias: log('deleteAlias'),
+          setApplicationIconBadgeNumber: log('iconBadge'),
+          resetBadge: log('resetBadge'),
+        },
       },
       {
         // Stands in for the store, which owns the total and recounts it after its own writes.
@@ -96,7 +110,10 @@ async function setup(options: Options = {}) {
         },
       },
       { provide: AppShell, useValue: { version: async () => options.installed ?? { versionName: '1.2.0', versionCode: '7' } } },
-      { provide: NavService, useValue: { component: async () => RootStub, push: async (name: string, params: unknown) => (pushes.push([name, params]), true) } },
+      {
+        provide: NavService,
+        useValue: { component: async () => RootStub, push: async (name: string, params: unknown) => (pushes.push([name, params]), true) },
+      },
       { provide: AlertController, useValue: { create: async (o: ShownAlert) => (alerts.push(o), { present: async () => undefined }) } },
       { provide: Utils, useValue: { showToast: (m: string) => toasts.push(m) } },
     ],
