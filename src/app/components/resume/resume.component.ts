@@ -30,9 +30,8 @@ export function ownerOf(row: ResumeRow): { userSamllAvatar?: string; userNicknam
       <div class="text">
         <div class="name">{{ owner().userNickname }}</div>
         <div>意向岗位：{{ positions() }}</div>
-        <div class="wages">
-          期望薪资：<span class="amount">{{ item().jrWages | money }}</span>
-        </div>
+        <!-- prettier-ignore -->
+        <div class="wages">期望薪资：<span class="amount">{{ item().jrWages | money }}</span></div>
         <div class="details">{{ details() }}</div>
         <div class="badges">
           @for (badge of badges(); track $index) {
