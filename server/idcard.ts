@@ -46,7 +46,3 @@ export function normalizeIdCard(value: unknown, today: Date = new Date()): strin
   if (Date.UTC(year, month - 1, day) > today.getTime()) return undefined;
   return full;
 }
-
-export function isValidIdCard(value: unknown, today?: Date): boolean {
-  return normalizeIdCard(value, today) !== undefined;
-}

@@ -1,5 +1,5 @@
 import { Directive, WritableSignal } from '@angular/core';
-import { APPEND, LoadHandle, PagedList } from '../models/paged-list';
+import { APPEND, LoadHandle, PagedRows } from '../models/paged-list';
 
 /**
  * A page that shows one `PagedList` through the shared list views: the signals they read
@@ -7,7 +7,7 @@ import { APPEND, LoadHandle, PagedList } from '../models/paged-list';
  */
 @Directive()
 export abstract class PagedListPage<Row, Filter extends { page?: unknown }> {
-  abstract readonly list: PagedList<Row, Filter>;
+  abstract readonly list: PagedRows<Row, Filter>;
 
   get dataList(): WritableSignal<Row[]> {
     return this.list.dataList;

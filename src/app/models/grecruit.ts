@@ -28,23 +28,27 @@ export const DEFAULT_POSITION = '月嫂';
 export const SHOWN_DATE = 'yyyy年MM月dd日';
 
 const PARSED = ['grBPName', 'grAge', 'grOthers', 'grWorkYear'] as const;
+type Parsed = (typeof PARSED)[number];
+
+/** A row carrying a post's fields, as the lists and the detail show it. */
+export type PreparedRecruit<T> = Omit<T, Parsed> & Pick<GrecruitShown, Parsed | 'activeText'>;
 
 /**
  * The shown form of a post: the four list fields read from their JSON text (a field
  * that is not text stays as it is) and the start date rewritten. When one of them
  * does not parse, all four are empty lists and the start date stays as it came.
  */
-export function prepareRecruit<T extends object>(row: T): T & GrecruitShown {
+export function prepareRecruit<T extends object>(row: T): PreparedRecruit<T> {
   const shown = { ...row } as Record<string, unknown>;
   try {
     for (const field of PARSED) if (typeof shown[field] === 'string') shown[field] = JSON.parse(shown[field] as string);
   } catch {
     for (const field of PARSED) shown[field] = [];
-    return shown as T & GrecruitShown;
+    return shown as PreparedRecruit<T>;
   }
   // A start date that names no day is shown as it came rather than as nothing.
   if (parseDate(shown['grStartDate'])) shown['grStartDate'] = formatDate(SHOWN_DATE, shown['grStartDate'] as string);
-  return shown as T & GrecruitShown;
+  return shown as PreparedRecruit<T>;
 }
 
 const DAY = 86_400_000;
@@ -67,10 +71,10 @@ export function recruitActive(createAt: unknown, now: number): string {
 }
 
 /** Rows of one page, prepared and labelled against the page's `now`. */
-export function handleList<T extends object>(rows: unknown, now: number): (T & GrecruitShown)[] {
+export function handleList<T extends { createAt?: unknown }>(rows: readonly T[] | null | undefined, now: number): PreparedRecruit<T>[] {
   if (!Array.isArray(rows)) return [];
   return rows.map((row) => {
-    const shown = prepareRecruit<T>(row ?? {});
+    const shown = prepareRecruit(row);
     shown.activeText = recruitActive(shown.createAt, now);
     return shown;
   });

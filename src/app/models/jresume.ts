@@ -230,13 +230,18 @@ export function resumePeer(detail: Pick<ResumeDetail, 'userId' | 'userInfo'>): C
   return { userId: detail.userId, nickname: detail.userInfo.userNickname, avatar: detail.userInfo.userSamllAvatar };
 }
 
+const CARD_LISTS = ['jrPosition', 'jrLanguage', 'jrFood'] as const;
+
+/** A resume row with the lists its card shows decoded. */
+export type PreparedResume<T> = Omit<T, (typeof CARD_LISTS)[number]> & { jrPosition: string[]; jrLanguage: string[]; jrFood: string[] };
+
 /** A resume list row as the `resume` card reads it: its positions, languages and foods decoded. */
-export function prepareResumeRow<T extends Record<string, unknown>>(row: T): T {
-  return decodeLists(row, ['jrPosition', 'jrLanguage', 'jrFood']);
+export function prepareResumeRow<T extends object>(row: T): PreparedResume<T> {
+  return decodeLists(row as Record<string, unknown>, CARD_LISTS) as unknown as PreparedResume<T>;
 }
 
-export function prepareResumeRows(rows: unknown): Record<string, unknown>[] {
-  return recordRows<Record<string, unknown>>(rows).map((row) => prepareResumeRow(row));
+export function prepareResumeRows<T extends object>(rows: readonly T[] | null | undefined): PreparedResume<T>[] {
+  return recordRows<T>(rows).map((row) => prepareResumeRow(row));
 }
 
 /** A collected resume carries its owner's fields flat; the card reads them under `userInfo`. */

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { signal, WritableSignal } from '@angular/core';
 import { ApiResult, isOk, PageData } from './api';
 
 /** What a refresher or a load-more footer hands the page: told once the load has ended. */
@@ -8,6 +8,19 @@ export interface LoadHandle {
 
 /** 2 appends the page; any other mode replaces the list. */
 export const APPEND = 2;
+
+/** What a page and its list views read of a `PagedList`, whatever the rows came as. */
+export interface PagedRows<Row, Filter> {
+  readonly filter: Filter;
+  readonly dataList: WritableSignal<Row[]>;
+  readonly isLoading: WritableSignal<boolean>;
+  readonly isLoad: WritableSignal<boolean>;
+  readonly error: WritableSignal<string>;
+  restart(): Promise<void>;
+  load(mode?: number, handle?: LoadHandle): Promise<void>;
+  update(change: (rows: Row[]) => Row[]): void;
+  remove(gone: (row: Row) => boolean): void;
+}
 
 /**
  * The paging state of one list: the rows shown, the loading box, whether a further
@@ -23,7 +36,7 @@ export const APPEND = 2;
  * later row one place up: the next page is then asked from where the rows held end,
  * and the rows of it already shown are left out, so none is skipped or repeated.
  */
-export class PagedList<Row, Filter extends { page?: unknown }> {
+export class PagedList<Row, Filter extends { page?: unknown }, Wire = Row> implements PagedRows<Row, Filter> {
   readonly dataList = signal<Row[]>([]);
   readonly isLoading = signal(false);
   readonly isLoad = signal(false);
@@ -36,8 +49,8 @@ export class PagedList<Row, Filter extends { page?: unknown }> {
 
   constructor(
     readonly filter: Filter,
-    private readonly request: (filter: Filter) => Promise<ApiResult<PageData<unknown>> | undefined>,
-    private readonly prepare: (rows: unknown) => Row[],
+    private readonly request: (filter: Filter) => Promise<ApiResult<PageData<Wire>> | undefined>,
+    private readonly prepare: (rows: Wire[]) => Row[],
   ) {}
 
   /** A new selection: page 1, the rows emptied and the loading box shown. */
@@ -71,9 +84,9 @@ export class PagedList<Row, Filter extends { page?: unknown }> {
       }
       this.error.set('');
       if (!isOk(result)) return;
-      const pageData = result.data.data as PageData<unknown> | undefined;
-      const raw = Array.isArray(pageData?.data) ? (pageData.data as unknown[]) : [];
-      const rows = this.prepare(skip ? raw.slice(skip) : pageData?.data);
+      const pageData = result.data.data;
+      const raw = Array.isArray(pageData?.data) ? pageData.data : [];
+      const rows = this.prepare(skip ? raw.slice(skip) : raw);
       this.dataList.set(mode === APPEND ? [...this.dataList(), ...rows] : rows);
       // Rows removed while this page was on its way still count for the next one.
       this.removed -= removed;

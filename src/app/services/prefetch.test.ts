@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { firstRecruitFilter } from '../models/api';
+import { failure, firstRecruitFilter } from '../models/api';
 import { Prefetch, PREFETCH_TTL_MS } from './prefetch';
 
 describe('a prefetched request', () => {
@@ -14,7 +14,7 @@ describe('a prefetched request', () => {
   ])('is handed over for %s: %s', async (_name, query, later, handed) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const prefetch = TestBed.inject(Prefetch);
-    const reply = Promise.resolve('rows');
+    const reply = Promise.resolve(failure('rows'));
     prefetch.put('getGrecruitList', { page: 1, grWorkCity: '深圳市', grWages: '' }, reply);
     vi.setSystemTime(Date.now() + later);
     expect(prefetch.take('getGrecruitList', { ...query })).toBe(handed ? reply : undefined);
@@ -25,7 +25,7 @@ describe('a prefetched request', () => {
 
   it('is asked by start-up with the filter the home list starts with, and tells start-up when the list has it', async () => {
     const prefetch = TestBed.inject(Prefetch);
-    const reply = Promise.resolve('rows');
+    const reply = Promise.resolve(failure('rows'));
     let taken = false;
     void prefetch.put('getGrecruitList', firstRecruitFilter('深圳市'), reply).then(() => (taken = true));
     await Promise.resolve();
@@ -54,7 +54,7 @@ describe('a prefetched request', () => {
     const other = { ...firstRecruitFilter('广州'), page: 1 };
     if (pageFirst) expect(prefetch.take('getGrecruitList', other)).toBeUndefined();
     let settled = false;
-    void prefetch.put('getGrecruitList', firstRecruitFilter('深圳'), Promise.resolve('rows')).then(() => (settled = true));
+    void prefetch.put('getGrecruitList', firstRecruitFilter('深圳'), Promise.resolve(failure('rows'))).then(() => (settled = true));
     if (!pageFirst) expect(prefetch.take('getGrecruitList', other)).toBeUndefined();
     await Promise.resolve();
     expect(settled).toBe(true);

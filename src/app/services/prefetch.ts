@@ -1,4 +1,10 @@
 import { Injectable } from '@angular/core';
+import type { EndpointData } from '@wire/endpoints';
+import type { EndpointName } from '@wire/routes';
+import type { ApiResult } from '../models/api';
+
+/** The reply an endpoint's request resolves with, as `ApiService` hands it. */
+type Reply<N extends EndpointName> = Promise<ApiResult<EndpointData<N>>>;
 
 /** A prefetched reply is handed over only this long after it was asked for. */
 export const PREFETCH_TTL_MS = 15_000;
@@ -28,7 +34,7 @@ export class Prefetch {
    * (the page asked before it was put, or asked another query), or after the time it is kept.
    * Start-up waits on this before it opens the database, so it must not wait in vain.
    */
-  put<T>(name: string, query: object, reply: Promise<T>): Promise<void> {
+  put<N extends EndpointName>(name: N, query: object, reply: Reply<N>): Promise<void> {
     if (this.asked.has(name)) return Promise.resolve();
     const key = queryKey(name, query);
     return new Promise<void>((taken) => {
@@ -40,7 +46,7 @@ export class Prefetch {
     });
   }
 
-  take<T>(name: string, query: object): Promise<T> | undefined {
+  take<N extends EndpointName>(name: N, query: object): Reply<N> | undefined {
     this.asked.add(name);
     const key = queryKey(name, query);
     const entry = this.pending.get(key);
@@ -56,6 +62,7 @@ export class Prefetch {
     }
     this.pending.delete(key);
     entry.taken();
-    return Date.now() - entry.at <= PREFETCH_TTL_MS ? (entry.reply as Promise<T>) : undefined;
+    // Keyed by the endpoint's name, so the reply held is that endpoint's.
+    return Date.now() - entry.at <= PREFETCH_TTL_MS ? (entry.reply as Reply<N>) : undefined;
   }
 }

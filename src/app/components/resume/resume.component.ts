@@ -6,10 +6,11 @@ import { Utils } from '../../services/utils';
 import { isDetailSet, joinList, listOf, sameCode, SEPARATOR } from '../card-text';
 import { FALLBACK_IMAGES, freshImageUrl, ImageFallbackDirective } from '../image-fallback';
 import { BadgeView } from '../list-views/badge-view';
+import type { PreparedResume } from '../../models/jresume';
 import type { JresumeWire, ResumeOwner } from '@wire/jresume';
 
 /** A resume as a list page prepared it; the sent-resume list carries the owner's fields beside it. */
-export type ResumeRow = Partial<JresumeWire> & Partial<ResumeOwner> & Record<string, unknown>;
+export type ResumeRow = Partial<PreparedResume<JresumeWire & ResumeOwner>>;
 
 /** The resume owner's avatar, name and last activity, nested or beside the resume fields. */
 export function ownerOf(row: ResumeRow): { userSamllAvatar?: string; userNickname?: string; userLastTime?: unknown } {

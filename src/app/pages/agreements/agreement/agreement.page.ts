@@ -203,7 +203,7 @@ export class AgreementPage implements OnInit {
     if (!isOk(result)) return this.utils.showToast(replyText(result));
     this.utils.showToast('协议发起成功,请签名');
     this.events.publish('refreshAgreeList');
-    const contId = (result.data.data as { contId?: number } | undefined)?.contId ?? 0;
+    const contId = result.data.data?.contId ?? 0;
     void this.nav.push('AgreementTermsPage', { contId, flag: this.flag() });
   }
 }

@@ -99,7 +99,7 @@ export class CommentListPage extends PagedListPage<CommentRow, PageFilter> imple
   private readonly apiService = inject(ApiService);
 
   readonly filter: PageFilter = { page: 1 };
-  readonly list = new PagedList<CommentRow, PageFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getCommentList(filter),
     (rows) => recordRows<CommentRow>(rows),

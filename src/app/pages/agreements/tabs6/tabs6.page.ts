@@ -65,7 +65,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   readonly outlined = OUTLINED;
   readonly lapsedBadge = LAPSED_BADGE;
   readonly filter: ContractFilter = { page: 1, contState: CONTRACT_STATE.waiting };
-  readonly list = new PagedList<Contract, ContractFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getContractList(filter),
     (rows) => this.handleList(rows),
@@ -96,7 +96,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
     this.approle.set(this.session.storedRole());
   }
 
-  handleList(rows: unknown): Contract[] {
+  handleList(rows: readonly ContractWire[]): Contract[] {
     return recordRows<ContractWire>(rows).map(readContract);
   }
 

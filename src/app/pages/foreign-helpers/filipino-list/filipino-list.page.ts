@@ -52,7 +52,7 @@ export class FilipinoListPage extends PagedListPage<Application, FilipinoFilter>
     { text: '已审核', value: APPLICATION_STATE.approved },
   ] as const;
   readonly filter: FilipinoFilter = { page: 1, filiState: APPLICATION_STATE.reviewing };
-  readonly list = new PagedList<Application, FilipinoFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getFilipinoList(filter),
     (rows) => recordRows<Application>(rows),

@@ -8,7 +8,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { AlipayPayOrder, InsurePolicy, PayType, WechatPayOrder } from '@wire/insure';
+import type { InsurePolicy, PayType } from '@wire/insure';
 import { ListFailedView, LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
 import { PaymentError, PaymentService } from '../../../platform/payment';
@@ -113,9 +113,12 @@ export class InsurePaymentPage implements OnInit {
     const result = await this.apiService.createPayOrder(payOrderRequest(payType, this.insureObj()));
     this.utils.dismissLoading();
     if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '支付订单生成失败');
+    const order = result.data.data;
+    // Alipay's order is one signed text; WeChat Pay's the fields its app is handed.
+    if ('payInfo' in order !== (payType === 'alipay')) return this.utils.showToast('支付订单生成失败');
     try {
-      if (payType === 'wechat') await this.payments.wechatPay(result.data.data as WechatPayOrder);
-      else await this.payments.alipay((result.data.data as AlipayPayOrder).payInfo);
+      if ('payInfo' in order) await this.payments.alipay(order.payInfo);
+      else await this.payments.wechatPay(order);
     } catch (error) {
       const text = error instanceof PaymentError || error instanceof Error ? error.message : '';
       this.utils.showToast(text || '支付失败!');

@@ -57,10 +57,10 @@ export class UtilInsurePage extends PagedListPage<InsurePolicy, InsureFilter> im
   readonly filter: InsureFilter = { page: 1, sureState: POLICY_STATE.toPay };
   readonly selected = signal<number>(POLICY_STATE.toPay);
   // A tab change makes the replies still on their way stale, so an older tab's rows never show.
-  readonly list = new PagedList<InsurePolicy, InsureFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getInsureList(filter),
-    (rows) => (Array.isArray(rows) ? (rows as InsurePolicy[]) : []),
+    (rows) => rows,
   );
   readonly card = (row: InsurePolicy) => policyCard(row, this.approle);
 

@@ -47,7 +47,7 @@ export class InvoiceListPage extends PagedListPage<Invoice, PageFilter> implemen
 
   protected readonly INVOICE_STATE = INVOICE_STATE;
   readonly filter: PageFilter = { page: 1 };
-  readonly list = new PagedList<Invoice, PageFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getInvoiceList(filter),
     (rows) => recordRows<Invoice>(rows),

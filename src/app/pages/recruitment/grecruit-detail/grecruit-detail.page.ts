@@ -15,7 +15,7 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { BadgeView, type RecruitRow } from '../../../components';
 import { VideoTileComponent } from '../../../components/video-tile/video-tile.component';
 import { isOk } from '../../../models/api';
-import { GrecruitShown, isRequirementSet, prepareRecruit, sameCode } from '../../../models/grecruit';
+import { isRequirementSet, prepareRecruit, sameCode } from '../../../models/grecruit';
 import { MoneyPipe, RangePipe, RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { chatStarter } from '../../../messaging/start-chat';
@@ -118,7 +118,7 @@ export class GrecruitDetailPage implements OnInit {
     const grId = this.grId();
     if (!grId) return;
     const result = await this.apiService.getGrecruitById(grId as number);
-    if (isOk(result) && result.data.data) this.detail.set(prepareRecruit(result.data.data as Record<string, unknown>) as GrecruitShown);
+    if (isOk(result) && result.data.data) this.detail.set(prepareRecruit(result.data.data));
   }
 
   async getIsCollection(): Promise<void> {

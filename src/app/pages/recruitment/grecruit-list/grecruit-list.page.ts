@@ -1,3 +1,4 @@
+import type { GrecruitWire } from '@wire/grecruit';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,7 +50,7 @@ import type { ListingState } from '@wire/states';
 })
 export class GrecruitListPage extends OwnRecordsPage<GrecruitShown, GrecruitFilter> {
   readonly filter: GrecruitFilter = { userId: this.user?.userId, page: 1 };
-  readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getGrecruitList(filter),
     (rows) => this.handDataList(rows),
@@ -74,8 +75,8 @@ export class GrecruitListPage extends OwnRecordsPage<GrecruitShown, GrecruitFilt
     void this.nav.push('GrecruitEditPage', { flag: 'edit', params: record as RecordParam | undefined });
   }
 
-  handDataList(rows: unknown): GrecruitShown[] {
-    return Array.isArray(rows) ? rows.map((row) => prepareRecruit(row ?? {})) : [];
+  handDataList(rows: readonly GrecruitWire[]): GrecruitShown[] {
+    return rows.map((row) => prepareRecruit(row));
   }
 
   names(row: GrecruitShown): string {

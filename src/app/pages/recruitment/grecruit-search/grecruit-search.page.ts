@@ -1,3 +1,4 @@
+import type { GrecruitWire } from '@wire/grecruit';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SearchListPage } from '../../../components/search-list-page';
 import { SearchScreenView } from '../../../components';
@@ -33,13 +34,13 @@ export class GrecruitSearchPage extends SearchListPage<GrecruitShown, GrecruitFi
 
   readonly now = Date.now();
   readonly filter: GrecruitFilter = { page: 1, keyword: '', grState: LISTING_STATE.public };
-  readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getGrecruitList(filter),
     (rows) => this.handleList(rows),
   );
 
-  handleList(rows: unknown): GrecruitShown[] {
+  handleList(rows: readonly GrecruitWire[]): GrecruitShown[] {
     return handleList(rows, this.now);
   }
 

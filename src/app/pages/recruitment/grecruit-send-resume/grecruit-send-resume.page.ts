@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../../components';
 import { PagedList } from '../../../models/paged-list';
+import type { JresumeWire } from '@wire/jresume';
 import { ApiService } from '../../../services/api.service';
 
 /** A received resume as the resume card reads it: lists parsed, the owner under `userInfo`. */
@@ -77,7 +78,7 @@ export class GrecruitSendResumePage extends PagedListPage<ResumeRow, { grId: num
 
   readonly grId = input<number | string | null>();
   readonly filter: { grId: number | string; page: number } = { grId: 0, page: 1 };
-  readonly list = new PagedList<ResumeRow, { grId: number | string; page: number }>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getSendList(filter),
     (rows) => this.handleList(rows),
@@ -91,7 +92,7 @@ export class GrecruitSendResumePage extends PagedListPage<ResumeRow, { grId: num
     void this.getDataList(0);
   }
 
-  handleList(rows: unknown): ResumeRow[] {
+  handleList(rows: readonly JresumeWire[]): ResumeRow[] {
     return Array.isArray(rows) ? rows.map((row) => prepareSentResume(row ?? {})) : [];
   }
 }

@@ -1,3 +1,4 @@
+import type { GrecruitWire } from '@wire/grecruit';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -82,7 +83,7 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
   /** The reference instant of every published-ago label of this page. */
   readonly now = Date.now();
   readonly filter: GrecruitFilter = firstRecruitFilter('');
-  readonly list = new PagedList<GrecruitShown, GrecruitFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.prefetch.take('getGrecruitList', filter) ?? this.apiService.getGrecruitList(filter),
     (rows) => this.handleList(rows),
@@ -136,7 +137,7 @@ export class Tabs1Page extends PagedListPage<GrecruitShown, GrecruitFilter> impl
     if (result.failed) return this.getDataList(0);
   }
 
-  handleList(rows: unknown): GrecruitShown[] {
+  handleList(rows: readonly GrecruitWire[]): GrecruitShown[] {
     return handleList(rows, this.now);
   }
 

@@ -22,6 +22,8 @@ import { STORAGE_KEYS } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
 import { StorageService } from '../../../services/storage.service';
 import { collectionRows } from './collection-rows';
+import type { CollectedPost } from '@wire/collection';
+import type { JresumeWire } from '@wire/jresume';
 import { ROLE } from '@wire/states';
 
 /** The user's collections: posts for a worker, resumes for an employer, page by page. */
@@ -84,7 +86,7 @@ export class CollectionListPage extends PagedListPage<Record<string, unknown>, P
   readonly approle = inject(StorageService).get(STORAGE_KEYS.role);
   readonly now = Date.now();
   readonly filter: PageFilter = { page: 1 };
-  readonly list = new PagedList<Record<string, unknown>, PageFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getCollectionList(filter),
     (rows) => this.handleList(rows),
@@ -97,7 +99,7 @@ export class CollectionListPage extends PagedListPage<Record<string, unknown>, P
     void this.list.restart();
   }
 
-  handleList(rows: unknown): Record<string, unknown>[] {
+  handleList(rows: readonly (JresumeWire | CollectedPost)[]): Record<string, unknown>[] {
     return collectionRows(rows, this.approle, this.now);
   }
 }

@@ -70,7 +70,7 @@ export function ownRow(row: Record<string, unknown>): OwnResume {
 })
 export class JresumeListPage extends OwnRecordsPage<OwnResume, JresumeFilter> {
   readonly filter: JresumeFilter = { userId: this.user?.userId, page: 1 };
-  readonly list = new PagedList<OwnResume, JresumeFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getJresumeList(filter),
     (rows) => recordRows<Record<string, unknown>>(rows).map(ownRow),

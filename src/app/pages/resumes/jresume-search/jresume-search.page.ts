@@ -1,3 +1,4 @@
+import type { JresumeWire } from '@wire/jresume';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SearchListPage } from '../../../components/search-list-page';
 import { SearchScreenView, type ResumeRow } from '../../../components';
@@ -32,13 +33,13 @@ export class JresumeSearchPage extends SearchListPage<ResumeRow, JresumeFilter> 
   private readonly apiService = inject(ApiService);
 
   readonly filter: JresumeFilter = { page: 1, keyword: '', jrState: LISTING_STATE.public };
-  readonly list = new PagedList<ResumeRow, JresumeFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getJresumeList(filter),
     (rows) => this.handleList(rows),
   );
 
-  handleList(rows: unknown): ResumeRow[] {
-    return prepareResumeRows(rows) as ResumeRow[];
+  handleList(rows: readonly JresumeWire[]): ResumeRow[] {
+    return prepareResumeRows(rows);
   }
 }

@@ -1,3 +1,4 @@
+import type { GrecruitWire } from '@wire/grecruit';
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -65,7 +66,7 @@ export class JresumeSendPage extends PagedListPage<GrecruitShown, PageFilter> im
   /** Every published-ago label of this page counts to this instant. */
   readonly now = Date.now();
   readonly filter: PageFilter = { page: 1 };
-  readonly list = new PagedList<GrecruitShown, PageFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.sendResumeList(filter),
     (rows) => this.handleList(rows),
@@ -75,7 +76,7 @@ export class JresumeSendPage extends PagedListPage<GrecruitShown, PageFilter> im
     void this.list.restart();
   }
 
-  handleList(rows: unknown): GrecruitShown[] {
+  handleList(rows: readonly GrecruitWire[]): GrecruitShown[] {
     return handleList(rows, this.now);
   }
 

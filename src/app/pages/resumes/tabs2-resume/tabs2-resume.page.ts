@@ -98,10 +98,10 @@ export class Tabs2ResumePage extends PagedListPage<ResumeRow, JresumeFilter> imp
     jrCity: '',
   };
   // The city is the run's current one at every request, later pages included.
-  readonly list = new PagedList<ResumeRow, JresumeFilter>(
+  readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getJresumeList({ ...filter, jrCity: (this.filter.jrCity = this.globalService.currentLocation) }),
-    (rows) => prepareResumeRows(rows) as ResumeRow[],
+    (rows) => prepareResumeRows(rows),
   );
 
   ngOnInit(): void {

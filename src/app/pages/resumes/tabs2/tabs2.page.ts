@@ -80,7 +80,7 @@ export class Tabs2Page implements OnInit, OnDestroy {
   }
 
   async initOptions(): Promise<void> {
-    const early = this.prefetch.take<Awaited<ReturnType<ApiService['getPositionData']>>>('getPositionData', {});
+    const early = this.prefetch.take('getPositionData', {});
     this.globalService.applyPositionData(await (early ?? this.apiService.getPositionData()));
     this.handlePositionListn();
   }
