@@ -1,4 +1,4 @@
-import { DATE_TIME, formatDate } from '../services/dates';
+import { DATE_TIME, formatDate } from '../models/dates';
 import type { ChatMessage } from './chat-records';
 
 /**

@@ -1,5 +1,5 @@
-import { formatDate, parseDate } from '../services/dates';
-import { isRequirementSet, sameCode } from '../components/card-text';
+import { formatDate, parseDate } from './dates';
+import { isRequirementSet, sameCode } from './card-text';
 import type { GrecruitFields, GrecruitWire } from '@wire/grecruit';
 import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { parseDate } from '../services/dates';
+import { parseDate } from '../models/dates';
 
 /** How recently a user was active: a time in milliseconds or a date-time text. */
 export function activityLabel(value: unknown, now: number = Date.now()): string {

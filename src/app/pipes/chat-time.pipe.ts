@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatDate, parseDate, sameDay } from '../services/dates';
+import { formatDate, parseDate, sameDay } from '../models/dates';
 import { isBlankValue } from './empty';
 
 /** "HH:mm" for a time of today, else the pattern given or "yyyy/M/d". */

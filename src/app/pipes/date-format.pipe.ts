@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { DATE_TIME, formatDate, parseDate } from '../services/dates';
+import { DATE_TIME, formatDate, parseDate } from '../models/dates';
 import { isEmptyValue } from './empty';
 
 /** A date in the pattern given, by default "yyyy-MM-dd HH:mm:ss". */

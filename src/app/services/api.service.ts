@@ -7,7 +7,7 @@ import { ApiResult, failure } from '../models/api';
 import { AppConfig } from './app-config';
 import { HttpService } from './http.service';
 import { enc, grecruitListQuery, holdsValue, listQuery } from './requests';
-import { takeSentRequest } from '../shell/first-request';
+import { takeSentRequest } from './first-request';
 
 type Id = number | string;
 /** A query as a page holds it: the wire's keys, each sent only when it holds a value. */
@@ -49,7 +49,7 @@ export class ApiService {
     const { method, path } = ROUTES[name];
     const url = this.appConfig.domain + path;
     if (method !== 'GET') return this.httpService.post(url, sent ?? {});
-    // The start page may have sent this very request already (shell/first-request).
+    // The start page may have sent this very request already (services/first-request).
     const early = takeSentRequest(name, url + (sent ?? ''));
     return early ? this.httpService.adopt(early) : this.httpService.get(url + (sent ?? ''));
   };

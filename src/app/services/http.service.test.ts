@@ -84,7 +84,7 @@ describe('HttpService envelope', () => {
     if (loginouts) expect(seen[0]).toEqual([]);
   });
 
-  // The start page's own request (shell/first-request) goes out by fetch; its reply must read the same.
+  // The start page's own request (services/first-request) goes out by fetch; its reply must read the same.
   it.each(cases)('%s, in a reply sent before the app ran', async (_name, outcome, success, message, loginouts) => {
     const { http, loginouts: seen } = setup();
     const status = outcome.status ?? 200;

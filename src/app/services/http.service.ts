@@ -67,7 +67,7 @@ export class HttpService {
   }
 
   /**
-   * The reply of a request sent without this service (the start page's, shell/first-request),
+   * The reply of a request sent without this service (the start page's, services/first-request),
    * read as `get` reads its own: the same results for the same answers.
    */
   async adopt<T = unknown>(response: Promise<EarlyReply>): Promise<ApiResult<T>> {

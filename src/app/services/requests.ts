@@ -1,5 +1,5 @@
 // What every API request carries, and the GET requests' query texts. Free of the framework:
-// the start page's own script sends the first screen's request with them too (shell/first-request).
+// the start page's own script sends the first screen's request with them too (services/first-request).
 import type { GrecruitFilter } from '../models/api';
 
 /** Every request ends after this long without a reply. */

@@ -1,4 +1,4 @@
-// Free of the framework: the start page's own script reads the start city too (shell/first-request).
+// Free of the framework: the start page's own script reads the start city too (services/first-request).
 import { listedCity } from '../data/place-name';
 
 /** The key under which the last located city is kept (its spelling is the stored one). */

@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { formatDate as formatDateText, parseDate } from './dates';
+import { formatDate as formatDateText, parseDate } from '../models/dates';
 import { lazyService, loadLoadingController, loadToastController } from './lazy-service';
 
 const LETTERS_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz1234567890';

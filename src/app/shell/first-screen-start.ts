@@ -1,5 +1,5 @@
 import { apiDomain, readSettings } from '../services/settings';
-import { sendFirstRequests } from './first-request';
+import { sendFirstRequests } from '../services/first-request';
 import { preloadFirstScreen } from './first-screen';
 
 // Built on its own into a classic script that the start page runs while it is read

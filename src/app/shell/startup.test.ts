@@ -12,7 +12,7 @@ import { ApiService } from '../services/api.service';
 import { NativeService } from '../services/native.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
-import { UnreadBadge } from '../services/unread-badge';
+import { UnreadBadge } from '../messaging/unread-badge';
 import { Startup } from './startup';
 
 function setup(

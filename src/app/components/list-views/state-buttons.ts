@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { sameCode } from '../card-text';
+import { sameCode } from '../../models/card-text';
 import { LISTING_STATE } from '@wire/states';
 
 /** What a state button hands the page's `updateStatus`: the tap, the row and the new state. */

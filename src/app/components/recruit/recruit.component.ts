@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { formatRange } from '../../pipes/range.pipe';
 import { NavService } from '../../services/nav.service';
-import { isRequirementSet, joinList, listOf, sameCode, SEPARATOR } from '../card-text';
+import { isRequirementSet, joinList, listOf, sameCode, SEPARATOR } from '../../models/card-text';
 import { BadgeView } from '../list-views/badge-view';
 import type { GrecruitShown } from '../../models/grecruit';
 

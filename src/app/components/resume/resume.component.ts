@@ -3,7 +3,7 @@ import { ActivityPipe } from '../../pipes/activity.pipe';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { NavService } from '../../services/nav.service';
 import { Utils } from '../../services/utils';
-import { isDetailSet, joinList, listOf, sameCode, SEPARATOR } from '../card-text';
+import { isDetailSet, joinList, listOf, sameCode, SEPARATOR } from '../../models/card-text';
 import { FALLBACK_IMAGES, freshImageUrl, ImageFallbackDirective } from '../image-fallback';
 import { BadgeView } from '../list-views/badge-view';
 import type { PreparedResume } from '../../models/jresume';

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
 import { cardFormat, Contract, joinList, lapsed, phoneFormat, readContract } from '../../../models/contract';
-import { formatDate } from '../../../services/dates';
+import { formatDate } from '../../../models/dates';
 import type { SignContractBody } from '@wire/contract';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';

@@ -14,7 +14,7 @@ import { PagedList, recordRows } from '../../../models/paged-list';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { DateFormatPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
-import { formatDate } from '../../../services/dates';
+import { formatDate } from '../../../models/dates';
 import { confirmAlert } from '../../../services/confirm';
 import { AppConfig } from '../../../services/app-config';
 import { EventHandler, Events } from '../../../services/events';

@@ -4,7 +4,7 @@ import { partyOf, recordOf } from '../../../models/chat';
 
 export { isOnServer, latestContentOf, NO_PREVIEW, uploadName } from '../../../messaging/outgoing';
 export type { MessageExtras, SendStatus, ShownMessage } from '../../../messaging/outgoing';
-import { parseDate } from '../../../services/dates';
+import { parseDate } from '../../../models/dates';
 
 export const PAGE_SIZE = 10;
 /** A message more than this after the last one sent gets a time divider of its own. */

@@ -1,7 +1,7 @@
 import { prepareRecruit, recruitActive } from '../../../models/grecruit';
 import { prepareCollectedResume } from '../../../models/jresume';
 import { recordRows } from '../../../models/paged-list';
-import { parseDate } from '../../../services/dates';
+import { parseDate } from '../../../models/dates';
 import { ROLE } from '@wire/states';
 
 /**

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { BadgeView, FALLBACK_IMAGES, ImageFallbackDirective, LoadingBoxComponent } from '../../../components';
-import { listOf, sameCode } from '../../../components/card-text';
+import { listOf, sameCode } from '../../../models/card-text';
 import { freshImageUrl } from '../../../components/image-fallback';
 import { VideoTileComponent } from '../../../components/video-tile/video-tile.component';
 import { isOk } from '../../../models/api';

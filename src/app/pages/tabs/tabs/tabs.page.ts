@@ -23,7 +23,7 @@ import { lazyService, loadAlertController } from '../../../services/lazy-service
 import { NavService } from '../../../services/nav.service';
 import { SessionLinks } from '../../../services/session-links';
 import { SessionService } from '../../../services/session.service';
-import { UnreadBadge } from '../../../services/unread-badge';
+import { UnreadBadge } from '../../../messaging/unread-badge';
 import { afterFirstScreen } from '../../../shell/startup';
 import { Utils } from '../../../services/utils';
 import type { PageName } from '../../../services/page-params';

@@ -1,7 +1,7 @@
 import { computed, inject, Injectable, Injector } from '@angular/core';
-import { UnreadTotal } from '../messaging/unread-total';
-import { lazyService, loadChatService } from './lazy-service';
-import { SessionService } from './session.service';
+import { UnreadTotal } from './unread-total';
+import { lazyService, loadChatService } from '../services/lazy-service';
+import { SessionService } from '../services/session.service';
 
 /** The "消息" badge: none for 0, the count up to 99, then "99+". */
 export function badgeText(total: number): string {

@@ -5,8 +5,8 @@ import { ROUTES, type EndpointName } from '@wire/routes';
 import { ROLE } from '@wire/states';
 import { firstRecruitFilter } from '../models/api';
 import { STORAGE_KEYS } from '../models/user';
-import { bearer, type EarlyReply, grecruitListQuery, REQUEST_TIMEOUT_MS } from '../services/requests';
-import { startCityOf } from '../services/start-city';
+import { bearer, type EarlyReply, grecruitListQuery, REQUEST_TIMEOUT_MS } from './requests';
+import { startCityOf } from './start-city';
 
 /** An early reply is taken only this long after it was sent; later the page asks afresh. */
 export const SENT_REQUEST_TTL_MS = 15_000;

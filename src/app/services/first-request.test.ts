@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstRecruitFilter } from '../models/api';
-import { ApiService } from '../services/api.service';
-import { CHOSEN_CITY_KEY, CURRENT_LOCATION_KEY } from '../services/start-city';
+import { ApiService } from './api.service';
+import { CHOSEN_CITY_KEY, CURRENT_LOCATION_KEY } from './start-city';
 import { firstRequests, sendFirstRequests, SENT_REQUEST_TTL_MS, takeSentRequest } from './first-request';
 
 const storage = (stored: Record<string, string>) => ({ getItem: (key: string) => stored[key] ?? null });
