@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { FakeAlerts } from '../../testing/media-fakes';
 import type { ApiResult } from '../models/api';
-import { ApiService } from '../services/api.service';
 import { PaymentError, PaymentService } from './payment';
+import { DEVELOPMENT_NOTICE } from './payment-notice';
 import { standinControl } from './standin';
 
 const order = { partnerid: 'p', prepayid: 'dev_PO1', noncestr: 'n', timestamp: '1', sign: 's' };
@@ -21,7 +21,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alerts },
-      { provide: ApiService, useValue: { devPayNotice } },
+      { provide: DEVELOPMENT_NOTICE, useValue: devPayNotice },
     ],
   });
   payments = TestBed.inject(PaymentService);

@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { PayType, WechatPayOrder } from '@wire/insure';
 import { isOk, replyText } from '../models/api';
-import { ApiService } from '../services/api.service';
 import { AppConfig } from '../services/app-config';
+import { DEVELOPMENT_NOTICE } from './payment-notice';
 import { PlatformService } from './platform.service';
 import { runStandin, StandinCancelled } from './standin';
 
@@ -48,7 +48,7 @@ export class PaymentService {
   private readonly platform = inject(PlatformService);
   private readonly appConfig = inject(AppConfig);
   private readonly alerts = inject(AlertController);
-  private readonly apiService = inject(ApiService);
+  private readonly developmentNotice = inject(DEVELOPMENT_NOTICE);
   private wechatReady?: Promise<void>;
 
   /** Resolves once WeChat reports the payment done; rejects with WeChat's reason text. */
@@ -125,7 +125,7 @@ export class PaymentService {
     });
     if (choice === 'cancel') throw new PaymentError(CANCELLED_TEXT[payType], true);
     if (choice === 'failed') throw new PaymentError('开发环境：模拟支付失败');
-    const result = await this.apiService.devPayNotice({ payType, order, outcome: 'paid' });
+    const result = await this.developmentNotice({ payType, order, outcome: 'paid' });
     if (!isOk(result)) throw new PaymentError(replyText(result) || '支付失败');
   }
 }

@@ -1,5 +1,5 @@
-import { inject, Injectable, Injector } from '@angular/core';
-import { lazyService, loadModalController } from '../services/lazy-service';
+import { inject, Injectable } from '@angular/core';
+import { GALLERY_OPENER } from './gallery-opener';
 import { PlatformService } from './platform.service';
 import { runStandin } from './standin';
 
@@ -14,7 +14,7 @@ interface CordovaPhotoViewer {
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
   private readonly platform = inject(PlatformService);
-  private readonly modals = lazyService(inject(Injector), loadModalController);
+  private readonly openGallery = inject(GALLERY_OPENER);
 
   async show(url: string): Promise<void> {
     const viewer = (globalThis as { PhotoViewer?: CordovaPhotoViewer }).PhotoViewer;
@@ -23,16 +23,7 @@ export class PhotoViewer {
   }
 
   /** The gallery of photos, opened at `index`; resolves when it has closed. */
-  async gallery(urls: string[], index: number): Promise<void> {
-    const { GalleryModalComponent } = await import('../components/gallery/gallery-modal.component');
-    const modal = await (
-      await this.modals()
-    ).create({
-      component: GalleryModalComponent,
-      componentProps: { photos: urls.map((url) => ({ url })), initialSlide: index },
-      cssClass: 'gallery-modal',
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+  gallery(urls: string[], index: number): Promise<void> {
+    return this.openGallery(urls, index);
   }
 }
