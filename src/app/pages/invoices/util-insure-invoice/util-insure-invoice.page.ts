@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListFailedView, LoadingBoxComponent } from '../../../components';
 import { InvoiceTitleFace } from '../../../components/invoice-title-face';
 import type { InvoiceTitle } from '../../../models/invoice';
-import { followedInvoiceTitles } from '../invoice-titles';
+import { followedInvoiceTitles } from '../../../services/invoice-titles';
 import { refusalText } from '../../../models/outcome';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';

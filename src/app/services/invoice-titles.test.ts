@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../models/api';
+import type { ApiResult } from '../models/api';
 import { InvoiceTitles } from './invoice-titles';
 
 const title = (invoTitleId: number) => ({ invoTitleId, invoTitleType: 1, invoTitleName: `抬头${invoTitleId}` });

@@ -1,8 +1,8 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { ApiService } from '../../services/api.service';
-import { Events } from '../../services/events';
-import { ApiResult, isOk } from '../../models/api';
-import { INVOICE_TITLE_CHANGE, InvoiceTitle, titleRows } from '../../models/invoice';
+import { ApiService } from './api.service';
+import { Events } from './events';
+import { ApiResult, isOk } from '../models/api';
+import { INVOICE_TITLE_CHANGE, InvoiceTitle, titleRows } from '../models/invoice';
 
 /**
  * The user's invoice titles as a page holds them: one request, no paging. The loading
