@@ -3,6 +3,7 @@ import { BadgeView } from './list-views/badge-view';
 import { EmptyListView } from './list-views/empty-view';
 import { ListFailedView } from './list-views/failed-view';
 import { LoadMoreView, NoMoreFooterView, SearchLoadMoreView } from './list-views/footers';
+import { PagedListView } from './list-views/paged-list-view';
 import { RecruitRowView, ResumeRowView } from './list-views/row-views';
 import { SearchScreenView } from './list-views/search-screen-view';
 import { HiddenStateButtonView, OwnStateButtonView, PublicStateButtonView } from './list-views/state-buttons';
@@ -23,6 +24,7 @@ export {
   LoadMoreView,
   NoMoreFooterView,
   OwnStateButtonView,
+  PagedListView,
   PublicStateButtonView,
   RecruitItemComponent,
   RecruitRowView,

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PagedListPage } from '../../../components/paged-list-page';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
+import { PagedListView } from '../../../components';
 import { PagedList, recordRows } from '../../../models/paged-list';
 import { PhoneMaskPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
@@ -25,19 +25,7 @@ type Application = Partial<FilipinoWire>;
 /** The user's foreign-helper applications, under review and approved, a page at a time. */
 @Component({
   selector: 'page-filipino-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    LoadingBoxComponent,
-    ListFailedView,
-    LoadMoreView,
-    NoMoreFooterView,
-    PhoneMaskPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PhoneMaskPipe, PagedListView],
   templateUrl: './filipino-list.page.html',
   styleUrl: './filipino-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InsurePolicy } from '@wire/insure';
 import { PagedListPage } from '../../../components/paged-list-page';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
+import { PagedListView } from '../../../components';
 import { PagedList } from '../../../models/paged-list';
 import { SystemBrowser } from '../../../platform/browser';
 import { ApiService } from '../../../services/api.service';
@@ -27,19 +27,7 @@ interface InsureFilter {
 /** The user's policies by state: bought as employer, or covering the user as the worker. */
 @Component({
   selector: 'page-util-insure',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    LoadingBoxComponent,
-    LoadMoreView,
-    NoMoreFooterView,
-    ListFailedView,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, PagedListView],
   templateUrl: './util-insure.page.html',
   styleUrl: './util-insure.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

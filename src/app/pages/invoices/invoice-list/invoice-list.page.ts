@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PagedListPage } from '../../../components/paged-list-page';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
+import { PagedListView } from '../../../components';
 import type { PageFilter } from '../../../models/api';
 import { hasAmount, Invoice } from '../../../models/invoice';
 import { PagedList, recordRows } from '../../../models/paged-list';
@@ -21,20 +21,7 @@ import { INVOICE_STATE } from '@wire/states';
 /** The invoices the employer asked for, every page of them; an issued one opens outside the app. */
 @Component({
   selector: 'page-invoice-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    LoadingBoxComponent,
-    ListFailedView,
-    LoadMoreView,
-    NoMoreFooterView,
-    YuanPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, YuanPipe, PagedListView],
   templateUrl: './invoice-list.page.html',
   styleUrl: './invoice-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,7 +13,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, OwnStateButtonView } from '../../../components';
+import { OwnStateButtonView, PagedListView } from '../../../components';
 import { OwnRecordsPage } from '../../../components/own-records-page';
 import type { ApiResult, GrecruitFilter } from '../../../models/api';
 import { GrecruitShown, prepareRecruit } from '../../../models/grecruit';
@@ -38,11 +38,8 @@ import type { ListingState } from '@wire/states';
     IonItemOption,
     IonButton,
     IonFooter,
-    LoadingBoxComponent,
-    ListFailedView,
-    LoadMoreView,
-    NoMoreFooterView,
     OwnStateButtonView,
+    PagedListView,
   ],
   templateUrl: './grecruit-list.page.html',
   styleUrl: '../../../components/own-list.scss',

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PagedListPage } from '../../../components/paged-list-page';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../../components';
+import { PagedListView, type ResumeRow, ResumeRowView } from '../../../components';
 import { PagedList } from '../../../models/paged-list';
 import type { JresumeWire } from '@wire/jresume';
 import { ApiService } from '../../../services/api.service';
@@ -29,19 +29,7 @@ export function prepareSentResume(row: Record<string, unknown>): ResumeRow {
 /** The resumes workers sent to one of the employer's posts, page by page. */
 @Component({
   selector: 'page-grecruit-send-resume',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    LoadingBoxComponent,
-    ListFailedView,
-    ResumeRowView,
-    LoadMoreView,
-    NoMoreFooterView,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ResumeRowView, PagedListView],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -50,25 +38,14 @@ export function prepareSentResume(row: Record<string, unknown>): ResumeRow {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <loading [isLoading]="isLoading()" />
-      @if (!dataList().length && !isLoading() && !error()) {
-        <div class="empty">暂无数据~</div>
-      }
-      <resume-row-view [dataList]="dataList()" />
-      <list-failed-view [message]="error()" />
-      <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
-      <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+      <paged-list-view [list]="list" empty="暂无数据~">
+        <resume-row-view [dataList]="dataList()" />
+      </paged-list-view>
     </ion-content>
   `,
   styles: `
     ion-content {
       --background: #f5f5f5;
-    }
-    .empty {
-      padding: 40px 0;
-      text-align: center;
-      color: var(--app-text-muted);
-      font-size: 14px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

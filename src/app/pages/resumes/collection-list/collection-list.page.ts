@@ -6,16 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PagedListPage } from '../../../components/paged-list-page';
-import {
-  ListFailedView,
-  LoadingBoxComponent,
-  LoadMoreView,
-  NoMoreFooterView,
-  RecruitRowView,
-  ResumeRowView,
-  type RecruitRow,
-  type ResumeRow,
-} from '../../../components';
+import { PagedListView, type RecruitRow, RecruitRowView, type ResumeRow, ResumeRowView } from '../../../components';
 import type { PageFilter } from '../../../models/api';
 import { PagedList } from '../../../models/paged-list';
 import { STORAGE_KEYS } from '../../../models/user';
@@ -29,20 +20,7 @@ import { ROLE } from '@wire/states';
 /** The user's collections: posts for a worker, resumes for an employer, page by page. */
 @Component({
   selector: 'page-collection-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    ListFailedView,
-    LoadingBoxComponent,
-    RecruitRowView,
-    ResumeRowView,
-    LoadMoreView,
-    NoMoreFooterView,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RecruitRowView, ResumeRowView, PagedListView],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -51,29 +29,18 @@ import { ROLE } from '@wire/states';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <loading [isLoading]="isLoading()" />
-      @if (!dataList().length && !isLoading() && !error()) {
-        <div class="empty">您还没有收藏信息~</div>
-      }
-      @if (approle === ROLE.worker) {
-        <recruit-row-view [dataList]="postRows()" />
-      } @else if (approle === ROLE.employer) {
-        <resume-row-view [dataList]="resumeRows()" />
-      }
-      <list-failed-view [message]="error()" />
-      <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
-      <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+      <paged-list-view [list]="list" empty="您还没有收藏信息~">
+        @if (approle === ROLE.worker) {
+          <recruit-row-view [dataList]="postRows()" />
+        } @else if (approle === ROLE.employer) {
+          <resume-row-view [dataList]="resumeRows()" />
+        }
+      </paged-list-view>
     </ion-content>
   `,
   styles: `
     ion-content {
       --background: #f5f5f5;
-    }
-    .empty {
-      padding: 40px 0;
-      text-align: center;
-      color: var(--app-text-muted);
-      font-size: 14px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,7 +12,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, OwnStateButtonView } from '../../../components';
+import { OwnStateButtonView, PagedListView } from '../../../components';
 import { OwnRecordsPage } from '../../../components/own-records-page';
 import type { ApiResult, JresumeFilter } from '../../../models/api';
 import { PagedList, recordRows } from '../../../models/paged-list';
@@ -58,11 +58,8 @@ export function ownRow(row: Record<string, unknown>): OwnResume {
     IonItemOption,
     IonButton,
     IonFooter,
-    LoadingBoxComponent,
-    ListFailedView,
-    LoadMoreView,
-    NoMoreFooterView,
     OwnStateButtonView,
+    PagedListView,
   ],
   templateUrl: './jresume-list.page.html',
   styleUrls: ['../../../components/own-list.scss', './jresume-list.page.scss'],

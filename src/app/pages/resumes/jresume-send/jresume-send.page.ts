@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PagedListPage } from '../../../components/paged-list-page';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RecruitRowView } from '../../../components';
+import { PagedListView, RecruitRowView } from '../../../components';
 import type { PageFilter } from '../../../models/api';
 import { GrecruitShown, handleList, recruitActive } from '../../../models/grecruit';
 import { PagedList } from '../../../models/paged-list';
@@ -16,19 +16,7 @@ import { ApiService } from '../../../services/api.service';
 /** The posts the worker sent a resume to, page by page, with how long ago each was published. */
 @Component({
   selector: 'page-jresume-send',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    ListFailedView,
-    LoadingBoxComponent,
-    RecruitRowView,
-    LoadMoreView,
-    NoMoreFooterView,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RecruitRowView, PagedListView],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -37,25 +25,14 @@ import { ApiService } from '../../../services/api.service';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <loading [isLoading]="isLoading()" />
-      @if (!dataList().length && !isLoading() && !error()) {
-        <div class="empty">您还投递简历~</div>
-      }
-      <recruit-row-view [dataList]="dataList()" />
-      <list-failed-view [message]="error()" />
-      <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
-      <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+      <paged-list-view [list]="list" empty="您还投递简历~">
+        <recruit-row-view [dataList]="dataList()" />
+      </paged-list-view>
     </ion-content>
   `,
   styles: `
     ion-content {
       --background: #f5f5f5;
-    }
-    .empty {
-      padding: 40px 0;
-      text-align: center;
-      color: var(--app-text-muted);
-      font-size: 14px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

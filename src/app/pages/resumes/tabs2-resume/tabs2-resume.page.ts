@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FilterIcon } from '../../../components/drawn-icons';
 import { PagedListPage } from '../../../components/paged-list-page';
-import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, ResumeRowView, type ResumeRow } from '../../../components';
+import { PagedListView, type ResumeRow, ResumeRowView } from '../../../components';
 import type { JresumeFilter, PositionOption } from '../../../models/api';
 import { applySelectionTo, selectionFrom, SelectionKeys } from '../../../models/grecruit';
 import { prepareResumeRows } from '../../../models/jresume';
@@ -29,21 +29,7 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
 /** The public resumes of one position in the current city, with the other requirements, page by page. */
 @Component({
   selector: 'page-tabs2-resume',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
-    FilterIcon,
-    ListFailedView,
-    LoadingBoxComponent,
-    ResumeRowView,
-    LoadMoreView,
-    NoMoreFooterView,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, FilterIcon, ResumeRowView, PagedListView],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -55,25 +41,14 @@ export const RESUME_FILTER_KEYS: SelectionKeys = [
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <loading [isLoading]="isLoading()" />
-      @if (!dataList().length && !isLoading() && !error()) {
-        <div class="empty">暂无数据~</div>
-      }
-      <resume-row-view [dataList]="dataList()" />
-      <list-failed-view [message]="error()" />
-      <load-more-view [isLoad]="isLoad()" (doInfinite)="doInfinite($event)" />
-      <no-more-footer-view [dataList]="dataList()" [isLoad]="isLoad()" />
+      <paged-list-view [list]="list" empty="暂无数据~">
+        <resume-row-view [dataList]="dataList()" />
+      </paged-list-view>
     </ion-content>
   `,
   styles: `
     ion-content {
       --background: #f5f5f5;
-    }
-    .empty {
-      padding: 40px 0;
-      text-align: center;
-      color: var(--app-text-muted);
-      font-size: 14px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
