@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { fail } from './reply';
@@ -57,6 +57,13 @@ export function findIdentity(db: Db, userId: number): Omit<UserAuthRow, 'userId'
   const row = db.prepare('SELECT uauthName, uauthIDCard, uauthAddress, createAt FROM user_auths WHERE userId = ?').get(userId) as
     (Omit<UserAuthRow, 'userId'> & { createAt: string }) | undefined;
   return row ?? { uauthName: '', uauthIDCard: '', uauthAddress: '', createAt: '' };
+}
+
+/** Compares in constant time; texts of other lengths in bytes are simply unequal. */
+export function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');

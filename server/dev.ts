@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { DEV_KEY_HEADER } from '../wire/dev';
+import { sameHash } from './auth';
 import type { ServerSettings } from './config';
 import type { ServerContext } from './context';
-import { sameHash } from './modules/auth';
 import { fail } from './reply';
 
 // The development controls stand in for the insurer's and the review desk's back office:

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { findIdentity, findUser, publicUser, UserRow } from '../auth';
+import { findIdentity, findUser, publicUser, sameHash, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import type { Db } from '../db';
 import { normalizeIdCard } from '../idcard';
@@ -7,7 +7,7 @@ import { IdCardReader, MAX_PICTURE_PIXELS, oneAtATime, pictureSize, tesseractRea
 import { fail, ok } from '../reply';
 import { perClient } from '../guards';
 import { GENDER, isRole, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
-import { newSmsCode, outboxSender, sameHash, SmsSender } from './auth';
+import { newSmsCode, outboxSender, SmsSender } from './auth';
 import { ownUpload } from './upload';
 import { registrar } from '../route';
 

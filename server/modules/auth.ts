@@ -1,7 +1,7 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { bearerOf, findIdentity, findUser, publicUser, UserRow } from '../auth';
+import { bearerOf, findIdentity, findUser, publicUser, sameHash, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { perClient } from '../guards';
@@ -68,13 +68,6 @@ function mobileOf(value: string | number): string {
 /** Per client address, beside the per-number rules: codes sent, and login attempts. */
 export const SEND_LIMIT = perClient(10, '10 minutes');
 export const LOGIN_LIMIT = perClient(30, '10 minutes');
-
-/** Compares in constant time; texts of other lengths in bytes are simply unequal. */
-export function sameHash(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
 
 /** A six-digit code sent by SMS. */
 export const newSmsCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
