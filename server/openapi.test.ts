@@ -8,6 +8,7 @@ import type { RunningServer } from './app';
 import { DEV_KEY_HEADER } from './dev';
 import { pngHeader } from './fixtures/picture-headers';
 import { insertPolicy } from './fixtures/policies';
+import { VALID_POST } from './fixtures/posts';
 import { startTestServer, testUser } from './fixtures/test-server';
 import { createAccountModule } from './modules/account';
 import { MODULES } from './modules';
@@ -158,19 +159,7 @@ describe('what the endpoints answer', () => {
     const owner = user('13600000001');
     server.ctx.db.prepare("UPDATE users SET userType = '2' WHERE userId = ?").run(owner.userId);
     const worker = user('13600000002');
-    const post = {
-      grBPType: 1,
-      grBPName: '["月嫂"]',
-      grWorkProvince: '广东省',
-      grWorkCity: '深圳市',
-      grWorkDistrict: '南山区',
-      grWorkAddress: '科技园1号',
-      grMinWages: 5000,
-      grMaxWages: 8000,
-      grStartDate: '2026-07-01',
-      grState: 2,
-    };
-    const grId = (await checked('POST', '/api/addGrecruit', owner.token, post)).data['grId'];
+    const grId = (await checked('POST', '/api/addGrecruit', owner.token, VALID_POST)).data['grId'];
     await checked('GET', `/api/getGrecruitList?page=1`, worker.token);
     await checked('GET', `/api/getGrecruitById?grId=${grId}`, worker.token);
     const jrId = (await checked('POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState: 2, jrHeight: 160 })).data['jrId'];
