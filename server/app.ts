@@ -99,7 +99,7 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser(app as unknown as FastifyInstance));
 
   let url = '';
-  const ctx = makeContext(db, settings, () => url);
+  const ctx = makeContext(db, settings, () => url, modules);
 
   // Seeds run on every start (they are idempotent), so a first start that died before its
   // seed, or a module added since, still gets the rows the app needs. Demo rows: fresh only.

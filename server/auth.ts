@@ -1,62 +1,16 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import { deleteTokens, findToken, findUser, insertToken, tokenHashesOf, type UserRow } from './auth-store';
 import { fail } from './reply';
 
-export interface UserRow {
-  userId: number;
-  userName: string;
-  userNickname: string;
-  userGender: number;
-  userSamllAvatar: string;
-  userOriginalAvatar: string;
-  userIsAuth: number;
-  userType: string;
-  userLastTime: string | null;
-  createAt: string;
-}
+export { findIdentity, findUser, USER_SCHEMA, type UserAuthRow, type UserRow } from './auth-store';
 
-export const USER_SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  userId INTEGER PRIMARY KEY AUTOINCREMENT,
-  userName TEXT NOT NULL UNIQUE,
-  userNickname TEXT NOT NULL DEFAULT '',
-  userGender INTEGER NOT NULL DEFAULT 1,
-  userSamllAvatar TEXT NOT NULL DEFAULT '',
-  userOriginalAvatar TEXT NOT NULL DEFAULT '',
-  userIsAuth INTEGER NOT NULL DEFAULT 1,
-  userType TEXT NOT NULL DEFAULT '1',
-  userLastTime TEXT,
-  createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
-);
--- The verified identity of a user: filled by the real-name verification, read by the agreement
--- and insurance forms. An ID number verifies one account only.
-CREATE TABLE IF NOT EXISTS user_auths (
-  userId INTEGER PRIMARY KEY REFERENCES users(userId),
-  uauthName TEXT NOT NULL,
-  uauthIDCard TEXT NOT NULL UNIQUE,
-  uauthAddress TEXT NOT NULL DEFAULT '',
-  createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
-);
-CREATE TABLE IF NOT EXISTS tokens (
-  tokenHash TEXT PRIMARY KEY,
-  userId INTEGER NOT NULL REFERENCES users(userId),
-  expiresAt INTEGER NOT NULL
-);
-`;
-
-export interface UserAuthRow {
-  userId: number;
-  uauthName: string;
-  uauthIDCard: string;
-  uauthAddress: string;
-}
-
-/** The verified identity of a user with the time of its verification, or empty fields while there is none. */
-export function findIdentity(db: Db, userId: number): Omit<UserAuthRow, 'userId'> & { createAt: string } {
-  const row = db.prepare('SELECT uauthName, uauthIDCard, uauthAddress, createAt FROM user_auths WHERE userId = ?').get(userId) as
-    (Omit<UserAuthRow, 'userId'> & { createAt: string }) | undefined;
-  return row ?? { uauthName: '', uauthIDCard: '', uauthAddress: '', createAt: '' };
+/** Compares in constant time; texts of other lengths in bytes are simply unequal. */
+export function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -79,9 +33,7 @@ export class Tokens {
 
   issue(userId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO tokens (tokenHash, userId, expiresAt) VALUES (?, ?, ?)')
-      .run(hash(token), userId, Date.now() + this.minutes * 60_000);
+    insertToken(this.db, hash(token), userId, Date.now() + this.minutes * 60_000);
     return token;
   }
 
@@ -89,8 +41,7 @@ export class Tokens {
   sessionOf(token: string | undefined | null): TokenSession | undefined {
     if (!token) return undefined;
     const key = hash(token);
-    const row = this.db.prepare('SELECT userId, expiresAt FROM tokens WHERE tokenHash = ?').get(key) as
-      { userId: number; expiresAt: number } | undefined;
+    const row = findToken(this.db, key);
     if (!row || row.expiresAt <= Date.now()) return undefined;
     return { key, userId: row.userId, expiresAt: row.expiresAt };
   }
@@ -110,13 +61,11 @@ export class Tokens {
   }
 
   revokeAll(userId: number): void {
-    const keys = this.db.prepare('SELECT tokenHash FROM tokens WHERE userId = ?').all(userId) as { tokenHash: string }[];
-    this.drop(keys.map((row) => row.tokenHash));
+    this.drop(tokenHashesOf(this.db, userId));
   }
 
   private drop(keys: string[]): void {
-    const remove = this.db.prepare('DELETE FROM tokens WHERE tokenHash = ?');
-    this.db.transaction(() => keys.forEach((key) => remove.run(key)))();
+    deleteTokens(this.db, keys);
     for (const key of keys) for (const listener of this.revokeListeners) listener(key);
   }
 }
@@ -126,10 +75,6 @@ export function bearerOf(request: FastifyRequest): string | undefined {
   const match = /^Bearer\s+(.+)$/i.exec(header ?? '');
   const token = match?.[1]?.trim();
   return token && token !== 'null' && token !== 'undefined' ? token : undefined;
-}
-
-export function findUser(db: Db, userId: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE userId = ?').get(userId) as UserRow | undefined;
 }
 
 /** The user the bearer token names; an unknown or expired token answers body code 401. */

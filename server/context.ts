@@ -8,6 +8,7 @@ import type {
 } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Server as SocketServer } from 'socket.io';
+import type { UserCounts } from '../wire/account';
 import { optionalUser, requireUser, Tokens, UserRow } from './auth';
 import type { ServerSettings } from './config';
 import type { Db } from './db';
@@ -34,13 +35,26 @@ export interface ServerContext {
   io?: SocketServer;
   /** The development controls' key (see dev.ts); none while the controls are off. */
   devKey?: string;
+  /** The personal tab's counts, as the modules served declare them. */
+  counters: UserCounters;
 }
+
+/** One of the personal tab's counts. */
+export type CountKey = keyof UserCounts;
+
+/** A count of the caller's own rows: the table it reads and the statement (one parameter, the user id). */
+export interface UserCounter {
+  table: string;
+  sql: string;
+}
+
+export type UserCounters = Partial<Record<CountKey, UserCounter>>;
 
 /**
  * One family of endpoints: its schema changes in order (`migrations`, never edited once
  * released: add a new entry), its seed (rows the app needs; run on every start, so it must
  * be idempotent), its demo rows (a fresh database under `npm start` only), its routes and,
- * if it speaks Socket.IO, its events.
+ * if it speaks Socket.IO, its events, and the counts of its rows the personal tab shows.
  */
 export interface ServerModule {
   name: string;
@@ -49,11 +63,14 @@ export interface ServerModule {
   demo?(ctx: ServerContext): void;
   routes?(app: ServerApp, ctx: ServerContext): void | Promise<void>;
   socket?(io: SocketServer, ctx: ServerContext): void;
+  /** The personal tab's counts of this module's rows. */
+  counters?: UserCounters;
 }
 
-export function makeContext(db: Db, settings: ServerSettings, baseUrl: () => string): ServerContext {
+export function makeContext(db: Db, settings: ServerSettings, baseUrl: () => string, modules: readonly ServerModule[]): ServerContext {
   const tokens = new Tokens(db, settings.tokenMinutes);
   return {
+    counters: Object.assign({}, ...modules.map((module) => module.counters)),
     db,
     settings,
     tokens,

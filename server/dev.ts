@@ -3,9 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { DEV_KEY_HEADER } from '../wire/dev';
+import { sameHash } from './auth';
 import type { ServerSettings } from './config';
-import type { ServerContext } from './context';
-import { sameHash } from './modules/auth';
 import { fail } from './reply';
 
 // The development controls stand in for the insurer's and the review desk's back office:
@@ -36,7 +35,7 @@ export function loadDevKey(dataDir: string): string {
 }
 
 /** Controls on, and the request carries the development key; else a 403 refusal. */
-export function devOnly(ctx: ServerContext, request: FastifyRequest): void {
+export function devOnly(ctx: { settings: ServerSettings; devKey?: string }, request: FastifyRequest): void {
   if (!ctx.devKey || !devControlsOn(ctx.settings)) fail(403, '仅开发环境可用');
   const given = request.headers[DEV_KEY_HEADER];
   if (typeof given !== 'string' || !sameHash(given, ctx.devKey)) fail(403, '开发密钥无效');

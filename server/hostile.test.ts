@@ -3,6 +3,8 @@ import type { RunningServer } from './app';
 import { DEV_KEY_HEADER } from './dev';
 import { VALID_POST } from './fixtures/posts';
 import { startTestServer, testUser } from './fixtures/test-server';
+import { ENDPOINTS } from '../wire/endpoints';
+import { type EndpointName, ROUTES } from '../wire/routes';
 
 // Malformed and hostile requests, one table per record family: each is refused in the
 // app's envelope (never HTTP 500) and leaves the family's table as it was.
@@ -64,7 +66,11 @@ afterAll(() => server.close());
 
 type Case = [name: string, method: 'GET' | 'POST', url: string, payload: unknown];
 
+/** The endpoints the tables below sent hostile input to. */
+const refusedAt = new Set<string>();
+
 async function expectRefused(table: string, [, method, url, payload]: Case, token: string) {
+  refusedAt.add(`${method} ${url.split('?')[0]}`);
   const before = snapshot(table);
   const reply = await call(method, url, typeof payload === 'function' ? payload() : payload, token);
   expect(reply.status).toBeLessThan(500);
@@ -166,6 +172,10 @@ describe('messages refuse', () => {
     ['a sender of 1e308', 'POST', '/api/updateMessageToRead', { senderId: 1e308 }],
     ['a read receipt of another kind', 'POST', '/api/updateMessageToRead', { senderId: 1, type: 'broadcast' }],
     ['a read receipt with a group id as a record', 'POST', '/api/updateMessageToRead', { senderId: 1, groupId: { a: 1 } }],
+    ['peers that are no JSON list', 'GET', '/api/renewUserInfo?userIds=%7B%22a%22%3A1%7D', undefined],
+    ['no peers', 'GET', '/api/renewUserInfo', undefined],
+    ['a receive time of 31 characters', 'GET', `/api/getUnReadMessage?createAt=${'1'.repeat(31)}`, undefined],
+    ['a receive time given twice', 'GET', '/api/getUnReadMessage?createAt=a&createAt=b', undefined],
   ])('%s', async (...testCase) => expectRefused('chat_messages', testCase, worker.token));
 });
 
@@ -184,6 +194,8 @@ describe('collections and sent resumes refuse', () => {
     ['collections page as words', 'GET', '/api/collectionList?page=one', undefined, 'collections'],
     ['a resume to collect of id 0', 'POST', '/api/addCollection', () => ({ jrId: 0 }), 'collections'],
     ['page 1e308', 'GET', '/api/getSendList?grId=1&page=1e308', undefined, 'sends'],
+    ['a post id of 1.5 to ask about', 'GET', '/api/isSend?grId=1.5', undefined, 'sends'],
+    ['no post to ask about', 'GET', '/api/isSend', undefined, 'sends'],
   ])('%s', async (name, method, url, payload, table) =>
     expectRefused(table, [name, method, url, payload], name.includes('page') ? owner.token : worker.token),
   );
@@ -239,6 +251,7 @@ describe('agreements, evaluations and pledges refuse', () => {
     ['a signature as a list', 'POST', '/api/signContract', () => ({ contId, contGSign: ['陈雇主'] }), 'contracts'],
     ['contId 1e308', 'GET', '/api/getContractById?contId=1e308', undefined, 'contracts'],
     ['page 1e20', 'GET', '/api/getContractList?page=1e20', undefined, 'contracts'],
+    ['evaluations page 1e20', 'GET', '/api/commentList?page=1e20', undefined, 'comments'],
     ['a score of 0', 'POST', '/api/addComment', () => ({ contId, comScole: 0, comContent: '好' }), 'comments'],
     ['a text as a record', 'POST', '/api/addComment', () => ({ contId, comScole: 5, comContent: { a: 1 } }), 'comments'],
     [
@@ -298,6 +311,8 @@ describe('invoice titles and invoices refuse', () => {
     ['a policy id as a list', 'POST', '/api/addInvoice', { invoTitleId: 1, sureId: [1] }],
     ['no title', 'POST', '/api/addInvoice', { sureId: 1 }],
     ['page 1e20', 'GET', '/api/invoiceList?page=1e20', undefined],
+    ['an invoice to issue of id true', 'POST', '/api/dev/issueInvoice', { invoId: true }],
+    ['an invoice to issue named by neither id', 'POST', '/api/dev/issueInvoice', { invoTitleId: 1 }],
   ])('%s', async (...args) => expectRefused('invoices', args, owner.token));
 });
 
@@ -323,6 +338,8 @@ describe('foreign-helper applications refuse', () => {
     ['a deep picture list', 'POST', '/api/addFilipino', { ...application, filiCertImages: deep(5000) }],
     ['a state of 3', 'GET', '/api/getFilipinoList?1=1&page=1&filiState=3', undefined],
     ['page 1e20', 'GET', '/api/getFilipinoList?1=1&page=1e20&filiState=1', undefined],
+    ['an application to approve of id 1.5', 'POST', '/api/dev/approveFilipino', { filiId: 1.5 }],
+    ['an application to approve as a list', 'POST', '/api/dev/approveFilipino', { filiId: [1] }],
   ])('%s', async (...args) => expectRefused('filipinos', args, owner.token));
 });
 
@@ -359,6 +376,21 @@ describe('policies and their payment refuse', () => {
     ],
     ['a development state outside 2 to 4', 'POST', '/api/dev/insureState', { sureId: 1, sureState: 1 }, 'insures'],
   ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], owner.token));
+});
+
+describe('content pages refuse', () => {
+  it.each<Case>([
+    ['no key', 'GET', '/api/getPostByKey', undefined],
+    ['a key given twice', 'GET', '/api/getPostByKey?postKey=aboutus&postKey=legal', undefined],
+    ['a key of 51 letters', 'GET', `/api/getPostByKey?postKey=${'a'.repeat(51)}`, undefined],
+  ])('%s', async (...args) => expectRefused('content_posts', args, ''));
+});
+
+describe('uploads refuse', () => {
+  it.each<Case>([
+    ['a JSON body', 'POST', '/api/upload', { filename: 'a.jpg' }],
+    ['a body that is no form', 'POST', '/api/upload', '[1]'],
+  ])('%s', async (...args) => expectRefused('uploads', args, owner.token));
 });
 
 describe('values the app sends as either numbers or text stay accepted', () => {
@@ -410,5 +442,18 @@ describe('values the app sends as either numbers or text stay accepted', () => {
   ])('%s', async (_name, method, url, payload, token) => {
     const reply = await call(method, url, payload(), token());
     expect(reply.body.code, reply.body.msg).toBe(200);
+  });
+});
+
+describe('the tables', () => {
+  it('send hostile input to every endpoint that takes any', () => {
+    const takesInput = (name: EndpointName) => {
+      const entry: object = ENDPOINTS[name];
+      return 'body' in entry || 'query' in entry || 'form' in entry;
+    };
+    const untried = (Object.keys(ROUTES) as EndpointName[]).filter(
+      (name) => takesInput(name) && !refusedAt.has(`${ROUTES[name].method} ${ROUTES[name].path}`),
+    );
+    expect(untried, 'endpoints without a row in a table above').toEqual([]);
   });
 });

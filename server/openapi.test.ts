@@ -6,8 +6,12 @@ import type { TSchema } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
 import { DEV_KEY_HEADER } from './dev';
+import { pngHeader } from './fixtures/picture-headers';
 import { insertPolicy } from './fixtures/policies';
+import { VALID_POST } from './fixtures/posts';
 import { startTestServer, testUser } from './fixtures/test-server';
+import { createAccountModule } from './modules/account';
+import { MODULES } from './modules';
 import { ENDPOINTS, type Login } from '../wire/endpoints';
 import { type EndpointName, ROUTES } from '../wire/routes';
 
@@ -23,7 +27,13 @@ let doc: {
 };
 
 beforeAll(async () => {
-  server = await startTestServer('openapi');
+  // A reader that reads every card, so the reading's reply is walked without the OCR engine.
+  const reader = {
+    read: async () => ({ ok: true as const, reading: { name: '张小明', num: '110105199003071239', address: '北京市', nationality: '汉' } }),
+  };
+  server = await startTestServer('openapi', {
+    modules: MODULES.map((module) => (module.name === 'account' ? createAccountModule({ reader }) : module)),
+  });
   const reply = await server.app.inject({ method: 'GET', url: '/api/openapi.json' });
   expect(reply.statusCode).toBe(200);
   doc = reply.json();
@@ -112,6 +122,25 @@ describe('what the endpoints answer', () => {
     return testUser(server, { userName, userNickname: userName, userType: 1, userIsAuth: 1 });
   }
 
+  /** The endpoints whose replies the walks below checked. */
+  const walked = new Set<string>();
+
+  /** An accepted reply, checked against the reply schema its route publishes. */
+  function conforms(method: 'GET' | 'POST', url: string, body: { code: number; msg: string }) {
+    walked.add(`${method} ${url.split('?')[0]}`);
+    expect(body.code, `${url}: ${body.msg}`).toBe(200);
+    expect([...accepted(method, url.split('?')[0]!).Errors(body)], url).toEqual([]);
+  }
+
+  /** The code the development sender last wrote to the number. */
+  function lastCode(to: string): string {
+    const lines = fs.readFileSync(path.join(server.ctx.settings.dataDir, 'sms-outbox.jsonl'), 'utf8').trim().split('\n');
+    return lines
+      .map((line) => JSON.parse(line) as { to: string; code: string })
+      .filter((line) => line.to === to)
+      .at(-1)!.code;
+  }
+
   /** Calls the endpoint and checks its reply against the reply schema its route declares. */
   async function checked(method: 'GET' | 'POST', url: string, token: string, payload?: unknown) {
     const reply = await server.app.inject({
@@ -121,9 +150,8 @@ describe('what the endpoints answer', () => {
       // The development controls read their key; every other route ignores the header.
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, [DEV_KEY_HEADER]: server.ctx.devKey ?? '' },
     });
-    const body = reply.json() as { code: number; msg: string; data: Record<string, unknown> };
-    expect(body.code, `${url}: ${body.msg}`).toBe(200);
-    expect([...accepted(method, url.split('?')[0]!).Errors(body)], url).toEqual([]);
+    const body = reply.json() as { code: number; msg: string; data: Record<string, unknown>; token?: string };
+    conforms(method, url, body);
     return body;
   }
 
@@ -131,19 +159,7 @@ describe('what the endpoints answer', () => {
     const owner = user('13600000001');
     server.ctx.db.prepare("UPDATE users SET userType = '2' WHERE userId = ?").run(owner.userId);
     const worker = user('13600000002');
-    const post = {
-      grBPType: 1,
-      grBPName: '["月嫂"]',
-      grWorkProvince: '广东省',
-      grWorkCity: '深圳市',
-      grWorkDistrict: '南山区',
-      grWorkAddress: '科技园1号',
-      grMinWages: 5000,
-      grMaxWages: 8000,
-      grStartDate: '2026-07-01',
-      grState: 2,
-    };
-    const grId = (await checked('POST', '/api/addGrecruit', owner.token, post)).data['grId'];
+    const grId = (await checked('POST', '/api/addGrecruit', owner.token, VALID_POST)).data['grId'];
     await checked('GET', `/api/getGrecruitList?page=1`, worker.token);
     await checked('GET', `/api/getGrecruitById?grId=${grId}`, worker.token);
     const jrId = (await checked('POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState: 2, jrHeight: 160 })).data['jrId'];
@@ -165,6 +181,7 @@ describe('what the endpoints answer', () => {
     await checked('GET', `/api/getSendList?grId=${grId}`, owner.token);
     await checked('GET', '/api/sendResumeList?page=1', worker.token);
     await checked('GET', '/api/collectionList?page=1', worker.token);
+    await checked('POST', '/api/delCollection', worker.token, { grId });
     await checked('POST', '/api/updateGrecruit', owner.token, { grId, grState: 1 });
     await checked('POST', '/api/addMessage', worker.token, {
       type: 'single',
@@ -239,7 +256,35 @@ describe('what the endpoints answer', () => {
       await checked('POST', '/api/sendSMSToAuth', worker.token, { userName: '', uauthName: '张小明', uauthIDCard: '110105199003071239' })
     ).data;
     expect(key['personalIdentity3Key']).toEqual(expect.any(String));
+    await checked('POST', '/api/authUser', worker.token, {
+      userName: '',
+      uauthName: '张小明',
+      uauthIDCard: '110105199003071239',
+      uauthAddress: '北京市东城区',
+      vcode: lastCode('13600000002'),
+      personalIdentity3Key: key['personalIdentity3Key'],
+    });
+    await checked('POST', '/api/recognition', worker.token, { img: pngHeader(800, 600).toString('base64'), side: 'face' });
     await checked('GET', '/api/changeUserType', owner.token);
+  });
+
+  it('matches them for the login, its end and an upload', async () => {
+    await checked('POST', '/api/sendMsg', '', { userName: '13600000021' });
+    const login = await checked('POST', '/api/loginMsg', '', { userName: '13600000021', code: lastCode('13600000021'), userType: '1' });
+    const boundary = 'domora-boundary';
+    const form = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      pngHeader(1, 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const upload = await server.app.inject({
+      method: 'POST',
+      url: '/api/upload',
+      payload: form,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${login.token}` },
+    });
+    conforms('POST', '/api/upload', upload.json());
+    await checked('POST', '/api/logout', login.token!, {});
   });
 
   it('matches them for agreements, evaluations and the pledge', async () => {
@@ -284,5 +329,10 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/getPromiseById', worker.token);
     const cancel = (await checked('POST', '/api/addContract', employer.token, form)).data['contId'];
     await checked('POST', '/api/updateContract', employer.token, { contId: cancel, contState: 0 });
+  });
+
+  it('walk every endpoint of the table', () => {
+    const unwalked = (Object.keys(ROUTES) as EndpointName[]).filter((name) => !walked.has(`${ROUTES[name].method} ${ROUTES[name].path}`));
+    expect(unwalked, 'endpoints whose reply no walk above checked').toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import Type, { type Static } from 'typebox';
 import { IdLike, Reply, Text } from './common';
-import { WIRE_TIME_PATTERN } from './socket-events';
+import { WIRE_TIME_PATTERN } from './patterns';
 
 /** The sender's local time, "yyyy-MM-dd HH:mm:ss". */
 export const WireTime = Type.String({ pattern: WIRE_TIME_PATTERN });

@@ -1,4 +1,5 @@
 import type { MessageSingle } from './messages';
+import { ID_TEXT_PATTERN, WIRE_TIME_PATTERN } from './patterns';
 
 // The real-time events by name, and the app's check of what the server relays. Plain code
 // with no schema library, so the app imports its values; `wire/messages.ts` holds the
@@ -14,11 +15,6 @@ export const SOCKET_EVENTS = {
   /** App → server: the user leaves the room; nothing calls it. */
   userLeave: 'userLeave',
 } as const;
-
-/** The sender's local time, "yyyy-MM-dd HH:mm:ss". */
-export const WIRE_TIME_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$';
-/** A user id as text: what `IdLike` takes besides a number. */
-export const ID_TEXT_PATTERN = '^[1-9][0-9]{0,14}$';
 
 const WIRE_TIME = new RegExp(WIRE_TIME_PATTERN);
 const ID_TEXT = new RegExp(ID_TEXT_PATTERN);

@@ -7,7 +7,9 @@ import { cardPicture, SAMPLE_CARD } from '../../e2e/id-card';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import type { RunningServer } from '../app';
 import type { ServerModule } from '../context';
-import { startTestServer, testUser } from '../fixtures/test-server';
+import type { AuthUserBody, SendSMSToAuthBody } from '../../wire/account';
+import { ROUTES } from '../../wire/routes';
+import { type Answer, call, startTestServer, testUser } from '../fixtures/test-server';
 import { tesseractReader } from '../recognition';
 import { jpegHeader, pngHeader } from '../fixtures/picture-headers';
 import {
@@ -47,44 +49,25 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string, ip = '10.0.0.1') {
-  const reply = await server.app.inject({
-    method,
-    url,
-    remoteAddress: ip,
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-    headers: {
-      ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-  });
-  return reply.json() as {
-    code: number;
-    msg: string;
-    data: Record<string, unknown>;
-    token?: string;
-  };
-}
-
 function makeUser(userName: string, userType: '1' | '2' = '2'): { userId: number; token: string } {
   return testUser(server, { userName, userNickname: '', userType, userIsAuth: 1 });
 }
 
-const me = async (token: string) => (await call('GET', '/api/getUser', undefined, token)).data;
+const me = async (token: string) => (await call(server, 'getUser', undefined, token)).data;
 
 const PAIR = { uauthName: '张小明', uauthIDCard: '110105199003071239' };
 const OTHER_PAIR = { uauthName: '李小红', uauthIDCard: '440304198506124562' };
 
-async function requestCode(token: string, pair = PAIR, extra: Record<string, unknown> = {}) {
-  const reply = await call('POST', '/api/sendSMSToAuth', { userName: '', ...pair, ...extra }, token);
+async function requestCode(token: string, pair = PAIR, extra: Partial<SendSMSToAuthBody> = {}) {
+  const reply = await call(server, 'sendSMSToAuth', { userName: '', ...pair, ...extra }, token);
   return {
     reply,
-    key: reply.data?.personalIdentity3Key as string | undefined,
+    key: reply.data?.personalIdentity3Key,
     code: sent.at(-1)?.code,
   };
 }
 
-function submission(key: string | undefined, vcode: string | undefined, pair = PAIR, extra: Record<string, unknown> = {}) {
+function submission(key: string | undefined, vcode: string | undefined, pair = PAIR, extra: Partial<AuthUserBody> = {}): AuthUserBody {
   return {
     userName: '',
     userType: '2',
@@ -93,7 +76,7 @@ function submission(key: string | undefined, vcode: string | undefined, pair = P
     uauthLimitDate: '',
     uauthAddress: '北京市东城区示例路88号',
     uauthNation: '汉',
-    vcode,
+    vcode: vcode ?? '',
     personalIdentity3Key: key ?? '',
     ...extra,
   };
@@ -132,7 +115,7 @@ describe('the code request', () => {
     const first = makeUser('13800000001');
     const second = makeUser('13800000002');
     const { key, code } = await requestCode(first.token);
-    expect((await call('POST', '/api/authUser', submission(key, code), first.token)).code).toBe(200);
+    expect((await call(server, 'authUser', submission(key, code), first.token)).code).toBe(200);
     expect((await requestCode(second.token)).reply.code).toBe(206);
     // the same person's 15-digit form is the same number
     expect(
@@ -153,7 +136,7 @@ describe('the code request', () => {
   ])('refuses a verified account a second identity: %s', async (_case, pair) => {
     const user = makeUser('13800000001');
     const { key, code } = await requestCode(user.token);
-    expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(200);
+    expect((await call(server, 'authUser', submission(key, code), user.token)).code).toBe(200);
     clock += AUTH_RESEND_AFTER_MS;
     const { reply } = await requestCode(user.token, pair);
     expect(reply).toMatchObject({ code: 201, msg: SECOND_IDENTITY });
@@ -170,11 +153,11 @@ describe('the code request', () => {
     const codes: number[] = [];
     for (let i = 0; i < 12; i++) codes.push((await requestCode(makeUser(`138000002${String(i).padStart(2, '0')}`).token)).reply.code);
     expect(codes.filter((code) => code === 429).length).toBeGreaterThan(0);
-    expect((await call('POST', '/api/sendSMSToAuth', { ...PAIR }, makeUser('13800000199').token, '10.0.0.2')).code).toBe(200);
+    expect((await call(server, 'sendSMSToAuth', { ...PAIR }, { token: makeUser('13800000199').token, ip: '10.0.0.2' })).code).toBe(200);
   });
 
   it('needs a login', async () => {
-    expect((await call('POST', '/api/sendSMSToAuth', PAIR)).code).toBe(401);
+    expect((await call(server, 'sendSMSToAuth', PAIR)).code).toBe(401);
   });
 });
 
@@ -184,7 +167,7 @@ describe('the submission', () => {
   it('verifies the token’s account with the pair the key was issued for', async () => {
     const user = makeUser('13800000001');
     const { key, code } = await requestCode(user.token);
-    const reply = await call('POST', '/api/authUser', submission(key, code), user.token);
+    const reply = await call(server, 'authUser', submission(key, code), user.token);
     expect(reply).toMatchObject({ code: 200, data: { userIsAuth: 2 } });
     expect(await me(user.token)).toMatchObject({
       userIsAuth: 2,
@@ -194,28 +177,28 @@ describe('the submission', () => {
       createAt: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
     // a key works once
-    expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).not.toBe(200);
+    expect((await call(server, 'authUser', submission(key, code), user.token)).code).not.toBe(200);
   });
 
   it('the key of one pair cannot verify another pair', async () => {
     const user = makeUser('13800000001');
     const { key, code } = await requestCode(user.token);
     for (const pair of [OTHER_PAIR, { ...PAIR, uauthName: '张大明' }, { ...PAIR, uauthIDCard: OTHER_PAIR.uauthIDCard }]) {
-      expect((await call('POST', '/api/authUser', submission(key, code, pair), user.token)).code).not.toBe(200);
+      expect((await call(server, 'authUser', submission(key, code, pair), user.token)).code).not.toBe(200);
     }
     expect(await me(user.token)).toMatchObject({
       userIsAuth: 1,
       uauthName: '',
     });
     // the issued pair still goes through
-    expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(200);
+    expect((await call(server, 'authUser', submission(key, code), user.token)).code).toBe(200);
   });
 
   it('the key of one account cannot verify another account', async () => {
     const owner = makeUser('13800000001');
     const thief = makeUser('13800000002');
     const { key, code } = await requestCode(owner.token);
-    expect((await call('POST', '/api/authUser', submission(key, code), thief.token)).code).toBe(203);
+    expect((await call(server, 'authUser', submission(key, code), thief.token)).code).toBe(203);
     expect(await me(thief.token)).toMatchObject({ userIsAuth: 1 });
   });
 
@@ -225,7 +208,7 @@ describe('the submission', () => {
     const { key, code } = await requestCode(caller.token, PAIR, {
       userName: '13800000002',
     });
-    expect((await call('POST', '/api/authUser', submission(key, code, PAIR, { userName: '13800000002' }), caller.token)).code).toBe(200);
+    expect((await call(server, 'authUser', submission(key, code, PAIR, { userName: '13800000002' }), caller.token)).code).toBe(200);
     expect(await me(caller.token)).toMatchObject({
       userIsAuth: 2,
       uauthIDCard: PAIR.uauthIDCard,
@@ -240,19 +223,18 @@ describe('the submission', () => {
     const user = makeUser('13800000001');
     const { key, code } = await requestCode(user.token);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < AUTH_MAX_ATTEMPTS; i++)
-      expect((await call('POST', '/api/authUser', submission(key, wrong), user.token)).code).toBe(202);
-    expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(203);
+    for (let i = 0; i < AUTH_MAX_ATTEMPTS; i++) expect((await call(server, 'authUser', submission(key, wrong), user.token)).code).toBe(202);
+    expect((await call(server, 'authUser', submission(key, code), user.token)).code).toBe(203);
   });
 
   it('refuses an empty or unknown key, a missing address and an expired code', async () => {
     const user = makeUser('13800000001');
     const { key, code } = await requestCode(user.token);
-    expect((await call('POST', '/api/authUser', submission('', code), user.token)).code).toBe(203);
-    expect((await call('POST', '/api/authUser', submission('nonsense', code), user.token)).code).toBe(203);
-    expect((await call('POST', '/api/authUser', submission(key, code, PAIR, { uauthAddress: ' ' }), user.token)).code).toBe(201);
+    expect((await call(server, 'authUser', submission('', code), user.token)).code).toBe(203);
+    expect((await call(server, 'authUser', submission('nonsense', code), user.token)).code).toBe(203);
+    expect((await call(server, 'authUser', submission(key, code, PAIR, { uauthAddress: ' ' }), user.token)).code).toBe(201);
     clock += 11 * 60_000;
-    expect((await call('POST', '/api/authUser', submission(key, code), user.token)).code).toBe(203);
+    expect((await call(server, 'authUser', submission(key, code), user.token)).code).toBe(203);
   });
 
   it('refuses a key issued before the account was verified with another identity, and keeps that identity', async () => {
@@ -261,7 +243,7 @@ describe('the submission', () => {
     server.ctx.db
       .prepare("INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, '北京市')")
       .run(user.userId, PAIR.uauthName, PAIR.uauthIDCard);
-    const reply = await call('POST', '/api/authUser', submission(key, code, OTHER_PAIR), user.token);
+    const reply = await call(server, 'authUser', submission(key, code, OTHER_PAIR), user.token);
     expect(reply).toMatchObject({ code: 201, msg: SECOND_IDENTITY });
     expect(await me(user.token)).toMatchObject(PAIR);
   });
@@ -271,8 +253,8 @@ describe('the submission', () => {
     const second = makeUser('13800000002');
     const early = await requestCode(first.token);
     const late = await requestCode(second.token);
-    expect((await call('POST', '/api/authUser', submission(late.key, late.code), second.token)).code).toBe(200);
-    expect((await call('POST', '/api/authUser', submission(early.key, early.code), first.token)).code).toBe(206);
+    expect((await call(server, 'authUser', submission(late.key, late.code), second.token)).code).toBe(200);
+    expect((await call(server, 'authUser', submission(early.key, early.code), first.token)).code).toBe(206);
     expect(await me(first.token)).toMatchObject({ userIsAuth: 1 });
   });
 });
@@ -282,7 +264,7 @@ describe('the role switch', () => {
 
   it('answers a fresh token for the same account in the other role, and back', async () => {
     const user = makeUser('13800000001', '2');
-    const first = await call('GET', '/api/changeUserType', undefined, user.token);
+    const first = await call(server, 'changeUserType', undefined, user.token);
     expect(first).toMatchObject({
       code: 200,
       token: expect.any(String),
@@ -293,27 +275,29 @@ describe('the role switch', () => {
       userId: user.userId,
       userType: '1',
     });
-    const back = await call('GET', '/api/changeUserType', undefined, first.token);
+    const back = await call(server, 'changeUserType', undefined, first.token);
     expect(back.data).toMatchObject({ userId: user.userId, userType: '2' });
   });
 
   it('a refused switch leaves the old session working in its role', async () => {
     const user = makeUser('13800000001', '2');
-    let refused: Awaited<ReturnType<typeof call>> | undefined;
+    let refused: Answer<'changeUserType'> | undefined;
     for (let i = 0; i < 30 && !refused; i++) {
-      const reply = await call('GET', '/api/changeUserType', undefined, user.token);
+      const reply = await call(server, 'changeUserType', undefined, user.token);
       if (reply.code !== 200) refused = reply;
     }
     expect(refused).toMatchObject({ code: 429, msg: expect.any(String) });
     expect(refused!.token).toBeUndefined();
     const role = (await me(user.token)).userType;
-    expect((await call('GET', '/api/getCounts', undefined, user.token)).code).toBe(200);
+    expect((await call(server, 'getCounts', undefined, user.token)).code).toBe(200);
     // the old token still switches, from an address that is not limited
-    expect((await call('GET', '/api/changeUserType', undefined, user.token, '10.0.0.9')).data.userType).toBe(role === '1' ? '2' : '1');
+    expect((await call(server, 'changeUserType', undefined, { token: user.token, ip: '10.0.0.9' })).data.userType).toBe(
+      role === '1' ? '2' : '1',
+    );
   });
 
   it('needs a login', async () => {
-    expect((await call('GET', '/api/changeUserType')).code).toBe(401);
+    expect((await call(server, 'changeUserType')).code).toBe(401);
   });
 });
 
@@ -331,7 +315,7 @@ async function upload(token: string): Promise<string> {
   ]);
   const reply = await server.app.inject({
     method: 'POST',
-    url: '/api/upload',
+    url: ROUTES.upload.path,
     payload,
     headers: {
       'content-type': `multipart/form-data; boundary=${boundary}`,
@@ -357,7 +341,7 @@ describe('profile changes', () => {
   ])('%s answers %i', async (_case, change, code, after) => {
     const user = makeUser('13800000001');
     server.ctx.db.prepare("UPDATE users SET userNickname = '' WHERE userId = ?").run(user.userId);
-    expect((await call('POST', '/api/updateUser', change, user.token)).code).toBe(code);
+    expect((await call(server, 'updateUser', change, user.token)).code).toBe(code);
     expect(await me(user.token)).toMatchObject(after);
   });
 
@@ -366,9 +350,9 @@ describe('profile changes', () => {
     const other = makeUser('13800000002');
     const address = await upload(owner.token);
     expect(address).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
-    expect((await call('POST', '/api/updateUser', { userOriginalAvatar: address }, other.token)).code).toBe(201);
-    expect((await call('POST', '/api/updateUser', { userOriginalAvatar: address + '/../x' }, owner.token)).code).toBe(201);
-    expect((await call('POST', '/api/updateUser', { userOriginalAvatar: address }, owner.token)).code).toBe(200);
+    expect((await call(server, 'updateUser', { userOriginalAvatar: address }, other.token)).code).toBe(201);
+    expect((await call(server, 'updateUser', { userOriginalAvatar: address + '/../x' }, owner.token)).code).toBe(201);
+    expect((await call(server, 'updateUser', { userOriginalAvatar: address }, owner.token)).code).toBe(200);
     expect(await me(owner.token)).toMatchObject({
       userOriginalAvatar: address,
       userSamllAvatar: address,
@@ -393,7 +377,7 @@ describe('the counts', () => {
     resume(worker.userId, 0);
     resume(other.userId, 2);
     db.prepare('INSERT INTO collections (userId, jrId, createAt) VALUES (?, ?, ?)').run(employer.userId, mine, '2024-01-01 00:00:00');
-    expect((await call('GET', '/api/getCounts', undefined, worker.token)).data).toEqual({
+    expect((await call(server, 'getCounts', undefined, worker.token)).data).toEqual({
       jrCount: 1,
       sendCount: 0,
       grCount: 0,
@@ -401,8 +385,8 @@ describe('the counts', () => {
       signCount: 0,
       comCount: 0,
     });
-    expect((await call('GET', '/api/getCounts', undefined, employer.token)).data).toMatchObject({ jrCount: 0, colCount: 1 });
-    expect((await call('GET', '/api/getCounts')).code).toBe(401);
+    expect((await call(server, 'getCounts', undefined, employer.token)).data).toMatchObject({ jrCount: 0, colCount: 1 });
+    expect((await call(server, 'getCounts')).code).toBe(401);
   });
 
   it('counts 0 for a list whose tables are not there', async () => {
@@ -411,7 +395,7 @@ describe('the counts', () => {
       MODULES.filter((m) => ['auth', 'upload'].includes(m.name)),
     );
     const user = makeUser('13800000001');
-    expect((await call('GET', '/api/getCounts', undefined, user.token)).data).toEqual({
+    expect((await call(server, 'getCounts', undefined, user.token)).data).toEqual({
       jrCount: 0,
       sendCount: 0,
       grCount: 0,
@@ -427,11 +411,11 @@ describe('feedback', () => {
 
   it('keeps the text with its writer, also from a logged-out user, and refuses a blank or long text', async () => {
     const user = makeUser('13800000001');
-    expect((await call('POST', '/api/addFeedback', { content: '希望增加夜间服务' }, user.token)).code).toBe(200);
-    expect((await call('POST', '/api/addFeedback', { content: '无需登录也能反馈' })).code).toBe(200);
-    expect((await call('POST', '/api/addFeedback', { content: ' \u3000\n' }, user.token)).code).toBe(201);
-    expect((await call('POST', '/api/addFeedback', { content: '长'.repeat(256) }, user.token)).code).toBe(201);
-    expect((await call('POST', '/api/addFeedback', { content: '长'.repeat(255) }, user.token)).code).toBe(200);
+    expect((await call(server, 'addFeedback', { content: '希望增加夜间服务' }, user.token)).code).toBe(200);
+    expect((await call(server, 'addFeedback', { content: '无需登录也能反馈' })).code).toBe(200);
+    expect((await call(server, 'addFeedback', { content: ' \u3000\n' }, user.token)).code).toBe(201);
+    expect((await call(server, 'addFeedback', { content: '长'.repeat(256) }, user.token)).code).toBe(201);
+    expect((await call(server, 'addFeedback', { content: '长'.repeat(255) }, user.token)).code).toBe(200);
     const rows = server.ctx.db.prepare('SELECT userId, content FROM feedbacks ORDER BY feedId').all();
     expect(rows).toEqual([
       { userId: user.userId, content: '希望增加夜间服务' },
@@ -461,7 +445,7 @@ describe('ID-card recognition', () => {
   it('reads name, number, nationality and address from a photo of the portrait side', async () => {
     await start({ reader: tesseractReader() });
     const user = makeUser('13800000001');
-    const reply = await call('POST', '/api/recognition', { img: picture.toString('base64'), side: 'face' }, user.token);
+    const reply = await call(server, 'cardRecognition', { img: picture.toString('base64'), side: 'face' }, user.token);
     expect(reply).toMatchObject({
       code: 200,
       data: {
@@ -478,7 +462,7 @@ describe('ID-card recognition', () => {
       reader: tesseractReader(path.join(os.tmpdir(), 'no-such-tesseract')),
     });
     const user = makeUser('13800000001');
-    const reply = await call('POST', '/api/recognition', { img: picture.toString('base64'), side: 'face' }, user.token);
+    const reply = await call(server, 'cardRecognition', { img: picture.toString('base64'), side: 'face' }, user.token);
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain('手动填写');
   });
@@ -492,7 +476,7 @@ describe('ID-card recognition', () => {
     const read: Buffer[] = [];
     await start({ reader: { read: async (p) => (read.push(p), { ok: false, reason: 'unreadable' }) } });
     const user = makeUser('13800000001');
-    const reply = await call('POST', '/api/recognition', { img: header.toString('base64'), side: 'face' }, user.token);
+    const reply = await call(server, 'cardRecognition', { img: header.toString('base64'), side: 'face' }, user.token);
     expect(reply).toMatchObject({ code: 201, msg: UNREADABLE });
     expect(read.length).toBe(decoded ? 1 : 0);
   });
@@ -514,7 +498,7 @@ describe('ID-card recognition', () => {
     const user = makeUser('13800000001');
     const replies = await Promise.all(
       Array.from({ length: 7 }, () =>
-        call('POST', '/api/recognition', { img: pngHeader(800, 600).toString('base64'), side: 'face' }, user.token),
+        call(server, 'cardRecognition', { img: pngHeader(800, 600).toString('base64'), side: 'face' }, user.token),
       ),
     );
     expect(most).toBe(1);
@@ -534,7 +518,7 @@ describe('ID-card recognition', () => {
       reader: { read: () => Promise.reject(new Error('must not be read')) },
     });
     const user = makeUser('13800000001');
-    const reply = await call('POST', '/api/recognition', { img: picture.toString('base64'), ...fields }, loggedIn ? user.token : undefined);
+    const reply = await call(server, 'cardRecognition', { img: picture.toString('base64'), ...fields }, loggedIn ? user.token : undefined);
     expect(reply.code).toBe(code);
   });
 });

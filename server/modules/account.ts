@@ -1,15 +1,33 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { findIdentity, findUser, publicUser, UserRow } from '../auth';
+import { findIdentity, findUser, publicUser, sameHash, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import type { Db } from '../db';
 import { normalizeIdCard } from '../idcard';
 import { IdCardReader, MAX_PICTURE_PIXELS, oneAtATime, pictureSize, tesseractReader } from '../recognition';
 import { fail, ok } from '../reply';
 import { perClient } from '../guards';
-import { GENDER, isRole, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
-import { newSmsCode, outboxSender, sameHash, SmsSender } from './auth';
+import { GENDER, isRole, ROLE } from '../../wire/states';
+import { newSmsCode, outboxSender, SmsSender } from './auth';
 import { ownUpload } from './upload';
 import { registrar } from '../route';
+import {
+  ACCOUNT_SCHEMA,
+  countWrongKeyTry,
+  type DemoIdentity,
+  findKey,
+  identityHolder,
+  insertDemoIdentity,
+  insertFeedback,
+  lastKeySent,
+  LISTING_COUNTERS,
+  replaceKey,
+  saveIdentity,
+  setAvatar,
+  setGender,
+  setNickname,
+  setUserType,
+  userCounts,
+} from './account-store';
 
 export const AUTH_CODE_VALID_MS = 10 * 60_000;
 export const AUTH_RESEND_AFTER_MS = 60_000;
@@ -19,85 +37,7 @@ export const RECOGNITION_BUSY = '识别请求较多，请稍后再试';
 /** Base64 of an 800 x 800 JPEG at full quality stays well under this. */
 const RECOGNITION_BODY_LIMIT = 8 * 1024 * 1024;
 
-// ---- the personal tab's counts
-
-export type CountKey = 'jrCount' | 'sendCount' | 'grCount' | 'colCount' | 'signCount' | 'comCount';
-export const COUNT_KEYS: readonly CountKey[] = ['jrCount', 'sendCount', 'grCount', 'colCount', 'signCount', 'comCount'];
-
-/** One count of the caller's own rows: the table it reads and the statement (one parameter, the user id). */
-export interface UserCounter {
-  table: string;
-  sql: string;
-}
-
-/**
- * The counts by key. A family whose table is not created (its module not installed)
- * counts 0; a family that keeps its rows otherwise registers its own counter.
- */
-const COUNTERS: Partial<Record<CountKey, UserCounter>> = {
-  jrCount: {
-    table: 'jresumes',
-    sql: `SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != ${LISTING_STATE.deleted}`,
-  },
-  sendCount: {
-    table: 'sends',
-    sql: 'SELECT COUNT(*) AS n FROM sends WHERE userId = ?',
-  },
-  grCount: {
-    table: 'grecruits',
-    sql: `SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != ${LISTING_STATE.deleted}`,
-  },
-};
-
-export function registerUserCounter(key: CountKey, counter: UserCounter): void {
-  COUNTERS[key] = counter;
-}
-
-export function userCounts(db: Db, userId: number): Record<CountKey, number> {
-  const tables = new Set(
-    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name),
-  );
-  const counts = {} as Record<CountKey, number>;
-  for (const key of COUNT_KEYS) {
-    const counter = COUNTERS[key];
-    counts[key] = counter && tables.has(counter.table) ? Number((db.prepare(counter.sql).get(userId) as { n: number }).n) : 0;
-  }
-  return counts;
-}
-
 // ---- verification
-
-const SCHEMA = `
--- A verification key: issued with an SMS code for one account, one name and one ID number.
-CREATE TABLE IF NOT EXISTS auth_keys (
-  keyHash TEXT PRIMARY KEY,
-  userId INTEGER NOT NULL REFERENCES users(userId),
-  uauthName TEXT NOT NULL,
-  uauthIDCard TEXT NOT NULL,
-  codeHash TEXT NOT NULL,
-  sentAt INTEGER NOT NULL,
-  expiresAt INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS auth_keys_user ON auth_keys (userId, sentAt);
-CREATE TABLE IF NOT EXISTS feedbacks (
-  feedId INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId INTEGER REFERENCES users(userId),
-  content TEXT NOT NULL,
-  createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
-);
-`;
-
-interface KeyRow {
-  keyHash: string;
-  userId: number;
-  uauthName: string;
-  uauthIDCard: string;
-  codeHash: string;
-  sentAt: number;
-  expiresAt: number;
-  attempts: number;
-}
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -126,8 +66,8 @@ function checkPair(db: Db, user: UserRow, rawName: unknown, rawNumber: unknown):
   if (!number) fail(205, '身份证号码错误');
   if (name.length < 2 || name.length > 20 || !PERSON_NAME.test(name)) fail(203, '身份证号与姓名不匹配');
   refuseSecondIdentity(db, user, name, number);
-  const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(number) as { userId: number } | undefined;
-  if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
+  const holder = identityHolder(db, number);
+  if (holder !== undefined && holder !== user.userId) fail(206, '该身份证号已认证');
   return { name, number };
 }
 
@@ -160,7 +100,8 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
   const reader = oneAtATime(options.reader ?? tesseractReader());
   return {
     name: 'account',
-    migrations: [SCHEMA],
+    migrations: [ACCOUNT_SCHEMA],
+    counters: LISTING_COUNTERS,
     demo(ctx) {
       demoIdentities(ctx);
     },
@@ -169,7 +110,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
       const db = ctx.db;
       const sender = (options.sender ?? outboxSender)(ctx);
 
-      route('getCounts', async (request) => ok(userCounts(db, ctx.user(request).userId)));
+      route('getCounts', async (request) => ok(userCounts(db, ctx.counters, ctx.user(request).userId)));
 
       // The same account in the other role: the role lives on the account, so the new
       // token names the same user. The old token stays valid until it expires, so that
@@ -179,7 +120,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
         async (request) => {
           const user = ctx.user(request);
           const target = isRole(user.userType, ROLE.employer) ? ROLE.worker : ROLE.employer;
-          db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(target, user.userId);
+          setUserType(db, user.userId, target);
           const switched = findUser(db, user.userId);
           if (!switched) fail(201, '账号不存在');
           return ok(publicUser(switched), { token: ctx.tokens.issue(user.userId) }, '切换成功');
@@ -196,18 +137,16 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
         const value = source[field];
         if (field === 'userNickname') {
           if (typeof value !== 'string' || !value.trim() || value.length > 30) fail(201, '昵称须为1到30个字符');
-          db.prepare('UPDATE users SET userNickname = ? WHERE userId = ?').run(value, user.userId);
+          setNickname(db, user.userId, value);
         } else if (field === 'userGender') {
           const gender = String(value);
           if ((typeof value !== 'string' && typeof value !== 'number') || (gender !== GENDER.male && gender !== GENDER.female))
             fail(201, '性别无效');
-          db.prepare('UPDATE users SET userGender = ? WHERE userId = ?').run(Number(gender), user.userId);
+          setGender(db, user.userId, Number(gender));
         } else {
           const name = ownUpload(ctx, user.userId, value);
           if (!name) fail(201, '头像须为本人上传的图片');
-          const address = `${ctx.baseUrl()}/uploads/${name}`;
-          // No image library here: the small avatar is the uploaded picture itself.
-          db.prepare('UPDATE users SET userOriginalAvatar = ?, userSamllAvatar = ? WHERE userId = ?').run(address, address, user.userId);
+          setAvatar(db, user.userId, `${ctx.baseUrl()}/uploads/${name}`);
         }
         return ok(publicUser(findUser(db, user.userId)!), {}, '保存成功');
       });
@@ -220,19 +159,19 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           const user = ctx.user(request);
           const { name, number } = checkPair(db, user, request.body.uauthName, request.body.uauthIDCard);
           const at = now();
-          const last = db.prepare('SELECT MAX(sentAt) AS sentAt FROM auth_keys WHERE userId = ?').get(user.userId) as {
-            sentAt: number | null;
-          };
-          if (last.sentAt !== null && at - last.sentAt < AUTH_RESEND_AFTER_MS) fail(204, '获取验证码过于频繁，请稍后再试');
+          const last = lastKeySent(db, user.userId);
+          if (last !== null && at - last < AUTH_RESEND_AFTER_MS) fail(204, '获取验证码过于频繁，请稍后再试');
           const key = randomBytes(24).toString('base64url');
           const code = newSmsCode();
-          db.transaction(() => {
-            // One key at a time: a new code voids the account's earlier keys.
-            db.prepare('DELETE FROM auth_keys WHERE userId = ?').run(user.userId);
-            db.prepare(
-              'INSERT INTO auth_keys (keyHash, userId, uauthName, uauthIDCard, codeHash, sentAt, expiresAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-            ).run(sha(key), user.userId, name, number, sha(`${key}:${code}`), at, at + AUTH_CODE_VALID_MS);
-          })();
+          replaceKey(db, {
+            keyHash: sha(key),
+            userId: user.userId,
+            uauthName: name,
+            uauthIDCard: number,
+            codeHash: sha(`${key}:${code}`),
+            sentAt: at,
+            expiresAt: at + AUTH_CODE_VALID_MS,
+          });
           sender.send(user.userName, code, at);
           return ok({ personalIdentity3Key: key }, {}, '短信验证码已发送');
         },
@@ -245,7 +184,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           const user = ctx.user(request);
           const source: Record<string, unknown> = request.body;
           const key = text(source['personalIdentity3Key'], 100);
-          const row = key ? (db.prepare('SELECT * FROM auth_keys WHERE keyHash = ?').get(sha(key)) as KeyRow | undefined) : undefined;
+          const row = key ? findKey(db, sha(key)) : undefined;
           if (!row || row.userId !== user.userId || row.expiresAt <= now() || row.attempts >= AUTH_MAX_ATTEMPTS) {
             fail(203, '验证码已失效，请重新获取');
           }
@@ -256,22 +195,15 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           if (!address || address.length > 200) fail(201, '请填写身份证地址');
           const code = text(source['vcode'], 10);
           if (!sameHash(row.codeHash, sha(`${key}:${code}`))) {
-            db.prepare('UPDATE auth_keys SET attempts = attempts + 1 WHERE keyHash = ?').run(row.keyHash);
+            countWrongKeyTry(db, row.keyHash);
             fail(202, '验证码错误');
           }
+          // The checks and the write in one transaction: no other account claims the number between them.
           const verified = db.transaction((): UserRow => {
             refuseSecondIdentity(db, user, row.uauthName, row.uauthIDCard);
-            const holder = db.prepare('SELECT userId FROM user_auths WHERE uauthIDCard = ?').get(row.uauthIDCard) as
-              { userId: number } | undefined;
-            if (holder && holder.userId !== user.userId) fail(206, '该身份证号已认证');
-            db.prepare(
-              `INSERT INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)
-             ON CONFLICT(userId) DO UPDATE SET uauthName = excluded.uauthName, uauthIDCard = excluded.uauthIDCard,
-               uauthAddress = excluded.uauthAddress, createAt = datetime('now', 'localtime')`,
-            ).run(user.userId, row.uauthName, row.uauthIDCard, address);
-            db.prepare('UPDATE users SET userIsAuth = ? WHERE userId = ?').run(VERIFICATION.verified, user.userId);
-            db.prepare('DELETE FROM auth_keys WHERE userId = ?').run(user.userId);
-            return findUser(db, user.userId)!;
+            const holder = identityHolder(db, row.uauthIDCard);
+            if (holder !== undefined && holder !== user.userId) fail(206, '该身份证号已认证');
+            return saveIdentity(db, row, address);
           })();
           return ok(publicUser(verified), {}, '已实名认证');
         },
@@ -307,7 +239,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           const content = text(request.body.content, 255);
           if (!content.trim()) fail(201, '请输入内容');
           if (content.length > 255) fail(201, '内容不能超过255个字符');
-          db.prepare('INSERT INTO feedbacks (userId, content) VALUES (?, ?)').run(user?.userId ?? null, content);
+          insertFeedback(db, user?.userId ?? null, content);
           return ok(undefined, {}, '已提交');
         },
         FEEDBACK_LIMIT,
@@ -338,18 +270,10 @@ export const DEMO_IDENTITIES = [
     uauthIDCard: '440304198506124562',
     uauthAddress: '广东省深圳市福田区演示路12号',
   },
-] as const;
+] as const satisfies readonly DemoIdentity[];
 
 function demoIdentities(ctx: ServerContext): void {
-  for (const demo of DEMO_IDENTITIES) {
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO users (userName, userNickname, userGender, userType, userIsAuth) VALUES (?, ?, ?, ?, ?)')
-      .run(demo.userName, demo.userNickname, demo.userGender, demo.userType, VERIFICATION.verified);
-    const { userId } = ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(demo.userName) as { userId: number };
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO user_auths (userId, uauthName, uauthIDCard, uauthAddress) VALUES (?, ?, ?, ?)')
-      .run(userId, demo.uauthName, demo.uauthIDCard, demo.uauthAddress);
-  }
+  for (const demo of DEMO_IDENTITIES) insertDemoIdentity(ctx.db, demo);
 }
 
 export const accountModule = createAccountModule();

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { startTestServer } from '../fixtures/test-server';
+import { ROUTES } from '../../wire/routes';
+import { call, startTestServer } from '../fixtures/test-server';
 import { CODE_VALID_MS, createAuthModule, LOGIN_LIMIT, MAX_ATTEMPTS, RESEND_AFTER_MS, SEND_LIMIT } from './auth';
 
 let server: RunningServer;
@@ -23,17 +24,15 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
+/** A body the app never sends, as it is written (text goes as it is), with the HTTP status beside the reply. */
+async function raw(url: string, payload: unknown) {
   const reply = await server.app.inject({
-    method,
+    method: 'POST',
     url,
-    payload: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
-    headers: {
-      ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    headers: { 'content-type': 'application/json' },
   });
-  return { status: reply.statusCode, body: reply.json() as { code: number; msg: string; token?: string; data: Record<string, unknown> } };
+  return { status: reply.statusCode, body: reply.json() as { code: number; msg: string; token?: string } };
 }
 
 function outbox(): { to: string; code: string; at: string }[] {
@@ -47,13 +46,13 @@ function outbox(): { to: string; code: string; at: string }[] {
 }
 
 const lastCode = () => outbox().at(-1)!.code;
-const login = (code: string, userType: unknown = '1', userName: unknown = 13800138000) =>
-  call('POST', '/api/loginMsg', { userName, code, userType });
+const login = (code: string, userType: '1' | '2' = '1', userName: number | string = 13800138000) =>
+  call(server, 'loginSMS', { userName, code, userType });
 
 describe('SMS codes', () => {
   it('sends a random 6-digit code per number to the outbox', async () => {
-    expect((await call('POST', '/api/sendMsg', { userName: 13800138000 })).body.code).toBe(200);
-    expect((await call('POST', '/api/sendMsg', { userName: '13900139000' })).body.code).toBe(200);
+    expect((await call(server, 'sendSMS', { userName: 13800138000 })).code).toBe(200);
+    expect((await call(server, 'sendSMS', { userName: '13900139000' })).code).toBe(200);
     const [a, b] = outbox();
     expect(a).toEqual({ to: '13800138000', code: expect.stringMatching(/^\d{6}$/), at: new Date(clock).toISOString() });
     expect(b.to).toBe('13900139000');
@@ -63,25 +62,25 @@ describe('SMS codes', () => {
   });
 
   it('sends at most one code per number per 60 s', async () => {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     clock += RESEND_AFTER_MS - 1;
-    const again = await call('POST', '/api/sendMsg', { userName: 13800138000 });
-    expect(again.body.code).not.toBe(200);
-    expect(again.body.msg).toBeTruthy();
-    expect((await call('POST', '/api/sendMsg', { userName: 13900139000 })).body.code).toBe(200);
+    const again = await call(server, 'sendSMS', { userName: 13800138000 });
+    expect(again.code).not.toBe(200);
+    expect(again.msg).toBeTruthy();
+    expect((await call(server, 'sendSMS', { userName: 13900139000 })).code).toBe(200);
     clock += 1;
-    expect((await call('POST', '/api/sendMsg', { userName: 13800138000 })).body.code).toBe(200);
+    expect((await call(server, 'sendSMS', { userName: 13800138000 })).code).toBe(200);
     expect(outbox().map((m) => m.to)).toEqual(['13800138000', '13900139000', '13800138000']);
   });
 
   it('a new code replaces the old one', async () => {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     const first = lastCode();
     clock += RESEND_AFTER_MS;
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     const second = lastCode();
-    if (first !== second) expect((await login(first)).body.code).toBe(201);
-    expect((await login(second)).body.code).toBe(200);
+    if (first !== second) expect((await login(first)).code).toBe(201);
+    expect((await login(second)).code).toBe(200);
   });
 
   it.each([
@@ -90,7 +89,7 @@ describe('SMS codes', () => {
     ['a number as a record', { userName: { n: 1 } }],
     ['no number', {}],
   ])('refuses %s and sends nothing', async (_name, payload) => {
-    const reply = await call('POST', '/api/sendMsg', payload);
+    const reply = await raw('/api/sendMsg', payload);
     expect(reply.status).toBe(200);
     expect(reply.body.code).toBe(400);
     expect(outbox()).toEqual([]);
@@ -99,64 +98,64 @@ describe('SMS codes', () => {
 
 describe('login with a code', () => {
   it('the first login creates the account with the role sent and answers a token and the user', async () => {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     const reply = await login(lastCode(), '2');
-    expect(reply.body).toMatchObject({
+    expect(reply).toMatchObject({
       code: 200,
       token: expect.any(String),
       data: { userName: '13800138000', userType: '2', userIsAuth: 1 },
     });
-    expect(reply.body.data.userId).toEqual(expect.any(Number));
-    expect(reply.body.data).not.toHaveProperty('createAt');
-    const me = await call('GET', '/api/getUser', undefined, reply.body.token);
-    expect(me.body).toMatchObject({ code: 200, data: { userId: reply.body.data.userId, uauthName: '', createAt: expect.any(String) } });
+    expect(reply.data.userId).toEqual(expect.any(Number));
+    expect(reply.data).not.toHaveProperty('createAt');
+    const me = await call(server, 'getUser', undefined, reply.token);
+    expect(me).toMatchObject({ code: 200, data: { userId: reply.data.userId, uauthName: '', createAt: expect.any(String) } });
   });
 
   it('takes the number as text as well, and a later login finds the same account in the role sent', async () => {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     const first = await login(lastCode(), '1');
     clock += RESEND_AFTER_MS;
-    await call('POST', '/api/sendMsg', { userName: '13800138000' });
+    await call(server, 'sendSMS', { userName: '13800138000' });
     const second = await login(lastCode(), '2', '13800138000');
-    expect(second.body.data.userId).toBe(first.body.data.userId);
-    expect(second.body.data.userType).toBe('2');
-    expect(second.body.token).not.toBe(first.body.token);
+    expect(second.data.userId).toBe(first.data.userId);
+    expect(second.data.userType).toBe('2');
+    expect(second.token).not.toBe(first.token);
   });
 
   it('a code works once', async () => {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     const code = lastCode();
-    expect((await login(code)).body.code).toBe(200);
-    expect([201, 202]).toContain((await login(code)).body.code);
+    expect((await login(code)).code).toBe(200);
+    expect([201, 202]).toContain((await login(code)).code);
   });
 
   it('a code expires after 5 minutes', async () => {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     const code = lastCode();
     clock += CODE_VALID_MS;
     const reply = await login(code);
-    expect([201, 202]).toContain(reply.body.code);
-    expect(reply.body).not.toHaveProperty('token');
+    expect([201, 202]).toContain(reply.code);
+    expect(reply).not.toHaveProperty('token');
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
   });
 
   it('a code still works just before it expires', async () => {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     clock += CODE_VALID_MS - 1;
-    expect((await login(lastCode())).body.code).toBe(200);
+    expect((await login(lastCode())).code).toBe(200);
   });
 
   it('a wrong code answers 201, and after repeated wrong tries the right one no longer works', async () => {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     const code = lastCode();
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await login(wrong)).body.code).toBe(201);
+    expect((await login(wrong)).code).toBe(201);
     for (let i = 1; i < MAX_ATTEMPTS; i++) await login(wrong);
-    expect([201, 202]).toContain((await login(code)).body.code);
+    expect([201, 202]).toContain((await login(code)).code);
   });
 
   it('without a code sent, a login answers 202', async () => {
-    expect((await login('123456')).body.code).toBe(202);
+    expect((await login('123456')).code).toBe(202);
   });
 
   it.each([
@@ -169,8 +168,8 @@ describe('login with a code', () => {
     ['no role', { userName: 13800138000, code: '123456' }],
     ['a bad number', { userName: 'x', code: '123456', userType: '1' }],
   ])('refuses %s cleanly', async (_name, payload) => {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
-    const reply = await call('POST', '/api/loginMsg', payload);
+    await call(server, 'sendSMS', { userName: 13800138000 });
+    const reply = await raw('/api/loginMsg', payload);
     expect([200, 400]).toContain(reply.status);
     expect(reply.body.code).toBe(400);
     expect(reply.body.msg).toEqual(expect.any(String));
@@ -180,9 +179,9 @@ describe('login with a code', () => {
 
 describe('tokens', () => {
   async function session(): Promise<{ token: string; userId: number }> {
-    await call('POST', '/api/sendMsg', { userName: 13800138000 });
+    await call(server, 'sendSMS', { userName: 13800138000 });
     const reply = await login(lastCode());
-    return { token: reply.body.token!, userId: Number(reply.body.data.userId) };
+    return { token: reply.token!, userId: Number(reply.data.userId) };
   }
 
   it('are stored hashed', async () => {
@@ -195,62 +194,57 @@ describe('tokens', () => {
     ['an unknown token', () => 'not-a-token'],
   ])('getUser with %s answers body code 401', async (_name, token) => {
     await session();
-    const reply = await call('GET', '/api/getUser', undefined, token());
-    expect(reply.body.code).toBe(401);
+    const reply = await call(server, 'getUser', undefined, token());
+    expect(reply.code).toBe(401);
   });
 
   it('an expired token answers body code 401', async () => {
     const { token, userId } = await session();
     server.ctx.db.prepare('UPDATE tokens SET expiresAt = ? WHERE userId = ?').run(Date.now() - 1, userId);
-    expect((await call('GET', '/api/getUser', undefined, token)).body.code).toBe(401);
+    expect((await call(server, 'getUser', undefined, token)).code).toBe(401);
   });
 
   it('a revoked token answers body code 401', async () => {
     const { token, userId } = await session();
-    expect((await call('GET', '/api/getUser', undefined, token)).body.code).toBe(200);
+    expect((await call(server, 'getUser', undefined, token)).code).toBe(200);
     server.ctx.tokens.revokeAll(userId);
-    expect((await call('GET', '/api/getUser', undefined, token)).body.code).toBe(401);
+    expect((await call(server, 'getUser', undefined, token)).code).toBe(401);
   });
 });
 
 describe('version', () => {
   it('answers the versions of the settings', async () => {
-    expect((await call('GET', '/api/version')).body).toMatchObject({ code: 200, data: { iosVersion: '7', andVersion: '1.2.0' } });
+    expect(await call(server, 'getAppVersion')).toMatchObject({ code: 200, data: { iosVersion: '7', andVersion: '1.2.0' } });
   });
 });
 
 describe('per client address', () => {
-  const from = (remoteAddress: string, url: string, payload: unknown) =>
-    server.app.inject({
-      method: 'POST',
-      url,
-      payload: JSON.stringify(payload),
-      headers: { 'content-type': 'application/json' },
-      remoteAddress,
-    });
+  // The whole HTTP reply: the refusal's header is read too.
+  const from = (remoteAddress: string, name: 'sendSMS' | 'loginSMS', payload: object) =>
+    server.app.inject({ method: 'POST', url: ROUTES[name].path, payload, remoteAddress });
 
   it.each([
-    ['codes sent', '/api/sendMsg', SEND_LIMIT.config.rateLimit.max, (n: number) => ({ userName: `139${String(n).padStart(8, '0')}` })],
+    ['codes sent', 'sendSMS' as const, SEND_LIMIT.config.rateLimit.max, (n: number) => ({ userName: `139${String(n).padStart(8, '0')}` })],
     [
       'login attempts',
-      '/api/loginMsg',
+      'loginSMS' as const,
       LOGIN_LIMIT.config.rateLimit.max,
       (n: number) => ({ userName: `139${String(n).padStart(8, '0')}`, code: '123456', userType: '1' }),
     ],
-  ])('%s are limited for one address, across numbers, and not for another', async (_name, url, max, payload) => {
-    for (let n = 0; n < max; n++) expect((await from('10.0.0.1', url, payload(n))).json().code).not.toBe(429);
-    const refused = await from('10.0.0.1', url, payload(max));
+  ])('%s are limited for one address, across numbers, and not for another', async (_name, name, max, payload) => {
+    for (let n = 0; n < max; n++) expect((await from('10.0.0.1', name, payload(n))).json().code).not.toBe(429);
+    const refused = await from('10.0.0.1', name, payload(max));
     expect(refused.statusCode).toBe(200);
     expect(refused.json()).toMatchObject({ code: 429, msg: '请求过于频繁，请稍后再试' });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await from('10.0.0.2', url, payload(max))).json().code).not.toBe(429);
+    expect((await from('10.0.0.2', name, payload(max))).json().code).not.toBe(429);
   });
 
   it('a code refused by the address limit is not sent', async () => {
     for (let n = 0; n < SEND_LIMIT.config.rateLimit.max; n++)
-      await from('10.0.0.3', '/api/sendMsg', { userName: `137${String(n).padStart(8, '0')}` });
+      await from('10.0.0.3', 'sendSMS', { userName: `137${String(n).padStart(8, '0')}` });
     const sent = outbox().length;
-    await from('10.0.0.3', '/api/sendMsg', { userName: '13699999999' });
+    await from('10.0.0.3', 'sendSMS', { userName: '13699999999' });
     expect(outbox()).toHaveLength(sent);
   });
 });

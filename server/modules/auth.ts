@@ -1,12 +1,13 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { bearerOf, findIdentity, findUser, publicUser, UserRow } from '../auth';
+import { bearerOf, findIdentity, publicUser, sameHash } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { perClient } from '../guards';
 import { fail, ok } from '../reply';
 import { registrar } from '../route';
+import { countWrongTry, findCode, lastCodeSent, loginUser, SMS_SCHEMA, spendCode, storeCode } from './auth-store';
 
 export const CODE_VALID_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;
@@ -38,24 +39,6 @@ export interface AuthOptions {
   sender?: (ctx: ServerContext) => SmsSender;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS sms_codes (
-  userName TEXT PRIMARY KEY,
-  codeHash TEXT NOT NULL,
-  sentAt INTEGER NOT NULL,
-  expiresAt INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
-);
-`;
-
-interface CodeRow {
-  userName: string;
-  codeHash: string;
-  sentAt: number;
-  expiresAt: number;
-  attempts: number;
-}
-
 const codeHash = (userName: string, code: string) => createHash('sha256').update(`${userName}:${code}`).digest('hex');
 
 /** A mobile number given as a JSON number or as text. */
@@ -69,13 +52,6 @@ function mobileOf(value: string | number): string {
 export const SEND_LIMIT = perClient(10, '10 minutes');
 export const LOGIN_LIMIT = perClient(30, '10 minutes');
 
-/** Compares in constant time; texts of other lengths in bytes are simply unequal. */
-export function sameHash(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
 /** A six-digit code sent by SMS. */
 export const newSmsCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
@@ -83,7 +59,7 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
   const now = options.now ?? Date.now;
   return {
     name: 'auth',
-    migrations: [SCHEMA],
+    migrations: [SMS_SCHEMA],
     routes(app, ctx) {
       const route = registrar(app, ctx);
       const sender = (options.sender ?? outboxSender)(ctx);
@@ -94,14 +70,10 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
         async (request) => {
           const userName = mobileOf(request.body.userName);
           const at = now();
-          const last = db.prepare('SELECT sentAt FROM sms_codes WHERE userName = ?').get(userName) as { sentAt: number } | undefined;
-          if (last && at - last.sentAt < RESEND_AFTER_MS) fail(203, '验证码发送过于频繁，请稍后再试');
+          const last = lastCodeSent(db, userName);
+          if (last !== undefined && at - last < RESEND_AFTER_MS) fail(203, '验证码发送过于频繁，请稍后再试');
           const code = newSmsCode();
-          db.prepare(
-            `INSERT INTO sms_codes (userName, codeHash, sentAt, expiresAt, attempts) VALUES (?, ?, ?, ?, 0)
-           ON CONFLICT(userName) DO UPDATE SET codeHash = excluded.codeHash, sentAt = excluded.sentAt,
-             expiresAt = excluded.expiresAt, attempts = 0`,
-          ).run(userName, codeHash(userName, code), at, at + CODE_VALID_MS);
+          storeCode(db, userName, codeHash(userName, code), at, at + CODE_VALID_MS);
           sender.send(userName, code, at);
           return ok(undefined, {}, '验证码已发送');
         },
@@ -115,27 +87,14 @@ export function createAuthModule(options: AuthOptions = {}): ServerModule {
           const code = String(request.body.code);
           const userType = String(request.body.userType);
 
-          const row = db.prepare('SELECT * FROM sms_codes WHERE userName = ?').get(userName) as CodeRow | undefined;
+          const row = findCode(db, userName);
           if (!row || row.expiresAt <= now() || row.attempts >= MAX_ATTEMPTS) fail(202, '验证码已失效，请重新获取');
           if (!sameHash(row.codeHash, codeHash(userName, code))) {
-            db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE userName = ?').run(userName);
+            countWrongTry(db, userName);
             fail(201, '账号不存在或验证码错误');
           }
-          // A code works once; the send time stays so the resend limit still holds.
-          db.prepare('UPDATE sms_codes SET expiresAt = 0 WHERE userName = ?').run(userName);
-
-          const user = db.transaction((): UserRow => {
-            const existing = db.prepare('SELECT userId FROM users WHERE userName = ?').get(userName) as { userId: number } | undefined;
-            const lastTime = wireTime(new Date(now()));
-            if (existing) {
-              db.prepare('UPDATE users SET userType = ?, userLastTime = ? WHERE userId = ?').run(userType, lastTime, existing.userId);
-              return findUser(db, existing.userId)!;
-            }
-            const info = db
-              .prepare('INSERT INTO users (userName, userNickname, userType, userLastTime) VALUES (?, ?, ?, ?)')
-              .run(userName, `用户${userName.slice(-4)}`, userType, lastTime);
-            return findUser(db, Number(info.lastInsertRowid))!;
-          })();
+          spendCode(db, userName);
+          const user = loginUser(db, userName, userType, wireTime(new Date(now())));
           return ok(publicUser(user), { token: ctx.tokens.issue(user.userId) }, '登录成功');
         },
         LOGIN_LIMIT,

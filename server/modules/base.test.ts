@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BaseDataItem, PositionDataRow } from '../../wire/base';
 import type { RunningServer } from '../app';
-import { startTestServer } from '../fixtures/test-server';
+import { call, startTestServer } from '../fixtures/test-server';
 import { baseModule } from './base';
 
 let server: RunningServer;
@@ -19,12 +18,13 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const get = async <T = Record<string, unknown>>(url: string) =>
-  (await server.app.inject({ method: 'GET', url })).json() as { code: number; msg: string; data: T };
+/** A query the app never sends, as it is written. */
+const raw = async (url: string) =>
+  (await server.app.inject({ method: 'GET', url })).json() as { code: number; msg: string; data?: unknown };
 
 describe('base data', () => {
   it('holds rows of all nine types, without a login', async () => {
-    const reply = await get<BaseDataItem[]>('/api/getBaseData');
+    const reply = await call(server, 'getBaseData');
     expect(reply.code).toBe(200);
     const counts = new Map<number, number>();
     for (const row of reply.data) {
@@ -39,7 +39,7 @@ describe('base data', () => {
 
 describe('positions', () => {
   it('lists the 13 positions in order, with number types and icons the server serves', async () => {
-    const reply = await get<PositionDataRow[]>('/api/getPositionData');
+    const reply = await call(server, 'getPositionData');
     expect(reply.code).toBe(200);
     expect(reply.data).toHaveLength(13);
     expect(reply.data.map((p) => p.posiType)).toEqual([1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2]);
@@ -54,18 +54,18 @@ describe('positions', () => {
 
 describe('content posts', () => {
   it.each(['aboutus', 'agreement', 'privacy', 'legal', 'usbkey'])('"%s" has a title and a body', async (key) => {
-    const reply = await get(`/api/getPostByKey?postKey=${key}`);
+    const reply = await call(server, 'getPostByKey', { postKey: key });
     expect(reply.code).toBe(200);
     expect(reply.data.postTitle).toEqual(expect.any(String));
     expect(reply.data.postHtml).toMatch(/^<p>/);
   });
 
-  it.each([
-    ['an unknown key', '/api/getPostByKey?postKey=nothing', 201],
-    ['no key', '/api/getPostByKey', 400],
-    ['a key given twice', '/api/getPostByKey?postKey=a&postKey=b', 400],
-  ])('refuses %s', async (_name, url, code) => {
-    const reply = await get(url);
+  it.each<[string, () => Promise<{ code: number; data?: unknown }>, number]>([
+    ['an unknown key', () => call(server, 'getPostByKey', { postKey: 'nothing' }), 201],
+    ['no key', () => raw('/api/getPostByKey'), 400],
+    ['a key given twice', () => raw('/api/getPostByKey?postKey=a&postKey=b'), 400],
+  ])('refuses %s', async (_name, ask, code) => {
+    const reply = await ask();
     expect(reply.code).toBe(code);
     expect(reply.data).toBeUndefined();
   });

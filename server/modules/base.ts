@@ -1,30 +1,8 @@
-import { BaseDataItem, ContentPost } from '../../wire/base';
 import { BASE_OPTIONS, POSITIONS } from '../../wire/options';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok } from '../reply';
 import { registrar } from '../route';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS base_data (
-  baseId INTEGER PRIMARY KEY AUTOINCREMENT,
-  baseType INTEGER NOT NULL,
-  baseLabel TEXT NOT NULL,
-  baseValue TEXT NOT NULL,
-  baseSort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS positions (
-  posiId INTEGER PRIMARY KEY,
-  posiType INTEGER NOT NULL,
-  posiName TEXT NOT NULL,
-  posiIconFile TEXT NOT NULL,
-  posiSort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS content_posts (
-  postKey TEXT PRIMARY KEY,
-  postTitle TEXT NOT NULL,
-  postHtml TEXT NOT NULL
-);
-`;
+import { BASE_SCHEMA, baseData, contentPost, positions, seedBase } from './base-store';
 
 /** The option lists and positions the app starts with; the app shows the same ones until the base data arrives. */
 export const BASE_SEED = BASE_OPTIONS;
@@ -69,43 +47,21 @@ export const CONTENT_SEED: [key: string, title: string, html: string][] = [
   ],
 ];
 
-/** Idempotent: an option list is filled when it has no rows; positions and texts by their keys. */
 function seed(ctx: ServerContext): void {
-  const baseRow = ctx.db.prepare('INSERT INTO base_data (baseType, baseLabel, baseValue, baseSort) VALUES (?, ?, ?, ?)');
-  const hasList = ctx.db.prepare('SELECT 1 FROM base_data WHERE baseType = ? LIMIT 1');
-  for (const [type, rows] of Object.entries(BASE_SEED)) {
-    if (hasList.get(Number(type))) continue;
-    rows.forEach(([label, value], index) => baseRow.run(Number(type), label, value, index));
-  }
-  const positionRow = ctx.db.prepare(
-    'INSERT OR IGNORE INTO positions (posiId, posiType, posiName, posiIconFile, posiSort) VALUES (?, ?, ?, ?, ?)',
-  );
-  POSITION_SEED.forEach(([id, type, name, icon], index) => positionRow.run(id, type, name, icon, index));
-  const postRow = ctx.db.prepare('INSERT OR IGNORE INTO content_posts (postKey, postTitle, postHtml) VALUES (?, ?, ?)');
-  for (const [key, title, html] of CONTENT_SEED) postRow.run(key, title, html);
+  seedBase(ctx.db, BASE_SEED, POSITION_SEED, CONTENT_SEED);
 }
 
 export const baseModule: ServerModule = {
   name: 'base',
-  migrations: [SCHEMA],
+  migrations: [BASE_SCHEMA],
   seed,
   routes(app, ctx) {
     const route = registrar(app, ctx);
-    route('getBaseData', async () =>
-      ok(
-        ctx.db.prepare('SELECT baseType, baseLabel, baseValue FROM base_data ORDER BY baseType, baseSort, baseId').all() as BaseDataItem[],
-      ),
-    );
+    route('getBaseData', async () => ok(baseData(ctx.db)));
 
     route('getPositionData', async () => {
-      const rows = ctx.db.prepare('SELECT posiId, posiType, posiName, posiIconFile FROM positions ORDER BY posiSort, posiId').all() as {
-        posiId: number;
-        posiType: number;
-        posiName: string;
-        posiIconFile: string;
-      }[];
       return ok(
-        rows.map(({ posiIconFile, ...row }) => ({
+        positions(ctx.db).map(({ posiIconFile, ...row }) => ({
           ...row,
           posiIcon: ctx.baseUrl() + POSITION_ICON_PATH + encodeURIComponent(posiIconFile),
         })),
@@ -113,8 +69,7 @@ export const baseModule: ServerModule = {
     });
 
     route('getPostByKey', async (request) => {
-      const key = request.query.postKey;
-      const post = ctx.db.prepare('SELECT postTitle, postHtml FROM content_posts WHERE postKey = ?').get(key) as ContentPost | undefined;
+      const post = contentPost(ctx.db, request.query.postKey);
       if (!post) fail(201, '内容不存在');
       return ok(post);
     });

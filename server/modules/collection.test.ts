@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { VALID_POST } from '../fixtures/posts';
-import { callAs, startTestServer, testUser } from '../fixtures/test-server';
+import { call, startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
 let worker: { userId: number; token: string };
@@ -15,10 +15,8 @@ beforeAll(async () => {
   server = await startTestServer('collection');
   worker = testUser(server, { userType: 1 });
   employer = testUser(server, { userType: 2 });
-  const publish = async (grState: number) =>
-    (await callAs(server, 'POST', '/api/addGrecruit', employer.token, { ...VALID_POST, grState })).data.grId;
-  const file = async (jrState: number) =>
-    (await callAs(server, 'POST', '/api/addJresume', worker.token, { jrTitle: '简历', jrState })).data.jrId;
+  const publish = async (grState: 1 | 2) => (await call(server, 'addGrecruit', { ...VALID_POST, grState }, employer.token)).data!.grId;
+  const file = async (jrState: 2) => (await call(server, 'addJresume', { jrTitle: '简历', jrState }, worker.token)).data.jrId;
   publicPost = await publish(2);
   hiddenPost = await publish(2);
   publicResume = await file(2);
@@ -35,7 +33,7 @@ describe('collections follow the role', () => {
     ['an employer collecting a post', () => employer, () => ({ grId: publicPost }), '家政员'],
   ])('refuses %s and stores nothing', async (_case, who, body, role) => {
     const before = rows();
-    const reply = await callAs(server, 'POST', '/api/addCollection', who().token, body());
+    const reply = await call(server, 'addCollection', body(), who().token);
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain(role);
     expect(rows()).toEqual(before);
@@ -45,35 +43,34 @@ describe('collections follow the role', () => {
     // One account, two roles; a resume collected as worker before roles were checked; two records hidden since.
     const both = testUser(server, { userType: 1 });
     const setRole = (type: string) => server.ctx.db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(type, both.userId);
-    for (const grId of [publicPost, hiddenPost])
-      expect((await callAs(server, 'POST', '/api/addCollection', both.token, { grId })).code).toBe(200);
+    for (const grId of [publicPost, hiddenPost]) expect((await call(server, 'addCollection', { grId }, both.token)).code).toBe(200);
     server.ctx.db
       .prepare("INSERT INTO collections (userId, jrId, createAt) VALUES (?, ?, '2026-01-01 00:00:00')")
       .run(both.userId, publicResume);
     setRole('2');
-    expect((await callAs(server, 'POST', '/api/addCollection', both.token, { jrId: hiddenResume })).code).toBe(200);
-    await callAs(server, 'POST', '/api/updateGrecruit', employer.token, { grId: hiddenPost, grState: 1 });
-    await callAs(server, 'POST', '/api/updateJresume', worker.token, { jrId: hiddenResume, jrState: 1 });
+    expect((await call(server, 'addCollection', { jrId: hiddenResume }, both.token)).code).toBe(200);
+    await call(server, 'updateGrecruit', { grId: hiddenPost, grState: 1 }, employer.token);
+    await call(server, 'updateJresume', { jrId: hiddenResume, jrState: 1 }, worker.token);
 
     for (const [role, shown] of [
       ['1', [publicPost]],
       ['2', [publicResume]],
     ] as const) {
       setRole(role);
-      const list = (await callAs(server, 'GET', '/api/collectionList?page=1', both.token)).data.data as { grId?: number; jrId?: number }[];
+      const list = (await call(server, 'getCollectionList', { page: 1 }, both.token)).data.data as { grId?: number; jrId?: number }[];
       expect(
         list.map((row) => (role === '1' ? row.grId : row.jrId)),
         role,
       ).toEqual(shown);
-      expect((await callAs(server, 'GET', '/api/getCounts', both.token)).data.colCount, role).toBe(shown.length);
+      expect((await call(server, 'getCounts', undefined, both.token)).data.colCount, role).toBe(shown.length);
     }
   });
 
   it('counts 0 for an employer whose list is empty though rows of the other role remain', async () => {
     const boss = testUser(server, { userType: 1 });
-    expect((await callAs(server, 'POST', '/api/addCollection', boss.token, { grId: publicPost })).code).toBe(200);
+    expect((await call(server, 'addCollection', { grId: publicPost }, boss.token)).code).toBe(200);
     server.ctx.db.prepare("UPDATE users SET userType = '2' WHERE userId = ?").run(boss.userId);
-    expect((await callAs(server, 'GET', '/api/collectionList?page=1', boss.token)).data.data).toEqual([]);
-    expect((await callAs(server, 'GET', '/api/getCounts', boss.token)).data.colCount).toBe(0);
+    expect((await call(server, 'getCollectionList', { page: 1 }, boss.token)).data.data).toEqual([]);
+    expect((await call(server, 'getCounts', undefined, boss.token)).data.colCount).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { CommentWire, CommitmentWire, ContractWire } from '../../wire/contract';
 import { CONTRACT_STATE, PARTY, type Party, ROLE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
-import { registerUserCounter } from './account';
+import type { UserCounters } from '../context';
 
 // The agreements' tables and every statement on them: contracts, their template, the
 // evaluations and the pledges. The routes in `contract.ts` decide; this file reads and writes.
@@ -93,16 +93,18 @@ export function isPartyB(db: Db, userId: number, contId: number): boolean {
   return !!db.prepare(`SELECT 1 FROM contracts c WHERE c.contId = ? AND ${IS_PARTY_B}`).get(contId, userId);
 }
 
-// The personal tab's counts: the agreements its list shows, and the evaluations the user reads.
-registerUserCounter('signCount', {
-  table: 'contracts',
-  sql: `SELECT COUNT(*) AS n FROM contracts c WHERE c.contState != ${CONTRACT_STATE.cancelled} AND ${IN_ROLE_LIST}`,
-});
-registerUserCounter('comCount', {
-  table: 'comments',
-  sql: `SELECT COUNT(*) AS n FROM comments m JOIN contracts c ON c.contId = m.contId
+/** The personal tab's counts: the agreements its list shows, and the evaluations the user reads. */
+export const CONTRACT_COUNTERS: UserCounters = {
+  signCount: {
+    table: 'contracts',
+    sql: `SELECT COUNT(*) AS n FROM contracts c WHERE c.contState != ${CONTRACT_STATE.cancelled} AND ${IN_ROLE_LIST}`,
+  },
+  comCount: {
+    table: 'comments',
+    sql: `SELECT COUNT(*) AS n FROM comments m JOIN contracts c ON c.contId = m.contId
         JOIN users u ON u.userId = ? LEFT JOIN user_auths a ON a.userId = u.userId WHERE m.userId = u.userId OR ${PARTY_B}`,
-});
+  },
+};
 
 /** Agreements in force whose last day has passed are expired; run before every read. */
 export function expirePassed(db: Db, now = new Date()): void {

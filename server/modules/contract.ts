@@ -29,6 +29,7 @@ import {
   today,
 } from './contract-store';
 import { AGREEMENT_TEMPLATE } from './contract-template';
+import { CONTRACT_COUNTERS } from './contract-store';
 import { registrar } from '../route';
 import { visibleResume } from './jresume';
 
@@ -191,6 +192,7 @@ function demoContracts(ctx: ServerContext): void {
 export const contractModule: ServerModule = {
   name: 'contract',
   migrations: [CONTRACT_SCHEMA],
+  counters: CONTRACT_COUNTERS,
 
   seed(ctx) {
     insertTemplate(ctx.db, AGREEMENT_TEMPLATE);

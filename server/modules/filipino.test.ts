@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AddFilipinoBody } from '../../wire/filipino';
 import type { RunningServer } from '../app';
-import { callAs, callDev, startTestServer, testUser } from '../fixtures/test-server';
+import { call, startTestServer, testUser } from '../fixtures/test-server';
 
 let server: RunningServer;
 let locked: RunningServer;
@@ -24,9 +25,6 @@ function upload(userId: number, on = server): string {
   return `${on.ctx.baseUrl()}/uploads/${name}`;
 }
 
-const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object, on = server) =>
-  callAs(on, method, url, token, payload);
-
 const texts = {
   filiCompany: '安家家政',
   filiName: 'Maria Santos',
@@ -40,14 +38,19 @@ describe('foreign-helper applications', () => {
     const applicant = user();
     const other = user();
     const certs = [upload(applicant.userId), upload(applicant.userId)];
-    const filed = await call('POST', '/api/addFilipino', applicant.token, {
-      ...texts,
-      filiCertImages: JSON.stringify(certs),
-      filiProveImage: '[]',
-    });
+    const filed = await call(
+      server,
+      'addFilipino',
+      {
+        ...texts,
+        filiCertImages: JSON.stringify(certs),
+        filiProveImage: '[]',
+      },
+      applicant.token,
+    );
     expect(filed.code).toBe(200);
 
-    const review = await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token);
+    const review = await call(server, 'getFilipinoList', { page: 1, filiState: 1 }, applicant.token);
     expect(review.data.data).toEqual([
       expect.objectContaining({
         ...texts,
@@ -57,16 +60,17 @@ describe('foreign-helper applications', () => {
       }),
     ]);
     expect(review.data.data[0]).not.toHaveProperty('userId');
-    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', applicant.token)).data.data).toEqual([]);
-    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', other.token)).data.data).toEqual([]);
+    expect((await call(server, 'getFilipinoList', { page: 1, filiState: 2 }, applicant.token)).data.data).toEqual([]);
+    expect((await call(server, 'getFilipinoList', { page: 1, filiState: 1 }, other.token)).data.data).toEqual([]);
 
-    expect((await callDev(server, '/api/dev/approveFilipino', { filiId: filed.data.filiId })).code).toBe(200);
-    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token)).data.data).toEqual([]);
-    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', applicant.token)).data.data).toHaveLength(1);
-    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=2', other.token)).data.data).toEqual([]);
+    expect((await call(server, 'devApproveFilipino', { filiId: filed.data.filiId }, { devKey: server.ctx.devKey })).code).toBe(200);
+    expect((await call(server, 'getFilipinoList', { page: 1, filiState: 1 }, applicant.token)).data.data).toEqual([]);
+    expect((await call(server, 'getFilipinoList', { page: 1, filiState: 2 }, applicant.token)).data.data).toHaveLength(1);
+    expect((await call(server, 'getFilipinoList', { page: 1, filiState: 2 }, other.token)).data.data).toEqual([]);
   });
 
-  const refusals: [string, (owner: number, other: number) => Record<string, unknown>, number][] = [
+  type Change = Partial<AddFilipinoBody> & Pick<AddFilipinoBody, 'filiCertImages'>;
+  const refusals: [string, (owner: number, other: number) => Change, number][] = [
     ['no permit picture', () => ({ filiCertImages: '[]' }), 201],
     [
       'four permit pictures',
@@ -115,11 +119,16 @@ describe('foreign-helper applications', () => {
   it.each(refusals)('refuse %s', async (_name, change, code) => {
     const applicant = user();
     const other = user();
-    const reply = await call('POST', '/api/addFilipino', applicant.token, {
-      ...texts,
-      filiProveImage: '[]',
-      ...change(applicant.userId, other.userId),
-    });
+    const reply = await call(
+      server,
+      'addFilipino',
+      {
+        ...texts,
+        filiProveImage: '[]',
+        ...change(applicant.userId, other.userId),
+      },
+      applicant.token,
+    );
     expect(reply.code).toBe(code);
     expect((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM filipinos WHERE userId = ?').get(applicant.userId) as { n: number }).n).toBe(
       0,
@@ -129,14 +138,19 @@ describe('foreign-helper applications', () => {
   it('keep blanks as typed and accept a letter', async () => {
     const applicant = user();
     const letter = upload(applicant.userId);
-    const reply = await call('POST', '/api/addFilipino', applicant.token, {
-      ...texts,
-      filiCompany: ' ',
-      filiCertImages: JSON.stringify([upload(applicant.userId)]),
-      filiProveImage: JSON.stringify([letter]),
-    });
+    const reply = await call(
+      server,
+      'addFilipino',
+      {
+        ...texts,
+        filiCompany: ' ',
+        filiCertImages: JSON.stringify([upload(applicant.userId)]),
+        filiProveImage: JSON.stringify([letter]),
+      },
+      applicant.token,
+    );
     expect(reply.code).toBe(200);
-    const [row] = (await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token)).data.data;
+    const [row] = (await call(server, 'getFilipinoList', { page: 1, filiState: 1 }, applicant.token)).data.data;
     expect(row).toMatchObject({
       filiCompany: ' ',
       filiProveImage: JSON.stringify([letter]),
@@ -146,19 +160,16 @@ describe('foreign-helper applications', () => {
   it('are approved by the development control only where development controls are on', async () => {
     const applicant = user(locked);
     const filed = await call(
-      'POST',
-      '/api/addFilipino',
-      applicant.token,
+      locked,
+      'addFilipino',
       {
         ...texts,
         filiCertImages: JSON.stringify([upload(applicant.userId, locked)]),
       },
-      locked,
+      applicant.token,
     );
     expect(filed.code).toBe(200);
-    expect((await callDev(locked, '/api/dev/approveFilipino', { filiId: filed.data.filiId })).code).toBe(403);
-    expect((await call('GET', '/api/getFilipinoList?1=1&page=1&filiState=1', applicant.token, undefined, locked)).data.data).toHaveLength(
-      1,
-    );
+    expect((await call(locked, 'devApproveFilipino', { filiId: filed.data.filiId }, { devKey: locked.ctx.devKey })).code).toBe(403);
+    expect((await call(locked, 'getFilipinoList', { page: 1, filiState: 1 }, applicant.token)).data.data).toHaveLength(1);
   });
 });

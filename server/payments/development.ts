@@ -1,9 +1,9 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { DevPayNoticeBody, type PayOrder, type PayType } from '../../wire/insure';
 import { fenToYuan } from '../../wire/money';
+import { sameHash } from '../auth';
 import type { ServerApp, ServerContext } from '../context';
 import { devControlsOn } from '../dev';
-import { sameHash } from '../modules/auth';
 import { fail, ok } from '../reply';
 import type { Charge, PaymentProvider, SettlePayment } from './provider';
 import { registrar } from '../route';

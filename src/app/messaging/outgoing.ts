@@ -1,5 +1,4 @@
-import { mediaWord } from '../models/chat';
-import type { ChatMessage, PartyInfo } from './chat-records';
+import { type ChatMessage, mediaWord, type PartyInfo } from './chat-records';
 
 // What a message of the user's carries on its way out, shared by the chat page and the sender.
 

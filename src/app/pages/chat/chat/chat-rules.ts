@@ -1,6 +1,5 @@
-import type { ChatId, HistoryKey, SendState } from '../../../messaging/chat-records';
+import { type ChatId, type HistoryKey, partyOf, recordOf, type SendState } from '../../../messaging/chat-records';
 import { isOnServer, MessageExtras, SendStatus, ShownMessage } from '../../../messaging/outgoing';
-import { partyOf, recordOf } from '../../../models/chat';
 
 export { isOnServer, latestContentOf, NO_PREVIEW, uploadName } from '../../../messaging/outgoing';
 export type { MessageExtras, SendStatus, ShownMessage } from '../../../messaging/outgoing';

@@ -1,5 +1,4 @@
-import { mediaWord, partyOf } from '../../../models/chat';
-import { Conversation, PartyInfo, sameId } from '../../../messaging/chat-records';
+import { Conversation, mediaWord, PartyInfo, partyOf, sameId } from '../../../messaging/chat-records';
 
 /** A conversation as the list shows it: both identities as records. */
 export interface ConversationRow extends Conversation {
