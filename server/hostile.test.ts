@@ -122,6 +122,7 @@ describe('resumes refuse', () => {
     ['a height of 1e308', 'POST', '/api/addJresume', { jrHeight: 1e308 }],
     ['a negative height', 'POST', '/api/addJresume', { jrHeight: -170 }],
     ['a negative wage', 'POST', '/api/addJresume', { jrWages: -1 }],
+    ['a negative wage as text', 'POST', '/api/addJresume', { jrWages: '-3000' }],
     ['a height as words', 'POST', '/api/addJresume', { jrHeight: 'tall' }],
     ['a list nested 200,000 levels', 'POST', '/api/addJresume', deepField('jrExperience', 200_000)],
     ['a list nested 100 levels', 'POST', '/api/addJresume', deepField('jrExperience', 100)],

@@ -273,6 +273,20 @@ describe('with the development provider', () => {
     expect(warnings()).toBe(1);
   });
 
+  it('keeps a refund owed when a later order voids the open one', async () => {
+    const sureId = (await order(buyer.token)).sureId!;
+    const paidLate = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
+    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
+    await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: paidLate, outcome: 'paid' });
+    expect(orderStates(sureId)).toEqual(['refund', 'open']);
+    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId });
+    expect(orderStates(sureId)).toEqual(['refund', 'void', 'open']);
+    expect(
+      server.ctx.db.prepare("SELECT paid, transactionId IS NOT NULL AS kept FROM pay_orders WHERE orderState = 'refund'").all(),
+    ).toEqual([{ paid: 1, kept: 1 }]);
+    expect(state(sureId)).toBe(1);
+  });
+
   it('sets a policy in force, expired and its document through the development control', async () => {
     const sureId = (await order(buyer.token)).sureId!;
     expect(

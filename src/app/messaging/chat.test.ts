@@ -834,6 +834,29 @@ describe('no message lost, none filed twice', () => {
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:05:00');
   });
 
+  it('keeps the key where it was after a batch whose save failed; the next fetch brings it in, once', async () => {
+    const store = memoryStore();
+    let refuse = true;
+    const saving = {
+      ...store,
+      save: (name: string, bytes: Uint8Array) => (refuse ? Promise.reject(new Error('quota')) : store.save(name, bytes)),
+    };
+    const h = await setup({ databases: browserDatabases(saving) });
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.intake.listenerMessage(5);
+    const batch = () => [saved('b', '2024-05-01 08:05:00'), saved('a', '2024-05-01 08:00:00')];
+    h.replies.push(ok(batch()));
+    await h.intake.getOfflineMessage(5);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
+    refuse = false;
+    h.intake.listenerMessage(5);
+    h.replies.push(ok(batch()));
+    await h.intake.getOfflineMessage(5);
+    expect(h.fetches[1].createAt).toBe('2024-05-01 07:00:00');
+    expect(await count(h)).toEqual(['a', 'b']);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:05:00');
+  });
+
   it('keeps the key where it was after a fetch that failed, whatever came live meanwhile', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
