@@ -198,6 +198,7 @@ describe('collections and sent resumes refuse', () => {
 describe('agreements, evaluations and pledges refuse', () => {
   let employer: { userId: number; token: string };
   let contId: number;
+  const year = new Date().getFullYear();
   const form = (overrides: Record<string, unknown> = {}) => ({
     contJName: '刘阿姨',
     contJPhone: '13912345678',
@@ -206,8 +207,8 @@ describe('agreements, evaluations and pledges refuse', () => {
     contGAddress: '北京市海淀区',
     contBPType: 1,
     contBPName: '["保姆"]',
-    contStartDate: '2026-01-01',
-    contEndDate: '2026-12-31',
+    contStartDate: `${year}-01-01`,
+    contEndDate: `${year + 1}-12-31`,
     contWages: '6000',
     contRestDay: '4',
     ...overrides,
@@ -230,7 +231,7 @@ describe('agreements, evaluations and pledges refuse', () => {
     ['positions as records', 'POST', '/api/addContract', () => form({ contBPName: [{ a: 1 }] }), 'contracts'],
     ['a wage of 1e308', 'POST', '/api/addContract', () => form({ contWages: 1e308 }), 'contracts'],
     ['negative rest days', 'POST', '/api/addContract', () => form({ contRestDay: -1 }), 'contracts'],
-    ['the 30th of February', 'POST', '/api/addContract', () => form({ contEndDate: '2026-02-30' }), 'contracts'],
+    ['the 30th of February', 'POST', '/api/addContract', () => form({ contEndDate: `${year + 1}-02-30` }), 'contracts'],
     ['an unknown service kind', 'POST', '/api/addContract', () => form({ contBPType: 3 }), 'contracts'],
     ['a resume id as a list', 'POST', '/api/addContract', () => form({ jrId: [jrId] }), 'contracts'],
     ['a resume id of true', 'POST', '/api/addContract', () => form({ jrId: true }), 'contracts'],

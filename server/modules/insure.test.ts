@@ -326,6 +326,19 @@ describe('with the development provider', () => {
     expect((await order(buyer.token, { contId: 71 })).code).toBe(200);
     expect((await order(buyer.token, { contId: 72 })).code).toBe(201);
     expect((await order(buyer.token, { contId: 73 })).code).toBe(201);
+
+    // The policy covers the agreement's worker as it names them, whatever worker the form sends.
+    const placed = await order(buyer.token, {
+      contId: '71',
+      sureJName: '别人',
+      sureJIDCard: '110101199103035678',
+      sureJPhone: '13700000000',
+      sureJAddress: '别处',
+    });
+    expect(placed.code, placed.msg).toBe(200);
+    expect(
+      db.prepare('SELECT sureJName, sureJIDCard, sureJPhone, sureJAddress, contId FROM insures WHERE sureId = ?').get(placed.sureId),
+    ).toEqual({ sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号', contId: 71 });
   });
 
   it.each([
