@@ -22,10 +22,10 @@ import {
   policyOfBuyer,
   policyPage,
   type PolicyRow,
-  workerOfAgreementInForce,
   recordPayment,
   seedPlans,
   setPolicyByInsurer,
+  workerOfAgreementInForce,
 } from './insure-store';
 import { type PaidNotice, Payments, PaymentUnavailable, type Settlement } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
