@@ -1,5 +1,5 @@
-import type { Locator } from '@playwright/test';
-import { createUser, expect, openPage, sessionStorageFor, test } from './harness';
+import type { Locator, Page } from '@playwright/test';
+import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 import { idCardCheckChar } from '../server/idcard';
 
 /** A made-up resident ID number with a valid check character. */
@@ -9,6 +9,16 @@ function idNumber(seventeen: string): string {
 
 function card(list: Locator, code: string): Locator {
   return list.locator('.card', { hasText: code });
+}
+
+/** The day `offset` days from today, as the agreements' day fields hold it. */
+const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv');
+
+/** Party B's numbers in the agreement the app is handed next by the detail request. */
+async function nextDetail(page: Page): Promise<Record<string, string>> {
+  const reply = await page.waitForResponse((response) => response.url().includes('/api/getContractById'));
+  const { data } = (await reply.json()) as { data: Record<string, string> };
+  return { contJPhone: data['contJPhone']!, contJIDCard: data['contJIDCard']!, contJAddress: data['contJAddress']! };
 }
 
 test('an employer and a worker prepare, sign, follow and evaluate an agreement; the worker files the pledge', async ({
@@ -40,7 +50,11 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   const jrId = (resume.json() as { data: { jrId: number } }).data.jrId;
 
   // The employer opens the worker's resume and taps "签约": the form takes the owner's verified identity.
-  const boss = await driver.open({ storage: sessionStorageFor(employer, '2'), debug: true });
+  const boss = await driver.open({
+    storage: sessionStorageFor(employer, '2'),
+    debug: true,
+    script: { 'phone.call': { value: null } },
+  });
   await expect(boss.locator('ion-tab-button', { hasText: '协议' })).toBeVisible();
   await openPage(boss, 'JresumeDetailPage', { jrId });
   await boss.locator('page-jresume-detail').getByText('签约', { exact: true }).tap();
@@ -75,8 +89,15 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await expect(form.locator('.row-end .value')).toHaveText(new RegExp(`^${nextYear}-\\d{2}-\\d{2}$`));
   await form.locator('.wages').fill('6500');
   await form.locator('.rest').fill('4');
+  const drafted = nextDetail(boss);
   await form.getByText('确认提交').tap();
   await expect(boss.getByText('协议发起成功,请签名')).toBeVisible();
+  const maskedWorker = {
+    contJPhone: '139******22',
+    contJIDCard: workerCard.slice(0, 6) + '********' + workerCard.slice(14),
+    contJAddress: '河南省信阳市****',
+  };
+  expect(await drafted).toEqual(maskedWorker);
 
   const stored = server.ctx.db.prepare('SELECT * FROM contracts').get() as Record<string, unknown>;
   expect(stored).toMatchObject({
@@ -88,10 +109,11 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   });
   const code = String(stored['contCode']);
 
-  // The terms: party A in full, party B masked; the employer signs as party A only.
+  // The terms: party A in full, party B masked until the worker signs; the employer signs as party A only.
   const terms = boss.locator('page-agreement-terms');
   await expect(terms.locator('.party-g')).toContainText(`身份证号：${employerCard}`);
   await expect(terms.locator('.party-j')).toContainText('联系电话：139******22');
+  await expect(terms.locator('.party-j')).toContainText('联系地址：河南省信阳市****');
   await expect(terms.locator('.clauses')).toContainText('争议的解决');
   await expect(terms.locator('.clauses a')).toHaveAttribute('target', '_blank');
   await expect(terms.locator('.sign-j ion-button')).toHaveCount(0);
@@ -115,6 +137,7 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   const helperTerms = helper.locator('page-agreement-terms');
   await expect(helperTerms.locator('.party-g')).toContainText('联系电话：13800000011');
   await expect(helperTerms.locator('.party-j')).toContainText(`身份证号：${workerCard.slice(0, 6)}********${workerCard.slice(14)}`);
+  await expect(helperTerms.locator('.party-j')).toContainText('联系地址：河南省信阳市光山县十里镇');
   await expect(helperTerms.locator('.sign-g .signature')).toHaveText('陈雇主');
   await helperTerms.locator('.sign-j').getByText('确认签名').tap();
   await expect(helper.getByText('签名成功')).toBeVisible();
@@ -126,14 +149,27 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
 
   await bossList.getByText('生效中', { exact: true }).tap();
   await expect(card(bossList, code).locator('ion-button')).toHaveText(['变更', '选择保险', '查看']);
-  // The protection plan form takes the worker and the service address from the agreement.
+  // The protection plan form takes the worker and the service address from the agreement, the numbers masked and fixed.
   await card(bossList, code).getByText('选择保险', { exact: true }).tap();
   const insure = boss.locator('page-insure');
   await expect(insure.locator('.worker-name')).toHaveValue('刘阿姨');
-  await expect(insure.locator('.worker-idcard')).toHaveValue(workerCard);
+  await expect(insure.locator('.worker-idcard')).toHaveValue(maskedWorker.contJIDCard);
+  await expect(insure.locator('.worker-phone')).toHaveValue(maskedWorker.contJPhone);
+  await expect(insure.locator('.worker-idcard')).toHaveJSProperty('readOnly', true);
+  await expect(insure.locator('.scan')).toHaveCount(0);
   await expect(insure.locator('.insured-address textarea')).toHaveValue('北京市海淀区中关村南大街8号3单元');
   await insure.locator('ion-back-button').tap();
   await expect(boss.locator('page-insure')).toHaveCount(0);
+
+  // Signed by both, the agreement reaches the employer whole: the address, and the number "致电对方" dials.
+  const signed = nextDetail(boss);
+  await card(bossList, code).getByText('查看', { exact: true }).tap();
+  expect(await signed).toEqual({ contJPhone: '13900000022', contJIDCard: workerCard, contJAddress: '河南省信阳市光山县十里镇' });
+  await expect(terms.locator('.party-j')).toContainText('联系地址：河南省信阳市光山县十里镇');
+  await terms.locator('ion-back-button').tap();
+  await expect(boss.locator('page-agreement-terms')).toHaveCount(0);
+  await card(bossList, code).locator('.call').tap();
+  await expect.poll(async () => (await standinCalls(boss, 'phone.call')).map((call) => call.args[0])).toEqual(['tel:13900000022']);
 
   // Past its last day the agreement is expired; the employer evaluates it once.
   server.ctx.db.prepare("UPDATE contracts SET contEndDate = '2020-06-30'").run();
@@ -278,13 +314,25 @@ test('an employer drafts from scratch with the card scan and the location, then 
   await row.getByText('修改', { exact: true }).tap();
   await expect(form.locator('.row-week .value')).toHaveText('周一,周三');
   await expect(form.locator('.g-address')).toHaveValue('北京市东城区东长安街1号');
-  await expect(form.locator('.j-card')).toHaveValue(workerCard);
+  // The worker has not signed: the employer's form holds the numbers masked, and the server keeps the stored ones.
+  await expect(form.locator('.j-card')).toHaveValue(workerCard.slice(0, 6) + '********' + workerCard.slice(14));
+  await expect(form.locator('.j-phone')).toHaveValue('139******22');
+  await expect(form.locator('.j-address')).toHaveValue('河南省信阳市****');
   await form.locator('.wages').fill('3500');
   await form.getByText('确认提交').tap();
   await expect(boss.getByText('协议发起成功,请签名')).toBeVisible();
   await expect(terms.locator('.sign-g ion-button')).toHaveText('确认签名');
-  expect(server.ctx.db.prepare('SELECT contWages, contGSign, contState FROM contracts').all()).toEqual([
-    { contWages: '3500', contGSign: '', contState: 1 },
+  expect(
+    server.ctx.db.prepare('SELECT contWages, contGSign, contState, contJPhone, contJIDCard, contJAddress FROM contracts').all(),
+  ).toEqual([
+    {
+      contWages: '3500',
+      contGSign: '',
+      contState: 1,
+      contJPhone: '13900000022',
+      contJIDCard: workerCard,
+      contJAddress: '河南省信阳市光山县十里镇',
+    },
   ]);
   await terms.locator('ion-back-button').tap();
 
@@ -313,20 +361,37 @@ test('an employer drafts from scratch with the card scan and the location, then 
     contBPType: 1,
     contBPName: '["保姆"]',
     contWorkWeeked: '[]',
-    contStartDate: '2020-01-01',
-    contEndDate: '2020-12-31',
+    contStartDate: day(0),
+    contEndDate: day(365),
     contWages: '5000',
     contRestDay: '4',
   });
-  server.ctx.db.prepare("UPDATE contracts SET contState = 2, contGSign = '陈雇主', contJSign = '刘阿姨' WHERE contId = ?").run(data.contId);
+  // Signed by both and past its period since.
+  const lastYear = new Date().getFullYear() - 1;
+  server.ctx.db
+    .prepare(
+      "UPDATE contracts SET contState = 2, contGSign = '陈雇主', contJSign = '刘阿姨', contStartDate = ?, contEndDate = ? WHERE contId = ?",
+    )
+    .run(`${lastYear}-01-01`, `${lastYear}-06-30`, data.contId);
   await list.getByText('已过期', { exact: true }).tap();
   await list.locator('.card').first().getByText('续约', { exact: true }).tap();
-  await expect(form.locator('.row-start .value')).toHaveText('2020-01-01');
+  await expect(form.locator('.j-card')).toHaveValue(workerCard.slice(0, 6) + '********' + workerCard.slice(14));
+  await expect(form.locator('.row-start .value')).toHaveText(`${lastYear}-01-01`);
   await form.locator('.row-start').tap();
-  await expect(boss.locator('column-picker .column').nth(0).locator('.option.chosen')).toHaveText('2020');
+  await expect(boss.locator('column-picker .column').nth(0).locator('.option.chosen')).toHaveText(String(lastYear));
   await expect(boss.locator('column-picker .column').nth(0).locator('.option.chosen')).toBeInViewport();
   await boss.locator('column-picker').getByText('取消').tap();
   await expect(form.locator('.row-names .value')).toHaveText('保姆');
+  // The old period is over: the form says so before it sends; a new last day renews it.
+  await form.getByText('确认提交').tap();
+  await expect(boss.getByText('服务结束日期已过，请重新选择服务期限')).toBeVisible();
+  await form.locator('.row-end').tap();
+  await boss
+    .locator('column-picker .column')
+    .nth(0)
+    .getByText(String(lastYear + 2), { exact: true })
+    .tap();
+  await boss.locator('column-picker').getByText('确定').tap();
   await form.getByText('确认提交').tap();
   await expect(boss.getByText('协议发起成功,请签名')).toBeVisible();
   expect(server.ctx.db.prepare('SELECT contId, contState FROM contracts WHERE contState != 0 ORDER BY contId').all()).toEqual([
@@ -351,8 +416,8 @@ test('an agreement left unsigned past its last day says it lapsed and offers no 
     contGAddress: '北京市海淀区',
     contBPType: 1,
     contBPName: '["保姆"]',
-    contStartDate: '2020-01-01',
-    contEndDate: '2020-06-30',
+    contStartDate: day(-30),
+    contEndDate: day(30),
     contWages: '6000',
     contRestDay: '4',
   };
@@ -363,6 +428,8 @@ test('an agreement left unsigned past its last day says it lapsed and offers no 
     payload: lapsed,
   });
   expect(drafted.json()).toMatchObject({ code: 200 });
+  // Its last day has passed since, unsigned.
+  server.ctx.db.prepare('UPDATE contracts SET contEndDate = ?').run(day(-1));
   const code = String((server.ctx.db.prepare('SELECT contCode FROM contracts').get() as { contCode: string }).contCode);
 
   const helper = await driver.open({ storage: sessionStorageFor(worker, '1') });

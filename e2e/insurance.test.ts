@@ -60,7 +60,8 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(form.locator('.insured-name')).toHaveText('陈女士');
   await expect(form.locator('.insured-idcard')).toHaveText('110101********1234');
   await expect(form.locator('.worker-name')).toHaveValue('刘阿姨');
-  await expect(form.locator('.worker-idcard')).toHaveValue(WORKER.uauthIDCard);
+  await expect(form.locator('.worker-idcard')).toHaveValue('110101********456X');
+  await expect(form.locator('.worker-phone')).toHaveValue('139******78');
   await expect(form.locator('.insured-address textarea')).toHaveValue('北京市朝阳区光华路8号');
   await expect(form.locator('.price')).toHaveText('19.90元');
   // The period list opens with its own title and Chinese buttons, not an empty head and OK/Cancel.
@@ -86,6 +87,11 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(payment.locator('.total')).toHaveText('总额：￥39.80');
   const [sent] = server.ctx.db.prepare('SELECT contId, sureAmountFen, sureCount FROM insures').all() as Record<string, number>[];
   expect(sent).toEqual({ contId: contract['contId'], sureAmountFen: 3980, sureCount: 2 });
+  // The form showed the worker's numbers masked; the policy covers them whole.
+  expect(server.ctx.db.prepare('SELECT sureJIDCard, sureJPhone FROM insures').get()).toEqual({
+    sureJIDCard: WORKER.uauthIDCard,
+    sureJPhone: '13912345678',
+  });
 
   // A failed and a cancelled payment leave the policy to pay.
   await chooseWechat(boss);

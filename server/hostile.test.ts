@@ -128,6 +128,7 @@ describe('resumes refuse', () => {
     ['a height of 1e308', 'POST', '/api/addJresume', { jrHeight: 1e308 }],
     ['a negative height', 'POST', '/api/addJresume', { jrHeight: -170 }],
     ['a negative wage', 'POST', '/api/addJresume', { jrWages: -1 }],
+    ['a negative wage as text', 'POST', '/api/addJresume', { jrWages: '-3000' }],
     ['a height as words', 'POST', '/api/addJresume', { jrHeight: 'tall' }],
     ['a list nested 200,000 levels', 'POST', '/api/addJresume', deepField('jrExperience', 200_000)],
     ['a list nested 100 levels', 'POST', '/api/addJresume', deepField('jrExperience', 100)],
@@ -209,6 +210,7 @@ describe('collections and sent resumes refuse', () => {
 describe('agreements, evaluations and pledges refuse', () => {
   let employer: { userId: number; token: string };
   let contId: number;
+  const year = new Date().getFullYear();
   const form = (overrides: Record<string, unknown> = {}) => ({
     contJName: '刘阿姨',
     contJPhone: '13912345678',
@@ -217,8 +219,8 @@ describe('agreements, evaluations and pledges refuse', () => {
     contGAddress: '北京市海淀区',
     contBPType: 1,
     contBPName: '["保姆"]',
-    contStartDate: '2026-01-01',
-    contEndDate: '2026-12-31',
+    contStartDate: `${year}-01-01`,
+    contEndDate: `${year + 1}-12-31`,
     contWages: '6000',
     contRestDay: '4',
     ...overrides,
@@ -241,7 +243,7 @@ describe('agreements, evaluations and pledges refuse', () => {
     ['positions as records', 'POST', '/api/addContract', () => form({ contBPName: [{ a: 1 }] }), 'contracts'],
     ['a wage of 1e308', 'POST', '/api/addContract', () => form({ contWages: 1e308 }), 'contracts'],
     ['negative rest days', 'POST', '/api/addContract', () => form({ contRestDay: -1 }), 'contracts'],
-    ['the 30th of February', 'POST', '/api/addContract', () => form({ contEndDate: '2026-02-30' }), 'contracts'],
+    ['the 30th of February', 'POST', '/api/addContract', () => form({ contEndDate: `${year + 1}-02-30` }), 'contracts'],
     ['an unknown service kind', 'POST', '/api/addContract', () => form({ contBPType: 3 }), 'contracts'],
     ['a resume id as a list', 'POST', '/api/addContract', () => form({ jrId: [jrId] }), 'contracts'],
     ['a resume id of true', 'POST', '/api/addContract', () => form({ jrId: true }), 'contracts'],

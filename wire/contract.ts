@@ -40,7 +40,10 @@ export type ContractFields = Static<typeof ContractFields>;
 export const AddContractBody = Type.Intersect([ContractFields, Type.Object({ jrId: Type.Optional(IdLike) })]);
 export type AddContractBody = Static<typeof AddContractBody>;
 
-/** A change sends every field with the id; a cancel the id and state 0 alone. */
+/**
+ * A change sends every field with the id; a cancel the id and state 0 alone. A party B number
+ * sent back as the caller read it (masked) keeps the stored one.
+ */
 export const UpdateContractBody = Type.Union([
   Type.Intersect([Type.Object({ contId: IdLike }), ContractFields]),
   Type.Object({ contId: IdLike, contState: Type.Union([Type.Literal(0), Type.Literal('0')]) }),
@@ -60,7 +63,10 @@ export type ContractIdQuery = Static<typeof ContractIdQuery>;
 export const ContractListQuery = Type.Object({ page: Type.Optional(Page), contState: Type.Optional(Digit(0, 3)) });
 export type ContractListQuery = Static<typeof ContractListQuery>;
 
-/** An agreement as the parties read it: the two lists are JSON text, signatures "" until given. */
+/**
+ * An agreement as the parties read it: the two lists are JSON text, signatures "" until given.
+ * Until party B has signed, party A reads party B's phone, ID number and address masked.
+ */
 export const ContractWire = Type.Object({
   contId: Type.Integer(),
   contCode: Type.String(),

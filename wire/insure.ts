@@ -30,7 +30,10 @@ export const InsureType = Type.Object({
 });
 export type InsureType = Static<typeof InsureType>;
 
-/** The order of a policy, fields in the order the purchase form sends them. */
+/**
+ * The order of a policy, fields in the order the purchase form sends them. With `contId`, the
+ * policy covers that agreement's stored party B, whatever worker the other fields name.
+ */
 export const AddInsureBody = Type.Object({
   sureTypeId: IdLike,
   sureItemId: IdLike,

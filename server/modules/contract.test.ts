@@ -199,6 +199,115 @@ describe('drafting', () => {
   });
 });
 
+/** The day `offset` days from today, as the agreements' day fields hold it. */
+const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv');
+
+describe('periods', () => {
+  it.each([
+    ['an end before the start', { contStartDate: day(30), contEndDate: day(29) }, '服务结束日期不能早于开始日期'],
+    ['a period already over', { contStartDate: day(-400), contEndDate: day(-30) }, '服务结束日期已过，请重新选择服务期限'],
+    ['a period over yesterday', { contStartDate: day(-1), contEndDate: day(-1) }, '服务结束日期已过，请重新选择服务期限'],
+    ['an end before a start, both past', { contStartDate: day(-10), contEndDate: day(-20) }, '服务结束日期不能早于开始日期'],
+    ['a period of today alone', { contStartDate: day(0), contEndDate: day(0) }, undefined],
+    ['a period begun long ago that runs on', { contStartDate: day(-400), contEndDate: day(10) }, undefined],
+  ])('with %s: a draft and a change are refused with what is wrong, or taken', async (_label, period, refusal) => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const party = { name: worker.name!, phone: worker.phone, card: worker.card! };
+    const added = await post('/api/addContract', employer, form(party, period));
+    expect(added.code === 200 ? undefined : added.msg).toBe(refusal);
+    const contId = await draft(employer, worker);
+    const changed = await post('/api/updateContract', employer, { contId, ...form(party, { ...period, contWages: '7000' }) });
+    expect(changed.code === 200 ? undefined : changed.msg).toBe(refusal);
+    const { data } = await get(`/api/getContractById?contId=${contId}`, employer);
+    expect(data.contWages).toBe(refusal ? '6000' : '7000');
+    expect(await listIds(employer, 1)).toHaveLength(refusal ? 1 : 2);
+  });
+});
+
+/** The fields of a form filled from an agreement as a party read it. */
+function formOf(row: ContractWire) {
+  const fields = Object.keys(form({ name: '', phone: '', card: '' })) as (keyof ContractWire)[];
+  return Object.fromEntries([['contId', row.contId], ...fields.map((field) => [field, row[field]])]);
+}
+
+describe("party B's numbers", () => {
+  const masked = (worker: TestUser) => ({
+    contJPhone: worker.phone.slice(0, 3) + '******' + worker.phone.slice(9),
+    contJIDCard: worker.card!.slice(0, 6) + '********' + worker.card!.slice(14),
+    contJAddress: '河南省信阳市****',
+  });
+  const whole = (worker: TestUser) => ({ contJPhone: worker.phone, contJIDCard: worker.card, contJAddress: '河南省信阳市测试村' });
+  const sign = {
+    nobody: async () => undefined,
+    'party A': async (e: TestUser, _w: TestUser, id: number) => void (await signA(e, id)),
+    'party B': async (_e: TestUser, w: TestUser, id: number) => void (await signB(w, id)),
+    'both, then a change': async (e: TestUser, w: TestUser, id: number) => {
+      await signA(e, id);
+      await signB(w, id);
+      const { data } = await get(`/api/getContractById?contId=${id}`, w);
+      expect((await post('/api/updateContract', e, { ...formOf(data), contWages: '7000' })).code).toBe(200);
+    },
+    both: async (e: TestUser, w: TestUser, id: number) => {
+      await signA(e, id);
+      await signB(w, id);
+    },
+  };
+  const replies = {
+    detail: async (who: TestUser, contId: number) => (await get(`/api/getContractById?contId=${contId}`, who)).data,
+    list: async (who: TestUser, contId: number) => {
+      for (const state of [1, 2]) {
+        const row = (await get(`/api/getContractList?page=1&contState=${state}`, who)).data.data.find((r) => r.contId === contId);
+        if (row) return row;
+      }
+      throw new Error('not listed');
+    },
+  };
+  const cases = (['nobody', 'party A', 'party B', 'both', 'both, then a change'] as const).flatMap((signed) =>
+    (['detail', 'list'] as const).flatMap((reply) => [
+      ['party A', reply, signed, signed === 'party B' || signed === 'both' ? 'whole' : 'masked'] as const,
+      ['party B', reply, signed, 'whole'] as const,
+    ]),
+  );
+
+  it.each(cases)('reach %s in the %s, signed by %s: %s', async (reader, reply, signed, shown) => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const contId = await draft(employer, worker, { contJAddress: '河南省信阳市测试村' });
+    await sign[signed](employer, worker, contId);
+    const row = await replies[reply](reader === 'party A' ? employer : worker, contId);
+    expect(row).toMatchObject({ contJName: '刘阿姨', ...(shown === 'whole' ? whole(worker) : masked(worker)) });
+  });
+
+  it('stay as stored when a change sends them back masked, and change only to whole numbers', async () => {
+    const employer = user('2', { name: '陈雇主' });
+    const worker = user('1', { name: '刘阿姨' });
+    const other = user('1', { name: '王阿姨' });
+    const contId = await draft(employer, worker, { contJAddress: '河南省信阳市测试村' });
+    const shown = formOf((await get(`/api/getContractById?contId=${contId}`, employer)).data);
+    expect(shown).toMatchObject(masked(worker));
+    const stored = () =>
+      server.ctx.db.prepare('SELECT contJPhone, contJIDCard, contJAddress, contWages FROM contracts WHERE contId = ?').get(contId);
+
+    expect((await post('/api/updateContract', employer, { ...shown, contWages: '7000' })).code).toBe(200);
+    expect(stored()).toEqual({ ...whole(worker), contWages: '7000' });
+    expect((await get(`/api/getContractById?contId=${contId}`, worker)).data).toMatchObject(whole(worker));
+
+    // A masked number that is not the stored one's mask is no number at all.
+    for (const [field, text, refusal] of [
+      ['contJPhone', '139******99', '请检查家政员手机号码'],
+      ['contJIDCard', other.card!.slice(0, 6) + '********' + other.card!.slice(14), '请检查家政员身份证号码'],
+    ])
+      expect(await post('/api/updateContract', employer, { ...shown, [field]: text })).toMatchObject({ code: 201, msg: refusal });
+    expect(stored()).toEqual({ ...whole(worker), contWages: '7000' });
+
+    expect((await post('/api/updateContract', employer, { ...shown, contJPhone: other.phone, contJIDCard: other.card })).code).toBe(200);
+    expect(stored()).toMatchObject({ contJPhone: other.phone, contJIDCard: other.card, contJAddress: '河南省信阳市测试村' });
+    expect(await listIds(other, 1)).toEqual([contId]);
+    expect(await listIds(worker, 1)).toEqual([]);
+  });
+});
+
 describe('drafting from a resume', () => {
   async function resume(owner: TestUser, jrState = 2): Promise<number> {
     const reply = await post('/api/addJresume', owner, { jrTitle: '住家保姆', jrPositionType: 1, jrPosition: '["保姆"]', jrState });

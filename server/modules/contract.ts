@@ -1,4 +1,6 @@
 import { ContractFields, type ContractWire } from '../../wire/contract';
+import { maskedIdentity } from '../../wire/masks';
+import { periodProblem } from '../../wire/periods';
 import { CONTRACT_STATE, isRole, PARTY, ROLE, VERIFICATION } from '../../wire/states';
 import { findIdentity, findUser, UserRow } from '../auth';
 import { normalizeIdCard } from '../idcard';
@@ -103,7 +105,31 @@ export function contractFields(source: ContractFields) {
   fields.contJIDCard = card;
   if (fields.contBPName === '[]') fail(REFUSED, '请完善服务内容');
   if (!isCalendarDate(fields.contStartDate) || !isCalendarDate(fields.contEndDate)) fail(REFUSED, '请将期限&薪资填写完整');
+  // A period over before anyone signs could never be signed: refused here rather than left to lapse.
+  const period = periodProblem(fields.contStartDate, fields.contEndDate, today());
+  if (period) fail(REFUSED, period);
   return fields;
+}
+
+/** Party B's numbers as the resume detail shows them to an employer. */
+function maskedPartyB(row: Pick<ContractRow, 'contJName' | 'contJPhone' | 'contJIDCard' | 'contJAddress'>) {
+  const masked = maskedIdentity({
+    userName: row.contJPhone,
+    uauthName: row.contJName,
+    uauthIDCard: row.contJIDCard,
+    uauthAddress: row.contJAddress,
+  });
+  return { contJPhone: masked.userName, contJIDCard: masked.uauthIDCard, contJAddress: masked.uauthAddress };
+}
+
+/**
+ * A change sent from a form that holds party B's numbers as party A was shown them: a number
+ * equal to the stored one's mask stands for the stored one, so a mask never replaces it.
+ */
+function withStoredPartyB<T extends ContractFields>(source: T, row: ContractRow): T {
+  const shown = maskedPartyB(row);
+  const kept = (field: keyof typeof shown) => (source[field]?.trim() === shown[field] ? row[field] : source[field]);
+  return { ...source, contJPhone: kept('contJPhone'), contJIDCard: kept('contJIDCard'), contJAddress: kept('contJAddress') };
 }
 
 /** Party A: the caller's verified identity; a worker or an unverified caller cannot draft. */
@@ -147,10 +173,15 @@ function partyContract(ctx: ServerContext, user: UserRow, contId: number): { row
   return { row, asA, asB };
 }
 
-/** What the parties read: everything but who created it internally. */
-function wireContract(row: ContractRow & { constTempContent?: string | null }): ContractWire {
+/**
+ * What a party reads: everything but who created it internally. Until party B has signed,
+ * party A reads party B's numbers masked, as on the resume detail: a draft names any worker
+ * and would otherwise hand out their numbers. Party B reads its own whole.
+ */
+function wireContract(row: ContractRow & { constTempContent?: string | null }, readerId: number): ContractWire {
   const { creatorId: _c, updateAt: _u, ...rest } = row;
-  return { ...rest, constTempContent: row.constTempContent ?? '' };
+  const shown = row.creatorId === readerId && !row.contJSign ? { ...rest, ...maskedPartyB(row) } : rest;
+  return { ...shown, constTempContent: row.constTempContent ?? '' };
 }
 
 /**
@@ -227,7 +258,7 @@ export const contractModule: ServerModule = {
       }
       if (row.contState !== CONTRACT_STATE.waiting && row.contState !== CONTRACT_STATE.inForce) fail(REFUSED, '已过期的协议请续约');
       const a = partyA(ctx, user);
-      const fields = contractFields(source);
+      const fields = contractFields(withStoredPartyB(source, row));
       if (fields.contJIDCard === a.contGIDCard || fields.contJPhone === a.contGPhone) fail(REFUSED, '乙方不能是您本人');
       changeContract(db, row.contId, { ...fields, ...a });
       return ok({ contId: row.contId });
@@ -236,7 +267,7 @@ export const contractModule: ServerModule = {
     route('getContractById', async (request) => {
       const user = ctx.user(request);
       const { row } = partyContract(ctx, user, Number(request.query.contId));
-      return ok(wireContract({ ...row, constTempContent: templateContent(db, row.constTempId) }));
+      return ok(wireContract({ ...row, constTempContent: templateContent(db, row.constTempId) }, user.userId));
     });
 
     route('signContract', async (request) => {
@@ -264,7 +295,7 @@ export const contractModule: ServerModule = {
       const list = contractList(db, user.userId, Number(request.query.contState));
       return ok(
         pageList(pageOf(request.query), CONTRACT_PAGE_SIZE, list.count, (limit, offset) =>
-          list.rows(limit, offset).map((row) => wireContract(row)),
+          list.rows(limit, offset).map((row) => wireContract(row, user.userId)),
         ),
       );
     });

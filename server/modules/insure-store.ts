@@ -205,11 +205,18 @@ export function policyOfBuyer(db: Db, sureId: number, userId: number): PolicyRow
   return db.prepare(`${POLICY_SELECT} WHERE i.sureId = ? AND i.userId = ?`).get(sureId, userId) as PolicyRow | undefined;
 }
 
-/** Whether `userId` drafted the agreement and it is in force (the agreements module owns the table). */
-export function agreementInForceOf(db: Db, contId: number, userId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM contracts WHERE contId = ? AND creatorId = ? AND contState = ?')
-    .get(contId, userId, CONTRACT_STATE.inForce);
+/** The worker of an agreement `userId` drafted, while it is in force (the agreements module owns the table). */
+export function workerOfAgreementInForce(
+  db: Db,
+  contId: number,
+  userId: number,
+): { sureJName: string; sureJIDCard: string; sureJPhone: string; sureJAddress: string } | undefined {
+  return db
+    .prepare(
+      `SELECT contJName AS sureJName, contJIDCard AS sureJIDCard, contJPhone AS sureJPhone, contJAddress AS sureJAddress
+       FROM contracts WHERE contId = ? AND creatorId = ? AND contState = ?`,
+    )
+    .get(contId, userId, CONTRACT_STATE.inForce) as ReturnType<typeof workerOfAgreementInForce>;
 }
 
 /** A policy as ordered: the fields the buyer's form and the server's prices give. */

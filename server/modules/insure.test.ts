@@ -273,6 +273,20 @@ describe('with the development provider', () => {
     expect(warnings()).toBe(1);
   });
 
+  it('keeps a refund owed when a later order voids the open one', async () => {
+    const sureId = (await order(buyer.token)).sureId!;
+    const paidLate = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
+    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
+    await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: paidLate, outcome: 'paid' });
+    expect(orderStates(sureId)).toEqual(['refund', 'open']);
+    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId });
+    expect(orderStates(sureId)).toEqual(['refund', 'void', 'open']);
+    expect(
+      server.ctx.db.prepare("SELECT paid, transactionId IS NOT NULL AS kept FROM pay_orders WHERE orderState = 'refund'").all(),
+    ).toEqual([{ paid: 1, kept: 1 }]);
+    expect(state(sureId)).toBe(1);
+  });
+
   it('sets a policy in force, expired and its document through the development control', async () => {
     const sureId = (await order(buyer.token)).sureId!;
     expect(
@@ -312,6 +326,19 @@ describe('with the development provider', () => {
     expect((await order(buyer.token, { contId: 71 })).code).toBe(200);
     expect((await order(buyer.token, { contId: 72 })).code).toBe(201);
     expect((await order(buyer.token, { contId: 73 })).code).toBe(201);
+
+    // The policy covers the agreement's worker as it names them, whatever worker the form sends.
+    const placed = await order(buyer.token, {
+      contId: '71',
+      sureJName: '别人',
+      sureJIDCard: '110101199103035678',
+      sureJPhone: '13700000000',
+      sureJAddress: '别处',
+    });
+    expect(placed.code, placed.msg).toBe(200);
+    expect(
+      db.prepare('SELECT sureJName, sureJIDCard, sureJPhone, sureJAddress, contId FROM insures WHERE sureId = ?').get(placed.sureId),
+    ).toEqual({ sureJName: '刘阿姨', sureJIDCard: '11010119800202456X', sureJPhone: '13912345678', sureJAddress: '海淀区2号', contId: 71 });
   });
 
   it.each([

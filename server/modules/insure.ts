@@ -11,7 +11,6 @@ import { pageList, pageOf } from '../paging';
 import { expireContracts } from './contract';
 import {
   addPolicy,
-  agreementInForceOf,
   countPolicies,
   INSURE_SCHEMA,
   type ItemRow,
@@ -26,6 +25,7 @@ import {
   recordPayment,
   seedPlans,
   setPolicyByInsurer,
+  workerOfAgreementInForce,
 } from './insure-store';
 import { type PaidNotice, Payments, PaymentUnavailable, type Settlement } from '../payments';
 import type { PaymentSettings } from '../payments/settings';
@@ -179,11 +179,14 @@ function newCode(prefix: string): string {
   return `${prefix}${time}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 }
 
-/** Whether the caller drafted this agreement and it is in force (the agreements module, set up before this one, owns the table). */
-function agreementInForce(ctx: ServerContext, contId: number, user: UserRow): boolean {
+/**
+ * The worker of an agreement the caller drafted, while it is in force (the agreements module,
+ * set up before this one, owns the table).
+ */
+function agreementWorker(ctx: ServerContext, contId: number, user: UserRow) {
   // An agreement past its end date that nobody has opened since is expired, not in force.
   expireContracts(ctx);
-  return agreementInForceOf(ctx.db, contId, user.userId);
+  return workerOfAgreementInForce(ctx.db, contId, user.userId);
 }
 
 /** Settles a verified notice, and warns in the log of money that arrived to be given back. */
@@ -255,7 +258,10 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
         if (!sameAmount(body.surePrice, item.sureItemPriceFen) || !sameAmount(body.sureAmount, amountFen))
           fail(REFUSED, '保险费用已变更，请重新选择');
         const contId = body.contId === undefined ? null : Number(body.contId);
-        if (contId !== null && !agreementInForce(ctx, contId, user)) fail(REFUSED, '协议不存在或未生效');
+        const agreed = contId === null ? undefined : agreementWorker(ctx, contId, user);
+        if (contId !== null && !agreed) fail(REFUSED, '协议不存在或未生效');
+        // A policy for an agreement covers its worker as the agreement names them, whatever the form holds.
+        const covered = agreed ?? { ...body, sureJIDCard: body.sureJIDCard.toUpperCase() };
         const sureId = addPolicy(ctx.db, {
           orderCode: newCode('BX'),
           userId: user.userId,
@@ -269,10 +275,10 @@ export function insureModule(makePayments: (settings: PaymentSettings) => Paymen
           sureGIDCard: identity.uauthIDCard,
           sureGPhone: user.userName,
           sureGAddress: body.sureGAddress,
-          sureJName: body.sureJName,
-          sureJIDCard: body.sureJIDCard.toUpperCase(),
-          sureJPhone: body.sureJPhone,
-          sureJAddress: body.sureJAddress,
+          sureJName: covered.sureJName,
+          sureJIDCard: covered.sureJIDCard,
+          sureJPhone: covered.sureJPhone,
+          sureJAddress: covered.sureJAddress,
           contId,
           sureState: POLICY_STATE.toPay,
           surePlatform: item.surePlatform,

@@ -302,6 +302,24 @@ describe('real-time relay', () => {
     expect(onPhone.map((text) => JSON.parse(text as string).messageContent)).toEqual(['只给B']);
   });
 
+  it.each([
+    ['as the message’s sender', (_self: Session) => a],
+    ['as itself', (self: Session) => self],
+  ])("relays nothing for another user's stored message named by a connection speaking %s, and leaves it to relay", async (_case, named) => {
+    const { phone, onPhone } = await senderAndPhone();
+    const c = makeUser('13800000003', 'C');
+    const other = await connect(c.token);
+    const messageId = await save(a.token, message(a, b, '是A的', '2024-05-06 09:00:00'));
+    other.emit('sendMessage', { ...message(named(c), b, '是A的', '2024-05-06 09:00:00'), messageId });
+    await settle(other, phone);
+    expect(onPhone).toEqual([]);
+    expect(server.ctx.db.prepare('SELECT relayedAt FROM chat_messages WHERE messageId = ?').get(messageId)).toEqual({ relayedAt: null });
+    const sender = await connect(a.token);
+    sender.emit('sendMessage', { ...message(a, b, '是A的', '2024-05-06 09:00:00'), messageId });
+    await settle(sender, phone);
+    expect(onPhone.map((text) => JSON.parse(text as string).messageContent)).toEqual(['是A的']);
+  });
+
   it("relays only what was saved, each saved message once, with the sender's own name", async () => {
     const { phone, onPhone, sender } = await senderAndPhone();
     const messageId = await save(a.token, message(a, b, '好的', '2024-05-06 09:00:00'));
@@ -343,6 +361,7 @@ describe('real-time relay', () => {
   it.each([
     ['no messageId', (m: object) => ({ ...m, messageId: undefined })],
     ['a messageId that is text', (m: object) => ({ ...m, messageId: 'x' })],
+    ['a messageId of digits written as text', (m: { messageId: number }) => ({ ...m, messageId: String(m.messageId) })],
     ['no receiver', (m: object) => ({ ...m, receiverId: undefined })],
     ['a time off the wire pattern', (m: object) => ({ ...m, createAt: 'now' })],
     ['a list in place of the message', (m: object) => [m]],

@@ -808,29 +808,54 @@ describe('no message lost, none filed twice', () => {
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:05:00');
   });
 
-  it('keeps the key behind a live message until it is on disk; a save that failed brings it in again, once', async () => {
+  /** A browser store whose saves to disk fail while `refuse` is set. */
+  function refusingStore() {
     const store = memoryStore();
-    let refuse = false;
+    const control = { refuse: false, store };
     const saving = {
       ...store,
-      save: (name: string, bytes: Uint8Array) => (refuse ? Promise.reject(new Error('quota')) : store.save(name, bytes)),
+      save: (name: string, bytes: Uint8Array) => (control.refuse ? Promise.reject(new Error('quota')) : store.save(name, bytes)),
     };
-    const h = await setup({ databases: browserDatabases(saving) });
+    return { control, databases: browserDatabases(saving) };
+  }
+
+  it('keeps the key behind a live message until it is on disk; a save that failed brings it in again, once', async () => {
+    const { control, databases } = refusingStore();
+    const h = await setup({ databases });
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
     h.intake.listenerMessage(5);
     h.replies.push(ok([]));
     await h.intake.getOfflineMessage(5);
     await h.live(wire('saved', '2024-05-01 08:00:00'));
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:00:00');
-    expect(store.saves).toBeGreaterThan(0);
-    refuse = true;
+    expect(control.store.saves).toBeGreaterThan(0);
+    control.refuse = true;
     await h.live(wire('not saved', '2024-05-01 08:05:00'));
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:00:00');
-    refuse = false;
+    control.refuse = false;
     h.intake.listenerMessage(5);
     h.replies.push(ok([saved('not saved', '2024-05-01 08:05:00'), saved('saved', '2024-05-01 08:00:00')]));
     await h.intake.getOfflineMessage(5);
     expect(await count(h)).toEqual(['saved', 'not saved']);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:05:00');
+  });
+
+  it('keeps the key where it was after a batch whose save failed; the next fetch brings it in, once', async () => {
+    const { control, databases } = refusingStore();
+    control.refuse = true;
+    const h = await setup({ databases });
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.intake.listenerMessage(5);
+    const batch = () => [saved('b', '2024-05-01 08:05:00'), saved('a', '2024-05-01 08:00:00')];
+    h.replies.push(ok(batch()));
+    await h.intake.getOfflineMessage(5);
+    expect(localStorage.getItem(KEY)).toBe('2024-05-01 07:00:00');
+    control.refuse = false;
+    h.intake.listenerMessage(5);
+    h.replies.push(ok(batch()));
+    await h.intake.getOfflineMessage(5);
+    expect(h.fetches[1].createAt).toBe('2024-05-01 07:00:00');
+    expect(await count(h)).toEqual(['a', 'b']);
     expect(localStorage.getItem(KEY)).toBe('2024-05-01 08:05:00');
   });
 

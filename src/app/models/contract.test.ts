@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { addressFormat, cardFormat, contractBody, phoneFormat, readContract, signContractOf, type ContractWire } from './contract';
+import {
+  addressFormat,
+  cardFormat,
+  contractBody,
+  phoneFormat,
+  readContract,
+  shownNumber,
+  signContractOf,
+  type ContractWire,
+} from './contract';
 
 describe('masks', () => {
   it.each([
@@ -70,6 +79,18 @@ const row = {
   constTempId: 1,
   constTempContent: '',
 } satisfies ContractWire;
+
+describe('shownNumber', () => {
+  it.each([
+    ['the number opened with, masked', '13812345678', '13812345678', '138******78'],
+    ['a masked number opened with, as it is', '138******78', '138******78', '138******78'],
+    ['a number typed over it, whole', '13900000000', '13812345678', '13900000000'],
+    ['an emptied box, empty', '', '13812345678', ''],
+    ['a number in a form opened without one, whole', '13812345678', undefined, '13812345678'],
+  ])('shows %s', (_label, value, opened, shown) => {
+    expect(shownNumber(value, opened, phoneFormat)).toBe(shown);
+  });
+});
 
 describe('readContract', () => {
   it('reads both lists', () => {

@@ -79,6 +79,15 @@ export function readContract(row: ContractWire | Contract): Contract {
 export { addressFormat, cardFormat, phoneFormat } from '@wire/masks';
 
 /**
+ * Party B's number as a form shows it: masked while it is still the one the form opened with
+ * (a resume's, an agreement's), as typed or scanned once it was replaced.
+ */
+export function shownNumber(value: unknown, opened: unknown, mask: (value: unknown) => string): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text !== '' && text === String(opened ?? '') ? mask(text) : text;
+}
+
+/**
  * Still waiting for signatures after its last day ("yyyy-MM-dd", today's date in the same
  * form): nobody can sign it any more, the server refuses; it can only be changed or cancelled.
  */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { checkContract, newContract, startForm } from './agreement-form';
 
+const TODAY = '2026-02-15';
+
 const complete = {
   ...newContract(),
   contJName: '刘阿姨',
@@ -9,8 +11,8 @@ const complete = {
   contJAddress: '河南省信阳市',
   contGAddress: '北京市海淀区',
   contBPName: ['保姆'],
-  contStartDate: '2026-03-01',
-  contEndDate: '2026-01-01',
+  contStartDate: '2026-01-01',
+  contEndDate: '2026-12-31',
   contWages: '6000',
   contRestDay: '4',
 };
@@ -33,25 +35,41 @@ describe('checkContract', () => {
     ],
     ['no positions, and no dates', { ...complete, contBPName: [], contStartDate: '' }, '请完善服务内容'],
     ['no service address', { ...complete, contGAddress: '' }, '请完善服务内容'],
-    ['no rest days', { ...complete, contRestDay: '' }, '请将期限&薪资填写完整'],
+    ['no rest days, and an end before the start', { ...complete, contRestDay: '', contEndDate: '2025-12-31' }, '请将期限&薪资填写完整'],
+    [
+      'an end before the start, both days to come',
+      { ...complete, contStartDate: '2026-03-02', contEndDate: '2026-03-01' },
+      '服务结束日期不能早于开始日期',
+    ],
+    [
+      'an end before the start, both days past',
+      { ...complete, contStartDate: '2026-01-02', contEndDate: '2026-01-01' },
+      '服务结束日期不能早于开始日期',
+    ],
+    ['a period over yesterday', { ...complete, contEndDate: '2026-02-14' }, '服务结束日期已过，请重新选择服务期限'],
   ])('%s', (_label, form, toast) => {
-    expect(checkContract(form)).toBe(toast);
+    expect(checkContract(form, {}, TODAY)).toBe(toast);
   });
 
-  it('from a resume, leaves the masked numbers to the server but still wants every field', () => {
-    const masked = { ...complete, contJPhone: '138******78', contJIDCard: '110105********123X' };
-    expect(checkContract(masked)).toBe('请检查家政员手机号码');
-    expect(checkContract(masked, true)).toBeUndefined();
-    expect(checkContract({ ...masked, contJIDCard: '' }, true)).toBe('请完善家政员信息');
-    expect(checkContract({ ...masked, contBPName: [] }, true)).toBe('请完善服务内容');
+  it('leaves numbers still as the form opened with them to the server, but still wants every field', () => {
+    const opened = { contJPhone: '138******78', contJIDCard: '110105********123X' };
+    const masked = { ...complete, ...opened };
+    expect(checkContract(masked, {}, TODAY)).toBe('请检查家政员手机号码');
+    expect(checkContract(masked, opened, TODAY)).toBeUndefined();
+    expect(checkContract({ ...masked, contJPhone: '138******77' }, opened, TODAY)).toBe('请检查家政员手机号码');
+    expect(checkContract({ ...masked, contJIDCard: '110105********1234' }, opened, TODAY)).toBe('请检查家政员身份证号码');
+    expect(checkContract({ ...masked, contJIDCard: '' }, opened, TODAY)).toBe('请完善家政员信息');
+    expect(checkContract({ ...masked, contBPName: [] }, opened, TODAY)).toBe('请完善服务内容');
   });
 
   it.each([
-    ['an end before the start and no weekdays', complete],
+    ['no weekdays', complete],
     ['a 15-character ID number and an hourly service without weekdays', { ...complete, contJIDCard: '110105900101123', contBPType: 2 }],
     ['zero pay and zero rest days', { ...complete, contWages: 0, contRestDay: 0 }],
+    ['a period of today alone', { ...complete, contStartDate: TODAY, contEndDate: TODAY }],
+    ['a period begun before today that ends on it', { ...complete, contEndDate: TODAY }],
   ])('passes %s', (_label, form) => {
-    expect(checkContract(form)).toBeUndefined();
+    expect(checkContract(form, {}, TODAY)).toBeUndefined();
   });
 });
 
@@ -91,7 +109,13 @@ describe('startForm', () => {
       contWorkWeeked: ['周一', '周三'],
     };
     const start = startForm({ signContract });
-    expect(start).toMatchObject({ readonly: false, tempPositionType: 2 });
+    expect(start).toMatchObject({
+      readonly: false,
+      tempPositionType: 2,
+      showContJPhone: '138******78',
+      showContJIDCard: '110105********123X',
+      opened: { contJPhone: '13812345678', contJIDCard: '11010519900101123X' },
+    });
     expect(start.contObj).toEqual(signContract);
     expect(start.contObj.contWorkWeeked).not.toBe(signContract.contWorkWeeked);
   });

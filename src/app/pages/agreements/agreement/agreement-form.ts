@@ -1,6 +1,7 @@
 import type { OptionItem } from '../../../models/api';
 import { cardFormat, ContractFields, ContractFromResume, phoneFormat, SignContract } from '../../../models/contract';
 import { ID_CARD, TEL } from '../../../services/utils';
+import { periodProblem } from '@wire/periods';
 import { POSITION_TYPE } from '@wire/states';
 
 export const POSITION_TYPE_OPTIONS: OptionItem[] = [
@@ -29,17 +30,22 @@ export function newContract(): ContractFields & { contId: number } {
   };
 }
 
+/** Party B's numbers as the form opened with them; the boxes show them masked until replaced. */
+export type OpenedNumbers = Partial<Pick<ContractFields, 'contJPhone' | 'contJIDCard'>>;
+
 export interface FormStart {
   contObj: ContractFields & { contId: number };
   readonly: boolean;
   tempPositionType: number;
   showContJPhone: string;
   showContJIDCard: string;
+  opened: OpenedNumbers;
 }
 
 /**
  * The form as it opens: from a resume, party B and the positions, read-only and masked;
- * to change or renew, every field of the agreement; otherwise empty.
+ * to change or renew, every field of the agreement, party B's numbers masked until replaced
+ * (a draft the worker has not signed holds them masked already); otherwise empty.
  */
 export function startForm(params: { contract?: ContractFromResume | null; signContract?: SignContract | null }): FormStart {
   const contObj = newContract();
@@ -60,6 +66,7 @@ export function startForm(params: { contract?: ContractFromResume | null; signCo
       tempPositionType: contObj.contBPType,
       showContJPhone: phoneFormat(contJPhone),
       showContJIDCard: cardFormat(contJIDCard),
+      opened: { contJPhone, contJIDCard },
     };
   }
   if (signContract) {
@@ -69,27 +76,29 @@ export function startForm(params: { contract?: ContractFromResume | null; signCo
       contWorkWeeked: [...(signContract.contWorkWeeked ?? [])],
     });
   }
+  const opened = signContract ? { contJPhone: contObj.contJPhone, contJIDCard: contObj.contJIDCard } : {};
   return {
     contObj,
     readonly: false,
     tempPositionType: contObj.contBPType,
-    showContJPhone: '',
-    showContJIDCard: '',
+    showContJPhone: phoneFormat(opened.contJPhone),
+    showContJIDCard: cardFormat(opened.contJIDCard),
+    opened,
   };
 }
 
 const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
 
 /**
- * The checks of "确认提交", in screen order: the first failure's toast, or undefined. Party B
- * taken from a resume holds masked numbers, which the server replaces, so their patterns
- * are not checked then.
+ * The checks of "确认提交", in screen order: the first failure's toast, or undefined. A
+ * number still as the form opened with it (a resume's or a draft's, masked) is the server's
+ * to fill from what it holds, so its pattern is not checked. `today` is "yyyy-MM-dd".
  */
-export function checkContract(form: ContractFields, fromResume = false): string | undefined {
+export function checkContract(form: ContractFields, opened: OpenedNumbers, today: string): string | undefined {
   if (![form.contJName, form.contJIDCard, form.contJPhone, form.contJAddress].every(filled)) return '请完善家政员信息';
-  if (!fromResume && !TEL.test(form.contJPhone)) return '请检查家政员手机号码';
-  if (!fromResume && !ID_CARD.test(form.contJIDCard)) return '请检查家政员身份证号码';
+  if (form.contJPhone !== opened.contJPhone && !TEL.test(form.contJPhone)) return '请检查家政员手机号码';
+  if (form.contJIDCard !== opened.contJIDCard && !ID_CARD.test(form.contJIDCard)) return '请检查家政员身份证号码';
   if (!filled(form.contBPType) || !form.contBPName?.length || !filled(form.contGAddress)) return '请完善服务内容';
   if (![form.contStartDate, form.contEndDate, form.contWages, form.contRestDay].every(filled)) return '请将期限&薪资填写完整';
-  return undefined;
+  return periodProblem(form.contStartDate, form.contEndDate, today);
 }

@@ -9,6 +9,7 @@ import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
 import { AgreementPage } from './agreement.page';
 
+const YEAR = new Date().getFullYear();
 const reply = (code: number, data?: unknown): ApiResult => ({ success: true, data: { code, msg: 'server says', data }, message: '' });
 const USER = { userId: 1, userName: '13800000011', uauthName: '陈雇主', uauthIDCard: '110105198503120020', uauthAddress: '身份证上的地址' };
 const AGREEMENT: SignContract = {
@@ -24,8 +25,8 @@ const AGREEMENT: SignContract = {
   contBPType: 2,
   contBPName: ['清洁卫生'],
   contWorkWeeked: ['周一'],
-  contStartDate: '2026-01-01',
-  contEndDate: '2026-06-30',
+  contStartDate: `${YEAR}-01-01`,
+  contEndDate: `${YEAR + 1}-06-30`,
   contWages: '3000',
   contRestDay: '4',
 };
@@ -101,7 +102,7 @@ describe('AgreementPage', () => {
     const { form, sent, log } = await setup({ flag: 'add', contract });
     expect(form.contObj().contGAddress).toBe('身份证上的地址');
     expect([form.showContJPhone(), form.showContJIDCard()]).toEqual(['139******22', '411523********004X']);
-    form.patch({ contStartDate: '2026-01-01', contEndDate: '2026-12-31', contWages: '6000', contRestDay: '4' });
+    form.patch({ contStartDate: `${YEAR}-01-01`, contEndDate: `${YEAR}-12-31`, contWages: '6000', contRestDay: '4' });
     await form.sure();
     // The masked numbers pass the form: the server fills party B from the resume.
     expect(log[0]).toBe('toast:协议发起成功,请签名');
@@ -119,6 +120,42 @@ describe('AgreementPage', () => {
     });
     await form.sure();
     expect(log).toEqual(['toast:请检查家政员手机号码']);
+    expect(sent.add).toEqual([]);
+  });
+
+  it.each([
+    ['a change of a draft the worker has not signed', 'edit', { contJPhone: '139******22', contJIDCard: '411523********004X' }],
+    ['a renewal of an agreement both signed', 'add', {}],
+  ] as const)('%s shows party B masked and sends the numbers back as it got them', async (_label, flag, numbers) => {
+    const agreement = { ...AGREEMENT, ...numbers };
+    const { form, sent, log } = await setup({ flag, signContract: agreement });
+    expect([form.shownPhone(), form.shownCard()]).toEqual(['139******22', '411523********004X']);
+    await form.sure();
+    expect(log[0]).toBe('toast:协议发起成功,请签名');
+    expect([...sent.add, ...sent.update]).toEqual([
+      expect.objectContaining({ contJPhone: agreement.contJPhone, contJIDCard: agreement.contJIDCard }),
+    ]);
+  });
+
+  it('a number typed over a masked one shows whole and must be a number', async () => {
+    const { form, sent, log } = await setup({ flag: 'edit', signContract: { ...AGREEMENT, contJPhone: '139******22' } });
+    form.patch({ contJPhone: '139******2' });
+    expect(form.shownPhone()).toBe('139******2');
+    await form.sure();
+    expect(log).toEqual(['toast:请检查家政员手机号码']);
+    form.patch({ contJPhone: '13700000033' });
+    expect(form.shownPhone()).toBe('13700000033');
+    await form.sure();
+    expect(sent.update).toEqual([expect.objectContaining({ contJPhone: '13700000033' })]);
+  });
+
+  it('a renewal keeping a period that is over says so and sends nothing', async () => {
+    const { form, sent, log } = await setup({
+      flag: 'add',
+      signContract: { ...AGREEMENT, contStartDate: `${YEAR - 2}-01-01`, contEndDate: `${YEAR - 1}-12-31` },
+    });
+    await form.sure();
+    expect(log).toEqual(['toast:服务结束日期已过，请重新选择服务期限']);
     expect(sent.add).toEqual([]);
   });
 

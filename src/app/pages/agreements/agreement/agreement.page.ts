@@ -13,9 +13,19 @@ import { LoadingBoxComponent } from '../../../components';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../../components/column-picker/column-picker.component';
 import { dateColumns, dateValue } from '../../../components/column-picker/date-columns';
 import { isOk, replyText } from '../../../models/api';
-import { contractBody, ContractFields, ContractFromResume, joinList, SignContract } from '../../../models/contract';
+import {
+  cardFormat,
+  contractBody,
+  ContractFields,
+  ContractFromResume,
+  joinList,
+  phoneFormat,
+  shownNumber,
+  SignContract,
+} from '../../../models/contract';
 import type { AppUser } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
+import { formatDate } from '../../../services/dates';
 import { Events } from '../../../services/events';
 import { GlobalService } from '../../../services/global.service';
 import { IdCardReader } from '../../../services/id-card-reader';
@@ -23,7 +33,7 @@ import { LocationService } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { choosePositionNames } from '../../../services/position-picker';
 import { Utils } from '../../../services/utils';
-import { checkContract, POSITION_TYPE_OPTIONS, startForm } from './agreement-form';
+import { checkContract, OpenedNumbers, POSITION_TYPE_OPTIONS, startForm } from './agreement-form';
 import { POSITION_TYPE } from '@wire/states';
 
 type UserRecord = AppUser & {
@@ -72,6 +82,8 @@ export class AgreementPage implements OnInit {
   readonly agreeFlag = signal(0);
   readonly showContJPhone = signal('');
   readonly showContJIDCard = signal('');
+  /** Party B's numbers as the form opened with them: shown masked, sent back as they are. */
+  private opened: OpenedNumbers = {};
   readonly tempPositionType = signal<number>(POSITION_TYPE.fullTime);
   readonly positionTypeOptions = POSITION_TYPE_OPTIONS;
   readonly datetimeMax = String(new Date().getFullYear() + 10);
@@ -100,6 +112,7 @@ export class AgreementPage implements OnInit {
     this.tempPositionType.set(start.tempPositionType);
     this.showContJPhone.set(start.showContJPhone);
     this.showContJIDCard.set(start.showContJIDCard);
+    this.opened = start.opened;
     void this.loadUser();
   }
 
@@ -121,6 +134,14 @@ export class AgreementPage implements OnInit {
 
   patch(change: Partial<FormFields>): void {
     this.contObj.update((contract) => ({ ...contract, ...change }));
+  }
+
+  shownPhone(): string {
+    return shownNumber(this.contObj().contJPhone, this.opened.contJPhone, phoneFormat);
+  }
+
+  shownCard(): string {
+    return shownNumber(this.contObj().contJIDCard, this.opened.contJIDCard, cardFormat);
   }
 
   typeText(): string {
@@ -192,7 +213,7 @@ export class AgreementPage implements OnInit {
   async sure(): Promise<void> {
     const form = this.contObj();
     const resume = this.readonly() ? this.contract()?.jrId : undefined;
-    const problem = checkContract(form, resume !== undefined);
+    const problem = checkContract(form, this.opened, formatDate('yyyy-MM-dd'));
     if (problem) return this.utils.showToast(problem);
     this.utils.showLoading('正在提交');
     const result =

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InsureType } from '@wire/insure';
 import { ListFailedView, LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
+import { cardFormat, phoneFormat, shownNumber } from '../../../models/contract';
 import type { ContractData, RepeatData } from '../../../models/insure';
 import { IdCardMaskPipe, YuanPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
@@ -78,6 +79,12 @@ export class InsurePage implements OnInit {
   readonly selectedInSure = computed(() => this.selection().plan);
   readonly selectedTypeItem = computed(() => this.selection().item);
   readonly selectedTypeItemId = computed(() => this.selection().item?.sureItemId);
+  /** The worker's numbers as the form opened with them (an agreement's, a policy's): shown masked until replaced. */
+  private readonly opened = signal<Pick<InsureForm, 'sureJIDCard' | 'sureJPhone'>>({ sureJIDCard: '', sureJPhone: '' });
+  /** A policy for an agreement covers the agreement's worker: the server takes them from it, so they are not edited here. */
+  readonly fromAgreement = computed(() => this.insureObj().contId > 0);
+  readonly shownCard = computed(() => shownNumber(this.insureObj().sureJIDCard, this.opened().sureJIDCard, cardFormat));
+  readonly shownPhone = computed(() => shownNumber(this.insureObj().sureJPhone, this.opened().sureJPhone, phoneFormat));
 
   async ngOnInit(): Promise<void> {
     this.isLoading.set(true);
@@ -103,6 +110,8 @@ export class InsurePage implements OnInit {
       this.selection.set(selection);
       this.insureObj.set(form);
     }
+    const { sureJIDCard, sureJPhone } = this.insureObj();
+    this.opened.set({ sureJIDCard, sureJPhone });
   }
 
   selectInsureType(plan: InsureType): void {
