@@ -25,7 +25,7 @@ import {
 } from '../../../models/contract';
 import type { AppUser } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
-import { formatDate } from '../../../services/dates';
+import { formatDate } from '../../../models/dates';
 import { Events } from '../../../services/events';
 import { GlobalService } from '../../../services/global.service';
 import { IdCardReader } from '../../../services/id-card-reader';
