@@ -9,6 +9,7 @@ import type { ServerContext, ServerModule } from '../context';
 import { detectFormat, type UploadKind } from '../formats';
 import { Refusal } from '../reply';
 import { registrar } from '../route';
+import { recordUpload, UPLOAD_SCHEMA, uploadOwner } from './upload-store';
 
 /** Largest file of each kind, in bytes. */
 export const UPLOAD_LIMITS: Record<UploadKind, number> = {
@@ -105,15 +106,6 @@ function removeTemporaries(dir: string): void {
   for (const name of fs.readdirSync(dir)) if (TEMPORARY.test(name)) fs.rmSync(path.join(dir, name), { force: true });
 }
 
-const UPLOAD_SCHEMA = `
--- Who stored each file, so that a record may point only at its owner's own uploads.
-CREATE TABLE IF NOT EXISTS uploads (
-  name TEXT PRIMARY KEY,
-  userId INTEGER NOT NULL REFERENCES users(userId),
-  createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
-);
-`;
-
 /**
  * The stored name of an address under "/uploads/" that the user uploaded, or undefined
  * for any other address (another user's file, a file elsewhere, a name never stored).
@@ -128,8 +120,7 @@ export function ownUpload(ctx: ServerContext, userId: number, address: unknown):
   }
   const match = /^\/uploads\/([^/]+)$/.exec(pathname);
   if (!match || !STORED_NAME.test(match[1])) return undefined;
-  const row = ctx.db.prepare('SELECT userId FROM uploads WHERE name = ?').get(match[1]) as { userId: number } | undefined;
-  return row?.userId === userId ? match[1] : undefined;
+  return uploadOwner(ctx.db, match[1]) === userId ? match[1] : undefined;
 }
 
 /** The upload URL and the uploaded files. */
@@ -173,7 +164,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
           }
           if (refusal) throw refusal;
           if (!stored) throw new Refusal(400, '缺少文件 filename');
-          ctx.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(stored.name, user.userId);
+          recordUpload(ctx.db, stored.name, user.userId);
           const filePath = `${ctx.baseUrl()}/uploads/${stored.name}`;
           return reply.code(200).send({ code: 200, msg: '上传成功', message: '', filePath });
         } catch (error) {
