@@ -8,7 +8,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import type { RunningServer } from '../app';
 import type { ServerModule } from '../context';
 import { startTestServer, testUser } from '../fixtures/test-server';
-import { tesseractReader } from '../recognition';
+import sharp from 'sharp';
+import { type IdCardReader, tesseractReader } from '../recognition';
 import { jpegHeader, pngHeader } from '../fixtures/picture-headers';
 import {
   AccountOptions,
@@ -16,6 +17,7 @@ import {
   AUTH_RESEND_AFTER_MS,
   createAccountModule,
   RECOGNITION_BUSY,
+  RECOGNITION_PENDING,
   SECOND_IDENTITY,
   UNREADABLE,
 } from './account';
@@ -68,6 +70,13 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, toke
 
 function makeUser(userName: string, userType: '1' | '2' = '2'): { userId: number; token: string } {
   return testUser(server, { userName, userNickname: '', userType, userIsAuth: 1 });
+}
+
+/** A plain white picture of that size, as a phone would encode it. */
+function plainPicture(width: number, height: number, format: 'jpeg' | 'png'): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
+    .toFormat(format)
+    .toBuffer();
 }
 
 const me = async (token: string) => (await call('GET', '/api/getUser', undefined, token)).data;
@@ -483,46 +492,81 @@ describe('ID-card recognition', () => {
     expect(reply.msg).toContain('手动填写');
   });
 
-  it.each([
-    ['a 20,000 x 20,000 PNG', pngHeader(20_000, 20_000), false],
-    ['a JPEG just over 12 megapixels', jpegHeader(4001, 3000), false],
-    ['a JPEG of 12 megapixels', jpegHeader(4000, 3000), true],
-    ['a PNG of a phone photo’s size', pngHeader(800, 600), true],
-  ])('reads the size before anything decodes: %s', async (_case, header, decoded) => {
+  it.each<[string, () => Promise<Buffer>, boolean]>([
+    ['a 20,000 x 20,000 PNG', async () => pngHeader(20_000, 20_000), false],
+    ['a JPEG just over 12 megapixels', async () => jpegHeader(4001, 3000), false],
+    ['a JPEG of 12 megapixels', () => plainPicture(4000, 3000, 'jpeg'), true],
+    ['a PNG of a phone photo’s size', () => plainPicture(800, 600, 'png'), true],
+  ])('reads the size before anything decodes: %s', async (_case, make, decoded) => {
     const read: Buffer[] = [];
     await start({ reader: { read: async (p) => (read.push(p), { ok: false, reason: 'unreadable' }) } });
     const user = makeUser('13800000001');
-    const reply = await call('POST', '/api/recognition', { img: header.toString('base64'), side: 'face' }, user.token);
+    const reply = await call('POST', '/api/recognition', { img: (await make()).toString('base64'), side: 'face' }, user.token);
     expect(reply).toMatchObject({ code: 201, msg: UNREADABLE });
     expect(read.length).toBe(decoded ? 1 : 0);
   });
 
-  it('recognises one picture at a time and answers busy past a full line', async () => {
-    let running = 0;
-    let most = 0;
-    await start({
-      reader: {
-        read: async () => {
-          running++;
-          most = Math.max(most, running);
-          await new Promise((resolve) => setTimeout(resolve, 30));
-          running--;
-          return { ok: true, reading: { name: '张小明', num: SAMPLE_CARD.number, address: '', nationality: '' } };
-        },
-      },
-    });
+  it.each<[string, Buffer | (() => Promise<Buffer>), { width: number; height: number } | undefined]>([
+    ['a landscape photo', () => plainPicture(4000, 3000, 'jpeg'), { width: 800, height: 600 }],
+    ['a tall PNG', () => plainPicture(600, 1500, 'png'), { width: 320, height: 800 }],
+    ['a picture already small', () => plainPicture(640, 480, 'jpeg'), { width: 640, height: 480 }],
+    ['a PNG header with no pixels behind it', pngHeader(800, 600), undefined],
+    ['a JPEG cut in its scan', jpegHeader(800, 600), undefined],
+  ])('brings the picture within 800 px before reading it: %s', async (_case, make, seen) => {
+    const read: Buffer[] = [];
+    await start({ reader: { read: async (p) => (read.push(p), { ok: false, reason: 'unreadable' }) } });
     const user = makeUser('13800000001');
+    const picture = typeof make === 'function' ? await make() : make;
+    const reply = await call('POST', '/api/recognition', { img: picture.toString('base64'), side: 'face' }, user.token);
+    expect(reply).toMatchObject({ code: 201, msg: UNREADABLE });
+    expect(read.length).toBe(seen ? 1 : 0);
+    if (seen) expect(await sharp(read[0]).metadata()).toMatchObject(seen);
+  });
+
+  /** A reader that holds each picture 30 ms, recording how many it held at once. */
+  function slowReader() {
+    const seen = { running: 0, most: 0 };
+    const reader: IdCardReader = {
+      read: async () => {
+        seen.running++;
+        seen.most = Math.max(seen.most, seen.running);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        seen.running--;
+        return { ok: true, reading: { name: '张小明', num: SAMPLE_CARD.number, address: '', nationality: '' } };
+      },
+    };
+    return { reader, seen };
+  }
+
+  it('recognises one picture at a time and answers busy past a full line', async () => {
+    const { reader, seen } = slowReader();
+    await start({ reader });
+    const users = Array.from({ length: 7 }, (_, i) => makeUser(`1380000000${i}`));
+    const photo = await plainPicture(800, 600, 'png');
     const replies = await Promise.all(
-      Array.from({ length: 7 }, () =>
-        call('POST', '/api/recognition', { img: pngHeader(800, 600).toString('base64'), side: 'face' }, user.token),
-      ),
+      users.map((user) => call('POST', '/api/recognition', { img: photo.toString('base64'), side: 'face' }, user.token)),
     );
-    expect(most).toBe(1);
+    expect(seen.most).toBe(1);
     expect(replies.filter((r) => r.code === 200)).toHaveLength(5);
     expect(replies.filter((r) => r.code !== 200)).toEqual([
       expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
       expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
     ]);
+  });
+
+  it('keeps one reading per account, so a burst from one leaves the line to the others', async () => {
+    const { reader } = slowReader();
+    await start({ reader });
+    const [eager, other] = [makeUser('13800000001'), makeUser('13800000002')];
+    const photo = (await plainPicture(600, 600, 'png')).toString('base64');
+    const burst = Array.from({ length: 5 }, () => call('POST', '/api/recognition', { img: photo, side: 'face' }, eager.token));
+    const others = Array.from({ length: 3 }, () => call('POST', '/api/recognition', { img: photo, side: 'face' }, other.token, '10.0.0.2'));
+    const [mine, theirs] = [await Promise.all(burst), await Promise.all(others)];
+    const outcomes = (replies: { code: number; msg: string }[]) => replies.map((r) => (r.code === 200 ? 'read' : r.msg)).sort();
+    expect(outcomes(mine)).toEqual(['read', ...Array(4).fill(RECOGNITION_PENDING)].sort());
+    expect(outcomes(theirs)).toEqual(['read', RECOGNITION_PENDING, RECOGNITION_PENDING].sort());
+    // Once its reading is done, the account is served again.
+    expect((await call('POST', '/api/recognition', { img: photo, side: 'face' }, eager.token)).code).toBe(200);
   });
 
   it.each([
