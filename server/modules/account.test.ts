@@ -329,10 +329,7 @@ describe('the role switch', () => {
 /** A multipart upload of a tiny PNG, as the app's file transfer sends it. */
 async function upload(token: string): Promise<string> {
   const boundary = 'domora-boundary';
-  const png = Buffer.from(
-    '89504e470d0a1a0a0000000d49484452000000010000000108020000009077530e0000000c4944415408d763f8ffff3f0005fe02fe0dd4a50c0000000049454e44ae426082',
-    'hex',
-  );
+  const png = await plainPicture(1, 1, 'png');
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="filename"; filename="file.jpg"\r\nContent-Type: image/png\r\n\r\n`),
     png,

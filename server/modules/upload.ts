@@ -5,8 +5,10 @@ import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import type { ServerContext, ServerModule } from '../context';
 import { detectFormat, type UploadKind } from '../formats';
+import { MAX_PICTURE_PIXELS } from '../recognition';
 import { Refusal } from '../reply';
 import { registrar } from '../route';
 import { recordUpload, UPLOAD_SCHEMA, uploadOwner } from './upload-store';
@@ -87,12 +89,33 @@ async function store(dir: string, file: Readable & { truncated?: boolean }, kind
     if (size === 0) throw new Refusal(400, '文件为空');
     const format = detectFormat(head, kind);
     if (!format || format.kind !== kind) throw new Refusal(415, '文件类型不支持');
+    if (kind === 'image' && !(await decodes(temp))) throw new Refusal(415, UNDECODABLE);
     const name = `${id}.${format.ext}`;
     await fs.promises.rename(temp, path.join(dir, name));
     return { name, kind };
   } finally {
     out.destroy();
     await fs.promises.rm(temp, { force: true });
+  }
+}
+
+// The decoder's cache would keep the files it opened, temporary ones included, open after the check.
+sharp.cache({ files: 0 });
+
+export const UNDECODABLE = '图片已损坏或格式不支持';
+
+/**
+ * Whether every pixel of the picture decodes: a file that only starts like a picture (a GIF
+ * signature before script text, a JPEG cut short) is no picture. Pictures past the size the
+ * ID-card reader takes are refused too, before their pixels are read, so one upload cannot
+ * hold the decoder long.
+ */
+async function decodes(file: string): Promise<boolean> {
+  try {
+    await sharp(file, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS }).stats();
+    return true;
+  } catch {
+    return false;
   }
 }
 
