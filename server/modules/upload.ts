@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { ServerContext, ServerModule } from '../context';
+import { OWNER_FILE, ownerOnlyDir } from '../data-folder';
 import { detectFormat, type UploadKind } from '../formats';
 import { MAX_PICTURE_PIXELS } from '../recognition';
 import { Refusal } from '../reply';
@@ -69,7 +70,7 @@ async function drain(stream: Readable): Promise<void> {
 async function store(dir: string, file: Readable & { truncated?: boolean }, kind: UploadKind, limit: number): Promise<Stored> {
   const id = randomBytes(16).toString('hex');
   const temp = path.join(dir, `.part-${id}`); // matched by TEMPORARY
-  const out = fs.createWriteStream(temp, { flags: 'wx' });
+  const out = fs.createWriteStream(temp, { flags: 'wx', mode: OWNER_FILE });
   let size = 0;
   let head = Buffer.alloc(0);
   let tooLarge = false;
@@ -155,7 +156,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
     async routes(app, ctx: ServerContext) {
       const route = registrar(app, ctx);
       const dir = path.join(ctx.settings.dataDir, 'uploads');
-      fs.mkdirSync(dir, { recursive: true });
+      ownerOnlyDir(dir);
       removeTemporaries(dir);
       await app.register(multipart, { limits: { fileSize: largest + 1, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 } });
 
