@@ -60,11 +60,12 @@ export default tseslint.config(
                 '!@wire/options',
                 '!@wire/money',
                 '!@wire/masks',
+                '!@wire/invoice-rules',
                 '!@wire/states',
                 '!@wire/socket-events',
               ],
               message:
-                'wire/ holds schema code: import its types with `import type` (values only from routes, options, money, masks, states, socket-events).',
+                'wire/ holds schema code: import its types with `import type` (values only from routes, options, money, masks, invoice-rules, states, socket-events).',
               allowTypeImports: true,
             },
           ],

@@ -4,6 +4,7 @@ import { callAs, callDev, startTestServer, testUser } from '../fixtures/test-ser
 import { insertPolicy } from '../fixtures/policies';
 import { extractText } from 'unpdf';
 import { capitalAmount, invoicePdf, type InvoiceDocument } from './invoice-pdf';
+import { controlCharactersIn, TAX_NUMBER_HINT, TITLE_TEXT_LABELS } from '../../wire/invoice-rules';
 
 let server: RunningServer;
 let lockedServer: RunningServer;
@@ -26,7 +27,7 @@ const company = {
   invoTitleId: 0,
   invoTitleType: 2,
   invoTitleName: '深圳市安家家政服务有限公司',
-  invoTitleCode: '91440300MA5D',
+  invoTitleCode: '91440300MA5D00001X',
   invoTitleAddress: '深圳市南山区科技园1号',
   invoTitleTel: '0755-12345678',
   invoTitleBank: '招商银行深圳分行',
@@ -84,24 +85,58 @@ describe('invoice titles', () => {
     expect(list.data.map((row: { invoTitleId: number }) => row.invoTitleId)).toEqual([first]);
   });
 
-  it.each([
-    ['no name', { invoTitleName: '' }, 201],
-    ['a name of spaces', { invoTitleName: ' \u3000 ' }, 201],
-    ['a company without a tax number', { invoTitleCode: '' }, 201],
+  it.each<[string, object, number, string?]>([
+    ['no name', { invoTitleName: '' }, 201, '请检查名称'],
+    ['a name of spaces', { invoTitleName: ' \u3000 ' }, 201, '请检查名称'],
+    ['a company without a tax number', { invoTitleCode: '' }, 201, '请检查税号'],
     ['an unknown type', { invoTitleType: 3 }, 400],
     ['a name too long', { invoTitleName: '名'.repeat(101) }, 400],
     ['a person without a tax number', { invoTitleType: 1, invoTitleCode: '' }, 200],
-    ['a company with a one-digit tax number', { invoTitleCode: '1' }, 200],
-  ])('with %s', async (_name, change, code) => {
+    ['a company with a one-digit tax number', { invoTitleCode: '1' }, 201, TAX_NUMBER_HINT],
+    ['a company with a tax number of 14 characters', { invoTitleCode: '91440300MA5D00' }, 201, TAX_NUMBER_HINT],
+    ['a company with a tax number of 21 characters', { invoTitleCode: '91440300MA5D00001X123' }, 201, TAX_NUMBER_HINT],
+    ['a company with small letters in its tax number', { invoTitleCode: '91440300ma5d00001x' }, 201, TAX_NUMBER_HINT],
+    ['a company with a space in its tax number', { invoTitleCode: '91440300MA5D 00001X' }, 201, TAX_NUMBER_HINT],
+    ['a company with a dash in its tax number', { invoTitleCode: '91440300-MA5D00001' }, 201, TAX_NUMBER_HINT],
+    ['a company with full-width digits in its tax number', { invoTitleCode: '９１４４０３００ＭＡ５Ｄ００００１' }, 201, TAX_NUMBER_HINT],
+    ['a company with a tax number of 15 digits', { invoTitleCode: '440300123456789' }, 200],
+    ['a company with a tax number of 20 characters', { invoTitleCode: '91440300MA5D00001X12' }, 200],
+    ['a person with a number of their own', { invoTitleType: 1, invoTitleCode: '123' }, 200],
+  ])('with %s', async (_name, change, code, msg) => {
     const { token } = user();
-    expect(
-      (
-        await call('POST', '/api/addInvoiceTitle', token, {
-          ...company,
-          ...change,
-        })
-      ).code,
-    ).toBe(code);
+    const reply = await call('POST', '/api/addInvoiceTitle', token, { ...company, ...change });
+    expect(reply.code).toBe(code);
+    if (msg) expect(reply.msg).toBe(msg);
+  });
+
+  const controls: [string, string][] = [
+    ['a line break', '\n'],
+    ['a carriage return', '\r'],
+    ['a tab', '\t'],
+    ['a NUL', '\u0000'],
+    ['a DEL', '\u007f'],
+    ['a C1 next line', '\u0085'],
+    ['a line separator', '\u2028'],
+    ['a right-to-left override', '\u202e'],
+    ['a right-to-left isolate', '\u2067'],
+    ['a left-to-right mark', '\u200e'],
+    ['an Arabic letter mark', '\u061c'],
+  ];
+  it.each(
+    Object.entries(TITLE_TEXT_LABELS).flatMap(([field, label]) =>
+      controls.map(([what, character]) => [label, what, field, character] as const),
+    ),
+  )('refuses a %s with %s, at its adding and at a change', async (label, _what, field, character) => {
+    const { token } = user();
+    const id = await addTitle(token);
+    const value = `${(company as Record<string, unknown>)[field]}${character}税号：91110000MA00000000`;
+    for (const [url, body] of [
+      ['/api/addInvoiceTitle', { ...company, [field]: value }],
+      ['/api/updateInvoiceTitle', { ...company, invoTitleId: id, [field]: value }],
+    ] as const) {
+      expect(await call('POST', url, token, body), url).toMatchObject({ code: 201, msg: controlCharactersIn(label) });
+    }
+    expect((await call('GET', '/api/invoiceTitleList', token)).data).toEqual([expect.objectContaining({ ...company, invoTitleId: id })]);
   });
 
   it('of another user cannot be read, changed or deleted', async () => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import Type from 'typebox';
 import { AddInvoiceTitleBody, type InvoiceTitleWire, type InvoiceWire } from '../../wire/invoice';
 import { RefusalReply } from '../../wire/common';
+import { titleProblem } from '../../wire/invoice-rules';
 import { INVOICE_STATE, POLICY_STATE, TITLE_TYPE } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
@@ -53,8 +54,8 @@ export function titleFields(source: AddInvoiceTitleBody): TitleFields {
   if (type !== TITLE_TYPE.personal && type !== TITLE_TYPE.company) fail(REFUSED, '请选择抬头类型');
   const texts = {} as Record<TitleText, string>;
   for (const field of TEXT_FIELDS) texts[field] = source[field] ?? '';
-  if (!texts.invoTitleName.trim()) fail(REFUSED, '请检查名称');
-  if (type === TITLE_TYPE.company && !texts.invoTitleCode.trim()) fail(REFUSED, '请检查税号');
+  const problem = titleProblem(texts, type === TITLE_TYPE.company);
+  if (problem) fail(REFUSED, problem);
   return { invoTitleType: type, ...texts };
 }
 
