@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import Type from 'typebox';
 import { AddInvoiceTitleBody, type InvoiceTitleWire, type InvoiceWire } from '../../wire/invoice';
 import { RefusalReply } from '../../wire/common';
@@ -9,7 +11,7 @@ import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { devOnly } from '../dev';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
-import { invoicePdf } from './invoice-pdf';
+import { invoiceFileOf, keepInvoiceFile } from './invoice-files';
 import {
   changeTitle,
   countInvoices,
@@ -90,6 +92,14 @@ function shownInvoice(ctx: ServerContext, row: InvoiceRow): InvoiceWire {
   };
 }
 
+/** Whether the client's copy, named by its validators, is the file as kept. */
+function notModified(headers: IncomingHttpHeaders, etag: string, modified: Date): boolean {
+  const match = headers['if-none-match'];
+  if (match !== undefined) return match.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+  const since = Date.parse(headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) <= Math.floor(since / 1000);
+}
+
 export const invoiceModule: ServerModule = {
   name: 'invoice',
   migrations: [INVOICE_SCHEMA],
@@ -164,6 +174,7 @@ export const invoiceModule: ServerModule = {
               description: 'The invoice',
               content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
             }),
+            304: Type.Null({ description: 'The copy the client holds is the file as kept' }),
             404: { ...RefusalReply([404]), description: 'No issued invoice has that key' },
           },
         },
@@ -171,13 +182,21 @@ export const invoiceModule: ServerModule = {
       async (request, reply) => {
         const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
         const row = match ? issuedInvoiceByKey(ctx.db, match[1]) : undefined;
-        if (!row) return reply.code(404).send({ code: 404, msg: '发票不存在' });
+        if (!match || !row) return reply.code(404).send({ code: 404, msg: '发票不存在' });
+        const file = await invoiceFileOf(ctx, { ...row, invoFileKey: match[1] });
+        const kept = await fs.promises.stat(file);
+        const etag = `"${kept.size.toString(16)}-${Math.floor(kept.mtimeMs).toString(16)}"`;
+        reply
+          .header('ETag', etag)
+          .header('Last-Modified', kept.mtime.toUTCString())
+          // The link is the capability: a browser may keep the file, a shared cache may not.
+          .header('Cache-Control', 'private, max-age=3600')
+          .header('X-Content-Type-Options', 'nosniff');
+        if (notModified(request.headers, etag, kept.mtime)) return reply.code(304).send(null);
         return reply
           .header('Content-Type', 'application/pdf')
           .header('Content-Disposition', `inline; filename="invoice-${row.invoId}.pdf"`)
-          .header('X-Content-Type-Options', 'nosniff')
-          .header('Cache-Control', 'private, no-store')
-          .send(await invoicePdf({ ...row, issuedAt: row.updateAt }));
+          .send(await fs.promises.readFile(file));
       },
     );
 
@@ -189,7 +208,9 @@ export const invoiceModule: ServerModule = {
           ? { column: 'invoId', id: Number(request.body.invoId) }
           : { column: 'sureId', id: Number(request.body.sureId) };
       if (!markIssued(ctx.db, ref, randomBytes(16).toString('hex'))) fail(NOT_FOUND, '发票不存在');
-      return ok(shownInvoice(ctx, findInvoice(ctx.db, ref) as InvoiceRow));
+      const row = findInvoice(ctx.db, ref) as InvoiceRow & { invoFileKey: string };
+      await keepInvoiceFile(ctx, row);
+      return ok(shownInvoice(ctx, row));
     });
   },
 };
