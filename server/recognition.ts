@@ -146,8 +146,10 @@ export function shrinkFirst(reader: IdCardReader, side = READ_SIDE): IdCardReade
       try {
         small = await sharp(picture, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' })
           .resize(side, side, { fit: 'inside', withoutEnlargement: true })
-          // Tesseract reads grey anyway; grey before it keeps thin strokes a colour resize blurs.
+          // Tesseract reads grey anyway; grey stretched to full contrast keeps the thin strokes
+          // of a small character (民族's "汉") that a plain resize leaves too faint.
           .greyscale()
+          .normalise()
           .png()
           .toBuffer();
       } catch {
