@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import { uploadPicture } from './fixtures/pictures';
 import { callAs, startTestServer, testDataDir, testUser } from './fixtures/test-server';
 
 let server: RunningServer | undefined;
@@ -28,22 +28,7 @@ function modes(dir: string): Record<string, string> {
 async function useEverything(running: RunningServer): Promise<void> {
   expect((await callAs(running, 'POST', '/api/sendMsg', undefined, { userName: '13800138000' })).code).toBe(200);
   const user = testUser(running, { userName: '13800000001', userType: 1, userIsAuth: 1 });
-  const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#123456' } })
-    .png()
-    .toBuffer();
-  const boundary = 'owner-only';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const reply = await running.app.inject({
-    method: 'POST',
-    url: '/api/upload',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${user.token}` },
-  });
-  expect(reply.json().code).toBe(200);
+  expect(await uploadPicture(running, user.token)).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
 }
 
 function expectOwnerOnly(dir: string, names: string[]): void {

@@ -7,8 +7,9 @@ import { cardPicture, SAMPLE_CARD } from '../../e2e/id-card';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import type { RunningServer } from '../app';
 import type { ServerModule } from '../context';
-import { startTestServer, testUser } from '../fixtures/test-server';
 import sharp from 'sharp';
+import { plainPicture, uploadPicture } from '../fixtures/pictures';
+import { startTestServer, testUser } from '../fixtures/test-server';
 import { type IdCardReader, tesseractReader } from '../recognition';
 import { jpegHeader, pngHeader } from '../fixtures/picture-headers';
 import {
@@ -70,13 +71,6 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown, toke
 
 function makeUser(userName: string, userType: '1' | '2' = '2'): { userId: number; token: string } {
   return testUser(server, { userName, userNickname: '', userType, userIsAuth: 1 });
-}
-
-/** A plain white picture of that size, as a phone would encode it. */
-function plainPicture(width: number, height: number, format: 'jpeg' | 'png'): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
-    .toFormat(format)
-    .toBuffer();
 }
 
 const me = async (token: string) => (await call('GET', '/api/getUser', undefined, token)).data;
@@ -326,26 +320,7 @@ describe('the role switch', () => {
   });
 });
 
-/** A multipart upload of a tiny PNG, as the app's file transfer sends it. */
-async function upload(token: string): Promise<string> {
-  const boundary = 'domora-boundary';
-  const png = await plainPicture(1, 1, 'png');
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="filename"; filename="file.jpg"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: '/api/upload',
-    payload,
-    headers: {
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      authorization: `Bearer ${token}`,
-    },
-  });
-  return reply.json().filePath;
-}
+const upload = (token: string) => uploadPicture(server, token);
 
 describe('profile changes', () => {
   beforeEach(() => start());

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { plainPicture } from '../fixtures/pictures';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from '../app';
 import { startTestServer, testDataDir, testSettings, testUser } from '../fixtures/test-server';
@@ -11,11 +12,7 @@ let server: RunningServer;
 let token: string;
 let dataDir: string;
 
-/** A small picture of one colour in that format, as a decoder reads it. */
-const picture = (format: 'jpeg' | 'png' | 'gif' | 'webp', width = 8, height = 6) =>
-  sharp({ create: { width, height, channels: 3, background: '#c04020' } })
-    .toFormat(format)
-    .toBuffer();
+const picture = (format: 'jpeg' | 'png' | 'gif' | 'webp') => plainPicture(8, 6, format, '#c04020');
 const JPEG = await picture('jpeg');
 const PNG = await picture('png');
 const GIF = await picture('gif');
