@@ -61,11 +61,12 @@ export default tseslint.config(
                 '!@wire/money',
                 '!@wire/masks',
                 '!@wire/periods',
+                '!@wire/invoice-rules',
                 '!@wire/states',
                 '!@wire/socket-events',
               ],
               message:
-                'wire/ holds schema code: import its types with `import type` (values only from routes, options, money, masks, periods, states, socket-events).',
+                'wire/ holds schema code: import its types with `import type` (values only from routes, options, money, masks, periods, invoice-rules, states, socket-events).',
               allowTypeImports: true,
             },
           ],

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test as base, chromium, expect as check, Browser, BrowserContext, Page } from '@playwright/test';
 import { startServer, RunningServer } from '../server/app';
-import { settingsFromEnv } from '../server/config';
+import { type ServerSettings, settingsFromEnv } from '../server/config';
 import type { StandinControl } from '../src/app/platform/standin';
 import type { PageParams } from '../src/app/services/page-params';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -31,6 +31,8 @@ export interface AppDriver {
 }
 
 interface Fixtures {
+  /** Server settings over the test defaults: `test.use({ serverSettings: { ... } })`. */
+  serverSettings: Partial<ServerSettings>;
   server: RunningServer;
   driver: AppDriver;
 }
@@ -49,8 +51,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  serverSettings: [{}, { option: true }],
+
   // A fresh server with a fresh database for each test.
-  server: async ({}, use, testInfo) => {
+  server: async ({ serverSettings }, use, testInfo) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-e2e-'));
     const server = await startServer({
       ...settingsFromEnv({}),
@@ -60,6 +64,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       demo: false,
       log: false,
       appDir: path.resolve('dist/domora/browser'),
+      ...serverSettings,
     });
     await use(server);
     await server.close();

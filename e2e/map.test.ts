@@ -38,6 +38,9 @@ const STANDIN_SCRIPT = `(function () {
   setTimeout(function () { window[callback](); }, 100);
 })();`;
 
+// An app built with a map key: the server names the script's host in its policy.
+test.use({ serverSettings: { mapScriptUrl: 'https://api.map.baidu.com/api' } });
+
 test('with a key the app loads the map script through its callback and uses the four operations', async ({ driver, server }) => {
   const employer = createUser(server, { userName: '13800000021', userType: '2', userIsAuth: 2 });
   const requested: string[] = [];

@@ -15,3 +15,9 @@ const result = spawnSync('tsx', ['scripts/ng.mts', ...args], { stdio: 'inherit',
 if (result.status !== 0) process.exit(result.status ?? 1);
 // A first screen then loads a few files instead of dozens (scripts/start-chunks.mts).
 if (!args.includes('--watch')) await mergeFirstScreens('dist/domora', settings);
+// The server names the map script's host in its script policy only when the app can load it.
+fs.mkdirSync('dist/domora', { recursive: true });
+fs.writeFileSync(
+  'dist/domora/map-script.json',
+  JSON.stringify({ mapScriptUrl: settings['mapKey'] ? settings['mapScriptUrl'] : '' }) + '\n',
+);

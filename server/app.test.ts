@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl, RunningServer, startServer } from './app';
+import { BUILT_MAP_FILE, settingsFromEnv } from './config';
 import { startTestServer, testDataDir, testSettings } from './fixtures/test-server';
 
 let server: RunningServer;
@@ -129,6 +130,48 @@ describe('the start page', () => {
     } finally {
       await served.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the script policy', () => {
+  /** The hosts `script-src` names beyond this server's own scripts and hashes. */
+  const scriptHosts = (policy: string) =>
+    (/script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? []).filter((source) => !source.startsWith("'"));
+
+  it.each<[string, string, string[]]>([
+    ['an app without a map key', '', []],
+    ['an app with a key and the map service’s script', 'https://api.map.baidu.com/api', ['https://api.map.baidu.com']],
+    ['an app with a key and a script of its own host', 'https://maps.example.cn:8443/loader/api.js?x=1', ['https://maps.example.cn:8443']],
+    ['a script on this server', '/map/api.js', []],
+    ['an address that runs code', 'javascript:alert(1)', []],
+  ])('names the map hosts of %s only', async (_case, mapScriptUrl, hosts) => {
+    const dataDir = testDataDir('policy');
+    const served = await startServer(testSettings(dataDir, { mapScriptUrl }), []);
+    try {
+      const policy = String((await served.app.inject({ url: '/api/nothing-here' })).headers['content-security-policy']);
+      expect(scriptHosts(policy)).toEqual(hosts);
+      expect(policy).not.toMatch(/\*/);
+    } finally {
+      await served.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a build with a key', JSON.stringify({ mapScriptUrl: 'https://api.map.baidu.com/api' }), 'https://api.map.baidu.com/api'],
+    ['a build without one', JSON.stringify({ mapScriptUrl: '' }), ''],
+    ['a build from before the record', undefined, ''],
+    ['a damaged record', '{"mapScriptUrl": ', ''],
+    ['a record of another shape', JSON.stringify({ mapScriptUrl: ['https://x.example'] }), ''],
+  ])('takes the map script from what the build recorded: %s', (_case, record, mapScriptUrl) => {
+    const dir = testDataDir('built');
+    try {
+      fs.mkdirSync(path.join(dir, 'browser'));
+      if (record !== undefined) fs.writeFileSync(path.join(dir, BUILT_MAP_FILE), record);
+      expect(settingsFromEnv({ DOMORA_APP_DIR: path.join(dir, 'browser') }).mapScriptUrl).toBe(mapScriptUrl);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

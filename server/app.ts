@@ -13,6 +13,7 @@ import { Server as SocketServer } from 'socket.io';
 import { USER_SCHEMA } from './auth';
 import { type ServerSettings, settingsFromEnv } from './config';
 import { makeContext, ServerApp, ServerContext, ServerModule } from './context';
+import { mendDataFolder, OWNER_FILE } from './data-folder';
 import { openDatabase } from './db';
 import { DEV_KEY_FILE, DEV_KEY_HEADER } from './dev';
 import { migrate } from './migrate';
@@ -76,9 +77,11 @@ export function runtimeSettingsScript(socketPort: number): string {
 }
 
 export async function startServer(settings: ServerSettings, modules: ServerModule[] = MODULES): Promise<RunningServer> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  mendDataFolder(settings.dataDir);
   const dbPath = path.join(settings.dataDir, settings.dbFile);
   const fresh = !fs.existsSync(dbPath);
+  // SQLite gives its -wal and -shm files the database file's mode, so the file is made first.
+  if (fresh) fs.closeSync(fs.openSync(dbPath, 'a', OWNER_FILE));
   const db = openDatabase(dbPath);
   migrate(db, [{ name: 'users', migrations: [USER_SCHEMA] }, ...modules]);
 

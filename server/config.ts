@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { type PaymentSettings, paymentSettingsFromEnv } from './payments/settings';
 
@@ -23,17 +24,36 @@ export interface ServerSettings {
   devControls: boolean;
   /** Which payment providers serve, and their keys (see payments/settings.ts). */
   payments: PaymentSettings;
+  /** The map script the app loads, whose host the script policy names; empty while the app has no map key. */
+  mapScriptUrl: string;
+}
+
+/** Where the build records the map script its app loads (`scripts/build.mts`), beside the app's folder. */
+export const BUILT_MAP_FILE = 'map-script.json';
+
+/**
+ * The map script the served app was built to load: the build records it, empty when the app has
+ * no map key (and for a build from before the record was kept, which then loads no map host).
+ */
+function builtMapScript(appDir: string): string {
+  try {
+    const built = JSON.parse(fs.readFileSync(path.join(appDir, '..', BUILT_MAP_FILE), 'utf8')) as { mapScriptUrl?: unknown };
+    return typeof built.mapScriptUrl === 'string' ? built.mapScriptUrl : '';
+  } catch {
+    return '';
+  }
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const dataDir = path.resolve(env['DOMORA_DATA_DIR'] ?? 'data');
+  const appDir = path.resolve(env['DOMORA_APP_DIR'] ?? 'dist/domora/browser');
   return {
     host: env['DOMORA_HOST'] ?? '127.0.0.1',
     port: Number(env['DOMORA_PORT'] ?? 8100),
     socketPort: Number(env['DOMORA_SOCKET_PORT'] ?? 5657),
     dataDir,
     dbFile: env['DOMORA_DB_FILE'] ?? 'domora.sqlite',
-    appDir: path.resolve(env['DOMORA_APP_DIR'] ?? 'dist/domora/browser'),
+    appDir,
     demo: (env['DOMORA_DEMO'] ?? '1') !== '0',
     iosVersion: env['DOMORA_IOS_VERSION'] ?? '1',
     andVersion: env['DOMORA_ANDROID_VERSION'] ?? '1.0.0',
@@ -41,5 +61,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     log: (env['DOMORA_LOG'] ?? '1') !== '0',
     devControls: (env['DOMORA_DEV_CONTROLS'] ?? '1') !== '0',
     payments: paymentSettingsFromEnv(env),
+    mapScriptUrl: builtMapScript(appDir),
   };
 }

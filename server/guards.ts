@@ -100,17 +100,17 @@ const STYLESHEET_ONLOAD_HASH = 'MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
  * reached by the address the app was built with, so any http/ws origin may be it).
  */
 /**
- * With a key the app loads the map web interface's script, which loads its further parts from
- * the map service's hosts; an address set for the build (`DOMORA_MAP_SCRIPT_URL`) counts too.
+ * The hosts the map loader takes scripts from: the map script's own, which loads the interface's
+ * further parts from that host too; none while the app has no map key. A relative address is
+ * this server's, which the policy names already.
  */
-export function mapScriptSources(env: NodeJS.ProcessEnv = process.env): string[] {
-  const sources = ['https://api.map.baidu.com', 'https://*.baidu.com', 'https://*.bdimg.com'];
+export function mapScriptSources(mapScriptUrl: string): string[] {
   try {
-    if (env['DOMORA_MAP_SCRIPT_URL']) sources.push(new URL(env['DOMORA_MAP_SCRIPT_URL']).origin);
+    const { protocol, origin } = new URL(mapScriptUrl);
+    return protocol === 'https:' || protocol === 'http:' ? [origin] : [];
   } catch {
-    // not an address: nothing more is allowed
+    return [];
   }
-  return sources;
 }
 
 /**
@@ -128,7 +128,7 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-export function contentSecurityPolicy(_settings: ServerSettings, startPageScripts: string[] = []): Record<string, string[]> {
+export function contentSecurityPolicy(settings: ServerSettings, startPageScripts: string[] = []): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
     // The build loads its stylesheet without blocking the first paint through one inline
@@ -139,7 +139,7 @@ export function contentSecurityPolicy(_settings: ServerSettings, startPageScript
       "'unsafe-hashes'",
       `'sha256-${STYLESHEET_ONLOAD_HASH}'`,
       ...startPageScripts,
-      ...mapScriptSources(),
+      ...mapScriptSources(settings.mapScriptUrl),
     ],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],

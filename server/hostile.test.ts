@@ -297,7 +297,7 @@ describe('the account refuses', () => {
 });
 
 describe('invoice titles and invoices refuse', () => {
-  const title = { invoTitleId: 0, invoTitleType: 2, invoTitleName: '安家家政', invoTitleCode: '9144' };
+  const title = { invoTitleId: 0, invoTitleType: 2, invoTitleName: '安家家政', invoTitleCode: '91440300MA5D00001X' };
   it.each<Case>([
     ['a type of 3', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleType: 3 }],
     ['a type as a list', 'POST', '/api/addInvoiceTitle', { ...title, invoTitleType: [2] }],

@@ -200,7 +200,7 @@ describe('what the endpoints answer', () => {
     await checked('GET', '/api/getPositionData', owner.token);
     await checked('GET', '/api/getPostByKey?postKey=aboutus', owner.token);
 
-    const title = { invoTitleId: 0, invoTitleType: 2, invoTitleName: '安家家政', invoTitleCode: '9144' };
+    const title = { invoTitleId: 0, invoTitleType: 2, invoTitleName: '安家家政', invoTitleCode: '91440300MA5D00001X' };
     const invoTitleId = (await checked('POST', '/api/addInvoiceTitle', owner.token, title)).data['invoTitleId'];
     await checked('POST', '/api/updateInvoiceTitle', owner.token, { ...title, invoTitleId, invoTitleType: '1' });
     await checked('GET', '/api/invoiceTitleList', owner.token);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jpegHeader, pngHeader } from './fixtures/picture-headers';
-import { IdCardReader, oneAtATime, pictureSize, ReadOutcome } from './recognition';
+import { IdCardReader, oneAtATime, onePerAccount, pictureSize, ReadOutcome } from './recognition';
 
 describe('the size a picture header declares', () => {
   it.each<[string, Buffer, { width: number; height: number } | undefined]>([
@@ -74,5 +74,27 @@ describe('one recognition at a time', () => {
     await finishNext();
     expect(await next).toEqual({ ok: false, reason: 'unreadable' });
     expect(seen.started).toEqual(['throws', 'b']);
+  });
+});
+
+describe('one reading per account', () => {
+  it.each<[string, () => Promise<ReadOutcome>]>([
+    ['ends', async () => ({ ok: false, reason: 'unreadable' })],
+    ['throws', () => Promise.reject(new Error('crashed'))],
+  ])('answers a second picture pending while the first is read, and takes one again once it %s', async (_case, finish) => {
+    const held: (() => void)[] = [];
+    const reader: IdCardReader = { read: () => new Promise<void>((resolve) => held.push(resolve)).then(finish) };
+    const shared = onePerAccount(reader);
+    const first = shared.read(1, Buffer.from('a'));
+    expect(await shared.read(1, Buffer.from('b'))).toEqual({ ok: false, reason: 'pending' });
+    // Another account is not held back by it.
+    const other = shared.read(2, Buffer.from('c'));
+    expect(held).toHaveLength(2);
+    held.splice(0).forEach((release) => release());
+    await Promise.allSettled([first, other]);
+    const again = shared.read(1, Buffer.from('d'));
+    expect(held).toHaveLength(1);
+    held[0]();
+    await again.catch(() => undefined);
   });
 });

@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { normalizeIdCard } from './idcard';
 import { detectFormat } from './formats';
 
@@ -13,7 +14,8 @@ export interface IdCardReading {
   nationality: string;
 }
 
-export type ReadOutcome = { ok: true; reading: IdCardReading } | { ok: false; reason: 'unavailable' | 'unreadable' | 'failed' | 'busy' };
+export type ReadOutcome =
+  { ok: true; reading: IdCardReading } | { ok: false; reason: 'unavailable' | 'unreadable' | 'failed' | 'busy' | 'pending' };
 
 /** Reads a picture of an ID card's portrait side. */
 export interface IdCardReader {
@@ -129,6 +131,35 @@ export function tesseractReader(binary = process.env['DOMORA_TESSERACT'] ?? 'tes
   };
 }
 
+/** The long side of the pictures the app sends; a larger one is brought down to it before reading. */
+export const READ_SIDE = 800;
+
+/**
+ * Decodes the picture and brings it within READ_SIDE on each side before the reader sees it,
+ * so the reader's time is bounded by that size whatever was sent. A picture that does not
+ * decode is unreadable.
+ */
+export function shrinkFirst(reader: IdCardReader, side = READ_SIDE): IdCardReader {
+  return {
+    async read(picture) {
+      let small: Buffer;
+      try {
+        small = await sharp(picture, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' })
+          .resize(side, side, { fit: 'inside', withoutEnlargement: true })
+          // Tesseract reads grey anyway; grey stretched to full contrast keeps the thin strokes
+          // of a small character (民族's "汉") that a plain resize leaves too faint.
+          .greyscale()
+          .normalise()
+          .png()
+          .toBuffer();
+      } catch {
+        return { ok: false, reason: 'unreadable' };
+      }
+      return reader.read(small);
+    },
+  };
+}
+
 /** Far above a phone's photo of a card (the app sends 800 x 800 at most), far below what exhausts memory. */
 export const MAX_PICTURE_PIXELS = 12_000_000;
 
@@ -189,6 +220,27 @@ export function oneAtATime(reader: IdCardReader, waiting = 4): IdCardReader {
         return await turn;
       } finally {
         held--;
+      }
+    },
+  };
+}
+
+/** A reader shared by accounts, each with at most one reading in flight or waiting. */
+export interface SharedReader {
+  read(account: number, picture: Buffer): Promise<ReadOutcome>;
+}
+
+/** An account's second picture, sent while its first is in the line, is answered `pending` at once. */
+export function onePerAccount(reader: IdCardReader): SharedReader {
+  const reading = new Set<number>();
+  return {
+    async read(account, picture) {
+      if (reading.has(account)) return { ok: false, reason: 'pending' };
+      reading.add(account);
+      try {
+        return await reader.read(picture);
+      } finally {
+        reading.delete(account);
       }
     },
   };

@@ -8,9 +8,10 @@ import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
 import type { RunningServer } from '../app';
 import type { ServerModule } from '../context';
 import type { AuthUserBody, SendSMSToAuthBody } from '../../wire/account';
-import { ROUTES } from '../../wire/routes';
+import sharp from 'sharp';
+import { plainPicture, uploadPicture } from '../fixtures/pictures';
 import { type Answer, call, startTestServer, testUser } from '../fixtures/test-server';
-import { tesseractReader } from '../recognition';
+import { type IdCardReader, tesseractReader } from '../recognition';
 import { jpegHeader, pngHeader } from '../fixtures/picture-headers';
 import {
   AccountOptions,
@@ -18,6 +19,7 @@ import {
   AUTH_RESEND_AFTER_MS,
   createAccountModule,
   RECOGNITION_BUSY,
+  RECOGNITION_PENDING,
   SECOND_IDENTITY,
   UNREADABLE,
 } from './account';
@@ -301,29 +303,7 @@ describe('the role switch', () => {
   });
 });
 
-/** A multipart upload of a tiny PNG, as the app's file transfer sends it. */
-async function upload(token: string): Promise<string> {
-  const boundary = 'domora-boundary';
-  const png = Buffer.from(
-    '89504e470d0a1a0a0000000d49484452000000010000000108020000009077530e0000000c4944415408d763f8ffff3f0005fe02fe0dd4a50c0000000049454e44ae426082',
-    'hex',
-  );
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="filename"; filename="file.jpg"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: ROUTES.upload.path,
-    payload,
-    headers: {
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      authorization: `Bearer ${token}`,
-    },
-  });
-  return reply.json().filePath;
-}
+const upload = (token: string) => uploadPicture(server, token);
 
 describe('profile changes', () => {
   beforeEach(() => start());
@@ -467,46 +447,83 @@ describe('ID-card recognition', () => {
     expect(reply.msg).toContain('手动填写');
   });
 
-  it.each([
-    ['a 20,000 x 20,000 PNG', pngHeader(20_000, 20_000), false],
-    ['a JPEG just over 12 megapixels', jpegHeader(4001, 3000), false],
-    ['a JPEG of 12 megapixels', jpegHeader(4000, 3000), true],
-    ['a PNG of a phone photo’s size', pngHeader(800, 600), true],
-  ])('reads the size before anything decodes: %s', async (_case, header, decoded) => {
+  it.each<[string, () => Promise<Buffer>, boolean]>([
+    ['a 20,000 x 20,000 PNG', async () => pngHeader(20_000, 20_000), false],
+    ['a JPEG just over 12 megapixels', async () => jpegHeader(4001, 3000), false],
+    ['a JPEG of 12 megapixels', () => plainPicture(4000, 3000, 'jpeg'), true],
+    ['a PNG of a phone photo’s size', () => plainPicture(800, 600, 'png'), true],
+  ])('reads the size before anything decodes: %s', async (_case, make, decoded) => {
     const read: Buffer[] = [];
     await start({ reader: { read: async (p) => (read.push(p), { ok: false, reason: 'unreadable' }) } });
     const user = makeUser('13800000001');
-    const reply = await call(server, 'cardRecognition', { img: header.toString('base64'), side: 'face' }, user.token);
+    const reply = await call(server, 'cardRecognition', { img: (await make()).toString('base64'), side: 'face' }, user.token);
     expect(reply).toMatchObject({ code: 201, msg: UNREADABLE });
     expect(read.length).toBe(decoded ? 1 : 0);
   });
 
-  it('recognises one picture at a time and answers busy past a full line', async () => {
-    let running = 0;
-    let most = 0;
-    await start({
-      reader: {
-        read: async () => {
-          running++;
-          most = Math.max(most, running);
-          await new Promise((resolve) => setTimeout(resolve, 30));
-          running--;
-          return { ok: true, reading: { name: '张小明', num: SAMPLE_CARD.number, address: '', nationality: '' } };
-        },
-      },
-    });
+  it.each<[string, Buffer | (() => Promise<Buffer>), { width: number; height: number } | undefined]>([
+    ['a landscape photo', () => plainPicture(4000, 3000, 'jpeg'), { width: 800, height: 600 }],
+    ['a tall PNG', () => plainPicture(600, 1500, 'png'), { width: 320, height: 800 }],
+    ['a picture already small', () => plainPicture(640, 480, 'jpeg'), { width: 640, height: 480 }],
+    ['a PNG header with no pixels behind it', pngHeader(800, 600), undefined],
+    ['a JPEG cut in its scan', jpegHeader(800, 600), undefined],
+  ])('brings the picture within 800 px before reading it: %s', async (_case, make, seen) => {
+    const read: Buffer[] = [];
+    await start({ reader: { read: async (p) => (read.push(p), { ok: false, reason: 'unreadable' }) } });
     const user = makeUser('13800000001');
+    const picture = typeof make === 'function' ? await make() : make;
+    const reply = await call(server, 'cardRecognition', { img: picture.toString('base64'), side: 'face' }, user.token);
+    expect(reply).toMatchObject({ code: 201, msg: UNREADABLE });
+    expect(read.length).toBe(seen ? 1 : 0);
+    if (seen) expect(await sharp(read[0]).metadata()).toMatchObject(seen);
+  });
+
+  /** A reader that holds each picture 30 ms, recording how many it held at once. */
+  function slowReader() {
+    const seen = { running: 0, most: 0 };
+    const reader: IdCardReader = {
+      read: async () => {
+        seen.running++;
+        seen.most = Math.max(seen.most, seen.running);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        seen.running--;
+        return { ok: true, reading: { name: '张小明', num: SAMPLE_CARD.number, address: '', nationality: '' } };
+      },
+    };
+    return { reader, seen };
+  }
+
+  it('recognises one picture at a time and answers busy past a full line', async () => {
+    const { reader, seen } = slowReader();
+    await start({ reader });
+    const users = Array.from({ length: 7 }, (_, i) => makeUser(`1380000000${i}`));
+    const photo = await plainPicture(800, 600, 'png');
     const replies = await Promise.all(
-      Array.from({ length: 7 }, () =>
-        call(server, 'cardRecognition', { img: pngHeader(800, 600).toString('base64'), side: 'face' }, user.token),
-      ),
+      users.map((user) => call(server, 'cardRecognition', { img: photo.toString('base64'), side: 'face' }, user.token)),
     );
-    expect(most).toBe(1);
+    expect(seen.most).toBe(1);
     expect(replies.filter((r) => r.code === 200)).toHaveLength(5);
     expect(replies.filter((r) => r.code !== 200)).toEqual([
       expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
       expect.objectContaining({ code: 201, msg: RECOGNITION_BUSY }),
     ]);
+  });
+
+  it('keeps one reading per account, so a burst from one leaves the line to the others', async () => {
+    const { reader } = slowReader();
+    await start({ reader });
+    const [eager, other] = [makeUser('13800000001'), makeUser('13800000002')];
+    const photo = (await plainPicture(600, 600, 'png')).toString('base64');
+    const burst = Array.from({ length: 5 }, () => call(server, 'cardRecognition', { img: photo, side: 'face' }, eager.token));
+    const others = Array.from({ length: 3 }, () =>
+      call(server, 'cardRecognition', { img: photo, side: 'face' }, { token: other.token, ip: '10.0.0.2' }),
+    );
+    const [mine, theirs] = [await Promise.all(burst), await Promise.all(others)];
+    const outcomes = (replies: { code: number; msg: string }[]) => replies.map((r) => (r.code === 200 ? 'read' : r.msg)).sort();
+    expect(outcomes(mine)).toEqual(['read', ...Array(4).fill(RECOGNITION_PENDING)].sort());
+    expect(outcomes(theirs)).toEqual(['read', RECOGNITION_PENDING, RECOGNITION_PENDING].sort());
+    // Once its reading is done, the account is served again.
+    expect((await call(server, 'cardRecognition', { img: photo, side: 'face' }, eager.token)).code).toBe(200);
   });
 
   it.each([

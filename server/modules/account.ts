@@ -3,7 +3,7 @@ import { findIdentity, findUser, publicUser, sameHash, UserRow } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
 import type { Db } from '../db';
 import { normalizeIdCard } from '../idcard';
-import { IdCardReader, MAX_PICTURE_PIXELS, oneAtATime, pictureSize, tesseractReader } from '../recognition';
+import { IdCardReader, MAX_PICTURE_PIXELS, oneAtATime, onePerAccount, pictureSize, shrinkFirst, tesseractReader } from '../recognition';
 import { fail, ok } from '../reply';
 import { perClient } from '../guards';
 import { GENDER, isRole, ROLE } from '../../wire/states';
@@ -34,6 +34,7 @@ export const AUTH_RESEND_AFTER_MS = 60_000;
 export const AUTH_MAX_ATTEMPTS = 5;
 export const UNREADABLE = '未能识别身份证信息，请重新拍摄或手动填写';
 export const RECOGNITION_BUSY = '识别请求较多，请稍后再试';
+export const RECOGNITION_PENDING = '上一张照片正在识别，请等它识别完成后再试';
 /** Base64 of an 800 x 800 JPEG at full quality stays well under this. */
 const RECOGNITION_BODY_LIMIT = 8 * 1024 * 1024;
 
@@ -97,7 +98,7 @@ export const FEEDBACK_LIMIT = perClient(10, '10 minutes');
 
 export function createAccountModule(options: AccountOptions = {}): ServerModule {
   const now = options.now ?? Date.now;
-  const reader = oneAtATime(options.reader ?? tesseractReader());
+  const reader = onePerAccount(oneAtATime(shrinkFirst(options.reader ?? tesseractReader())));
   return {
     name: 'account',
     migrations: [ACCOUNT_SCHEMA],
@@ -213,7 +214,7 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
       route(
         'cardRecognition',
         async (request) => {
-          ctx.user(request);
+          const user = ctx.user(request);
           if (request.body.side !== 'face') fail(201, '仅支持识别身份证人像面');
           const img = request.body.img.replace(/^data:[^,]*,/, '');
           const picture = Buffer.from(img, 'base64');
@@ -221,10 +222,11 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
           const size = pictureSize(picture);
           if (!size) fail(201, '图片格式错误，请重新上传');
           if (size.width * size.height > MAX_PICTURE_PIXELS) fail(201, UNREADABLE);
-          const outcome = await reader.read(picture);
+          const outcome = await reader.read(user.userId, picture);
           if (!outcome.ok) {
             if (outcome.reason === 'unavailable') fail(201, '本机暂不支持身份证识别，请手动填写姓名、身份证号码和地址');
             if (outcome.reason === 'busy') fail(201, RECOGNITION_BUSY);
+            if (outcome.reason === 'pending') fail(201, RECOGNITION_PENDING);
             fail(201, UNREADABLE);
           }
           return ok(outcome.reading);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { bearerOf, findIdentity, publicUser, sameHash } from '../auth';
 import type { ServerContext, ServerModule } from '../context';
+import { OWNER_FILE } from '../data-folder';
 import { wireTime } from '../db';
 import { perClient } from '../guards';
 import { fail, ok } from '../reply';
@@ -26,7 +27,7 @@ export function outboxSender(ctx: ServerContext): SmsSender {
   return {
     send(to, code, at) {
       const line = JSON.stringify({ to, code, at: new Date(at).toISOString() });
-      fs.appendFileSync(path.join(ctx.settings.dataDir, 'sms-outbox.jsonl'), line + '\n');
+      fs.appendFileSync(path.join(ctx.settings.dataDir, 'sms-outbox.jsonl'), line + '\n', { mode: OWNER_FILE });
       // A plain line of its own, so the code stands out from the JSON request log.
       if (ctx.settings.log) console.log(`SMS code for ${to}: ${code}`);
     },

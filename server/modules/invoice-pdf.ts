@@ -1,4 +1,5 @@
 import { fenToYuan } from '../../wire/money';
+import { CONTROL_CHARACTERS } from '../../wire/invoice-rules';
 import { TITLE_TYPE } from '../../wire/states';
 import { FACE, chinesePdf } from '../pdf';
 
@@ -17,6 +18,9 @@ export interface InvoiceDocument {
   createAt: string;
   /** When it was issued; the request's time stands in for a row issued before this was kept. */
   issuedAt: string | null;
+  /** The policy's own number and its copies. */
+  policyNumber: string;
+  copies: number;
 }
 
 const DIGITS = '零壹贰叁肆伍陆柒捌玖';
@@ -69,6 +73,40 @@ function invoiceDate(time: string): string {
 
 const invoiceNumber = (invoId: number) => String(invoId).padStart(8, '0');
 
+/** A value's smallest size before it is cut. */
+const SMALLEST = 7;
+const ELLIPSIS = '…';
+
+/**
+ * Draws a value on one line of `width` at `x` (aligned in it), whatever it holds: a control
+ * character (a title kept before they were refused) is drawn as a space, a long value is
+ * shrunk down to SMALLEST, then cut with an ellipsis. The font is the caller's.
+ */
+function oneLine(
+  doc: PDFKit.PDFDocument,
+  value: string,
+  x: number,
+  y: number,
+  width: number,
+  size: number,
+  align: 'left' | 'center' | 'right' = 'left',
+): void {
+  let text = value.replace(new RegExp(CONTROL_CHARACTERS.source, 'g'), ' ');
+  const lineHeight = doc.fontSize(size).currentLineHeight();
+  let drawn = doc.widthOfString(text);
+  if (drawn > width) drawn = doc.fontSize(Math.max(SMALLEST, (size * width) / drawn)).widthOfString(text);
+  if (drawn > width) {
+    const chars = [...text];
+    let keep = chars.length;
+    while (keep > 0 && doc.widthOfString(chars.slice(0, keep).join('') + ELLIPSIS) > width) keep--;
+    text = chars.slice(0, keep).join('') + ELLIPSIS;
+    drawn = doc.widthOfString(text);
+  }
+  const left = align === 'left' ? x : align === 'right' ? x + width - drawn : x + (width - drawn) / 2;
+  // A shrunk value keeps the middle of the line it was given.
+  doc.text(text, left, y + (lineHeight - doc.currentLineHeight()) / 2, { lineBreak: false });
+}
+
 const PAGE_LEFT = 56;
 const PAGE_WIDTH = 595 - 2 * 56;
 const PAD = 8;
@@ -93,21 +131,23 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
     doc.text(`发票号码：${invoiceNumber(row.invoId)}`, PAGE_LEFT, metaTop, { width: PAGE_WIDTH, align: 'right' });
     doc.text(`开票日期：${invoiceDate(row.issuedAt ?? row.createAt)}`, { width: PAGE_WIDTH, align: 'right' });
 
-    // A bordered block of label and value rows under a side caption, grown to fit long names.
+    // A bordered block of label and value rows under a side caption, one line each.
     const block = (top: number, caption: string, rows: [string, string][]): number => {
       const captionWidth = 28;
       const labelWidth = 84;
       const valueLeft = PAGE_LEFT + captionWidth + labelWidth;
       const valueWidth = right - valueLeft - PAD;
       doc.font(FACE.body).fontSize(11);
+      const rowHeight = doc.currentLineHeight(true) + 6;
       let y = top + PAD;
       for (const [label, value] of rows) {
-        const height = Math.max(doc.heightOfString(value, { width: valueWidth }), doc.heightOfString(label, { width: labelWidth - PAD }));
-        doc.fillColor(MUTED).text(label, PAGE_LEFT + captionWidth + PAD, y, { width: labelWidth - PAD });
-        doc.fillColor(INK).text(value, valueLeft, y, { width: valueWidth });
-        y += height + 6;
+        doc.fillColor(MUTED);
+        oneLine(doc, label, PAGE_LEFT + captionWidth + PAD, y, labelWidth - PAD, 11);
+        doc.fillColor(INK);
+        oneLine(doc, value, valueLeft, y, valueWidth, 11);
+        y += rowHeight;
       }
-      doc.font(FACE.heading);
+      doc.font(FACE.heading).fontSize(11);
       const captionHeight = doc.heightOfString(caption, { width: 12 });
       const bottom = Math.max(y + PAD - 6, top + captionHeight + 2 * PAD);
       doc
@@ -139,7 +179,7 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
       ['金额（元）', PAGE_WIDTH - 360, 'right'],
     ];
     const amount = fenToYuan(row.invoMoneyFen);
-    const cells = ['*保险服务*保险费', String(row.sureId), '1', amount];
+    const cells = ['*保险服务*保险费', row.policyNumber, String(row.copies), amount];
     y += 10;
     const tableTop = y;
     for (const [index, texts] of [columns.map(([title]) => title), cells].entries()) {
@@ -149,7 +189,7 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
         .fontSize(11)
         .fillColor(index === 0 ? LINE : INK);
       columns.forEach(([, width, align], i) => {
-        doc.text(texts[i]!, x + PAD, y + PAD, { width: width - 2 * PAD, align });
+        oneLine(doc, texts[i]!, x + PAD, y + PAD, width - 2 * PAD, 11, align);
         x += width;
       });
       y += 11 + 2 * PAD + 4;
@@ -190,8 +230,8 @@ export function invoicePdf(row: InvoiceDocument): Promise<Buffer> {
       .strokeColor(LINE)
       .stroke();
 
-    doc.font(FACE.body).fontSize(10).fillColor(MUTED);
-    doc.text(`备注：保单号 ${row.sureId}；申请时间 ${row.createAt}`, PAGE_LEFT, y + 12, { width: PAGE_WIDTH });
-    doc.text('本发票由本地开发服务器生成，仅供演示，不作为税务凭证。', PAGE_LEFT, doc.y + 24, { width: PAGE_WIDTH, align: 'center' });
+    doc.font(FACE.body).fillColor(MUTED);
+    oneLine(doc, `备注：保单号 ${row.policyNumber}；申请时间 ${row.createAt}`, PAGE_LEFT, y + 12, PAGE_WIDTH, 10);
+    oneLine(doc, '本发票由本地开发服务器生成，仅供演示，不作为税务凭证。', PAGE_LEFT, y + 50, PAGE_WIDTH, 10, 'center');
   });
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
+import { ownerOnlyDir, ownerOnlyFile } from '../data-folder';
 import { wireTime } from '../db';
 import { GENDER, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { insertResume, resumeFields } from './jresume';
@@ -121,8 +122,9 @@ function demoUpload(ctx: ServerContext, file: string): string {
       .update('demo/' + file)
       .digest('hex') + path.extname(file);
   const dir = path.join(ctx.settings.dataDir, 'uploads');
-  fs.mkdirSync(dir, { recursive: true });
+  ownerOnlyDir(dir);
   fs.copyFileSync(source, path.join(dir, name));
+  ownerOnlyFile(path.join(dir, name));
   // The port is known before the server listens unless it is picked at random.
   const origin = ctx.settings.port ? `http://${ctx.settings.host}:${ctx.settings.port}` : '';
   return `${origin}/uploads/${name}`;

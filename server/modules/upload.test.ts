@@ -1,17 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
+import { plainPicture } from '../fixtures/pictures';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from '../app';
 import { startTestServer, testDataDir, testSettings, testUser } from '../fixtures/test-server';
 import { detectFormat } from '../formats';
-import { uploadModule } from './upload';
+import { UNDECODABLE, uploadModule } from './upload';
 
 let server: RunningServer;
 let token: string;
 let dataDir: string;
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(100, 1)]);
+const picture = (format: 'jpeg' | 'png' | 'gif' | 'webp') => plainPicture(8, 6, format, '#c04020');
+const JPEG = await picture('jpeg');
+const PNG = await picture('png');
+const GIF = await picture('gif');
+const WEBP = await picture('webp');
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypisom'), Buffer.alloc(300, 2)]);
 const MP3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(300, 3)]);
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
@@ -69,6 +74,8 @@ describe('upload', () => {
   it.each([
     ['a JPEG declared as image/png', JPEG, 'image/png', 'jpg', 'image/jpeg'],
     ['a PNG', PNG, 'image/png', 'png', 'image/png'],
+    ['a GIF declared as image/*', GIF, 'image/*', 'gif', 'image/gif'],
+    ['a WebP', WEBP, 'image/webp', 'webp', 'image/webp'],
     ['a video declared as video/*', MP4, 'video/*', 'mp4', 'video/mp4'],
     ['a voice declared as audio/*', MP3, 'audio/*', 'mp3', 'audio/mpeg'],
   ])('stores %s under a random name and serves it back with its type', async (_name, content, type, ext, served) => {
@@ -126,6 +133,42 @@ describe('upload', () => {
     expect(reply.message).toBeTruthy();
     expect(reply.filePath).toBe('');
     expect(storedFiles()).toEqual(before);
+  });
+
+  it.each<[string, Buffer | string, string]>([
+    ['a GIF signature before script text', 'GIF89a<script>alert(document.cookie)</script>', 'image/gif'],
+    ['a GIF signature before a script comment', 'GIF89a/*\x01\x01*/=1;alert(1)//', 'image/*'],
+    ['a JPEG signature before noise', Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(200, 7)]), 'image/jpeg'],
+    ['a JPEG cut short', JPEG.subarray(0, JPEG.length >> 1), 'image/jpeg'],
+    ['a PNG cut short', PNG.subarray(0, PNG.length - 20), 'image/png'],
+    ['a WebP signature before noise', Buffer.concat([WEBP.subarray(0, 16), Buffer.alloc(40, 9)]), 'image/webp'],
+  ])('refuses %s, since it does not decode, and stores nothing', async (_name, content, type) => {
+    const before = storedFiles();
+    const reply = await upload([file(content, type, 'x.gif')]);
+    expect(reply).toMatchObject({ code: 415, message: UNDECODABLE, filePath: '' });
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('refuses a small file that unpacks to a picture of more than 12 megapixels', async () => {
+    const bomb = await sharp({ create: { width: 5000, height: 5000, channels: 3, background: '#ffffff' } })
+      .png({ palette: true, colours: 2, compressionLevel: 9 })
+      .toBuffer();
+    const roomy = await startTestServer('upload-roomy', { modules: [uploadModule({ image: 64 * 1024, audio: 2048, video: 4096 })] });
+    try {
+      const { payload, headers } = multipartBody([file(bomb, 'image/png', 'x.png')]);
+      const owner = testUser(roomy, { userName: '13800000002', userNickname: '', userType: 1, userIsAuth: 1 });
+      const reply = await roomy.app.inject({
+        method: 'POST',
+        url: '/api/upload',
+        payload,
+        headers: { ...headers, authorization: `Bearer ${owner.token}` },
+      });
+      expect(reply.json()).toMatchObject({ code: 415, message: UNDECODABLE });
+      expect(fs.readdirSync(path.join(roomy.ctx.settings.dataDir, 'uploads'))).toEqual([]);
+    } finally {
+      await roomy.close();
+      fs.rmSync(roomy.ctx.settings.dataDir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a body that is not multipart', async () => {

@@ -5,10 +5,14 @@ import type { Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import type { ServerContext, ServerModule } from '../context';
+import { OWNER_FILE, ownerOnlyDir } from '../data-folder';
 import { detectFormat, type UploadKind } from '../formats';
+import { MAX_PICTURE_PIXELS } from '../recognition';
 import { Refusal } from '../reply';
 import { registrar } from '../route';
+import { recordUpload, UPLOAD_SCHEMA, uploadOwner } from './upload-store';
 
 /** Largest file of each kind, in bytes. */
 export const UPLOAD_LIMITS: Record<UploadKind, number> = {
@@ -66,7 +70,7 @@ async function drain(stream: Readable): Promise<void> {
 async function store(dir: string, file: Readable & { truncated?: boolean }, kind: UploadKind, limit: number): Promise<Stored> {
   const id = randomBytes(16).toString('hex');
   const temp = path.join(dir, `.part-${id}`); // matched by TEMPORARY
-  const out = fs.createWriteStream(temp, { flags: 'wx' });
+  const out = fs.createWriteStream(temp, { flags: 'wx', mode: OWNER_FILE });
   let size = 0;
   let head = Buffer.alloc(0);
   let tooLarge = false;
@@ -86,12 +90,33 @@ async function store(dir: string, file: Readable & { truncated?: boolean }, kind
     if (size === 0) throw new Refusal(400, '文件为空');
     const format = detectFormat(head, kind);
     if (!format || format.kind !== kind) throw new Refusal(415, '文件类型不支持');
+    if (kind === 'image' && !(await decodes(temp))) throw new Refusal(415, UNDECODABLE);
     const name = `${id}.${format.ext}`;
     await fs.promises.rename(temp, path.join(dir, name));
     return { name, kind };
   } finally {
     out.destroy();
     await fs.promises.rm(temp, { force: true });
+  }
+}
+
+// The decoder's cache would keep the files it opened, temporary ones included, open after the check.
+sharp.cache({ files: 0 });
+
+export const UNDECODABLE = '图片已损坏或格式不支持';
+
+/**
+ * Whether every pixel of the picture decodes: a file that only starts like a picture (a GIF
+ * signature before script text, a JPEG cut short) is no picture. Pictures past the size the
+ * ID-card reader takes are refused too, before their pixels are read, so one upload cannot
+ * hold the decoder long.
+ */
+async function decodes(file: string): Promise<boolean> {
+  try {
+    await sharp(file, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS }).stats();
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -104,15 +129,6 @@ const TEMPORARY = /^\.part-/;
 function removeTemporaries(dir: string): void {
   for (const name of fs.readdirSync(dir)) if (TEMPORARY.test(name)) fs.rmSync(path.join(dir, name), { force: true });
 }
-
-const UPLOAD_SCHEMA = `
--- Who stored each file, so that a record may point only at its owner's own uploads.
-CREATE TABLE IF NOT EXISTS uploads (
-  name TEXT PRIMARY KEY,
-  userId INTEGER NOT NULL REFERENCES users(userId),
-  createAt TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
-);
-`;
 
 /**
  * The stored name of an address under "/uploads/" that the user uploaded, or undefined
@@ -128,8 +144,7 @@ export function ownUpload(ctx: ServerContext, userId: number, address: unknown):
   }
   const match = /^\/uploads\/([^/]+)$/.exec(pathname);
   if (!match || !STORED_NAME.test(match[1])) return undefined;
-  const row = ctx.db.prepare('SELECT userId FROM uploads WHERE name = ?').get(match[1]) as { userId: number } | undefined;
-  return row?.userId === userId ? match[1] : undefined;
+  return uploadOwner(ctx.db, match[1]) === userId ? match[1] : undefined;
 }
 
 /** The upload URL and the uploaded files. */
@@ -141,7 +156,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
     async routes(app, ctx: ServerContext) {
       const route = registrar(app, ctx);
       const dir = path.join(ctx.settings.dataDir, 'uploads');
-      fs.mkdirSync(dir, { recursive: true });
+      ownerOnlyDir(dir);
       removeTemporaries(dir);
       await app.register(multipart, { limits: { fileSize: largest + 1, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 } });
 
@@ -173,7 +188,7 @@ export function uploadModule(limits: Record<UploadKind, number> = UPLOAD_LIMITS)
           }
           if (refusal) throw refusal;
           if (!stored) throw new Refusal(400, '缺少文件 filename');
-          ctx.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(stored.name, user.userId);
+          recordUpload(ctx.db, stored.name, user.userId);
           const filePath = `${ctx.baseUrl()}/uploads/${stored.name}`;
           return reply.code(200).send({ code: 200, msg: '上传成功', message: '', filePath });
         } catch (error) {

@@ -1,22 +1,13 @@
 import type { InvoiceTitle } from '../../../models/invoice';
+import { titleProblem } from '@wire/invoice-rules';
 import { TITLE_TYPE } from '@wire/states';
 
-const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
-
 /**
- * The checks of "保存", in screen order: the first failure's toast, or undefined.
- * A name of white space alone (full-width spaces too) fails; the tax number is needed
- * by a company only, and its length is not checked.
+ * The checks of "保存", in screen order: the first failure's toast, or undefined. The server
+ * makes the same checks (`titleProblem`), so a title the form passes is kept.
  */
 export function checkTitle(title: InvoiceTitle): string | undefined {
-  if (blank(title.invoTitleName)) return '请检查名称';
-  if (
-    String(title.invoTitleType) === String(TITLE_TYPE.company) &&
-    (title.invoTitleCode === undefined || title.invoTitleCode === null || String(title.invoTitleCode) === '')
-  ) {
-    return '请检查税号';
-  }
-  return undefined;
+  return titleProblem(title, String(title.invoTitleType) === String(TITLE_TYPE.company));
 }
 
 export function namePlaceholder(type: unknown): string {
