@@ -6,7 +6,7 @@ import type { TSchema } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
 import { DEV_KEY_HEADER } from './dev';
-import { pngHeader } from './fixtures/picture-headers';
+import { plainPicture } from './fixtures/pictures';
 import { insertPolicy } from './fixtures/policies';
 import { VALID_POST } from './fixtures/posts';
 import { startTestServer, testUser } from './fixtures/test-server';
@@ -264,7 +264,10 @@ describe('what the endpoints answer', () => {
       vcode: lastCode('13600000002'),
       personalIdentity3Key: key['personalIdentity3Key'],
     });
-    await checked('POST', '/api/recognition', worker.token, { img: pngHeader(800, 600).toString('base64'), side: 'face' });
+    await checked('POST', '/api/recognition', worker.token, {
+      img: (await plainPicture(800, 600, 'png')).toString('base64'),
+      side: 'face',
+    });
     await checked('GET', '/api/changeUserType', owner.token);
   });
 
@@ -274,7 +277,7 @@ describe('what the endpoints answer', () => {
     const boundary = 'domora-boundary';
     const form = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-      pngHeader(1, 1),
+      await plainPicture(1, 1, 'png'),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
     const upload = await server.app.inject({
