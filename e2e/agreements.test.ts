@@ -178,6 +178,8 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
   await openPage(workerDebug, 'UtilCreditPage');
   const credit = workerDebug.locator('page-util-credit');
   await expect(credit.getByText('姓名：刘阿姨')).toBeVisible();
+  // The account was stored male; its verified ID number is a woman's.
+  await expect(credit.getByText('性别：女')).toBeVisible();
   await expect(credit.locator('.health')).toHaveText('健康状况：高血压');
   await expect(credit.locator('.check')).toHaveText('结果：暂无');
   await expect(credit.getByText(`身份证号码：${workerCard.slice(0, 6)}********${workerCard.slice(14)}`)).toBeVisible();
