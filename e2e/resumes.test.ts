@@ -208,3 +208,32 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
   await openPage(later, 'CollectionListPage');
   await expect(later.locator('page-collection-list').getByText('您还没有收藏信息~')).toBeVisible();
 });
+
+test('an unverified worker who taps 创建 under 投递简历 is sent to the verification, as from 我的简历', async ({ driver, server }) => {
+  const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2 });
+  const worker = createUser(server, { userName: '13800000012', userType: '1', userIsAuth: 1 });
+  const posted = await server.app.inject({
+    method: 'POST',
+    url: '/api/addGrecruit',
+    headers: { authorization: `Bearer ${employer.token}` },
+    payload: {
+      grBPType: 1,
+      grBPName: '["保姆"]',
+      grWorkProvince: '广东省',
+      grWorkCity: '深圳市',
+      grWorkDistrict: '南山区',
+      grWorkAddress: '科技园8号',
+      grMinWages: 5000,
+      grMaxWages: 7000,
+      grStartDate: '2026-07-01',
+      grState: 2,
+    },
+  });
+  expect(posted.json().code).toBe(200);
+  const page = await driver.open({ storage: { ...sessionStorageFor(worker, '1'), cuurentLocation: '深圳' } });
+  await page.locator('page-tabs1 recruit').first().tap();
+  await page.locator('page-grecruit-detail').getByText('投递简历').tap();
+  await page.locator('ion-alert').getByRole('button', { name: '创建' }).tap();
+  await expect(page.locator('page-auth-realname')).toBeVisible();
+  await expect(page.locator('page-jresume-edit')).toHaveCount(0);
+});
