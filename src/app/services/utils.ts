@@ -45,9 +45,16 @@ export class Utils {
     if (typeof document !== 'undefined') document.addEventListener('ionNavWillChange', () => void this.closeHeld());
   }
 
+  /**
+   * The toast sits just under the title bar of the page in view, over its first line of
+   * content rather than over its buttons, and lets taps through to whatever is under it.
+   */
   showToast(message: string): void {
+    const header = shownHeader();
     void this.toastController()
-      .then((toasts) => toasts.create({ message, duration: 3000, position: 'middle' }))
+      .then((toasts) =>
+        toasts.create({ message, duration: 3000, position: 'top', cssClass: 'app-toast', ...(header ? { positionAnchor: header } : {}) }),
+      )
       .then((toast) => toast.present())
       .catch((error) => console.log('toast failed', error));
   }
@@ -105,4 +112,15 @@ export class Utils {
     const overlay = await this.loading;
     await overlay?.dismiss().catch(() => undefined);
   }
+}
+
+/** The title bar of the page on top: the last one laid out on the screen (a modal's comes after its page's). */
+function shownHeader(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header'));
+  return headers.reverse().find((header) => {
+    if (header.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
+    const box = header.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight / 2;
+  });
 }
