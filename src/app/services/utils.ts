@@ -46,14 +46,20 @@ export class Utils {
   }
 
   /**
-   * The toast sits just under the title bar of the page in view, over its first line of
-   * content rather than over its buttons, and lets taps through to whatever is under it.
+   * The toast sits low on the page in view, above its footer or the tab bar, where pages
+   * keep no controls of their own, and lets taps through to whatever may lie under it.
    */
   showToast(message: string): void {
-    const header = shownHeader();
+    const anchor = bottomBar();
     void this.toastController()
       .then((toasts) =>
-        toasts.create({ message, duration: 3000, position: 'top', cssClass: 'app-toast', ...(header ? { positionAnchor: header } : {}) }),
+        toasts.create({
+          message,
+          duration: 3000,
+          position: 'bottom',
+          cssClass: 'app-toast',
+          ...(anchor ? { positionAnchor: anchor } : {}),
+        }),
       )
       .then((toast) => toast.present())
       .catch((error) => console.log('toast failed', error));
@@ -114,13 +120,13 @@ export class Utils {
   }
 }
 
-/** The title bar of the page on top: the last one laid out on the screen (a modal's comes after its page's). */
-function shownHeader(): HTMLElement | undefined {
+/** The bar at the foot of the screen in view: the top page's footer, else the tab bar; none over a bare page. */
+function bottomBar(): HTMLElement | undefined {
   if (typeof document === 'undefined') return undefined;
-  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header'));
-  return headers.reverse().find((header) => {
-    if (header.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
-    const box = header.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight / 2;
+  const bars = Array.from(document.querySelectorAll<HTMLElement>('ion-footer, ion-tab-bar'));
+  return bars.reverse().find((bar) => {
+    if (bar.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
+    const box = bar.getBoundingClientRect();
+    return box.height > 0 && box.top < window.innerHeight && box.bottom > window.innerHeight / 2;
   });
 }

@@ -14,7 +14,7 @@ import { LISTING_STATE } from '@wire/states';
   template: `
     <search-screen-view
       rows="resume"
-      hint="搜索简历标题、意向岗位、自我评价"
+      hint="搜索标题、岗位、自我评价"
       [keyword]="keyword()"
       (keywordChange)="keyword.set($event)"
       (doSearch)="search()"
