@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { RunningServer } from '../server/app';
 import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 /** Opens the column picker of a row, taps one row in each column given, then "完成". */
@@ -9,13 +10,8 @@ async function pick(page: Page, row: ReturnType<Page['locator']>, ...choices: st
   await picker.getByText('完成').tap();
 }
 
-test('a worker writes a resume and applies; an employer finds, collects and chats from it; hidden, it leaves the lists', async ({
-  driver,
-  server,
-}) => {
-  test.setTimeout(60_000);
-  const employer = createUser(server, { userName: '13800000011', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
-  const worker = createUser(server, { userName: '13800000012', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });
+/** A public post of the employer's in 深圳, as the post form files it. */
+async function publishPost(server: RunningServer, employer: { token: string }): Promise<void> {
   const posted = await server.app.inject({
     method: 'POST',
     url: '/api/addGrecruit',
@@ -34,6 +30,16 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
     },
   });
   expect(posted.json().code).toBe(200);
+}
+
+test('a worker writes a resume and applies; an employer finds, collects and chats from it; hidden, it leaves the lists', async ({
+  driver,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  const employer = createUser(server, { userName: '13800000011', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
+  const worker = createUser(server, { userName: '13800000012', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });
+  await publishPost(server, employer);
 
   // The worker, on the phone, has no resume yet: the post's send button leads to the form.
   const videoUrl = `${server.url}/uploads/intro.mp4`;
@@ -212,24 +218,7 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
 test('an unverified worker who taps 创建 under 投递简历 is sent to the verification, as from 我的简历', async ({ driver, server }) => {
   const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2 });
   const worker = createUser(server, { userName: '13800000012', userType: '1', userIsAuth: 1 });
-  const posted = await server.app.inject({
-    method: 'POST',
-    url: '/api/addGrecruit',
-    headers: { authorization: `Bearer ${employer.token}` },
-    payload: {
-      grBPType: 1,
-      grBPName: '["保姆"]',
-      grWorkProvince: '广东省',
-      grWorkCity: '深圳市',
-      grWorkDistrict: '南山区',
-      grWorkAddress: '科技园8号',
-      grMinWages: 5000,
-      grMaxWages: 7000,
-      grStartDate: '2026-07-01',
-      grState: 2,
-    },
-  });
-  expect(posted.json().code).toBe(200);
+  await publishPost(server, employer);
   const page = await driver.open({ storage: { ...sessionStorageFor(worker, '1'), cuurentLocation: '深圳' } });
   await page.locator('page-tabs1 recruit').first().tap();
   await page.locator('page-grecruit-detail').getByText('投递简历').tap();
