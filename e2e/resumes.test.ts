@@ -226,3 +226,28 @@ test('an unverified worker who taps 创建 under 投递简历 is sent to the ver
   await expect(page.locator('page-auth-realname')).toBeVisible();
   await expect(page.locator('page-jresume-edit')).toHaveCount(0);
 });
+
+test("the forms' rows: empty choices say 请选择, chosen ones read dark, a label leads to its field", async ({ driver, server }) => {
+  const worker = createUser(server, { userName: '13800000012', userType: '1', userIsAuth: 2 });
+  const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2 });
+  const phone = await driver.open({ debug: true, storage: { ...sessionStorageFor(worker, '1'), cuurentLocation: '深圳' } });
+  await openPage(phone, 'JresumeEditPage', { flag: 'add' });
+  const resume = phone.locator('page-jresume-edit');
+  for (const row of ['jrPosition', 'jrLanguage', 'jrFood', 'jrOther'])
+    await expect(resume.locator(`.row-${row} .value.placeholder`)).toHaveText('请选择');
+  // the city browsed, not the device's
+  await expect(resume.locator('.row-jrCity .value')).toHaveText('深圳');
+  await resume.locator('.row-jrWages ion-label').tap();
+  await expect(resume.locator('.row-jrWages input')).toBeFocused();
+
+  const boss = await driver.open({ debug: true, storage: sessionStorageFor(employer, '2') });
+  await openPage(boss, 'GrecruitEditPage', { flag: 'add' });
+  const post = boss.locator('page-grecruit-edit');
+  // chosen values read dark, the prompts grey
+  for (const row of ['names', 'live', 'date', 'age']) await expect(post.locator(`.row-${row} .value`)).toHaveClass(/chosen/);
+  await expect(post.locator('.row-area .value')).not.toHaveClass(/chosen/);
+  await post.locator('.row-wages ion-label').tap();
+  await expect(post.locator('.min-wages')).toBeFocused();
+  await post.locator('.row-area ion-label').tap();
+  await expect(boss.locator('column-picker')).toBeVisible();
+});
