@@ -269,6 +269,46 @@ test.describe('two users chatting', () => {
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()).toEqual({ n: 1 });
   });
 
+  test('a resent message takes the time it went: after what came meanwhile, on both sides and after reloads', async ({
+    driver,
+    server,
+  }) => {
+    const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
+    const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
+    const aPage = await openAs(driver, a, '2');
+    const bPage = await openAs(driver, b, '1');
+    await openChat(aPage, a, b);
+    await openChat(bPage, b, a);
+    await aPage.route('**/api/addMessage', (route) => route.abort());
+    await typeAndSend(aPage, '先写的');
+    await expect(aPage.locator('page-chat .status.failed')).toBeVisible();
+    await aPage.unroute('**/api/addMessage');
+    // Times are kept to the second: let each step have its own.
+    await aPage.waitForTimeout(1100);
+    await typeAndSend(bPage, '中间的');
+    await expect.poll(() => texts(aPage)).toEqual(['先写的', '中间的']);
+    await aPage.waitForTimeout(1100);
+    await aPage.locator('page-chat .status.failed').click();
+    await aPage.locator('ion-alert').getByRole('button', { name: '发送' }).click();
+    await expect(aPage.locator('page-chat .status')).toHaveCount(0);
+    const order = ['中间的', '先写的'];
+    await expect.poll(() => texts(aPage)).toEqual(order);
+    await expect.poll(() => texts(bPage)).toEqual(order);
+
+    for (const [page, me, peer] of [
+      [aPage, a, b],
+      [bPage, b, a],
+    ] as const) {
+      await page.evaluate(() =>
+        (window as unknown as { __domoraDebug: { sqliteService: { flush(): Promise<void> } } }).__domoraDebug.sqliteService.flush(),
+      );
+      await page.reload();
+      await debugReady(page);
+      await openChat(page, me, peer);
+      await expect.poll(() => texts(page)).toEqual(order);
+    }
+  });
+
   test('a conversation deleted from the list is gone with its messages', async ({ driver, server }) => {
     const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
     const c = createUser(server, { userName: '13800000003', userType: '2', userNickname: '李女士' });
@@ -356,6 +396,25 @@ test.describe('two users chatting', () => {
 });
 
 test.describe('the chat page without a network', () => {
+  for (const screen of [
+    { name: 'chat', host: 'page-chat', open: (page: Page, a: Session, b: Session) => openChat(page, a, b) },
+    { name: 'conversation list', host: 'page-tabs5', open: (page: Page) => tab(page, '消息').click() },
+  ]) {
+    test(`the ${screen.name}'s offline banner comes and goes with the network while it is open`, async ({ driver, server }) => {
+      const a = createUser(server, { userName: '13800000001', userType: '2', userNickname: '张先生' });
+      const b = createUser(server, { userName: '13800000002', userType: '1', userNickname: '王阿姨' });
+      const aPage = await openAs(driver, a, '2');
+      await screen.open(aPage, a, b);
+      const banner = aPage.locator(`${screen.host} network-none-view`);
+      await expect(banner).toBeEmpty();
+      for (const offline of [true, false, true, false]) {
+        await aPage.context().setOffline(offline);
+        if (offline) await expect(banner).toHaveText('您的网络已断开，请检测网络连接');
+        else await expect(banner).toBeEmpty();
+      }
+    });
+  }
+
   test('a text sent offline says it failed in words, the banner says why, and it goes only when the user resends it', async ({
     driver,
     server,

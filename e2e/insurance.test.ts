@@ -99,7 +99,8 @@ test('a verified employer buys two copies for the worker of an agreement and pay
   await expect(boss.getByText('开发环境：模拟支付失败')).toBeVisible();
   await chooseWechat(boss);
   await boss.locator('ion-alert').last().getByText('取消').tap();
-  await expect(boss.getByText('用户取消支付')).toBeVisible();
+  await expect(boss.getByText('您已取消支付')).toBeVisible();
+  await expect(boss.getByText('用户取消支付')).toHaveCount(0);
   expect(policyState(server)).toEqual([1]);
 
   // Back leads past the purchase form, which left the stack.

@@ -84,6 +84,14 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   await expect(rows.nth(1)).toContainText('深圳市安家家政服务有限公司');
   await expect(rows.nth(1).locator('.type')).toHaveText('企业');
 
+  // A tap on a title opens its edit as well, and the list says so.
+  await expect(list.locator('.hint')).toHaveText('点击抬头可修改，向左滑动可删除');
+  await rows.nth(1).locator('ion-item').tap();
+  form = page.locator('page-invoice-title-edit');
+  await expect(form.locator('ion-input.name input')).toHaveValue('深圳市安家家政服务有限公司');
+  await form.locator('ion-back-button').tap();
+  await expect(form).toHaveCount(0);
+
   // Delete the personal one, after the confirmation.
   await slide(rows.nth(0));
   await rows.nth(0).locator('.delete').tap();

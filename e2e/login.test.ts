@@ -152,6 +152,9 @@ test.describe('SMS login', () => {
     expect(await stored(page, 'httpToken')).toBeTruthy();
     expect(JSON.parse((await stored(page, 'appuser'))!)).toMatchObject({ userName: NUMBER, userType: '1' });
     expect(await stored(page, 'approle')).toBe('1');
+    // the login began on 消息, so 消息 is the tab it returns to
+    await expect(page.locator('page-tabs5')).toBeVisible();
+    await expect(page.locator('ion-tab-button', { hasText: '消息' })).toHaveClass(/tab-selected/);
 
     // the catchers go 500 ms after the login: 消息 now opens its tab
     await expect(page.locator('.login-catcher')).toHaveCount(0);

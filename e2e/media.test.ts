@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { createUser, debugHookReady, expect, sessionStorageFor, standinCalls, test } from './harness';
+import { createUser, debugHookReady, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 import { noisyPng } from './pictures';
 
 type Debug = { nativeService: Record<string, (...args: unknown[]) => Promise<unknown> | void> };
@@ -226,5 +226,53 @@ test.describe('phone facilities', () => {
     });
     await page.waitForTimeout(300);
     expect((await standinCalls(page)).filter((call) => /^(sound|vibration)\./.test(call.op))).toEqual([]);
+  });
+});
+
+test.describe('video on the forms', () => {
+  const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypisom'), Buffer.alloc(2000, 2)]);
+
+  for (const form of [
+    { name: 'resume', role: '1', page: 'JresumeEditPage', selector: 'page-jresume-edit' },
+    { name: 'post', role: '2', page: 'GrecruitEditPage', selector: 'page-grecruit-edit' },
+  ] as const) {
+    test(`"点击播放" on the ${form.name} form plays the chosen clip in a browser`, async ({ driver, server }) => {
+      const session = createUser(server, { userName: '13800000001', userType: form.role, userIsAuth: 2 });
+      const page = await driver.open({ debug: true, storage: sessionStorageFor(session, form.role) });
+      await openPage(page, form.page, { flag: 'add' });
+      const edit = page.locator(form.selector);
+      await edit.getByText('点击上传').tap();
+      const choosing = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet').getByText('图库').tap();
+      await (await choosing).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: MP4 });
+      await edit.getByText('点击播放').tap();
+      await expect
+        .poll(async () => (await standinCalls(page, 'video.play')).map((call) => String(call.args[0])))
+        .toEqual([expect.stringMatching(new RegExp(`^${server.url}/uploads/[0-9a-f]{32}\\.mp4$`))]);
+    });
+  }
+
+  test('the browser player shows its controls and closes on its button or Escape', async ({ driver, server }) => {
+    const session = createUser(server, { userName: '13800000001' });
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(session, '1') });
+    await debugHookReady(page);
+    // A clip that never arrives keeps the player open for as long as the test looks at it.
+    await page.route('**/never.mp4', () => undefined);
+    const play = () =>
+      page.evaluate(
+        (url) => (window as unknown as DebugWindow).__domoraDebug.nativeService['playVideo'](url, { inBrowser: true }),
+        `${server.url}/never.mp4`,
+      );
+    const player = page.locator('.domora-video-player');
+    for (const close of [() => player.getByRole('button', { name: '关闭' }).tap(), () => page.keyboard.press('Escape')]) {
+      await play();
+      await expect(player.locator('video')).toHaveJSProperty('controls', true);
+      await expect(player.getByRole('button', { name: '关闭' })).toBeFocused();
+      // A tap on the picture is the player's own (pause, seek), not a close.
+      await player.locator('video').tap({ position: { x: 20, y: 300 } });
+      await expect(player).toHaveCount(1);
+      await close();
+      await expect(player).toHaveCount(0);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { RunningServer } from '../server/app';
 import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 /** Opens the column picker of a row, taps one row in each column given, then "完成". */
@@ -9,13 +10,8 @@ async function pick(page: Page, row: ReturnType<Page['locator']>, ...choices: st
   await picker.getByText('完成').tap();
 }
 
-test('a worker writes a resume and applies; an employer finds, collects and chats from it; hidden, it leaves the lists', async ({
-  driver,
-  server,
-}) => {
-  test.setTimeout(60_000);
-  const employer = createUser(server, { userName: '13800000011', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
-  const worker = createUser(server, { userName: '13800000012', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });
+/** A public post of the employer's in 深圳, as the post form files it. */
+async function publishPost(server: RunningServer, employer: { token: string }): Promise<void> {
   const posted = await server.app.inject({
     method: 'POST',
     url: '/api/addGrecruit',
@@ -34,6 +30,16 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
     },
   });
   expect(posted.json().code).toBe(200);
+}
+
+test('a worker writes a resume and applies; an employer finds, collects and chats from it; hidden, it leaves the lists', async ({
+  driver,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  const employer = createUser(server, { userName: '13800000011', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
+  const worker = createUser(server, { userName: '13800000012', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });
+  await publishPost(server, employer);
 
   // The worker, on the phone, has no resume yet: the post's send button leads to the form.
   const videoUrl = `${server.url}/uploads/intro.mp4`;
@@ -207,4 +213,41 @@ test('a worker writes a resume and applies; an employer finds, collects and chat
   await later.locator('page-jresume-search ion-back-button').tap();
   await openPage(later, 'CollectionListPage');
   await expect(later.locator('page-collection-list').getByText('您还没有收藏信息~')).toBeVisible();
+});
+
+test('an unverified worker who taps 创建 under 投递简历 is sent to the verification, as from 我的简历', async ({ driver, server }) => {
+  const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2 });
+  const worker = createUser(server, { userName: '13800000012', userType: '1', userIsAuth: 1 });
+  await publishPost(server, employer);
+  const page = await driver.open({ storage: { ...sessionStorageFor(worker, '1'), cuurentLocation: '深圳' } });
+  await page.locator('page-tabs1 recruit').first().tap();
+  await page.locator('page-grecruit-detail').getByText('投递简历').tap();
+  await page.locator('ion-alert').getByRole('button', { name: '创建' }).tap();
+  await expect(page.locator('page-auth-realname')).toBeVisible();
+  await expect(page.locator('page-jresume-edit')).toHaveCount(0);
+});
+
+test("the forms' rows: empty choices say 请选择, chosen ones read dark, a label leads to its field", async ({ driver, server }) => {
+  const worker = createUser(server, { userName: '13800000012', userType: '1', userIsAuth: 2 });
+  const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2 });
+  const phone = await driver.open({ debug: true, storage: { ...sessionStorageFor(worker, '1'), cuurentLocation: '深圳' } });
+  await openPage(phone, 'JresumeEditPage', { flag: 'add' });
+  const resume = phone.locator('page-jresume-edit');
+  for (const row of ['jrPosition', 'jrLanguage', 'jrFood', 'jrOther'])
+    await expect(resume.locator(`.row-${row} .value.placeholder`)).toHaveText('请选择');
+  // the city browsed, not the device's
+  await expect(resume.locator('.row-jrCity .value')).toHaveText('深圳');
+  await resume.locator('.row-jrWages ion-label').tap();
+  await expect(resume.locator('.row-jrWages input')).toBeFocused();
+
+  const boss = await driver.open({ debug: true, storage: sessionStorageFor(employer, '2') });
+  await openPage(boss, 'GrecruitEditPage', { flag: 'add' });
+  const post = boss.locator('page-grecruit-edit');
+  // chosen values read dark, the prompts grey
+  for (const row of ['names', 'live', 'date', 'age']) await expect(post.locator(`.row-${row} .value`)).toHaveClass(/chosen/);
+  await expect(post.locator('.row-area .value')).not.toHaveClass(/chosen/);
+  await post.locator('.row-wages ion-label').tap();
+  await expect(post.locator('.min-wages')).toBeFocused();
+  await post.locator('.row-area ion-label').tap();
+  await expect(boss.locator('column-picker')).toBeVisible();
 });

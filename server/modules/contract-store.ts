@@ -93,6 +93,10 @@ export function isPartyB(db: Db, userId: number, contId: number): boolean {
   return !!db.prepare(`SELECT 1 FROM contracts c WHERE c.contId = ? AND ${IS_PARTY_B}`).get(contId, userId);
 }
 
+/** The evaluations the account's role reads: those an employer wrote, those a worker received as party B. */
+const IN_ROLE_COMMENTS = `EXISTS (SELECT 1 FROM users u LEFT JOIN user_auths a ON a.userId = u.userId
+  WHERE u.userId = ? AND CASE WHEN u.userType = '${ROLE.employer}' THEN m.userId = u.userId ELSE ${PARTY_B} END)`;
+
 /** The personal tab's counts: the agreements its list shows, and the evaluations the user reads. */
 export const CONTRACT_COUNTERS: UserCounters = {
   signCount: {
@@ -101,8 +105,7 @@ export const CONTRACT_COUNTERS: UserCounters = {
   },
   comCount: {
     table: 'comments',
-    sql: `SELECT COUNT(*) AS n FROM comments m JOIN contracts c ON c.contId = m.contId
-        JOIN users u ON u.userId = ? LEFT JOIN user_auths a ON a.userId = u.userId WHERE m.userId = u.userId OR ${PARTY_B}`,
+    sql: `SELECT COUNT(*) AS n FROM comments m JOIN contracts c ON c.contId = m.contId WHERE ${IN_ROLE_COMMENTS}`,
   },
 };
 
@@ -230,15 +233,15 @@ export function insertComment(db: Db, contId: number, userId: number, comScole: 
 
 /** The evaluations the user wrote as employer, and those written about the user as worker, newest first. */
 export function commentList(db: Db, userId: number) {
-  const from = `FROM comments m JOIN contracts c ON c.contId = m.contId WHERE m.userId = ? OR ${IS_PARTY_B}`;
+  const from = `FROM comments m JOIN contracts c ON c.contId = m.contId WHERE ${IN_ROLE_COMMENTS}`;
   return {
-    count: () => (db.prepare(`SELECT COUNT(*) AS total ${from}`).get(userId, userId) as { total: number }).total,
+    count: () => (db.prepare(`SELECT COUNT(*) AS total ${from}`).get(userId) as { total: number }).total,
     rows: (limit: number, offset: number) =>
       db
         .prepare(
           `SELECT m.comId, m.contId, m.comScole, m.comContent, m.createAt ${from} ORDER BY m.createAt DESC, m.comId DESC LIMIT ? OFFSET ?`,
         )
-        .all(userId, userId, limit, offset) as CommentWire[],
+        .all(userId, limit, offset) as CommentWire[],
   };
 }
 

@@ -603,6 +603,16 @@ describe('expiry and evaluation', () => {
     // The personal tab counts what the lists show.
     for (const who of [employer, worker]) expect((await get('/api/getCounts', who)).data).toMatchObject({ signCount: 2, comCount: 1 });
     expect((await get('/api/getCounts', user('2', { name: '别家' }))).data).toMatchObject({ signCount: 0, comCount: 0 });
+
+    // After a role switch each reads what the new role reads: neither wrote nor received one in it.
+    for (const [who, role] of [
+      [employer, '1'],
+      [worker, '2'],
+    ] as const) {
+      server.ctx.db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(role, who.userId);
+      expect((await get('/api/getCounts', who)).data).toMatchObject({ comCount: 0 });
+      expect((await get('/api/commentList?1=1&page=1', who)).data.data).toEqual([]);
+    }
   });
 });
 

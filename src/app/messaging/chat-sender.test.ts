@@ -22,7 +22,7 @@ type Save = 'ok' | 'refused' | 'failed';
 function harness(upload: Upload, save: Save, options: { preview?: 'ok' | 'failed' } = {}) {
   const log: string[] = [];
   /** The stored copy's state after each write, by local id. */
-  const store = new Map<number, { content: string; state: number | null; extras: unknown }>();
+  const store = new Map<number, { content: string; state: number | null; extras: unknown; createAt?: string }>();
   let nextId = 40;
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -60,12 +60,12 @@ function harness(upload: Upload, save: Save, options: { preview?: 'ok' | 'failed
         useValue: {
           addMessage: async (m: ShownMessage, state: number) => {
             const id = nextId++;
-            store.set(id, { content: m.messageContent, state, extras: m.extras });
+            store.set(id, { content: m.messageContent, state, extras: m.extras, createAt: m.createAt });
             log.push(`store ${state}`);
             return { id };
           },
-          updateOutgoingMessage: async (id: number, content: string, extras: object, state: number | null) => {
-            store.set(id, { content, state, extras: structuredClone(extras) });
+          updateOutgoingMessage: async (id: number, content: string, extras: object, state: number | null, createAt?: string) => {
+            store.set(id, { content, state, extras: structuredClone(extras), createAt: createAt ?? store.get(id)?.createAt });
           },
           updateConversationLatest: async (id: number, type: string, content: string, time: string, raise: boolean) => {
             log.push(`latest ${id} ${type} ${content} ${time} ${raise}`);
@@ -175,6 +175,18 @@ describe('the send path', () => {
       'latest 3 image [图片] 2024-05-01 08:00:00 false',
     ]);
     expect(retry.store.get(id!)?.state).toBe(null);
+  });
+
+  it('a resend stores and announces the time it was sent again, and only a resend moves it', async () => {
+    const h = harness('none', 'failed');
+    const m = message('text');
+    expect(await h.sender.send(m, 3)).toBe(2);
+    expect(h.store.get(m.id!)?.createAt).toBe('2024-05-01 08:00:00');
+    const retry = harness('none', 'ok');
+    m.createAt = '2024-05-01 08:07:30';
+    expect(await retry.sender.send(m, 3, 'save')).toBe(1);
+    expect(retry.store.get(m.id!)).toMatchObject({ state: null, createAt: '2024-05-01 08:07:30' });
+    expect(retry.log).toContain('latest 3 text 你好 2024-05-01 08:07:30 false');
   });
 
   it('shows the status under way: 0 while it is saved', async () => {

@@ -46,7 +46,8 @@ export class ChatSender {
         console.log('unsent message not kept', error);
       }
     } else {
-      this.keep(message, 0);
+      // A resend is written anew: its stored copy takes the time the page gave it.
+      this.keep(message, 0, message.createAt);
     }
     if (message.id !== undefined) this.underWay.set(message.id, message);
     try {
@@ -129,10 +130,10 @@ export class ChatSender {
   }
 
   /** The stored copy follows the message: its content, extras and state (none once saved). */
-  private keep(message: ShownMessage, state: SendState | null): void {
+  private keep(message: ShownMessage, state: SendState | null, createAt?: string): void {
     if (message.id === undefined) return;
     this.chatService
-      .updateOutgoingMessage(message.id, message.messageContent, message.extras ?? {}, state)
+      .updateOutgoingMessage(message.id, message.messageContent, message.extras ?? {}, state, createAt)
       .catch((error) => console.log('unsent message not updated', error));
   }
 

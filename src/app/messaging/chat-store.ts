@@ -251,13 +251,12 @@ export class ChatService {
     messageContent: string,
     extras: object | string | undefined,
     sendState: SendState | null,
+    createAt?: string,
   ): Promise<SqlResult> {
-    return this.sqlite.executeSql('UPDATE messages SET messageContent = ?, extras = ?, sendState = ? WHERE id = ?', [
-      messageContent,
-      encode(extras),
-      sendState,
-      id,
-    ]);
+    return this.sqlite.executeSql(
+      'UPDATE messages SET messageContent = ?, extras = ?, sendState = ?, createAt = COALESCE(?, createAt) WHERE id = ?',
+      [messageContent, encode(extras), sendState, createAt ?? null, id],
+    );
   }
 
   /**

@@ -377,6 +377,18 @@ describe('messages', () => {
     expect((await h.rows('SELECT sendState FROM messages WHERE messageContent = ?', ['hi']))[0].sendState).toBeNull();
   });
 
+  it('moves an unsent message to the time of its resend, and keeps its time otherwise', async () => {
+    const h = await setup();
+    const stored = await h.chat.addMessage({ ...saved('again', '2024-05-01 08:00:00', ME, AYI), ownerId: 5 }, 2);
+    await h.chat.addMessage({ ...saved('meanwhile', '2024-05-01 08:03:00'), ownerId: 5 });
+    await h.chat.updateOutgoingMessage(stored.id!, 'again', {}, 0);
+    const order = async () =>
+      (await h.rows('SELECT messageContent FROM messages ORDER BY createAt, id')).map((row) => row['messageContent']);
+    expect(await order()).toEqual(['again', 'meanwhile']);
+    await h.chat.updateOutgoingMessage(stored.id!, 'again', {}, 0, '2024-05-01 08:05:00');
+    expect(await order()).toEqual(['meanwhile', 'again']);
+  });
+
   it('stores extras given as a record as its JSON text', async () => {
     const h = await setup();
     const { id } = await h.chat.addMessage({ ...saved('voice', '2024-05-01 08:00:00'), ownerId: 5 });

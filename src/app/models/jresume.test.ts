@@ -3,6 +3,7 @@ import {
   checkResume,
   decodeLists,
   defaultTitle,
+  resumeCountOf,
   draftFromRecord,
   JresumeDraft,
   newResume,
@@ -98,9 +99,22 @@ describe('the saved body', () => {
     expect(body['jrExperience']).toBe('[{"expWorkName":"保姆","expWorkDate":"2019年03月-2021年11月","expWorkDesc":"做饭"}]');
   });
 
-  it('gives an untitled resume "我的简历" and one digit, and keeps a title it has', () => {
-    expect(defaultTitle('', '7')).toBe('我的简历7');
-    expect(defaultTitle('我的简历3', '7')).toBe('我的简历3');
+  it.each([
+    ['no resume yet', '', 0, '我的简历1'],
+    ['two resumes already', '', 2, '我的简历3'],
+    ['ten resumes already', '', 10, '我的简历11'],
+    ['a count that is not one', '', Number.NaN, '我的简历1'],
+    ['a title it has', '我的简历3', 7, '我的简历3'],
+  ])('titles an untitled resume after her own: %s', (_label, title, count, expected) => {
+    expect(defaultTitle(title, count)).toBe(expected);
+  });
+
+  it.each([
+    ['the total of the reply', { data: [{}], total: 4 }, 4],
+    ['the rows, without a total', { data: [{}, {}] }, 2],
+    ['nothing', undefined, 0],
+  ])('counts own resumes from %s', (_label, page, count) => {
+    expect(resumeCountOf(page)).toBe(count);
   });
 });
 

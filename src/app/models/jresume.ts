@@ -137,9 +137,17 @@ export function checkResume(resume: JresumeDraft): string | undefined {
   return undefined;
 }
 
-/** The title a resume gets when it has none: "我的简历" and one digit. */
-export function defaultTitle(title: string, digit: string): string {
-  return title ? title : '我的简历' + digit;
+/** The title a resume gets when it has none: "我的简历" numbered after the worker's own resumes, as the own list numbers it. */
+export function defaultTitle(title: string, ownResumes: number): string {
+  return title ? title : '我的简历' + (Math.max(0, Math.floor(ownResumes) || 0) + 1);
+}
+
+/** How many resumes a list reply holds in all: its total, else the rows it carries. */
+export function resumeCountOf(page: unknown): number {
+  const reply = (page ?? {}) as { total?: unknown; data?: unknown };
+  const total = Number(reply.total);
+  if (Number.isInteger(total) && total >= 0) return total;
+  return Array.isArray(reply.data) ? reply.data.length : 0;
 }
 
 /** The body of addJresume and of a full updateJresume: the 22 fields in their order. */

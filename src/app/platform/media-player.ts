@@ -27,7 +27,7 @@ interface StreamingMedia {
 /**
  * Voice and video playback. On the phone the media plugin's `Media` and the streaming
  * player's global (`plugins.streamingMedia`); in a browser an audio element, and a
- * full-screen video element that closes itself at the end or on a tap.
+ * full-screen video element with its controls that closes at the end, on its close button or on Escape.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaPlayer {
@@ -76,11 +76,11 @@ export class MediaPlayer {
         }),
       );
     }
-    return runStandin('video.play', [url, request], () => browserVideo(url, request));
+    return runStandin('video.play', [url, request], () => browserVideo(url));
   }
 }
 
-function browserVideo(url: string, request: VideoRequest): Promise<void> {
+function browserVideo(url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const layer = document.createElement('div');
     layer.className = 'domora-video-player';
@@ -89,18 +89,33 @@ function browserVideo(url: string, request: VideoRequest): Promise<void> {
     video.style.cssText = 'width:100%;height:100%;object-fit:contain';
     video.playsInline = true;
     video.autoplay = true;
-    video.controls = request.controls;
+    // A browser has no hardware back or swipe to leave the player: its own controls and a close button stand in.
+    video.controls = true;
     video.src = url;
+    const closeButton = document.createElement('button');
+    closeButton.type = 'button';
+    closeButton.className = 'domora-video-close';
+    closeButton.textContent = '×';
+    closeButton.setAttribute('aria-label', '关闭');
+    closeButton.style.cssText =
+      'position:absolute;top:calc(env(safe-area-inset-top, 0px) + 12px);right:12px;width:40px;height:40px;border:0;border-radius:50%;' +
+      'background:rgba(255,255,255,0.25);color:#fff;font-size:28px;line-height:40px;padding:0;cursor:pointer';
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
     const close = (error?: unknown) => {
       video.pause();
       layer.remove();
+      document.removeEventListener('keydown', onKey);
       if (error) reject(error);
       else resolve();
     };
     video.addEventListener('ended', () => close(), { once: true });
     video.addEventListener('error', () => close(new Error(`video ${url} could not be played`)), { once: true });
-    layer.addEventListener('click', () => close(), { once: true });
-    layer.appendChild(video);
+    closeButton.addEventListener('click', () => close(), { once: true });
+    document.addEventListener('keydown', onKey);
+    layer.append(video, closeButton);
     document.body.appendChild(layer);
+    closeButton.focus();
   });
 }

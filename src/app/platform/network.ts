@@ -17,4 +17,30 @@ export class NetworkState {
     }
     return runStandin('network.isOffline', [], () => typeof navigator !== 'undefined' && navigator.onLine === false);
   }
+
+  /** Calls `changed` whenever the connection comes or goes, until the returned function is called. */
+  watch(changed: () => void): () => void {
+    if (this.platform.hasBridge) {
+      let stopped = false;
+      let remove: (() => Promise<void>) | undefined;
+      void import('@capacitor/network')
+        .then(({ Network }) => Network.addListener('networkStatusChange', () => changed()))
+        .then((handle) => {
+          remove = () => handle.remove();
+          if (stopped) void remove();
+        })
+        .catch((error) => console.log('network watch', error));
+      return () => {
+        stopped = true;
+        void remove?.();
+      };
+    }
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('online', changed);
+    window.addEventListener('offline', changed);
+    return () => {
+      window.removeEventListener('online', changed);
+      window.removeEventListener('offline', changed);
+    };
+  }
 }

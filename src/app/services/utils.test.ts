@@ -78,14 +78,23 @@ describe('Utils loading overlay and toast', () => {
     expect(overlays.map((o) => o.message)).toEqual(['正在加载', 'again']);
   });
 
-  it('toasts for 3000 ms in the middle, one toast per call', async () => {
+  it('toasts for 3000 ms low on the page, above the footer in view, one toast per call', async () => {
     const { utils, toasts } = setup();
+    const gone = document.createElement('ion-footer');
+    const shown = document.createElement('ion-footer');
+    document.body.append(shown, gone);
+    const box = (top: number, height: number) => () => ({ top, bottom: top + height, height }) as DOMRect;
+    shown.getBoundingClientRect = box(window.innerHeight - 56, 56);
+    // a footer laid out nowhere, as on a page left behind
+    gone.getBoundingClientRect = box(0, 0);
     utils.showToast('a');
+    shown.remove();
     utils.showToast('b');
+    gone.remove();
     await settle();
     expect(toasts).toEqual([
-      { message: 'a', duration: 3000, position: 'middle' },
-      { message: 'b', duration: 3000, position: 'middle' },
+      { message: 'a', duration: 3000, position: 'bottom', cssClass: 'app-toast', positionAnchor: shown },
+      { message: 'b', duration: 3000, position: 'bottom', cssClass: 'app-toast' },
     ]);
   });
 });

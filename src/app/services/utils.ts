@@ -45,9 +45,22 @@ export class Utils {
     if (typeof document !== 'undefined') document.addEventListener('ionNavWillChange', () => void this.closeHeld());
   }
 
+  /**
+   * The toast sits low on the page in view, above its footer or the tab bar, where pages
+   * keep no controls of their own, and lets taps through to whatever may lie under it.
+   */
   showToast(message: string): void {
+    const anchor = bottomBar();
     void this.toastController()
-      .then((toasts) => toasts.create({ message, duration: 3000, position: 'middle' }))
+      .then((toasts) =>
+        toasts.create({
+          message,
+          duration: 3000,
+          position: 'bottom',
+          cssClass: 'app-toast',
+          ...(anchor ? { positionAnchor: anchor } : {}),
+        }),
+      )
       .then((toast) => toast.present())
       .catch((error) => console.log('toast failed', error));
   }
@@ -105,4 +118,15 @@ export class Utils {
     const overlay = await this.loading;
     await overlay?.dismiss().catch(() => undefined);
   }
+}
+
+/** The bar at the foot of the screen in view: the top page's footer, else the tab bar; none over a bare page. */
+function bottomBar(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const bars = Array.from(document.querySelectorAll<HTMLElement>('ion-footer, ion-tab-bar'));
+  return bars.reverse().find((bar) => {
+    if (bar.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
+    const box = bar.getBoundingClientRect();
+    return box.height > 0 && box.top < window.innerHeight && box.bottom > window.innerHeight / 2;
+  });
 }

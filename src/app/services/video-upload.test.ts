@@ -5,10 +5,10 @@ import { videoField, VideoUploadService } from './video-upload';
 
 describe('videoField', () => {
   it('plays the video the form holds at the tap, uploads into the field and clears it', async () => {
-    const played: string[] = [];
+    const played: [string, unknown][] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: NativeService, useValue: { playVideo: (url: string) => played.push(url) } },
+        { provide: NativeService, useValue: { playVideo: (url: string, options: unknown) => played.push([url, options]) } },
         { provide: VideoUploadService, useValue: { choose: async (uploaded: (url: string) => void) => uploaded('http://host/new.mp4') } },
       ],
     });
@@ -25,6 +25,9 @@ describe('videoField', () => {
     field.play();
     field.remove();
     expect(value()).toBe('');
-    expect(played).toEqual(['', 'http://host/new.mp4']);
+    expect(played).toEqual([
+      ['', { inBrowser: true }],
+      ['http://host/new.mp4', { inBrowser: true }],
+    ]);
   });
 });

@@ -80,7 +80,8 @@ export function videoField(read: () => string | null | undefined, write: (url: s
   const native = inject(NativeService);
   return {
     choose: () => upload.choose(write),
-    play: () => native.playVideo(read() ?? ''),
+    // The form plays what it holds in a browser too, as the detail pages do.
+    play: () => native.playVideo(read() ?? '', { inBrowser: true }),
     remove: () => write(''),
   };
 }

@@ -38,3 +38,9 @@ export function dateValue(day: string): string[] {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   return match ? [match[1], `${match[1]}-${match[2]}`, day] : [];
 }
+
+/** The first year a date picker offers: this year, or the earliest year of a date the form already holds ("yyyy-MM-dd"). */
+export function firstPickerYear(thisYear: number, held: readonly (string | null | undefined)[]): number {
+  const years = held.map((day) => Number(/^(\d{4})-/.exec(day ?? '')?.[1])).filter((year) => Number.isInteger(year) && year > 1900);
+  return Math.min(thisYear, ...years);
+}

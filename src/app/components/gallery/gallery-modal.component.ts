@@ -77,7 +77,7 @@ export interface GalleryPhoto {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GalleryModalComponent {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   readonly photos = input<readonly GalleryPhoto[]>([]);
   readonly initialSlide = input(0);
   protected readonly fallback = FALLBACK_IMAGES.picture;
@@ -93,6 +93,6 @@ export class GalleryModalComponent {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

@@ -52,7 +52,7 @@ import { RecruitRowView, ResumeRowView } from './row-views';
         <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
         <div class="search-title">
           <ion-searchbar
-            placeholder="搜索"
+            [placeholder]="hint()"
             enterkeyhint="search"
             [value]="keyword()"
             (ionInput)="typed($event)"
@@ -103,6 +103,8 @@ import { RecruitRowView, ResumeRowView } from './row-views';
 export class SearchScreenView {
   /** Which card the rows show. */
   readonly rows = input<'recruit' | 'resume'>('recruit');
+  /** What the box searches, said in its empty field. */
+  readonly hint = input('搜索');
   readonly keyword = model('');
   readonly isLoading = input(false);
   readonly dataList = input<readonly (RecruitRow | ResumeRow)[]>([]);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { NetworkState } from '../../platform/network';
 
 /** The offline banner of the chat screens, shown while the last reading found no network. */
@@ -25,21 +25,21 @@ export class NetworkNoneView {
 }
 
 /**
- * The network state a page shows in its banner, read when the page asks: the
- * conversation list at each entry, the chat page at entry and after each send.
- * Built in the page's injection context.
+ * The network state a page shows in its banner: read when the page asks (the
+ * conversation list at each entry, the chat page at entry and after each send) and
+ * again whenever the connection comes or goes while the page lives. Built in the
+ * page's injection context.
  */
 export function networkReading() {
   const network = inject(NetworkState);
   const offline = signal(false);
-  return {
-    offline: offline.asReadonly(),
-    async check(): Promise<void> {
-      try {
-        offline.set(await network.isOffline());
-      } catch (error) {
-        console.log('network state', error);
-      }
-    },
+  const check = async (): Promise<void> => {
+    try {
+      offline.set(await network.isOffline());
+    } catch (error) {
+      console.log('network state', error);
+    }
   };
+  inject(DestroyRef).onDestroy(network.watch(() => void check()));
+  return { offline: offline.asReadonly(), check };
 }

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { locationOutline, scanOutline } from 'ionicons/icons';
 import { LoadingBoxComponent } from '../../../components';
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../../components/column-picker/column-picker.component';
-import { dateColumns, dateValue } from '../../../components/column-picker/date-columns';
+import { dateColumns, firstPickerYear, dateValue } from '../../../components/column-picker/date-columns';
 import { isOk, replyText } from '../../../models/api';
 import {
   cardFormat,
@@ -155,8 +155,10 @@ export class AgreementPage implements OnInit {
         columns: [{ options: POSITION_TYPE_OPTIONS }],
         value: [String(this.tempPositionType())],
       });
-    const thisYear = new Date().getFullYear();
-    this.dates ??= dateColumns(thisYear - 10, Number(this.datetimeMax));
+    this.dates ??= dateColumns(
+      firstPickerYear(new Date().getFullYear(), [this.contObj().contStartDate, this.contObj().contEndDate]),
+      Number(this.datetimeMax),
+    );
     const day = this.contObj()[key];
     this.picker.set({
       key,

@@ -66,6 +66,12 @@ describe('PromiseEditPage', () => {
 
   it('files the pledge signed with the verified name, and stays after a refusal', async () => {
     const { pledge, log } = await setup(VERIFIED, reply(201), reply(202));
+    pledge.setSign('刘阿姨');
+    // the consent is the worker's to give: the box starts unticked
+    expect(pledge.isTerms()).toBe(false);
+    await pledge.submit();
+    expect(log.at(-1)).toBe('toast:请先同意授权书');
+    pledge.isTerms.set(true);
     pledge.setSign('刘阿姨 ');
     await pledge.submit();
     expect(log.at(-1)).toBe('toast:签名与认证信息不一致');

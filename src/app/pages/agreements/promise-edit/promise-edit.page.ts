@@ -33,7 +33,8 @@ export class PromiseEditPage implements OnInit {
   readonly isLoading = signal(false);
   readonly user = signal<(AppUser & { uauthName?: string }) | null>(null);
   readonly isSubmit = signal(false);
-  readonly isTerms = signal(true);
+  // Consent is the worker's own act: the box starts unticked.
+  readonly isTerms = signal(false);
   readonly boxes = HEALTH_BOXES;
   readonly answerColumns = [{ options: ANSWER_OPTIONS }];
   /** The box whose picker is open. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newCommitment } from '../../../models/commitment';
-import { educationText, healthText } from './credit-file';
+import { creditSexText, educationText, healthText, sexFromIdNumber } from './credit-file';
 
 describe('healthText', () => {
   it.each([
@@ -20,5 +20,33 @@ describe('educationText', () => {
     ['the first resume that states one', [{ jrEducation: '' }, { jrEducation: '高中' }, { jrEducation: '本科' }], '高中'],
   ])('%s', (_label, rows, text) => {
     expect(educationText(rows)).toBe(text);
+  });
+});
+
+describe('sexFromIdNumber', () => {
+  it.each([
+    ['18 digits, 17th even', '41152319780921004X', '2'],
+    ['18 digits, 17th odd', '110105199003071239', '1'],
+    ['a lower-case check character', '41152319780921004x', '2'],
+    ['the 15-digit form, 15th odd', '110105900307123', '1'],
+    ['the 15-digit form, 15th even', '110105900307124', '2'],
+    ['a masked number', '411523********004X', undefined],
+    ['too short', '4115231978092100', undefined],
+    ['empty', '', undefined],
+    ['not text', 41152319780921, undefined],
+  ])('%s', (_label, id, sex) => {
+    expect(sexFromIdNumber(id)).toBe(sex);
+  });
+});
+
+describe('creditSexText', () => {
+  it.each([
+    ["a woman's ID on an account stored male", { userGender: 1, uauthIDCard: '41152319780921004X' }, '女'],
+    ["a man's ID on an account set to female", { userGender: '2', uauthIDCard: '110105199003071239' }, '男'],
+    ['no identity: the profile, female', { userGender: '2', uauthIDCard: '' }, '女'],
+    ['no identity: the profile, anything else', { userGender: 0 }, '男'],
+    ['no record', null, '男'],
+  ])('%s', (_label, user, text) => {
+    expect(creditSexText(user)).toBe(text);
   });
 });

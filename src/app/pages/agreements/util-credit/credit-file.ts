@@ -1,3 +1,4 @@
+import { GENDER } from '@wire/states';
 import { Commitment, HEALTH_BOXES } from '../../../models/commitment';
 
 /**
@@ -15,4 +16,26 @@ export function educationText(resumes: unknown): string {
   const rows = Array.isArray(resumes) ? (resumes as { jrEducation?: unknown }[]) : [];
   const found = rows.find((row) => typeof row?.jrEducation === 'string' && row.jrEducation !== '' && row.jrEducation !== '0');
   return found ? String(found.jrEducation) : '暂无';
+}
+
+/**
+ * The sex a resident ID number records: its 17th digit (the 15th of the older 15-digit
+ * form) is odd for a man and even for a woman. Undefined for anything else, a masked
+ * number included.
+ */
+export function sexFromIdNumber(idNumber: unknown): typeof GENDER.male | typeof GENDER.female | undefined {
+  if (typeof idNumber !== 'string') return undefined;
+  const text = idNumber.trim();
+  const digit = /^\d{17}[\dXx]$/.test(text) ? text[16] : /^\d{15}$/.test(text) ? text[14] : undefined;
+  if (digit === undefined) return undefined;
+  return Number(digit) % 2 === 1 ? GENDER.male : GENDER.female;
+}
+
+/**
+ * The credit file's sex: the verified identity's, as employers rely on it; only an account
+ * without a readable ID number falls back to the gender set on the profile ("女" for 2, else "男").
+ */
+export function creditSexText(user: { userGender?: unknown; uauthIDCard?: unknown } | null | undefined): string {
+  const sex = sexFromIdNumber(user?.uauthIDCard) ?? (Number(user?.userGender) === Number(GENDER.female) ? GENDER.female : GENDER.male);
+  return sex === GENDER.female ? '女' : '男';
 }

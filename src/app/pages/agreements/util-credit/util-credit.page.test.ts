@@ -52,8 +52,17 @@ describe('UtilCreditPage', () => {
   });
 
   it('says "暂无" where nothing is filed', async () => {
-    const { text } = await setup(reply(200, { ...USER, userGender: undefined }), reply(201), reply(200, { data: [], last_page: 1 }));
+    const { text } = await setup(
+      reply(200, { ...USER, userGender: undefined, uauthIDCard: '' }),
+      reply(201),
+      reply(200, { data: [], last_page: 1 }),
+    );
     for (const line of ['性别：男', '健康状况：暂无', '教育水平：暂无']) expect(text).toContain(line);
+  });
+
+  it("names the verified identity's sex over the gender the account was stored with", async () => {
+    const { text } = await setup(reply(200, { ...USER, userGender: 1 }), reply(201), reply(200, { data: [], last_page: 1 }));
+    expect(text).toContain('性别：女');
   });
 
   it('stays on the loading box without the user record', async () => {

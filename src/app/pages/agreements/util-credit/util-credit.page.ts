@@ -11,8 +11,7 @@ import type { AppUser } from '../../../models/user';
 import { IdCardMaskPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { Utils } from '../../../services/utils';
-import { educationText, healthText } from './credit-file';
-import { GENDER } from '@wire/states';
+import { creditSexText, educationText, healthText } from './credit-file';
 
 type UserRecord = AppUser & {
   uauthName?: string;
@@ -125,7 +124,7 @@ export class UtilCreditPage implements OnInit {
   readonly education = signal('暂无');
 
   genderText(user: UserRecord | null): string {
-    return Number(user?.userGender) === Number(GENDER.female) ? '女' : '男';
+    return creditSexText(user);
   }
 
   ngOnInit(): void {

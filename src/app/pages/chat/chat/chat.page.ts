@@ -334,8 +334,8 @@ export class ChatPage implements OnInit, OnDestroy {
     this.sendMessage(message);
   }
 
-  /** The send path from its start: divider, shown at the end, then upload, save, relay and store. */
-  sendMessage(message: ShownMessage): void {
+  /** The send path from its start: divider, shown at the end, then upload (or, for a failed save, only the save), relay and store. */
+  sendMessage(message: ShownMessage, from: 'upload' | 'save' = 'upload'): void {
     message.isSend = 0;
     const extras = (message.extras ??= {});
     extras.showTime = showTimeFor(this.timer, message.createAt);
@@ -343,7 +343,7 @@ export class ChatPage implements OnInit, OnDestroy {
     extras.isPlatform = 'app';
     this.messageList.update((list) => [...list, message]);
     this.scrollToBottom(100);
-    this.send(message, 'upload');
+    this.send(message, from);
   }
 
   async resendClick(message: ShownMessage, _index: number): Promise<void> {
@@ -358,17 +358,15 @@ export class ChatPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
+  /**
+   * A resend goes to the end of the list with the time it is sent again, so that both sides
+   * (the sender now, the receiver from the server's copy) place it after what came meanwhile.
+   */
   private resend(message: ShownMessage): void {
     const status = message.isSend;
     this.messageList.update((list) => list.filter((m) => m !== message));
-    if (status === 3) {
-      this.sendMessage(message);
-      return;
-    }
-    message.isSend = 0;
-    this.messageList.update((list) => [...list, message]);
-    this.scrollToBottom(100);
-    this.send(message, 'save');
+    message.createAt = this.utils.dateFormat('yyyy-MM-dd HH:mm:ss');
+    this.sendMessage(message, status === 3 ? 'upload' : 'save');
   }
 
   /** Hands a shown message to the sender; how it ended says whether the network is there. */

@@ -12,6 +12,8 @@ import type { InsurePolicy, PayType } from '@wire/insure';
 import { ListFailedView, LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
 import { PaymentError, PaymentService } from '../../../platform/payment';
+
+const PAYMENT_CANCELLED = '您已取消支付';
 import { PlatformService } from '../../../platform/platform.service';
 import { YuanPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
@@ -120,6 +122,8 @@ export class InsurePaymentPage implements OnInit {
       if ('payInfo' in order) await this.payments.alipay(order.payInfo);
       else await this.payments.wechatPay(order);
     } catch (error) {
+      // A payment the user walked away from is said in the user's words, not the payment interface's.
+      if (error instanceof PaymentError && error.cancelled) return this.utils.showToast(PAYMENT_CANCELLED);
       const text = error instanceof PaymentError || error instanceof Error ? error.message : '';
       this.utils.showToast(text || '支付失败!');
       return;

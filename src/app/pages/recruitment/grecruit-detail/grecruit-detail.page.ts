@@ -172,7 +172,9 @@ export class GrecruitDetailPage implements OnInit {
       return;
     }
     if (resumes.length === 0) {
-      if (await confirmAlert(this.alerts, '您还没有简历，前往创建', '创建')) void this.nav.push('JresumeEditPage', { flag: 'add' });
+      // The same door as 我的简历: resumes are written by verified workers only.
+      if ((await confirmAlert(this.alerts, '您还没有简历，前往创建', '创建')) && this.guard.verified())
+        void this.nav.push('JresumeEditPage', { flag: 'add' });
       return;
     }
     const alert = await this.alerts.create({

@@ -125,6 +125,11 @@ export class GrecruitEditPage implements OnInit {
     return options.find((option) => option.value === String(value))?.text ?? '请选择';
   }
 
+  /** A row's text shows dark once it names a choice, grey while it is the prompt. */
+  isChosen(text: string): boolean {
+    return text !== '' && text !== '请选择';
+  }
+
   typeText(): string {
     return this.optionText(TYPE_OPTIONS, this.tempPositionType());
   }

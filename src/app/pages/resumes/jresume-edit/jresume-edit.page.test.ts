@@ -1,3 +1,4 @@
+import { GlobalService } from '../../../services/global.service';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResult, failure } from '../../../models/api';
@@ -15,6 +16,8 @@ interface Options {
   inputs?: Record<string, unknown>;
   save?: ApiResult;
   located?: () => Promise<unknown>;
+  /** The city the tabs show. */
+  browsing?: string;
   modal?: unknown;
 }
 
@@ -30,6 +33,10 @@ async function setup(options: Options = {}) {
       {
         provide: ApiService,
         useValue: {
+          getJresumeList: async (filter: Record<string, unknown>) => (
+            log.push(`own:${JSON.stringify(filter)}`),
+            { success: true, data: { code: 200, msg: '', data: { data: [{}, {}], total: 6, last_page: 1 } }, message: '' }
+          ),
           addJresume: (b: Record<string, unknown>) => (log.push('add'), save(b)),
           updateJresume: (b: Record<string, unknown>) => (log.push('update'), save(b)),
         },
@@ -40,7 +47,6 @@ async function setup(options: Options = {}) {
           showToast: (m: string) => log.push(`toast:${m}`),
           showLoading: (t: string) => log.push(`loading:${t}`),
           dismissLoading: () => log.push('dismiss'),
-          randomNumber: () => '7',
         },
       },
       {
@@ -56,6 +62,7 @@ async function setup(options: Options = {}) {
     ],
   });
   TestBed.inject(Events).subscribe('refreshResume', () => log.push('refreshResume'));
+  if (options.browsing) TestBed.inject(GlobalService).currentLocation = options.browsing;
   const fixture = TestBed.createComponent(JresumeEditPage);
   for (const [name, value] of Object.entries(options.inputs ?? { flag: 'add' })) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
@@ -83,10 +90,12 @@ describe('JresumeEditPage', () => {
     expect(page.jresume().jrPhone).toBe('13800000002');
     await page.save();
     expect(log).toContain('toast:请选择身高');
+    // numbered after her own resumes, hidden ones included
     expect(page.jresume().jrTitle).toBe('我的简历7');
     page.patch(complete);
     await page.save();
     expect(bodies[0]).toMatchObject({ jrTitle: '我的简历7', jrState: 1 });
+    expect(log.filter((line) => line.startsWith('own:'))).toEqual(['own:{"userId":3,"page":1}']);
     expect(log.slice(-6)).toEqual(['loading:正在保存', 'add', 'dismiss', 'toast:已保存', 'refreshResume', 'pop']);
   });
 
@@ -155,5 +164,16 @@ describe('JresumeEditPage', () => {
     TestBed.resetTestingModule();
     const second = await setup({ located: async () => ({ found: true, address: { province: '北京市', city: '市辖区' } }) });
     expect(second.page.jresume().jrCity).toBe('北京');
+  });
+
+  it('starts at the city she browses, without asking the device', async () => {
+    let asked = 0;
+    const { page } = await setup({
+      browsing: '深圳',
+      located: async () => (asked++, { found: true, address: { province: '北京市', city: '市辖区' } }),
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page.jresume().jrCity).toBe('深圳');
+    expect(asked).toBe(0);
   });
 });

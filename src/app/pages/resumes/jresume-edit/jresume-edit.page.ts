@@ -15,7 +15,8 @@ import { VideoTileComponent } from '../../../components/video-tile/video-tile.co
 import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../../components/column-picker/column-picker.component';
 import type { OptionItem } from '../../../models/api';
 import type { AddJresumeBody, UpdateJresumeBody } from '@wire/jresume';
-import { checkResume, defaultTitle, draftFromRecord, JresumeDraft, newResume, resumeBody } from '../../../models/jresume';
+import { checkResume, defaultTitle, draftFromRecord, JresumeDraft, newResume, resumeBody, resumeCountOf } from '../../../models/jresume';
+import { isOk } from '../../../models/api';
 import { RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
@@ -130,7 +131,10 @@ export class JresumeEditPage implements OnInit {
       this.isOpen.set(Number(resume.jrState) === LISTING_STATE.public);
     } else if (this.flag() === 'add') {
       this.jresume.set(newResume(this.userService.getUser(), this.jrTitle()));
-      void this.getLocation();
+      // The city she browses is the one she is looking for work in; the device's only stands in without one.
+      const browsed = this.globalService.currentLocation;
+      if (browsed) this.patch({ jrCity: browsed });
+      else void this.getLocation();
     }
   }
 
@@ -244,9 +248,17 @@ export class JresumeEditPage implements OnInit {
     if (text) this.patch({ jrWorkComment: text });
   }
 
+  /** The worker's own resumes in all; none when the list cannot be read. */
+  private async ownResumeCount(): Promise<number> {
+    const userId = this.userService.getUser()?.userId;
+    if (userId === undefined) return 0;
+    const result = await this.apiService.getJresumeList({ userId, page: 1 });
+    return isOk(result) ? resumeCountOf(result.data.data) : 0;
+  }
+
   async save(): Promise<void> {
     // The default title stays in the model, so a save repeated after a failed check keeps it.
-    this.patch({ jrTitle: defaultTitle(this.jresume().jrTitle, this.utils.randomNumber(1)) });
+    if (!this.jresume().jrTitle) this.patch({ jrTitle: defaultTitle('', await this.ownResumeCount()) });
     const resume = this.jresume();
     const problem = checkResume(resume);
     if (problem) {

@@ -15,6 +15,7 @@ import { LISTING_STATE } from '@wire/states';
   template: `
     <search-screen-view
       rows="resume"
+      hint="搜索标题、岗位、自我评价"
       [keyword]="keyword()"
       (keywordChange)="keyword.set($event)"
       (doSearch)="search()"

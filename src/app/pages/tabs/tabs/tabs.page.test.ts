@@ -325,18 +325,26 @@ describe('TabsPage real-name reminder', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('does not remind a user who logged out within the 5000 ms, nor one who logged in later', async () => {
+  it('does not remind a user who logged out within the 5000 ms', async () => {
     const first = await setup({ user: { userId: 1, userIsAuth: 1 } });
     first.events.publish('loginout');
     await vi.advanceTimersByTimeAsync(6000);
     expect(first.alerts).toEqual([]);
-    TestBed.resetTestingModule();
+  });
+
+  it('reminds one who logged in later as one restored at load, 5000 ms after the login and once a run', async () => {
     const second = await setup({});
     await vi.advanceTimersByTimeAsync(5000);
     localStorage.setItem('appuser', JSON.stringify({ userId: 2, userIsAuth: 1 }));
     second.events.publish('loginEvents', '1');
-    await vi.advanceTimersByTimeAsync(6000);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(second.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(second.alerts.map((alert) => alert.message)).toEqual(['您还未实名认证']);
+    // a role switch is a login too, but the reminder has been given
+    second.events.publish('loginEvents', '2');
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(second.alerts).toHaveLength(1);
   });
 });
 

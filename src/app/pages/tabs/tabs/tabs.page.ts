@@ -106,6 +106,10 @@ export class TabsPage implements OnInit, OnDestroy {
     () => this.shownRoot(),
   );
   private destroyed = false;
+  /** The reminder to verify has been shown in this run. */
+  private reminded = false;
+  /** The tab whose login catcher opened the login now open. */
+  private loginTab: TabKey | undefined;
 
   ngOnInit(): void {
     if (this.platform.isAndroid()) this.androidBackService.registerBackButtonAction(this.tabBar());
@@ -130,6 +134,7 @@ export class TabsPage implements OnInit, OnDestroy {
 
   // The stack tells this page when it shows or hides; the tab root on show hears it too.
   ionViewWillEnter(): void {
+    this.returnFromLogin();
     this.host.tellShown('ionViewWillEnter');
   }
   ionViewDidEnter(): void {
@@ -161,11 +166,16 @@ export class TabsPage implements OnInit, OnDestroy {
     if (loggedIn) void this.links.connect();
   }
 
+  /**
+   * The reminder to verify, 5000 ms after the tabs load or after a login, once a run: a
+   * session that starts with a login meets it as one restored on start does.
+   */
   tipsAuth(): void {
     setTimeout(() => {
-      if (this.destroyed || !this.isLogin()) return;
+      if (this.destroyed || this.reminded || !this.isLogin()) return;
       const user = this.session.refresh();
       if (!user || Number(user.userIsAuth) === VERIFICATION.verified) return;
+      this.reminded = true;
       void this.alertController()
         .then((alerts) =>
           alerts.create({
@@ -181,8 +191,20 @@ export class TabsPage implements OnInit, OnDestroy {
     }, 5000);
   }
 
-  verLogin(): void {
-    if (!this.isLogin()) void this.goLogin();
+  /** A tap on a login catcher: the login, and back on this page its tab once logged in. */
+  verLogin(tab?: TabKey): void {
+    if (this.isLogin()) return;
+    this.loginTab = tab;
+    void this.goLogin();
+  }
+
+  /** The login a catcher opened has closed: logged in, its tab shows; either way the wish is spent. */
+  private returnFromLogin(): void {
+    const tab = this.loginTab;
+    this.loginTab = undefined;
+    if (!tab || !this.session.refresh()) return;
+    this.selected.set(tab);
+    void this.host.show(this.shownRoot());
   }
 
   goLogin(): Promise<boolean> {
@@ -191,6 +213,7 @@ export class TabsPage implements OnInit, OnDestroy {
 
   private onLoginEvents(role?: unknown): void {
     if (typeof role === 'string' && role) this.approle.set(role);
+    this.tipsAuth();
     void this.host.show(this.shownRoot());
     setTimeout(() => {
       this.handleLoginChange();
