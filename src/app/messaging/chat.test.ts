@@ -873,6 +873,25 @@ describe('no message lost, none filed twice', () => {
     expect(h.tips).toHaveLength(4);
   });
 
+  it.each([
+    ['within the minute', 59_000, ['raced', 'later']],
+    ['after the minute', 61_000, ['raced', 'later', 'raced']],
+  ])('waits for the live copy of a batch message %s only, whatever else waits', async (_when, wait, filed) => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.intake.listenerMessage(5);
+    h.replies.push(ok([saved('raced', '2024-05-01 08:00:00')]));
+    await h.intake.getOfflineMessage(5);
+    // a second batch half a minute on: its twins wait longer than the first one's
+    await vi.advanceTimersByTimeAsync(30_000);
+    h.replies.push(ok([saved('later', '2024-05-01 08:00:30')]));
+    await h.intake.getOfflineMessage(5);
+    await vi.advanceTimersByTimeAsync(wait - 30_000);
+    await h.live(wire('raced', '2024-05-01 08:00:00'));
+    await h.live(wire('later', '2024-05-01 08:00:30'));
+    expect(await count(h)).toEqual(filed);
+  });
+
   it('after a batch ended at a refused conversation, asks again from the same time and files the rest once', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');

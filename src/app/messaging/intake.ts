@@ -75,6 +75,9 @@ export class MessageIntake {
   private liveNewest?: string;
   /** Messages filed from an offline batch whose live copy may still arrive. */
   private awaitingLiveTwin = new Map<string, number[]>();
+  /** The same expectations in the order they were made, from `liveTwinHead` on: what expires first comes first. */
+  private liveTwinOrder: { key: string; at: number }[] = [];
+  private liveTwinHead = 0;
 
   /** Arms the intake for a new connection of this user; called after every established connection. */
   listenerMessage(_userId: Id): void {
@@ -346,6 +349,7 @@ export class MessageIntake {
     const list = this.awaitingLiveTwin.get(key) ?? [];
     list.push(at);
     this.awaitingLiveTwin.set(key, list);
+    this.liveTwinOrder.push({ key, at });
   }
 
   private claimLiveTwin(key: string): boolean {
@@ -357,10 +361,20 @@ export class MessageIntake {
     return true;
   }
 
+  /** Drops what has waited too long, oldest first: each expectation is looked at once, however many wait. */
   private pruneLiveTwins(at: number): void {
-    for (const [key, list] of this.awaitingLiveTwin) {
+    const order = this.liveTwinOrder;
+    while (this.liveTwinHead < order.length && at - order[this.liveTwinHead].at > LIVE_TWIN_MS) {
+      const { key } = order[this.liveTwinHead++];
+      const list = this.awaitingLiveTwin.get(key);
+      if (!list) continue;
+      // A claim may have taken this one already; the times of a key are in order too.
       while (list.length && at - list[0] > LIVE_TWIN_MS) list.shift();
       if (!list.length) this.awaitingLiveTwin.delete(key);
+    }
+    if (this.liveTwinHead > 1024 && this.liveTwinHead * 2 > order.length) {
+      this.liveTwinOrder = order.slice(this.liveTwinHead);
+      this.liveTwinHead = 0;
     }
   }
 
