@@ -27,6 +27,8 @@ interface Harness {
   tips: string[];
   fetches: { receiverId: unknown; createAt: unknown }[];
   replies: ApiResult[];
+  /** When set, answers the offline fetches in place of `replies`. */
+  api: { serve?: (query: Harness['fetches'][number]) => ApiResult | Promise<ApiResult> };
   rows(sql: string, params?: unknown[]): Promise<SqlRow[]>;
   /** What the intake does with a live message the socket hands it, to its end. */
   live(message: object): Promise<void>;
@@ -47,6 +49,7 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
   const tips: string[] = [];
   const fetches: Harness['fetches'] = [];
   const replies: ApiResult[] = [];
+  const api: Harness['api'] = {};
   TestBed.configureTestingModule({
     providers: [
       { provide: SqlDatabase, useValue: options.databases ?? browserDatabases() },
@@ -59,7 +62,7 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
         useValue: {
           getOfflineMessage: async (query: Harness['fetches'][number]) => {
             fetches.push(query);
-            return replies.shift() ?? ok([]);
+            return api.serve ? api.serve(query) : (replies.shift() ?? ok([]));
           },
         },
       },
@@ -88,7 +91,7 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
   const live = (message: object) => intake.receiveLive(options.userId ?? 5, message);
   // Asking for a recount here would hide a missing one: wait for the store's own.
   const unreadSettles = (total: number) => vi.waitFor(() => expect(chat.unreadTotal()).toBe(total));
-  return { chat, intake, sqlite, events, published, chatMessages, tips, fetches, replies, rows, live, unreadSettles };
+  return { chat, intake, sqlite, events, published, chatMessages, tips, fetches, replies, api, rows, live, unreadSettles };
 }
 
 /** A message as the socket brings it: identities and extras as records, ids as text. */
@@ -933,6 +936,89 @@ describe('no message lost, none filed twice', () => {
  * From the statement that `dies` picks on, the page is gone: it is hidden (which saves
  * what the database holds) and no statement answers again.
  */
+describe('a long absence, page by page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 23, 0, 0));
+  });
+
+  const KEY = 'messageLastTime5';
+  const at = (second: number) => `2024-05-01 08:00:${String(second).padStart(2, '0')}`;
+
+  /** The server's side: what it holds for the user, answered in pages of two as it pages them. */
+  function server() {
+    const held: ChatMessage[] = [];
+    const receive = (content: string, second: number) => {
+      const m = saved(content, at(second), AYI, ME, { receivedAt: at(second), messageId: held.length + 1 });
+      held.push(m);
+      return m;
+    };
+    const answer = (q: { createAt: unknown; after?: unknown }): ApiResult => {
+      const since = String(q.createAt);
+      const after = q.after === undefined ? undefined : Number(q.after);
+      const rows = held.filter((m) =>
+        after === undefined ? m.receivedAt! >= since : m.receivedAt! > since || (m.receivedAt === since && Number(m.messageId) > after),
+      );
+      return { success: true, data: { code: 200, msg: '', data: rows.slice(0, 2).reverse(), more: rows.length > 2 }, message: '' };
+    };
+    // two of the three in one second, so a page ends inside it
+    for (const [content, second] of [
+      ['m1', 1],
+      ['m2', 1],
+      ['m3', 1],
+      ['m4', 2],
+      ['m5', 3],
+      ['m6', 4],
+    ] as const)
+      receive(content, second);
+    return { held, receive, answer };
+  }
+
+  type Cut = (h: Harness, s: ReturnType<typeof server>) => Promise<ApiResult | undefined>;
+  const liveNew: Cut = async (h, s) => {
+    const m = s.receive('new', 9);
+    await h.live(wire('new', m.createAt, AYI, ME, { receivedAt: m.receivedAt }));
+    return undefined;
+  };
+  it.each<[string, Cut, (string | null)[]]>([
+    ['nothing', async () => undefined, ['2024-05-01 07:00:00', at(1), at(2)]],
+    ['a request that failed', async () => failure('请求超时'), ['2024-05-01 07:00:00', at(1), at(1), at(1), at(2)]],
+    ['a message received on the server', async (_h, s) => (s.receive('new', 9), undefined), ['2024-05-01 07:00:00', at(1), at(2), at(4)]],
+    ['a message received on the server and live', liveNew, ['2024-05-01 07:00:00', at(1), at(2), at(4)]],
+  ])('loses and doubles nothing across %s between two pages, its key moving page by page', async (_name, cut, keys) => {
+    const h = await setup();
+    const s = server();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.intake.listenerMessage(5);
+    const keysAsked: (string | null)[] = [];
+    h.api.serve = async (query) => {
+      keysAsked.push(localStorage.getItem(KEY));
+      return (keysAsked.length === 2 ? await cut(h, s) : undefined) ?? s.answer(query);
+    };
+    const done = h.intake.getOfflineMessage(5);
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    const stored = (await h.rows('SELECT messageContent FROM messages ORDER BY messageContent')).map((r) => r['messageContent']);
+    expect(stored).toEqual(s.held.map((m) => m.messageContent).sort());
+    expect((await h.rows('SELECT unreadCount FROM conversations'))[0]['unreadCount']).toBe(s.held.length);
+    expect(keysAsked).toEqual(keys);
+    expect(localStorage.getItem(KEY)).toBe(s.held.at(-1)!.receivedAt);
+  });
+
+  it('asks for the next page from the newest of the last one, by its time and id', async () => {
+    const h = await setup();
+    const s = server();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.api.serve = s.answer;
+    await h.intake.getOfflineMessage(5);
+    expect(h.fetches).toEqual([
+      { receiverId: 5, createAt: '2024-05-01 07:00:00' },
+      { receiverId: 5, createAt: at(1), after: 2 },
+      { receiverId: 5, createAt: at(2), after: 4 },
+    ]);
+  });
+});
+
 function phoneLike(store = memoryStore(), dies: (statement: string) => boolean = () => false): Databases & { dead: () => boolean } {
   let dead = false;
   const slow =
