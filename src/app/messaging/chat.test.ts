@@ -206,6 +206,94 @@ describe('the chat tables', () => {
   });
 });
 
+describe('the indexes of the chat tables', () => {
+  const OLD_CONVERSATIONS =
+    'CREATE TABLE conversations (id integer primary key autoincrement, type varchar(30), title varchar(50), unreadCount integer default 0, latestType varchar(30) null, latestContent text null, latestTime timestamp null, senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, sort integer default 10, extras text)';
+  const OLD_MESSAGES =
+    'CREATE TABLE messages (id integer primary key autoincrement, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text)';
+
+  /** A database as an earlier version left it: the tables without their indexes, holding rows. */
+  async function oldDatabase(): Promise<Harness> {
+    const h = await setup({ open: false });
+    await h.sqlite.initDB('old.db');
+    await h.sqlite.executeSql(OLD_CONVERSATIONS, []);
+    await h.sqlite.executeSql(OLD_MESSAGES, []);
+    for (let i = 0; i < 40; i++) {
+      const [from, to] = i % 3 ? [7, 5] : [5, 7];
+      await h.sqlite.executeSql(
+        "INSERT INTO messages (ownerId, type, senderId, receiverId, messageContent, createAt) VALUES (?, 'single', ?, ?, ?, ?)",
+        // pairs of messages in one second, so pages end inside one
+        [i % 5 ? 5 : 8, from, to, `m${i}`, `2024-05-01 08:00:${String(Math.floor(i / 2)).padStart(2, '0')}`],
+      );
+    }
+    await h.sqlite.executeSql(
+      "INSERT INTO conversations (type, title, senderId, receiverId, latestTime) VALUES ('single', '王阿姨', 5, 7, '2024-05-01 08:00:00')",
+      [],
+    );
+    await h.chat.createChatsTable();
+    return h;
+  }
+
+  it('gives a database from before them its indexes, keeping every row, and reads a page and a batch through them', async () => {
+    const h = await oldDatabase();
+    expect(await h.rows('SELECT COUNT(*) AS n FROM messages')).toEqual([{ n: 40 }]);
+    expect(await h.rows('SELECT title FROM conversations')).toEqual([{ title: '王阿姨' }]);
+    const names = (await h.rows("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).map((r) => r['name']);
+    expect(names).toEqual(expect.arrayContaining(['conversations_list', 'conversations_unique', 'messages_owner_time', 'messages_pair']));
+    const plan = async (sql: string, params: readonly unknown[]) =>
+      (await h.rows(`EXPLAIN QUERY PLAN ${sql}`, [...params])).map((r) => String(r['detail'])).join('; ');
+    /** The plan of the statement the store runs for `read`. */
+    const planOf = async (read: () => Promise<unknown>) => {
+      const spy = vi.spyOn(h.sqlite, 'executeSql');
+      await read();
+      const [sql, params] = spy.mock.calls.at(-1)!;
+      spy.mockRestore();
+      return plan(sql, params ?? []);
+    };
+    // what the store asks, through the plan: no table read whole, no sort of a whole conversation
+    const pair = { type: 'single', senderId: 5, receiverId: 7 };
+    for (const before of [undefined, { createAt: '2024-05-01 08:00:10', id: 21 }]) {
+      const page = await planOf(() => h.chat.getMessagesBefore(pair, before, 10));
+      expect(page).toContain('messages_pair');
+      expect(page).not.toMatch(/SCAN messages(?! USING)/);
+    }
+    expect(await plan('SELECT type FROM messages WHERE ownerId = ? AND createAt >= ?', [5, 'x'])).toContain('messages_owner_time');
+    const list = await plan('SELECT * FROM conversations WHERE senderId = ? ORDER BY sort ASC, latestTime DESC LIMIT 20', [5]);
+    expect(list).toContain('conversations_list');
+    expect(list).not.toContain('TEMP B-TREE');
+  });
+
+  it.each([
+    ['the newest page', 5, 7, undefined, 6],
+    ['the pair asked the other way round', 7, 5, undefined, 6],
+    ['a page older than a key inside a second', 5, 7, 'm21', 6],
+    ['the last, short page', 5, 7, 'm6', 6],
+    ['a page larger than the conversation', 5, 7, undefined, 100],
+  ])('pages %s as a read of every row would', async (_name, senderId, receiverId, beforeContent, size) => {
+    const h = await oldDatabase();
+    const all = (await h.rows('SELECT id, ownerId, senderId, receiverId, messageContent, createAt FROM messages')) as {
+      id: number;
+      ownerId: number;
+      senderId: number;
+      receiverId: number;
+      messageContent: string;
+      createAt: string;
+    }[];
+    const key = all.find((m) => m.messageContent === beforeContent);
+    const expected = all
+      .filter((m) => m.ownerId === 5 && [`${m.senderId}>${m.receiverId}`, `${m.receiverId}>${m.senderId}`].includes('5>7'))
+      .filter((m) => !key || m.createAt < key.createAt || (m.createAt === key.createAt && m.id < key.id))
+      .sort((a, b) => (a.createAt === b.createAt ? b.id - a.id : a.createAt < b.createAt ? 1 : -1))
+      .slice(0, size)
+      .map((m) => m.messageContent);
+    const pair = { type: 'single', senderId, receiverId };
+    const result = await h.chat.getMessagesBefore(pair, key && { createAt: key.createAt, id: key.id }, size);
+    const got = Array.from({ length: result.data.rows.length }, (_, i) => result.data.rows.item(i)['messageContent']);
+    expect(got).toEqual(expected);
+    expect(got.length).toBeGreaterThan(0);
+  });
+});
+
 describe('conversations', () => {
   it('keeps one conversation per owner and peer: a second add answers with the stored row, unchanged', async () => {
     const h = await setup();
