@@ -151,8 +151,19 @@ export class ChatService {
     });
   }
 
-  getConversations(userId: Id): Promise<SqlResult> {
-    return this.sqlite.executeSql('SELECT * FROM conversations WHERE senderId = ? ORDER BY sort ASC, latestTime DESC', [userId]);
+  /** The owner's conversations in list order, all of them or `limit` from `offset` on; ties in the order they were added. */
+  getConversations(userId: Id, limit?: number, offset = 0): Promise<SqlResult> {
+    const order = 'SELECT * FROM conversations WHERE senderId = ? ORDER BY sort ASC, latestTime DESC, id ASC';
+    if (limit === undefined) return this.sqlite.executeSql(order, [userId]);
+    return this.sqlite.executeSql(`${order} LIMIT ? OFFSET ?`, [userId, limit, offset]);
+  }
+
+  /** The owner's conversations of these ids, in no order. */
+  getConversationsById(userId: Id, ids: readonly number[]): Promise<SqlResult> {
+    return this.sqlite.executeSql(`SELECT * FROM conversations WHERE senderId = ? AND id IN (${ids.map(() => '?').join(', ')})`, [
+      userId,
+      ...ids,
+    ]);
   }
 
   /**

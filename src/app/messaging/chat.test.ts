@@ -24,6 +24,8 @@ interface Harness {
   events: Events;
   published: string[];
   chatMessages: ChatMessage[];
+  /** The conversation ids each "refreshConversation" named. */
+  refreshed: number[][];
   tips: string[];
   fetches: { receiverId: unknown; createAt: unknown }[];
   replies: ApiResult[];
@@ -78,10 +80,12 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
   }
   const published: string[] = [];
   const chatMessages: ChatMessage[] = [];
+  const refreshed: number[][] = [];
   for (const topic of TOPICS) {
-    events.subscribe(topic, (payload?: ChatMessage) => {
+    events.subscribe(topic, (payload?: unknown) => {
       published.push(topic);
-      if (topic === 'chatMessage' && payload) chatMessages.push(payload);
+      if (topic === 'chatMessage' && payload) chatMessages.push(payload as ChatMessage);
+      if (topic === 'refreshConversation') refreshed.push(payload as number[]);
     });
   }
   const rows = async (sql: string, params: unknown[] = []) => {
@@ -91,7 +95,7 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
   const live = (message: object) => intake.receiveLive(options.userId ?? 5, message);
   // Asking for a recount here would hide a missing one: wait for the store's own.
   const unreadSettles = (total: number) => vi.waitFor(() => expect(chat.unreadTotal()).toBe(total));
-  return { chat, intake, sqlite, events, published, chatMessages, tips, fetches, replies, api, rows, live, unreadSettles };
+  return { chat, intake, sqlite, events, published, chatMessages, refreshed, tips, fetches, replies, api, rows, live, unreadSettles };
 }
 
 /** A message as the socket brings it: identities and extras as records, ids as text. */
@@ -526,6 +530,7 @@ describe('live messages', () => {
       { ownerId: 5, senderId: 7, messageContent: '您好', extras: '{"showTime":1,"isPlatform":"app"}' },
     ]);
     expect(h.published).toEqual(['refreshConversation']);
+    expect(h.refreshed).toEqual([[1]]);
     await h.unreadSettles(1);
     expect(h.tips).toEqual(['vibrate', 'sound assets/audio/sanquanyin.mp3']);
   });
@@ -636,6 +641,8 @@ describe('offline messages', () => {
     expect(h.published).toEqual(['messageLoading']);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.published).toEqual(['messageLoading', 'refreshConversation', 'reloadMessage']);
+    // the one conversation the batch went into
+    expect(h.refreshed).toEqual([[1]]);
     await h.unreadSettles(3);
     expect(h.chatMessages).toEqual([]);
   });

@@ -203,7 +203,11 @@ export class MessageIntake {
       if (p === batch.length - 1) {
         setTimeout(() => {
           void this.store.recountUnread();
-          this.events.publish('refreshConversation');
+          // By now the transaction has found every conversation the batch went into.
+          this.events.publish(
+            'refreshConversation',
+            [...conversations.values()].map((c) => c.id),
+          );
           this.events.publish('reloadMessage');
         }, INTAKE_DELAY_MS);
       }
@@ -336,7 +340,7 @@ export class MessageIntake {
     try {
       // The store recounts the unread total after the raised count itself.
       await this.store.updateConversationLatest(conversation.id, message.messageType, message.messageContent, message.createAt, true);
-      this.events.publish('refreshConversation');
+      this.events.publish('refreshConversation', [conversation.id]);
     } catch (error) {
       console.log('live message: conversation not updated', error);
     }
