@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { bindable, INSERTS, openBrowserDatabase, rowsOf, type SqlDriver, type SqlRow, WRITES } from './sqljs-driver';
+import { bindable, INSERTS, openBrowserDatabase, rowsOf, SQL_WASM_URL, type SqlDriver, type SqlRow, WRITES } from './sqljs-driver';
+import { workerDriver } from './sqljs-worker';
 import { PlatformService } from './platform.service';
 
 export * from './sqljs-driver';
@@ -56,13 +57,38 @@ export async function openPhoneDatabase(name: string): Promise<SqlDriver> {
   };
 }
 
+/**
+ * The browser database in a worker of its own, so that saving it never holds the page; where
+ * no worker can be started, on the page's thread as before.
+ */
+async function openOffThread(name: string): Promise<SqlDriver> {
+  let worker: Worker | undefined;
+  try {
+    worker = new Worker(new URL('./sqljs.worker', import.meta.url), { type: 'module' });
+    const failed = new Promise<never>((_, reject) =>
+      worker!.addEventListener('error', (event) => reject(event.message || 'worker failed')),
+    );
+    const driver = await Promise.race([workerDriver(worker, name, new URL(SQL_WASM_URL, document.baseURI).href), failed]);
+    // Saved at once when the page goes, as the page's own database would be.
+    window.addEventListener('pagehide', driver.save);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') driver.save();
+    });
+    return driver;
+  } catch (error) {
+    console.log('local database worker not started', error);
+    worker?.terminate();
+    return openBrowserDatabase(name);
+  }
+}
+
 /** Opens the app's database: the phone's SQLite when the bridge is there, sql.js otherwise. */
 @Injectable({ providedIn: 'root' })
 export class SqlDatabase {
   private readonly platform = inject(PlatformService);
 
   open(name: string): Promise<SqlDriver> {
-    return this.platform.hasBridge ? openPhoneDatabase(name) : openBrowserDatabase(name);
+    return this.platform.hasBridge ? openPhoneDatabase(name) : openOffThread(name);
   }
 
   /** The web view's database runs where the phone's is missing. */

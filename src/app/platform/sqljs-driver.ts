@@ -101,11 +101,11 @@ export function indexedDbStore(factory: IDBFactory = indexedDB): ByteStore {
 export const SQL_WASM_URL = 'assets/sqljs/sql-wasm-browser.wasm';
 
 /** sql.js, fetched on first use so that it stays out of the start-up bundle. */
-export async function loadSqlJs(): Promise<SqlJsStatic> {
+export async function loadSqlJs(wasmUrl = SQL_WASM_URL): Promise<SqlJsStatic> {
   // Its CommonJS build arrives as the default export or as the module itself, by bundler.
   const module = (await import('sql.js')) as unknown as { default?: InitSqlJsStatic } & InitSqlJsStatic;
   const init: InitSqlJsStatic = module.default ?? module;
-  return init({ locateFile: () => SQL_WASM_URL });
+  return init({ locateFile: () => wasmUrl });
 }
 
 export interface BrowserDatabaseOptions {
@@ -156,6 +156,12 @@ export function sqlJsRunner(db: Database, onWrite: () => void): SqlDriver['run']
   };
 }
 
+/** What the browser database hears of the page it runs on. */
+interface PageScope {
+  addEventListener(type: string, listener: () => void): void;
+  document?: { visibilityState: string; addEventListener(type: string, listener: () => void): void };
+}
+
 export async function openBrowserDatabase(name: string, options: BrowserDatabaseOptions = {}): Promise<SqlDriver> {
   const store = options.store ?? indexedDbStore();
   const [SQL, bytes] = await Promise.all([(options.sqlJs ?? loadSqlJs)(), store.load(name)]);
@@ -184,10 +190,12 @@ export async function openBrowserDatabase(name: string, options: BrowserDatabase
     dirty = true;
     timer ??= setTimeout(saveLater, delay);
   };
-  if (typeof window !== 'undefined') {
-    window.addEventListener('pagehide', saveLater);
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') saveLater();
+  // On a page (not in a worker, whose page tells it when to save).
+  const page = globalThis as unknown as PageScope;
+  if (page.document) {
+    page.addEventListener('pagehide', saveLater);
+    page.document.addEventListener('visibilitychange', () => {
+      if (page.document!.visibilityState === 'hidden') saveLater();
     });
   }
   const run = sqlJsRunner(db, onWrite);
