@@ -1112,6 +1112,17 @@ describe('a long absence, page by page', () => {
       { receiverId: 5, createAt: at(2), after: 4 },
     ]);
   });
+
+  it('stops asking when a server that pages without ids answers the same second again', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    const page = [saved('b', at(1), AYI, ME, { receivedAt: at(1) }), saved('a', at(1), AYI, ME, { receivedAt: at(1) })];
+    h.api.serve = () => ({ success: true, data: { code: 200, msg: '', data: page, more: true }, message: '' });
+    await h.intake.getOfflineMessage(5);
+    expect(h.fetches.map((f) => f.createAt)).toEqual(['2024-05-01 07:00:00', at(1)]);
+    expect((await h.rows('SELECT messageContent FROM messages ORDER BY id')).map((r) => r['messageContent'])).toEqual(['a', 'b']);
+    expect(localStorage.getItem(KEY)).toBe(at(1));
+  });
 });
 
 function phoneLike(store = memoryStore(), dies: (statement: string) => boolean = () => false): Databases & { dead: () => boolean } {

@@ -151,7 +151,10 @@ export class MessageIntake {
       // What this page covers is on disk: were the app to stop here, the next fetch starts after it.
       if (keyMoves) this.moveKey(userId, newest);
       if (!connected()) return;
-      cursor = nextPage(batch);
+      const next = nextPage(batch);
+      // A page that ends where it began (a server that pages without ids) would come back for ever.
+      if (next.createAt === cursor.createAt && next.after === cursor.after) return;
+      cursor = next;
     }
   }
 
