@@ -95,10 +95,18 @@ async function measure(cpuSlowdown: number, runs: number): Promise<number[]> {
       const result: Run = await page.evaluate(
         async ({ token, receiver }) => {
           const debug = (window as unknown as DebugWindow).__domoraDebug!;
-          const reply = await fetch(`/api/getUnReadMessage?receiverId=${receiver}&&createAt=${encodeURIComponent('2000-01-01 00:00:00')}`, {
-            headers: { Authorization: `Bearer ${token}` },
-          });
-          const list = (await reply.json()).data as unknown[];
+          // The whole absence, page by page as the server gives it.
+          const list: { receivedAt: string; messageId: number }[] = [];
+          let query = `createAt=${encodeURIComponent('2000-01-01 00:00:00')}`;
+          for (;;) {
+            const reply = await fetch(`/api/getUnReadMessage?receiverId=${receiver}&&${query}`, {
+              headers: { Authorization: `Bearer ${token}` },
+            });
+            const body = (await reply.json()) as { data: { receivedAt: string; messageId: number }[]; more?: boolean };
+            list.unshift(...body.data);
+            if (!body.more || !body.data.length) break;
+            query = `createAt=${encodeURIComponent(body.data[0].receivedAt)}&after=${body.data[0].messageId}`;
+          }
           await debug.sqliteService.executeSql('DELETE FROM messages', []);
           await debug.sqliteService.executeSql('DELETE FROM conversations', []);
           // The server answers newest first; the batch is filed oldest first.

@@ -165,6 +165,10 @@ async function main(): Promise<void> {
     lines.push('### offline intake', '', '| measure | value |', '| --- | --- |');
     for (const [name, value] of await benchOfflineIntake()) lines.push(`| ${name} | ${value} |`);
   }
+  if (!process.env['BENCH_NO_MESSAGING']) {
+    const { benchMessaging, messagingTable } = await import('./messaging');
+    lines.push('', ...messagingTable(await benchMessaging()));
+  }
   console.log(lines.join('\n'));
 }
 

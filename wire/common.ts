@@ -98,6 +98,8 @@ export interface ServerReply<T = unknown> {
   isSend?: number | string;
   /** addInsure: the id of the policy just created. */
   sureId?: number | string;
+  /** getUnReadMessage: later messages are left, for the next page. */
+  more?: boolean;
 }
 
 /** A reply that carries no record: `data` is absent or null. */

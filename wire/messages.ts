@@ -26,8 +26,20 @@ export const AddMessageBody = Type.Object({
 });
 export type AddMessageBody = Static<typeof AddMessageBody>;
 
-/** `createAt`: the server's receive time to ask from (the name the app has always sent). */
-export const UnreadQuery = Type.Object({ createAt: Type.Optional(Text(30)), receiverId: Type.Optional(Text(20)) });
+/** The most messages one offline reply holds. */
+export const OFFLINE_PAGE_MAX = 1000;
+
+/**
+ * `createAt`: the server's receive time to ask from (the name the app has always sent).
+ * `after`: the `messageId` of the last message of the previous page; with it, the messages
+ * received at `createAt` itself come only when their id is greater. `limit`: at most this many.
+ */
+export const UnreadQuery = Type.Object({
+  createAt: Type.Optional(Text(30)),
+  receiverId: Type.Optional(Text(20)),
+  after: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })),
+  limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
+});
 export type UnreadQuery = Static<typeof UnreadQuery>;
 
 /** The peer (`senderId`) whose messages to the token's user were read; the user is never taken from `receiverId`. */
@@ -68,6 +80,10 @@ export const ChatMessageWire = Type.Object({
 });
 export type ChatMessageWire = Static<typeof ChatMessageWire>;
 
+/** A message of an offline reply: with its id, by which the next page is asked. */
+export const OfflineMessageWire = Type.Object({ ...ChatMessageWire.properties, messageId: Type.Integer() });
+export type OfflineMessageWire = Static<typeof OfflineMessageWire>;
+
 export const PeerInfo = Type.Object({ userId: Type.Integer(), userNickName: Type.String(), userSamllAvatar: Type.String() });
 export type PeerInfo = Static<typeof PeerInfo>;
 
@@ -76,7 +92,11 @@ export const AddedMessage = Type.Object({ messageId: Type.Integer(), receivedAt:
 export type AddedMessage = Static<typeof AddedMessage>;
 
 export const AddMessageReply = Reply(AddedMessage);
-export const UnreadReply = Reply(Type.Array(ChatMessageWire));
+/**
+ * One page of what came while away: the oldest messages from the time asked, newest first within
+ * the page; `more` says that later ones are left, to be asked from the newest of this page.
+ */
+export const UnreadReply = Reply(Type.Array(OfflineMessageWire), { more: Type.Boolean() });
 export const MessageToReadReply = Reply(Type.Object({ changes: Type.Integer() }));
 export const RenewUserInfoReply = Reply(Type.Array(PeerInfo));
 

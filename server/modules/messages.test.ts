@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { io as connectClient, Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ChatMessageWire } from '../../wire/messages';
+import { OFFLINE_PAGE_MAX, type OfflineMessageWire } from '../../wire/messages';
 import type { RunningServer } from '../app';
 import { startTestServer, testUser } from '../fixtures/test-server';
 import { messagesModule } from './messages';
@@ -47,7 +47,7 @@ async function call(method: 'GET' | 'POST', url: string, token?: string, payload
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
   });
-  return reply.json() as { code: number; msg: string; data: ChatMessageWire[] };
+  return reply.json() as { code: number; msg: string; data: OfflineMessageWire[]; more?: boolean };
 }
 
 const party = (s: Session, nickname: string) => ({ userId: s.userId, userAvatar: '', nickname });
@@ -78,6 +78,7 @@ function message(from: Session, to: Session, content: string, createAt: string, 
 
 describe('saving and fetching messages', () => {
   it('saves a message from the token user with the server receive time, and hands it to its receiver from a time on, newest first', async () => {
+    const ids: number[] = [];
     for (const [content, at, minute] of [
       ['早', '2024-05-06 09:00:00', 0],
       ['在吗', '2024-05-06 09:10:00', 10],
@@ -85,6 +86,7 @@ describe('saving and fetching messages', () => {
     ] as const) {
       clock = new Date(2024, 4, 6, 9, minute, 5);
       const saved = await call('POST', '/api/addMessage', a.token, message(a, b, content, at));
+      ids.push((saved.data as unknown as { messageId: number }).messageId);
       expect(saved.code).toBe(200);
       expect((saved.data as unknown as { receivedAt: string }).receivedAt).toBe(`2024-05-06 09:${String(minute).padStart(2, '0')}:05`);
     }
@@ -99,7 +101,9 @@ describe('saving and fetching messages', () => {
     );
     expect(reply.code).toBe(200);
     expect(reply.data.map((m) => m.messageContent)).toEqual(['明天来', '在吗']);
+    expect(reply.more).toBe(false);
     expect(reply.data[0]).toEqual({
+      messageId: ids[2],
       type: 'single',
       senderId: a.userId,
       receiverId: b.userId,
@@ -167,6 +171,92 @@ describe('saving and fetching messages', () => {
     ] as const) {
       expect((await call(method, url, undefined, payload)).code).toBe(401);
     }
+  });
+
+  describe('a long absence, page by page', () => {
+    const unread = (query: Record<string, string | number>) =>
+      call('GET', `/api/getUnReadMessage?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, b.token);
+
+    /** Walks the pages as the app does: from the newest of each page, by its time and id. */
+    async function walk(limit: number, between: (page: number) => Promise<void> = async () => undefined) {
+      const pages: string[][] = [];
+      let query: Record<string, string | number> = { receiverId: b.userId, createAt: '2024-05-06 00:00:00', limit };
+      for (;;) {
+        const reply = await unread(query);
+        pages.push(reply.data.map((m) => m.messageContent));
+        if (!reply.more) return pages;
+        await between(pages.length);
+        const [newest] = reply.data;
+        query = { ...query, createAt: newest.receivedAt, after: newest.messageId };
+      }
+    }
+
+    beforeEach(async () => {
+      // three received within one second, so that a page ends inside it
+      for (const [content, second] of [
+        ['m1', 1],
+        ['m2', 2],
+        ['m3', 2],
+        ['m4', 2],
+        ['m5', 3],
+        ['m6', 4],
+      ] as const) {
+        clock = new Date(2024, 4, 6, 9, 0, second);
+        await call('POST', '/api/addMessage', a.token, message(a, b, content, '2024-05-06 09:00:00'));
+      }
+    });
+
+    it.each([
+      [
+        2,
+        [
+          ['m2', 'm1'],
+          ['m4', 'm3'],
+          ['m6', 'm5'],
+        ],
+      ],
+      [
+        4,
+        [
+          ['m4', 'm3', 'm2', 'm1'],
+          ['m6', 'm5'],
+        ],
+      ],
+      [6, [['m6', 'm5', 'm4', 'm3', 'm2', 'm1']]],
+      [1000, [['m6', 'm5', 'm4', 'm3', 'm2', 'm1']]],
+    ])('in pages of %i: the oldest first, each newest first, every message once', async (limit, pages) => {
+      expect(await walk(limit)).toEqual(pages);
+    });
+
+    it('brings a message received between two pages once, after the rest', async () => {
+      const pages = await walk(2, async (page) => {
+        if (page !== 1) return;
+        clock = new Date(2024, 4, 6, 9, 0, 5);
+        await call('POST', '/api/addMessage', a.token, message(a, b, 'new', '2024-05-06 09:00:05'));
+      });
+      expect(pages.flatMap((page) => [...page].reverse())).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'new']);
+    });
+
+    it('bounds the reply of an app that does not page, and says that more is left', async () => {
+      const insert = server.ctx.db.prepare(
+        `INSERT INTO chat_messages (type, ownerId, senderId, receiverId, messageType, messageContent, createAt, receivedAt)
+         VALUES ('single', ?, ?, ?, 'text', ?, '2024-05-07 10:00:00', '2024-05-07 10:00:00')`,
+      );
+      server.ctx.db.transaction(() => {
+        for (let i = 0; i < OFFLINE_PAGE_MAX; i++) insert.run(a.userId, a.userId, b.userId, `bulk ${i}`);
+      })();
+      const first = await unread({ receiverId: b.userId, createAt: '2024-05-06 00:00:00' });
+      expect(first.data).toHaveLength(OFFLINE_PAGE_MAX);
+      expect(first.more).toBe(true);
+      // the oldest page: what it files first is what came first
+      expect(first.data.at(-1)!.messageContent).toBe('m1');
+      // asked again from the newest time it got, without an id, it gets the rest and that second again
+      const again = await unread({ receiverId: b.userId, createAt: first.data[0].receivedAt });
+      expect(again.more).toBe(false);
+      expect(new Set([...first.data, ...again.data].map((m) => m.messageId)).size).toBe(OFFLINE_PAGE_MAX + 6);
+      // a larger page than the server gives is not given
+      expect((await unread({ createAt: '2024-05-06 00:00:00', limit: 5000 })).data).toHaveLength(OFFLINE_PAGE_MAX);
+    });
   });
 
   it('marks read only what the peer sent to the token user, whatever receiverId the body names', async () => {

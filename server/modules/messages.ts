@@ -1,7 +1,14 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
 import { Compile } from 'typebox/compile';
 import type { TokenSession } from '../auth';
-import { type ChatMessageWire, type MessageSingle, type PeerInfo, SendMessageEvent } from '../../wire/messages';
+import {
+  type ChatMessageWire,
+  type MessageSingle,
+  OFFLINE_PAGE_MAX,
+  type OfflineMessageWire,
+  type PeerInfo,
+  SendMessageEvent,
+} from '../../wire/messages';
 import { SOCKET_EVENTS } from '../../wire/socket-events';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
@@ -139,20 +146,30 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
 
       // The receiver is always the token's user; the query's receiverId is not trusted.
       // The time asked from is this server's time of receipt (each row carries it beside
-      // the sender's createAt), so no sender's clock keeps a message back or ahead.
+      // the sender's createAt), so no sender's clock keeps a message back or ahead. A long
+      // absence comes in bounded pages, oldest first, so that the app moves its time key page
+      // by page; within a page newest first, as the reply has always been ordered.
       route('getOfflineMessage', async (request) => {
         const user = ctx.user(request);
-        const since = request.query.createAt;
-        const rows = since
-          ? db
-              .prepare(
-                `SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? AND receivedAt >= ? ORDER BY receivedAt DESC, messageId DESC`,
-              )
-              .all(user.userId, since)
-          : db
-              .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE receiverId = ? ORDER BY receivedAt DESC, messageId DESC`)
-              .all(user.userId);
-        return ok(rows as ChatMessageWire[]);
+        const { createAt: since, after } = request.query;
+        const limit = Math.min(Math.max(Number(request.query.limit ?? OFFLINE_PAGE_MAX) || OFFLINE_PAGE_MAX, 1), OFFLINE_PAGE_MAX);
+        const fields = `messageId, ${MESSAGE_FIELDS}`;
+        const order = 'ORDER BY receivedAt ASC, messageId ASC LIMIT ?';
+        const rows = (
+          since && after !== undefined
+            ? db
+                .prepare(
+                  `SELECT ${fields} FROM chat_messages WHERE receiverId = ? AND (receivedAt > ? OR (receivedAt = ? AND messageId > ?)) ${order}`,
+                )
+                .all(user.userId, since, since, Number(after), limit + 1)
+            : since
+              ? db
+                  .prepare(`SELECT ${fields} FROM chat_messages WHERE receiverId = ? AND receivedAt >= ? ${order}`)
+                  .all(user.userId, since, limit + 1)
+              : db.prepare(`SELECT ${fields} FROM chat_messages WHERE receiverId = ? ${order}`).all(user.userId, limit + 1)
+        ) as OfflineMessageWire[];
+        const more = rows.length > limit;
+        return ok(rows.slice(0, limit).reverse(), { more });
       });
 
       // What the peer sent to the token's user in one conversation has been read.

@@ -37,6 +37,17 @@ export const MESSAGES_SEND_STATE = 'ALTER TABLE messages ADD COLUMN sendState in
 
 export const CONVERSATIONS_INDEX = 'CREATE UNIQUE INDEX IF NOT EXISTS conversations_unique ON conversations (type, senderId, receiverId)';
 
+/**
+ * The indexes the store's reads go by, made on every start so that a database from before
+ * them gains them with its rows as they are: an owner's list in its order, a pair's messages
+ * by time (each direction one range), an owner's messages from a time on (an offline batch).
+ */
+export const CHAT_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS conversations_list ON conversations (senderId, sort ASC, latestTime DESC)',
+  'CREATE INDEX IF NOT EXISTS messages_pair ON messages (ownerId, type, senderId, receiverId, createAt)',
+  'CREATE INDEX IF NOT EXISTS messages_owner_time ON messages (ownerId, createAt)',
+];
+
 export const MESSAGE_COLUMNS =
   'id, type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState';
 export const CHAT_TABLES = ['conversations', 'messages'];

@@ -1,7 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 import { UserService } from '../services/user.service';
-import { ChatId, ChatMessage, Conversation, encode, HistoryKey, PartyInfo, SendState, StoredMessage } from './chat-records';
-import { CHAT_TABLES, CONVERSATIONS_INDEX, CONVERSATIONS_TABLE, MESSAGE_COLUMNS, MESSAGES_SEND_STATE, MESSAGES_TABLE } from './chat-schema';
+import { ChatId, ChatMessage, Conversation, encode, HistoryKey, PartyInfo, sameId, SendState, StoredMessage } from './chat-records';
+import {
+  CHAT_INDEXES,
+  CHAT_TABLES,
+  CONVERSATIONS_INDEX,
+  CONVERSATIONS_TABLE,
+  MESSAGE_COLUMNS,
+  MESSAGES_SEND_STATE,
+  MESSAGES_TABLE,
+} from './chat-schema';
 import { SqlResult, SqliteService, SqlRunner } from './database';
 import { UnreadTotal } from './unread-total';
 
@@ -80,6 +88,7 @@ export class ChatService {
         // Queued now, ahead of any later statement; its outcome is not awaited.
         this.sqlite.executeSql(CONVERSATIONS_INDEX, []).catch((error) => console.log('conversations_unique', error));
         this.sqlite.executeSql(MESSAGES_SEND_STATE, []).catch(() => undefined);
+        for (const index of CHAT_INDEXES) this.sqlite.executeSql(index, []).catch((error) => console.log('chat index', error));
         this.tablesSettled(true);
         void this.recountUnread();
       },
@@ -142,8 +151,19 @@ export class ChatService {
     });
   }
 
-  getConversations(userId: Id): Promise<SqlResult> {
-    return this.sqlite.executeSql('SELECT * FROM conversations WHERE senderId = ? ORDER BY sort ASC, latestTime DESC', [userId]);
+  /** The owner's conversations in list order, all of them or `limit` from `offset` on; ties in the order they were added. */
+  getConversations(userId: Id, limit?: number, offset = 0): Promise<SqlResult> {
+    const order = 'SELECT * FROM conversations WHERE senderId = ? ORDER BY sort ASC, latestTime DESC, id ASC';
+    if (limit === undefined) return this.sqlite.executeSql(order, [userId]);
+    return this.sqlite.executeSql(`${order} LIMIT ? OFFSET ?`, [userId, limit, offset]);
+  }
+
+  /** The owner's conversations of these ids, in no order. */
+  getConversationsById(userId: Id, ids: readonly number[]): Promise<SqlResult> {
+    return this.sqlite.executeSql(`SELECT * FROM conversations WHERE senderId = ? AND id IN (${ids.map(() => '?').join(', ')})`, [
+      userId,
+      ...ids,
+    ]);
   }
 
   /**
@@ -269,7 +289,8 @@ export class ChatService {
     pagesize: number,
   ): Promise<SqlResult> {
     const ownerId = this.userService.getUser()?.userId ?? null;
-    const older = before ? ' AND (createAt < ? OR (createAt = ? AND id < ?))' : '';
+    // `createAt <= ?` bounds the index range; the rest decides within that second.
+    const older = before ? ' AND createAt <= ? AND (createAt < ? OR id < ?)' : '';
     const olderValues = before ? [before.createAt, before.createAt, before.id] : [];
     const order = 'ORDER BY createAt DESC, id DESC LIMIT ?';
     if (q.type === 'group') {
@@ -278,10 +299,16 @@ export class ChatService {
         [q.type, ownerId, q.groupId, ...olderValues, pagesize],
       );
     }
-    return this.sqlite.executeSql(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE type = ? AND ownerId = ? AND ((senderId = ? AND receiverId = ?) OR (senderId = ? AND receiverId = ?))${older} ${order}`,
-      [q.type, ownerId, q.senderId, q.receiverId, q.receiverId, q.senderId, ...olderValues, pagesize],
-    );
+    // Each direction of the pair is one range of the index, read only as far as the page:
+    // the cost follows the page, not the conversation nor the store.
+    const side = `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE ownerId = ? AND type = ? AND senderId = ? AND receiverId = ?${older} ${order}`;
+    const sideValues = (from: Id, to: Id) => [ownerId, q.type, from, to, ...olderValues, pagesize];
+    if (sameId(q.senderId, q.receiverId)) return this.sqlite.executeSql(side, sideValues(q.senderId, q.receiverId));
+    return this.sqlite.executeSql(`SELECT * FROM (${side}) UNION ALL SELECT * FROM (${side}) ${order}`, [
+      ...sideValues(q.senderId, q.receiverId),
+      ...sideValues(q.receiverId, q.senderId),
+      pagesize,
+    ]);
   }
 
   /** One page of a conversation's messages of the logged-in user, newest first. Takes the fields in order or as one record. */

@@ -24,9 +24,13 @@ interface Harness {
   events: Events;
   published: string[];
   chatMessages: ChatMessage[];
+  /** The conversation ids each "refreshConversation" named. */
+  refreshed: number[][];
   tips: string[];
   fetches: { receiverId: unknown; createAt: unknown }[];
   replies: ApiResult[];
+  /** When set, answers the offline fetches in place of `replies`. */
+  api: { serve?: (query: Harness['fetches'][number]) => ApiResult | Promise<ApiResult> };
   rows(sql: string, params?: unknown[]): Promise<SqlRow[]>;
   /** What the intake does with a live message the socket hands it, to its end. */
   live(message: object): Promise<void>;
@@ -47,6 +51,7 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
   const tips: string[] = [];
   const fetches: Harness['fetches'] = [];
   const replies: ApiResult[] = [];
+  const api: Harness['api'] = {};
   TestBed.configureTestingModule({
     providers: [
       { provide: SqlDatabase, useValue: options.databases ?? browserDatabases() },
@@ -59,7 +64,7 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
         useValue: {
           getOfflineMessage: async (query: Harness['fetches'][number]) => {
             fetches.push(query);
-            return replies.shift() ?? ok([]);
+            return api.serve ? api.serve(query) : (replies.shift() ?? ok([]));
           },
         },
       },
@@ -75,10 +80,12 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
   }
   const published: string[] = [];
   const chatMessages: ChatMessage[] = [];
+  const refreshed: number[][] = [];
   for (const topic of TOPICS) {
-    events.subscribe(topic, (payload?: ChatMessage) => {
+    events.subscribe(topic, (payload?: unknown) => {
       published.push(topic);
-      if (topic === 'chatMessage' && payload) chatMessages.push(payload);
+      if (topic === 'chatMessage' && payload) chatMessages.push(payload as ChatMessage);
+      if (topic === 'refreshConversation') refreshed.push(payload as number[]);
     });
   }
   const rows = async (sql: string, params: unknown[] = []) => {
@@ -88,7 +95,7 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
   const live = (message: object) => intake.receiveLive(options.userId ?? 5, message);
   // Asking for a recount here would hide a missing one: wait for the store's own.
   const unreadSettles = (total: number) => vi.waitFor(() => expect(chat.unreadTotal()).toBe(total));
-  return { chat, intake, sqlite, events, published, chatMessages, tips, fetches, replies, rows, live, unreadSettles };
+  return { chat, intake, sqlite, events, published, chatMessages, refreshed, tips, fetches, replies, api, rows, live, unreadSettles };
 }
 
 /** A message as the socket brings it: identities and extras as records, ids as text. */
@@ -200,6 +207,94 @@ describe('the chat tables', () => {
     );
     await h.chat.createChatsTable();
     expect(await h.rows('SELECT messageContent, sendState FROM messages')).toEqual([{ messageContent: 'kept', sendState: null }]);
+  });
+});
+
+describe('the indexes of the chat tables', () => {
+  const OLD_CONVERSATIONS =
+    'CREATE TABLE conversations (id integer primary key autoincrement, type varchar(30), title varchar(50), unreadCount integer default 0, latestType varchar(30) null, latestContent text null, latestTime timestamp null, senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, sort integer default 10, extras text)';
+  const OLD_MESSAGES =
+    'CREATE TABLE messages (id integer primary key autoincrement, ownerId integer, type varchar(30), senderId integer, receiverId integer, groupId integer, senderInfo text, receiverInfo text, messageType varchar(30), messageContent text, isRead integer, createAt timestamp, extras text)';
+
+  /** A database as an earlier version left it: the tables without their indexes, holding rows. */
+  async function oldDatabase(): Promise<Harness> {
+    const h = await setup({ open: false });
+    await h.sqlite.initDB('old.db');
+    await h.sqlite.executeSql(OLD_CONVERSATIONS, []);
+    await h.sqlite.executeSql(OLD_MESSAGES, []);
+    for (let i = 0; i < 40; i++) {
+      const [from, to] = i % 3 ? [7, 5] : [5, 7];
+      await h.sqlite.executeSql(
+        "INSERT INTO messages (ownerId, type, senderId, receiverId, messageContent, createAt) VALUES (?, 'single', ?, ?, ?, ?)",
+        // pairs of messages in one second, so pages end inside one
+        [i % 5 ? 5 : 8, from, to, `m${i}`, `2024-05-01 08:00:${String(Math.floor(i / 2)).padStart(2, '0')}`],
+      );
+    }
+    await h.sqlite.executeSql(
+      "INSERT INTO conversations (type, title, senderId, receiverId, latestTime) VALUES ('single', '王阿姨', 5, 7, '2024-05-01 08:00:00')",
+      [],
+    );
+    await h.chat.createChatsTable();
+    return h;
+  }
+
+  it('gives a database from before them its indexes, keeping every row, and reads a page and a batch through them', async () => {
+    const h = await oldDatabase();
+    expect(await h.rows('SELECT COUNT(*) AS n FROM messages')).toEqual([{ n: 40 }]);
+    expect(await h.rows('SELECT title FROM conversations')).toEqual([{ title: '王阿姨' }]);
+    const names = (await h.rows("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).map((r) => r['name']);
+    expect(names).toEqual(expect.arrayContaining(['conversations_list', 'conversations_unique', 'messages_owner_time', 'messages_pair']));
+    const plan = async (sql: string, params: readonly unknown[]) =>
+      (await h.rows(`EXPLAIN QUERY PLAN ${sql}`, [...params])).map((r) => String(r['detail'])).join('; ');
+    /** The plan of the statement the store runs for `read`. */
+    const planOf = async (read: () => Promise<unknown>) => {
+      const spy = vi.spyOn(h.sqlite, 'executeSql');
+      await read();
+      const [sql, params] = spy.mock.calls.at(-1)!;
+      spy.mockRestore();
+      return plan(sql, params ?? []);
+    };
+    // what the store asks, through the plan: no table read whole, no sort of a whole conversation
+    const pair = { type: 'single', senderId: 5, receiverId: 7 };
+    for (const before of [undefined, { createAt: '2024-05-01 08:00:10', id: 21 }]) {
+      const page = await planOf(() => h.chat.getMessagesBefore(pair, before, 10));
+      expect(page).toContain('messages_pair');
+      expect(page).not.toMatch(/SCAN messages(?! USING)/);
+    }
+    expect(await plan('SELECT type FROM messages WHERE ownerId = ? AND createAt >= ?', [5, 'x'])).toContain('messages_owner_time');
+    const list = await plan('SELECT * FROM conversations WHERE senderId = ? ORDER BY sort ASC, latestTime DESC LIMIT 20', [5]);
+    expect(list).toContain('conversations_list');
+    expect(list).not.toContain('TEMP B-TREE');
+  });
+
+  it.each([
+    ['the newest page', 5, 7, undefined, 6],
+    ['the pair asked the other way round', 7, 5, undefined, 6],
+    ['a page older than a key inside a second', 5, 7, 'm21', 6],
+    ['the last, short page', 5, 7, 'm6', 6],
+    ['a page larger than the conversation', 5, 7, undefined, 100],
+  ])('pages %s as a read of every row would', async (_name, senderId, receiverId, beforeContent, size) => {
+    const h = await oldDatabase();
+    const all = (await h.rows('SELECT id, ownerId, senderId, receiverId, messageContent, createAt FROM messages')) as {
+      id: number;
+      ownerId: number;
+      senderId: number;
+      receiverId: number;
+      messageContent: string;
+      createAt: string;
+    }[];
+    const key = all.find((m) => m.messageContent === beforeContent);
+    const expected = all
+      .filter((m) => m.ownerId === 5 && [`${m.senderId}>${m.receiverId}`, `${m.receiverId}>${m.senderId}`].includes('5>7'))
+      .filter((m) => !key || m.createAt < key.createAt || (m.createAt === key.createAt && m.id < key.id))
+      .sort((a, b) => (a.createAt === b.createAt ? b.id - a.id : a.createAt < b.createAt ? 1 : -1))
+      .slice(0, size)
+      .map((m) => m.messageContent);
+    const pair = { type: 'single', senderId, receiverId };
+    const result = await h.chat.getMessagesBefore(pair, key && { createAt: key.createAt, id: key.id }, size);
+    const got = Array.from({ length: result.data.rows.length }, (_, i) => result.data.rows.item(i)['messageContent']);
+    expect(got).toEqual(expected);
+    expect(got.length).toBeGreaterThan(0);
   });
 });
 
@@ -447,6 +542,7 @@ describe('live messages', () => {
       { ownerId: 5, senderId: 7, messageContent: '您好', extras: '{"showTime":1,"isPlatform":"app"}' },
     ]);
     expect(h.published).toEqual(['refreshConversation']);
+    expect(h.refreshed).toEqual([[1]]);
     await h.unreadSettles(1);
     expect(h.tips).toEqual(['vibrate', 'sound assets/audio/sanquanyin.mp3']);
   });
@@ -557,6 +653,8 @@ describe('offline messages', () => {
     expect(h.published).toEqual(['messageLoading']);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.published).toEqual(['messageLoading', 'refreshConversation', 'reloadMessage']);
+    // the one conversation the batch went into
+    expect(h.refreshed).toEqual([[1]]);
     await h.unreadSettles(3);
     expect(h.chatMessages).toEqual([]);
   });
@@ -910,6 +1008,25 @@ describe('no message lost, none filed twice', () => {
     expect(h.tips).toHaveLength(4);
   });
 
+  it.each([
+    ['within the minute', 59_000, ['raced', 'later']],
+    ['after the minute', 61_000, ['raced', 'later', 'raced']],
+  ])('waits for the live copy of a batch message %s only, whatever else waits', async (_when, wait, filed) => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.intake.listenerMessage(5);
+    h.replies.push(ok([saved('raced', '2024-05-01 08:00:00')]));
+    await h.intake.getOfflineMessage(5);
+    // a second batch half a minute on: its twins wait longer than the first one's
+    await vi.advanceTimersByTimeAsync(30_000);
+    h.replies.push(ok([saved('later', '2024-05-01 08:00:30')]));
+    await h.intake.getOfflineMessage(5);
+    await vi.advanceTimersByTimeAsync(wait - 30_000);
+    await h.live(wire('raced', '2024-05-01 08:00:00'));
+    await h.live(wire('later', '2024-05-01 08:00:30'));
+    expect(await count(h)).toEqual(filed);
+  });
+
   it('after a batch ended at a refused conversation, asks again from the same time and files the rest once', async () => {
     const h = await setup();
     localStorage.setItem(KEY, '2024-05-01 07:00:00');
@@ -951,6 +1068,100 @@ describe('no message lost, none filed twice', () => {
  * From the statement that `dies` picks on, the page is gone: it is hidden (which saves
  * what the database holds) and no statement answers again.
  */
+describe('a long absence, page by page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 23, 0, 0));
+  });
+
+  const KEY = 'messageLastTime5';
+  const at = (second: number) => `2024-05-01 08:00:${String(second).padStart(2, '0')}`;
+
+  /** The server's side: what it holds for the user, answered in pages of two as it pages them. */
+  function server() {
+    const held: ChatMessage[] = [];
+    const receive = (content: string, second: number) => {
+      const m = saved(content, at(second), AYI, ME, { receivedAt: at(second), messageId: held.length + 1 });
+      held.push(m);
+      return m;
+    };
+    const answer = (q: { createAt: unknown; after?: unknown }): ApiResult => {
+      const since = String(q.createAt);
+      const after = q.after === undefined ? undefined : Number(q.after);
+      const rows = held.filter((m) =>
+        after === undefined ? m.receivedAt! >= since : m.receivedAt! > since || (m.receivedAt === since && Number(m.messageId) > after),
+      );
+      return { success: true, data: { code: 200, msg: '', data: rows.slice(0, 2).reverse(), more: rows.length > 2 }, message: '' };
+    };
+    // two of the three in one second, so a page ends inside it
+    for (const [content, second] of [
+      ['m1', 1],
+      ['m2', 1],
+      ['m3', 1],
+      ['m4', 2],
+      ['m5', 3],
+      ['m6', 4],
+    ] as const)
+      receive(content, second);
+    return { held, receive, answer };
+  }
+
+  type Cut = (h: Harness, s: ReturnType<typeof server>) => Promise<ApiResult | undefined>;
+  const liveNew: Cut = async (h, s) => {
+    const m = s.receive('new', 9);
+    await h.live(wire('new', m.createAt, AYI, ME, { receivedAt: m.receivedAt }));
+    return undefined;
+  };
+  it.each<[string, Cut, (string | null)[]]>([
+    ['nothing', async () => undefined, ['2024-05-01 07:00:00', at(1), at(2)]],
+    ['a request that failed', async () => failure('请求超时'), ['2024-05-01 07:00:00', at(1), at(1), at(1), at(2)]],
+    ['a message received on the server', async (_h, s) => (s.receive('new', 9), undefined), ['2024-05-01 07:00:00', at(1), at(2), at(4)]],
+    ['a message received on the server and live', liveNew, ['2024-05-01 07:00:00', at(1), at(2), at(4)]],
+  ])('loses and doubles nothing across %s between two pages, its key moving page by page', async (_name, cut, keys) => {
+    const h = await setup();
+    const s = server();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.intake.listenerMessage(5);
+    const keysAsked: (string | null)[] = [];
+    h.api.serve = async (query) => {
+      keysAsked.push(localStorage.getItem(KEY));
+      return (keysAsked.length === 2 ? await cut(h, s) : undefined) ?? s.answer(query);
+    };
+    const done = h.intake.getOfflineMessage(5);
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    const stored = (await h.rows('SELECT messageContent FROM messages ORDER BY messageContent')).map((r) => r['messageContent']);
+    expect(stored).toEqual(s.held.map((m) => m.messageContent).sort());
+    expect((await h.rows('SELECT unreadCount FROM conversations'))[0]['unreadCount']).toBe(s.held.length);
+    expect(keysAsked).toEqual(keys);
+    expect(localStorage.getItem(KEY)).toBe(s.held.at(-1)!.receivedAt);
+  });
+
+  it('asks for the next page from the newest of the last one, by its time and id', async () => {
+    const h = await setup();
+    const s = server();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    h.api.serve = s.answer;
+    await h.intake.getOfflineMessage(5);
+    expect(h.fetches).toEqual([
+      { receiverId: 5, createAt: '2024-05-01 07:00:00' },
+      { receiverId: 5, createAt: at(1), after: 2 },
+      { receiverId: 5, createAt: at(2), after: 4 },
+    ]);
+  });
+
+  it('stops asking when a server that pages without ids answers the same second again', async () => {
+    const h = await setup();
+    localStorage.setItem(KEY, '2024-05-01 07:00:00');
+    const page = [saved('b', at(1), AYI, ME, { receivedAt: at(1) }), saved('a', at(1), AYI, ME, { receivedAt: at(1) })];
+    h.api.serve = () => ({ success: true, data: { code: 200, msg: '', data: page, more: true }, message: '' });
+    await h.intake.getOfflineMessage(5);
+    expect(h.fetches.map((f) => f.createAt)).toEqual(['2024-05-01 07:00:00', at(1)]);
+    expect((await h.rows('SELECT messageContent FROM messages ORDER BY id')).map((r) => r['messageContent'])).toEqual(['a', 'b']);
+    expect(localStorage.getItem(KEY)).toBe(at(1));
+  });
+});
+
 function phoneLike(store = memoryStore(), dies: (statement: string) => boolean = () => false): Databases & { dead: () => boolean } {
   let dead = false;
   const slow =

@@ -35,6 +35,17 @@ export const retryPause = (attempt: number) => Math.min(1000 * 2 ** attempt, 30_
 // An offline copy whose live twin comes later than this is not waited for.
 const LIVE_TWIN_MS = 60_000;
 
+/** Where the page after this one starts: its newest message by receive time, then id. */
+function nextPage(batch: ChatMessage[]): { createAt: string; after?: number } {
+  let last = batch[0];
+  for (const m of batch) {
+    const [at, lastAt] = [String(receiveTime(m) ?? ''), String(receiveTime(last) ?? '')];
+    if (at > lastAt || (at === lastAt && Number(m.messageId ?? 0) > Number(last.messageId ?? 0))) last = m;
+  }
+  const after = Number(last.messageId);
+  return { createAt: String(receiveTime(last) ?? ''), ...(Number.isInteger(after) && after > 0 ? { after } : {}) };
+}
+
 function rowsToList<T>(result: SqlResult): T[] {
   const rows = result.data?.rows;
   const list: T[] = [];
@@ -75,6 +86,9 @@ export class MessageIntake {
   private liveNewest?: string;
   /** Messages filed from an offline batch whose live copy may still arrive. */
   private awaitingLiveTwin = new Map<string, number[]>();
+  /** The same expectations in the order they were made, from `liveTwinHead` on: what expires first comes first. */
+  private liveTwinOrder: { key: string; at: number }[] = [];
+  private liveTwinHead = 0;
 
   /** Arms the intake for a new connection of this user; called after every established connection. */
   listenerMessage(_userId: Id): void {
@@ -84,8 +98,10 @@ export class MessageIntake {
   }
 
   /**
-   * Fetches and files the messages received while away. A fetch that fails is tried
-   * again after a growing pause while the connection it was made for lasts.
+   * Fetches and files the messages received while away, page by page, oldest page first: the
+   * key moves past each page once it is filed and on disk, so a cut between pages costs only
+   * the pages not yet filed. A fetch that fails is tried again after a growing pause while the
+   * connection it was made for lasts, from where the key stands.
    */
   async getOfflineMessage(userId: Id, connected: () => boolean = () => true): Promise<void> {
     const key = MESSAGE_TIME_KEY + userId;
@@ -97,36 +113,57 @@ export class MessageIntake {
     const connectionsAtRequest = this.connections;
     const failuresAtRequest = this.liveFailures;
     this.liveNewest = undefined;
-    const result = await this.apiService.getOfflineMessage({ receiverId: userId, createAt: since });
-    if (!result.success) {
-      const attempt = this.getOnlineMessageCount++;
-      await new Promise((resolve) => setTimeout(resolve, retryPause(attempt)));
-      // A newer connection makes its own fetch.
-      if (!connected() || this.connections !== connectionsAtRequest) return;
-      return this.getOfflineMessage(userId, connected);
-    }
-    this.getOnlineMessageCount = 0;
-    if (!isOk(result)) return;
-    const list = Array.isArray(result.data.data) ? result.data.data : [];
-    const settle = (complete: boolean, newest: string | undefined) => {
+    const current = () => this.connections === connectionsAtRequest && this.liveFailures === failuresAtRequest;
+    let cursor: { createAt: string; after?: number } = { createAt: since };
+    for (;;) {
+      const result = await this.apiService.getOfflineMessage({ receiverId: userId, ...cursor });
+      if (!result.success) {
+        const attempt = this.getOnlineMessageCount++;
+        await new Promise((resolve) => setTimeout(resolve, retryPause(attempt)));
+        // A newer connection makes its own fetch.
+        if (!connected() || this.connections !== connectionsAtRequest) return;
+        return this.getOfflineMessage(userId, connected);
+      }
+      this.getOnlineMessageCount = 0;
+      if (!isOk(result)) return;
+      const list = Array.isArray(result.data.data) ? result.data.data : [];
+      // A server that does not page answers everything at once and says nothing of more.
+      const more = result.data.more === true && list.length > 0;
+      if (list.length === 0) {
+        if (current()) this.settleKey(key, undefined);
+        void this.store.recountUnread();
+        return;
+      }
+      this.events.publish('messageLoading');
+      const batch = [...list].reverse();
+      this.offlineMessageList = batch;
+      const filed = this.batches.then(() => this.fileBatch(batch));
+      this.batches = filed.catch(() => undefined);
+      const { complete, newest } = await filed;
+      // A newer connection makes its own fetch; a page not filed whole is asked again by the next one.
+      if (!complete || this.connections !== connectionsAtRequest) return;
       // Only a fetch that saw everything up to now, filed whole, lets the key move on.
-      if (!complete || this.connections !== connectionsAtRequest || this.liveFailures !== failuresAtRequest) return;
-      const latest = newer(newer(since, newest), this.liveNewest);
-      if (latest && latest !== since) this.storage.set(key, latest);
-      this.keyStale = false;
-    };
-    if (list.length === 0) {
-      settle(true, undefined);
-      void this.store.recountUnread();
-      return;
+      const keyMoves = this.liveFailures === failuresAtRequest;
+      if (!more) {
+        if (keyMoves) this.settleKey(key, newest);
+        return;
+      }
+      // What this page covers is on disk: were the app to stop here, the next fetch starts after it.
+      if (keyMoves) this.moveKey(userId, newest);
+      if (!connected()) return;
+      const next = nextPage(batch);
+      // A page that ends where it began (a server that pages without ids) would come back for ever.
+      if (next.createAt === cursor.createAt && next.after === cursor.after) return;
+      cursor = next;
     }
-    this.events.publish('messageLoading');
-    const batch = [...list].reverse();
-    this.offlineMessageList = batch;
-    const filed = this.batches.then(() => this.fileBatch(batch));
-    this.batches = filed.catch(() => undefined);
-    const { complete, newest } = await filed;
-    settle(complete, newest);
+  }
+
+  /** The whole absence is filed: the key moves to the newest of it and of what came live meanwhile. */
+  private settleKey(key: string, newest: string | undefined): void {
+    const stored = this.storage.get(key) ?? undefined;
+    const latest = newer(newer(stored, newest), this.liveNewest);
+    if (latest && latest !== stored) this.storage.set(key, latest);
+    this.keyStale = false;
   }
 
   /** Files the current batch from this position on. */
@@ -169,7 +206,11 @@ export class MessageIntake {
       if (p === batch.length - 1) {
         setTimeout(() => {
           void this.store.recountUnread();
-          this.events.publish('refreshConversation');
+          // By now the transaction has found every conversation the batch went into.
+          this.events.publish(
+            'refreshConversation',
+            [...conversations.values()].map((c) => c.id),
+          );
           this.events.publish('reloadMessage');
         }, INTAKE_DELAY_MS);
       }
@@ -302,7 +343,7 @@ export class MessageIntake {
     try {
       // The store recounts the unread total after the raised count itself.
       await this.store.updateConversationLatest(conversation.id, message.messageType, message.messageContent, message.createAt, true);
-      this.events.publish('refreshConversation');
+      this.events.publish('refreshConversation', [conversation.id]);
     } catch (error) {
       console.log('live message: conversation not updated', error);
     }
@@ -346,6 +387,7 @@ export class MessageIntake {
     const list = this.awaitingLiveTwin.get(key) ?? [];
     list.push(at);
     this.awaitingLiveTwin.set(key, list);
+    this.liveTwinOrder.push({ key, at });
   }
 
   private claimLiveTwin(key: string): boolean {
@@ -357,10 +399,20 @@ export class MessageIntake {
     return true;
   }
 
+  /** Drops what has waited too long, oldest first: each expectation is looked at once, however many wait. */
   private pruneLiveTwins(at: number): void {
-    for (const [key, list] of this.awaitingLiveTwin) {
+    const order = this.liveTwinOrder;
+    while (this.liveTwinHead < order.length && at - order[this.liveTwinHead].at > LIVE_TWIN_MS) {
+      const { key } = order[this.liveTwinHead++];
+      const list = this.awaitingLiveTwin.get(key);
+      if (!list) continue;
+      // A claim may have taken this one already; the times of a key are in order too.
       while (list.length && at - list[0] > LIVE_TWIN_MS) list.shift();
       if (!list.length) this.awaitingLiveTwin.delete(key);
+    }
+    if (this.liveTwinHead > 1024 && this.liveTwinHead * 2 > order.length) {
+      this.liveTwinOrder = order.slice(this.liveTwinHead);
+      this.liveTwinHead = 0;
     }
   }
 

@@ -127,6 +127,11 @@ const GETS: Case[] = [
     [{ receiverId: 5, createAt: '2024-01-02 03:04:05' }],
     '/api/getUnReadMessage?receiverId=5&createAt=2024-01-02%2003%3A04%3A05',
   ],
+  [
+    'getOfflineMessage',
+    [{ receiverId: 5, createAt: '2024-01-02 03:04:05', after: 91 }],
+    '/api/getUnReadMessage?receiverId=5&createAt=2024-01-02%2003%3A04%3A05&after=91',
+  ],
   ['getOfflineMessage', [{ receiverId: 5 }], '/api/getUnReadMessage'],
   ['getOfflineMessage', [{ createAt: '2024-01-02 03:04:05' }], '/api/getUnReadMessage'],
   ['getOfflineMessage', [], '/api/getUnReadMessage'],

@@ -312,9 +312,11 @@ export class ApiService {
 
   // ---- messages
   /** Both the receiver and the time of the last intake, or the bare path. */
+  /** `after`: the id of the last message of the page before, to ask for the next one. */
   getOfflineMessage(filter?: Filter<'getOfflineMessage'>) {
     if (holdsValue(filter?.receiverId) && holdsValue(filter?.createAt)) {
-      return this.call('getOfflineMessage', `?receiverId=${enc(filter!.receiverId)}&createAt=${enc(filter!.createAt)}`);
+      const after = holdsValue(filter!.after) ? `&after=${enc(filter!.after)}` : '';
+      return this.call('getOfflineMessage', `?receiverId=${enc(filter!.receiverId)}&createAt=${enc(filter!.createAt)}${after}`);
     }
     return this.call('getOfflineMessage');
   }

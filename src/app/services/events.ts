@@ -20,7 +20,8 @@ export interface AppEvents {
   insureChange: [];
   /** An offline batch starts being filed. */
   messageLoading: [];
-  refreshConversation: [];
+  /** Conversations of the list changed: these ids, or any when none are named. */
+  refreshConversation: [ids?: number[]];
   /** An offline batch has been filed: the open chat reads its newest page again. */
   reloadMessage: [];
   /** A live message filed for the chat page open on its peer, with its local id. */

@@ -43,3 +43,38 @@ export function renewedRows(
   }
   return renewed;
 }
+
+/** SQLite's ranks of a latest time in a descending order: text first, then a number, then none. */
+function timeRank(time: unknown): number {
+  if (typeof time === 'string') return 0;
+  if (typeof time === 'number') return 1;
+  return 2;
+}
+
+/** The list's order, as the store reads it: by sort, then the newest latest time first, then as added. */
+export function listOrder(a: Conversation, b: Conversation): number {
+  const sort = (Number(a.sort) || 0) - (Number(b.sort) || 0);
+  if (sort) return sort;
+  const [ra, rb] = [timeRank(a.latestTime), timeRank(b.latestTime)];
+  if (ra !== rb) return ra - rb;
+  if (a.latestTime !== b.latestTime && ra < 2) return (a.latestTime as string | number) > (b.latestTime as string | number) ? -1 : 1;
+  return (Number(a.id) || 0) - (Number(b.id) || 0);
+}
+
+/**
+ * The rows shown, the first of the list in its order, with the rows of `ids` as they now stand
+ * (`fresh`; one absent from it is gone). A row that falls after the last one shown stays out
+ * while more are left to page in: it comes with its page.
+ */
+export function placeRows(shown: ConversationRow[], ids: number[], fresh: ConversationRow[], more: boolean): ConversationRow[] {
+  const changed = new Set(ids);
+  const rows = shown.filter((row) => !changed.has(row.id as number));
+  const last = rows.at(-1);
+  for (const row of fresh) {
+    if (more && last && listOrder(row, last) > 0) continue;
+    let at = rows.findIndex((other) => listOrder(row, other) < 0);
+    if (at < 0) at = rows.length;
+    rows.splice(at, 0, row);
+  }
+  return rows;
+}

@@ -14,16 +14,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../../components/image-fallback';
 import { networkReading, NetworkNoneView } from '../../../components/network-none/network-none-view';
 import { EmptyListView } from '../../../components/list-views/empty-view';
+import { LoadMoreView } from '../../../components/list-views/footers';
 import { isOk } from '../../../models/api';
 import type { AppUser } from '../../../models/user';
 import { ChatTimePipe } from '../../../pipes/chat-time.pipe';
 import { ApiService } from '../../../services/api.service';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { Conversation } from '../../../messaging/chat-records';
+import type { SqlResult } from '../../../messaging/database';
 import { ChatService } from '../../../messaging/chat-store';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge } from './conversation-rows';
+import { ConversationRow, conversationRow, placeRows, previewOf, renewedRows, unreadBadge } from './conversation-rows';
+
+/** Rows read at a time: a screen and more. */
+export const CONVERSATIONS_PAGE = 20;
+/** Peers renewed in one request. */
+export const RENEW_GROUP = 50;
 
 /** The "消息" tab: the user's conversations from the local store, newest first, with the peers' names and avatars renewed from the server. */
 @Component({
@@ -45,6 +53,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge }
     EmptyListView,
     ChatTimePipe,
     NetworkNoneView,
+    LoadMoreView,
   ],
   template: `
     <ion-header>
@@ -85,6 +94,7 @@ import { ConversationRow, conversationRow, previewOf, renewedRows, unreadBadge }
           </ion-item-sliding>
         }
       </ion-list>
+      <load-more-view [isLoad]="more()" (doInfinite)="loadMore($event)" />
       <empty-list-view [dataList]="conversations()" [isLoading]="!isRead()" text="暂无消息~" />
     </ion-content>
   `,
@@ -157,9 +167,20 @@ export class Tabs5Page implements OnInit {
   readonly preview = (c: ConversationRow) => previewOf(c.latestType, c.latestContent);
   readonly badge = unreadBadge;
 
+  /** More conversations are stored than read: the list pages on as it is scrolled. */
+  readonly more = signal(false);
+
   private readonly onLoading = () => this.isLoading.set(true);
-  private readonly onRefresh = () => void this.getConversations();
+  private readonly onRefresh = (ids?: number[]) => void (ids ? this.refreshRows(ids) : this.getConversations());
   private readonly onLogin = () => void this.getConversations();
+  /** Reads of the list run one after another, each on the rows the one before left. */
+  private reads: Promise<unknown> = Promise.resolve();
+
+  private serial(task: () => Promise<void>): Promise<void> {
+    const run = this.reads.then(task);
+    this.reads = run.catch(() => undefined);
+    return run;
+  }
 
   ngOnInit(): void {
     this.events.subscribeUntilDestroyed('messageLoading', this.onLoading, this.destroyRef);
@@ -181,24 +202,74 @@ export class Tabs5Page implements OnInit {
     return this.network.check();
   }
 
-  async getConversations(): Promise<void> {
+  /** Reads again the rows shown, at least a page: what is stored beyond them waits for the scroll. */
+  getConversations(): Promise<void> {
+    return this.serial(() => this.readShown());
+  }
+
+  private async readShown(): Promise<void> {
     if (this.user.userId === undefined) return;
+    const count = Math.max(CONVERSATIONS_PAGE, this.conversations().length);
     try {
-      const result = await this.chatService.getConversations(this.user.userId);
-      const rows = result.data.rows;
-      const list: ConversationRow[] = [];
-      for (let i = 0; i < rows.length; i++) list.push(conversationRow(rows.item(i) as Conversation));
-      this.conversations.set(list);
+      const list = rowsOf(await this.chatService.getConversations(this.user.userId, count + 1));
+      this.more.set(list.length > count);
+      this.conversations.set(list.slice(0, count));
       this.isRead.set(true);
       this.isLoading.set(false);
-      void this.updateUserInfo(list.map((c) => c.receiverId));
+      void this.updateUserInfo(list.slice(0, count).map((c) => c.receiverId));
     } catch (error) {
       console.log('conversations not read', error);
       this.isLoading.set(false);
     }
   }
 
+  /** The next page, under the rows shown. */
+  loadMore(event?: InfiniteScrollCustomEvent): Promise<void> {
+    return this.serial(() => this.readPage()).finally(() => void event?.target.complete());
+  }
+
+  private async readPage(): Promise<void> {
+    const userId = this.user.userId;
+    try {
+      if (userId === undefined) return;
+      const shown = this.conversations();
+      const list = rowsOf(await this.chatService.getConversations(userId, CONVERSATIONS_PAGE + 1, shown.length));
+      const page = list.slice(0, CONVERSATIONS_PAGE);
+      const held = new Set(shown.map((c) => c.id));
+      this.conversations.set([...shown, ...page.filter((c) => !held.has(c.id))]);
+      this.more.set(list.length > CONVERSATIONS_PAGE);
+      void this.updateUserInfo(page.map((c) => c.receiverId));
+    } catch (error) {
+      console.log('conversations not read', error);
+    }
+  }
+
+  /** Reads only the conversations that changed and puts each in its place; the other rows stay as drawn. */
+  refreshRows(ids: number[]): Promise<void> {
+    return this.serial(() => (this.isRead() ? this.readRows(ids) : this.readShown()));
+  }
+
+  private async readRows(ids: number[]): Promise<void> {
+    const userId = this.user.userId;
+    if (userId === undefined || !ids.length) return;
+    try {
+      const fresh = rowsOf(await this.chatService.getConversationsById(userId, ids));
+      this.conversations.set(placeRows(this.conversations(), ids, fresh, this.more()));
+      this.isLoading.set(false);
+      const shown = new Set(this.conversations().map((c) => c.id));
+      void this.updateUserInfo(fresh.filter((c) => shown.has(c.id)).map((c) => c.receiverId));
+    } catch (error) {
+      console.log('conversations not read', error);
+      this.isLoading.set(false);
+    }
+  }
+
+  /** Renews the names and avatars of these peers, a bounded group to a request. */
   async updateUserInfo(ids: (number | string)[]): Promise<void> {
+    for (let start = 0; start < ids.length; start += RENEW_GROUP) await this.renewGroup(ids.slice(start, start + RENEW_GROUP));
+  }
+
+  private async renewGroup(ids: (number | string)[]): Promise<void> {
     if (!ids.length) return;
     const reply = await this.apiService.renewUserInfo(ids.map((id) => Number(id)));
     const briefs = isOk(reply) && Array.isArray(reply.data.data) ? reply.data.data : [];
@@ -238,4 +309,11 @@ export class Tabs5Page implements OnInit {
       .deleteConversationMessage(row.type, row.senderId, row.receiverId, row.groupId)
       .catch((error) => console.log('messages of the conversation not deleted', error));
   }
+}
+
+function rowsOf(result: SqlResult): ConversationRow[] {
+  const rows = result.data.rows;
+  const list: ConversationRow[] = [];
+  for (let i = 0; i < rows.length; i++) list.push(conversationRow(rows.item(i) as Conversation));
+  return list;
 }
