@@ -109,6 +109,9 @@ describe('recruitment posts refuse', () => {
     ['grId as a list', 'POST', '/api/updateGrecruit', () => ({ grId: [grId], grState: 1 })],
     ['grId 1.5', 'POST', '/api/updateGrecruit', () => ({ grId: 1.5, grState: 1 })],
     ['an unknown state', 'POST', '/api/updateGrecruit', () => ({ grId, grState: 9 })],
+    ['a state change with a type but no positions', 'POST', '/api/updateGrecruit', () => ({ grId, grState: 1, grBPType: 1 })],
+    ['an owner set by the caller', 'POST', '/api/addGrecruit', post({ userId: 1 })],
+    ['a filter the list does not have', 'GET', '/api/getGrecruitList?page=1&isAdmin=1', undefined],
     ['a full update with a bad date', 'POST', '/api/updateGrecruit', () => post({ grId, grStartDate: '2026-13-45' })],
   ])('%s', async (...testCase) => expectRefused('grecruits', testCase, owner.token));
 });
@@ -236,6 +239,9 @@ describe('agreements, evaluations and pledges refuse', () => {
     ['a resume id with SQL', 'POST', '/api/addContract', () => form({ jrId: '1 OR 1=1' }), 'contracts'],
     ['contId true', 'POST', '/api/updateContract', () => ({ contId: true, contState: 0 }), 'contracts'],
     ['a state of 9', 'POST', '/api/updateContract', () => ({ contId, contState: 9 }), 'contracts'],
+    ['a cancel with a name as a number', 'POST', '/api/updateContract', () => ({ contId, contState: '0', contJName: 5 }), 'contracts'],
+    ['a change with a cancel state', 'POST', '/api/updateContract', () => ({ contId, ...form(), contState: 0 }), 'contracts'],
+    ['a field the form does not have', 'POST', '/api/addContract', () => form({ contIsAdmin: 1 }), 'contracts'],
     ['a signature as a list', 'POST', '/api/signContract', () => ({ contId, contGSign: ['陈雇主'] }), 'contracts'],
     ['contId 1e308', 'GET', '/api/getContractById?contId=1e308', undefined, 'contracts'],
     ['page 1e20', 'GET', '/api/getContractList?page=1e20', undefined, 'contracts'],

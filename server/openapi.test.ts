@@ -93,6 +93,21 @@ describe('the published contract', () => {
     }
   });
 
+  it('closes every record of a request body, or says what its free fields may hold', () => {
+    const open: string[] = [];
+    const walk = (node: unknown, where: string): void => {
+      if (Array.isArray(node)) return node.forEach((child, i) => walk(child, `${where}/${i}`));
+      if (node === null || typeof node !== 'object') return;
+      const record = node as Record<string, unknown>;
+      const extra = record['additionalProperties'];
+      if (record['type'] === 'object' && (extra === undefined || extra === true)) open.push(where);
+      for (const [key, child] of Object.entries(record)) walk(child, `${where}/${key}`);
+    };
+    for (const [url, methods] of Object.entries(doc.paths))
+      for (const [method, operation] of Object.entries(methods)) walk(operation.requestBody, `${method} ${url}`);
+    expect(open).toEqual([]);
+  });
+
   it('matches the copy written to docs/', () => {
     const written = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', 'docs', 'openapi.json'), 'utf8'));
     expect(written.paths).toEqual(doc.paths);

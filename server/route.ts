@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import Type, { type Static, type TSchema } from 'typebox';
-import { RefusalReply } from '../wire/common';
+import { Closed, RefusalReply } from '../wire/common';
 import { type Endpoint, ENDPOINTS, type EndpointReply, type Login } from '../wire/endpoints';
 import { type EndpointName, ROUTES } from '../wire/routes';
 import type { ServerApp, ServerContext } from './context';
@@ -39,6 +39,19 @@ const RETRY_AFTER = { 'retry-after': { type: 'integer', description: 'With code 
 
 const envelope = (code: number, description: string) => ({ ...RefusalReply([code]), description });
 
+/** The lead-in every list query of the app starts with (`?1=1&page=...`), declared so a closed query takes it. */
+const LIST_LEAD = { type: 'string', const: '1', description: 'Not read: the app starts its list queries with 1=1.' };
+
+/**
+ * A request as the route takes it: its records closed at every depth (a field it does not
+ * declare is refused, as in the replies), and a list query with the app's lead-in.
+ */
+export function requestSchema(schema: TSchema, part: 'body' | 'query'): TSchema {
+  const closed = Closed(schema) as TSchema & { properties?: Record<string, unknown> };
+  if (part === 'body' || !closed.properties?.['page']) return closed;
+  return { ...closed, properties: { '1': LIST_LEAD, ...closed.properties } } as TSchema;
+}
+
 /** The route schemas of an endpoint, as Fastify validates them and the contract publishes them. */
 export function routeSchema(name: EndpointName, limited: boolean) {
   const entry: Endpoint = ENDPOINTS[name];
@@ -53,8 +66,8 @@ export function routeSchema(name: EndpointName, limited: boolean) {
     operationId: name,
     summary: entry.summary,
     security: SECURITY[entry.login],
-    ...(entry.body ? { body: entry.body } : {}),
-    ...(entry.query ? { querystring: entry.query } : {}),
+    ...(entry.body ? { body: requestSchema(entry.body, 'body') } : {}),
+    ...(entry.query ? { querystring: requestSchema(entry.query, 'query') } : {}),
     ...(entry.headers ? { headers: entry.headers } : {}),
     ...(entry.form ? { form: entry.form } : {}),
     response: {

@@ -37,12 +37,12 @@ export type ContractFields = Static<typeof ContractFields>;
  * A new agreement. One drafted from a resume names it (`jrId`): the server then takes party B
  * from the resume owner's verified identity, and the party B fields sent (masked) are not read.
  */
-export const AddContractBody = Type.Intersect([ContractFields, Type.Object({ jrId: Type.Optional(IdLike) })]);
+export const AddContractBody = Type.Object({ ...ContractFields.properties, jrId: Type.Optional(IdLike) });
 export type AddContractBody = Static<typeof AddContractBody>;
 
-/** A change sends every field with the id; a cancel the id and state 0 alone. */
+/** A change sends every field with the id; a cancel the id and state 0 alone (`contState` tells them apart). */
 export const UpdateContractBody = Type.Union([
-  Type.Intersect([Type.Object({ contId: IdLike }), ContractFields]),
+  Type.Object({ contId: IdLike, ...ContractFields.properties }),
   Type.Object({ contId: IdLike, contState: Type.Union([Type.Literal(0), Type.Literal('0')]) }),
 ]);
 export type UpdateContractBody = Static<typeof UpdateContractBody>;
