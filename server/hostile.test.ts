@@ -81,6 +81,9 @@ describe('recruitment posts refuse', () => {
     ['page 1e308', 'GET', '/api/getGrecruitList?page=1e308', undefined],
     ['page 0', 'GET', '/api/getGrecruitList?page=0', undefined],
     ['page as a list', 'GET', '/api/getGrecruitList?page=1&page=2', undefined],
+    ['a keyword given twice', 'GET', '/api/getGrecruitList?keyword=a&keyword=b', undefined],
+    ["the app's lead-in given twice", 'GET', '/api/getGrecruitList?1=1&1=1&page=1', undefined],
+    ['an id given twice', 'GET', '/api/getGrecruitById?grId=1&grId=1', undefined],
     ['page 2.9', 'GET', '/api/getGrecruitList?page=2.9', undefined],
     ['page true', 'GET', '/api/getGrecruitList?page=true', undefined],
     ['an id of true', 'GET', '/api/getGrecruitById?grId=true', undefined],
@@ -365,6 +368,19 @@ describe('policies and their payment refuse', () => {
     ],
     ['a development state outside 2 to 4', 'POST', '/api/dev/insureState', { sureId: 1, sureState: 1 }, 'insures'],
   ])('%s', async (name, method, url, payload, table) => expectRefused(table, [name, method, url, payload], owner.token));
+});
+
+describe('a query refusal', () => {
+  it.each([
+    ['names a key given twice', '/api/getGrecruitList?page=1&keyword=a&keyword=b', '参数 keyword 重复'],
+    [
+      'echoes an undeclared key only as far as a name could go',
+      `/api/getGrecruitList?${'k'.repeat(10_000)}=1`,
+      `参数 ${'k'.repeat(40)} 无效`,
+    ],
+  ])('%s', async (_name, url, msg) => {
+    expect((await call('GET', url, undefined, owner.token)).body).toEqual({ code: 400, msg });
+  });
 });
 
 describe('values the app sends as either numbers or text stay accepted', () => {

@@ -108,6 +108,26 @@ describe('the published contract', () => {
     expect(open).toEqual([]);
   });
 
+  it('bounds every text and number a request may carry', () => {
+    const unbounded: string[] = [];
+    const walk = (node: unknown, where: string): void => {
+      if (Array.isArray(node)) return node.forEach((child, i) => walk(child, `${where}/${i}`));
+      if (node === null || typeof node !== 'object') return;
+      const n = node as Record<string, unknown>;
+      const fixed = n['enum'] !== undefined || n['const'] !== undefined;
+      if (n['type'] === 'string' && !fixed && n['format'] !== 'binary' && n['maxLength'] === undefined) unbounded.push(where);
+      if ((n['type'] === 'number' || n['type'] === 'integer') && !fixed && (n['minimum'] === undefined || n['maximum'] === undefined))
+        unbounded.push(where);
+      for (const [key, child] of Object.entries(n)) walk(child, `${where}/${key}`);
+    };
+    for (const [url, methods] of Object.entries(doc.paths))
+      for (const [method, operation] of Object.entries(methods)) {
+        walk(operation.requestBody, `${method} ${url} body`);
+        walk(operation.parameters, `${method} ${url} parameters`);
+      }
+    expect(unbounded).toEqual([]);
+  });
+
   it('matches the copy written to docs/', () => {
     const written = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', 'docs', 'openapi.json'), 'utf8'));
     expect(written.paths).toEqual(doc.paths);

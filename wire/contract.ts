@@ -3,7 +3,7 @@ import { IdLike, NumberLike, Page, PageData, QueryId, Reply, Text } from './comm
 
 /** A whole number from a small range, as a number or as its digit (the app sends either). */
 const Digit = (minimum: number, maximum: number) =>
-  Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: `^[${minimum}-${maximum}]$` })]);
+  Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: `^[${minimum}-${maximum}]$`, maxLength: 1 })]);
 
 /** A list of names, sent as its JSON text or as the list itself. */
 const NameList = Type.Union([Text(1000), Type.Array(Text(30), { maxItems: 20 })]);

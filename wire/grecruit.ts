@@ -22,7 +22,7 @@ export const GrecruitFields = Type.Object({
   grMinWages: NumberLike({ minimum: 0 }),
   grMaxWages: NumberLike({ minimum: 0 }),
   /** yyyy-MM-dd. */
-  grStartDate: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }),
+  grStartDate: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', maxLength: 10 }),
   grWorkYear: Type.Optional(RangeField),
   grAge: Type.Optional(RangeField),
   grEducation: Type.Optional(Text(20)),

@@ -3,7 +3,7 @@ import { IdLike, Reply, Text } from './common';
 import { WIRE_TIME_PATTERN } from './socket-events';
 
 /** The sender's local time, "yyyy-MM-dd HH:mm:ss". */
-export const WireTime = Type.String({ pattern: WIRE_TIME_PATTERN });
+export const WireTime = Type.String({ pattern: WIRE_TIME_PATTERN, maxLength: 19 });
 
 /** A value of the app's own fields in an identity or the extras: scalars only. */
 const Amount = Type.Number({ minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER });
