@@ -46,6 +46,15 @@ interface SchemaError {
   params?: { requiredProperties?: string[]; missingProperty?: string };
 }
 
+/** A key as a refusal names it; one that does not decode ("%zz") is named as it came. */
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
 /** A request refused by its route's schema, in the app's envelope with the field it concerns. */
 export function validationRefusal(error: FastifyError): { code: number; msg: string } | undefined {
   const errors = error.validation as SchemaError[] | undefined;
@@ -54,7 +63,7 @@ export function validationRefusal(error: FastifyError): { code: number; msg: str
   const named = errors.find((e) => e.instancePath);
   if (named?.instancePath) {
     // A key is echoed only as far as a declared name could go: an undeclared one may be any length.
-    const field = decodeURIComponent(named.instancePath.split('/')[1] ?? '').slice(0, 40);
+    const field = decodedKey(named.instancePath.split('/')[1] ?? '').slice(0, 40);
     return { code: 400, msg: named.keyword === 'repeated' ? `参数 ${field} 重复` : `参数 ${field} 无效` };
   }
   const absent = missing?.params?.requiredProperties?.[0] ?? missing?.params?.missingProperty;

@@ -372,6 +372,7 @@ describe('policies and their payment refuse', () => {
 
 describe('a query refusal', () => {
   it.each([
+    ['names a key that does not decode as it came', '/api/getGrecruitList?page=1&%zz=1', '参数 %zz 无效'],
     ['names a key given twice', '/api/getGrecruitList?page=1&keyword=a&keyword=b', '参数 keyword 重复'],
     [
       'echoes an undeclared key only as far as a name could go',

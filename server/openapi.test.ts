@@ -134,6 +134,33 @@ describe('the published contract', () => {
   });
 });
 
+describe('answers outside the routes', () => {
+  type Answer = { content?: Record<string, { schema: TSchema }> };
+  const answer = (method: string, url: string, status: number) =>
+    (doc.paths[url]?.[method]?.responses as Record<string, Answer> | undefined)?.[String(status)]?.content?.['application/json']?.schema;
+
+  it.each<[name: string, method: 'GET' | 'POST', url: string, published: string, payload: string | undefined, status: number]>([
+    ['an invoice key its schema refuses', 'GET', `/invoices/${'a'.repeat(61)}`, '/invoices/{file}', undefined, 404],
+    ["an invoice key past the router's limit", 'GET', `/invoices/${'a'.repeat(101)}`, '/invoices/{file}', undefined, 414],
+    ['an invoice key that does not decode', 'GET', '/invoices/%zz', '/invoices/{file}', undefined, 404],
+    ['a logout with a body that is not JSON', 'POST', '/api/logout', '/api/logout', '{', 400],
+  ])('%s: in the envelope the operation publishes', async (_name, method, url, published, payload, status) => {
+    const reply = await server.app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
+    expect(reply.statusCode).toBe(status);
+    const schema = answer(method.toLowerCase(), published, status);
+    expect(schema, `${published} publishes ${status}`).toBeDefined();
+    expect([...Compile(schema!).Errors(reply.json())]).toEqual([]);
+  });
+
+  it('answers request headers past the limit with 431 in the envelope, which every operation publishes', async () => {
+    const reply = await fetch(`${server.url}/api/getGrecruitList?keyword=${'a'.repeat(20_000)}`);
+    expect(reply.status).toBe(431);
+    expect(await reply.json()).toEqual({ code: 431, msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    for (const [url, methods] of Object.entries(doc.paths))
+      for (const method of Object.keys(methods)) expect(answer(method, url, 431), `${method} ${url}`).toBeDefined();
+  });
+});
+
 type Operation = { responses: Record<string, { content?: Record<string, { schema: TSchema & { anyOf?: TSchema[] } }> }> };
 
 /** The accepted reply as published: the first branch of the HTTP 200 answer, closed at every depth. */

@@ -72,7 +72,8 @@ export function routeSchema(name: EndpointName, limited: boolean) {
     ...(entry.form ? { form: entry.form } : {}),
     response: {
       200: answer,
-      ...(entry.body
+      // Any POST may carry a body that is not JSON, whether or not the endpoint reads one.
+      ...(ROUTES[name].method === 'POST'
         ? {
             400: envelope(400, 'A body that is not JSON, or nested deeper than 64 levels.'),
             413: envelope(413, 'A body over the size limit.'),

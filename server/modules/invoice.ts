@@ -239,6 +239,8 @@ export const invoiceModule: ServerModule = {
     app.get(
       '/invoices/:file',
       {
+        // A key its schema refuses is no issued invoice's key: answered 404 like an unknown one.
+        attachValidation: true,
         schema: {
           operationId: 'getInvoiceFile',
           summary: 'An issued invoice as PDF, by the random key of its link (no login)',
@@ -250,11 +252,12 @@ export const invoiceModule: ServerModule = {
               content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
             }),
             404: { ...RefusalReply([404]), description: 'No issued invoice has that key' },
+            414: { ...RefusalReply([414]), description: "A key over the router's length limit (100 characters)" },
           },
         },
       },
       async (request, reply) => {
-        const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
+        const match = request.validationError ? null : /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
         const row = match
           ? (ctx.db.prepare('SELECT * FROM invoices WHERE invoFileKey = ? AND invoState = ?').get(match[1], INVOICE_STATE.issued) as
               InvoiceRow | undefined)
