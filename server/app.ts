@@ -21,7 +21,7 @@ import { MODULES } from './modules';
 import { contentSecurityPolicy, inlineScriptHashes, jsonParser, validationRefusal, validatorCompiler } from './guards';
 import { Refusal } from './reply';
 import { RefusalReply } from '../wire/common';
-import { BEARER } from './route';
+import { BEARER, DEV_KEY } from './route';
 
 export interface DeclaredRoute {
   method: string;
@@ -68,7 +68,13 @@ const COMMON_ANSWERS = {
  * body, and the answers every operation shares.
  */
 function documented({ schema, url }: { schema: FastifySchema; url: string }) {
-  const { form, response, ...rest } = (schema ?? {}) as FastifySchema & { form?: unknown; response?: Record<string, unknown> };
+  // The development key's header is published as its security scheme, not again as a parameter.
+  const {
+    form,
+    response,
+    headers: _key,
+    ...rest
+  } = (schema ?? {}) as FastifySchema & { form?: unknown; response?: Record<string, unknown> };
   const answers = { response: { ...response, ...COMMON_ANSWERS } };
   return form
     ? { schema: { ...rest, ...answers, body: form, consumes: ['multipart/form-data'] }, url }
@@ -195,6 +201,14 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
       components: {
         securitySchemes: {
           [BEARER]: { type: 'http', scheme: 'bearer', description: 'The token that loginMsg or changeUserType answered.' },
+          [DEV_KEY]: {
+            type: 'apiKey',
+            in: 'header',
+            name: DEV_KEY_HEADER,
+            description:
+              'The development key: 64 hexadecimal characters, in the file dev-key of the data folder and on the console of whoever ' +
+              'started the server. Without it, or with the controls off, a control answers code 403.',
+          },
         },
       },
     },

@@ -8,7 +8,7 @@ import type { RunningServer } from './app';
 import { DEV_KEY_HEADER } from './dev';
 import { insertPolicy } from './fixtures/policies';
 import { startTestServer, testUser } from './fixtures/test-server';
-import { ENDPOINTS, type Login } from '../wire/endpoints';
+import { type Endpoint, ENDPOINTS } from '../wire/endpoints';
 import { type EndpointName, ROUTES } from '../wire/routes';
 
 let server: RunningServer;
@@ -79,9 +79,24 @@ describe('the published contract', () => {
       };
       expect(published.operationId).toBe(name);
       expect(published.summary, name).toMatch(/\w/);
-      const login: Login = ENDPOINTS[name].login;
-      expect(published.security, name).toEqual({ required: [{ bearer: [] }], optional: [{}, { bearer: [] }], none: [] }[login]);
+      const entry: Endpoint = ENDPOINTS[name];
+      const login = { required: [{ bearer: [] }], optional: [{}, { bearer: [] }], none: [] }[entry.login];
+      expect(published.security, name).toEqual(entry.headers ? [{ devKey: [] }] : login);
     }
+  });
+
+  it('publishes the development key as a header scheme, required by the controls and by nothing else', () => {
+    const schemes = (doc as unknown as { components: { securitySchemes: Record<string, unknown> } }).components.securitySchemes;
+    expect(schemes['devKey']).toMatchObject({ type: 'apiKey', in: 'header', name: DEV_KEY_HEADER });
+    const keyed = Object.entries(doc.paths).flatMap(([url, methods]) =>
+      Object.entries(methods)
+        .filter(([, operation]) => JSON.stringify((operation as { security?: unknown }).security ?? []).includes('devKey'))
+        .map(([method]) => `${method} ${url}`),
+    );
+    expect(keyed.sort()).toEqual(['post /api/dev/approveFilipino', 'post /api/dev/insureState', 'post /api/dev/issueInvoice']);
+    expect(doc.paths['/api/dev/payNotice']!['post']).toMatchObject({ security: [{ bearer: [] }] });
+    const parameters = Object.values(doc.paths).flatMap((methods) => Object.values(methods).flatMap((o) => o.parameters ?? []));
+    expect(parameters.filter((p) => p.in === 'header')).toEqual([]);
   });
 
   it('refuses a call without a login exactly where the contract asks for one, before reading its input', async () => {

@@ -18,6 +18,8 @@ export type RouteHandler<N extends EndpointName> = (
 export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit'>;
 
 export const BEARER = 'bearer';
+/** The security scheme of the development controls: their key in its header. */
+export const DEV_KEY = 'devKey';
 
 const SECURITY: Record<Login, Record<string, string[]>[]> = {
   required: [{ [BEARER]: [] }],
@@ -65,7 +67,8 @@ export function routeSchema(name: EndpointName, limited: boolean) {
   return {
     operationId: name,
     summary: entry.summary,
-    security: SECURITY[entry.login],
+    // The development controls name their key's header: it is their credential, not a login.
+    security: entry.headers ? [{ [DEV_KEY]: [] }] : SECURITY[entry.login],
     ...(entry.body ? { body: requestSchema(entry.body, 'body') } : {}),
     ...(entry.query ? { querystring: requestSchema(entry.query, 'query') } : {}),
     ...(entry.headers ? { headers: entry.headers } : {}),
