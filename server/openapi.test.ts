@@ -85,6 +85,15 @@ describe('the published contract', () => {
     }
   });
 
+  it('says in the description of each rate-limited operation how many calls it takes per window', () => {
+    const limited = Object.values(doc.paths).flatMap((methods) =>
+      Object.values(methods).filter((operation) => JSON.stringify(operation.responses?.['200'] ?? {}).includes('retry-after')),
+    );
+    expect(limited.length).toBeGreaterThan(0);
+    for (const operation of limited as unknown as { operationId: string; description?: string }[])
+      expect(operation.description, operation.operationId).toMatch(/at most \d+ calls per \d+ (minute|minutes|hour|hours)\b/);
+  });
+
   it('publishes the development key as a header scheme, required by the controls and by nothing else', () => {
     const schemes = (doc as unknown as { components: { securitySchemes: Record<string, unknown> } }).components.securitySchemes;
     expect(schemes['devKey']).toMatchObject({ type: 'apiKey', in: 'header', name: DEV_KEY_HEADER });

@@ -54,9 +54,16 @@ export function requestSchema(schema: TSchema, part: 'body' | 'query'): TSchema 
   return { ...closed, properties: { '1': LIST_LEAD, ...closed.properties } } as TSchema;
 }
 
+/** A route's rate limit, per client address, as `perClient` states it. */
+export interface RateLimit {
+  max: number;
+  timeWindow: string;
+}
+
 /** The route schemas of an endpoint, as Fastify validates them and the contract publishes them. */
-export function routeSchema(name: EndpointName, limited: boolean) {
+export function routeSchema(name: EndpointName, limit?: RateLimit) {
   const entry: Endpoint = ENDPOINTS[name];
+  const limited = limit !== undefined;
   const codes = refusalCodes(entry, limited);
   const answer = codes.length
     ? Type.Union([entry.reply, (entry.refusal ?? RefusalReply)(codes)], {
@@ -67,6 +74,11 @@ export function routeSchema(name: EndpointName, limited: boolean) {
   return {
     operationId: name,
     summary: entry.summary,
+    ...(limit
+      ? {
+          description: `Rate limited: at most ${limit.max} calls per ${limit.timeWindow} from one client address; beyond that, code 429 with retry-after.`,
+        }
+      : {}),
     // The development controls name their key's header: it is their credential, not a login.
     security: entry.headers ? [{ [DEV_KEY]: [] }] : SECURITY[entry.login],
     ...(entry.body ? { body: requestSchema(entry.body, 'body') } : {}),
@@ -94,7 +106,7 @@ export function routeSchema(name: EndpointName, limited: boolean) {
 export function registrar(app: ServerApp, ctx?: Pick<ServerContext, 'user'>) {
   return function route<N extends EndpointName>(name: N, handler: RouteHandler<N>, extras: RouteExtras = {}): void {
     const entry: Endpoint = ENDPOINTS[name];
-    const limited = !!(extras.config as { rateLimit?: unknown } | undefined)?.rateLimit;
+    const limit = (extras.config as { rateLimit?: RateLimit } | undefined)?.rateLimit;
     const loginFirst = entry.login === 'required' && !!(entry.body || entry.query);
     if (loginFirst && !ctx) throw new Error(`${name} needs the context to check its login`);
     app.route({
@@ -102,7 +114,7 @@ export function registrar(app: ServerApp, ctx?: Pick<ServerContext, 'user'>) {
       url: ROUTES[name].path,
       ...extras,
       ...(loginFirst ? { onRequest: async (request: FastifyRequest) => void ctx!.user(request) } : {}),
-      schema: routeSchema(name, limited),
+      schema: routeSchema(name, limit),
       handler: handler as never,
     });
   };
