@@ -94,6 +94,42 @@ describe('the published contract', () => {
       expect(operation.description, operation.operationId).toMatch(/at most \d+ calls per \d+ (minute|minutes|hour|hours)\b/);
   });
 
+  it('gives every operation an example of its reply and of its input, each one its own schema takes', () => {
+    type Media = { schema: TSchema; example?: unknown };
+    type Published = {
+      operationId: string;
+      requestBody?: { content: Record<string, Media> };
+      parameters?: { in: string; name: string; required?: boolean; schema: TSchema; example?: unknown }[];
+      responses: Record<string, { content?: Record<string, Media> }>;
+    };
+    const problems: string[] = [];
+    const checkExample = (where: string, schema: TSchema, example: unknown) => {
+      if (example === undefined) return void problems.push(`${where}: no example`);
+      const errors = [...Compile(schema).Errors(example)];
+      if (errors.length) problems.push(`${where}: ${JSON.stringify(errors[0])}`);
+    };
+    for (const methods of Object.values(doc.paths))
+      for (const operation of Object.values(methods) as unknown as Published[]) {
+        const name = operation.operationId;
+        const json = Object.entries(operation.responses).filter(([, answer]) => answer.content?.['application/json']);
+        // A file's reply (the invoice PDF) is shown by its refusal's example.
+        if (!json.some(([, answer]) => answer.content!['application/json']!.example !== undefined))
+          problems.push(`${name}: no reply example`);
+        for (const [status, answer] of json) {
+          const media = answer.content!['application/json']!;
+          if (media.example !== undefined) checkExample(`${name} ${status}`, media.schema, media.example);
+        }
+        const body = operation.requestBody?.content['application/json'];
+        if (body) checkExample(`${name} body`, body.schema, body.example);
+        for (const parameter of operation.parameters ?? [])
+          if (parameter.required || parameter.example !== undefined)
+            checkExample(`${name} ${parameter.name}`, parameter.schema, parameter.example);
+        if (operation.parameters?.length && !operation.parameters.some((p) => p.example !== undefined))
+          problems.push(`${name}: no query example`);
+      }
+    expect(problems).toEqual([]);
+  });
+
   it('publishes the development key as a header scheme, required by the controls and by nothing else', () => {
     const schemes = (doc as unknown as { components: { securitySchemes: Record<string, unknown> } }).components.securitySchemes;
     expect(schemes['devKey']).toMatchObject({ type: 'apiKey', in: 'header', name: DEV_KEY_HEADER });

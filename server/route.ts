@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import Type, { type Static, type TSchema } from 'typebox';
 import { Closed, RefusalReply } from '../wire/common';
@@ -54,6 +56,31 @@ export function requestSchema(schema: TSchema, part: 'body' | 'query'): TSchema 
   return { ...closed, properties: { '1': LIST_LEAD, ...closed.properties } } as TSchema;
 }
 
+/** An endpoint's example call, recorded from the demo rows (`npm run examples`). */
+export interface Example {
+  body?: unknown;
+  query?: Record<string, unknown>;
+  reply: unknown;
+}
+
+export const EXAMPLES_FILE = path.join(import.meta.dirname, 'examples.json');
+let examples: Partial<Record<EndpointName, Example>> | undefined;
+/** The recorded examples, read once; none while the file is missing (before its first recording). */
+export function exampleOf(name: EndpointName): Example | undefined {
+  examples ??= fs.existsSync(EXAMPLES_FILE) ? (JSON.parse(fs.readFileSync(EXAMPLES_FILE, 'utf8')) as typeof examples) : {};
+  return examples![name];
+}
+
+/** A schema with its example beside it; a query's example is given per parameter. */
+function withExample(schema: TSchema, example: unknown, part: 'body' | 'query' | 'reply'): TSchema {
+  if (example === undefined) return schema;
+  if (part !== 'query') return { ...schema, examples: [example] } as TSchema;
+  const properties = { ...(schema as { properties?: Record<string, TSchema> }).properties };
+  for (const [key, value] of Object.entries(example as Record<string, unknown>))
+    if (properties[key]) properties[key] = { ...properties[key], examples: [value] } as TSchema;
+  return { ...schema, properties } as TSchema;
+}
+
 /** A route's rate limit, per client address, as `perClient` states it. */
 export interface RateLimit {
   max: number;
@@ -65,12 +92,14 @@ export function routeSchema(name: EndpointName, limit?: RateLimit) {
   const entry: Endpoint = ENDPOINTS[name];
   const limited = limit !== undefined;
   const codes = refusalCodes(entry, limited);
+  const example = exampleOf(name);
   const answer = codes.length
     ? Type.Union([entry.reply, (entry.refusal ?? RefusalReply)(codes)], {
         description: 'Code 200 with the reply, or a refusal with its code and the text to show (HTTP 200 either way).',
         ...(limited ? { headers: RETRY_AFTER } : {}),
       })
     : { ...entry.reply, description: 'Code 200 with the reply: this endpoint refuses nothing.' };
+  const published = withExample(answer as TSchema, example?.reply, 'reply');
   return {
     operationId: name,
     summary: entry.summary,
@@ -81,12 +110,12 @@ export function routeSchema(name: EndpointName, limit?: RateLimit) {
       : {}),
     // The development controls name their key's header: it is their credential, not a login.
     security: entry.headers ? [{ [DEV_KEY]: [] }] : SECURITY[entry.login],
-    ...(entry.body ? { body: requestSchema(entry.body, 'body') } : {}),
-    ...(entry.query ? { querystring: requestSchema(entry.query, 'query') } : {}),
+    ...(entry.body ? { body: withExample(requestSchema(entry.body, 'body'), example?.body, 'body') } : {}),
+    ...(entry.query ? { querystring: withExample(requestSchema(entry.query, 'query'), example?.query, 'query') } : {}),
     ...(entry.headers ? { headers: entry.headers } : {}),
     ...(entry.form ? { form: entry.form } : {}),
     response: {
-      200: answer,
+      200: published,
       // Any POST may carry a body that is not JSON, whether or not the endpoint reads one.
       ...(ROUTES[name].method === 'POST'
         ? {

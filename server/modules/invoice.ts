@@ -245,13 +245,19 @@ export const invoiceModule: ServerModule = {
           operationId: 'getInvoiceFile',
           summary: 'An issued invoice as PDF, by the random key of its link (no login)',
           security: [],
-          params: Type.Object({ file: Type.String({ maxLength: 60 }) }),
+          params: Type.Object({
+            file: Type.String({
+              maxLength: 60,
+              description: "The last part of an issued invoice's invoDownloadLink: 32 hexadecimal characters and .pdf.",
+              examples: ['091a591aa48315453143be694df3947d.pdf'],
+            }),
+          }),
           response: {
             200: Type.Unsafe<Buffer>({
               description: 'The invoice',
               content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
             }),
-            404: { ...RefusalReply([404]), description: 'No issued invoice has that key' },
+            404: { ...RefusalReply([404]), description: 'No issued invoice has that key', examples: [{ code: 404, msg: '发票不存在' }] },
             414: { ...RefusalReply([414]), description: "A key over the router's length limit (100 characters)" },
           },
         },
