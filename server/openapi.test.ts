@@ -9,6 +9,7 @@ import { DEV_KEY_HEADER } from './dev';
 import { insertPolicy } from './fixtures/policies';
 import { startTestServer, testUser } from './fixtures/test-server';
 import { type Endpoint, ENDPOINTS } from '../wire/endpoints';
+import { FIELD_MEANINGS } from '../wire/meanings';
 import { type EndpointName, ROUTES } from '../wire/routes';
 
 let server: RunningServer;
@@ -128,6 +129,29 @@ describe('the published contract', () => {
           problems.push(`${name}: no query example`);
       }
     expect(problems).toEqual([]);
+  });
+
+  it('says beside each field what its name means: parties, lists as JSON text, state codes', () => {
+    const fields = new Map<string, Set<unknown>>();
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (node === null || typeof node !== 'object') return;
+      const properties = (node as { properties?: Record<string, { description?: string }> }).properties;
+      for (const [name, field] of Object.entries(properties ?? {}))
+        fields.set(name, (fields.get(name) ?? new Set()).add(field.description));
+      Object.values(node).forEach(walk);
+    };
+    walk(doc.paths);
+    for (const [name, meanings] of fields)
+      if (Object.hasOwn(FIELD_MEANINGS, name))
+        expect(
+          [...meanings].filter((m) => m === undefined),
+          name,
+        ).toEqual([]);
+    expect([...fields.get('contJName')!]).toEqual([expect.stringMatching(/Party B, the domestic worker/)]);
+    expect([...fields.get('contGAddress')!]).toEqual([expect.stringMatching(/Party A, the employer/)]);
+    expect([...fields.get('sureState')!]).toEqual([expect.stringMatching(/3 in force/)]);
+    expect([...fields.get('filiCertImages')!]).toEqual([expect.stringMatching(/JSON text of a list of 1 to 3 uploaded addresses/)]);
   });
 
   it('publishes the development key as a header scheme, required by the controls and by nothing else', () => {

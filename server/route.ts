@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import Type, { type Static, type TSchema } from 'typebox';
 import { Closed, RefusalReply } from '../wire/common';
+import { FIELD_MEANINGS } from '../wire/meanings';
 import { type Endpoint, ENDPOINTS, type EndpointReply, type Login } from '../wire/endpoints';
 import { type EndpointName, ROUTES } from '../wire/routes';
 import type { ServerApp, ServerContext } from './context';
@@ -56,6 +57,30 @@ export function requestSchema(schema: TSchema, part: 'body' | 'query'): TSchema 
   return { ...closed, properties: { '1': LIST_LEAD, ...closed.properties } } as TSchema;
 }
 
+/** A copy of the schema whose fields, at every depth, carry their name's meaning unless they state their own. */
+export function described<T>(schema: T): T {
+  const walk = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(walk);
+    if (node === null || typeof node !== 'object') return node;
+    const copy: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(node)) {
+      if (key !== 'properties' || value === null || typeof value !== 'object') {
+        copy[key] = walk(value);
+        continue;
+      }
+      copy[key] = Object.fromEntries(
+        Object.entries(value as Record<string, Record<string, unknown>>).map(([field, property]) => {
+          const meaning = Object.hasOwn(FIELD_MEANINGS, field) ? FIELD_MEANINGS[field] : undefined;
+          const walked = walk(property) as Record<string, unknown>;
+          return [field, meaning && walked['description'] === undefined ? { ...walked, description: meaning } : walked];
+        }),
+      );
+    }
+    return copy;
+  };
+  return walk(schema) as T;
+}
+
 /** An endpoint's example call, recorded from the demo rows (`npm run examples`). */
 export interface Example {
   body?: unknown;
@@ -99,7 +124,7 @@ export function routeSchema(name: EndpointName, limit?: RateLimit) {
         ...(limited ? { headers: RETRY_AFTER } : {}),
       })
     : { ...entry.reply, description: 'Code 200 with the reply: this endpoint refuses nothing.' };
-  const published = withExample(answer as TSchema, example?.reply, 'reply');
+  const published = withExample(described(answer as TSchema), example?.reply, 'reply');
   return {
     operationId: name,
     summary: entry.summary,
@@ -110,8 +135,8 @@ export function routeSchema(name: EndpointName, limit?: RateLimit) {
       : {}),
     // The development controls name their key's header: it is their credential, not a login.
     security: entry.headers ? [{ [DEV_KEY]: [] }] : SECURITY[entry.login],
-    ...(entry.body ? { body: withExample(requestSchema(entry.body, 'body'), example?.body, 'body') } : {}),
-    ...(entry.query ? { querystring: withExample(requestSchema(entry.query, 'query'), example?.query, 'query') } : {}),
+    ...(entry.body ? { body: withExample(described(requestSchema(entry.body, 'body')), example?.body, 'body') } : {}),
+    ...(entry.query ? { querystring: withExample(described(requestSchema(entry.query, 'query')), example?.query, 'query') } : {}),
     ...(entry.headers ? { headers: entry.headers } : {}),
     ...(entry.form ? { form: entry.form } : {}),
     response: {
