@@ -2,16 +2,15 @@
 // server holding the demo rows, walked as the app would (log in, post, apply, agree, insure,
 // invoice, chat). The contract publishes them beside each operation's schemas.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { format } from 'prettier';
-import { startServer } from '../server/app';
 import { settingsFromEnv } from '../server/config';
 import { DEV_KEY_HEADER } from '../server/dev';
 import { idCardCheckChar } from '../server/idcard';
 import { MODULES } from '../server/modules';
 import { createAccountModule, DEMO_IDENTITIES } from '../server/modules/account';
 import { type EndpointName, ROUTES } from '../wire/routes';
+import { scriptServer } from './local-server.mts';
 
 type Json = Record<string, unknown>;
 export interface Example {
@@ -22,7 +21,6 @@ export interface Example {
 
 const OUT = path.resolve('server/examples.json');
 const MEDIA = path.resolve('server/demo-media');
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-examples-'));
 
 // The card reader reads the demo worker's card: no recognition engine is needed to record its answer.
 const worker = DEMO_IDENTITIES.find((demo) => demo.userName === '13900000202')!;
@@ -34,20 +32,7 @@ const reader = {
 };
 const modules = MODULES.map((module) => (module.name === 'account' ? { ...createAccountModule({ reader }), demo: module.demo } : module));
 
-const server = await startServer(
-  {
-    ...settingsFromEnv({}),
-    host: '127.0.0.1',
-    port: 0,
-    socketPort: 0,
-    dataDir,
-    log: false,
-    demo: true,
-    devControls: true,
-    appDir: path.join(dataDir, 'none'),
-  },
-  modules,
-);
+const { server, dataDir, done } = await scriptServer('examples', { demo: true, devControls: true }, modules);
 
 const examples: Partial<Record<EndpointName, Example>> = {};
 
@@ -337,6 +322,5 @@ try {
   fs.writeFileSync(OUT, await format(text, { filepath: OUT, ...JSON.parse(fs.readFileSync('.prettierrc.json', 'utf8')) }));
   console.log(`wrote ${path.relative(process.cwd(), OUT)}`);
 } finally {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await done();
 }

@@ -177,39 +177,35 @@ describe('the published contract', () => {
     }
   });
 
-  it('closes every record of a request body, or says what its free fields may hold', () => {
-    const open: string[] = [];
+  /** Where, in the requests the contract publishes (bodies and parameters), a schema node fails `fine`. */
+  function requestNodesNot(fine: (node: Record<string, unknown>) => boolean): string[] {
+    const found: string[] = [];
     const walk = (node: unknown, where: string): void => {
       if (Array.isArray(node)) return node.forEach((child, i) => walk(child, `${where}/${i}`));
       if (node === null || typeof node !== 'object') return;
-      const record = node as Record<string, unknown>;
-      const extra = record['additionalProperties'];
-      if (record['type'] === 'object' && (extra === undefined || extra === true)) open.push(where);
-      for (const [key, child] of Object.entries(record)) walk(child, `${where}/${key}`);
-    };
-    for (const [url, methods] of Object.entries(doc.paths))
-      for (const [method, operation] of Object.entries(methods)) walk(operation.requestBody, `${method} ${url}`);
-    expect(open).toEqual([]);
-  });
-
-  it('bounds every text and number a request may carry', () => {
-    const unbounded: string[] = [];
-    const walk = (node: unknown, where: string): void => {
-      if (Array.isArray(node)) return node.forEach((child, i) => walk(child, `${where}/${i}`));
-      if (node === null || typeof node !== 'object') return;
-      const n = node as Record<string, unknown>;
-      const fixed = n['enum'] !== undefined || n['const'] !== undefined;
-      if (n['type'] === 'string' && !fixed && n['format'] !== 'binary' && n['maxLength'] === undefined) unbounded.push(where);
-      if ((n['type'] === 'number' || n['type'] === 'integer') && !fixed && (n['minimum'] === undefined || n['maximum'] === undefined))
-        unbounded.push(where);
-      for (const [key, child] of Object.entries(n)) walk(child, `${where}/${key}`);
+      if (!fine(node as Record<string, unknown>)) found.push(where);
+      for (const [key, child] of Object.entries(node)) walk(child, `${where}/${key}`);
     };
     for (const [url, methods] of Object.entries(doc.paths))
       for (const [method, operation] of Object.entries(methods)) {
         walk(operation.requestBody, `${method} ${url} body`);
         walk(operation.parameters, `${method} ${url} parameters`);
       }
-    expect(unbounded).toEqual([]);
+    return found;
+  }
+
+  it('closes every record of a request body, or says what its free fields may hold', () => {
+    const open = (n: Record<string, unknown>) => n['type'] === 'object' && (n['additionalProperties'] ?? true) === true;
+    expect(requestNodesNot((n) => !open(n))).toEqual([]);
+  });
+
+  it('bounds every text and number a request may carry', () => {
+    const unbounded = (n: Record<string, unknown>) => {
+      if (n['enum'] !== undefined || n['const'] !== undefined) return false;
+      if (n['type'] === 'string') return n['format'] !== 'binary' && n['maxLength'] === undefined;
+      return (n['type'] === 'number' || n['type'] === 'integer') && (n['minimum'] === undefined || n['maximum'] === undefined);
+    };
+    expect(requestNodesNot((n) => !unbounded(n))).toEqual([]);
   });
 
   it('matches the copy written to docs/', () => {
