@@ -88,7 +88,7 @@ export interface Example {
   reply: unknown;
 }
 
-export const EXAMPLES_FILE = path.join(import.meta.dirname, 'examples.json');
+export const EXAMPLES_FILE = path.join(__dirname, 'examples.json');
 let examples: Partial<Record<EndpointName, Example>> | undefined;
 /** The recorded examples, read once; none while the file is missing (before its first recording). */
 export function exampleOf(name: EndpointName): Example | undefined {
