@@ -176,7 +176,16 @@ function changed(schema: Schema, value: unknown, change: Change, pick: number): 
 // ---- one call and what may answer it
 
 type Login = 'none' | 'worker' | 'employer';
-type Request = { login: Login; devKey: boolean; body?: { value?: unknown; raw?: string }; query?: Record<string, unknown> | string };
+type Request = {
+  login: Login;
+  devKey: boolean;
+  /** The caller's loopback address: the rate limits count per address, so most calls reach their handlers. */
+  client: number;
+  body?: { value?: unknown; raw?: string };
+  query?: Record<string, unknown> | string;
+  /** A multipart form: one part, its field name, content type and bytes. */
+  form?: { field: string; type: string; bytes: number[] };
+};
 
 /** A query value percent-encoded; a lone surrogate, which has no UTF-8, as the bytes a careless encoder would send. */
 function enc(text: string): string {
@@ -230,19 +239,32 @@ async function send(method: 'GET' | 'POST', url: string, operation: Operation, r
   const needsFreshLogin = operation.operationId === 'logout' || operation.operationId === 'changeUserType';
   const token = request.login === 'none' ? undefined : needsFreshLogin ? freshLogin(request.login) : logins[request.login];
   const body = request.body;
-  const payload = body === undefined ? undefined : (body.raw ?? (body.value === undefined ? undefined : JSON.stringify(body.value)));
+  const form = request.form && multipart(request.form);
+  const json = body === undefined ? undefined : (body.raw ?? (body.value === undefined ? undefined : JSON.stringify(body.value)));
+  const payload = form?.payload ?? json;
   const before = changes();
   const reply = await server.app.inject({
     method,
     url: url + queryText(request.query),
     payload,
+    remoteAddress: `127.0.${request.client >> 8}.${request.client & 255}`,
     headers: {
-      ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(form ? { 'content-type': form.type } : payload === undefined ? {} : { 'content-type': 'application/json' }),
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...(request.devKey ? { [DEV_KEY_HEADER]: server.ctx.devKey ?? '' } : {}),
     },
   });
   return { status: reply.statusCode, text: reply.body, type: String(reply.headers['content-type'] ?? ''), stored: changes() !== before };
+}
+
+const BOUNDARY = 'fuzz-boundary';
+/** The multipart body of one file part. */
+function multipart({ field, type, bytes }: NonNullable<Request['form']>): { payload: Buffer; type: string } {
+  const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="f"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]),
+    type: `multipart/form-data; boundary=${BOUNDARY}`,
+  };
 }
 
 /** A login of its own for a call that ends or replaces the token it carries. */
@@ -289,23 +311,35 @@ async function expectPublished(method: 'GET' | 'POST', url: string, operation: O
 // ---- the properties
 
 const logins$ = fc.constantFrom<Login>('none', 'worker', 'employer');
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function requests(operation: Operation, withChange: boolean): fc.Arbitrary<Request> {
   const bodySchema = operation.requestBody?.content['application/json']?.schema;
   const parameters = operation.parameters ?? [];
   const query = parameters.some((p) => p.in === 'query') ? querySchema(parameters) : undefined;
   const path = parameters.find((p) => p.in === 'path');
+  const formSchema = operation.requestBody?.content['multipart/form-data']?.schema;
   const input = fc.record({
     login: logins$,
     devKey: fc.boolean(),
+    client: fc.nat(4000),
+    form: formSchema
+      ? fc.record({
+          field: fc.constantFrom(...Object.keys(formSchema.properties ?? {}), 'file', 'zz'),
+          type: fc.constantFrom('image/png', 'image/jpeg', 'video/mp4', 'audio/mpeg', 'text/plain', 'application/octet-stream'),
+          // A PNG's signature, or not, before bytes of any kind.
+          bytes: fc.tuple(fc.boolean(), fc.array(fc.nat(255), { maxLength: 64 })).map(([png, rest]) => [...(png ? PNG : []), ...rest]),
+        })
+      : fc.constant(undefined),
     body: bodySchema ? valueOf(bodySchema) : fc.constant(undefined),
     query: query ? valueOf(query) : fc.constant(undefined),
     path: path ? valueOf(path.schema) : fc.constant(undefined),
     change: fc.constantFrom<Change | 'repeated key'>(...CHANGES, 'repeated key'),
     pick: fc.nat(1000),
   });
-  return input.map(({ login, devKey, body, query: q, change, pick }) => {
-    const request: Request = { login, devKey };
+  return input.map(({ login, devKey, client, form, body, query: q, change, pick }) => {
+    const request: Request = { login, devKey, client };
+    if (form) request.form = form;
     if (bodySchema) request.body = { value: body };
     if (q !== undefined) request.query = q as Record<string, unknown>;
     if (!withChange) return request;
@@ -320,7 +354,10 @@ function requests(operation: Operation, withChange: boolean): fc.Arbitrary<Reque
     } else if (!bodySchema && !path) {
       // Nothing to change but what it does not read: a query or a body it takes no notice of.
       request.query = `?zz=${pick}`;
-      if (change === 'malformed') request.body = { raw: MALFORMED_BODIES[pick % MALFORMED_BODIES.length]! };
+      if (change === 'malformed') {
+        delete request.form;
+        request.body = { raw: MALFORMED_BODIES[pick % MALFORMED_BODIES.length]! };
+      }
     }
     return request;
   });
