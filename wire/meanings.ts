@@ -115,6 +115,10 @@ export const FIELD_MEANINGS: Readonly<Record<string, string>> = {
   // chat
   senderId: "The sender's user id (a message: the caller's own)",
   receiverId: "The receiver's user id",
+  senderInfo: "The sender's identity, the JSON text of {userId, nickname, userAvatar}: the server keeps its own record instead",
+  receiverInfo: "The receiver's identity, the JSON text of {userId, nickname, userAvatar}: the server keeps its own record instead",
+  extras:
+    "The JSON text of the media details (showTime, isPlatform, sourcePath, duration, isplay, size, preview, and fields of the app's own), stored as sent",
   ownerId: "The user whose copy of the message this is: the sender's",
   messageType: 'The kind of message: "text", "image", "audio", "video" and the like',
   messageContent: "The text, or the uploaded media's address",

@@ -21,17 +21,16 @@ export const PartyRecord = AppRecord(
 /** What a message's media carries beside its content. */
 export const ExtrasRecord = AppRecord(
   {
-    /** Milliseconds since the epoch at which the chat shows a time line. */
-    showTime: Type.Optional(Amount),
-    isPlatform: Type.Optional(Text(20)),
-    /** The uploaded file's address (an image, a voice clip, a video). */
-    sourcePath: Type.Optional(Text(1000)),
-    /** A voice clip's or a video's length in seconds. */
-    duration: Type.Optional(Amount),
-    isplay: Type.Optional(Amount),
-    size: Type.Optional(Text(40)),
-    /** A video's preview picture's address. */
-    preview: Type.Optional(Text(1000)),
+    showTime: Type.Optional({ ...Amount, description: '1 draws a time divider above the message, 0 not' }),
+    isPlatform: Type.Optional({ ...Text(20), description: 'Where it was sent from: "app"' }),
+    sourcePath: Type.Optional({ ...Text(1000), description: "The file: the sender's local path until uploaded, then its address" }),
+    duration: Type.Optional({ ...Amount, description: "A voice clip's length in seconds" }),
+    isplay: Type.Optional({ ...Amount, description: 'A voice clip: 1 played by the receiver, 0 not yet' }),
+    size: Type.Optional({ ...Text(40), description: "A video's size, as text" }),
+    preview: Type.Optional({
+      ...Text(1000),
+      description: "A video's thumbnail: its uploaded address, a local path when its upload failed, or assets/imgs/bgvideo.png",
+    }),
   },
   "A message's media details: the uploaded file's address, a clip's length, a video's preview.",
 );
