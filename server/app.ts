@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, type FastifySchema } from 'fastify';
 import cors from '@fastify/cors';
@@ -20,7 +21,8 @@ import { migrate } from './migrate';
 import { MODULES } from './modules';
 import { contentSecurityPolicy, inlineScriptHashes, jsonParser, validationRefusal, validatorCompiler } from './guards';
 import { Refusal } from './reply';
-import { BEARER } from './route';
+import { RefusalReply } from '../wire/common';
+import { BEARER, DEV_KEY } from './route';
 
 export interface DeclaredRoute {
   method: string;
@@ -53,10 +55,44 @@ export function redactUrl(url: string): string {
 /** The address `npm start` serves on, published as the contract's server. */
 const LOCAL_SERVER = (({ host, port }) => `http://${host}:${port}`)(settingsFromEnv({}));
 
-/** A multipart form (`form` in a route's schema) is read by its handler; the contract still describes it. */
-function documentedForm({ schema, url }: { schema: FastifySchema; url: string }) {
-  const { form, ...rest } = (schema ?? {}) as FastifySchema & { form?: unknown };
-  return form ? { schema: { ...rest, body: form, consumes: ['multipart/form-data'] }, url } : { schema, url };
+/** The answer every operation may give before any route is reached: headers past the parser's limit. */
+export const HEADERS_TOO_LARGE = { code: 431, msg: '请求头过大' };
+/** A path parameter past the router's length limit. */
+export const ADDRESS_TOO_LONG = { code: 414, msg: '请求地址过长' };
+
+const COMMON_ANSWERS = {
+  431: { ...RefusalReply([431]), description: 'Request headers (the query included) over 16 KB, refused before any route is reached.' },
+};
+
+/**
+ * How the contract describes a route: a multipart form (`form`, read by its handler) as the
+ * body, and the answers every operation shares.
+ */
+function documented({ schema, url }: { schema: FastifySchema; url: string }) {
+  // The development key's header is published as its security scheme, not again as a parameter.
+  const {
+    form,
+    response,
+    headers: _key,
+    ...rest
+  } = (schema ?? {}) as FastifySchema & { form?: unknown; response?: Record<string, unknown> };
+  const answers = { response: { ...response, ...COMMON_ANSWERS } };
+  return form
+    ? { schema: { ...rest, ...answers, body: form, consumes: ['multipart/form-data'] }, url }
+    : { schema: { ...rest, ...answers }, url };
+}
+
+/** The parser's own refusals, written on the socket in the app's envelope (Fastify sends none of its own then). */
+function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable) return void socket.destroy();
+  const [status, reason, body] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', HEADERS_TOO_LARGE]
+      : [400, 'Bad Request', { code: 400, msg: '请求格式错误' }];
+  const text = JSON.stringify(body);
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+  );
 }
 
 export const RUNTIME_SETTINGS_PATH = '/runtime-settings.js';
@@ -87,6 +123,12 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
 
   const app = Fastify({
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: clientError,
+    // An address the router cannot take: too long a parameter, or one that does not decode.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? reply.code(414).send(ADDRESS_TOO_LONG)
+        : reply.code(404).send({ code: 404, msg: '地址无效' }),
     logger: settings.log
       ? {
           level: 'info',
@@ -154,17 +196,27 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
         version: '1',
         description:
           'Every reply is HTTP 200 with the envelope: code 200 with the reply, or a refusal {code, msg} whose codes each operation lists ' +
-          '(400 input refused, 401 login expired, 429 too many requests with retry-after). Bodies that are not JSON answer HTTP 400, bodies over the limit HTTP 413.',
+          '(400 input refused, 401 login expired, 429 too many requests with retry-after). Requests are closed: a field a body or a query ' +
+          'does not declare, or a query key given twice, is refused (400). Bodies that are not JSON answer HTTP 400, bodies over the limit ' +
+          'HTTP 413, request headers over 16 KB HTTP 431, each in the same envelope.',
       },
       servers: [{ url: LOCAL_SERVER, description: 'The local server (npm start)' }],
       components: {
         securitySchemes: {
           [BEARER]: { type: 'http', scheme: 'bearer', description: 'The token that loginMsg or changeUserType answered.' },
+          [DEV_KEY]: {
+            type: 'apiKey',
+            in: 'header',
+            name: DEV_KEY_HEADER,
+            description:
+              'The development key: 64 hexadecimal characters, in the file dev-key of the data folder and on the console of whoever ' +
+              'started the server. Without it, or with the controls off, a control answers code 403.',
+          },
         },
       },
     },
     hideUntagged: false,
-    transform: documentedForm,
+    transform: documented,
   });
   const routes: DeclaredRoute[] = [];
   app.addHook('onRoute', (route) => {

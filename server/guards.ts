@@ -46,6 +46,15 @@ interface SchemaError {
   params?: { requiredProperties?: string[]; missingProperty?: string };
 }
 
+/** A key as a refusal names it; one that does not decode ("%zz") is named as it came. */
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
 /** A request refused by its route's schema, in the app's envelope with the field it concerns. */
 export function validationRefusal(error: FastifyError): { code: number; msg: string } | undefined {
   const errors = error.validation as SchemaError[] | undefined;
@@ -53,8 +62,9 @@ export function validationRefusal(error: FastifyError): { code: number; msg: str
   const missing = errors.find((e) => e.keyword === 'required');
   const named = errors.find((e) => e.instancePath);
   if (named?.instancePath) {
-    const field = named.instancePath.split('/')[1] ?? '';
-    return { code: 400, msg: `参数 ${decodeURIComponent(field)} 无效` };
+    // A key is echoed only as far as a declared name could go: an undeclared one may be any length.
+    const field = decodedKey(named.instancePath.split('/')[1] ?? '').slice(0, 40);
+    return { code: 400, msg: named.keyword === 'repeated' ? `参数 ${field} 重复` : `参数 ${field} 无效` };
   }
   const absent = missing?.params?.requiredProperties?.[0] ?? missing?.params?.missingProperty;
   if (absent) return { code: 400, msg: `缺少参数 ${absent}` };
@@ -81,10 +91,18 @@ export function queryNumbers(schema: TSchema, query: unknown): unknown {
   return converted;
 }
 
+/** The first key a query string names more than once (the parser makes it a list): one value each is the contract. */
+export function repeatedKey(query: unknown): string | undefined {
+  if (query === null || typeof query !== 'object') return undefined;
+  return Object.entries(query).find(([, value]) => Array.isArray(value))?.[0];
+}
+
 /** Route schemas checked by typebox; bodies as sent, queries with their whole numbers read strictly. */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema);
   return (value) => {
+    const repeated = httpPart === 'querystring' ? repeatedKey(value) : undefined;
+    if (repeated !== undefined) return { error: [{ keyword: 'repeated', instancePath: `/${repeated}` }] as never };
     const input = httpPart === 'querystring' ? queryNumbers(schema, value) : value;
     return check.Check(input) ? { value: input } : { error: check.Errors(input) as never };
   };

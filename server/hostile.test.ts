@@ -87,6 +87,9 @@ describe('recruitment posts refuse', () => {
     ['page 1e308', 'GET', '/api/getGrecruitList?page=1e308', undefined],
     ['page 0', 'GET', '/api/getGrecruitList?page=0', undefined],
     ['page as a list', 'GET', '/api/getGrecruitList?page=1&page=2', undefined],
+    ['a keyword given twice', 'GET', '/api/getGrecruitList?keyword=a&keyword=b', undefined],
+    ["the app's lead-in given twice", 'GET', '/api/getGrecruitList?1=1&1=1&page=1', undefined],
+    ['an id given twice', 'GET', '/api/getGrecruitById?grId=1&grId=1', undefined],
     ['page 2.9', 'GET', '/api/getGrecruitList?page=2.9', undefined],
     ['page true', 'GET', '/api/getGrecruitList?page=true', undefined],
     ['an id of true', 'GET', '/api/getGrecruitById?grId=true', undefined],
@@ -115,6 +118,9 @@ describe('recruitment posts refuse', () => {
     ['grId as a list', 'POST', '/api/updateGrecruit', () => ({ grId: [grId], grState: 1 })],
     ['grId 1.5', 'POST', '/api/updateGrecruit', () => ({ grId: 1.5, grState: 1 })],
     ['an unknown state', 'POST', '/api/updateGrecruit', () => ({ grId, grState: 9 })],
+    ['a state change with a type but no positions', 'POST', '/api/updateGrecruit', () => ({ grId, grState: 1, grBPType: 1 })],
+    ['an owner set by the caller', 'POST', '/api/addGrecruit', post({ userId: 1 })],
+    ['a filter the list does not have', 'GET', '/api/getGrecruitList?page=1&isAdmin=1', undefined],
     ['a full update with a bad date', 'POST', '/api/updateGrecruit', () => post({ grId, grStartDate: '2026-13-45' })],
   ])('%s', async (...testCase) => expectRefused('grecruits', testCase, owner.token));
 });
@@ -250,6 +256,9 @@ describe('agreements, evaluations and pledges refuse', () => {
     ['a resume id with SQL', 'POST', '/api/addContract', () => form({ jrId: '1 OR 1=1' }), 'contracts'],
     ['contId true', 'POST', '/api/updateContract', () => ({ contId: true, contState: 0 }), 'contracts'],
     ['a state of 9', 'POST', '/api/updateContract', () => ({ contId, contState: 9 }), 'contracts'],
+    ['a cancel with a name as a number', 'POST', '/api/updateContract', () => ({ contId, contState: '0', contJName: 5 }), 'contracts'],
+    ['a change with a cancel state', 'POST', '/api/updateContract', () => ({ contId, ...form(), contState: 0 }), 'contracts'],
+    ['a field the form does not have', 'POST', '/api/addContract', () => form({ contIsAdmin: 1 }), 'contracts'],
     ['a signature as a list', 'POST', '/api/signContract', () => ({ contId, contGSign: ['陈雇主'] }), 'contracts'],
     ['contId 1e308', 'GET', '/api/getContractById?contId=1e308', undefined, 'contracts'],
     ['page 1e20', 'GET', '/api/getContractList?page=1e20', undefined, 'contracts'],
@@ -393,6 +402,20 @@ describe('uploads refuse', () => {
     ['a JSON body', 'POST', '/api/upload', { filename: 'a.jpg' }],
     ['a body that is no form', 'POST', '/api/upload', '[1]'],
   ])('%s', async (...args) => expectRefused('uploads', args, owner.token));
+});
+
+describe('a query refusal', () => {
+  it.each([
+    ['names a key that does not decode as it came', '/api/getGrecruitList?page=1&%zz=1', '参数 %zz 无效'],
+    ['names a key given twice', '/api/getGrecruitList?page=1&keyword=a&keyword=b', '参数 keyword 重复'],
+    [
+      'echoes an undeclared key only as far as a name could go',
+      `/api/getGrecruitList?${'k'.repeat(10_000)}=1`,
+      `参数 ${'k'.repeat(40)} 无效`,
+    ],
+  ])('%s', async (_name, url, msg) => {
+    expect((await call('GET', url, undefined, owner.token)).body).toEqual({ code: 400, msg });
+  });
 });
 
 describe('values the app sends as either numbers or text stay accepted', () => {

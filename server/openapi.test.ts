@@ -12,7 +12,8 @@ import { VALID_POST } from './fixtures/posts';
 import { startTestServer, testUser } from './fixtures/test-server';
 import { createAccountModule } from './modules/account';
 import { MODULES } from './modules';
-import { ENDPOINTS, type Login } from '../wire/endpoints';
+import { type Endpoint, ENDPOINTS, type Login } from '../wire/endpoints';
+import { FIELD_MEANINGS } from '../wire/meanings';
 import { type EndpointName, ROUTES } from '../wire/routes';
 
 let server: RunningServer;
@@ -89,9 +90,92 @@ describe('the published contract', () => {
       };
       expect(published.operationId).toBe(name);
       expect(published.summary, name).toMatch(/\w/);
-      const login: Login = ENDPOINTS[name].login;
-      expect(published.security, name).toEqual({ required: [{ bearer: [] }], optional: [{}, { bearer: [] }], none: [] }[login]);
+      const entry: Endpoint = ENDPOINTS[name];
+      const login = { required: [{ bearer: [] }], optional: [{}, { bearer: [] }], none: [] }[entry.login];
+      expect(published.security, name).toEqual(entry.headers ? [{ devKey: [] }] : login);
     }
+  });
+
+  it('says in the description of each rate-limited operation how many calls it takes per window', () => {
+    const limited = Object.values(doc.paths).flatMap((methods) =>
+      Object.values(methods).filter((operation) => JSON.stringify(operation.responses?.['200'] ?? {}).includes('retry-after')),
+    );
+    expect(limited.length).toBeGreaterThan(0);
+    for (const operation of limited as unknown as { operationId: string; description?: string }[])
+      expect(operation.description, operation.operationId).toMatch(/at most \d+ calls per \d+ (minute|minutes|hour|hours)\b/);
+  });
+
+  it('gives every operation an example of its reply and of its input, each one its own schema takes', () => {
+    type Media = { schema: TSchema; example?: unknown };
+    type Published = {
+      operationId: string;
+      requestBody?: { content: Record<string, Media> };
+      parameters?: { in: string; name: string; required?: boolean; schema: TSchema; example?: unknown }[];
+      responses: Record<string, { content?: Record<string, Media> }>;
+    };
+    const problems: string[] = [];
+    const checkExample = (where: string, schema: TSchema, example: unknown) => {
+      if (example === undefined) return void problems.push(`${where}: no example`);
+      const errors = [...Compile(schema).Errors(example)];
+      if (errors.length) problems.push(`${where}: ${JSON.stringify(errors[0])}`);
+    };
+    for (const methods of Object.values(doc.paths))
+      for (const operation of Object.values(methods) as unknown as Published[]) {
+        const name = operation.operationId;
+        const json = Object.entries(operation.responses).filter(([, answer]) => answer.content?.['application/json']);
+        // A file's reply (the invoice PDF) is shown by its refusal's example.
+        if (!json.some(([, answer]) => answer.content!['application/json']!.example !== undefined))
+          problems.push(`${name}: no reply example`);
+        for (const [status, answer] of json) {
+          const media = answer.content!['application/json']!;
+          if (media.example !== undefined) checkExample(`${name} ${status}`, media.schema, media.example);
+        }
+        const body = operation.requestBody?.content['application/json'];
+        if (body) checkExample(`${name} body`, body.schema, body.example);
+        for (const parameter of operation.parameters ?? [])
+          if (parameter.required || parameter.example !== undefined)
+            checkExample(`${name} ${parameter.name}`, parameter.schema, parameter.example);
+        if (operation.parameters?.length && !operation.parameters.some((p) => p.example !== undefined))
+          problems.push(`${name}: no query example`);
+      }
+    expect(problems).toEqual([]);
+  });
+
+  it('says beside each field what its name means: parties, lists as JSON text, state codes', () => {
+    const fields = new Map<string, Set<unknown>>();
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (node === null || typeof node !== 'object') return;
+      const properties = (node as { properties?: Record<string, { description?: string }> }).properties;
+      for (const [name, field] of Object.entries(properties ?? {}))
+        fields.set(name, (fields.get(name) ?? new Set()).add(field.description));
+      Object.values(node).forEach(walk);
+    };
+    walk(doc.paths);
+    for (const [name, meanings] of fields)
+      if (Object.hasOwn(FIELD_MEANINGS, name))
+        expect(
+          [...meanings].filter((m) => m === undefined),
+          name,
+        ).toEqual([]);
+    expect([...fields.get('contJName')!]).toEqual([expect.stringMatching(/Party B, the domestic worker/)]);
+    expect([...fields.get('contGAddress')!]).toEqual([expect.stringMatching(/Party A, the employer/)]);
+    expect([...fields.get('sureState')!]).toEqual([expect.stringMatching(/3 in force/)]);
+    expect([...fields.get('filiCertImages')!]).toEqual([expect.stringMatching(/JSON text of a list of 1 to 3 uploaded addresses/)]);
+  });
+
+  it('publishes the development key as a header scheme, required by the controls and by nothing else', () => {
+    const schemes = (doc as unknown as { components: { securitySchemes: Record<string, unknown> } }).components.securitySchemes;
+    expect(schemes['devKey']).toMatchObject({ type: 'apiKey', in: 'header', name: DEV_KEY_HEADER });
+    const keyed = Object.entries(doc.paths).flatMap(([url, methods]) =>
+      Object.entries(methods)
+        .filter(([, operation]) => JSON.stringify((operation as { security?: unknown }).security ?? []).includes('devKey'))
+        .map(([method]) => `${method} ${url}`),
+    );
+    expect(keyed.sort()).toEqual(['post /api/dev/approveFilipino', 'post /api/dev/insureState', 'post /api/dev/issueInvoice']);
+    expect(doc.paths['/api/dev/payNotice']!['post']).toMatchObject({ security: [{ bearer: [] }] });
+    const parameters = Object.values(doc.paths).flatMap((methods) => Object.values(methods).flatMap((o) => o.parameters ?? []));
+    expect(parameters.filter((p) => p.in === 'header')).toEqual([]);
   });
 
   it('refuses a call without a login exactly where the contract asks for one, before reading its input', async () => {
@@ -103,9 +187,67 @@ describe('the published contract', () => {
     }
   });
 
+  /** Where, in the requests the contract publishes (bodies and parameters), a schema node fails `fine`. */
+  function requestNodesNot(fine: (node: Record<string, unknown>) => boolean): string[] {
+    const found: string[] = [];
+    const walk = (node: unknown, where: string): void => {
+      if (Array.isArray(node)) return node.forEach((child, i) => walk(child, `${where}/${i}`));
+      if (node === null || typeof node !== 'object') return;
+      if (!fine(node as Record<string, unknown>)) found.push(where);
+      for (const [key, child] of Object.entries(node)) walk(child, `${where}/${key}`);
+    };
+    for (const [url, methods] of Object.entries(doc.paths))
+      for (const [method, operation] of Object.entries(methods)) {
+        walk(operation.requestBody, `${method} ${url} body`);
+        walk(operation.parameters, `${method} ${url} parameters`);
+      }
+    return found;
+  }
+
+  it('closes every record of a request body, or says what its free fields may hold', () => {
+    const open = (n: Record<string, unknown>) => n['type'] === 'object' && (n['additionalProperties'] ?? true) === true;
+    expect(requestNodesNot((n) => !open(n))).toEqual([]);
+  });
+
+  it('bounds every text and number a request may carry', () => {
+    const unbounded = (n: Record<string, unknown>) => {
+      if (n['enum'] !== undefined || n['const'] !== undefined) return false;
+      if (n['type'] === 'string') return n['format'] !== 'binary' && n['maxLength'] === undefined;
+      return (n['type'] === 'number' || n['type'] === 'integer') && (n['minimum'] === undefined || n['maximum'] === undefined);
+    };
+    expect(requestNodesNot((n) => !unbounded(n))).toEqual([]);
+  });
+
   it('matches the copy written to docs/', () => {
     const written = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', 'docs', 'openapi.json'), 'utf8'));
     expect(written.paths).toEqual(doc.paths);
+  });
+});
+
+describe('answers outside the routes', () => {
+  type Answer = { content?: Record<string, { schema: TSchema }> };
+  const answer = (method: string, url: string, status: number) =>
+    (doc.paths[url]?.[method]?.responses as Record<string, Answer> | undefined)?.[String(status)]?.content?.['application/json']?.schema;
+
+  it.each<[name: string, method: 'GET' | 'POST', url: string, published: string, payload: string | undefined, status: number]>([
+    ['an invoice key its schema refuses', 'GET', `/invoices/${'a'.repeat(61)}`, '/invoices/{file}', undefined, 404],
+    ["an invoice key past the router's limit", 'GET', `/invoices/${'a'.repeat(101)}`, '/invoices/{file}', undefined, 414],
+    ['an invoice key that does not decode', 'GET', '/invoices/%zz', '/invoices/{file}', undefined, 404],
+    ['a logout with a body that is not JSON', 'POST', '/api/logout', '/api/logout', '{', 400],
+  ])('%s: in the envelope the operation publishes', async (_name, method, url, published, payload, status) => {
+    const reply = await server.app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
+    expect(reply.statusCode).toBe(status);
+    const schema = answer(method.toLowerCase(), published, status);
+    expect(schema, `${published} publishes ${status}`).toBeDefined();
+    expect([...Compile(schema!).Errors(reply.json())]).toEqual([]);
+  });
+
+  it('answers request headers past the limit with 431 in the envelope, which every operation publishes', async () => {
+    const reply = await fetch(`${server.url}/api/getGrecruitList?keyword=${'a'.repeat(20_000)}`);
+    expect(reply.status).toBe(431);
+    expect(await reply.json()).toEqual({ code: 431, msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    for (const [url, methods] of Object.entries(doc.paths))
+      for (const method of Object.keys(methods)) expect(answer(method, url, 431), `${method} ${url}`).toBeDefined();
   });
 });
 

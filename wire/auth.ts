@@ -1,9 +1,9 @@
 import Type, { type Static } from 'typebox';
 import { CodeLike, Reply } from './common';
 
-/** A mainland mobile number, as a JSON number or as text. */
+/** A mainland mobile number, as a JSON number or as text (blanks around it, as typed, are let pass). */
 export const Mobile = Type.Union([
-  Type.String({ pattern: '^\\s*1[3-9][0-9]{9}\\s*$' }),
+  Type.String({ pattern: '^\\s*1[3-9][0-9]{9}\\s*$', maxLength: 20 }),
   Type.Integer({ minimum: 13_000_000_000, maximum: 19_999_999_999 }),
 ]);
 

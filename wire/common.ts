@@ -6,7 +6,7 @@ import Type, { type Static, type TProperties, type TSchema, type TUnsafe } from 
 /** A whole number the app sends either as a JSON number or as its digits in text. */
 export const IdLike = Type.Union([
   Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-  Type.String({ pattern: '^[1-9][0-9]{0,14}$' }),
+  Type.String({ pattern: '^[1-9][0-9]{0,14}$', maxLength: 15 }),
 ]);
 export type IdLike = Static<typeof IdLike>;
 

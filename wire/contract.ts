@@ -3,7 +3,7 @@ import { IdLike, NumberLike, Page, PageData, QueryId, Reply, Text } from './comm
 
 /** A whole number from a small range, as a number or as its digit (the app sends either). */
 const Digit = (minimum: number, maximum: number) =>
-  Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: `^[${minimum}-${maximum}]$` })]);
+  Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: `^[${minimum}-${maximum}]$`, maxLength: 1 })]);
 
 /** A list of names, sent as its JSON text or as the list itself. */
 const NameList = Type.Union([Text(1000), Type.Array(Text(30), { maxItems: 20 })]);
@@ -37,15 +37,15 @@ export type ContractFields = Static<typeof ContractFields>;
  * A new agreement. One drafted from a resume names it (`jrId`): the server then takes party B
  * from the resume owner's verified identity, and the party B fields sent (masked) are not read.
  */
-export const AddContractBody = Type.Intersect([ContractFields, Type.Object({ jrId: Type.Optional(IdLike) })]);
+export const AddContractBody = Type.Object({ ...ContractFields.properties, jrId: Type.Optional(IdLike) });
 export type AddContractBody = Static<typeof AddContractBody>;
 
 /**
- * A change sends every field with the id; a cancel the id and state 0 alone. A party B number
- * sent back as the caller read it (masked) keeps the stored one.
+ * A change sends every field with the id; a cancel the id and state 0 alone (`contState` tells them
+ * apart). A party B number sent back as the caller read it (masked) keeps the stored one.
  */
 export const UpdateContractBody = Type.Union([
-  Type.Intersect([Type.Object({ contId: IdLike }), ContractFields]),
+  Type.Object({ contId: IdLike, ...ContractFields.properties }),
   Type.Object({ contId: IdLike, contState: Type.Union([Type.Literal(0), Type.Literal('0')]) }),
 ]);
 export type UpdateContractBody = Static<typeof UpdateContractBody>;

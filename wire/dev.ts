@@ -5,5 +5,7 @@ export const DEV_KEY_HEADER = 'x-dev-key';
 
 /** Declared on each control so the published contract names the header; the server checks it (`devOnly`). */
 export const DevKeyHeaders = Type.Object({
-  [DEV_KEY_HEADER]: Type.Optional(Type.String({ description: 'the development key (the file dev-key in the data folder)' })),
+  [DEV_KEY_HEADER]: Type.Optional(
+    Type.String({ maxLength: 128, description: 'the development key (the file dev-key in the data folder)' }),
+  ),
 });

@@ -10,7 +10,7 @@ const RangeField = Type.Union([
   Type.Array(Type.Number({ minimum: 0, maximum: 100_000_000 }), { minItems: 2, maxItems: 2 }),
 ]);
 
-/** The fields of a post's form. Unknown fields pass (the form sends the record it was given). */
+/** The fields of a post's form. */
 export const GrecruitFields = Type.Object({
   grBPType: Type.Optional(CodeLike([1, 2] as const)),
   grBPName: TextList,
@@ -22,7 +22,7 @@ export const GrecruitFields = Type.Object({
   grMinWages: NumberLike({ minimum: 0 }),
   grMaxWages: NumberLike({ minimum: 0 }),
   /** yyyy-MM-dd. */
-  grStartDate: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }),
+  grStartDate: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', maxLength: 10 }),
   grWorkYear: Type.Optional(RangeField),
   grAge: Type.Optional(RangeField),
   grEducation: Type.Optional(Text(20)),
@@ -36,12 +36,19 @@ export const GrecruitFields = Type.Object({
 });
 export type GrecruitFields = Static<typeof GrecruitFields>;
 
-export const AddGrecruitBody = GrecruitFields;
+/** A new post: the form sends its draft's id (0), which is not read: the server gives the id. */
+export const AddGrecruitBody = Type.Object({
+  grId: Type.Optional(Type.Union([Type.Literal(0), Type.Literal('0'), IdLike])),
+  ...GrecruitFields.properties,
+});
 export type AddGrecruitBody = Static<typeof AddGrecruitBody>;
 
-/** The form sends every field with the id; the own-posts list sends the id and the new state alone. */
+/**
+ * The form sends every field with the id; the own-posts list sends the id and the new state
+ * alone. `grBPName`, required in the form and absent from the state change, tells them apart.
+ */
 export const UpdateGrecruitBody = Type.Union([
-  Type.Intersect([Type.Object({ grId: IdLike }), GrecruitFields]),
+  Type.Object({ grId: IdLike, ...GrecruitFields.properties }),
   Type.Object({ grId: IdLike, grState: CodeLike([0, 1, 2] as const) }),
 ]);
 export type UpdateGrecruitBody = Static<typeof UpdateGrecruitBody>;

@@ -38,7 +38,7 @@ export const AddInsureBody = Type.Object({
   sureTypeId: IdLike,
   sureItemId: IdLike,
   surePrice: Type.Optional(NumberLike()),
-  sureCount: Type.Union([Type.Integer({ minimum: 1, maximum: 999 }), Type.String({ pattern: '^[1-9][0-9]{0,2}$' })]),
+  sureCount: Type.Union([Type.Integer({ minimum: 1, maximum: 999 }), Type.String({ pattern: '^[1-9][0-9]{0,2}$', maxLength: 3 })]),
   sureAmount: Type.Optional(NumberLike()),
   sureGName: Type.Optional(Text(30)),
   sureGIDCard: Type.Optional(Text(18)),
@@ -48,8 +48,9 @@ export const AddInsureBody = Type.Object({
   sureJIDCard: Type.String({
     pattern:
       '^(?:[1-9][0-9]{7}(?:0[0-9]|1[0-2])(?:[0-2][0-9]|3[01])[0-9]{3}|[1-9][0-9]{5}[1-9][0-9]{3}(?:0[0-9]|1[0-2])(?:[0-2][0-9]|3[01])[0-9]{3}[0-9Xx])$',
+    maxLength: 18,
   }),
-  sureJPhone: Type.String({ pattern: '^1[3-9][0-9]{9}$' }),
+  sureJPhone: Type.String({ pattern: '^1[3-9][0-9]{9}$', maxLength: 11 }),
   sureJAddress: Text(255),
   contId: Type.Optional(IdLike),
 });

@@ -12,9 +12,12 @@ const TitleFields = {
   invoTitleTel: Type.Optional(Text(40)),
   invoTitleBank: Type.Optional(Text(100)),
   invoTitleBankAccount: Type.Optional(Text(60)),
+  /** The times of a title the list gave the form, sent back with it and not read. */
+  createAt: Type.Optional(Text(30)),
+  updateAt: Type.Optional(Type.Union([Text(30), Type.Null()])),
 };
 
-/** A new title: `invoTitleId` is 0 (the server gives the id). Further fields are ignored. */
+/** A new title: `invoTitleId` is 0 (the server gives the id). */
 export const AddInvoiceTitleBody = Type.Object({
   invoTitleId: Type.Optional(Type.Union([Type.Literal(0), Type.Literal('0'), IdLike])),
   ...TitleFields,

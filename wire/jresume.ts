@@ -6,6 +6,8 @@ const JsonField = Type.Union([Text(20_000), Type.Array(Type.Unknown(), { maxItem
 const Measure = (maximum: number) => Type.Optional(Type.Union([NumberLike({ minimum: 0, maximum }), Type.Null(), Type.Literal('')]));
 
 export const AddJresumeBody = Type.Object({
+  /** The form sends its draft's id (0), which is not read: the server gives the id. */
+  jrId: Type.Optional(Type.Union([Type.Literal(0), Type.Literal('0'), IdLike])),
   jrTitle: Type.Optional(Text(200)),
   /** Centimetres and kilograms. */
   jrHeight: Measure(300),

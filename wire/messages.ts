@@ -1,12 +1,42 @@
-import Type, { type Static } from 'typebox';
+import Type, { type Static, type TProperties, type TSchema } from 'typebox';
 import { IdLike, Reply, Text } from './common';
 import { WIRE_TIME_PATTERN } from './patterns';
 
 /** The sender's local time, "yyyy-MM-dd HH:mm:ss". */
-export const WireTime = Type.String({ pattern: WIRE_TIME_PATTERN });
+export const WireTime = Type.String({ pattern: WIRE_TIME_PATTERN, maxLength: 19 });
 
-/** Identities and extras travel as JSON text; a record is taken as its text. */
-const JsonText = Type.Optional(Type.Union([Text(4000), Type.Object({}, { additionalProperties: true }), Type.Null()]));
+/** A value of the app's own fields in an identity or the extras: scalars only. */
+const Amount = Type.Number({ minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER });
+const FreeValue = Type.Union([Text(1000), Amount, Type.Boolean(), Type.Null()]);
+/** A record whose named fields the server knows; the app may add fields of its own, scalars, 30 fields at most. */
+const AppRecord = (properties: TProperties, description: string) =>
+  Type.Object(properties, { additionalProperties: FreeValue, maxProperties: 30, description });
+
+/** One side of a chat as the app names it: the server stores it and relays its own record instead. */
+export const PartyRecord = AppRecord(
+  { userId: Type.Optional(IdLike), nickname: Type.Optional(Text(200)), userAvatar: Type.Optional(Text(1000)) },
+  "A party's id, nickname and avatar address, as the sender's app knew them.",
+);
+
+/** What a message's media carries beside its content. */
+export const ExtrasRecord = AppRecord(
+  {
+    showTime: Type.Optional({ ...Amount, description: '1 draws a time divider above the message, 0 not' }),
+    isPlatform: Type.Optional({ ...Text(20), description: 'Where it was sent from: "app"' }),
+    sourcePath: Type.Optional({ ...Text(1000), description: "The file: the sender's local path until uploaded, then its address" }),
+    duration: Type.Optional({ ...Amount, description: "A voice clip's length in seconds" }),
+    isplay: Type.Optional({ ...Amount, description: 'A voice clip: 1 played by the receiver, 0 not yet' }),
+    size: Type.Optional({ ...Text(40), description: "A video's size, as text" }),
+    preview: Type.Optional({
+      ...Text(1000),
+      description: "A video's thumbnail: its uploaded address, a local path when its upload failed, or assets/imgs/bgvideo.png",
+    }),
+  },
+  "A message's media details: the uploaded file's address, a clip's length, a video's preview.",
+);
+
+/** Identities and extras travel as JSON text (4,000 characters at most); a record is taken as its text. */
+const JsonText = (record: TSchema) => Type.Optional(Type.Union([Text(4000), record, Type.Null()]));
 
 const GroupId = Type.Union([Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ maxLength: 15 })]);
 
@@ -16,13 +46,14 @@ export const AddMessageBody = Type.Object({
   senderId: IdLike,
   receiverId: IdLike,
   groupId: Type.Optional(GroupId),
-  senderInfo: JsonText,
-  receiverInfo: JsonText,
+  senderInfo: JsonText(PartyRecord),
+  receiverInfo: JsonText(PartyRecord),
   messageType: Type.String({ minLength: 1, maxLength: 30 }),
-  messageContent: Type.Optional(Type.Union([Text(10_000), Type.Number()])),
-  isRead: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 2 })])),
+  messageContent: Type.Optional(Type.Union([Text(10_000), Amount])),
+  /** 1 read; anything else is stored as 0. */
+  isRead: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Type.String({ maxLength: 2 })])),
   createAt: WireTime,
-  extras: JsonText,
+  extras: JsonText(ExtrasRecord),
 });
 export type AddMessageBody = Static<typeof AddMessageBody>;
 
@@ -37,8 +68,8 @@ export const OFFLINE_PAGE_MAX = 1000;
 export const UnreadQuery = Type.Object({
   createAt: Type.Optional(Text(30)),
   receiverId: Type.Optional(Text(20)),
-  after: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })),
-  limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
+  after: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$', maxLength: 15 })),
+  limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$', maxLength: 4 })),
 });
 export type UnreadQuery = Static<typeof UnreadQuery>;
 
@@ -102,6 +133,8 @@ export const RenewUserInfoReply = Reply(Type.Array(PeerInfo));
 
 // ---- the real-time events (names in `socket-events.ts`)
 
+const OpenJsonText = Type.Optional(Type.Union([Text(4000), Type.Object({}, { additionalProperties: true }), Type.Null()]));
+
 /**
  * "sendMessage", app → server: the message as the chat page holds it once addMessage has
  * saved it (identities and extras as records), with the id addMessage answered. The
@@ -109,6 +142,10 @@ export const RenewUserInfoReply = Reply(Type.Array(PeerInfo));
  */
 export const SendMessageEvent = Type.Object({
   ...AddMessageBody.properties,
+  // Never read (the stored row is relayed): any record the page holds passes.
+  senderInfo: OpenJsonText,
+  receiverInfo: OpenJsonText,
+  extras: OpenJsonText,
   messageId: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
   isSend: Type.Optional(Type.Literal(1)),
   onlySelf: Type.Optional(Type.Literal(0)),

@@ -15,7 +15,11 @@ export const UploadRefusal = (codes: readonly number[]) =>
     { additionalProperties: false },
   );
 
-/** The multipart form: one file under "filename". */
-export const UploadForm = Type.Object({
-  filename: Type.String({ format: 'binary', description: 'The file, with its name and content type' }),
-});
+/** The multipart form: one file under "filename"; up to 20 text fields beside it are not read. */
+export const UploadForm = Type.Object(
+  { filename: Type.String({ format: 'binary', description: 'The file, with its name and content type' }) },
+  {
+    additionalProperties: Type.String({ maxLength: 64 * 1024, description: 'A text field, not read (a second file is refused)' }),
+    maxProperties: 21,
+  },
+);

@@ -251,7 +251,8 @@ export const contractModule: ServerModule = {
       const source = request.body;
       const { row, asA } = partyContract(ctx, user, Number(source.contId));
       if (!asA) fail(REFUSED, '只有发起协议的雇主可以修改或取消');
-      if (!('contJName' in source)) {
+      // The cancel's `contState` is required there and not in the change: the schema's own discriminator.
+      if ('contState' in source) {
         if (row.contState !== CONTRACT_STATE.waiting) fail(REFUSED, '协议已生效，不能取消');
         cancelContract(db, row.contId);
         return ok({ contId: row.contId }, {}, '已取消');

@@ -355,8 +355,9 @@ export const grecruitModule: ServerModule = {
       const user = ctx.user(request);
       const source: Record<string, unknown> = request.body;
       const post = ownPost(ctx, Number(request.body.grId), user);
-      // The own-posts list sends the id and the new state alone; the form sends every field.
-      if (!('grBPType' in source) && !('grBPName' in source)) {
+      // The own-posts list sends the id and the new state alone; the form sends every field, with
+      // `grBPName` required: the field by which the schema tells the two apart.
+      if (!('grBPName' in source)) {
         if (source['grState'] === undefined || source['grState'] === null || source['grState'] === '') refuse('缺少参数 grState');
         const grState = oneOf(
           source['grState'],

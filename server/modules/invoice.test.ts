@@ -57,14 +57,15 @@ describe('invoice titles', () => {
     expect(list.data[1]).toMatchObject({ ...company, invoTitleId: first });
     expect(list.data[1]).not.toHaveProperty('userId');
 
-    // The app sends the row back whole; the fields it may not set are not read.
+    // The app sends the row back whole; the fields it may not set are not read, and a field
+    // the row never had is refused.
     const changed = {
       ...list.data[1],
       invoTitleType: '1',
       invoTitleName: '陈女士',
-      userId: 999,
       createAt: '2000-01-01 00:00:00',
     };
+    expect((await call('POST', '/api/updateInvoiceTitle', token, { ...changed, userId: 999 })).code).toBe(400);
     expect((await call('POST', '/api/updateInvoiceTitle', token, changed)).code).toBe(200);
     list = await call('GET', '/api/invoiceTitleList', token);
     // A company title switched to personal keeps its company fields.

@@ -164,23 +164,32 @@ export const invoiceModule: ServerModule = {
     app.get(
       '/invoices/:file',
       {
+        // A key its schema refuses is no issued invoice's key: answered 404 like an unknown one.
+        attachValidation: true,
         schema: {
           operationId: 'getInvoiceFile',
           summary: 'An issued invoice as PDF, by the random key of its link (no login)',
           security: [],
-          params: Type.Object({ file: Type.String({ maxLength: 60 }) }),
+          params: Type.Object({
+            file: Type.String({
+              maxLength: 60,
+              description: "The last part of an issued invoice's invoDownloadLink: 32 hexadecimal characters and .pdf.",
+              examples: ['091a591aa48315453143be694df3947d.pdf'],
+            }),
+          }),
           response: {
             200: Type.Unsafe<Buffer>({
               description: 'The invoice',
               content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
             }),
             304: Type.Null({ description: 'The copy the client holds is the file as kept' }),
-            404: { ...RefusalReply([404]), description: 'No issued invoice has that key' },
+            404: { ...RefusalReply([404]), description: 'No issued invoice has that key', examples: [{ code: 404, msg: '发票不存在' }] },
+            414: { ...RefusalReply([414]), description: "A key over the router's length limit (100 characters)" },
           },
         },
       },
       async (request, reply) => {
-        const match = /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
+        const match = request.validationError ? null : /^([0-9a-f]{32})\.pdf$/.exec(request.params.file);
         const row = match ? issuedInvoiceByKey(ctx.db, match[1]) : undefined;
         if (!match || !row) return reply.code(404).send({ code: 404, msg: '发票不存在' });
         const file = await invoiceFileOf(ctx, { ...row, invoFileKey: match[1] });

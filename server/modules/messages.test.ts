@@ -54,7 +54,9 @@ const party = (s: Session, nickname: string) => ({ userId: s.userId, userAvatar:
 
 /** Saves a message as the chat page does and answers the id its "sendMessage" names. */
 async function save(token: string, body: object): Promise<number> {
-  const reply = await call('POST', '/api/addMessage', token, body);
+  // The page's send marks are the event's own: the saved body never carries them.
+  const { isSend: _isSend, onlySelf: _onlySelf, ...saved } = body as Record<string, unknown>;
+  const reply = await call('POST', '/api/addMessage', token, saved);
   return (reply.data as unknown as { messageId: number }).messageId;
 }
 

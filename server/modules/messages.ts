@@ -51,7 +51,7 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 const room = (userId: number | string) => `user:${userId}`;
 
 /** Identities and extras travel as JSON text; a record is taken as its text. */
-function jsonText(value: string | object | null | undefined): string {
+function jsonText(value: unknown): string {
   if (value === undefined || value === null) return '';
   const text = typeof value === 'string' ? value : JSON.stringify(value);
   if (text.length > 4000) fail(400, '消息内容过长');
