@@ -12,7 +12,7 @@ import { VALID_POST } from './fixtures/posts';
 import { startTestServer, testUser } from './fixtures/test-server';
 import { createAccountModule } from './modules/account';
 import { MODULES } from './modules';
-import { type Endpoint, ENDPOINTS, type Login } from '../wire/endpoints';
+import { type Endpoint, ENDPOINTS } from '../wire/endpoints';
 import { FIELD_MEANINGS } from '../wire/meanings';
 import { type EndpointName, ROUTES } from '../wire/routes';
 
