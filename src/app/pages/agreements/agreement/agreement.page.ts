@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { EnterSubmitDirective } from '../../../components/enter-submit';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -48,6 +49,7 @@ type FormFields = ContractFields & { contId: number };
     IonIcon,
     LoadingBoxComponent,
     ColumnPickerComponent,
+    EnterSubmitDirective,
   ],
   templateUrl: './agreement.page.html',
   styleUrl: './agreement.page.scss',
