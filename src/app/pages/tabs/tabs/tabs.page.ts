@@ -145,6 +145,8 @@ export class TabsPage implements OnInit, OnDestroy {
   onTabButton(event: Event): void {
     const tab = (event as CustomEvent<{ tab: TabKey }>).detail?.tab;
     if (!tab || !TABS.some((t) => t.key === tab)) return;
+    // The catchers take taps only; a tab chosen by keyboard while logged out reaches here.
+    if (!this.isLogin() && (tab === 'message' || tab === 'contract')) return this.verLogin();
     this.selected.set(tab);
     void this.host.show(this.shownRoot());
   }
