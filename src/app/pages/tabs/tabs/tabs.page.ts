@@ -27,6 +27,7 @@ import { UnreadBadge } from '../../../services/unread-badge';
 import { afterFirstScreen } from '../../../shell/startup';
 import { Utils } from '../../../services/utils';
 import type { PageName } from '../../../services/page-params';
+import { KeyboardTabDirective } from './tab-focus';
 import { TabHost } from './tab-host';
 import { ROLE, VERIFICATION } from '@wire/states';
 
@@ -68,7 +69,7 @@ export function tabRoot(key: TabKey, role: string): PageName {
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabBar, IonTabButton, IonLabel, IonBadge],
+  imports: [IonTabBar, IonTabButton, IonLabel, IonBadge, KeyboardTabDirective],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
