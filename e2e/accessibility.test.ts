@@ -180,6 +180,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "the requirements chosen from the worker's home, its dialog named after its title",
+    async open(driver, server) {
+      const page = await driver.open({ storage: sessionStorageFor(workerOf(server), '1') });
+      await page.locator('page-tabs1').getByRole('button', { name: '其他要求' }).tap();
+      const modal = page.locator('page-modal-recruit-other-options');
+      await expect(modal.locator('ion-title')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: (await modal.locator('ion-title').textContent())!.trim() })).toBeVisible();
+      return page;
+    },
+  },
+  {
     name: "the employer's home",
     async open(driver, server) {
       const page = await driver.open({ storage: sessionStorageFor(employerOf(server), '2') });
