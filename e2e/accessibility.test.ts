@@ -441,10 +441,17 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     await page.keyboard.press('Tab');
     await expect(end).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(picker.getByRole('listbox', { name: '年' })).toBeFocused();
-    await page.keyboard.press('ArrowDown');
+    const years = picker.getByRole('listbox', { name: '年' });
+    await expect(years).toBeFocused();
+    const lastYear = (await years.getByRole('option').last().textContent())!.trim();
+    for (const column of ['年', '月', '日']) {
+      await expect(picker.getByRole('listbox', { name: column })).toBeFocused();
+      await page.keyboard.press('End');
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
-    await expect(end.locator('.value')).toHaveText(new RegExp(`^${year + 1}-`));
+    await expect(end.locator('.value')).toHaveText(`${lastYear}-12-31`);
 
     for (const [field, text] of [
       ['.wages', '6500'],
@@ -493,6 +500,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     await page.keyboard.press('Enter');
     await expect(picker).toHaveCount(0);
     await expect(age.locator('.value')).not.toHaveText(before!);
+    expect(await focusedIs(age)).toBe(true);
     await tabTo(page, form.getByRole('button', { name: '点击上传' }));
     expect(await focusDrawn(page)).toBe(true);
     await page.keyboard.press('Enter');

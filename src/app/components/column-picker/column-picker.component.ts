@@ -69,6 +69,12 @@ export function steppedOption(options: readonly PickerOption[], chosen: string |
 
 let pickers = 0;
 
+function focusedControl(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
+}
+
 /**
  * A bottom panel of one or more columns of rows with "取消" and "完成"; columns whose
  * rows name a parent cascade from the column before. "完成" hands back the chosen rows.
@@ -195,8 +201,8 @@ export class ColumnPickerComponent implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private opened = false;
   private readonly key = `picker${++pickers}`;
-  /** The control that opened the panel, focused again when it closes. */
-  private readonly opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  /** The control that opened the panel, focused again when it closes (inside an Ionic row's shadow root, the row's own button). */
+  private readonly opener = focusedControl();
 
   constructor() {
     // The panel opens with each chosen row in the middle of its column (a long year or day column
