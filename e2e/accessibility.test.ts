@@ -279,6 +279,16 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
   throw new Error(`Tab never reached ${target.toString()}`);
 }
 
+/** Enter on the focused control raises the overlay (with its title), which takes the focus; Escape closes it. */
+async function opensAndCloses(page: Page, overlay: 'ion-action-sheet' | 'ion-alert', title?: string): Promise<void> {
+  await page.keyboard.press('Enter');
+  await expect(page.locator(overlay)).toBeVisible();
+  if (title) await expect(page.locator(`${overlay} .alert-title`)).toHaveText(title);
+  await expect.poll(() => page.evaluate((name) => !!document.activeElement?.closest(name), overlay)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator(overlay)).toHaveCount(0);
+}
+
 /** Whether the focused element draws its focus (an outline the theme gives every control). */
 function focusDrawn(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -503,10 +513,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     expect(await focusedIs(age)).toBe(true);
     await tabTo(page, form.getByRole('button', { name: '点击上传' }));
     expect(await focusDrawn(page)).toBe(true);
-    await page.keyboard.press('Enter');
-    await expect(page.locator('ion-action-sheet')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await opensAndCloses(page, 'ion-action-sheet');
     expect(await blockingFindings(page)).toEqual([]);
   });
 
@@ -518,11 +525,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     await expect(label).toBeVisible();
     await tabTo(page, label);
     expect(await focusDrawn(page)).toBe(true);
-    await page.keyboard.press('Enter');
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('保障周期(月)');
-    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await opensAndCloses(page, 'ion-alert', '保障周期(月)');
     await tabTo(page, form.getByRole('button', { name: '增加' }));
     expect(await focusDrawn(page)).toBe(true);
     await page.keyboard.press('Enter');
@@ -532,10 +535,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     await page.keyboard.press('Space');
     await expect(form.locator('.count')).toHaveText('1');
     await tabTo(page, form.getByRole('button', { name: '扫描身份证' }));
-    await page.keyboard.press('Enter');
-    await expect(page.locator('ion-action-sheet')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await opensAndCloses(page, 'ion-action-sheet');
     expect(await blockingFindings(page)).toEqual([]);
   });
 
@@ -547,10 +547,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     await expect(tile).toBeVisible();
     await tabTo(page, tile);
     expect(await focusDrawn(page)).toBe(true);
-    await page.keyboard.press('Enter');
-    await expect(page.locator('ion-action-sheet')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await opensAndCloses(page, 'ion-action-sheet');
     await tabTo(page, form.locator('.tiles.letter .tile.add'));
     expect(await blockingFindings(page)).toEqual([]);
   });
