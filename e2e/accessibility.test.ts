@@ -363,19 +363,24 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     ]);
   });
 
-  test('the nickname: Enter saves it', async ({ driver, server }) => {
+  test('the nickname: reached from the profile by keyboard, Enter saves it', async ({ driver, server }) => {
     const employer = employerOf(server);
     const page = await driver.open({ debug: true, storage: sessionStorageFor(employer, '2') });
-    await openPage(page, 'SettingProfileNicknamePage', { nickname: '陈女士' });
+    await openPage(page, 'SettingProfilePage');
+    const row = page.locator('page-setting-profile .row-nickname');
+    await expect(row.locator('.value')).toHaveText('陈女士');
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
     const field = page.locator('page-setting-profile-nickname ion-input input');
     await expect(field).toBeFocused();
     expect(await focusDrawn(page)).toBe(true);
+    expect(await blockingFindings(page)).toEqual([]);
     await page.keyboard.press('End');
     await page.keyboard.type('二');
     await page.keyboard.press('Enter');
-    await expect
-      .poll(() => server.ctx.db.prepare('SELECT userNickname FROM users WHERE userId = ?').pluck().get(employer.user['userId']))
-      .toBe('陈女士二');
+    await expect(page.locator('page-setting-profile-nickname')).toHaveCount(0);
+    await expect(row.locator('.value')).toHaveText('陈女士二');
+    expect(server.ctx.db.prepare('SELECT userNickname FROM users WHERE userId = ?').pluck().get(employer.user['userId'])).toBe('陈女士二');
   });
 
   test('the agreement: every row, the column picker and the dates by keyboard, then Enter sends it', async ({ driver, server }) => {
