@@ -407,6 +407,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     await tabTo(page, type);
     expect(await focusDrawn(page)).toBe(true);
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '岗位类型' })).toBeVisible();
     await expect(picker.getByRole('listbox')).toBeFocused();
     expect(await blockingFindings(page)).toEqual([]);
     await page.keyboard.press('ArrowDown');
@@ -501,6 +502,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     await tabTo(page, area);
     expect(await focusDrawn(page)).toBe(true);
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '服务地区' })).toBeVisible();
     await expect(picker.getByRole('listbox').first()).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(area).toBeFocused();

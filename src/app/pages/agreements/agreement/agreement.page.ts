@@ -35,6 +35,9 @@ type UserRecord = AppUser & {
 type PickerKey = 'type' | 'contStartDate' | 'contEndDate';
 type FormFields = ContractFields & { contId: number };
 
+/** What a screen reader calls each picker: the row that opens it. */
+const PICKER_LABELS: Record<PickerKey, string> = { type: '岗位类型', contStartDate: '服务开始日期', contEndDate: '服务结束日期' };
+
 /** The employer's agreement form: new, from a resume, a change or a renewal. */
 @Component({
   selector: 'page-agreement',
@@ -79,6 +82,7 @@ export class AgreementPage implements OnInit {
   readonly datetimeMax = String(new Date().getFullYear() + 10);
   readonly user = signal<UserRecord | null>(null);
   readonly isLoading = signal(false);
+  readonly pickerLabels = PICKER_LABELS;
   readonly picker = signal<{
     key: PickerKey;
     columns: readonly PickerColumn[];
