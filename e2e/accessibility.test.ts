@@ -289,6 +289,12 @@ async function opensAndCloses(page: Page, overlay: 'ion-action-sheet' | 'ion-ale
   await expect(page.locator(overlay)).toHaveCount(0);
 }
 
+/** Tab to the target, which then draws its focus. */
+async function tabToDrawn(page: Page, target: Locator): Promise<void> {
+  await tabTo(page, target);
+  expect(await focusDrawn(page)).toBe(true);
+}
+
 /** Whether the focused element draws its focus (an outline the theme gives every control). */
 function focusDrawn(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -317,13 +323,11 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const login = page.locator('page-login');
     const phone = login.locator('ion-input input').first();
     await expect(phone).toBeVisible();
-    await tabTo(page, phone);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, phone);
     await page.keyboard.type('13800000011');
     await page.keyboard.press('Enter');
     await expect(page.getByText('请输入6位数字的验证码')).toBeVisible();
-    await tabTo(page, login.getByRole('button', { name: '《用户协议》' }));
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, login.getByRole('button', { name: '《用户协议》' }));
     await page.keyboard.press('Enter');
     await expect(page.locator('page-pageinfo ion-title')).toHaveText('用户协议');
   });
@@ -334,8 +338,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const form = page.locator('page-auth-realname');
     const name = form.locator('ion-input.name input');
     await expect(name).toBeVisible();
-    await tabTo(page, name);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, name);
     await page.keyboard.type('刘阿姨');
     await tabTo(page, form.locator('ion-input.idcard input'));
     await page.keyboard.press('Enter');
@@ -349,8 +352,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const form = page.locator('page-invoice-title-edit');
     const personal = form.getByRole('button', { name: '个人' });
     await expect(personal).toBeVisible();
-    await tabTo(page, personal);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, personal);
     await page.keyboard.press('Space');
     await expect(personal).toHaveAttribute('aria-pressed', 'true');
     await expect(form.getByRole('button', { name: '企业' })).toHaveAttribute('aria-pressed', 'false');
@@ -395,8 +397,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
       ['.j-phone', '13900000022'],
       ['.j-address', '河南省信阳市光山县'],
     ] as const) {
-      await tabTo(page, form.locator(field));
-      expect(await focusDrawn(page)).toBe(true);
+      await tabToDrawn(page, form.locator(field));
       await page.keyboard.type(text);
     }
     await tabTo(page, form.locator('.g-address'));
@@ -404,8 +405,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
 
     // 岗位类型: the picker takes the focus, the arrow keys choose, Escape leaves it unchanged and Enter confirms.
     const type = form.locator('.row-type');
-    await tabTo(page, type);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, type);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: '岗位类型' })).toBeVisible();
     await expect(picker.getByRole('listbox')).toBeFocused();
@@ -473,8 +473,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
       ['.wages', '6500'],
       ['.rest', '4'],
     ] as const) {
-      await tabTo(page, form.locator(field));
-      expect(await focusDrawn(page)).toBe(true);
+      await tabToDrawn(page, form.locator(field));
       await page.keyboard.type(text);
     }
     expect(await blockingFindings(page)).toEqual([]);
@@ -495,19 +494,16 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const picker = page.locator('column-picker');
     const wages = form.locator('.min-wages');
     await expect(wages).toBeVisible();
-    await tabTo(page, wages);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, wages);
     await page.keyboard.type('5000');
     const area = form.locator('.row-area .area');
-    await tabTo(page, area);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, area);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: '服务地区' })).toBeVisible();
     await expect(picker.getByRole('listbox').first()).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(area).toBeFocused();
-    await tabTo(page, form.locator('.address'));
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, form.locator('.address'));
     const age = form.locator('.row-age');
     const before = await age.locator('.value').textContent();
     await tabTo(page, age);
@@ -518,8 +514,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     await expect(picker).toHaveCount(0);
     await expect(age.locator('.value')).not.toHaveText(before!);
     expect(await focusedIs(age)).toBe(true);
-    await tabTo(page, form.getByRole('button', { name: '点击上传' }));
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, form.getByRole('button', { name: '点击上传' }));
     await opensAndCloses(page, 'ion-action-sheet');
     expect(await blockingFindings(page)).toEqual([]);
   });
@@ -530,11 +525,9 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const form = page.locator('page-insure');
     const label = form.getByRole('button', { name: '保障周期(月)', exact: true });
     await expect(label).toBeVisible();
-    await tabTo(page, label);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, label);
     await opensAndCloses(page, 'ion-alert', '保障周期(月)');
-    await tabTo(page, form.getByRole('button', { name: '增加' }));
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, form.getByRole('button', { name: '增加' }));
     await page.keyboard.press('Enter');
     await expect(form.locator('.count')).toHaveText('2');
     await page.keyboard.press('Shift+Tab');
@@ -552,8 +545,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const form = page.locator('page-filipino-edit');
     const tile = form.locator('.tiles.permits .tile.add');
     await expect(tile).toBeVisible();
-    await tabTo(page, tile);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, tile);
     await opensAndCloses(page, 'ion-action-sheet');
     await tabTo(page, form.locator('.tiles.letter .tile.add'));
     expect(await blockingFindings(page)).toEqual([]);
@@ -581,8 +573,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const home = page.locator('page-tabs1');
     await expect(home.getByRole('button', { name: '其他要求' })).toBeVisible();
     const search = home.getByRole('button', { name: '搜索' });
-    await tabTo(page, search);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, search);
     await page.keyboard.press('Enter');
     await expect(page.locator('page-grecruit-search')).toBeVisible();
     await page.locator('page-grecruit-search ion-back-button').tap();
@@ -590,8 +581,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const tab = page.locator('page-tabs7');
     const line = tab.locator('button.auth-line');
     await expect(line).toHaveText('立即认证');
-    await tabTo(page, tab.getByRole('button', { name: '刘阿姨' }));
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, tab.getByRole('button', { name: '刘阿姨' }));
     await page.keyboard.press('Tab');
     expect(await focusedIs(line)).toBe(true);
     await page.keyboard.press('Enter');
@@ -606,8 +596,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const page = await driver.open({ storage: { approle: '1' } });
     const message = page.locator('ion-tab-button', { hasText: '消息' });
     await expect(message).toBeVisible();
-    await tabTo(page, message);
-    expect(await focusDrawn(page)).toBe(true);
+    await tabToDrawn(page, message);
     await page.keyboard.press('Enter');
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-tabs5')).toHaveCount(0);
