@@ -324,6 +324,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     const phone = login.locator('ion-input input').first();
     await expect(phone).toBeVisible();
     await tabToDrawn(page, phone);
+    expect(await blockingFindings(page)).toEqual([]);
     await page.keyboard.type('13800000011');
     await page.keyboard.press('Enter');
     await expect(page.getByText('请输入6位数字的验证码')).toBeVisible();
@@ -356,6 +357,7 @@ test.describe('the keyboard finishes each form, with its focus drawn', () => {
     await page.keyboard.press('Space');
     await expect(personal).toHaveAttribute('aria-pressed', 'true');
     await expect(form.getByRole('button', { name: '企业' })).toHaveAttribute('aria-pressed', 'false');
+    expect(await blockingFindings(page)).toEqual([]);
     await tabTo(page, form.locator('ion-input.name input'));
     await page.keyboard.type('陈女士');
     await page.keyboard.press('Enter');
