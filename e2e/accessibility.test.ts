@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { idCardCheckChar } from '../server/idcard';
 import { insertPost, postFields } from '../server/modules/grecruit';
+import { insertResume, resumeFields } from '../server/modules/jresume';
 import { AppDriver, createUser, expect, localRows, openPage, sessionStorageFor, test } from './harness';
 import { closePeers, connectPeer, idOf, openChat, sendAs, Session } from './peers';
 
@@ -111,6 +112,20 @@ async function draftAgreement(server: RunningServer, employer: Session): Promise
   return (reply.json() as { data: { contId: number } }).data.contId;
 }
 
+/** A public resume of the verified worker, its self-evaluation longer than a screen. */
+function resumeOf(server: RunningServer): number {
+  const fields = resumeFields({
+    jrTitle: '住家保姆',
+    jrPosition: '["保姆"]',
+    jrCity: '北京',
+    jrWages: 6000,
+    jrWorkYear: 5,
+    jrWorkComment: Array.from({ length: 40 }, (_, i) => `第${i + 1}条：做事细心，准时到岗。`).join('\n'),
+    jrState: 2,
+  });
+  return insertResume(server.ctx, Number(workerOf(server).user['userId']), fields);
+}
+
 /** Enough public posts in the default city to fill and scroll the home list, each card with every line it can show. */
 function postsOf(server: RunningServer, employer: Session): void {
   for (let i = 1; i <= 12; i++) {
@@ -161,6 +176,17 @@ const SCREENS: Screen[] = [
       postsOf(server, employerOf(server));
       const page = await driver.open({ storage: sessionStorageFor(workerOf(server), '1') });
       await expect(page.locator('page-tabs1 recruit')).toHaveCount(10);
+      return page;
+    },
+  },
+  {
+    name: "the requirements chosen from the worker's home, its dialog named after its title",
+    async open(driver, server) {
+      const page = await driver.open({ storage: sessionStorageFor(workerOf(server), '1') });
+      await page.locator('page-tabs1').getByRole('button', { name: '其他要求' }).tap();
+      const modal = page.locator('page-modal-recruit-other-options');
+      await expect(modal.locator('ion-title')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: (await modal.locator('ion-title').textContent())!.trim() })).toBeVisible();
       return page;
     },
   },
@@ -239,6 +265,374 @@ test.describe('axe-core finds nothing critical or serious at phone size', () => 
   for (const screen of SCREENS) {
     test(screen.name, async ({ driver, server }) => {
       const page = await screen.open(driver, server);
+      expect(await blockingFindings(page)).toEqual([]);
+    });
+  }
+});
+
+/** Presses Tab until the target holds the focus, the way a keyboard user walks a form; fails if it never does. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    if (await focusedIs(target)) return;
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+/** Enter on the focused control raises the overlay (with its title), which takes the focus; Escape closes it. */
+async function opensAndCloses(page: Page, overlay: 'ion-action-sheet' | 'ion-alert', title?: string): Promise<void> {
+  await page.keyboard.press('Enter');
+  await expect(page.locator(overlay)).toBeVisible();
+  if (title) await expect(page.locator(`${overlay} .alert-title`)).toHaveText(title);
+  await expect.poll(() => page.evaluate((name) => !!document.activeElement?.closest(name), overlay)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator(overlay)).toHaveCount(0);
+}
+
+/** Tab to the target, which then draws its focus. */
+async function tabToDrawn(page: Page, target: Locator): Promise<void> {
+  await tabTo(page, target);
+  expect(await focusDrawn(page)).toBe(true);
+}
+
+/** Whether the focused element draws its focus (an outline the theme gives every control). */
+function focusDrawn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    let active = document.activeElement!;
+    while (active.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const style = getComputedStyle(active);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+  });
+}
+
+/** Whether the target, or an element inside it, holds the focus. */
+async function focusedIs(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    // Focus inside a shadow root (Ionic's controls, ion-content's scroller) shows on its host only.
+    for (let active = document.activeElement; active; active = active.shadowRoot?.activeElement ?? null) {
+      if (element === active || element.contains(active)) return true;
+    }
+    return false;
+  });
+}
+
+test.describe('the keyboard finishes each form, with its focus drawn', () => {
+  test('the login: the phone field, Enter sends, and 《用户协议》 opens', async ({ driver }) => {
+    const page = await driver.open({ debug: true });
+    await openPage(page, 'LoginPage', {});
+    const login = page.locator('page-login');
+    const phone = login.locator('ion-input input').first();
+    await expect(phone).toBeVisible();
+    await tabToDrawn(page, phone);
+    expect(await blockingFindings(page)).toEqual([]);
+    await page.keyboard.type('13800000011');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('请输入6位数字的验证码')).toBeVisible();
+    await tabToDrawn(page, login.getByRole('button', { name: '《用户协议》' }));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-pageinfo ion-title')).toHaveText('用户协议');
+  });
+
+  test('real-name verification: Enter in a field sends it', async ({ driver, server }) => {
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(workerOf(server, false), '1') });
+    await openPage(page, 'AuthRealnamePage');
+    const form = page.locator('page-auth-realname');
+    const name = form.locator('ion-input.name input');
+    await expect(name).toBeVisible();
+    await tabToDrawn(page, name);
+    await page.keyboard.type('刘阿姨');
+    await tabTo(page, form.locator('ion-input.idcard input'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('请输入身份证号码')).toBeVisible();
+    expect(await blockingFindings(page)).toEqual([]);
+  });
+
+  test('the invoice title: 企业/个人 by Space, then Enter saves', async ({ driver, server }) => {
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(employerOf(server), '2') });
+    await openPage(page, 'InvoiceTitleEditPage', { flag: 'add' });
+    const form = page.locator('page-invoice-title-edit');
+    const personal = form.getByRole('button', { name: '个人' });
+    await expect(personal).toBeVisible();
+    await tabToDrawn(page, personal);
+    await page.keyboard.press('Space');
+    await expect(personal).toHaveAttribute('aria-pressed', 'true');
+    await expect(form.getByRole('button', { name: '企业' })).toHaveAttribute('aria-pressed', 'false');
+    expect(await blockingFindings(page)).toEqual([]);
+    await tabTo(page, form.locator('ion-input.name input'));
+    await page.keyboard.type('陈女士');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('保存成功')).toBeVisible();
+    expect(server.ctx.db.prepare('SELECT invoTitleName, invoTitleType FROM invoice_titles').all()).toEqual([
+      { invoTitleName: '陈女士', invoTitleType: 1 },
+    ]);
+  });
+
+  test('the nickname: reached from the profile by keyboard, Enter saves it', async ({ driver, server }) => {
+    const employer = employerOf(server);
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(employer, '2') });
+    await openPage(page, 'SettingProfilePage');
+    const row = page.locator('page-setting-profile .row-nickname');
+    await expect(row.locator('.value')).toHaveText('陈女士');
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    const field = page.locator('page-setting-profile-nickname ion-input input');
+    await expect(field).toBeFocused();
+    expect(await focusDrawn(page)).toBe(true);
+    expect(await blockingFindings(page)).toEqual([]);
+    await page.keyboard.press('End');
+    await page.keyboard.type('二');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-setting-profile-nickname')).toHaveCount(0);
+    await expect(row.locator('.value')).toHaveText('陈女士二');
+    expect(server.ctx.db.prepare('SELECT userNickname FROM users WHERE userId = ?').pluck().get(employer.user['userId'])).toBe('陈女士二');
+  });
+
+  test('the agreement: every row, the column picker and the dates by keyboard, then Enter sends it', async ({ driver, server }) => {
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(employerOf(server), '2') });
+    await openPage(page, 'AgreementPage', { flag: 'add' });
+    const form = page.locator('page-agreement');
+    const picker = page.locator('column-picker');
+    await expect(form.locator('.j-name')).toBeVisible();
+    for (const [field, text] of [
+      ['.j-name', '刘阿姨'],
+      ['.j-card', idNumber('41152319780921004')],
+      ['.j-phone', '13900000022'],
+      ['.j-address', '河南省信阳市光山县'],
+    ] as const) {
+      await tabToDrawn(page, form.locator(field));
+      await page.keyboard.type(text);
+    }
+    await tabTo(page, form.locator('.g-address'));
+    await page.keyboard.type('北京市海淀区中关村南大街8号');
+
+    // 岗位类型: the picker takes the focus, the arrow keys choose, Escape leaves it unchanged and Enter confirms.
+    const type = form.locator('.row-type');
+    await tabToDrawn(page, type);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '岗位类型' })).toBeVisible();
+    await expect(picker.getByRole('listbox')).toBeFocused();
+    expect(await blockingFindings(page)).toEqual([]);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(type).toBeFocused();
+    await expect(type.locator('.value')).toHaveText('全职');
+    await page.keyboard.press('Space');
+    await expect(picker.getByRole('option', { selected: true })).toHaveText('全职');
+    await page.keyboard.press('ArrowDown');
+    await expect(picker.getByRole('option', { selected: true })).toHaveText('钟点');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveCount(0);
+    await expect(type).toBeFocused();
+
+    // 岗位名称: the options page's chips are buttons.
+    await tabTo(page, form.locator('.row-names'));
+    await page.keyboard.press('Enter');
+    const options = page.locator('page-modal-options');
+    await tabTo(page, options.getByRole('button', { name: '保姆', exact: true }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, options.getByRole('button', { name: '完成' }));
+    await page.keyboard.press('Enter');
+    await expect(form.locator('.row-names .value')).toHaveText('保姆');
+
+    // The dates: Tab goes round the picker's controls, the years by arrow key.
+    const start = form.locator('.row-start');
+    await tabTo(page, start);
+    await page.keyboard.press('Enter');
+    const year = new Date().getFullYear();
+    await expect(picker.getByRole('listbox', { name: '年' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
+    await expect(picker.getByRole('listbox', { name: '月' })).toBeFocused();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Tab');
+    await expect(picker.getByRole('button', { name: '取消' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(picker.getByRole('listbox', { name: '日' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(start.locator('.value')).toHaveText(`${year + 1}-01-01`);
+    await expect(start).toBeFocused();
+    const end = form.locator('.row-end');
+    await page.keyboard.press('Tab');
+    await expect(end).toBeFocused();
+    await page.keyboard.press('Enter');
+    const years = picker.getByRole('listbox', { name: '年' });
+    await expect(years).toBeFocused();
+    const lastYear = (await years.getByRole('option').last().textContent())!.trim();
+    for (const column of ['年', '月', '日']) {
+      await expect(picker.getByRole('listbox', { name: column })).toBeFocused();
+      await page.keyboard.press('End');
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(end.locator('.value')).toHaveText(`${lastYear}-12-31`);
+
+    for (const [field, text] of [
+      ['.wages', '6500'],
+      ['.rest', '4'],
+    ] as const) {
+      await tabToDrawn(page, form.locator(field));
+      await page.keyboard.type(text);
+    }
+    expect(await blockingFindings(page)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-agreement-terms')).toBeVisible();
+    expect(server.ctx.db.prepare('SELECT contJName, contBPName, contWages FROM contracts').all()).toEqual([
+      { contJName: '刘阿姨', contBPName: '["保姆"]', contWages: '6500' },
+    ]);
+  });
+
+  test('the post form: 服务地区, 年龄要求 and the video tile by keyboard, its wage and address drawn when focused', async ({
+    driver,
+    server,
+  }) => {
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(employerOf(server), '2') });
+    await openPage(page, 'GrecruitEditPage', { flag: 'add' });
+    const form = page.locator('page-grecruit-edit');
+    const picker = page.locator('column-picker');
+    const wages = form.locator('.min-wages');
+    await expect(wages).toBeVisible();
+    await tabToDrawn(page, wages);
+    await page.keyboard.type('5000');
+    const area = form.locator('.row-area .area');
+    await tabToDrawn(page, area);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '服务地区' })).toBeVisible();
+    await expect(picker.getByRole('listbox').first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(area).toBeFocused();
+    await tabToDrawn(page, form.locator('.address'));
+    const age = form.locator('.row-age');
+    const before = await age.locator('.value').textContent();
+    await tabTo(page, age);
+    await page.keyboard.press('Enter');
+    await expect(picker.getByRole('listbox').first()).toBeFocused();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveCount(0);
+    await expect(age.locator('.value')).not.toHaveText(before!);
+    expect(await focusedIs(age)).toBe(true);
+    await tabToDrawn(page, form.getByRole('button', { name: '点击上传' }));
+    await opensAndCloses(page, 'ion-action-sheet');
+    expect(await blockingFindings(page)).toEqual([]);
+  });
+
+  test('the protection plan: the period, ± and the scan by keyboard', async ({ driver, server }) => {
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(employerOf(server), '2') });
+    await openPage(page, 'InsurePage');
+    const form = page.locator('page-insure');
+    const label = form.getByRole('button', { name: '保障周期(月)', exact: true });
+    await expect(label).toBeVisible();
+    await tabToDrawn(page, label);
+    await opensAndCloses(page, 'ion-alert', '保障周期(月)');
+    await tabToDrawn(page, form.getByRole('button', { name: '增加' }));
+    await page.keyboard.press('Enter');
+    await expect(form.locator('.count')).toHaveText('2');
+    await page.keyboard.press('Shift+Tab');
+    await expect(form.getByRole('button', { name: '减少' })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(form.locator('.count')).toHaveText('1');
+    await tabTo(page, form.getByRole('button', { name: '扫描身份证' }));
+    await opensAndCloses(page, 'ion-action-sheet');
+    expect(await blockingFindings(page)).toEqual([]);
+  });
+
+  test('the foreign-helper form: its upload tiles by keyboard', async ({ driver, server }) => {
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(employerOf(server), '2') });
+    await openPage(page, 'FilipinoEditPage');
+    const form = page.locator('page-filipino-edit');
+    const tile = form.locator('.tiles.permits .tile.add');
+    await expect(tile).toBeVisible();
+    await tabToDrawn(page, tile);
+    await opensAndCloses(page, 'ion-action-sheet');
+    await tabTo(page, form.locator('.tiles.letter .tile.add'));
+    expect(await blockingFindings(page)).toEqual([]);
+  });
+
+  test('the evaluation: a star by the arrow keys, then its text', async ({ driver, server }) => {
+    const page = await driver.open({ debug: true, storage: sessionStorageFor(employerOf(server), '2') });
+    await openPage(page, 'Tabs6CommentPage', { contId: 1 });
+    const comment = page.locator('page-tabs6-comment');
+    const first = comment.getByRole('radio', { name: '1星' });
+    await expect(first).toBeAttached();
+    await tabTo(page, first);
+    await expect(first).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(comment.getByRole('radio', { name: '3星' })).toBeChecked();
+    await expect(comment.locator('img[src$="xiaoxingxing.png"]')).toHaveCount(3);
+    await tabTo(page, comment.locator('textarea'));
+    expect(await blockingFindings(page)).toEqual([]);
+  });
+
+  test('the homes and the personal tab: search boxes, the filter, the user card and the verification line', async ({ driver, server }) => {
+    const worker = workerOf(server, false);
+    const page = await driver.open({ storage: sessionStorageFor(worker, '1') });
+    const home = page.locator('page-tabs1');
+    await expect(home.getByRole('button', { name: '其他要求' })).toBeVisible();
+    const search = home.getByRole('button', { name: '搜索' });
+    await tabToDrawn(page, search);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-grecruit-search')).toBeVisible();
+    await page.locator('page-grecruit-search ion-back-button').tap();
+    await page.locator('ion-tab-button', { hasText: '我的' }).tap();
+    const tab = page.locator('page-tabs7');
+    const line = tab.locator('button.auth-line');
+    await expect(line).toHaveText('立即认证');
+    await tabToDrawn(page, tab.getByRole('button', { name: '刘阿姨' }));
+    await page.keyboard.press('Tab');
+    expect(await focusedIs(line)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-auth-realname')).toBeVisible();
+    await page.locator('page-auth-realname ion-back-button').tap();
+    await tabTo(page, tab.getByRole('button', { name: '刘阿姨' }));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-setting-profile')).toBeVisible();
+  });
+
+  test('logged out, Enter on a focused 消息 tab opens the login', async ({ driver }) => {
+    const page = await driver.open({ storage: { approle: '1' } });
+    const message = page.locator('ion-tab-button', { hasText: '消息' });
+    await expect(message).toBeVisible();
+    await tabToDrawn(page, message);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('page-tabs5')).toHaveCount(0);
+  });
+});
+
+test.describe('the pages read rather than filled scroll by keyboard', () => {
+  for (const [name, open] of [
+    [
+      'the resume detail',
+      async (page: Page, server: RunningServer) => {
+        await openPage(page, 'JresumeDetailPage', { jrId: resumeOf(server) });
+        await expect(page.locator('page-jresume-detail .nickname')).toHaveText('刘阿姨');
+        return page.locator('page-jresume-detail ion-content');
+      },
+    ],
+    [
+      'the foreign-helper home',
+      async (page: Page) => {
+        await openPage(page, 'FilipinoHomePage');
+        await expect(page.locator('page-filipino-home h2').first()).toBeVisible();
+        return page.locator('page-filipino-home ion-content');
+      },
+    ],
+  ] as const) {
+    test(name, async ({ driver, server }) => {
+      const page = await driver.open({ debug: true, storage: sessionStorageFor(employerOf(server), '2') });
+      const content = await open(page, server);
+      const region = content.getByRole('region');
+      await tabTo(page, region);
+      const scrolled = () =>
+        content.evaluate(async (element) => (await (element as unknown as ScrollingContent).getScrollElement()).scrollTop);
+      await page.keyboard.press('PageDown');
+      await expect.poll(scrolled).toBeGreaterThan(0);
       expect(await blockingFindings(page)).toEqual([]);
     });
   }

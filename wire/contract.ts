@@ -94,6 +94,8 @@ export const ContractWire = Type.Object({
   createAt: Type.String(),
   constTempId: Type.Union([Type.Integer(), Type.Null()]),
   constTempContent: Type.String(),
+  /** 1 once the employer evaluated it, else 0; the list sends it, a single agreement may leave it out. */
+  contCommented: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
 });
 export type ContractWire = Static<typeof ContractWire>;
 

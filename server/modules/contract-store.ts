@@ -212,7 +212,10 @@ export function contractList(db: Db, userId: number, state: number | undefined) 
     count: () => (db.prepare(`SELECT COUNT(*) AS total FROM contracts c ${where}`).get(...params) as { total: number }).total,
     rows: (limit: number, offset: number) =>
       db
-        .prepare(`SELECT c.* FROM contracts c ${where} ORDER BY c.createAt DESC, c.contId DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT c.*, EXISTS (SELECT 1 FROM comments m WHERE m.contId = c.contId) AS contCommented
+           FROM contracts c ${where} ORDER BY c.createAt DESC, c.contId DESC LIMIT ? OFFSET ?`,
+        )
         .all(...params, limit, offset) as ContractRow[],
   };
 }

@@ -551,6 +551,8 @@ describe('expiry and evaluation', () => {
     server.ctx.db.prepare("UPDATE contracts SET contEndDate = '2020-01-31' WHERE contId = ?").run(contId);
     expect(await listIds(employer, 3)).toEqual([contId]);
     expect(await listIds(worker, 2)).toEqual([]);
+    const commented = async () => (await get('/api/getContractList?page=1&contState=3', employer)).data.data[0].contCommented;
+    expect(await commented()).toBe(0);
 
     expect(
       (
@@ -579,6 +581,8 @@ describe('expiry and evaluation', () => {
         })
       ).code,
     ).toBe(200);
+    // The list tells the employer's card that the agreement was evaluated, so it no longer offers 评价.
+    expect(await commented()).toBe(1);
     expect(
       (
         await post('/api/addComment', employer, {

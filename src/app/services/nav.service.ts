@@ -81,6 +81,7 @@ export class NavService {
       cssClass,
     });
     await modal.present();
+    nameDialog(modal);
     const { data } = await modal.onDidDismiss<ModalResult<K>>();
     return data ?? undefined;
   }
@@ -94,4 +95,11 @@ export class NavService {
     if (!this.nav) throw new Error('navigation stack not ready');
     return this.nav;
   }
+}
+
+/** A screen reader names the modal's dialog after the title its page shows (Ionic leaves it unnamed). */
+export function nameDialog(modal: HTMLElement): void {
+  const title = modal.querySelector('ion-title, .title')?.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (title && dialog && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', title);
 }

@@ -7,6 +7,7 @@ import {
   ElementRef,
   inject,
   input,
+  OnDestroy,
   OnInit,
   output,
   signal,
@@ -23,6 +24,8 @@ export interface PickerOption {
 
 export interface PickerColumn {
   options: PickerOption[];
+  /** What a screen reader calls the column ("年"); the panel's own name when left out. */
+  label?: string;
 }
 
 /** The rows a column shows: all of them, or in a cascade those under the value chosen before. */
@@ -46,9 +49,38 @@ export function settle(columns: readonly PickerColumn[], chosen: (string | undef
   return next;
 }
 
+/** The keys that move within a column, and where each goes from the row at `at` of `count`. */
+const STEPS: Record<string, (at: number, count: number) => number> = {
+  ArrowDown: (at) => at + 1,
+  ArrowUp: (at) => at - 1,
+  PageDown: (at) => at + 5,
+  PageUp: (at) => at - 5,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+/** The row a key moves to from the chosen one (none chosen: the first), kept within the column; undefined for other keys. */
+export function steppedOption(options: readonly PickerOption[], chosen: string | undefined, key: string): PickerOption | undefined {
+  const step = STEPS[key];
+  if (!step || !options.length) return undefined;
+  const at = options.findIndex((option) => option.value === chosen);
+  return options[Math.min(options.length - 1, Math.max(0, step(Math.max(at, 0), options.length)))];
+}
+
+let pickers = 0;
+
+function focusedControl(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
+}
+
 /**
  * A bottom panel of one or more columns of rows with "取消" and "完成"; columns whose
  * rows name a parent cascade from the column before. "完成" hands back the chosen rows.
+ * It is a modal dialog for the keyboard too: focus moves into the first column on open and
+ * stays in the panel, each column is a listbox whose arrow keys choose, Enter confirms,
+ * Escape closes, and focus goes back to the control that opened it.
  */
 @Component({
   selector: 'column-picker',
@@ -61,9 +93,23 @@ export function settle(columns: readonly PickerColumn[], chosen: (string | undef
       </div>
       <div class="columns">
         @for (column of columns(); track $index; let index = $index) {
-          <div class="column">
-            @for (option of rows()[index]; track option.value) {
-              <div class="option" [class.chosen]="chosen()[index] === option.value" (click)="choose(index, option)">
+          <div
+            class="column"
+            role="listbox"
+            tabindex="0"
+            [attr.aria-label]="column.label ?? label()"
+            [attr.aria-activedescendant]="chosenId(index)"
+            (keydown)="step(index, $event)"
+          >
+            @for (option of rows()[index]; track option.value; let row = $index) {
+              <div
+                class="option"
+                role="option"
+                [id]="optionId(index, row)"
+                [class.chosen]="chosen()[index] === option.value"
+                [attr.aria-selected]="chosen()[index] === option.value"
+                (click)="choose(index, option)"
+              >
                 {{ option.label ?? option.text }}
               </div>
             }
@@ -72,6 +118,14 @@ export function settle(columns: readonly PickerColumn[], chosen: (string | undef
       </div>
     </div>
   `,
+  host: {
+    role: 'dialog',
+    'aria-modal': 'true',
+    '[attr.aria-label]': 'label()',
+    '(keydown.escape)': 'dismissed.emit()',
+    '(keydown.tab)': 'keepFocus($event)',
+    '(keydown.shift.tab)': 'keepFocus($event)',
+  },
   styles: `
     :host {
       position: fixed;
@@ -118,6 +172,10 @@ export function settle(columns: readonly PickerColumn[], chosen: (string | undef
       font-size: 15px;
       color: #666;
     }
+    .column:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
+    }
     .option.chosen {
       color: #222;
       font-weight: bold;
@@ -126,13 +184,15 @@ export function settle(columns: readonly PickerColumn[], chosen: (string | undef
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ColumnPickerComponent implements OnInit {
+export class ColumnPickerComponent implements OnInit, OnDestroy {
   /** The columns, handed on as they are (the division table is not copied). */
   readonly columns = input<readonly PickerColumn[]>([]);
   /** The values chosen when the panel opens; a column without one starts at its first row. */
   readonly value = input<readonly (string | undefined)[]>([]);
   /** The confirming button's label. */
   readonly doneText = input('完成');
+  /** What a screen reader calls the panel. */
+  readonly label = input('请选择');
   readonly done = output<PickerOption[]>();
   readonly dismissed = output<void>();
 
@@ -140,6 +200,9 @@ export class ColumnPickerComponent implements OnInit {
   protected readonly rows = computed(() => this.columns().map((_, index) => visibleOptions(this.columns(), this.chosen(), index)));
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private opened = false;
+  private readonly key = `picker${++pickers}`;
+  /** The control that opened the panel, focused again when it closes (inside an Ionic row's shadow root, the row's own button). */
+  private readonly opener = focusedControl();
 
   constructor() {
     // The panel opens with each chosen row in the middle of its column (a long year or day column
@@ -147,6 +210,7 @@ export class ColumnPickerComponent implements OnInit {
     afterNextRender(() => {
       this.reveal('center');
       this.opened = true;
+      this.host.nativeElement.querySelector<HTMLElement>('.column')?.focus({ preventScroll: true });
     });
     afterRenderEffect(() => {
       this.chosen();
@@ -156,6 +220,41 @@ export class ColumnPickerComponent implements OnInit {
 
   ngOnInit(): void {
     this.chosen.set(settle(this.columns(), [...this.value()]));
+  }
+
+  ngOnDestroy(): void {
+    if (this.opener?.isConnected) this.opener.focus({ preventScroll: true });
+  }
+
+  protected optionId(index: number, row: number): string {
+    return `${this.key}-${index}-${row}`;
+  }
+
+  protected chosenId(index: number): string | null {
+    const row = this.rows()[index]?.findIndex((option) => option.value === this.chosen()[index]) ?? -1;
+    return row < 0 ? null : this.optionId(index, row);
+  }
+
+  protected step(index: number, event: KeyboardEvent): void {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      return this.finish();
+    }
+    const option = steppedOption(this.rows()[index] ?? [], this.chosen()[index], event.key);
+    if (!option) return;
+    event.preventDefault();
+    this.choose(index, option);
+  }
+
+  /** Tab and Shift+Tab go round the panel's controls instead of leaving it for the page behind. */
+  protected keepFocus(event: Event): void {
+    const controls = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('button, [tabindex="0"]'));
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const back = (event as KeyboardEvent).shiftKey;
+    if (at < 0 || (back ? at === 0 : at === controls.length - 1)) {
+      event.preventDefault();
+      controls[back ? controls.length - 1 : 0]?.focus();
+    }
   }
 
   choose(index: number, option: PickerOption): void {

@@ -23,13 +23,14 @@ export function dateColumns(firstYear: number, lastYear = firstYear + 1): Picker
   });
   return [
     {
+      label: '年',
       options: years.map((year) => ({
         text: String(year),
         value: String(year),
       })),
     },
-    { options: months },
-    { options: days },
+    { label: '月', options: months },
+    { label: '日', options: days },
   ];
 }
 

@@ -12,23 +12,32 @@ import { add } from 'ionicons/icons';
   imports: [IonIcon],
   template: `
     @if (url()) {
-      <div class="video" (click)="playVideo.emit()">
-        <img src="assets/imgs/video.png" alt="" />
-        <span class="play">点击播放</span>
+      <div class="video">
+        <button type="button" class="bare start" (click)="playVideo.emit()">
+          <img src="assets/imgs/video.png" alt="" />
+          <span class="play">点击播放</span>
+        </button>
         @if (editable()) {
-          <span class="remove" (click)="$event.stopPropagation(); removeVideo.emit()">×</span>
+          <button type="button" class="bare remove" aria-label="删除视频" (click)="removeVideo.emit()">×</button>
         }
       </div>
     } @else if (editable()) {
-      <div class="upload" (click)="chooseVideo.emit()">
+      <button type="button" class="bare upload" (click)="chooseVideo.emit()">
         <ion-icon name="add" aria-hidden="true" />
         <span>点击上传</span>
-      </div>
+      </button>
     }
   `,
   styles: `
     .video,
     .upload {
+      position: relative;
+      width: 160px;
+      height: 100px;
+      border-radius: 6px;
+    }
+    .video .start {
+      display: block;
       position: relative;
       width: 160px;
       height: 100px;

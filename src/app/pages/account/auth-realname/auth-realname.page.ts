@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { EnterSubmitDirective } from '../../../components/enter-submit';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -39,6 +40,7 @@ export const CARD_DRAWING = 'assets/imgs/idcardface.png';
     IonInput,
     IonTextarea,
     IonButton,
+    EnterSubmitDirective,
   ],
   templateUrl: './auth-realname.page.html',
   styleUrl: './auth-realname.page.scss',

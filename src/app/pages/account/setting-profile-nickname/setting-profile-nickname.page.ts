@@ -13,6 +13,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { EnterSubmitDirective } from '../../../components/enter-submit';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,7 +27,7 @@ import { ProfileSaver } from '../setting-profile/profile-update';
 /** The nickname editor: "保存" once the text differs from the nickname received. */
 @Component({
   selector: 'page-setting-profile-nickname',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonInput, EnterSubmitDirective],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -35,7 +36,7 @@ import { ProfileSaver } from '../setting-profile/profile-update';
         <ion-buttons slot="end"><ion-button class="save" [disabled]="unchanged()" (click)="save()">保存</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content (enterSubmit)="unchanged() || save()">
       <ion-list lines="full">
         <ion-item>
           <ion-input

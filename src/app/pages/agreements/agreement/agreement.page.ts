@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { EnterSubmitDirective } from '../../../components/enter-submit';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -44,6 +45,9 @@ type UserRecord = AppUser & {
 type PickerKey = 'type' | 'contStartDate' | 'contEndDate';
 type FormFields = ContractFields & { contId: number };
 
+/** What a screen reader calls each picker: the row that opens it. */
+const PICKER_LABELS: Record<PickerKey, string> = { type: '岗位类型', contStartDate: '服务开始日期', contEndDate: '服务结束日期' };
+
 /** The employer's agreement form: new, from a resume, a change or a renewal. */
 @Component({
   selector: 'page-agreement',
@@ -58,6 +62,7 @@ type FormFields = ContractFields & { contId: number };
     IonIcon,
     LoadingBoxComponent,
     ColumnPickerComponent,
+    EnterSubmitDirective,
   ],
   templateUrl: './agreement.page.html',
   styleUrl: './agreement.page.scss',
@@ -89,6 +94,7 @@ export class AgreementPage implements OnInit {
   readonly datetimeMax = String(new Date().getFullYear() + 10);
   readonly user = signal<UserRecord | null>(null);
   readonly isLoading = signal(false);
+  readonly pickerLabels = PICKER_LABELS;
   readonly picker = signal<{
     key: PickerKey;
     columns: readonly PickerColumn[];

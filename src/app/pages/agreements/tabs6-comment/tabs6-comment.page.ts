@@ -9,10 +9,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isOk, replyText } from '../../../models/api';
 import { starImages } from '../../../components/stars';
 import { ApiService } from '../../../services/api.service';
+import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
 import { Utils } from '../../../services/utils';
 
-/** The employer's evaluation of an agreement's service: one to five stars and a text. */
+/**
+ * The employer's evaluation of an agreement's service: one to five stars, none until one is
+ * chosen, and a text. A stored evaluation reloads the agreements, whose card then offers no "评价".
+ */
 @Component({
   selector: 'page-tabs6-comment',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
@@ -24,9 +28,14 @@ import { Utils } from '../../../services/utils';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="stars">
+      <!-- A choice of one to five, named for screen readers; the pictures only draw it. -->
+      <div class="stars" role="radiogroup" aria-label="评分">
         @for (star of stars(); track $index) {
-          <img class="star" [src]="star" alt="" (pointerenter)="xingji($index + 1)" (click)="xingji($index + 1)" />
+          <label class="star" (pointerenter)="xingji($index + 1)">
+            <input type="radio" name="comScole" [value]="$index + 1" [checked]="comScole() === $index + 1" (change)="xingji($index + 1)" />
+            <img [src]="star" alt="" />
+            <span class="name">{{ $index + 1 }}星</span>
+          </label>
         }
       </div>
       <textarea
@@ -50,8 +59,30 @@ import { Utils } from '../../../services/utils';
       padding: 24px 0 16px;
     }
     .star {
+      position: relative;
+      display: block;
       width: 32px;
       height: 32px;
+    }
+    .star img {
+      display: block;
+      width: 32px;
+      height: 32px;
+      border-radius: 4px;
+    }
+    .star input,
+    .star .name {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      opacity: 0;
+    }
+    .star input:focus-visible + img {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
     }
     .content {
       display: block;
@@ -75,9 +106,11 @@ export class Tabs6CommentPage {
   private readonly apiService = inject(ApiService);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavService);
+  private readonly events = inject(Events);
 
   readonly contId = input<number>();
-  readonly comScole = signal(1);
+  /** 0 until a star is chosen. */
+  readonly comScole = signal(0);
   readonly comContent = signal('');
   readonly stars = computed(() => starImages(this.comScole()));
 
@@ -87,6 +120,7 @@ export class Tabs6CommentPage {
 
   async submit(): Promise<void> {
     const comContent = this.comContent();
+    if (!this.comScole()) return this.utils.showToast('请选择评分');
     if (!comContent) return this.utils.showToast('请填写评价信息');
     this.utils.showLoading();
     const result = await this.apiService.addComment({
@@ -97,6 +131,7 @@ export class Tabs6CommentPage {
     this.utils.dismissLoading();
     if (!isOk(result)) return this.utils.showToast(replyText(result));
     this.utils.showToast('评价成功');
+    this.events.publish('refreshAgreeList');
     if (await this.nav.canGoBack()) void this.nav.pop();
   }
 }

@@ -28,6 +28,14 @@ describe('cardView', () => {
     expect(cardView({ contState, contGSign, contJSign }, role, true)).toEqual({ badge, call, buttons });
   });
 
+  it.each([
+    [undefined, ['renew', 'comment', 'detail']],
+    [0, ['renew', 'comment', 'detail']],
+    [1, ['renew', 'detail']],
+  ] as const)('offers 评价 on an expired agreement only while it is not evaluated (marked %s)', (contCommented, buttons) => {
+    expect(cardView({ contState: 3, contGSign: A, contJSign: B, contCommented }, '2', true).buttons).toEqual(buttons);
+  });
+
   it('offers the protection plan only while the switch is on', () => {
     expect(cardView({ contState: 2, contGSign: A, contJSign: B }, '2', false).buttons).toEqual(['change', 'detail']);
   });

@@ -31,7 +31,7 @@ export interface CardView {
   buttons: CardButton[];
 }
 
-type Signatures = Pick<Contract, 'contState' | 'contGSign' | 'contJSign'> & Partial<Pick<Contract, 'contEndDate'>>;
+type Signatures = Pick<Contract, 'contState' | 'contGSign' | 'contJSign'> & Partial<Pick<Contract, 'contEndDate' | 'contCommented'>>;
 
 /** The state text of an agreement whose last day passed before both had signed. */
 export const LAPSED_BADGE = '已过期未签约';
@@ -43,7 +43,8 @@ const present = (sign: unknown) => (typeof sign === 'string' ? sign !== '' : sig
  * state, the role ("2" employer and party A, "1" worker and party B; any other text binds
  * no button to a side) and the two signatures. Only the employer who drafted an agreement
  * may cancel it, so the worker is not offered "取消". Given today's date, a lapsed agreement
- * says so and offers no signature, only its text to read.
+ * says so and offers no signature, only its text to read. An agreement takes one evaluation,
+ * so one the list marks as evaluated no longer offers "评价".
  */
 export function cardView(row: Signatures, role: string, showInsure: boolean, today = ''): CardView {
   const state = Number(row.contState);
@@ -64,7 +65,7 @@ export function cardView(row: Signatures, role: string, showInsure: boolean, tod
     change: state === CONTRACT_STATE.inForce && employer,
     insure: state === CONTRACT_STATE.inForce && employer && showInsure,
     renew: state === CONTRACT_STATE.expired && employer,
-    comment: state === CONTRACT_STATE.expired && employer,
+    comment: state === CONTRACT_STATE.expired && employer && !Number(row.contCommented),
     detail: known && (own || past),
   };
   const order: CardButton[] = ['sign', 'modify', 'cancel', 'change', 'insure', 'renew', 'comment', 'detail'];

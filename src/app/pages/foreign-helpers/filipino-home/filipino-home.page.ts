@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { KeyboardScrollDirective } from '../../../components/keyboard-scroll';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -14,7 +15,7 @@ import { APPLY_CONDITIONS, APPLY_STEPS, CLOSING_NOTE, POLICY_TEXT } from './serv
 /** The foreign domestic helper service: its policy, conditions and steps, and the way to apply. */
 @Component({
   selector: 'page-filipino-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, KeyboardScrollDirective],
   templateUrl: './filipino-home.page.html',
   styleUrl: './filipino-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

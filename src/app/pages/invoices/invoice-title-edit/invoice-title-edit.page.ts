@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { EnterSubmitDirective } from '../../../components/enter-submit';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -21,7 +22,7 @@ type TextField = 'invoTitleName' | 'invoTitleCode' | 'invoTitleAddress' | 'invoT
 /** Writes a new invoice title or changes one; the opener reloads on `invoiceTitleChange`. */
 @Component({
   selector: 'page-invoice-title-edit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, EnterSubmitDirective],
   templateUrl: './invoice-title-edit.page.html',
   styleUrl: './invoice-title-edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

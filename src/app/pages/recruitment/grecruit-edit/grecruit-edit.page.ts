@@ -32,6 +32,19 @@ import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 type PickerKey = 'type' | 'live' | 'area' | 'date' | 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
 type Requirement = 'grAge' | 'grGender' | 'grEducation' | 'grBirthplace' | 'grWorkYear';
 
+/** What a screen reader calls each picker: the row that opens it. */
+const PICKER_LABELS: Record<PickerKey, string> = {
+  type: '岗位类型',
+  live: '是否住家',
+  area: '服务地区',
+  date: '上岗时间',
+  grAge: '年龄要求',
+  grGender: '性别要求',
+  grEducation: '学历要求',
+  grBirthplace: '籍贯要求',
+  grWorkYear: '工作经验',
+};
+
 const AREA_PLACEHOLDER = '请选择服务地区';
 
 /** The employer's form for a new post or a change of one. */
@@ -92,6 +105,7 @@ export class GrecruitEditPage implements OnInit {
   private staticCity?: StaticCity;
 
   /** The picker on show, with its columns and the values it starts from. */
+  readonly pickerLabels = PICKER_LABELS;
   readonly picker = signal<{ key: PickerKey; columns: readonly PickerColumn[]; value: (string | undefined)[] } | null>(null);
 
   readonly shownArea = computed(() => this.tempArea() || this.cityPlaceholder());

@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { KeyboardScrollDirective } from '../../../components/keyboard-scroll';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -49,6 +50,7 @@ const LIVE: Record<number, string> = { 1: '不限', 2: '住家', 3: '不住家' 
     VideoTileComponent,
     MoneyPipe,
     RichTextPipe,
+    KeyboardScrollDirective,
   ],
   templateUrl: './jresume-detail.page.html',
   styleUrl: './jresume-detail.page.scss',

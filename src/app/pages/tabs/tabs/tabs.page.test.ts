@@ -265,6 +265,18 @@ describe('TabsPage login state', () => {
     expect(pushes).toHaveLength(1);
   });
 
+  it.each([
+    ['message', false, [['LoginPage', { loginRole: '2' }]], 'home'],
+    ['contract', false, [['LoginPage', { loginRole: '2' }]], 'home'],
+    ['mine', false, [], 'mine'],
+    ['message', true, [], 'message'],
+  ] as const)('a tab chosen by keyboard (%s, logged in: %s) does what its tap does', async (tab, loggedIn, login, shown) => {
+    const { page, pushes } = await setup({ role: '2', user: loggedIn ? { userId: 3 } : undefined });
+    page.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab } }));
+    expect(pushes).toEqual(login);
+    expect(page.selected()).toBe(shown);
+  });
+
   it('an empty stored role shows the role 1 tabs', async () => {
     const { page } = await setup({ role: '' });
     expect(page.approle()).toBe('1');

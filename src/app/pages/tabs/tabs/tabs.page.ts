@@ -27,6 +27,7 @@ import { UnreadBadge } from '../../../messaging/unread-badge';
 import { afterFirstScreen } from '../../../shell/startup';
 import { Utils } from '../../../services/utils';
 import type { PageName } from '../../../services/page-params';
+import { KeyboardTabDirective } from './tab-focus';
 import { TabHost } from './tab-host';
 import { ROLE, VERIFICATION } from '@wire/states';
 
@@ -68,7 +69,7 @@ export function tabRoot(key: TabKey, role: string): PageName {
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabBar, IonTabButton, IonLabel, IonBadge],
+  imports: [IonTabBar, IonTabButton, IonLabel, IonBadge, KeyboardTabDirective],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -150,6 +151,8 @@ export class TabsPage implements OnInit, OnDestroy {
   onTabButton(event: Event): void {
     const tab = (event as CustomEvent<{ tab: TabKey }>).detail?.tab;
     if (!tab || !TABS.some((t) => t.key === tab)) return;
+    // The catchers take taps only; a tab chosen by keyboard while logged out reaches here.
+    if (!this.isLogin() && (tab === 'message' || tab === 'contract')) return this.verLogin();
     this.selected.set(tab);
     void this.host.show(this.shownRoot());
   }
