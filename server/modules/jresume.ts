@@ -6,7 +6,7 @@ import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
-import { cityNames, likePattern, parseRange } from './grecruit';
+import { cityNames, likePattern, parseRange } from '../query';
 import { registrar } from '../route';
 
 // The workers' resumes: a worker files, changes, hides and deletes them; everyone reads the
