@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { idCardCheckChar } from '../server/idcard';
-import { insertPost, postFields } from '../server/modules/grecruit';
+import { postFields } from '../server/modules/grecruit';
+import { insertPost } from '../server/modules/grecruit-store';
 import { AppDriver, createUser, expect, localRows, openPage, sessionStorageFor, test } from './harness';
 import { closePeers, connectPeer, idOf, openChat, sendAs, Session } from './peers';
 
@@ -136,7 +137,7 @@ function postsOf(server: RunningServer, employer: Session): void {
       grVideo: '',
       grState: 2,
     });
-    insertPost(server.ctx, Number(employer.user['userId']), fields);
+    insertPost(server.ctx.db, Number(employer.user['userId']), fields);
   }
 }
 
