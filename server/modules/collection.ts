@@ -7,7 +7,8 @@ import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { registerUserCounter } from './account';
 import { visiblePost } from './grecruit';
-import { OWNER_COLUMNS, visibleResume, withOwner } from './jresume';
+import { visibleResume, withOwner } from './jresume';
+import { OWNER_COLUMNS } from './jresume-store';
 import { registrar } from '../route';
 
 // A user's collected posts and resumes. One row a user and record; collecting twice keeps one.

@@ -6,7 +6,8 @@ import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
 import { ownPost } from './grecruit';
 import { findPost } from './grecruit-store';
-import { OWNER_COLUMNS, ownResume, withOwner } from './jresume';
+import { ownResume, withOwner } from './jresume';
+import { OWNER_COLUMNS } from './jresume-store';
 import { registrar } from '../route';
 
 // Resumes sent to posts: a worker sends one resume to a post once; the post's owner reads them.

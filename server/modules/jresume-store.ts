@@ -1,0 +1,184 @@
+import type { JresumeListQuery } from '../../wire/jresume';
+import { LISTING_STATE } from '../../wire/states';
+import { type Db, wireTime } from '../db';
+import { cityNames, likePattern, parseRange } from '../query';
+
+// The resumes' table and every statement on it. The routes in `jresume.ts` check and decide; this
+// file reads and writes.
+
+export const JRESUME_SCHEMA = `
+CREATE TABLE IF NOT EXISTS jresumes (
+  jrId INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId INTEGER NOT NULL REFERENCES users(userId),
+  jrTitle TEXT NOT NULL DEFAULT '',
+  jrHeight INTEGER,
+  jrWeight INTEGER,
+  jrBirthplace TEXT NOT NULL DEFAULT '',
+  jrPhone TEXT NOT NULL DEFAULT '',
+  jrEducation TEXT NOT NULL DEFAULT '',
+  jrMarry INTEGER,
+  jrWorkYear INTEGER,
+  jrPositionType INTEGER NOT NULL DEFAULT 1,
+  jrPosition TEXT NOT NULL DEFAULT '[]',
+  jrCity TEXT NOT NULL DEFAULT '',
+  jrWages REAL,
+  jrIsLive INTEGER NOT NULL DEFAULT 1,
+  jrOther TEXT NOT NULL DEFAULT '[]',
+  jrLanguage TEXT NOT NULL DEFAULT '[]',
+  jrFood TEXT NOT NULL DEFAULT '[]',
+  jrWorkComment TEXT NOT NULL DEFAULT '',
+  jrCertImages TEXT NOT NULL DEFAULT '""',
+  jrVideo TEXT NOT NULL DEFAULT '',
+  jrExperience TEXT NOT NULL DEFAULT '[]',
+  jrState INTEGER NOT NULL DEFAULT 1,
+  createAt TEXT NOT NULL,
+  updateAt TEXT
+);
+CREATE INDEX IF NOT EXISTS jresumes_owner ON jresumes (userId);
+`;
+
+/** The public lists ask by state and city. */
+export const JRESUME_PUBLIC_INDEX = 'CREATE INDEX IF NOT EXISTS jresumes_public ON jresumes (jrState, jrCity);';
+
+export const TEXT_LIMITS = {
+  jrTitle: 50,
+  jrBirthplace: 20,
+  jrPhone: 20,
+  jrEducation: 20,
+  jrCity: 50,
+  jrWorkComment: 2000,
+  jrVideo: 1000,
+} as const;
+export const TEXTS = Object.keys(TEXT_LIMITS) as (keyof typeof TEXT_LIMITS)[];
+export const NUMBERS = ['jrHeight', 'jrWeight', 'jrMarry', 'jrWorkYear', 'jrPositionType', 'jrWages', 'jrIsLive', 'jrState'] as const;
+export const JSON_TEXTS = ['jrPosition', 'jrOther', 'jrLanguage', 'jrFood', 'jrCertImages', 'jrExperience'] as const;
+
+export type Column = (typeof TEXTS)[number] | (typeof NUMBERS)[number] | (typeof JSON_TEXTS)[number];
+export type JresumeFields = Record<(typeof TEXTS)[number] | (typeof JSON_TEXTS)[number], string> &
+  Record<(typeof NUMBERS)[number], number | null>;
+
+export const COLUMNS: Column[] = [...TEXTS, ...NUMBERS, ...JSON_TEXTS];
+
+export function insertResume(db: Db, userId: number, fields: JresumeFields, createAt = wireTime()): number {
+  const info = db
+    .prepare(`INSERT INTO jresumes (userId, ${COLUMNS.join(', ')}, createAt) VALUES (?, ${COLUMNS.map(() => '?').join(', ')}, ?)`)
+    .run(userId, ...COLUMNS.map((column) => fields[column]), createAt);
+  return Number(info.lastInsertRowid);
+}
+
+export interface ResumeRow extends JresumeFields {
+  jrId: number;
+  userId: number;
+  createAt: string;
+  updateAt?: string | null;
+}
+
+export function findResume(db: Db, jrId: number): ResumeRow | undefined {
+  return db.prepare('SELECT * FROM jresumes WHERE jrId = ? AND jrState != ?').get(jrId, LISTING_STATE.deleted) as ResumeRow | undefined;
+}
+
+/** Whether the resume was sent to a post of the user. */
+export function sentToPostOf(db: Db, jrId: number, userId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.jrId = ? AND g.userId = ?').get(jrId, userId);
+}
+
+export type OwnerFields = { userSamllAvatar: string; userNickname: string; userLastTime: string | null };
+
+export type ResumeWithOwner = OwnerFields & Record<string, unknown>;
+
+export const OWNER_COLUMNS = 'u.userSamllAvatar AS userSamllAvatar, u.userNickname AS userNickname, u.userLastTime AS userLastTime';
+
+export interface Where {
+  clauses: string[];
+  params: unknown[];
+}
+
+function holds(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== '0';
+}
+
+/** A range filter [min, max) over a number; the lists' shared bounds go to the higher choice. */
+function between(where: Where, expression: string, filter: unknown): void {
+  const pair = parseRange(filter);
+  if (!pair) return;
+  where.clauses.push(`(${expression} >= ? AND ${expression} < ?)`);
+  where.params.push(pair[0], pair[1]);
+}
+
+// A resume holds no age: it is the owner's, from the birth year of the verified ID number.
+const OWNER_AGE = `(SELECT CAST(strftime('%Y', 'now', 'localtime') AS INTEGER) - CAST(substr(a.uauthIDCard, 7, 4) AS INTEGER)
+  FROM user_auths a WHERE a.userId = r.userId AND length(a.uauthIDCard) = 18)`;
+
+/** The clauses of a list query, for a viewer (`undefined` when nobody is logged in). */
+export function resumeFilter(q: JresumeListQuery, viewerId: number | undefined): Where {
+  const where: Where = { clauses: [], params: [] };
+  const ownerId = Number(q['userId']);
+  const own = Number.isInteger(ownerId) && ownerId > 0 && ownerId === viewerId;
+  if (holds(q['userId'])) {
+    where.clauses.push('r.userId = ?');
+    where.params.push(Number.isInteger(ownerId) ? ownerId : -1);
+  }
+  // Hidden resumes reach their owner alone; a deleted one reaches nobody.
+  const state = Number(q['jrState']);
+  if (own && (state === LISTING_STATE.hidden || state === LISTING_STATE.public)) {
+    where.clauses.push('r.jrState = ?');
+    where.params.push(state);
+  } else
+    where.clauses.push(own ? `r.jrState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})` : `r.jrState = ${LISTING_STATE.public}`);
+  if (holds(q['jrPosition'])) {
+    where.clauses.push('EXISTS (SELECT 1 FROM json_each(r.jrPosition) WHERE value = ?)');
+    where.params.push(String(q['jrPosition']));
+  }
+  between(where, 'r.jrWages', q['jrWages']);
+  between(where, 'r.jrWorkYear', q['jrWorkYear']);
+  between(where, OWNER_AGE, q['jrAge']);
+  for (const column of ['jrEducation', 'jrBirthplace'] as const) {
+    if (!holds(q[column])) continue;
+    where.clauses.push(`r.${column} = ?`);
+    where.params.push(String(q[column]));
+  }
+  if (holds(q['jrCity'])) {
+    const [bare, full] = cityNames(String(q['jrCity']).trim());
+    where.clauses.push('r.jrCity IN (?, ?)');
+    where.params.push(bare, full);
+  }
+  if (holds(q['keyword'])) {
+    const pattern = likePattern(String(q['keyword']));
+    const searched = ['r.jrTitle', 'r.jrPosition', 'r.jrWorkComment'];
+    where.clauses.push(`(${searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    where.params.push(...searched.map(() => pattern));
+  }
+  return where;
+}
+
+export function countResumes(db: Db, where: Where): number {
+  return (
+    db.prepare(`SELECT COUNT(*) AS total FROM jresumes r WHERE ${where.clauses.join(' AND ')}`).get(...where.params) as { total: number }
+  ).total;
+}
+
+/** A page of the list, newest first, each resume with its owner's fields. */
+export function resumePage(db: Db, where: Where, limit: number, offset: number): ResumeWithOwner[] {
+  return db
+    .prepare(
+      `SELECT r.*, ${OWNER_COLUMNS} FROM jresumes r JOIN users u ON u.userId = r.userId WHERE ${where.clauses.join(' AND ')}
+       ORDER BY r.createAt DESC, r.jrId DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...where.params, limit, offset) as ResumeWithOwner[];
+}
+
+export function resumeWithOwner(db: Db, jrId: number): ResumeWithOwner & { ownerName: string } {
+  return db
+    .prepare(`SELECT r.*, ${OWNER_COLUMNS}, u.userName AS ownerName FROM jresumes r JOIN users u ON u.userId = r.userId WHERE r.jrId = ?`)
+    .get(jrId) as ResumeWithOwner & { ownerName: string };
+}
+
+/** Changes the fields given, and the change time. */
+export function changeResume(db: Db, jrId: number, fields: Partial<JresumeFields>): void {
+  const columns = Object.keys(fields) as Column[];
+  db.prepare(`UPDATE jresumes SET ${columns.map((column) => `${column} = ?`).join(', ')}, updateAt = ? WHERE jrId = ?`).run(
+    ...columns.map((column) => fields[column]),
+    wireTime(),
+    jrId,
+  );
+}
