@@ -165,6 +165,10 @@ async function main(): Promise<void> {
     lines.push('### offline intake', '', '| measure | value |', '| --- | --- |');
     for (const [name, value] of await benchOfflineIntake()) lines.push(`| ${name} | ${value} |`);
   }
+  if (!process.env['BENCH_NO_LISTS']) {
+    const { benchServerLists } = await import('./server-lists');
+    lines.push('', ...(await benchServerLists()));
+  }
   console.log(lines.join('\n'));
 }
 
