@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 // Helpers the list queries of several families share.
 
 /** "深圳" and "深圳市" name one city; a municipality's posts carry "市辖区" or "市辖县" and the province's name. */
@@ -19,4 +21,71 @@ export function parseRange(value: unknown): [number, number] | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A city name as the lists' indexes hold it: a municipality's post goes by its province, and one
+ * closing "市" is dropped, so "深圳" and "深圳市" meet on one key.
+ */
+export function cityKey(city: string, province?: string): string {
+  const name = province !== undefined ? `(CASE WHEN ${city} IN ('市辖区', '市辖县') THEN ${province} ELSE ${city} END)` : city;
+  return `(CASE WHEN substr(${name}, -1) = '市' THEN substr(${name}, 1, length(${name}) - 1) ELSE ${name} END)`;
+}
+
+/**
+ * The key that finds exactly the rows `cityNames(city)` names, or `undefined` where the key
+ * would find others too (a name that itself ends in "市" once bare, or names a municipality's part).
+ */
+export function cityKeyValue(city: string): string | undefined {
+  const [bare, full] = cityNames(city);
+  if (!bare || bare.endsWith('市') || ['市辖区', '市辖县'].includes(bare) || ['市辖区', '市辖县'].includes(full)) return undefined;
+  return bare;
+}
+
+// The keyword searches go through an FTS5 index of each row's one- and two-character pieces,
+// made by these functions (the `one` and `two` columns). A term is found as its piece (one or two
+// characters) or as the phrase of its two-character pieces, which is a substring and nothing
+// else; pieces are folded as LIKE folds (ASCII letters only), so the index finds what LIKE
+// '%term%' finds. Pieces are written as hexadecimal code points, which every tokenizer keeps whole.
+
+const foldedPoints = (text: string) =>
+  Array.from(
+    text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()),
+    (c) => c.codePointAt(0)!.toString(16),
+  );
+
+function onePieces(...texts: unknown[]): string {
+  const pieces = new Set<string>();
+  for (const text of texts) if (typeof text === 'string') for (const point of foldedPoints(text)) pieces.add(point);
+  return [...pieces].join(' ');
+}
+
+// A "z" (no hexadecimal token) stands between two texts, so no phrase runs from one into the next.
+function twoPieces(...texts: unknown[]): string {
+  return texts
+    .filter((text): text is string => typeof text === 'string')
+    .map((text) => {
+      const points = foldedPoints(text);
+      return points
+        .slice(1)
+        .map((point, index) => `${points[index]}x${point}`)
+        .join(' ');
+    })
+    .join(' z ');
+}
+
+/** Registers the search functions that the word indexes' triggers call; every connection needs them. */
+export function registerSearchFunctions(db: Database.Database): void {
+  db.function('search_ones', { deterministic: true, varargs: true }, onePieces);
+  db.function('search_twos', { deterministic: true, varargs: true }, twoPieces);
+}
+
+/** The FTS5 query that finds `term` anywhere in a row's searched texts. */
+export function wordsQuery(term: string): string {
+  const points = foldedPoints(term);
+  if (points.length === 1) return `one : "${points[0]}"`;
+  return `two : "${points
+    .slice(1)
+    .map((point, index) => `${points[index]}x${point}`)
+    .join(' ')}"`;
 }

@@ -1,7 +1,7 @@
 import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
 import { LISTING_STATE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
-import { cityNames, likePattern, parseRange } from '../query';
+import { cityKey, cityKeyValue, cityNames, parseRange, wordsQuery } from '../query';
 
 // The posts' table and every statement on it. The routes in `grecruit.ts` check and decide; this
 // file reads and writes.
@@ -39,6 +39,50 @@ CREATE TABLE IF NOT EXISTS grecruits (
 CREATE INDEX IF NOT EXISTS grecruits_public ON grecruits (grState, grWorkCity);
 CREATE INDEX IF NOT EXISTS grecruits_owner ON grecruits (userId);
 `;
+
+const SEARCHED = ['grBPName', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grWorkContent', 'grOthers'];
+const searched = (row: 'new' | 'old') => SEARCHED.map((column) => `${row}.${column}`).join(', ');
+const POST_CITY = cityKey('grWorkCity', 'grWorkProvince');
+
+/**
+ * Indexes the lists go by: state, city (by `cityKey`) and time in the order the lists read; each
+ * position of a post's list in a table of its own; the searched texts in an FTS5 index of their
+ * pieces (`wordsQuery`). Triggers keep both in step with every write.
+ */
+export const GRECRUIT_LIST_INDEXES = `
+CREATE INDEX IF NOT EXISTS grecruits_time ON grecruits (grState, createAt, grId);
+CREATE INDEX IF NOT EXISTS grecruits_city_time ON grecruits (grState, ${POST_CITY}, createAt, grId);
+CREATE TABLE IF NOT EXISTS grecruit_positions (
+  position NOT NULL,
+  grId INTEGER NOT NULL,
+  PRIMARY KEY (position, grId)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS grecruit_positions_post ON grecruit_positions (grId);
+CREATE VIRTUAL TABLE IF NOT EXISTS grecruit_words USING fts5(one, two, content='', contentless_delete=1);
+CREATE TRIGGER IF NOT EXISTS grecruits_listed AFTER INSERT ON grecruits BEGIN
+  INSERT OR IGNORE INTO grecruit_positions (position, grId) ${positionsOf('new')};
+  INSERT INTO grecruit_words (rowid, one, two) VALUES (new.grId, search_ones(${searched('new')}), search_twos(${searched('new')}));
+END;
+CREATE TRIGGER IF NOT EXISTS grecruits_relisted AFTER UPDATE OF ${SEARCHED.join(', ')} ON grecruits BEGIN
+  DELETE FROM grecruit_positions WHERE grId = old.grId;
+  INSERT OR IGNORE INTO grecruit_positions (position, grId) ${positionsOf('new')};
+  DELETE FROM grecruit_words WHERE rowid = old.grId;
+  INSERT INTO grecruit_words (rowid, one, two) VALUES (new.grId, search_ones(${searched('new')}), search_twos(${searched('new')}));
+END;
+CREATE TRIGGER IF NOT EXISTS grecruits_unlisted AFTER DELETE ON grecruits BEGIN
+  DELETE FROM grecruit_positions WHERE grId = old.grId;
+  DELETE FROM grecruit_words WHERE rowid = old.grId;
+END;
+INSERT OR IGNORE INTO grecruit_positions (position, grId)
+  SELECT p.value, g.grId FROM grecruits g, json_each(CASE WHEN json_valid(g.grBPName) THEN g.grBPName ELSE '[]' END) p WHERE p.value IS NOT NULL;
+INSERT INTO grecruit_words (rowid, one, two) SELECT grId, search_ones(${SEARCHED.join(', ')}), search_twos(${SEARCHED.join(', ')}) FROM grecruits;
+`;
+
+/** The positions of a post's list (a list that does not read holds none). */
+function positionsOf(row: 'new' | 'old'): string {
+  const list = `${row}.grBPName`;
+  return `SELECT value, ${row}.grId FROM json_each(CASE WHEN json_valid(${list}) THEN ${list} ELSE '[]' END) WHERE value IS NOT NULL`;
+}
 
 export type PostFields = Omit<GrecruitRow, 'grId' | 'userId' | 'createAt'>;
 
@@ -122,12 +166,19 @@ export function postFilter(q: GrecruitListQuery, viewerId: number | undefined): 
     where.clauses.push(`grState = ${LISTING_STATE.public}`);
   }
   if (holds(q['grWorkCity'])) {
-    const [bare, full] = cityNames(String(q['grWorkCity']).trim());
-    where.clauses.push(`(grWorkCity IN (?, ?) OR (grWorkCity IN ('市辖区', '市辖县') AND grWorkProvince IN (?, ?)))`);
-    where.params.push(bare, full, bare, full);
+    const city = String(q['grWorkCity']).trim();
+    const key = cityKeyValue(city);
+    if (key !== undefined) {
+      where.clauses.push(`${POST_CITY} = ?`);
+      where.params.push(key);
+    } else {
+      const [bare, full] = cityNames(city);
+      where.clauses.push(`(grWorkCity IN (?, ?) OR (grWorkCity IN ('市辖区', '市辖县') AND grWorkProvince IN (?, ?)))`);
+      where.params.push(bare, full, bare, full);
+    }
   }
   if (holds(q['grBPName'])) {
-    where.clauses.push('EXISTS (SELECT 1 FROM json_each(grecruits.grBPName) WHERE value = ?)');
+    where.clauses.push('grId IN (SELECT grId FROM grecruit_positions WHERE position = ?)');
     where.params.push(String(q['grBPName']));
   }
   rangeClause(where, 'grAge', q['grAge']);
@@ -143,10 +194,8 @@ export function postFilter(q: GrecruitListQuery, viewerId: number | undefined): 
     where.params.push(String(q[column]));
   }
   if (holds(q['keyword'])) {
-    const pattern = likePattern(String(q['keyword']));
-    const searched = ['grBPName', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grWorkContent', 'grOthers'];
-    where.clauses.push(`(${searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    where.params.push(...searched.map(() => pattern));
+    where.clauses.push('grId IN (SELECT rowid FROM grecruit_words WHERE grecruit_words MATCH ?)');
+    where.params.push(wordsQuery(String(q['keyword'])));
   }
   return where;
 }
@@ -163,8 +212,11 @@ export function countPosts(db: Db, where: Where): number {
 export function postPage(db: Db, where: Where, limit: number, offset: number): GrecruitRow[] {
   return db
     .prepare(
-      `SELECT g.*, ${PUBLISHER} FROM (SELECT * FROM grecruits ${whereSql(where)}) g JOIN users u ON u.userId = g.userId
-       ORDER BY g.createAt DESC, g.grId DESC LIMIT ? OFFSET ?`,
+      // The page's ids first, from the indexes alone; then their rows.
+      `SELECT g.*, ${PUBLISHER}
+       FROM (SELECT grId FROM grecruits ${whereSql(where)} ORDER BY createAt DESC, grId DESC LIMIT ? OFFSET ?) p
+       JOIN grecruits g ON g.grId = p.grId JOIN users u ON u.userId = g.userId
+       ORDER BY g.createAt DESC, g.grId DESC`,
     )
     .all(...where.params, limit, offset) as GrecruitRow[];
 }

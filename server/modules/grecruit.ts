@@ -11,6 +11,7 @@ import {
   changePost,
   countPosts,
   findPost,
+  GRECRUIT_LIST_INDEXES,
   GRECRUIT_SCHEMA,
   insertPost,
   type GrecruitRow,
@@ -166,7 +167,7 @@ function wireRow(row: GrecruitRow & { updateAt?: unknown }): Omit<GrecruitRow, n
 
 export const grecruitModule: ServerModule = {
   name: 'grecruit',
-  migrations: [GRECRUIT_SCHEMA],
+  migrations: [GRECRUIT_SCHEMA, GRECRUIT_LIST_INDEXES],
 
   routes(app: ServerApp, ctx: ServerContext) {
     const route = registrar(app, ctx);

@@ -1,7 +1,7 @@
 import type { JresumeListQuery } from '../../wire/jresume';
 import { LISTING_STATE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
-import { cityNames, likePattern, parseRange } from '../query';
+import { cityKey, cityKeyValue, cityNames, parseRange, wordsQuery } from '../query';
 
 // The resumes' table and every statement on it. The routes in `jresume.ts` check and decide; this
 // file reads and writes.
@@ -39,6 +39,50 @@ CREATE INDEX IF NOT EXISTS jresumes_owner ON jresumes (userId);
 
 /** The public lists ask by state and city. */
 export const JRESUME_PUBLIC_INDEX = 'CREATE INDEX IF NOT EXISTS jresumes_public ON jresumes (jrState, jrCity);';
+
+const SEARCHED = ['jrTitle', 'jrPosition', 'jrWorkComment'];
+const searched = (row: string) => SEARCHED.map((column) => `${row}.${column}`).join(', ');
+const RESUME_CITY = cityKey('jrCity');
+
+/** The positions of a resume's list (a list that does not read holds none). */
+function positionsOf(row: 'new' | 'old'): string {
+  const list = `${row}.jrPosition`;
+  return `SELECT value, ${row}.jrId FROM json_each(CASE WHEN json_valid(${list}) THEN ${list} ELSE '[]' END) WHERE value IS NOT NULL`;
+}
+
+/**
+ * Indexes the lists go by: state, city (by `cityKey`) and time in the order the lists read; each
+ * position of a resume's list in a table of its own; the searched texts in an FTS5 index of their
+ * pieces (`wordsQuery`). Triggers keep both in step with every write.
+ */
+export const JRESUME_LIST_INDEXES = `
+CREATE INDEX IF NOT EXISTS jresumes_time ON jresumes (jrState, createAt, jrId);
+CREATE INDEX IF NOT EXISTS jresumes_city_time ON jresumes (jrState, ${RESUME_CITY}, createAt, jrId);
+CREATE TABLE IF NOT EXISTS jresume_positions (
+  position NOT NULL,
+  jrId INTEGER NOT NULL,
+  PRIMARY KEY (position, jrId)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS jresume_positions_resume ON jresume_positions (jrId);
+CREATE VIRTUAL TABLE IF NOT EXISTS jresume_words USING fts5(one, two, content='', contentless_delete=1);
+CREATE TRIGGER IF NOT EXISTS jresumes_listed AFTER INSERT ON jresumes BEGIN
+  INSERT OR IGNORE INTO jresume_positions (position, jrId) ${positionsOf('new')};
+  INSERT INTO jresume_words (rowid, one, two) VALUES (new.jrId, search_ones(${searched('new')}), search_twos(${searched('new')}));
+END;
+CREATE TRIGGER IF NOT EXISTS jresumes_relisted AFTER UPDATE OF ${SEARCHED.join(', ')} ON jresumes BEGIN
+  DELETE FROM jresume_positions WHERE jrId = old.jrId;
+  INSERT OR IGNORE INTO jresume_positions (position, jrId) ${positionsOf('new')};
+  DELETE FROM jresume_words WHERE rowid = old.jrId;
+  INSERT INTO jresume_words (rowid, one, two) VALUES (new.jrId, search_ones(${searched('new')}), search_twos(${searched('new')}));
+END;
+CREATE TRIGGER IF NOT EXISTS jresumes_unlisted AFTER DELETE ON jresumes BEGIN
+  DELETE FROM jresume_positions WHERE jrId = old.jrId;
+  DELETE FROM jresume_words WHERE rowid = old.jrId;
+END;
+INSERT OR IGNORE INTO jresume_positions (position, jrId)
+  SELECT p.value, r.jrId FROM jresumes r, json_each(CASE WHEN json_valid(r.jrPosition) THEN r.jrPosition ELSE '[]' END) p WHERE p.value IS NOT NULL;
+INSERT INTO jresume_words (rowid, one, two) SELECT jrId, search_ones(${searched('jresumes')}), search_twos(${searched('jresumes')}) FROM jresumes;
+`;
 
 export const TEXT_LIMITS = {
   jrTitle: 50,
@@ -126,7 +170,7 @@ export function resumeFilter(q: JresumeListQuery, viewerId: number | undefined):
   } else
     where.clauses.push(own ? `r.jrState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})` : `r.jrState = ${LISTING_STATE.public}`);
   if (holds(q['jrPosition'])) {
-    where.clauses.push('EXISTS (SELECT 1 FROM json_each(r.jrPosition) WHERE value = ?)');
+    where.clauses.push('r.jrId IN (SELECT jrId FROM jresume_positions WHERE position = ?)');
     where.params.push(String(q['jrPosition']));
   }
   between(where, 'r.jrWages', q['jrWages']);
@@ -138,15 +182,19 @@ export function resumeFilter(q: JresumeListQuery, viewerId: number | undefined):
     where.params.push(String(q[column]));
   }
   if (holds(q['jrCity'])) {
-    const [bare, full] = cityNames(String(q['jrCity']).trim());
-    where.clauses.push('r.jrCity IN (?, ?)');
-    where.params.push(bare, full);
+    const city = String(q['jrCity']).trim();
+    const key = cityKeyValue(city);
+    if (key !== undefined) {
+      where.clauses.push(`${cityKey('r.jrCity')} = ?`);
+      where.params.push(key);
+    } else {
+      where.clauses.push('r.jrCity IN (?, ?)');
+      where.params.push(...cityNames(city));
+    }
   }
   if (holds(q['keyword'])) {
-    const pattern = likePattern(String(q['keyword']));
-    const searched = ['r.jrTitle', 'r.jrPosition', 'r.jrWorkComment'];
-    where.clauses.push(`(${searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    where.params.push(...searched.map(() => pattern));
+    where.clauses.push('r.jrId IN (SELECT rowid FROM jresume_words WHERE jresume_words MATCH ?)');
+    where.params.push(wordsQuery(String(q['keyword'])));
   }
   return where;
 }
@@ -161,8 +209,11 @@ export function countResumes(db: Db, where: Where): number {
 export function resumePage(db: Db, where: Where, limit: number, offset: number): ResumeWithOwner[] {
   return db
     .prepare(
-      `SELECT r.*, ${OWNER_COLUMNS} FROM jresumes r JOIN users u ON u.userId = r.userId WHERE ${where.clauses.join(' AND ')}
-       ORDER BY r.createAt DESC, r.jrId DESC LIMIT ? OFFSET ?`,
+      // The page's ids first, from the indexes alone; then their rows.
+      `SELECT r.*, ${OWNER_COLUMNS}
+       FROM (SELECT r.jrId FROM jresumes r WHERE ${where.clauses.join(' AND ')} ORDER BY r.createAt DESC, r.jrId DESC LIMIT ? OFFSET ?) p
+       JOIN jresumes r ON r.jrId = p.jrId JOIN users u ON u.userId = r.userId
+       ORDER BY r.createAt DESC, r.jrId DESC`,
     )
     .all(...where.params, limit, offset) as ResumeWithOwner[];
 }
