@@ -59,7 +59,7 @@ function random(seed: number): () => number {
   };
 }
 
-function fill(server: RunningServer, size: number): void {
+export function fill(server: RunningServer, size: number): void {
   const db = server.ctx.db;
   const next = random(size);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]!;
@@ -138,9 +138,12 @@ function p99(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)]!;
 }
 
-async function measure(server: RunningServer, url: (page: number) => string): Promise<number> {
+/** The p99 of one request; with `written`, each asked right after a write to both tables (not timed), so nothing counted before holds. */
+async function measure(server: RunningServer, url: (page: number) => string, written: boolean): Promise<number> {
+  const touch = ['grecruits', 'jresumes'].map((table) => server.ctx.db.prepare(`UPDATE ${table} SET updateAt = updateAt WHERE rowid = 1`));
   const times: number[] = [];
   for (let run = -20; run < RUNS; run++) {
+    if (written) for (const statement of touch) statement.run();
     const started = performance.now();
     const reply = await server.app.inject({ method: 'GET', url: encodeURI(url(1 + (Math.abs(run) % 3))) });
     const ms = performance.now() - started;
@@ -150,29 +153,34 @@ async function measure(server: RunningServer, url: (page: number) => string): Pr
   return p99(times);
 }
 
-/** One row per request: its p99 at each size and the ratio of the largest to the smallest. */
+/**
+ * One row per request: its p99 at each size and the ratio of the largest to the smallest, asked
+ * again and again, then each right after a write (the first ask of a list since the table changed).
+ */
 export async function benchServerLists(): Promise<string[]> {
   const results = new Map<string, number[]>(REQUESTS.map(([name]) => [name, []]));
+  const afterWrite = new Map<string, number[]>(REQUESTS.map(([name]) => [name, []]));
   for (const size of SIZES) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-bench-lists-'));
     const server = await startServer({ ...settingsFromEnv({}), port: 0, socketPort: 0, dataDir, log: false, demo: false });
     try {
       fill(server, size);
-      for (const [name, url] of REQUESTS) results.get(name)!.push(await measure(server, url));
+      for (const [name, url] of REQUESTS) results.get(name)!.push(await measure(server, url, false));
+      for (const [name, url] of REQUESTS) afterWrite.get(name)!.push(await measure(server, url, true));
     } finally {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
   const sizes = SIZES.map((size) => size.toLocaleString('en'));
+  const cells = (ms: number[]) => `${ms.map((value) => `${value.toFixed(1)} ms`).join(' | ')} | ${(ms.at(-1)! / ms[0]!).toFixed(1)}`;
+  const heads = (suffix: string) => `${sizes.map((size) => `${size} rows${suffix}`).join(' | ')} | ratio`;
   return [
     `### server lists and searches (p99 of ${RUNS} requests, pages 1 to 3)`,
     '',
-    `| request | ${sizes.map((size) => `${size} rows`).join(' | ')} | ratio |`,
-    `| --- | ${sizes.map(() => '---').join(' | ')} | --- |`,
-    ...[...results].map(
-      ([name, ms]) => `| ${name} | ${ms.map((value) => `${value.toFixed(1)} ms`).join(' | ')} | ${(ms.at(-1)! / ms[0]!).toFixed(1)} |`,
-    ),
+    `| request | ${heads('')} | ${heads(', after a write')} |`,
+    `| --- | ${[...sizes, '', ...sizes, ''].map(() => '---').join(' | ')} |`,
+    ...[...results].map(([name, ms]) => `| ${name} | ${cells(ms)} | ${cells(afterWrite.get(name)!)} |`),
   ];
 }
 

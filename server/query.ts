@@ -89,3 +89,47 @@ export function wordsQuery(term: string): string {
     .map((point, index) => `${points[index]}x${point}`)
     .join(' ')}"`;
 }
+
+export interface Where {
+  clauses: string[];
+  params: unknown[];
+  /** Set where a clause reads more than the listed table and what its triggers keep (another table, the date). */
+  uncounted?: boolean;
+}
+
+/**
+ * The version of a listed table, which its triggers raise on every write, from any connection:
+ * a remembered count of that table holds while the version stays.
+ */
+export function listVersion(table: string): string {
+  const raise = `BEGIN UPDATE list_versions SET version = version + 1 WHERE name = '${table}'; END;`;
+  return `
+CREATE TABLE IF NOT EXISTS list_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
+INSERT OR IGNORE INTO list_versions (name, version) VALUES ('${table}', 0);
+CREATE TRIGGER IF NOT EXISTS ${table}_added AFTER INSERT ON ${table} ${raise}
+CREATE TRIGGER IF NOT EXISTS ${table}_changed AFTER UPDATE ON ${table} ${raise}
+CREATE TRIGGER IF NOT EXISTS ${table}_removed AFTER DELETE ON ${table} ${raise}
+`;
+}
+
+const COUNTS_KEPT = 500;
+const counts = new WeakMap<Database.Database, Map<string, { version: number; total: number }>>();
+
+/**
+ * A list's total, counted again only after a write to its table: paging through a list, or many
+ * users asking the same list, count once. Never inside a transaction, whose writes may be undone.
+ */
+export function listTotal(db: Database.Database, table: string, where: Where, count: () => number): number {
+  if (where.uncounted || db.inTransaction) return count();
+  const row = db.prepare('SELECT version FROM list_versions WHERE name = ?').get(table) as { version: number } | undefined;
+  if (!row) return count();
+  let kept = counts.get(db);
+  if (!kept) counts.set(db, (kept = new Map()));
+  const key = `${table}\u0000${where.clauses.join(' AND ')}\u0000${JSON.stringify(where.params)}`;
+  const known = kept.get(key);
+  const total = known && known.version === row.version ? known.total : count();
+  kept.delete(key);
+  kept.set(key, { version: row.version, total });
+  if (kept.size > COUNTS_KEPT) kept.delete(kept.keys().next().value!);
+  return total;
+}

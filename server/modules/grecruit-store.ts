@@ -1,7 +1,7 @@
 import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
 import { LISTING_STATE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
-import { cityKey, cityKeyValue, cityNames, parseRange, wordsQuery } from '../query';
+import { cityKey, cityKeyValue, cityNames, listTotal, listVersion, parseRange, type Where, wordsQuery } from '../query';
 
 // The posts' table and every statement on it. The routes in `grecruit.ts` check and decide; this
 // file reads and writes.
@@ -49,7 +49,8 @@ const POST_CITY = cityKey('grWorkCity', 'grWorkProvince');
  * position of a post's list in a table of its own; the searched texts in an FTS5 index of their
  * pieces (`wordsQuery`). Triggers keep both in step with every write.
  */
-export const GRECRUIT_LIST_INDEXES = `
+export const GRECRUIT_LIST_INDEXES =
+  `
 CREATE INDEX IF NOT EXISTS grecruits_time ON grecruits (grState, createAt, grId);
 CREATE INDEX IF NOT EXISTS grecruits_city_time ON grecruits (grState, ${POST_CITY}, createAt, grId);
 CREATE TABLE IF NOT EXISTS grecruit_positions (
@@ -76,7 +77,7 @@ END;
 INSERT OR IGNORE INTO grecruit_positions (position, grId)
   SELECT p.value, g.grId FROM grecruits g, json_each(CASE WHEN json_valid(g.grBPName) THEN g.grBPName ELSE '[]' END) p WHERE p.value IS NOT NULL;
 INSERT INTO grecruit_words (rowid, one, two) SELECT grId, search_ones(${SEARCHED.join(', ')}), search_twos(${SEARCHED.join(', ')}) FROM grecruits;
-`;
+` + listVersion('grecruits');
 
 /** The positions of a post's list (a list that does not read holds none). */
 function positionsOf(row: 'new' | 'old'): string {
@@ -122,11 +123,6 @@ export function findPost(db: Db, grId: number): GrecruitRow | undefined {
 
 function holds(value: unknown): value is string | number {
   return value !== undefined && value !== null && value !== '' && value !== '0';
-}
-
-export interface Where {
-  clauses: string[];
-  params: unknown[];
 }
 
 /**
@@ -205,7 +201,12 @@ const PUBLISHER = `u.userNickname AS userNickname, u.userSamllAvatar AS userSaml
 const whereSql = (where: Where) => (where.clauses.length ? `WHERE ${where.clauses.join(' AND ')}` : '');
 
 export function countPosts(db: Db, where: Where): number {
-  return (db.prepare(`SELECT COUNT(*) AS total FROM grecruits ${whereSql(where)}`).get(...where.params) as { total: number }).total;
+  return listTotal(
+    db,
+    'grecruits',
+    where,
+    () => (db.prepare(`SELECT COUNT(*) AS total FROM grecruits ${whereSql(where)}`).get(...where.params) as { total: number }).total,
+  );
 }
 
 /** A page of the list, newest first, each post with its publisher's nickname and avatar. */

@@ -1,7 +1,7 @@
 import type { JresumeListQuery } from '../../wire/jresume';
 import { LISTING_STATE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
-import { cityKey, cityKeyValue, cityNames, parseRange, wordsQuery } from '../query';
+import { cityKey, cityKeyValue, cityNames, listTotal, listVersion, parseRange, type Where, wordsQuery } from '../query';
 
 // The resumes' table and every statement on it. The routes in `jresume.ts` check and decide; this
 // file reads and writes.
@@ -55,7 +55,8 @@ function positionsOf(row: 'new' | 'old'): string {
  * position of a resume's list in a table of its own; the searched texts in an FTS5 index of their
  * pieces (`wordsQuery`). Triggers keep both in step with every write.
  */
-export const JRESUME_LIST_INDEXES = `
+export const JRESUME_LIST_INDEXES =
+  `
 CREATE INDEX IF NOT EXISTS jresumes_time ON jresumes (jrState, createAt, jrId);
 CREATE INDEX IF NOT EXISTS jresumes_city_time ON jresumes (jrState, ${RESUME_CITY}, createAt, jrId);
 CREATE TABLE IF NOT EXISTS jresume_positions (
@@ -82,7 +83,7 @@ END;
 INSERT OR IGNORE INTO jresume_positions (position, jrId)
   SELECT p.value, r.jrId FROM jresumes r, json_each(CASE WHEN json_valid(r.jrPosition) THEN r.jrPosition ELSE '[]' END) p WHERE p.value IS NOT NULL;
 INSERT INTO jresume_words (rowid, one, two) SELECT jrId, search_ones(${searched('jresumes')}), search_twos(${searched('jresumes')}) FROM jresumes;
-`;
+` + listVersion('jresumes');
 
 export const TEXT_LIMITS = {
   jrTitle: 50,
@@ -132,11 +133,6 @@ export type ResumeWithOwner = OwnerFields & Record<string, unknown>;
 
 export const OWNER_COLUMNS = 'u.userSamllAvatar AS userSamllAvatar, u.userNickname AS userNickname, u.userLastTime AS userLastTime';
 
-export interface Where {
-  clauses: string[];
-  params: unknown[];
-}
-
 function holds(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== '0';
 }
@@ -176,6 +172,8 @@ export function resumeFilter(q: JresumeListQuery, viewerId: number | undefined):
   between(where, 'r.jrWages', q['jrWages']);
   between(where, 'r.jrWorkYear', q['jrWorkYear']);
   between(where, OWNER_AGE, q['jrAge']);
+  // The owner's age reads the identities and today's date, which no version of this table follows.
+  if (parseRange(q['jrAge'])) where.uncounted = true;
   for (const column of ['jrEducation', 'jrBirthplace'] as const) {
     if (!holds(q[column])) continue;
     where.clauses.push(`r.${column} = ?`);
@@ -200,9 +198,8 @@ export function resumeFilter(q: JresumeListQuery, viewerId: number | undefined):
 }
 
 export function countResumes(db: Db, where: Where): number {
-  return (
-    db.prepare(`SELECT COUNT(*) AS total FROM jresumes r WHERE ${where.clauses.join(' AND ')}`).get(...where.params) as { total: number }
-  ).total;
+  const sql = `SELECT COUNT(*) AS total FROM jresumes r WHERE ${where.clauses.join(' AND ')}`;
+  return listTotal(db, 'jresumes', where, () => (db.prepare(sql).get(...where.params) as { total: number }).total);
 }
 
 /** A page of the list, newest first, each resume with its owner's fields. */

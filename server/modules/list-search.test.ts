@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
+import { openDatabase } from '../db';
+import { VALID_POST } from '../fixtures/posts';
 import { callAs, startTestServer, testUser, type TestUser } from '../fixtures/test-server';
 import { postFields } from './grecruit';
 import { insertPost } from './grecruit-store';
@@ -127,6 +129,8 @@ async function postPage(query: string, token?: string): Promise<Page> {
   expect(reply.code, reply.msg).toBe(200);
   const rows = reply.data.data as { grWorkAddress: string; userNickname: string }[];
   for (const row of rows) expect(row.userNickname).toBe('用户');
+  // A first page that is not full holds the whole list: its total must say so.
+  if (reply.data.current_page === 1 && rows.length < 10) expect(reply.data.total, query).toBe(rows.length);
   return { names: rows.map((row) => row.grWorkAddress), total: reply.data.total, last_page: reply.data.last_page };
 }
 
@@ -135,6 +139,7 @@ async function resumePage(query: string, token?: string): Promise<Page> {
   expect(reply.code, reply.msg).toBe(200);
   const rows = reply.data.data as { jrTitle: string; userInfo: { userNickname: string } }[];
   for (const row of rows) expect(row.userInfo.userNickname).toBe('用户');
+  if (reply.data.current_page === 1 && rows.length < 10) expect(reply.data.total, query).toBe(rows.length);
   return { names: rows.map((row) => row.jrTitle), total: reply.data.total, last_page: reply.data.last_page };
 }
 
@@ -193,6 +198,20 @@ describe('the post list and its search', () => {
       expect(beyond.names).toEqual([]);
     } finally {
       for (const id of ids) server.ctx.db.prepare('DELETE FROM grecruits WHERE grId = ?').run(id);
+    }
+  });
+
+  it('counts again after a write from another connection to the same database', async () => {
+    const before = await postPage(q({ grBPName: '厨师' }));
+    const elsewhere = openDatabase(server.ctx.db.name);
+    try {
+      const fields = postFields({ ...VALID_POST, grBPName: '["厨师"]', grWorkAddress: 'X1' });
+      const grId = insertPost(elsewhere, other.userId, fields, '2026-06-02 08:00:00');
+      expect(await postPage(q({ grBPName: '厨师' }))).toEqual({ names: ['X1', ...before.names], total: before.total + 1, last_page: 1 });
+      elsewhere.prepare('DELETE FROM grecruits WHERE grId = ?').run(grId);
+      expect(await postPage(q({ grBPName: '厨师' }))).toEqual(before);
+    } finally {
+      elsewhere.close();
     }
   });
 
