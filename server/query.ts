@@ -43,7 +43,7 @@ export function cityKeyValue(city: string): string | undefined {
 }
 
 // The keyword searches go through an FTS5 index of each row's one- and two-character pieces,
-// made by these functions (the `one` and `two` columns). A term is found as its piece (one or two
+// made by these functions (the `one` and `two` columns; `one` also holds the row's state as "s<state>"). A term is found as its piece (one or two
 // characters) or as the phrase of its two-character pieces, which is a substring and nothing
 // else; pieces are folded as LIKE folds (ASCII letters only), so the index finds what LIKE
 // '%term%' finds. Pieces are written as hexadecimal code points, which every tokenizer keeps whole.
@@ -95,6 +95,32 @@ export interface Where {
   params: unknown[];
   /** Set where a clause reads more than the listed table and what its triggers keep (another table, the date). */
   uncounted?: boolean;
+  /** The same count from a side table alone, where the filter is one state and a position or a keyword. */
+  tally?: { sql: string; params: unknown[] };
+}
+
+/** A family's side tables: its positions (with each row's state) and its words (with a state piece). */
+export interface SideTables {
+  positions: string;
+  words: string;
+  state: string;
+}
+
+/**
+ * The count of the rows of one state that hold a position or a keyword (not both), from the side
+ * table alone: counting through the listed table would read one of its rows per match.
+ */
+export function sideTally(side: SideTables, state: number, position?: string, keyword?: string): Where['tally'] {
+  if (position !== undefined && keyword === undefined) {
+    return { sql: `SELECT COUNT(*) AS total FROM ${side.positions} WHERE position = ? AND ${side.state} = ?`, params: [position, state] };
+  }
+  if (keyword !== undefined && position === undefined) {
+    return {
+      sql: `SELECT COUNT(*) AS total FROM ${side.words} WHERE ${side.words} MATCH ?`,
+      params: [`(one : s${state}) AND (${wordsQuery(keyword)})`],
+    };
+  }
+  return undefined;
 }
 
 /**

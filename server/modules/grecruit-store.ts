@@ -1,7 +1,7 @@
 import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
 import { LISTING_STATE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
-import { cityKey, cityKeyValue, cityNames, listTotal, listVersion, parseRange, type Where, wordsQuery } from '../query';
+import { cityKey, cityKeyValue, cityNames, listTotal, listVersion, parseRange, sideTally, type Where, wordsQuery } from '../query';
 
 // The posts' table and every statement on it. The routes in `grecruit.ts` check and decide; this
 // file reads and writes.
@@ -43,46 +43,52 @@ CREATE INDEX IF NOT EXISTS grecruits_owner ON grecruits (userId);
 const SEARCHED = ['grBPName', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grWorkContent', 'grOthers'];
 const searched = (row: 'new' | 'old') => SEARCHED.map((column) => `${row}.${column}`).join(', ');
 const POST_CITY = cityKey('grWorkCity', 'grWorkProvince');
+const SIDE_TABLES = { positions: 'grecruit_positions', words: 'grecruit_words', state: 'grState' };
+// Carried by the list indexes after their order, so that a filter by requirements reads no row.
+const REQUIREMENTS = 'grMinWages, grMaxWages, grEducation, grBirthplace, grAge, grWorkYear';
 
 /**
- * Indexes the lists go by: state, city (by `cityKey`) and time in the order the lists read; each
+ * Indexes the lists go by: state, city (by `cityKey`) and time in the order the lists read, with
+ * the requirements after; each
  * position of a post's list in a table of its own; the searched texts in an FTS5 index of their
  * pieces (`wordsQuery`). Triggers keep both in step with every write.
  */
 export const GRECRUIT_LIST_INDEXES =
   `
-CREATE INDEX IF NOT EXISTS grecruits_time ON grecruits (grState, createAt, grId);
-CREATE INDEX IF NOT EXISTS grecruits_city_time ON grecruits (grState, ${POST_CITY}, createAt, grId);
+CREATE INDEX IF NOT EXISTS grecruits_time ON grecruits (grState, createAt, grId, ${REQUIREMENTS});
+CREATE INDEX IF NOT EXISTS grecruits_city_time ON grecruits (grState, ${POST_CITY}, createAt, grId, ${REQUIREMENTS}, grWorkCity, grWorkProvince);
 CREATE TABLE IF NOT EXISTS grecruit_positions (
   position NOT NULL,
+  grState INTEGER NOT NULL,
   grId INTEGER NOT NULL,
-  PRIMARY KEY (position, grId)
+  PRIMARY KEY (position, grState, grId)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS grecruit_positions_post ON grecruit_positions (grId);
 CREATE VIRTUAL TABLE IF NOT EXISTS grecruit_words USING fts5(one, two, content='', contentless_delete=1);
 CREATE TRIGGER IF NOT EXISTS grecruits_listed AFTER INSERT ON grecruits BEGIN
-  INSERT OR IGNORE INTO grecruit_positions (position, grId) ${positionsOf('new')};
-  INSERT INTO grecruit_words (rowid, one, two) VALUES (new.grId, search_ones(${searched('new')}), search_twos(${searched('new')}));
+  INSERT OR IGNORE INTO grecruit_positions (position, grState, grId) ${positionsOf('new')};
+  INSERT INTO grecruit_words (rowid, one, two) VALUES (new.grId, search_ones(${searched('new')}) || ' s' || new.grState, search_twos(${searched('new')}));
 END;
-CREATE TRIGGER IF NOT EXISTS grecruits_relisted AFTER UPDATE OF ${SEARCHED.join(', ')} ON grecruits BEGIN
+CREATE TRIGGER IF NOT EXISTS grecruits_relisted AFTER UPDATE OF ${SEARCHED.join(', ')}, grState ON grecruits BEGIN
   DELETE FROM grecruit_positions WHERE grId = old.grId;
-  INSERT OR IGNORE INTO grecruit_positions (position, grId) ${positionsOf('new')};
+  INSERT OR IGNORE INTO grecruit_positions (position, grState, grId) ${positionsOf('new')};
   DELETE FROM grecruit_words WHERE rowid = old.grId;
-  INSERT INTO grecruit_words (rowid, one, two) VALUES (new.grId, search_ones(${searched('new')}), search_twos(${searched('new')}));
+  INSERT INTO grecruit_words (rowid, one, two) VALUES (new.grId, search_ones(${searched('new')}) || ' s' || new.grState, search_twos(${searched('new')}));
 END;
 CREATE TRIGGER IF NOT EXISTS grecruits_unlisted AFTER DELETE ON grecruits BEGIN
   DELETE FROM grecruit_positions WHERE grId = old.grId;
   DELETE FROM grecruit_words WHERE rowid = old.grId;
 END;
-INSERT OR IGNORE INTO grecruit_positions (position, grId)
-  SELECT p.value, g.grId FROM grecruits g, json_each(CASE WHEN json_valid(g.grBPName) THEN g.grBPName ELSE '[]' END) p WHERE p.value IS NOT NULL;
-INSERT INTO grecruit_words (rowid, one, two) SELECT grId, search_ones(${SEARCHED.join(', ')}), search_twos(${SEARCHED.join(', ')}) FROM grecruits;
+INSERT OR IGNORE INTO grecruit_positions (position, grState, grId)
+  SELECT p.value, g.grState, g.grId FROM grecruits g, json_each(CASE WHEN json_valid(g.grBPName) THEN g.grBPName ELSE '[]' END) p WHERE p.value IS NOT NULL;
+INSERT INTO grecruit_words (rowid, one, two)
+  SELECT grId, search_ones(${SEARCHED.join(', ')}) || ' s' || grState, search_twos(${SEARCHED.join(', ')}) FROM grecruits;
 ` + listVersion('grecruits');
 
 /** The positions of a post's list (a list that does not read holds none). */
 function positionsOf(row: 'new' | 'old'): string {
   const list = `${row}.grBPName`;
-  return `SELECT value, ${row}.grId FROM json_each(CASE WHEN json_valid(${list}) THEN ${list} ELSE '[]' END) WHERE value IS NOT NULL`;
+  return `SELECT value, ${row}.grState, ${row}.grId FROM json_each(CASE WHEN json_valid(${list}) THEN ${list} ELSE '[]' END) WHERE value IS NOT NULL`;
 }
 
 export type PostFields = Omit<GrecruitRow, 'grId' | 'userId' | 'createAt'>;
@@ -154,10 +160,12 @@ export function postFilter(q: GrecruitListQuery, viewerId: number | undefined): 
   }
   // Hidden posts reach their owner alone; a deleted one reaches nobody.
   const state = Number(q['grState']);
+  let oneState: number | undefined = LISTING_STATE.public;
   if (own) {
     const chosen = state === LISTING_STATE.hidden || state === LISTING_STATE.public;
     where.clauses.push(chosen ? 'grState = ?' : `grState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})`);
     if (chosen) where.params.push(state);
+    oneState = chosen ? state : undefined;
   } else {
     where.clauses.push(`grState = ${LISTING_STATE.public}`);
   }
@@ -174,8 +182,10 @@ export function postFilter(q: GrecruitListQuery, viewerId: number | undefined): 
     }
   }
   if (holds(q['grBPName'])) {
-    where.clauses.push('grId IN (SELECT grId FROM grecruit_positions WHERE position = ?)');
-    where.params.push(String(q['grBPName']));
+    where.clauses.push(
+      `grId IN (SELECT grId FROM grecruit_positions WHERE position = ?${oneState === undefined ? '' : ' AND grState = ?'})`,
+    );
+    where.params.push(String(q['grBPName']), ...(oneState === undefined ? [] : [oneState]));
   }
   rangeClause(where, 'grAge', q['grAge']);
   rangeClause(where, 'grWorkYear', q['grWorkYear']);
@@ -189,10 +199,15 @@ export function postFilter(q: GrecruitListQuery, viewerId: number | undefined): 
     where.clauses.push(`${column} IN ('0', ?)`);
     where.params.push(String(q[column]));
   }
-  if (holds(q['keyword'])) {
+  const position = holds(q['grBPName']) ? String(q['grBPName']) : undefined;
+  const keyword = holds(q['keyword']) ? String(q['keyword']) : undefined;
+  if (keyword !== undefined) {
     where.clauses.push('grId IN (SELECT rowid FROM grecruit_words WHERE grecruit_words MATCH ?)');
-    where.params.push(wordsQuery(String(q['keyword'])));
+    where.params.push(wordsQuery(keyword));
   }
+  // One state and a position or a keyword, nothing else: a side table counts alone.
+  const sides = Number(position !== undefined) + Number(keyword !== undefined);
+  if (oneState !== undefined && where.clauses.length === 1 + sides) where.tally = sideTally(SIDE_TABLES, oneState, position, keyword);
   return where;
 }
 
@@ -201,12 +216,10 @@ const PUBLISHER = `u.userNickname AS userNickname, u.userSamllAvatar AS userSaml
 const whereSql = (where: Where) => (where.clauses.length ? `WHERE ${where.clauses.join(' AND ')}` : '');
 
 export function countPosts(db: Db, where: Where): number {
-  return listTotal(
-    db,
-    'grecruits',
-    where,
-    () => (db.prepare(`SELECT COUNT(*) AS total FROM grecruits ${whereSql(where)}`).get(...where.params) as { total: number }).total,
-  );
+  return listTotal(db, 'grecruits', where, () => {
+    const { sql, params } = where.tally ?? { sql: `SELECT COUNT(*) AS total FROM grecruits ${whereSql(where)}`, params: where.params };
+    return (db.prepare(sql).get(...params) as { total: number }).total;
+  });
 }
 
 /** A page of the list, newest first, each post with its publisher's nickname and avatar. */

@@ -1,7 +1,7 @@
 import type { JresumeListQuery } from '../../wire/jresume';
 import { LISTING_STATE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
-import { cityKey, cityKeyValue, cityNames, listTotal, listVersion, parseRange, type Where, wordsQuery } from '../query';
+import { cityKey, cityKeyValue, cityNames, listTotal, listVersion, parseRange, sideTally, type Where, wordsQuery } from '../query';
 
 // The resumes' table and every statement on it. The routes in `jresume.ts` check and decide; this
 // file reads and writes.
@@ -43,46 +43,52 @@ export const JRESUME_PUBLIC_INDEX = 'CREATE INDEX IF NOT EXISTS jresumes_public 
 const SEARCHED = ['jrTitle', 'jrPosition', 'jrWorkComment'];
 const searched = (row: string) => SEARCHED.map((column) => `${row}.${column}`).join(', ');
 const RESUME_CITY = cityKey('jrCity');
+const SIDE_TABLES = { positions: 'jresume_positions', words: 'jresume_words', state: 'jrState' };
+// Carried by the list indexes after their order, so that a filter by requirements reads no row.
+const REQUIREMENTS = 'jrWages, jrWorkYear, jrEducation, jrBirthplace';
 
 /** The positions of a resume's list (a list that does not read holds none). */
 function positionsOf(row: 'new' | 'old'): string {
   const list = `${row}.jrPosition`;
-  return `SELECT value, ${row}.jrId FROM json_each(CASE WHEN json_valid(${list}) THEN ${list} ELSE '[]' END) WHERE value IS NOT NULL`;
+  return `SELECT value, ${row}.jrState, ${row}.jrId FROM json_each(CASE WHEN json_valid(${list}) THEN ${list} ELSE '[]' END) WHERE value IS NOT NULL`;
 }
 
 /**
- * Indexes the lists go by: state, city (by `cityKey`) and time in the order the lists read; each
+ * Indexes the lists go by: state, city (by `cityKey`) and time in the order the lists read, with
+ * the requirements after; each
  * position of a resume's list in a table of its own; the searched texts in an FTS5 index of their
  * pieces (`wordsQuery`). Triggers keep both in step with every write.
  */
 export const JRESUME_LIST_INDEXES =
   `
-CREATE INDEX IF NOT EXISTS jresumes_time ON jresumes (jrState, createAt, jrId);
-CREATE INDEX IF NOT EXISTS jresumes_city_time ON jresumes (jrState, ${RESUME_CITY}, createAt, jrId);
+CREATE INDEX IF NOT EXISTS jresumes_time ON jresumes (jrState, createAt, jrId, ${REQUIREMENTS}, jrCity);
+CREATE INDEX IF NOT EXISTS jresumes_city_time ON jresumes (jrState, ${RESUME_CITY}, createAt, jrId, ${REQUIREMENTS}, jrCity);
 CREATE TABLE IF NOT EXISTS jresume_positions (
   position NOT NULL,
+  jrState INTEGER NOT NULL,
   jrId INTEGER NOT NULL,
-  PRIMARY KEY (position, jrId)
+  PRIMARY KEY (position, jrState, jrId)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS jresume_positions_resume ON jresume_positions (jrId);
 CREATE VIRTUAL TABLE IF NOT EXISTS jresume_words USING fts5(one, two, content='', contentless_delete=1);
 CREATE TRIGGER IF NOT EXISTS jresumes_listed AFTER INSERT ON jresumes BEGIN
-  INSERT OR IGNORE INTO jresume_positions (position, jrId) ${positionsOf('new')};
-  INSERT INTO jresume_words (rowid, one, two) VALUES (new.jrId, search_ones(${searched('new')}), search_twos(${searched('new')}));
+  INSERT OR IGNORE INTO jresume_positions (position, jrState, jrId) ${positionsOf('new')};
+  INSERT INTO jresume_words (rowid, one, two) VALUES (new.jrId, search_ones(${searched('new')}) || ' s' || new.jrState, search_twos(${searched('new')}));
 END;
-CREATE TRIGGER IF NOT EXISTS jresumes_relisted AFTER UPDATE OF ${SEARCHED.join(', ')} ON jresumes BEGIN
+CREATE TRIGGER IF NOT EXISTS jresumes_relisted AFTER UPDATE OF ${SEARCHED.join(', ')}, jrState ON jresumes BEGIN
   DELETE FROM jresume_positions WHERE jrId = old.jrId;
-  INSERT OR IGNORE INTO jresume_positions (position, jrId) ${positionsOf('new')};
+  INSERT OR IGNORE INTO jresume_positions (position, jrState, jrId) ${positionsOf('new')};
   DELETE FROM jresume_words WHERE rowid = old.jrId;
-  INSERT INTO jresume_words (rowid, one, two) VALUES (new.jrId, search_ones(${searched('new')}), search_twos(${searched('new')}));
+  INSERT INTO jresume_words (rowid, one, two) VALUES (new.jrId, search_ones(${searched('new')}) || ' s' || new.jrState, search_twos(${searched('new')}));
 END;
 CREATE TRIGGER IF NOT EXISTS jresumes_unlisted AFTER DELETE ON jresumes BEGIN
   DELETE FROM jresume_positions WHERE jrId = old.jrId;
   DELETE FROM jresume_words WHERE rowid = old.jrId;
 END;
-INSERT OR IGNORE INTO jresume_positions (position, jrId)
-  SELECT p.value, r.jrId FROM jresumes r, json_each(CASE WHEN json_valid(r.jrPosition) THEN r.jrPosition ELSE '[]' END) p WHERE p.value IS NOT NULL;
-INSERT INTO jresume_words (rowid, one, two) SELECT jrId, search_ones(${searched('jresumes')}), search_twos(${searched('jresumes')}) FROM jresumes;
+INSERT OR IGNORE INTO jresume_positions (position, jrState, jrId)
+  SELECT p.value, r.jrState, r.jrId FROM jresumes r, json_each(CASE WHEN json_valid(r.jrPosition) THEN r.jrPosition ELSE '[]' END) p WHERE p.value IS NOT NULL;
+INSERT INTO jresume_words (rowid, one, two)
+  SELECT jrId, search_ones(${searched('jresumes')}) || ' s' || jrState, search_twos(${searched('jresumes')}) FROM jresumes;
 ` + listVersion('jresumes');
 
 export const TEXT_LIMITS = {
@@ -160,14 +166,21 @@ export function resumeFilter(q: JresumeListQuery, viewerId: number | undefined):
   }
   // Hidden resumes reach their owner alone; a deleted one reaches nobody.
   const state = Number(q['jrState']);
+  let oneState: number | undefined = LISTING_STATE.public;
   if (own && (state === LISTING_STATE.hidden || state === LISTING_STATE.public)) {
     where.clauses.push('r.jrState = ?');
     where.params.push(state);
-  } else
+    oneState = state;
+  } else {
     where.clauses.push(own ? `r.jrState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})` : `r.jrState = ${LISTING_STATE.public}`);
-  if (holds(q['jrPosition'])) {
-    where.clauses.push('r.jrId IN (SELECT jrId FROM jresume_positions WHERE position = ?)');
-    where.params.push(String(q['jrPosition']));
+    if (own) oneState = undefined;
+  }
+  const position = holds(q['jrPosition']) ? String(q['jrPosition']) : undefined;
+  if (position !== undefined) {
+    where.clauses.push(
+      `r.jrId IN (SELECT jrId FROM jresume_positions WHERE position = ?${oneState === undefined ? '' : ' AND jrState = ?'})`,
+    );
+    where.params.push(position, ...(oneState === undefined ? [] : [oneState]));
   }
   between(where, 'r.jrWages', q['jrWages']);
   between(where, 'r.jrWorkYear', q['jrWorkYear']);
@@ -190,16 +203,23 @@ export function resumeFilter(q: JresumeListQuery, viewerId: number | undefined):
       where.params.push(...cityNames(city));
     }
   }
-  if (holds(q['keyword'])) {
+  const keyword = holds(q['keyword']) ? String(q['keyword']) : undefined;
+  if (keyword !== undefined) {
     where.clauses.push('r.jrId IN (SELECT rowid FROM jresume_words WHERE jresume_words MATCH ?)');
-    where.params.push(wordsQuery(String(q['keyword'])));
+    where.params.push(wordsQuery(keyword));
   }
+  // One state and a position or a keyword, nothing else: a side table counts alone.
+  const sides = Number(position !== undefined) + Number(keyword !== undefined);
+  if (oneState !== undefined && where.clauses.length === 1 + sides) where.tally = sideTally(SIDE_TABLES, oneState, position, keyword);
   return where;
 }
 
 export function countResumes(db: Db, where: Where): number {
-  const sql = `SELECT COUNT(*) AS total FROM jresumes r WHERE ${where.clauses.join(' AND ')}`;
-  return listTotal(db, 'jresumes', where, () => (db.prepare(sql).get(...where.params) as { total: number }).total);
+  const { sql, params } = where.tally ?? {
+    sql: `SELECT COUNT(*) AS total FROM jresumes r WHERE ${where.clauses.join(' AND ')}`,
+    params: where.params,
+  };
+  return listTotal(db, 'jresumes', where, () => (db.prepare(sql).get(...params) as { total: number }).total);
 }
 
 /** A page of the list, newest first, each resume with its owner's fields. */
