@@ -99,28 +99,92 @@ export interface Where {
   tally?: { sql: string; params: unknown[] };
 }
 
-/** A family's side tables: its positions (with each row's state) and its words (with a state piece). */
+/** A listed table and its side tables: its positions (with each row's state) and its words (with a state piece). */
 export interface SideTables {
+  table: string;
+  id: string;
+  state: string;
+  /** The column of the row's positions, a JSON list. */
+  list: string;
+  /** The columns a keyword is looked for in. */
+  searched: readonly string[];
   positions: string;
   words: string;
-  state: string;
 }
 
 /**
- * The count of the rows of one state that hold a position or a keyword (not both), from the side
- * table alone: counting through the listed table would read one of its rows per match.
+ * The side tables of a listed table, the triggers that keep them in step with every write, and
+ * their first rows. A position list that does not read holds no position.
  */
-export function sideTally(side: SideTables, state: number, position?: string, keyword?: string): Where['tally'] {
-  if (position !== undefined && keyword === undefined) {
-    return { sql: `SELECT COUNT(*) AS total FROM ${side.positions} WHERE position = ? AND ${side.state} = ?`, params: [position, state] };
-  }
-  if (keyword !== undefined && position === undefined) {
-    return {
-      sql: `SELECT COUNT(*) AS total FROM ${side.words} WHERE ${side.words} MATCH ?`,
-      params: [`(one : s${state}) AND (${wordsQuery(keyword)})`],
-    };
-  }
-  return undefined;
+export function sideTables(side: SideTables): string {
+  const { table, id, state, positions, words } = side;
+  const texts = (row: string) => side.searched.map((column) => `${row}.${column}`).join(', ');
+  const listOf = (row: string) => `json_each(CASE WHEN json_valid(${row}.${side.list}) THEN ${row}.${side.list} ELSE '[]' END)`;
+  const position = (row: string) =>
+    `INSERT OR IGNORE INTO ${positions} (position, ${state}, ${id}) SELECT value, ${row}.${state}, ${row}.${id} FROM ${listOf(row)} WHERE value IS NOT NULL;`;
+  const word = (row: string) =>
+    `INSERT INTO ${words} (rowid, one, two) VALUES (${row}.${id}, search_ones(${texts(row)}) || ' s' || ${row}.${state}, search_twos(${texts(row)}));`;
+  return `
+CREATE TABLE IF NOT EXISTS ${positions} (
+  position NOT NULL,
+  ${state} INTEGER NOT NULL,
+  ${id} INTEGER NOT NULL,
+  PRIMARY KEY (position, ${state}, ${id})
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS ${positions}_row ON ${positions} (${id});
+CREATE VIRTUAL TABLE IF NOT EXISTS ${words} USING fts5(one, two, content='', contentless_delete=1);
+CREATE TRIGGER IF NOT EXISTS ${table}_listed AFTER INSERT ON ${table} BEGIN
+  ${position('new')}
+  ${word('new')}
+END;
+CREATE TRIGGER IF NOT EXISTS ${table}_relisted AFTER UPDATE OF ${side.searched.join(', ')}, ${state} ON ${table} BEGIN
+  DELETE FROM ${positions} WHERE ${id} = old.${id};
+  ${position('new')}
+  DELETE FROM ${words} WHERE rowid = old.${id};
+  ${word('new')}
+END;
+CREATE TRIGGER IF NOT EXISTS ${table}_unlisted AFTER DELETE ON ${table} BEGIN
+  DELETE FROM ${positions} WHERE ${id} = old.${id};
+  DELETE FROM ${words} WHERE rowid = old.${id};
+END;
+INSERT OR IGNORE INTO ${positions} (position, ${state}, ${id})
+  SELECT p.value, t.${state}, t.${id} FROM ${table} t, ${listOf('t')} p WHERE p.value IS NOT NULL;
+INSERT INTO ${words} (rowid, one, two)
+  SELECT ${id}, search_ones(${texts(table)}) || ' s' || ${state}, search_twos(${texts(table)}) FROM ${table};
+`;
+}
+
+/**
+ * Gives `where` the count of its rows from a side table alone, where it asks for one state and a
+ * position or a keyword, nothing else: counting through the listed table would read one of its
+ * rows per match.
+ */
+export function tallyInSide(where: Where, side: SideTables, state: number | undefined, position?: string, keyword?: string): void {
+  const asked = Number(position !== undefined) + Number(keyword !== undefined);
+  if (state === undefined || asked !== 1 || where.clauses.length !== 2) return;
+  where.tally =
+    position !== undefined
+      ? { sql: `SELECT COUNT(*) AS total FROM ${side.positions} WHERE position = ? AND ${side.state} = ?`, params: [position, state] }
+      : {
+          sql: `SELECT COUNT(*) AS total FROM ${side.words} WHERE ${side.words} MATCH ?`,
+          params: [`(one : s${state}) AND (${wordsQuery(keyword!)})`],
+        };
+}
+
+/**
+ * Finds the rows of a city by its key (`keyExpression`, a `cityKey`), or by `byNames` where the
+ * key would find others too.
+ */
+export function cityClause(
+  where: Where,
+  keyExpression: string,
+  city: string,
+  byNames: (bare: string, full: string) => [string, unknown[]],
+): void {
+  const key = cityKeyValue(city);
+  const [clause, params] = key !== undefined ? [`${keyExpression} = ?`, [key]] : byNames(...cityNames(city));
+  where.clauses.push(clause);
+  where.params.push(...params);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
 import { LISTING_STATE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
-import { cityKey, cityKeyValue, cityNames, listTotal, listVersion, parseRange, sideTally, type Where, wordsQuery } from '../query';
+import { cityKey, cityClause, listTotal, listVersion, parseRange, sideTables, tallyInSide, type Where, wordsQuery } from '../query';
 
 // The posts' table and every statement on it. The routes in `grecruit.ts` check and decide; this
 // file reads and writes.
@@ -40,56 +40,31 @@ CREATE INDEX IF NOT EXISTS grecruits_public ON grecruits (grState, grWorkCity);
 CREATE INDEX IF NOT EXISTS grecruits_owner ON grecruits (userId);
 `;
 
-const SEARCHED = ['grBPName', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grWorkContent', 'grOthers'];
-const searched = (row: 'new' | 'old') => SEARCHED.map((column) => `${row}.${column}`).join(', ');
 const POST_CITY = cityKey('grWorkCity', 'grWorkProvince');
-const SIDE_TABLES = { positions: 'grecruit_positions', words: 'grecruit_words', state: 'grState' };
+const SIDE_TABLES = {
+  table: 'grecruits',
+  id: 'grId',
+  state: 'grState',
+  list: 'grBPName',
+  searched: ['grBPName', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grWorkContent', 'grOthers'],
+  positions: 'grecruit_positions',
+  words: 'grecruit_words',
+};
 // Carried by the list indexes after their order, so that a filter by requirements reads no row.
 const REQUIREMENTS = 'grMinWages, grMaxWages, grEducation, grBirthplace, grAge, grWorkYear';
 
 /**
  * Indexes the lists go by: state, city (by `cityKey`) and time in the order the lists read, with
- * the requirements after; each
- * position of a post's list in a table of its own; the searched texts in an FTS5 index of their
- * pieces (`wordsQuery`). Triggers keep both in step with every write.
+ * the requirements after; then the side tables (`sideTables`): each position of a post's list, and
+ * the searched texts in an FTS5 index of their pieces (`wordsQuery`).
  */
 export const GRECRUIT_LIST_INDEXES =
   `
 CREATE INDEX IF NOT EXISTS grecruits_time ON grecruits (grState, createAt, grId, ${REQUIREMENTS});
 CREATE INDEX IF NOT EXISTS grecruits_city_time ON grecruits (grState, ${POST_CITY}, createAt, grId, ${REQUIREMENTS}, grWorkCity, grWorkProvince);
-CREATE TABLE IF NOT EXISTS grecruit_positions (
-  position NOT NULL,
-  grState INTEGER NOT NULL,
-  grId INTEGER NOT NULL,
-  PRIMARY KEY (position, grState, grId)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS grecruit_positions_post ON grecruit_positions (grId);
-CREATE VIRTUAL TABLE IF NOT EXISTS grecruit_words USING fts5(one, two, content='', contentless_delete=1);
-CREATE TRIGGER IF NOT EXISTS grecruits_listed AFTER INSERT ON grecruits BEGIN
-  INSERT OR IGNORE INTO grecruit_positions (position, grState, grId) ${positionsOf('new')};
-  INSERT INTO grecruit_words (rowid, one, two) VALUES (new.grId, search_ones(${searched('new')}) || ' s' || new.grState, search_twos(${searched('new')}));
-END;
-CREATE TRIGGER IF NOT EXISTS grecruits_relisted AFTER UPDATE OF ${SEARCHED.join(', ')}, grState ON grecruits BEGIN
-  DELETE FROM grecruit_positions WHERE grId = old.grId;
-  INSERT OR IGNORE INTO grecruit_positions (position, grState, grId) ${positionsOf('new')};
-  DELETE FROM grecruit_words WHERE rowid = old.grId;
-  INSERT INTO grecruit_words (rowid, one, two) VALUES (new.grId, search_ones(${searched('new')}) || ' s' || new.grState, search_twos(${searched('new')}));
-END;
-CREATE TRIGGER IF NOT EXISTS grecruits_unlisted AFTER DELETE ON grecruits BEGIN
-  DELETE FROM grecruit_positions WHERE grId = old.grId;
-  DELETE FROM grecruit_words WHERE rowid = old.grId;
-END;
-INSERT OR IGNORE INTO grecruit_positions (position, grState, grId)
-  SELECT p.value, g.grState, g.grId FROM grecruits g, json_each(CASE WHEN json_valid(g.grBPName) THEN g.grBPName ELSE '[]' END) p WHERE p.value IS NOT NULL;
-INSERT INTO grecruit_words (rowid, one, two)
-  SELECT grId, search_ones(${SEARCHED.join(', ')}) || ' s' || grState, search_twos(${SEARCHED.join(', ')}) FROM grecruits;
-` + listVersion('grecruits');
-
-/** The positions of a post's list (a list that does not read holds none). */
-function positionsOf(row: 'new' | 'old'): string {
-  const list = `${row}.grBPName`;
-  return `SELECT value, ${row}.grState, ${row}.grId FROM json_each(CASE WHEN json_valid(${list}) THEN ${list} ELSE '[]' END) WHERE value IS NOT NULL`;
-}
+` +
+  sideTables(SIDE_TABLES) +
+  listVersion('grecruits');
 
 export type PostFields = Omit<GrecruitRow, 'grId' | 'userId' | 'createAt'>;
 
@@ -170,16 +145,10 @@ export function postFilter(q: GrecruitListQuery, viewerId: number | undefined): 
     where.clauses.push(`grState = ${LISTING_STATE.public}`);
   }
   if (holds(q['grWorkCity'])) {
-    const city = String(q['grWorkCity']).trim();
-    const key = cityKeyValue(city);
-    if (key !== undefined) {
-      where.clauses.push(`${POST_CITY} = ?`);
-      where.params.push(key);
-    } else {
-      const [bare, full] = cityNames(city);
-      where.clauses.push(`(grWorkCity IN (?, ?) OR (grWorkCity IN ('市辖区', '市辖县') AND grWorkProvince IN (?, ?)))`);
-      where.params.push(bare, full, bare, full);
-    }
+    cityClause(where, POST_CITY, String(q['grWorkCity']).trim(), (bare, full) => [
+      `(grWorkCity IN (?, ?) OR (grWorkCity IN ('市辖区', '市辖县') AND grWorkProvince IN (?, ?)))`,
+      [bare, full, bare, full],
+    ]);
   }
   if (holds(q['grBPName'])) {
     where.clauses.push(
@@ -205,9 +174,7 @@ export function postFilter(q: GrecruitListQuery, viewerId: number | undefined): 
     where.clauses.push('grId IN (SELECT rowid FROM grecruit_words WHERE grecruit_words MATCH ?)');
     where.params.push(wordsQuery(keyword));
   }
-  // One state and a position or a keyword, nothing else: a side table counts alone.
-  const sides = Number(position !== undefined) + Number(keyword !== undefined);
-  if (oneState !== undefined && where.clauses.length === 1 + sides) where.tally = sideTally(SIDE_TABLES, oneState, position, keyword);
+  tallyInSide(where, SIDE_TABLES, oneState, position, keyword);
   return where;
 }
 

@@ -1,7 +1,7 @@
 import type { JresumeListQuery } from '../../wire/jresume';
 import { LISTING_STATE } from '../../wire/states';
 import { type Db, wireTime } from '../db';
-import { cityKey, cityKeyValue, cityNames, listTotal, listVersion, parseRange, sideTally, type Where, wordsQuery } from '../query';
+import { cityKey, cityClause, listTotal, listVersion, parseRange, sideTables, tallyInSide, type Where, wordsQuery } from '../query';
 
 // The resumes' table and every statement on it. The routes in `jresume.ts` check and decide; this
 // file reads and writes.
@@ -40,56 +40,31 @@ CREATE INDEX IF NOT EXISTS jresumes_owner ON jresumes (userId);
 /** The public lists ask by state and city. */
 export const JRESUME_PUBLIC_INDEX = 'CREATE INDEX IF NOT EXISTS jresumes_public ON jresumes (jrState, jrCity);';
 
-const SEARCHED = ['jrTitle', 'jrPosition', 'jrWorkComment'];
-const searched = (row: string) => SEARCHED.map((column) => `${row}.${column}`).join(', ');
 const RESUME_CITY = cityKey('jrCity');
-const SIDE_TABLES = { positions: 'jresume_positions', words: 'jresume_words', state: 'jrState' };
+const SIDE_TABLES = {
+  table: 'jresumes',
+  id: 'jrId',
+  state: 'jrState',
+  list: 'jrPosition',
+  searched: ['jrTitle', 'jrPosition', 'jrWorkComment'],
+  positions: 'jresume_positions',
+  words: 'jresume_words',
+};
 // Carried by the list indexes after their order, so that a filter by requirements reads no row.
 const REQUIREMENTS = 'jrWages, jrWorkYear, jrEducation, jrBirthplace';
 
-/** The positions of a resume's list (a list that does not read holds none). */
-function positionsOf(row: 'new' | 'old'): string {
-  const list = `${row}.jrPosition`;
-  return `SELECT value, ${row}.jrState, ${row}.jrId FROM json_each(CASE WHEN json_valid(${list}) THEN ${list} ELSE '[]' END) WHERE value IS NOT NULL`;
-}
-
 /**
  * Indexes the lists go by: state, city (by `cityKey`) and time in the order the lists read, with
- * the requirements after; each
- * position of a resume's list in a table of its own; the searched texts in an FTS5 index of their
- * pieces (`wordsQuery`). Triggers keep both in step with every write.
+ * the requirements after; then the side tables (`sideTables`): each position of a resume's list, and
+ * the searched texts in an FTS5 index of their pieces (`wordsQuery`).
  */
 export const JRESUME_LIST_INDEXES =
   `
 CREATE INDEX IF NOT EXISTS jresumes_time ON jresumes (jrState, createAt, jrId, ${REQUIREMENTS}, jrCity);
 CREATE INDEX IF NOT EXISTS jresumes_city_time ON jresumes (jrState, ${RESUME_CITY}, createAt, jrId, ${REQUIREMENTS}, jrCity);
-CREATE TABLE IF NOT EXISTS jresume_positions (
-  position NOT NULL,
-  jrState INTEGER NOT NULL,
-  jrId INTEGER NOT NULL,
-  PRIMARY KEY (position, jrState, jrId)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS jresume_positions_resume ON jresume_positions (jrId);
-CREATE VIRTUAL TABLE IF NOT EXISTS jresume_words USING fts5(one, two, content='', contentless_delete=1);
-CREATE TRIGGER IF NOT EXISTS jresumes_listed AFTER INSERT ON jresumes BEGIN
-  INSERT OR IGNORE INTO jresume_positions (position, jrState, jrId) ${positionsOf('new')};
-  INSERT INTO jresume_words (rowid, one, two) VALUES (new.jrId, search_ones(${searched('new')}) || ' s' || new.jrState, search_twos(${searched('new')}));
-END;
-CREATE TRIGGER IF NOT EXISTS jresumes_relisted AFTER UPDATE OF ${SEARCHED.join(', ')}, jrState ON jresumes BEGIN
-  DELETE FROM jresume_positions WHERE jrId = old.jrId;
-  INSERT OR IGNORE INTO jresume_positions (position, jrState, jrId) ${positionsOf('new')};
-  DELETE FROM jresume_words WHERE rowid = old.jrId;
-  INSERT INTO jresume_words (rowid, one, two) VALUES (new.jrId, search_ones(${searched('new')}) || ' s' || new.jrState, search_twos(${searched('new')}));
-END;
-CREATE TRIGGER IF NOT EXISTS jresumes_unlisted AFTER DELETE ON jresumes BEGIN
-  DELETE FROM jresume_positions WHERE jrId = old.jrId;
-  DELETE FROM jresume_words WHERE rowid = old.jrId;
-END;
-INSERT OR IGNORE INTO jresume_positions (position, jrState, jrId)
-  SELECT p.value, r.jrState, r.jrId FROM jresumes r, json_each(CASE WHEN json_valid(r.jrPosition) THEN r.jrPosition ELSE '[]' END) p WHERE p.value IS NOT NULL;
-INSERT INTO jresume_words (rowid, one, two)
-  SELECT jrId, search_ones(${searched('jresumes')}) || ' s' || jrState, search_twos(${searched('jresumes')}) FROM jresumes;
-` + listVersion('jresumes');
+` +
+  sideTables(SIDE_TABLES) +
+  listVersion('jresumes');
 
 export const TEXT_LIMITS = {
   jrTitle: 50,
@@ -193,24 +168,14 @@ export function resumeFilter(q: JresumeListQuery, viewerId: number | undefined):
     where.params.push(String(q[column]));
   }
   if (holds(q['jrCity'])) {
-    const city = String(q['jrCity']).trim();
-    const key = cityKeyValue(city);
-    if (key !== undefined) {
-      where.clauses.push(`${cityKey('r.jrCity')} = ?`);
-      where.params.push(key);
-    } else {
-      where.clauses.push('r.jrCity IN (?, ?)');
-      where.params.push(...cityNames(city));
-    }
+    cityClause(where, cityKey('r.jrCity'), String(q['jrCity']).trim(), (bare, full) => ['r.jrCity IN (?, ?)', [bare, full]]);
   }
   const keyword = holds(q['keyword']) ? String(q['keyword']) : undefined;
   if (keyword !== undefined) {
     where.clauses.push('r.jrId IN (SELECT rowid FROM jresume_words WHERE jresume_words MATCH ?)');
     where.params.push(wordsQuery(keyword));
   }
-  // One state and a position or a keyword, nothing else: a side table counts alone.
-  const sides = Number(position !== undefined) + Number(keyword !== undefined);
-  if (oneState !== undefined && where.clauses.length === 1 + sides) where.tally = sideTally(SIDE_TABLES, oneState, position, keyword);
+  tallyInSide(where, SIDE_TABLES, oneState, position, keyword);
   return where;
 }
 
