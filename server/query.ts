@@ -8,11 +8,6 @@ export function cityNames(city: string): [string, string] {
   return [bare, bare + '市'];
 }
 
-/** A LIKE pattern that finds the text anywhere, its own "%", "_" and "\\" taken literally (ESCAPE '\\'). */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-}
-
 export function parseRange(value: unknown): [number, number] | undefined {
   if (typeof value !== 'string') return undefined;
   try {
@@ -43,10 +38,11 @@ export function cityKeyValue(city: string): string | undefined {
 }
 
 // The keyword searches go through an FTS5 index of each row's one- and two-character pieces,
-// made by these functions (the `one` and `two` columns; `one` also holds the row's state as "s<state>"). A term is found as its piece (one or two
-// characters) or as the phrase of its two-character pieces, which is a substring and nothing
-// else; pieces are folded as LIKE folds (ASCII letters only), so the index finds what LIKE
-// '%term%' finds. Pieces are written as hexadecimal code points, which every tokenizer keeps whole.
+// made by these functions (the `one` and `two` columns; `one` also holds the row's state as
+// "s<state>"). A term is found as its piece (one or two characters) or as the phrase of its
+// two-character pieces, which is a substring and nothing else; pieces are folded as LIKE folds
+// (ASCII letters only), so the index finds what LIKE '%term%' finds. Pieces are written as
+// hexadecimal code points, which every tokenizer keeps whole.
 
 const foldedPoints = (text: string) =>
   Array.from(
