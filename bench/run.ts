@@ -169,6 +169,10 @@ async function main(): Promise<void> {
     const { benchMessaging, messagingTable } = await import('./messaging');
     lines.push('', ...messagingTable(await benchMessaging()));
   }
+  if (!process.env['BENCH_NO_LISTS']) {
+    const { benchServerLists } = await import('./server-lists');
+    lines.push('', ...(await benchServerLists()));
+  }
   console.log(lines.join('\n'));
 }
 

@@ -2,8 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { idCardCheckChar } from '../server/idcard';
-import { insertPost, postFields } from '../server/modules/grecruit';
-import { insertResume, resumeFields } from '../server/modules/jresume';
+import { postFields } from '../server/modules/grecruit';
+import { insertPost } from '../server/modules/grecruit-store';
+import { resumeFields } from '../server/modules/jresume';
+import { insertResume } from '../server/modules/jresume-store';
 import { AppDriver, createUser, expect, localRows, openPage, sessionStorageFor, test } from './harness';
 import { closePeers, connectPeer, idOf, openChat, sendAs, Session } from './peers';
 
@@ -123,7 +125,7 @@ function resumeOf(server: RunningServer): number {
     jrWorkComment: Array.from({ length: 40 }, (_, i) => `第${i + 1}条：做事细心，准时到岗。`).join('\n'),
     jrState: 2,
   });
-  return insertResume(server.ctx, Number(workerOf(server).user['userId']), fields);
+  return insertResume(server.ctx.db, Number(workerOf(server).user['userId']), fields);
 }
 
 /** Enough public posts in the default city to fill and scroll the home list, each card with every line it can show. */
@@ -151,7 +153,7 @@ function postsOf(server: RunningServer, employer: Session): void {
       grVideo: '',
       grState: 2,
     });
-    insertPost(server.ctx, Number(employer.user['userId']), fields);
+    insertPost(server.ctx.db, Number(employer.user['userId']), fields);
   }
 }
 

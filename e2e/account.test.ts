@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { insertPost, postFields } from '../server/modules/grecruit';
+import { postFields } from '../server/modules/grecruit';
+import { insertPost } from '../server/modules/grecruit-store';
 import { cardPicture, SAMPLE_CARD } from './id-card';
 import { createUser, expect, sessionStorageFor, test } from './harness';
 
@@ -222,7 +223,7 @@ test('the personal tab counts a resume, a collection and an application', async 
     userIsAuth: 2,
   });
   const grId = insertPost(
-    server.ctx,
+    server.ctx.db,
     Number(employer.user['userId']),
     postFields({
       grBPType: 2,

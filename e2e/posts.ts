@@ -1,5 +1,6 @@
 import type { RunningServer } from '../server/app';
-import { insertPost, postFields } from '../server/modules/grecruit';
+import { postFields } from '../server/modules/grecruit';
+import { insertPost } from '../server/modules/grecruit-store';
 
 /** `count` public posts of one employer in 深圳, told apart by their lowest wage (1001, 1002, ...), newest first by number. */
 export function posts(server: RunningServer, userId: number, count: number): void {
@@ -25,6 +26,6 @@ export function posts(server: RunningServer, userId: number, count: number): voi
       grVideo: '',
       grState: 2,
     });
-    insertPost(server.ctx, userId, fields, `2024-05-01 09:${String(i).padStart(2, '0')}:00`);
+    insertPost(server.ctx.db, userId, fields, `2024-05-01 09:${String(i).padStart(2, '0')}:00`);
   }
 }

@@ -6,6 +6,8 @@ import { openDatabase } from './db';
 import { testDataDir, testSettings } from './fixtures/test-server';
 import { migrate, schemaVersions } from './migrate';
 import { BASE_OPTIONS, POSITIONS } from '../wire/options';
+import { MODULES } from './modules';
+import { callAs } from './fixtures/test-server';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -68,7 +70,50 @@ describe('a database made before schema versions were kept', () => {
     expect(rows(dir, 'SELECT baseLabel FROM base_data WHERE baseType = 1')).toEqual([{ baseLabel: '小学' }, { baseLabel: '初中' }]);
     expect(rows(dir, 'SELECT baseLabel FROM base_data WHERE baseType = 2')).toHaveLength(BASE_OPTIONS[2]!.length);
     expect(rows(dir, 'SELECT posiId FROM positions')).toHaveLength(POSITIONS.length);
-    expect(rows(dir, 'SELECT module, version FROM schema_versions ORDER BY module')).toContainEqual({ module: 'grecruit', version: 1 });
+    expect(rows(dir, 'SELECT module, version FROM schema_versions ORDER BY module')).toContainEqual({ module: 'grecruit', version: 2 });
+  });
+});
+
+describe('a database of the release before the list indexes', () => {
+  it('finds its old posts and resumes by city, position and keyword once upgraded in place', async () => {
+    const dir = dataDir();
+    const released = { grecruit: 1, jresume: 2 } as Record<string, number>;
+    const before = MODULES.map((module) =>
+      module.name in released ? { ...module, migrations: module.migrations!.slice(0, released[module.name]) } : module,
+    );
+    const old = await startServer(testSettings(dir, { demo: false }), before);
+    const db = old.ctx.db;
+    db.prepare("INSERT INTO users (userId, userName, userNickname, userType) VALUES (1, '13900000001', '老用户', '2')").run();
+    const post = db.prepare(
+      `INSERT INTO grecruits (userId, grBPType, grBPName, grWorkProvince, grWorkCity, grWorkDistrict, grWorkAddress, grMinWages,
+       grMaxWages, grStartDate, grWorkContent, grState, createAt) VALUES (1, 1, ?, ?, ?, '朝阳区', '望京', 5000, 8000, '2026-07-01', ?, 2, ?)`,
+    );
+    post.run('["保姆","保姆"]', '北京市', '市辖区', '会做饭', '2026-01-02 08:00:00');
+    post.run('[保姆', '广东省', '深圳市', 'Cooking', '2026-01-03 08:00:00');
+    const resume = db.prepare('INSERT INTO jresumes (userId, jrTitle, jrPosition, jrCity, jrState, createAt) VALUES (1, ?, ?, ?, 2, ?)');
+    resume.run('住家保姆', '["保姆","月嫂"]', '深圳', '2026-01-02 09:00:00');
+    resume.run('钟点工', '"钟点工"', '北京市', '2026-01-03 09:00:00');
+    await old.close();
+
+    const server = await startServer(testSettings(dir, { demo: false }));
+    try {
+      const list = async (url: string, field: string) =>
+        ((await callAs(server, 'GET', url)).data.data as Record<string, unknown>[]).map((row) => row[field]);
+      const cases: [string, string, unknown[]][] = [
+        ['/api/getGrecruitList?grWorkCity=北京', 'grWorkContent', ['会做饭']],
+        ['/api/getGrecruitList?grBPName=保姆', 'grWorkContent', ['会做饭']],
+        ['/api/getGrecruitList?keyword=饭', 'grWorkContent', ['会做饭']],
+        ['/api/getGrecruitList?keyword=cook', 'grWorkContent', ['Cooking']],
+        ['/api/getGrecruitList?keyword=保姆', 'grWorkContent', ['Cooking', '会做饭']],
+        ['/api/getJresumeList?jrPosition=月嫂', 'jrTitle', ['住家保姆']],
+        ['/api/getJresumeList?jrPosition=钟点工', 'jrTitle', ['钟点工']],
+        ['/api/getJresumeList?jrCity=深圳市', 'jrTitle', ['住家保姆']],
+        ['/api/getJresumeList?keyword=住家', 'jrTitle', ['住家保姆']],
+      ];
+      for (const [url, field, expected] of cases) expect(await list(encodeURI(url), field), url).toEqual(expected);
+    } finally {
+      await server.close();
+    }
   });
 });
 

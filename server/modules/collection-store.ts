@@ -2,7 +2,8 @@ import type { CollectedPost } from '../../wire/collection';
 import { LISTING_STATE, ROLE } from '../../wire/states';
 import type { UserCounters } from '../context';
 import { type Db, wireTime } from '../db';
-import { OWNER_COLUMNS, type withOwner } from './jresume';
+import type { withOwner } from './jresume';
+import { OWNER_COLUMNS } from './jresume-store';
 
 // A user's collected posts and resumes: the table and every statement on it. The routes in
 // `collection.ts` decide; this file reads and writes.

@@ -1,7 +1,8 @@
 import type { ServerContext } from '../context';
 import { wireTime } from '../db';
 import { GENDER, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
-import { insertPost, postFields } from './grecruit';
+import { postFields } from './grecruit';
+import { insertPost } from './grecruit-store';
 
 // Posts for `npm start`: a few employers in several cities, every kind of position.
 
@@ -132,7 +133,7 @@ export function demoPosts(ctx: ServerContext): void {
         grVideo: '',
         grState: LISTING_STATE.public,
       });
-      insertPost(ctx, owners[index % owners.length], fields, createAt);
+      insertPost(ctx.db, owners[index % owners.length], fields, createAt);
     }
   }
 }

@@ -1,11 +1,26 @@
-import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
+import type { GrecruitListQuery } from '../../wire/grecruit';
 import { GENDER, LISTING_STATE } from '../../wire/states';
 import type { UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
-import { isCalendarDate, wireTime } from '../db';
+import { isCalendarDate } from '../db';
 import { pageList, pageOf } from '../paging';
+import { parseRange } from '../query';
 import { fail, ok } from '../reply';
 import { registrar } from '../route';
+import {
+  changePost,
+  countPosts,
+  findPost,
+  GRECRUIT_LIST_INDEXES,
+  GRECRUIT_SCHEMA,
+  insertPost,
+  type GrecruitRow,
+  postFilter,
+  type PostFields,
+  postPage,
+  postWithPublisher,
+  setPostState,
+} from './grecruit-store';
 
 export const PAGE_SIZE = 10;
 
@@ -13,42 +28,6 @@ export const PAGE_SIZE = 10;
 const REFUSED = 201;
 /** Someone else's post. */
 const NOT_OWNER = 203;
-
-/** A stored post: the record as it travels, without its publisher's fields. */
-export type GrecruitRow = Omit<GrecruitWire, 'userNickname' | 'userSamllAvatar'>;
-
-export const GRECRUIT_SCHEMA = `
-CREATE TABLE IF NOT EXISTS grecruits (
-  grId INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId INTEGER NOT NULL REFERENCES users(userId),
-  grBPType INTEGER NOT NULL,
-  grBPName TEXT NOT NULL,
-  grWorkWeek TEXT NOT NULL DEFAULT '[]',
-  grWorkProvince TEXT NOT NULL,
-  grWorkCity TEXT NOT NULL,
-  grWorkDistrict TEXT NOT NULL,
-  grWorkAddress TEXT NOT NULL,
-  grMinWages REAL NOT NULL,
-  grMaxWages REAL NOT NULL,
-  grStartDate TEXT NOT NULL,
-  grWorkYear TEXT NOT NULL DEFAULT '0',
-  grAge TEXT NOT NULL DEFAULT '0',
-  grEducation TEXT NOT NULL DEFAULT '0',
-  grBirthplace TEXT NOT NULL DEFAULT '0',
-  grGender TEXT NOT NULL DEFAULT '0',
-  grIsLive INTEGER NOT NULL DEFAULT 1,
-  grWorkContent TEXT NOT NULL DEFAULT '',
-  grOthers TEXT NOT NULL DEFAULT '[]',
-  grVideo TEXT NOT NULL DEFAULT '',
-  grState INTEGER NOT NULL DEFAULT 1,
-  createAt TEXT NOT NULL,
-  updateAt TEXT
-);
-CREATE INDEX IF NOT EXISTS grecruits_public ON grecruits (grState, grWorkCity);
-CREATE INDEX IF NOT EXISTS grecruits_owner ON grecruits (userId);
-`;
-
-type Fields = Omit<GrecruitRow, 'grId' | 'userId' | 'createAt'>;
 
 function refuse(msg: string): never {
   fail(REFUSED, msg);
@@ -122,10 +101,10 @@ function oneOf<T extends string | number>(value: unknown, allowed: readonly T[],
 }
 
 /** The post's fields from a full body; anything unknown or out of shape is refused. */
-export function postFields(source: Record<string, unknown>): Fields {
+export function postFields(source: Record<string, unknown>): PostFields {
   const grStartDate = text(source, 'grStartDate');
   if (!isCalendarDate(grStartDate)) refuse('请选择上岗时间');
-  const fields: Fields = {
+  const fields: PostFields = {
     grBPType: oneOf(source['grBPType'], [1, 2] as const, 1),
     grBPName: textList(source, 'grBPName', true),
     grWorkWeek: textList(source, 'grWorkWeek', false),
@@ -155,169 +134,28 @@ export function postFields(source: Record<string, unknown>): Fields {
   return fields;
 }
 
-const COLUMNS = [
-  'grBPType',
-  'grBPName',
-  'grWorkWeek',
-  'grWorkProvince',
-  'grWorkCity',
-  'grWorkDistrict',
-  'grWorkAddress',
-  'grMinWages',
-  'grMaxWages',
-  'grStartDate',
-  'grWorkYear',
-  'grAge',
-  'grEducation',
-  'grBirthplace',
-  'grGender',
-  'grIsLive',
-  'grWorkContent',
-  'grOthers',
-  'grVideo',
-  'grState',
-] as const satisfies readonly (keyof Fields)[];
-
-export function insertPost(ctx: ServerContext, userId: number, fields: Fields, createAt = wireTime()): number {
-  const info = ctx.db
-    .prepare(`INSERT INTO grecruits (userId, ${COLUMNS.join(', ')}, createAt) VALUES (?, ${COLUMNS.map(() => '?').join(', ')}, ?)`)
-    .run(userId, ...COLUMNS.map((column) => fields[column]), createAt);
-  return Number(info.lastInsertRowid);
-}
-
-export function findPost(ctx: ServerContext, grId: number): GrecruitRow | undefined {
-  return ctx.db.prepare('SELECT * FROM grecruits WHERE grId = ? AND grState != ?').get(grId, LISTING_STATE.deleted) as
-    GrecruitRow | undefined;
-}
-
 /** A post the user may read: a public one, or any of the user's own that is not deleted. */
 export function visiblePost(ctx: ServerContext, grId: number, user: UserRow | undefined): GrecruitRow | undefined {
-  const post = findPost(ctx, grId);
+  const post = findPost(ctx.db, grId);
   if (!post) return undefined;
   return post.grState === LISTING_STATE.public || post.userId === user?.userId ? post : undefined;
 }
 
 /** The post, when the user owns it; refusals otherwise. */
 export function ownPost(ctx: ServerContext, grId: number, user: UserRow): GrecruitRow {
-  const post = findPost(ctx, grId);
+  const post = findPost(ctx.db, grId);
   if (!post) fail(REFUSED, '发布已关闭');
   if (post.userId !== user.userId) fail(NOT_OWNER, '无权操作');
   return post;
 }
 
-/** "深圳" and "深圳市" name one city; a municipality's posts carry "市辖区" or "市辖县" and the province's name. */
-export function cityNames(city: string): [string, string] {
-  const bare = city.endsWith('市') ? city.slice(0, -1) : city;
-  return [bare, bare + '市'];
-}
-
-/** A LIKE pattern that finds the text anywhere, its own "%", "_" and "\\" taken literally (ESCAPE '\\'). */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-}
-
-export function parseRange(value: unknown): [number, number] | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    const pair = JSON.parse(value);
-    return Array.isArray(pair) && pair.length === 2 && pair.every((n) => Number.isFinite(n)) ? [pair[0], pair[1]] : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function holds(value: unknown): value is string | number {
-  return value !== undefined && value !== null && value !== '' && value !== '0';
-}
-
-interface Where {
-  clauses: string[];
-  params: unknown[];
-}
-
-/**
- * Ranges are taken as [min, max): a post asking 18 to 30 is found under "18-30岁" and
- * not under "30-40岁", though the two lists share their bound. A post that asks nothing
- * of a requirement suits every choice of it.
- */
-function meets(min: string, max: string): string {
-  // A post's range meets [from, to) when it starts below `to` and reaches past `from`,
-  // or is a single amount at or above `from`. Parameters: to, from, from.
-  return `(${min} < ? AND (${max} > ? OR ${min} >= ?))`;
-}
-
-function rangeClause(where: Where, column: string, filter: unknown): void {
-  const pair = parseRange(filter);
-  if (!pair) return;
-  where.clauses.push(`(${column} = '0' OR ${meets(`json_extract(${column}, '$[0]')`, `json_extract(${column}, '$[1]')`)})`);
-  where.params.push(pair[1], pair[0], pair[0]);
-}
-
-function listWhere(q: GrecruitListQuery, user: UserRow | undefined): Where {
-  const where: Where = { clauses: [], params: [] };
-  const ownerId = Number(q['userId']);
-  const own = Number.isInteger(ownerId) && ownerId > 0 && ownerId === user?.userId;
-  if (holds(q['userId'])) {
-    where.clauses.push('userId = ?');
-    where.params.push(Number.isInteger(ownerId) ? ownerId : -1);
-  }
-  // Hidden posts reach their owner alone; a deleted one reaches nobody.
-  const state = Number(q['grState']);
-  if (own) {
-    const chosen = state === LISTING_STATE.hidden || state === LISTING_STATE.public;
-    where.clauses.push(chosen ? 'grState = ?' : `grState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})`);
-    if (chosen) where.params.push(state);
-  } else {
-    where.clauses.push(`grState = ${LISTING_STATE.public}`);
-  }
-  if (holds(q['grWorkCity'])) {
-    const [bare, full] = cityNames(String(q['grWorkCity']).trim());
-    where.clauses.push(`(grWorkCity IN (?, ?) OR (grWorkCity IN ('市辖区', '市辖县') AND grWorkProvince IN (?, ?)))`);
-    where.params.push(bare, full, bare, full);
-  }
-  if (holds(q['grBPName'])) {
-    where.clauses.push('EXISTS (SELECT 1 FROM json_each(grecruits.grBPName) WHERE value = ?)');
-    where.params.push(String(q['grBPName']));
-  }
-  rangeClause(where, 'grAge', q['grAge']);
-  rangeClause(where, 'grWorkYear', q['grWorkYear']);
-  const wages = parseRange(q['grWages']);
-  if (wages) {
-    where.clauses.push(meets('grMinWages', 'grMaxWages'));
-    where.params.push(wages[1], wages[0], wages[0]);
-  }
-  for (const column of ['grEducation', 'grBirthplace'] as const) {
-    if (!holds(q[column])) continue;
-    where.clauses.push(`${column} IN ('0', ?)`);
-    where.params.push(String(q[column]));
-  }
-  if (holds(q['keyword'])) {
-    const pattern = likePattern(String(q['keyword']));
-    const searched = ['grBPName', 'grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress', 'grWorkContent', 'grOthers'];
-    where.clauses.push(`(${searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    where.params.push(...searched.map(() => pattern));
-  }
-  return where;
-}
-
-const PUBLISHER = `u.userNickname AS userNickname, u.userSamllAvatar AS userSamllAvatar`;
-
 function listPosts(ctx: ServerContext, q: GrecruitListQuery, user: UserRow | undefined) {
-  const where = listWhere(q, user);
-  const sql = where.clauses.length ? `WHERE ${where.clauses.join(' AND ')}` : '';
+  const where = postFilter(q, user?.userId);
   return pageList(
     pageOf(q),
     PAGE_SIZE,
-    () => (ctx.db.prepare(`SELECT COUNT(*) AS total FROM grecruits ${sql}`).get(...where.params) as { total: number }).total,
-    (limit, offset) =>
-      (
-        ctx.db
-          .prepare(
-            `SELECT g.*, ${PUBLISHER} FROM (SELECT * FROM grecruits ${sql}) g JOIN users u ON u.userId = g.userId
-             ORDER BY g.createAt DESC, g.grId DESC LIMIT ? OFFSET ?`,
-          )
-          .all(...where.params, limit, offset) as GrecruitRow[]
-      ).map(wireRow),
+    () => countPosts(ctx.db, where),
+    (limit, offset) => postPage(ctx.db, where, limit, offset).map(wireRow),
   );
 }
 
@@ -329,7 +167,7 @@ function wireRow(row: GrecruitRow & { updateAt?: unknown }): Omit<GrecruitRow, n
 
 export const grecruitModule: ServerModule = {
   name: 'grecruit',
-  migrations: [GRECRUIT_SCHEMA],
+  migrations: [GRECRUIT_SCHEMA, GRECRUIT_LIST_INDEXES],
 
   routes(app: ServerApp, ctx: ServerContext) {
     const route = registrar(app, ctx);
@@ -339,15 +177,12 @@ export const grecruitModule: ServerModule = {
       const grId = Number(request.query.grId);
       const post = visiblePost(ctx, grId, ctx.maybeUser(request));
       if (!post) fail(REFUSED, '发布已关闭');
-      const row = ctx.db
-        .prepare(`SELECT g.*, ${PUBLISHER} FROM grecruits g JOIN users u ON u.userId = g.userId WHERE g.grId = ?`)
-        .get(post.grId) as GrecruitRow;
-      return ok(wireRow(row));
+      return ok(wireRow(postWithPublisher(ctx.db, post.grId)));
     });
 
     route('addGrecruit', async (request) => {
       const user = ctx.user(request);
-      const grId = insertPost(ctx, user.userId, postFields(request.body));
+      const grId = insertPost(ctx.db, user.userId, postFields(request.body));
       return ok({ grId }, {}, '已保存');
     });
 
@@ -364,13 +199,11 @@ export const grecruitModule: ServerModule = {
           [LISTING_STATE.deleted, LISTING_STATE.hidden, LISTING_STATE.public] as const,
           LISTING_STATE.hidden,
         );
-        ctx.db.prepare('UPDATE grecruits SET grState = ?, updateAt = ? WHERE grId = ?').run(grState, wireTime(), post.grId);
+        setPostState(ctx.db, post.grId, grState);
         return ok(null, {}, grState === LISTING_STATE.deleted ? '已删除' : '操作成功');
       }
       const fields = postFields(source);
-      ctx.db
-        .prepare(`UPDATE grecruits SET ${COLUMNS.map((column) => `${column} = ?`).join(', ')}, updateAt = ? WHERE grId = ?`)
-        .run(...COLUMNS.map((column) => fields[column]), wireTime(), post.grId);
+      changePost(ctx.db, post.grId, fields);
       return ok({ grId: post.grId }, {}, '已保存');
     });
   },

@@ -5,7 +5,8 @@ import type { ServerContext } from '../context';
 import { ownerOnlyDir, ownerOnlyFile } from '../data-folder';
 import { wireTime } from '../db';
 import { GENDER, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
-import { insertResume, resumeFields } from './jresume';
+import { resumeFields } from './jresume';
+import { insertResume } from './jresume-store';
 
 // Resumes for `npm start`: six workers with their own avatars and a verified identity, in the
 // demo cities, every position of both kinds, one with an introduction video.
@@ -183,7 +184,7 @@ export function demoResumes(ctx: ServerContext): void {
         jrExperience: JSON.stringify([{ expWorkName: resume.work[0], expWorkDate: resume.work[1], expWorkDesc: resume.work[2] }]),
         jrState: LISTING_STATE.public,
       });
-      insertResume(ctx, owners[w], fields, wireTime(new Date(now - index * 5_400_000)));
+      insertResume(ctx.db, owners[w], fields, wireTime(new Date(now - index * 5_400_000)));
       index++;
     }
   }

@@ -1,13 +1,33 @@
-import { JresumeListQuery, type JresumeWire } from '../../wire/jresume';
+import { type JresumeWire } from '../../wire/jresume';
 import { maskedIdentity } from '../../wire/masks';
 import { isRole, LISTING_STATE, ROLE, VERIFICATION } from '../../wire/states';
 import { findIdentity, UserRow } from '../auth';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
-import { wireTime } from '../db';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
-import { cityNames, likePattern, parseRange } from './grecruit';
 import { registrar } from '../route';
+import {
+  changeResume,
+  type Column,
+  COLUMNS,
+  countResumes,
+  findResume,
+  insertResume,
+  JRESUME_LIST_INDEXES,
+  JRESUME_PUBLIC_INDEX,
+  JRESUME_SCHEMA,
+  type JresumeFields,
+  JSON_TEXTS,
+  NUMBERS,
+  type ResumeRow,
+  type ResumeWithOwner,
+  resumeFilter,
+  resumePage,
+  resumeWithOwner,
+  sentToPostOf,
+  TEXT_LIMITS,
+  TEXTS,
+} from './jresume-store';
 
 // The workers' resumes: a worker files, changes, hides and deletes them; everyone reads the
 // public ones; the owner reads the hidden ones too, and so does the owner of a post that a
@@ -15,63 +35,10 @@ import { registrar } from '../route';
 
 export const JRESUME_PAGE_SIZE = 10;
 
-export const JRESUME_SCHEMA = `
-CREATE TABLE IF NOT EXISTS jresumes (
-  jrId INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId INTEGER NOT NULL REFERENCES users(userId),
-  jrTitle TEXT NOT NULL DEFAULT '',
-  jrHeight INTEGER,
-  jrWeight INTEGER,
-  jrBirthplace TEXT NOT NULL DEFAULT '',
-  jrPhone TEXT NOT NULL DEFAULT '',
-  jrEducation TEXT NOT NULL DEFAULT '',
-  jrMarry INTEGER,
-  jrWorkYear INTEGER,
-  jrPositionType INTEGER NOT NULL DEFAULT 1,
-  jrPosition TEXT NOT NULL DEFAULT '[]',
-  jrCity TEXT NOT NULL DEFAULT '',
-  jrWages REAL,
-  jrIsLive INTEGER NOT NULL DEFAULT 1,
-  jrOther TEXT NOT NULL DEFAULT '[]',
-  jrLanguage TEXT NOT NULL DEFAULT '[]',
-  jrFood TEXT NOT NULL DEFAULT '[]',
-  jrWorkComment TEXT NOT NULL DEFAULT '',
-  jrCertImages TEXT NOT NULL DEFAULT '""',
-  jrVideo TEXT NOT NULL DEFAULT '',
-  jrExperience TEXT NOT NULL DEFAULT '[]',
-  jrState INTEGER NOT NULL DEFAULT 1,
-  createAt TEXT NOT NULL,
-  updateAt TEXT
-);
-CREATE INDEX IF NOT EXISTS jresumes_owner ON jresumes (userId);
-`;
-
-/** The public lists ask by state and city. */
-export const JRESUME_PUBLIC_INDEX = 'CREATE INDEX IF NOT EXISTS jresumes_public ON jresumes (jrState, jrCity);';
-
 /** The app shows "保存失败" (form, rename), "删除失败" or "修改失败" for it. */
 const REFUSED = 201;
 /** Someone else's resume, or none. */
 const NOT_FOUND = 203;
-
-const TEXT_LIMITS = {
-  jrTitle: 50,
-  jrBirthplace: 20,
-  jrPhone: 20,
-  jrEducation: 20,
-  jrCity: 50,
-  jrWorkComment: 2000,
-  jrVideo: 1000,
-} as const;
-const TEXTS = Object.keys(TEXT_LIMITS) as (keyof typeof TEXT_LIMITS)[];
-const NUMBERS = ['jrHeight', 'jrWeight', 'jrMarry', 'jrWorkYear', 'jrPositionType', 'jrWages', 'jrIsLive', 'jrState'] as const;
-const JSON_TEXTS = ['jrPosition', 'jrOther', 'jrLanguage', 'jrFood', 'jrCertImages', 'jrExperience'] as const;
-
-type Column = (typeof TEXTS)[number] | (typeof NUMBERS)[number] | (typeof JSON_TEXTS)[number];
-export type JresumeFields = Record<(typeof TEXTS)[number] | (typeof JSON_TEXTS)[number], string> &
-  Record<(typeof NUMBERS)[number], number | null>;
-
-const COLUMNS: Column[] = [...TEXTS, ...NUMBERS, ...JSON_TEXTS];
 
 const STATES: number[] = Object.values(LISTING_STATE);
 
@@ -150,43 +117,20 @@ export function resumeFields(source: Record<string, unknown>): JresumeFields {
   return fields;
 }
 
-export function insertResume(ctx: ServerContext, userId: number, fields: JresumeFields, createAt = wireTime()): number {
-  const info = ctx.db
-    .prepare(`INSERT INTO jresumes (userId, ${COLUMNS.join(', ')}, createAt) VALUES (?, ${COLUMNS.map(() => '?').join(', ')}, ?)`)
-    .run(userId, ...COLUMNS.map((column) => fields[column]), createAt);
-  return Number(info.lastInsertRowid);
-}
-
-interface ResumeRow extends JresumeFields {
-  jrId: number;
-  userId: number;
-  createAt: string;
-  updateAt?: string | null;
-}
-
-function findResume(ctx: ServerContext, jrId: number): ResumeRow | undefined {
-  return ctx.db.prepare('SELECT * FROM jresumes WHERE jrId = ? AND jrState != ?').get(jrId, LISTING_STATE.deleted) as ResumeRow | undefined;
-}
-
 /** The resume, when it is the user's own and not deleted. */
 export function ownResume(ctx: ServerContext, jrId: number, user: UserRow): { jrId: number } | undefined {
-  const resume = findResume(ctx, jrId);
+  const resume = findResume(ctx.db, jrId);
   return resume && resume.userId === user.userId ? resume : undefined;
 }
 
 /** A resume the user may read: a public one, the user's own, or one sent to a post of the user. */
 export function visibleResume(ctx: ServerContext, jrId: number, user: UserRow | undefined): ResumeRow | undefined {
-  const resume = findResume(ctx, jrId);
+  const resume = findResume(ctx.db, jrId);
   if (!resume) return undefined;
   if (resume.jrState === LISTING_STATE.public || resume.userId === user?.userId) return resume;
   if (!user) return undefined;
-  const sent = ctx.db
-    .prepare('SELECT 1 FROM sends s JOIN grecruits g ON g.grId = s.grId WHERE s.jrId = ? AND g.userId = ?')
-    .get(jrId, user.userId);
-  return sent ? resume : undefined;
+  return sentToPostOf(ctx.db, jrId, user.userId) ? resume : undefined;
 }
-
-type OwnerFields = { userSamllAvatar: string; userNickname: string; userLastTime: string | null };
 
 const isEmployer = (viewer: UserRow | undefined) => isRole(viewer?.userType, ROLE.employer);
 
@@ -194,7 +138,7 @@ const isEmployer = (viewer: UserRow | undefined) => isRole(viewer?.userType, ROL
  * A resume as it travels to a viewer: its contact number for an employer or its owner only,
  * the owner's avatar, nickname and last activity beside it or under `userInfo`.
  */
-export function withOwner(row: OwnerFields & Record<string, unknown>, nested: boolean, viewer?: UserRow): JresumeWire {
+export function withOwner(row: ResumeWithOwner, nested: boolean, viewer?: UserRow): JresumeWire {
   const { updateAt: _u, ...rest } = row;
   if (!isEmployer(viewer) && rest['userId'] !== viewer?.userId) rest['jrPhone'] = '';
   if (!nested) return rest as unknown as JresumeWire;
@@ -202,79 +146,15 @@ export function withOwner(row: OwnerFields & Record<string, unknown>, nested: bo
   return { ...resume, userInfo: { userSamllAvatar, userNickname, userLastTime } } as unknown as JresumeWire;
 }
 
-export const OWNER_COLUMNS = 'u.userSamllAvatar AS userSamllAvatar, u.userNickname AS userNickname, u.userLastTime AS userLastTime';
-
-interface Where {
-  clauses: string[];
-  params: unknown[];
-}
-
-function holds(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== '0';
-}
-
-/** A range filter [min, max) over a number; the lists' shared bounds go to the higher choice. */
-function between(where: Where, expression: string, filter: unknown): void {
-  const pair = parseRange(filter);
-  if (!pair) return;
-  where.clauses.push(`(${expression} >= ? AND ${expression} < ?)`);
-  where.params.push(pair[0], pair[1]);
-}
-
-// A resume holds no age: it is the owner's, from the birth year of the verified ID number.
-const OWNER_AGE = `(SELECT CAST(strftime('%Y', 'now', 'localtime') AS INTEGER) - CAST(substr(a.uauthIDCard, 7, 4) AS INTEGER)
-  FROM user_auths a WHERE a.userId = r.userId AND length(a.uauthIDCard) = 18)`;
-
-function listWhere(q: JresumeListQuery, user: UserRow | undefined): Where {
-  const where: Where = { clauses: [], params: [] };
-  const ownerId = Number(q['userId']);
-  const own = Number.isInteger(ownerId) && ownerId > 0 && ownerId === user?.userId;
-  if (holds(q['userId'])) {
-    where.clauses.push('r.userId = ?');
-    where.params.push(Number.isInteger(ownerId) ? ownerId : -1);
-  }
-  // Hidden resumes reach their owner alone; a deleted one reaches nobody.
-  const state = Number(q['jrState']);
-  if (own && (state === LISTING_STATE.hidden || state === LISTING_STATE.public)) {
-    where.clauses.push('r.jrState = ?');
-    where.params.push(state);
-  } else
-    where.clauses.push(own ? `r.jrState IN (${LISTING_STATE.hidden}, ${LISTING_STATE.public})` : `r.jrState = ${LISTING_STATE.public}`);
-  if (holds(q['jrPosition'])) {
-    where.clauses.push('EXISTS (SELECT 1 FROM json_each(r.jrPosition) WHERE value = ?)');
-    where.params.push(String(q['jrPosition']));
-  }
-  between(where, 'r.jrWages', q['jrWages']);
-  between(where, 'r.jrWorkYear', q['jrWorkYear']);
-  between(where, OWNER_AGE, q['jrAge']);
-  for (const column of ['jrEducation', 'jrBirthplace'] as const) {
-    if (!holds(q[column])) continue;
-    where.clauses.push(`r.${column} = ?`);
-    where.params.push(String(q[column]));
-  }
-  if (holds(q['jrCity'])) {
-    const [bare, full] = cityNames(String(q['jrCity']).trim());
-    where.clauses.push('r.jrCity IN (?, ?)');
-    where.params.push(bare, full);
-  }
-  if (holds(q['keyword'])) {
-    const pattern = likePattern(String(q['keyword']));
-    const searched = ['r.jrTitle', 'r.jrPosition', 'r.jrWorkComment'];
-    where.clauses.push(`(${searched.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    where.params.push(...searched.map(() => pattern));
-  }
-  return where;
-}
-
 export const jresumeModule: ServerModule = {
   name: 'jresume',
-  migrations: [JRESUME_SCHEMA, JRESUME_PUBLIC_INDEX],
+  migrations: [JRESUME_SCHEMA, JRESUME_PUBLIC_INDEX, JRESUME_LIST_INDEXES],
 
   routes(app: ServerApp, ctx: ServerContext) {
     const route = registrar(app, ctx);
     route('addJresume', async (request) => {
       const user = ctx.user(request);
-      const jrId = insertResume(ctx, user.userId, resumeFields(request.body as Record<string, unknown>));
+      const jrId = insertResume(ctx.db, user.userId, resumeFields(request.body as Record<string, unknown>));
       return ok({ jrId }, {}, '已保存');
     });
 
@@ -286,32 +166,20 @@ export const jresumeModule: ServerModule = {
       if (!resume) fail(NOT_FOUND, '简历不存在');
       const fields = presentFields(source);
       if ('jrTitle' in fields && !fields.jrTitle) fail(REFUSED, '请输入标题');
-      const columns = Object.keys(fields) as Column[];
-      if (columns.length === 0) fail(REFUSED, '没有要修改的内容');
-      ctx.db
-        .prepare(`UPDATE jresumes SET ${columns.map((column) => `${column} = ?`).join(', ')}, updateAt = ? WHERE jrId = ?`)
-        .run(...columns.map((column) => fields[column]), wireTime(), resume.jrId);
+      if (Object.keys(fields).length === 0) fail(REFUSED, '没有要修改的内容');
+      changeResume(ctx.db, resume.jrId, fields);
       return ok({ jrId: resume.jrId }, {}, fields.jrState === LISTING_STATE.deleted ? '已删除' : '已保存');
     });
 
     route('getJresumeList', async (request) => {
       const user = ctx.maybeUser(request);
-      const where = listWhere(request.query, user);
-      const sql = `WHERE ${where.clauses.join(' AND ')}`;
+      const where = resumeFilter(request.query, user?.userId);
       return ok(
         pageList(
           pageOf(request.query),
           JRESUME_PAGE_SIZE,
-          () => (ctx.db.prepare(`SELECT COUNT(*) AS total FROM jresumes r ${sql}`).get(...where.params) as { total: number }).total,
-          (limit, offset) =>
-            (
-              ctx.db
-                .prepare(
-                  `SELECT r.*, ${OWNER_COLUMNS} FROM jresumes r JOIN users u ON u.userId = r.userId ${sql}
-                   ORDER BY r.createAt DESC, r.jrId DESC LIMIT ? OFFSET ?`,
-                )
-                .all(...where.params, limit, offset) as Parameters<typeof withOwner>[0][]
-            ).map((row) => withOwner(row, true, user)),
+          () => countResumes(ctx.db, where),
+          (limit, offset) => resumePage(ctx.db, where, limit, offset).map((row) => withOwner(row, true, user)),
         ),
       );
     });
@@ -322,12 +190,7 @@ export const jresumeModule: ServerModule = {
       const user = ctx.maybeUser(request);
       const resume = visibleResume(ctx, Number(request.query.jrId), user);
       if (!resume) fail(NOT_FOUND, '简历已关闭');
-      const row = ctx.db
-        .prepare(
-          `SELECT r.*, ${OWNER_COLUMNS}, u.userName AS ownerName FROM jresumes r JOIN users u ON u.userId = r.userId WHERE r.jrId = ?`,
-        )
-        .get(resume.jrId) as Parameters<typeof withOwner>[0] & { ownerName: string };
-      const { ownerName, ...rest } = row;
+      const { ownerName, ...rest } = resumeWithOwner(ctx.db, resume.jrId);
       const detail = withOwner(rest, true, user);
       if (isEmployer(user) && Number(user?.userIsAuth) === VERIFICATION.verified && detail.userInfo) {
         const identity = findIdentity(ctx.db, resume.userId);

@@ -2,7 +2,8 @@ import type { GrecruitWire } from '../../wire/grecruit';
 import { LISTING_STATE } from '../../wire/states';
 import type { UserCounters } from '../context';
 import { type Db, wireTime } from '../db';
-import { OWNER_COLUMNS, type withOwner } from './jresume';
+import type { withOwner } from './jresume';
+import { OWNER_COLUMNS } from './jresume-store';
 
 // Resumes sent to posts: the table and every statement on it. The routes in `send.ts`
 // decide; this file reads and writes.

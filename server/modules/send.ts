@@ -2,7 +2,8 @@ import { LISTING_STATE } from '../../wire/states';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
 import { pageList, pageOf } from '../paging';
 import { fail, ok } from '../reply';
-import { findPost, ownPost } from './grecruit';
+import { ownPost } from './grecruit';
+import { findPost } from './grecruit-store';
 import { ownResume, withOwner } from './jresume';
 import { registrar } from '../route';
 import { hasSent, insertSend, resumesSentTo, SEND_COUNTERS, SEND_SCHEMA, sentPosts } from './send-store';
@@ -27,7 +28,7 @@ export const sendModule: ServerModule = {
       const user = ctx.user(request);
       const jrId = Number(request.body.jrId);
       const grId = Number(request.body.grId);
-      const post = findPost(ctx, grId);
+      const post = findPost(ctx.db, grId);
       if (!post || post.grState !== LISTING_STATE.public) fail(201, '发布已关闭');
       if (post.userId === user.userId) fail(202, '不能投递自己的发布');
       if (!ownResume(ctx, jrId, user)) fail(203, '简历不存在');
