@@ -84,27 +84,9 @@ async function draft(employer: TestUser, worker: TestUser, overrides: Record<str
 }
 
 const signA = (employer: TestUser, contId: number, name = employer.name!) =>
-  call(
-    server,
-    'signContract',
-    {
-      contId,
-      contGSign: name,
-      contGsignTime: '2000-01-01 00:00:00',
-    },
-    employer.token,
-  );
+  call(server, 'signContract', { contId, contGSign: name, contGsignTime: '2000-01-01 00:00:00' }, employer.token);
 const signB = (worker: TestUser, contId: number, name = worker.name!) =>
-  call(
-    server,
-    'signContract',
-    {
-      contId,
-      contJSign: name,
-      contJSignTime: '2000-01-01 00:00:00',
-    },
-    worker.token,
-  );
+  call(server, 'signContract', { contId, contJSign: name, contJSignTime: '2000-01-01 00:00:00' }, worker.token);
 
 async function listIds(who: TestUser, contState: number): Promise<number[]> {
   const reply = await call(server, 'getContractList', { page: 1, contState }, who.token);
@@ -406,11 +388,7 @@ describe('signing', () => {
     expect((await signA(employer, contId)).msg).toBe('您已签名');
     expect((await signB(worker, contId)).code).toBe(200);
     const { data } = await call(server, 'getContractById', { contId }, worker.token);
-    expect(data).toMatchObject({
-      contState: 2,
-      contGSign: '陈雇主',
-      contJSign: '刘阿姨',
-    });
+    expect(data).toMatchObject({ contState: 2, contGSign: '陈雇主', contJSign: '刘阿姨' });
     expect(data.contGsignTime.slice(0, 4)).not.toBe('2000');
     expect(data.contJSignTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await listIds(employer, 2)).toEqual([contId]);
@@ -469,16 +447,7 @@ describe('a third user', () => {
           third.token,
         ),
         await call(server, 'updateContract', { contId, contState: 0 }, third.token),
-        await call(
-          server,
-          'addComment',
-          {
-            contId,
-            comScole: 1,
-            comContent: '差',
-          },
-          third.token,
-        ),
+        await call(server, 'addComment', { contId, comScole: 1, comContent: '差' }, third.token),
       ];
       expect(attempts.map((reply) => reply.code)).toEqual([203, 203, 203, 203, 203, 203]);
       expect(await listIds(third, 1)).toEqual([]);
@@ -536,19 +505,7 @@ describe('changing and cancelling', () => {
     const inForce = await draft(employer, worker);
     await signA(employer, inForce);
     await signB(worker, inForce);
-    expect(
-      (
-        await call(
-          server,
-          'updateContract',
-          {
-            contId: inForce,
-            contState: 0,
-          },
-          employer.token,
-        )
-      ).code,
-    ).toBe(201);
+    expect((await call(server, 'updateContract', { contId: inForce, contState: 0 }, employer.token)).code).toBe(201);
   });
 });
 
@@ -585,20 +542,9 @@ describe('expiry and evaluation', () => {
     const employer = user('2', { name: '陈雇主' });
     const worker = user('1', { name: '刘阿姨' });
     const waiting = await draft(employer, worker);
-    expect(
-      (
-        await call(
-          server,
-          'addComment',
-          {
-            contId: waiting,
-            comScole: 5,
-            comContent: '好',
-          },
-          employer.token,
-        )
-      ).msg,
-    ).toBe('协议生效后才能评价');
+    expect((await call(server, 'addComment', { contId: waiting, comScole: 5, comContent: '好' }, employer.token)).msg).toBe(
+      '协议生效后才能评价',
+    );
     const contId = await draft(employer, worker);
     await signA(employer, contId);
     await signB(worker, contId);
@@ -606,72 +552,14 @@ describe('expiry and evaluation', () => {
     expect(await listIds(employer, 3)).toEqual([contId]);
     expect(await listIds(worker, 2)).toEqual([]);
 
-    expect(
-      (
-        await call(
-          server,
-          'addComment',
-          {
-            contId,
-            comScole: 5,
-            comContent: '自评',
-          },
-          worker.token,
-        )
-      ).code,
-    ).toBe(201);
-    expect(
-      (
-        await call(
-          server,
-          'addComment',
-          {
-            contId,
-            comScole: 6,
-            comContent: '好',
-          },
-          employer.token,
-        )
-      ).code,
-    ).toBe(400);
-    expect(
-      (
-        await call(
-          server,
-          'addComment',
-          {
-            contId,
-            comScole: 4,
-            comContent: '细心\n准时',
-          },
-          employer.token,
-        )
-      ).code,
-    ).toBe(200);
-    expect(
-      (
-        await call(
-          server,
-          'addComment',
-          {
-            contId,
-            comScole: 5,
-            comContent: '再评',
-          },
-          employer.token,
-        )
-      ).code,
-    ).toBe(202);
+    expect((await call(server, 'addComment', { contId, comScole: 5, comContent: '自评' }, worker.token)).code).toBe(201);
+    expect((await call(server, 'addComment', { contId, comScole: 6, comContent: '好' }, employer.token)).code).toBe(400);
+    expect((await call(server, 'addComment', { contId, comScole: 4, comContent: '细心\n准时' }, employer.token)).code).toBe(200);
+    expect((await call(server, 'addComment', { contId, comScole: 5, comContent: '再评' }, employer.token)).code).toBe(202);
 
     for (const who of [employer, worker]) {
       const { data } = await call(server, 'getCommentList', { page: 1 }, who.token);
-      expect(data.data).toEqual([
-        expect.objectContaining({
-          contId,
-          comScole: 4,
-          comContent: '细心\n准时',
-        }),
-      ]);
+      expect(data.data).toEqual([expect.objectContaining({ contId, comScole: 4, comContent: '细心\n准时' })]);
     }
     expect((await call(server, 'getCommentList', { page: 1 }, user('1', { name: '路人' }).token)).data.data).toEqual([]);
     // The personal tab counts what the lists show.
@@ -699,50 +587,10 @@ describe('the pre-job pledge', () => {
     expect((await call(server, 'getPromiseById', undefined, worker.token)).code).toBe(201);
     for (const promSign of ['刘阿姨 ', '别人', ''])
       expect((await call(server, 'addPromise', { ...answers, promSign }, worker.token)).code).toBe(201);
-    expect(
-      (
-        await call(
-          server,
-          'addPromise',
-          {
-            ...answers,
-            promIsOther: 2,
-            promSign: '刘阿姨',
-          },
-          worker.token,
-        )
-      ).code,
-    ).toBe(400);
-    expect(
-      (
-        await call(
-          server,
-          'addPromise',
-          {
-            ...answers,
-            promSign: '刘阿姨',
-          },
-          worker.token,
-        )
-      ).code,
-    ).toBe(200);
-    expect(
-      (
-        await call(
-          server,
-          'addPromise',
-          {
-            ...answers,
-            promSign: '刘阿姨',
-          },
-          worker.token,
-        )
-      ).code,
-    ).toBe(202);
-    expect((await call(server, 'getPromiseById', undefined, worker.token)).data).toMatchObject({
-      ...answers,
-      promSign: '刘阿姨',
-    });
+    expect((await call(server, 'addPromise', { ...answers, promIsOther: 2, promSign: '刘阿姨' }, worker.token)).code).toBe(400);
+    expect((await call(server, 'addPromise', { ...answers, promSign: '刘阿姨' }, worker.token)).code).toBe(200);
+    expect((await call(server, 'addPromise', { ...answers, promSign: '刘阿姨' }, worker.token)).code).toBe(202);
+    expect((await call(server, 'getPromiseById', undefined, worker.token)).data).toMatchObject({ ...answers, promSign: '刘阿姨' });
   });
 
   it('refuses a user without a verified identity', async () => {
