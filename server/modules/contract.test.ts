@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import type { ContractWire } from '../../wire/contract';
-import { ROUTES } from '../../wire/routes';
-import { call, startTestServer, testUser } from '../fixtures/test-server';
+import { call, sendUntyped, startTestServer, testUser } from '../fixtures/test-server';
 import { idCardCheckChar } from '../idcard';
 import { LAPSED } from './contract';
 
@@ -490,14 +489,7 @@ describe('changing and cancelling', () => {
     const worker = user('1', { name: '刘阿姨' });
     const contId = await draft(employer, worker);
     expect((await call(server, 'updateContract', { contId, contState: 0 }, worker.token)).code).toBe(201);
-    // A state the form never sends.
-    const toInForce = await server.app.inject({
-      method: 'POST',
-      url: ROUTES.updateContract.path,
-      payload: { contId, contState: 2 },
-      headers: { authorization: `Bearer ${employer.token}` },
-    });
-    expect(toInForce.json().code).toBe(400);
+    expect((await sendUntyped(server, 'updateContract', { contId, contState: 2 }, employer.token)).json().code).toBe(400);
     expect((await call(server, 'updateContract', { contId, contState: 0 }, employer.token)).msg).toBe('已取消');
     expect(await listIds(employer, 1)).toEqual([]);
     expect((await call(server, 'getContractById', { contId }, employer.token)).code).toBe(203);

@@ -6,12 +6,11 @@ import type { RunningServer } from '../app';
 import { USER_SCHEMA } from '../auth';
 import { openDatabase } from '../db';
 import { migrate } from '../migrate';
-import { call, startTestServer, testUser } from '../fixtures/test-server';
+import { call, sendUntyped, startTestServer, testUser } from '../fixtures/test-server';
 import { Payments } from '../payments';
 import { AlipayPayments } from '../payments/alipay';
 import type { PaymentSettings } from '../payments/settings';
 import type { DevPayNoticeBody, PayOrder } from '../../wire/insure';
-import { ROUTES } from '../../wire/routes';
 import { MODULES } from './index';
 import { insureModule } from './insure';
 import { INSURE_SCHEMA } from './insure-store';
@@ -515,7 +514,7 @@ describe('with WeChat Pay', () => {
 
   it('has no development notice, refuses the development controls and offers no Alipay without its keys', async () => {
     const sureId = (await order(buyer.token)).sureId!;
-    expect((await server.app.inject({ method: 'POST', url: ROUTES.devPayNotice.path, payload: {} })).statusCode).toBe(404);
+    expect((await sendUntyped(server, 'devPayNotice', {})).statusCode).toBe(404);
     expect((await call(server, 'devInsureState', { sureId, sureState: 3 }, { devKey: server.ctx.devKey })).code).toBe(403);
     expect((await call(server, 'createPayOrder', { payType: 'alipay', sureId }, buyer.token)).code).toBe(204);
     expect(state(sureId)).toBe(1);
