@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { call, startTestServer, testUser } from '../fixtures/test-server';
+import { call, sendUntyped, startTestServer, testUser } from '../fixtures/test-server';
 import type { JresumeListQuery } from '../../wire/jresume';
-import { ROUTES } from '../../wire/routes';
 
 let server: RunningServer;
 
@@ -95,14 +94,7 @@ describe('changing a resume', () => {
     const row = server.ctx.db.prepare('SELECT * FROM jresumes WHERE jrId = ?').get(jrId) as Record<string, unknown>;
     expect(row).toMatchObject({ jrTitle: '住家保姆', jrState: 1, jrWages: 6000, jrPosition: '["保姆"]', jrLanguage: '["普通话"]' });
     expect((await call(server, 'updateJresume', { jrId, jrTitle: '' }, owner.token)).code).toBe(201);
-    // A state the app never sends.
-    const unknownState = await server.app.inject({
-      method: 'POST',
-      url: ROUTES.updateJresume.path,
-      payload: { jrId, jrState: 5 },
-      headers: { authorization: `Bearer ${owner.token}` },
-    });
-    expect(unknownState.json().code).toBe(400);
+    expect((await sendUntyped(server, 'updateJresume', { jrId, jrState: 5 }, owner.token)).json().code).toBe(400);
   });
 
   it('keeps a deleted resume deleted: nothing changes it again', async () => {
