@@ -8,6 +8,7 @@ import { startTestServer, testDataDir, testSettings } from './fixtures/test-serv
 
 let server: RunningServer;
 
+// The envelope is read on routes of this test's own and on unknown paths, none of them the app's endpoints.
 beforeAll(async () => {
   server = await startTestServer('app', {
     modules: [

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
 import { uploadPicture } from './fixtures/pictures';
-import { callAs, startTestServer, testDataDir, testUser } from './fixtures/test-server';
+import { call, startTestServer, testDataDir, testUser } from './fixtures/test-server';
 
 let server: RunningServer | undefined;
 const dirs: string[] = [];
@@ -26,7 +26,7 @@ function modes(dir: string): Record<string, string> {
 
 /** Writes what the server keeps: the database, a login code, an upload. */
 async function useEverything(running: RunningServer): Promise<void> {
-  expect((await callAs(running, 'POST', '/api/sendMsg', undefined, { userName: '13800138000' })).code).toBe(200);
+  expect((await call(running, 'sendSMS', { userName: '13800138000' })).code).toBe(200);
   const user = testUser(running, { userName: '13800000001', userType: 1, userIsAuth: 1 });
   expect(await uploadPicture(running, user.token)).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
 }

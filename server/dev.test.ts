@@ -6,7 +6,7 @@ import type { RunningServer } from './app';
 import type { ServerSettings } from './config';
 import { DEV_KEY_FILE } from './dev';
 import { insertPolicy } from './fixtures/policies';
-import { callAs, callDev, startTestServer, testDataDir, testUser } from './fixtures/test-server';
+import { call, startTestServer, testDataDir, testUser } from './fixtures/test-server';
 
 // The development controls stand in for a back office: only the holder of the data folder's
 // key moves anything through them, and never while they are switched off or payments are live.
@@ -39,32 +39,35 @@ async function targets(server: RunningServer) {
   const owner = testUser(server);
   const waiting = insertPolicy(server.ctx.db, owner.userId, 2);
   const inForce = insertPolicy(server.ctx.db, owner.userId, 3);
-  await callAs(server, 'POST', '/api/addInvoiceTitle', owner.token, { invoTitleId: 0, invoTitleType: 1, invoTitleName: '陈女士' });
-  const [title] = (await callAs(server, 'GET', '/api/invoiceTitleList', owner.token)).data;
-  expect((await callAs(server, 'POST', '/api/addInvoice', owner.token, { invoTitleId: title.invoTitleId, sureId: inForce })).code).toBe(
-    200,
-  );
+  await call(server, 'addInvoiceTitle', { invoTitleId: 0, invoTitleType: 1, invoTitleName: '陈女士' }, owner.token);
+  const [title] = (await call(server, 'getInvoiceTitleList', undefined, owner.token)).data;
+  expect((await call(server, 'addInvoice', { invoTitleId: title.invoTitleId, sureId: inForce }, owner.token)).code).toBe(200);
   const picture = `${randomBytes(16).toString('hex')}.jpg`;
   server.ctx.db.prepare('INSERT INTO uploads (name, userId) VALUES (?, ?)').run(picture, owner.userId);
-  const filed = await callAs(server, 'POST', '/api/addFilipino', owner.token, {
-    filiCompany: '安家家政',
-    filiName: 'Maria Santos',
-    filiCode: 'P1234567A',
-    filiAddress: '深圳市南山区',
-    filiPhone: '13800138000',
-    filiCertImages: JSON.stringify([`${server.ctx.baseUrl()}/uploads/${picture}`]),
-    filiProveImage: '[]',
-  });
+  const filed = await call(
+    server,
+    'addFilipino',
+    {
+      filiCompany: '安家家政',
+      filiName: 'Maria Santos',
+      filiCode: 'P1234567A',
+      filiAddress: '深圳市南山区',
+      filiPhone: '13800138000',
+      filiCertImages: JSON.stringify([`${server.ctx.baseUrl()}/uploads/${picture}`]),
+      filiProveImage: '[]',
+    },
+    owner.token,
+  );
   expect(filed.code, filed.msg).toBe(200);
   return [
     [
-      '/api/dev/insureState',
+      'devInsureState',
       { sureId: waiting, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' },
       'SELECT sureState, sureDownloadLink FROM insures WHERE sureId = ?',
       waiting,
     ],
-    ['/api/dev/issueInvoice', { sureId: inForce }, 'SELECT invoState, invoFileKey FROM invoices WHERE sureId = ?', inForce],
-    ['/api/dev/approveFilipino', { filiId: filed.data.filiId }, 'SELECT filiState FROM filipinos WHERE filiId = ?', filed.data.filiId],
+    ['devIssueInvoice', { sureId: inForce }, 'SELECT invoState, invoFileKey FROM invoices WHERE sureId = ?', inForce],
+    ['devApproveFilipino', { filiId: filed.data.filiId }, 'SELECT filiState FROM filipinos WHERE filiId = ?', filed.data.filiId],
   ] as const;
 }
 
@@ -77,12 +80,12 @@ describe('the development controls', () => {
     ['with the key under live payments', () => live, fileKey, 403],
     ['with the key', () => on, fileKey, 200],
   ])('answer %s', async (_name, server, key, expected) => {
-    for (const [url, body, read, id] of await targets(server())) {
+    for (const [name, body, read, id] of await targets(server())) {
       const before = server().ctx.db.prepare(read).get(id);
-      const reply = await callDev(server(), url, body, key(server()));
-      expect(reply.code, `${url}: ${reply.msg}`).toBe(expected);
-      if (expected !== 200) expect(server().ctx.db.prepare(read).get(id), url).toEqual(before);
-      else expect(server().ctx.db.prepare(read).get(id), url).not.toEqual(before);
+      const reply = await call(server(), name, body, { devKey: key(server()) });
+      expect(reply.code, `${name}: ${reply.msg}`).toBe(expected);
+      if (expected !== 200) expect(server().ctx.db.prepare(read).get(id), name).toEqual(before);
+      else expect(server().ctx.db.prepare(read).get(id), name).not.toEqual(before);
     }
   });
 
@@ -114,9 +117,9 @@ describe('the development payment notice', () => {
   async function ordered(server: RunningServer) {
     const buyer = testUser(server);
     const sureId = insertPolicy(server.ctx.db, buyer.userId, 1);
-    const made = await callAs(server, 'POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
+    const made = await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token);
     expect(made.code, made.msg).toBe(200);
-    return { buyer, sureId, notice: { payType: 'wechat', order: made.data, outcome: 'paid' } };
+    return { buyer, sureId, notice: { payType: 'wechat', order: made.data, outcome: 'paid' } as const };
   }
   const state = (server: RunningServer, sureId: number) =>
     (server.ctx.db.prepare('SELECT sureState FROM insures WHERE sureId = ?').get(sureId) as { sureState: number }).sureState;
@@ -128,7 +131,7 @@ describe('the development payment notice', () => {
     ['from the buyer’s own login', () => on, (buyer) => buyer.token, 200, 2],
   ])('answers a notice %s', async (_name, server, token, code, sureState) => {
     const { buyer, sureId, notice } = await ordered(server());
-    const reply = await callAs(server(), 'POST', '/api/dev/payNotice', token(buyer, server()), notice);
+    const reply = await call(server(), 'devPayNotice', notice, token(buyer, server()));
     expect(reply.code, reply.msg).toBe(code);
     expect(state(server(), sureId)).toBe(sureState);
   });

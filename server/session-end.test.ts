@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { io as connectClient, Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
-import { startTestServer, testUser } from './fixtures/test-server';
+import { call, startTestServer, testUser } from './fixtures/test-server';
 import { createAuthModule } from './modules/auth';
 import { messagesModule } from './modules/messages';
 
@@ -25,11 +25,6 @@ afterEach(async () => {
 function login(userName = '13800000001'): string {
   const known = server.ctx.db.prepare('SELECT userId FROM users WHERE userName = ?').get(userName) as { userId: number } | undefined;
   return known ? server.ctx.tokens.issue(known.userId) : testUser(server, { userName, userNickname: '', userType: 1, userIsAuth: 1 }).token;
-}
-
-async function api(method: 'GET' | 'POST', url: string, token?: string) {
-  const reply = await server.app.inject({ method, url, headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return reply.json() as { code: number };
 }
 
 function connect(token: string): Promise<Socket> {
@@ -67,15 +62,15 @@ describe('the end of a login', () => {
     const token = login();
     const otherDevice = login();
     const [phone, tablet, elsewhere] = [await connect(token), await connect(token), await connect(otherDevice)];
-    expect((await api('GET', '/api/getUser', token)).code).toBe(200);
+    expect((await call(server, 'getUser', undefined, token)).code).toBe(200);
     const ends = [ending(phone, 1000), ending(tablet, 1000), ending(elsewhere, 600)];
 
-    expect((await api('POST', '/api/logout', token)).code).toBe(200);
+    expect((await call(server, 'logout', undefined, token)).code).toBe(200);
 
     expect(await Promise.all(ends)).toEqual(['io server disconnect', 'io server disconnect', 'open']);
-    expect((await api('GET', '/api/getUser', token)).code).toBe(401);
+    expect((await call(server, 'getUser', undefined, token)).code).toBe(401);
     await expect(connect(token)).rejects.toThrow('登录过期');
-    expect((await api('GET', '/api/getUser', otherDevice)).code).toBe(200);
+    expect((await call(server, 'getUser', undefined, otherDevice)).code).toBe(200);
   });
 
   it.each([
@@ -83,7 +78,7 @@ describe('the end of a login', () => {
     ['an unknown token', 'forged'],
   ])('logout with %s answers 200 and ends nothing', async (_name, token) => {
     const kept = login();
-    expect((await api('POST', '/api/logout', token)).code).toBe(200);
-    expect((await api('GET', '/api/getUser', kept)).code).toBe(200);
+    expect((await call(server, 'logout', undefined, token)).code).toBe(200);
+    expect((await call(server, 'getUser', undefined, kept)).code).toBe(200);
   });
 });

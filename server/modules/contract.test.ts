@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import type { CommentWire, ContractWire } from '../../wire/contract';
-import { startTestServer, testUser } from '../fixtures/test-server';
+import type { ContractWire } from '../../wire/contract';
+import { call, sendUntyped, startTestServer, testUser } from '../fixtures/test-server';
 import { idCardCheckChar } from '../idcard';
 import { LAPSED } from './contract';
-
-/** The fields these tests read of a reply's data, whichever endpoint answered. */
-type Data = ContractWire & { data: (ContractWire & CommentWire)[] };
 
 let server: RunningServer;
 
@@ -46,19 +43,6 @@ function user(type: '1' | '2', identity?: { name: string }): TestUser {
   return { userId, token, phone, name: identity?.name, card };
 }
 
-async function call(method: 'GET' | 'POST', url: string, who: TestUser, payload?: object) {
-  const reply = await server.app.inject({
-    method,
-    url,
-    payload,
-    headers: { authorization: `Bearer ${who.token}` },
-  });
-  return reply.json() as { code: number; msg: string; data: Data };
-}
-
-const get = (url: string, who: TestUser) => call('GET', url, who);
-const post = (url: string, who: TestUser, payload: object) => call('POST', url, who, payload);
-
 function form(worker: { name: string; phone: string; card: string }, overrides: Record<string, unknown> = {}) {
   return {
     contJName: worker.name,
@@ -81,9 +65,9 @@ function form(worker: { name: string; phone: string; card: string }, overrides: 
 }
 
 async function draft(employer: TestUser, worker: TestUser, overrides: Record<string, unknown> = {}): Promise<number> {
-  const reply = await post(
-    '/api/addContract',
-    employer,
+  const reply = await call(
+    server,
+    'addContract',
     form(
       {
         name: worker.name ?? '王阿姨',
@@ -92,26 +76,19 @@ async function draft(employer: TestUser, worker: TestUser, overrides: Record<str
       },
       overrides,
     ),
+    employer.token,
   );
   expect(reply.code, reply.msg).toBe(200);
   return reply.data.contId;
 }
 
-const signA = (employer: TestUser, contId: number, name = employer.name) =>
-  post('/api/signContract', employer, {
-    contId,
-    contGSign: name,
-    contGsignTime: '2000-01-01 00:00:00',
-  });
-const signB = (worker: TestUser, contId: number, name = worker.name) =>
-  post('/api/signContract', worker, {
-    contId,
-    contJSign: name,
-    contJSignTime: '2000-01-01 00:00:00',
-  });
+const signA = (employer: TestUser, contId: number, name = employer.name!) =>
+  call(server, 'signContract', { contId, contGSign: name, contGsignTime: '2000-01-01 00:00:00' }, employer.token);
+const signB = (worker: TestUser, contId: number, name = worker.name!) =>
+  call(server, 'signContract', { contId, contJSign: name, contJSignTime: '2000-01-01 00:00:00' }, worker.token);
 
 async function listIds(who: TestUser, contState: number): Promise<number[]> {
-  const reply = await get(`/api/getContractList?1=1&page=1&contState=${contState}`, who);
+  const reply = await call(server, 'getContractList', { page: 1, contState }, who.token);
   expect(reply.code).toBe(200);
   return reply.data.data.map((row: { contId: number }) => row.contId);
 }
@@ -121,7 +98,7 @@ describe('drafting', () => {
     const employer = user('2', { name: '陈雇主' });
     const worker = user('1', { name: '刘阿姨' });
     const contId = await draft(employer, worker);
-    const { data } = await get(`/api/getContractById?contId=${contId}`, employer);
+    const { data } = await call(server, 'getContractById', { contId }, employer.token);
     expect(data).toMatchObject({
       contGName: '陈雇主',
       contGIDCard: employer.card,
@@ -140,14 +117,15 @@ describe('drafting', () => {
     ['a worker', () => user('1', { name: '某阿姨' }), '雇主'],
   ])('refuses %s', async (_label, make, text) => {
     const caller = make();
-    const reply = await post(
-      '/api/addContract',
-      caller,
+    const reply = await call(
+      server,
+      'addContract',
       form({
         name: '刘阿姨',
         phone: '13912345678',
         card: idNumber('41150219800101888'),
       }),
+      caller.token,
     );
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain(text);
@@ -161,9 +139,9 @@ describe('drafting', () => {
     ['a missing service address', { contGAddress: ' ' }, 'contGAddress'],
   ])('refuses %s', async (_label, overrides, text) => {
     const employer = user('2', { name: '陈雇主' });
-    const reply = await post(
-      '/api/addContract',
-      employer,
+    const reply = await call(
+      server,
+      'addContract',
       form(
         {
           name: '刘阿姨',
@@ -172,6 +150,7 @@ describe('drafting', () => {
         },
         overrides,
       ),
+      employer.token,
     );
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain(text);
@@ -181,7 +160,7 @@ describe('drafting', () => {
     const employer = user('2', { name: '陈雇主' });
     const card = idNumber('11010519900101777');
     const wrong = card.slice(0, 17) + (card[17] === '0' ? '1' : '0');
-    const reply = await post('/api/addContract', employer, form({ name: '刘阿姨', phone: '13912345678', card: wrong }));
+    const reply = await call(server, 'addContract', form({ name: '刘阿姨', phone: '13912345678', card: wrong }), employer.token);
     expect(reply.msg).toBe('请检查家政员身份证号码');
     const oldForm = idNumber('41150219600101888');
     const worker = user('1');
@@ -194,7 +173,7 @@ describe('drafting', () => {
 
   it('refuses the employer as party B', async () => {
     const employer = user('2', { name: '陈雇主' });
-    const reply = await post('/api/addContract', employer, form({ name: '陈雇主', phone: '13912345678', card: employer.card! }));
+    const reply = await call(server, 'addContract', form({ name: '陈雇主', phone: '13912345678', card: employer.card! }), employer.token);
     expect(reply.code).toBe(201);
   });
 });
@@ -214,12 +193,12 @@ describe('periods', () => {
     const employer = user('2', { name: '陈雇主' });
     const worker = user('1', { name: '刘阿姨' });
     const party = { name: worker.name!, phone: worker.phone, card: worker.card! };
-    const added = await post('/api/addContract', employer, form(party, period));
+    const added = await call(server, 'addContract', form(party, period), employer.token);
     expect(added.code === 200 ? undefined : added.msg).toBe(refusal);
     const contId = await draft(employer, worker);
-    const changed = await post('/api/updateContract', employer, { contId, ...form(party, { ...period, contWages: '7000' }) });
+    const changed = await call(server, 'updateContract', { contId, ...form(party, { ...period, contWages: '7000' }) }, employer.token);
     expect(changed.code === 200 ? undefined : changed.msg).toBe(refusal);
-    const { data } = await get(`/api/getContractById?contId=${contId}`, employer);
+    const { data } = await call(server, 'getContractById', { contId }, employer.token);
     expect(data.contWages).toBe(refusal ? '6000' : '7000');
     expect(await listIds(employer, 1)).toHaveLength(refusal ? 1 : 2);
   });
@@ -245,8 +224,8 @@ describe("party B's numbers", () => {
     'both, then a change': async (e: TestUser, w: TestUser, id: number) => {
       await signA(e, id);
       await signB(w, id);
-      const { data } = await get(`/api/getContractById?contId=${id}`, w);
-      expect((await post('/api/updateContract', e, { ...formOf(data), contWages: '7000' })).code).toBe(200);
+      const { data } = await call(server, 'getContractById', { contId: id }, w.token);
+      expect((await call(server, 'updateContract', { ...formOf(data), contWages: '7000' }, e.token)).code).toBe(200);
     },
     both: async (e: TestUser, w: TestUser, id: number) => {
       await signA(e, id);
@@ -254,10 +233,12 @@ describe("party B's numbers", () => {
     },
   };
   const replies = {
-    detail: async (who: TestUser, contId: number) => (await get(`/api/getContractById?contId=${contId}`, who)).data,
+    detail: async (who: TestUser, contId: number) => (await call(server, 'getContractById', { contId }, who.token)).data,
     list: async (who: TestUser, contId: number) => {
       for (const state of [1, 2]) {
-        const row = (await get(`/api/getContractList?page=1&contState=${state}`, who)).data.data.find((r) => r.contId === contId);
+        const row = (await call(server, 'getContractList', { page: 1, contState: state }, who.token)).data.data.find(
+          (r) => r.contId === contId,
+        );
         if (row) return row;
       }
       throw new Error('not listed');
@@ -284,24 +265,26 @@ describe("party B's numbers", () => {
     const worker = user('1', { name: '刘阿姨' });
     const other = user('1', { name: '王阿姨' });
     const contId = await draft(employer, worker, { contJAddress: '河南省信阳市测试村' });
-    const shown = formOf((await get(`/api/getContractById?contId=${contId}`, employer)).data);
+    const shown = formOf((await call(server, 'getContractById', { contId }, employer.token)).data);
     expect(shown).toMatchObject(masked(worker));
     const stored = () =>
       server.ctx.db.prepare('SELECT contJPhone, contJIDCard, contJAddress, contWages FROM contracts WHERE contId = ?').get(contId);
 
-    expect((await post('/api/updateContract', employer, { ...shown, contWages: '7000' })).code).toBe(200);
+    expect((await call(server, 'updateContract', { ...shown, contWages: '7000' }, employer.token)).code).toBe(200);
     expect(stored()).toEqual({ ...whole(worker), contWages: '7000' });
-    expect((await get(`/api/getContractById?contId=${contId}`, worker)).data).toMatchObject(whole(worker));
+    expect((await call(server, 'getContractById', { contId }, worker.token)).data).toMatchObject(whole(worker));
 
     // A masked number that is not the stored one's mask is no number at all.
     for (const [field, text, refusal] of [
       ['contJPhone', '139******99', '请检查家政员手机号码'],
       ['contJIDCard', other.card!.slice(0, 6) + '********' + other.card!.slice(14), '请检查家政员身份证号码'],
     ])
-      expect(await post('/api/updateContract', employer, { ...shown, [field]: text })).toMatchObject({ code: 201, msg: refusal });
+      expect(await call(server, 'updateContract', { ...shown, [field]: text }, employer.token)).toMatchObject({ code: 201, msg: refusal });
     expect(stored()).toEqual({ ...whole(worker), contWages: '7000' });
 
-    expect((await post('/api/updateContract', employer, { ...shown, contJPhone: other.phone, contJIDCard: other.card })).code).toBe(200);
+    expect(
+      (await call(server, 'updateContract', { ...shown, contJPhone: other.phone, contJIDCard: other.card }, employer.token)).code,
+    ).toBe(200);
     expect(stored()).toMatchObject({ contJPhone: other.phone, contJIDCard: other.card, contJAddress: '河南省信阳市测试村' });
     expect(await listIds(other, 1)).toEqual([contId]);
     expect(await listIds(worker, 1)).toEqual([]);
@@ -309,10 +292,15 @@ describe("party B's numbers", () => {
 });
 
 describe('drafting from a resume', () => {
-  async function resume(owner: TestUser, jrState = 2): Promise<number> {
-    const reply = await post('/api/addJresume', owner, { jrTitle: '住家保姆', jrPositionType: 1, jrPosition: '["保姆"]', jrState });
+  async function resume(owner: TestUser, jrState: 1 | 2 = 2): Promise<number> {
+    const reply = await call(
+      server,
+      'addJresume',
+      { jrTitle: '住家保姆', jrPositionType: 1, jrPosition: '["保姆"]', jrState },
+      owner.token,
+    );
     expect(reply.code, reply.msg).toBe(200);
-    return (reply.data as unknown as { jrId: number }).jrId;
+    return reply.data.jrId;
   }
 
   it('shows the employer party B masked and files the owner’s full identity, whatever party B the body names', async () => {
@@ -320,7 +308,7 @@ describe('drafting from a resume', () => {
     const worker = user('1', { name: '刘阿姨' });
     const stranger = user('1', { name: '路人甲' });
     const jrId = await resume(worker);
-    const detail = (await get(`/api/getJresumeById?jrId=${jrId}`, employer)).data as unknown as { userInfo: Record<string, string> };
+    const detail = (await call(server, 'getJresumeById', { jrId }, employer.token)).data as unknown as { userInfo: Record<string, string> };
     expect(detail.userInfo).toMatchObject({
       uauthName: '刘阿姨',
       userName: worker.phone.slice(0, 3) + '******' + worker.phone.slice(9),
@@ -332,12 +320,17 @@ describe('drafting from a resume', () => {
       { name: detail.userInfo.uauthName, phone: detail.userInfo.userName, card: detail.userInfo.uauthIDCard },
       { name: stranger.name!, phone: stranger.phone, card: stranger.card! },
     ]) {
-      const reply = await post('/api/addContract', employer, {
-        ...form(party, { contJAddress: detail.userInfo.uauthAddress }),
-        jrId: String(jrId),
-      });
+      const reply = await call(
+        server,
+        'addContract',
+        {
+          ...form(party, { contJAddress: detail.userInfo.uauthAddress }),
+          jrId: String(jrId),
+        },
+        employer.token,
+      );
       expect(reply.code, reply.msg).toBe(200);
-      const { data } = await get(`/api/getContractById?contId=${reply.data.contId}`, worker);
+      const { data } = await call(server, 'getContractById', { contId: reply.data.contId }, worker.token);
       expect(data).toMatchObject({
         contJName: '刘阿姨',
         contJPhone: worker.phone,
@@ -350,15 +343,20 @@ describe('drafting from a resume', () => {
   });
 
   it.each([
-    ['an owner without a verified identity', () => user('1'), 2, '实名认证'],
-    ['a hidden resume', () => user('1', { name: '刘阿姨' }), 1, '简历已关闭'],
+    ['an owner without a verified identity', () => user('1'), 2 as const, '实名认证'],
+    ['a hidden resume', () => user('1', { name: '刘阿姨' }), 1 as const, '简历已关闭'],
   ])('refuses %s and files nothing', async (_label, makeOwner, jrState, text) => {
     const employer = user('2', { name: '陈雇主' });
     const jrId = await resume(makeOwner(), jrState);
-    const reply = await post('/api/addContract', employer, {
-      ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }),
-      jrId,
-    });
+    const reply = await call(
+      server,
+      'addContract',
+      {
+        ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }),
+        jrId,
+      },
+      employer.token,
+    );
     expect(reply.code).toBe(201);
     expect(reply.msg).toContain(text);
     expect(await listIds(employer, 1)).toEqual([]);
@@ -366,10 +364,15 @@ describe('drafting from a resume', () => {
 
   it('refuses a resume that does not exist', async () => {
     const employer = user('2', { name: '陈雇主' });
-    const reply = await post('/api/addContract', employer, {
-      ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }),
-      jrId: 999_999,
-    });
+    const reply = await call(
+      server,
+      'addContract',
+      {
+        ...form({ name: '刘阿姨', phone: '13912345678', card: idNumber('41150219800101888') }),
+        jrId: 999_999,
+      },
+      employer.token,
+    );
     expect(reply).toMatchObject({ code: 201, msg: '简历已关闭' });
   });
 });
@@ -383,12 +386,8 @@ describe('signing', () => {
     expect((await signA(employer, contId)).code).toBe(200);
     expect((await signA(employer, contId)).msg).toBe('您已签名');
     expect((await signB(worker, contId)).code).toBe(200);
-    const { data } = await get(`/api/getContractById?contId=${contId}`, worker);
-    expect(data).toMatchObject({
-      contState: 2,
-      contGSign: '陈雇主',
-      contJSign: '刘阿姨',
-    });
+    const { data } = await call(server, 'getContractById', { contId }, worker.token);
+    expect(data).toMatchObject({ contState: 2, contGSign: '陈雇主', contJSign: '刘阿姨' });
     expect(data.contGsignTime.slice(0, 4)).not.toBe('2000');
     expect(data.contJSignTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await listIds(employer, 2)).toEqual([contId]);
@@ -402,7 +401,7 @@ describe('signing', () => {
     expect((await signB(employer, contId, '刘阿姨')).code).toBe(201);
     expect((await signA(worker, contId, '陈雇主')).code).toBe(201);
     expect((await signB(worker, contId, '别人')).msg).toBe('签名与协议不一致');
-    const { data } = await get(`/api/getContractById?contId=${contId}`, employer);
+    const { data } = await call(server, 'getContractById', { contId }, employer.token);
     expect(data).toMatchObject({ contGSign: '', contJSign: '', contState: 1 });
   });
 
@@ -422,7 +421,7 @@ describe('party B by login number', () => {
     const phoneHolder = user('1');
     const contId = await draft(employer, worker, { contJPhone: phoneHolder.phone });
     expect(await listIds(phoneHolder, 1)).toEqual([]);
-    expect((await get(`/api/getContractById?contId=${contId}`, phoneHolder)).code).toBe(203);
+    expect((await call(server, 'getContractById', { contId }, phoneHolder.token)).code).toBe(203);
     expect(await listIds(worker, 1)).toEqual([contId]);
   });
 });
@@ -434,24 +433,25 @@ describe('a third user', () => {
     const contId = await draft(employer, worker);
     for (const third of [user('1', { name: '路人' }), user('2', { name: '别家雇主' })]) {
       const attempts = [
-        await get(`/api/getContractById?contId=${contId}`, third),
+        await call(server, 'getContractById', { contId }, third.token),
         await signA(third, contId, '陈雇主'),
         await signB(third, contId, '刘阿姨'),
-        await post('/api/updateContract', third, {
-          contId,
-          ...form({ name: '刘阿姨', phone: worker.phone, card: worker.card! }),
-        }),
-        await post('/api/updateContract', third, { contId, contState: 0 }),
-        await post('/api/addComment', third, {
-          contId,
-          comScole: 1,
-          comContent: '差',
-        }),
+        await call(
+          server,
+          'updateContract',
+          {
+            contId,
+            ...form({ name: '刘阿姨', phone: worker.phone, card: worker.card! }),
+          },
+          third.token,
+        ),
+        await call(server, 'updateContract', { contId, contState: 0 }, third.token),
+        await call(server, 'addComment', { contId, comScole: 1, comContent: '差' }, third.token),
       ];
       expect(attempts.map((reply) => reply.code)).toEqual([203, 203, 203, 203, 203, 203]);
       expect(await listIds(third, 1)).toEqual([]);
     }
-    const { data } = await get(`/api/getContractById?contId=${contId}`, employer);
+    const { data } = await call(server, 'getContractById', { contId }, employer.token);
     expect(data).toMatchObject({ contState: 1, contGSign: '', contJSign: '' });
   });
 });
@@ -463,12 +463,17 @@ describe('changing and cancelling', () => {
     const contId = await draft(employer, worker);
     await signA(employer, contId);
     await signB(worker, contId);
-    const change = await post('/api/updateContract', employer, {
-      contId,
-      ...form({ name: '刘阿姨', phone: worker.phone, card: worker.card! }, { contWages: '7000' }),
-    });
+    const change = await call(
+      server,
+      'updateContract',
+      {
+        contId,
+        ...form({ name: '刘阿姨', phone: worker.phone, card: worker.card! }, { contWages: '7000' }),
+      },
+      employer.token,
+    );
     expect(change.code).toBe(200);
-    const { data } = await get(`/api/getContractById?contId=${contId}`, worker);
+    const { data } = await call(server, 'getContractById', { contId }, worker.token);
     expect(data).toMatchObject({
       contState: 1,
       contGSign: '',
@@ -483,23 +488,16 @@ describe('changing and cancelling', () => {
     const employer = user('2', { name: '陈雇主' });
     const worker = user('1', { name: '刘阿姨' });
     const contId = await draft(employer, worker);
-    expect((await post('/api/updateContract', worker, { contId, contState: 0 })).code).toBe(201);
-    expect((await post('/api/updateContract', employer, { contId, contState: 2 })).code).toBe(400);
-    expect((await post('/api/updateContract', employer, { contId, contState: 0 })).msg).toBe('已取消');
+    expect((await call(server, 'updateContract', { contId, contState: 0 }, worker.token)).code).toBe(201);
+    expect((await sendUntyped(server, 'updateContract', { contId, contState: 2 }, employer.token)).json().code).toBe(400);
+    expect((await call(server, 'updateContract', { contId, contState: 0 }, employer.token)).msg).toBe('已取消');
     expect(await listIds(employer, 1)).toEqual([]);
-    expect((await get(`/api/getContractById?contId=${contId}`, employer)).code).toBe(203);
+    expect((await call(server, 'getContractById', { contId }, employer.token)).code).toBe(203);
 
     const inForce = await draft(employer, worker);
     await signA(employer, inForce);
     await signB(worker, inForce);
-    expect(
-      (
-        await post('/api/updateContract', employer, {
-          contId: inForce,
-          contState: 0,
-        })
-      ).code,
-    ).toBe(201);
+    expect((await call(server, 'updateContract', { contId: inForce, contState: 0 }, employer.token)).code).toBe(201);
   });
 });
 
@@ -517,7 +515,7 @@ describe('an agreement still waiting after its last day', () => {
     if (aSigned) expect((await signA(employer, contId)).code).toBe(200);
     server.ctx.db.prepare('UPDATE contracts SET contEndDate = ? WHERE contId = ?').run(yesterday(), contId);
     expect(await sign(employer, worker, contId)).toMatchObject({ code: 201, msg: LAPSED });
-    const { data } = await get(`/api/getContractById?contId=${contId}`, worker);
+    const { data } = await call(server, 'getContractById', { contId }, worker.token);
     expect(data).toMatchObject({ contState: 1, contJSign: '' });
     expect(await listIds(worker, 1)).toEqual([contId]);
   });
@@ -536,77 +534,38 @@ describe('expiry and evaluation', () => {
     const employer = user('2', { name: '陈雇主' });
     const worker = user('1', { name: '刘阿姨' });
     const waiting = await draft(employer, worker);
-    expect(
-      (
-        await post('/api/addComment', employer, {
-          contId: waiting,
-          comScole: 5,
-          comContent: '好',
-        })
-      ).msg,
-    ).toBe('协议生效后才能评价');
+    expect((await call(server, 'addComment', { contId: waiting, comScole: 5, comContent: '好' }, employer.token)).msg).toBe(
+      '协议生效后才能评价',
+    );
     const contId = await draft(employer, worker);
     await signA(employer, contId);
     await signB(worker, contId);
     server.ctx.db.prepare("UPDATE contracts SET contEndDate = '2020-01-31' WHERE contId = ?").run(contId);
     expect(await listIds(employer, 3)).toEqual([contId]);
     expect(await listIds(worker, 2)).toEqual([]);
-    const commented = async () => (await get('/api/getContractList?page=1&contState=3', employer)).data.data[0].contCommented;
+    const commented = async () =>
+      (await call(server, 'getContractList', { page: 1, contState: '3' }, employer.token)).data?.data[0]?.contCommented;
     expect(await commented()).toBe(0);
 
-    expect(
-      (
-        await post('/api/addComment', worker, {
-          contId,
-          comScole: 5,
-          comContent: '自评',
-        })
-      ).code,
-    ).toBe(201);
-    expect(
-      (
-        await post('/api/addComment', employer, {
-          contId,
-          comScole: 6,
-          comContent: '好',
-        })
-      ).code,
-    ).toBe(400);
-    expect(
-      (
-        await post('/api/addComment', employer, {
-          contId,
-          comScole: 4,
-          comContent: '细心\n准时',
-        })
-      ).code,
-    ).toBe(200);
+    expect((await call(server, 'addComment', { contId, comScole: 5, comContent: '自评' }, worker.token)).code).toBe(201);
+    expect((await call(server, 'addComment', { contId, comScole: 6, comContent: '好' }, employer.token)).code).toBe(400);
+    expect((await call(server, 'addComment', { contId, comScole: 4, comContent: '细心\n准时' }, employer.token)).code).toBe(200);
     // The list tells the employer's card that the agreement was evaluated, so it no longer offers 评价.
     expect(await commented()).toBe(1);
-    expect(
-      (
-        await post('/api/addComment', employer, {
-          contId,
-          comScole: 5,
-          comContent: '再评',
-        })
-      ).code,
-    ).toBe(202);
+    expect((await call(server, 'addComment', { contId, comScole: 5, comContent: '再评' }, employer.token)).code).toBe(202);
 
     for (const who of [employer, worker]) {
-      const { data } = await get('/api/commentList?1=1&page=1', who);
-      expect(data.data).toEqual([
-        expect.objectContaining({
-          contId,
-          comScole: 4,
-          comContent: '细心\n准时',
-        }),
-      ]);
+      const { data } = await call(server, 'getCommentList', { page: 1 }, who.token);
+      expect(data.data).toEqual([expect.objectContaining({ contId, comScole: 4, comContent: '细心\n准时' })]);
     }
-    expect((await get('/api/commentList?1=1&page=1', user('1', { name: '路人' }))).data.data).toEqual([]);
+    expect((await call(server, 'getCommentList', { page: 1 }, user('1', { name: '路人' }).token)).data.data).toEqual([]);
     // The personal tab counts what the lists show.
-    for (const who of [employer, worker]) expect((await get('/api/getCounts', who)).data).toMatchObject({ signCount: 2, comCount: 1 });
-    expect((await get('/api/getCounts', user('2', { name: '别家' }))).data).toMatchObject({ signCount: 0, comCount: 0 });
+    for (const who of [employer, worker])
+      expect((await call(server, 'getCounts', undefined, who.token)).data).toMatchObject({ signCount: 2, comCount: 1 });
+    expect((await call(server, 'getCounts', undefined, user('2', { name: '别家' }).token)).data).toMatchObject({
+      signCount: 0,
+      comCount: 0,
+    });
 
     // After a role switch each reads what the new role reads: neither wrote nor received one in it.
     for (const [who, role] of [
@@ -614,8 +573,8 @@ describe('expiry and evaluation', () => {
       [worker, '2'],
     ] as const) {
       server.ctx.db.prepare('UPDATE users SET userType = ? WHERE userId = ?').run(role, who.userId);
-      expect((await get('/api/getCounts', who)).data).toMatchObject({ comCount: 0 });
-      expect((await get('/api/commentList?1=1&page=1', who)).data.data).toEqual([]);
+      expect((await call(server, 'getCounts', undefined, who.token)).data).toMatchObject({ comCount: 0 });
+      expect((await call(server, 'getCommentList', { page: 1 }, who.token)).data?.data).toEqual([]);
     }
   });
 });
@@ -632,42 +591,17 @@ describe('the pre-job pledge', () => {
 
   it('is filed once, with the verified name as the signature', async () => {
     const worker = user('1', { name: '刘阿姨' });
-    expect((await get('/api/getPromiseById', worker)).code).toBe(201);
+    expect((await call(server, 'getPromiseById', undefined, worker.token)).code).toBe(201);
     for (const promSign of ['刘阿姨 ', '别人', ''])
-      expect((await post('/api/addPromise', worker, { ...answers, promSign })).code).toBe(201);
-    expect(
-      (
-        await post('/api/addPromise', worker, {
-          ...answers,
-          promIsOther: 2,
-          promSign: '刘阿姨',
-        })
-      ).code,
-    ).toBe(400);
-    expect(
-      (
-        await post('/api/addPromise', worker, {
-          ...answers,
-          promSign: '刘阿姨',
-        })
-      ).code,
-    ).toBe(200);
-    expect(
-      (
-        await post('/api/addPromise', worker, {
-          ...answers,
-          promSign: '刘阿姨',
-        })
-      ).code,
-    ).toBe(202);
-    expect((await get('/api/getPromiseById', worker)).data).toMatchObject({
-      ...answers,
-      promSign: '刘阿姨',
-    });
+      expect((await call(server, 'addPromise', { ...answers, promSign }, worker.token)).code).toBe(201);
+    expect((await call(server, 'addPromise', { ...answers, promIsOther: 2, promSign: '刘阿姨' }, worker.token)).code).toBe(400);
+    expect((await call(server, 'addPromise', { ...answers, promSign: '刘阿姨' }, worker.token)).code).toBe(200);
+    expect((await call(server, 'addPromise', { ...answers, promSign: '刘阿姨' }, worker.token)).code).toBe(202);
+    expect((await call(server, 'getPromiseById', undefined, worker.token)).data).toMatchObject({ ...answers, promSign: '刘阿姨' });
   });
 
   it('refuses a user without a verified identity', async () => {
     const worker = user('1');
-    expect((await post('/api/addPromise', worker, { ...answers, promSign: '' })).msg).toBe('请先完成实名认证');
+    expect((await call(server, 'addPromise', { ...answers, promSign: '' }, worker.token)).msg).toBe('请先完成实名认证');
   });
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { VALID_POST } from '../fixtures/posts';
-import { startTestServer, testUser } from '../fixtures/test-server';
+import { call, startTestServer, testUser } from '../fixtures/test-server';
+import type { GrecruitListQuery } from '../../wire/grecruit';
 
 let server: RunningServer;
 
@@ -23,22 +24,7 @@ function user(nickname = '用户'): { userId: number; token: string } {
   });
 }
 
-async function get(url: string, token?: string) {
-  const reply = await server.app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return reply.json();
-}
-
-async function post(url: string, payload: unknown, token?: string) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url,
-    payload: payload as object,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return reply.json();
-}
-
-function postBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+function postBody(overrides: Record<string, unknown> = {}) {
   return {
     grId: 0,
     ...VALID_POST,
@@ -53,17 +39,17 @@ function postBody(overrides: Record<string, unknown> = {}): Record<string, unkno
     grVideo: '',
     grState: 2,
     ...overrides,
-  };
+  } as const;
 }
 
 async function publish(token: string, overrides: Record<string, unknown> = {}): Promise<number> {
-  const reply = await post('/api/addGrecruit', postBody(overrides), token);
+  const reply = await call(server, 'addGrecruit', postBody(overrides), token);
   expect(reply.code, reply.msg).toBe(200);
-  return reply.data.grId;
+  return reply.data!.grId;
 }
 
-async function listIds(queryText: string, token?: string): Promise<number[]> {
-  const reply = await get(`/api/getGrecruitList?1=1${queryText}`, token);
+async function listIds(query: GrecruitListQuery, token?: string): Promise<number[]> {
+  const reply = await call(server, 'getGrecruitList', query, token);
   expect(reply.code).toBe(200);
   return reply.data.data.map((row: { grId: number }) => row.grId);
 }
@@ -78,38 +64,38 @@ describe('owners alone change their posts and read what was sent to them', () =>
     const owner = user('雇主');
     const other = user('别人');
     const grId = await publish(owner.token, { grWorkContent: '原文' });
-    for (const payload of [postBody({ grId, grWorkContent: '改了' }), { grId, grState: 1 }, { grId, grState: 0 }]) {
-      const reply = await post('/api/updateGrecruit', payload, other.token);
+    for (const payload of [postBody({ grId, grWorkContent: '改了' }), { grId, grState: 1 }, { grId, grState: 0 }] as const) {
+      const reply = await call(server, 'updateGrecruit', payload, other.token);
       expect(reply.code).toBe(203);
     }
-    expect((await get(`/api/getSendList?grId=${grId}&page=1`, other.token)).code).toBe(203);
-    const stored = (await get(`/api/getGrecruitById?grId=${grId}`, other.token)).data;
+    expect((await call(server, 'getSendList', { grId, page: 1 }, other.token)).code).toBe(203);
+    const stored = (await call(server, 'getGrecruitById', { grId }, other.token)).data;
     expect(stored).toMatchObject({ grWorkContent: '原文', grState: 2, userNickname: '雇主', userId: owner.userId });
   });
 
   it('lets the owner hide, show, change and delete; a deleted post is gone for everyone', async () => {
     const owner = user();
     const grId = await publish(owner.token);
-    expect((await post('/api/updateGrecruit', { grId, grState: 1 }, owner.token)).code).toBe(200);
-    expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).data.grState).toBe(1);
+    expect((await call(server, 'updateGrecruit', { grId, grState: 1 }, owner.token)).code).toBe(200);
+    expect((await call(server, 'getGrecruitById', { grId }, owner.token)).data.grState).toBe(1);
     expect(
-      (await post('/api/updateGrecruit', postBody({ grId, grBPType: 2, grBPName: '["清洁卫生","午餐制作"]', grState: 2 }), owner.token))
+      (await call(server, 'updateGrecruit', postBody({ grId, grBPType: 2, grBPName: '["清洁卫生","午餐制作"]', grState: 2 }), owner.token))
         .code,
     ).toBe(200);
-    expect((await get(`/api/getGrecruitById?grId=${grId}`)).data).toMatchObject({
+    expect((await call(server, 'getGrecruitById', { grId })).data).toMatchObject({
       grBPType: 2,
       grBPName: '["清洁卫生","午餐制作"]',
       grState: 2,
     });
-    expect((await post('/api/updateGrecruit', { grId, grState: 0 }, owner.token)).code).toBe(200);
-    expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).code).toBe(201);
-    expect(await listIds(`&userId=${owner.userId}`, owner.token)).toEqual([]);
-    expect((await post('/api/updateGrecruit', { grId, grState: 2 }, owner.token)).code).toBe(201);
+    expect((await call(server, 'updateGrecruit', { grId, grState: 0 }, owner.token)).code).toBe(200);
+    expect((await call(server, 'getGrecruitById', { grId }, owner.token)).code).toBe(201);
+    expect(await listIds({ userId: String(owner.userId) }, owner.token)).toEqual([]);
+    expect((await call(server, 'updateGrecruit', { grId, grState: 2 }, owner.token)).code).toBe(201);
   });
 
   it('asks for a login before any write', async () => {
-    expect((await post('/api/addGrecruit', postBody())).code).toBe(401);
-    expect((await post('/api/sendResume', { grId: 1, jrId: 1 })).code).toBe(401);
+    expect((await call(server, 'addGrecruit', postBody())).code).toBe(401);
+    expect((await call(server, 'sendResume', { grId: 1, jrId: 1 })).code).toBe(401);
   });
 });
 
@@ -119,14 +105,14 @@ describe('hidden posts stay with their owner', () => {
     const stranger = user();
     const shown = await publish(owner.token, { grWorkContent: '找一位阿姨' });
     const hidden = await publish(owner.token, { grWorkContent: '找一位阿姨', grState: 1 });
-    expect(await listIds('&grState=2&grWorkCity=深圳市')).toEqual([shown]);
-    expect(await listIds(`&page=1&grState=2&keyword=${encodeURIComponent('阿姨')}`, stranger.token)).toEqual([shown]);
+    expect(await listIds({ grState: '2', grWorkCity: '深圳市' })).toEqual([shown]);
+    expect(await listIds({ page: 1, grState: '2', keyword: '阿姨' }, stranger.token)).toEqual([shown]);
     // Asking for state 1 without being the owner still gets public posts only.
-    expect(await listIds(`&userId=${owner.userId}&grState=1`, stranger.token)).toEqual([shown]);
-    expect(await listIds(`&userId=${owner.userId}`, stranger.token)).toEqual([shown]);
-    expect((await listIds(`&userId=${owner.userId}`, owner.token)).sort()).toEqual([shown, hidden].sort());
-    expect((await get(`/api/getGrecruitById?grId=${hidden}`, stranger.token)).code).toBe(201);
-    expect((await post('/api/addCollection', { grId: hidden }, stranger.token)).code).toBe(201);
+    expect(await listIds({ userId: String(owner.userId), grState: '1' }, stranger.token)).toEqual([shown]);
+    expect(await listIds({ userId: String(owner.userId) }, stranger.token)).toEqual([shown]);
+    expect((await listIds({ userId: String(owner.userId) }, owner.token)).sort()).toEqual([shown, hidden].sort());
+    expect((await call(server, 'getGrecruitById', { grId: hidden }, stranger.token)).code).toBe(201);
+    expect((await call(server, 'addCollection', { grId: hidden }, stranger.token)).code).toBe(201);
   });
 });
 
@@ -136,11 +122,10 @@ describe('list filters', () => {
     const shenzhen = await publish(owner.token, { grBPName: '["保姆"]' });
     const beijing = await publish(owner.token, { grWorkProvince: '北京市', grWorkCity: '市辖区', grWorkDistrict: '东城区' });
     const hourly = await publish(owner.token, { grBPType: 2, grBPName: '["午餐制作","清洁卫生"]' });
-    for (const city of ['深圳', '深圳市'])
-      expect((await listIds(`&grWorkCity=${encodeURIComponent(city)}`)).sort()).toEqual([shenzhen, hourly].sort());
-    for (const city of ['北京', '北京市']) expect(await listIds(`&grWorkCity=${encodeURIComponent(city)}`)).toEqual([beijing]);
-    expect(await listIds(`&grWorkCity=${encodeURIComponent('深圳市')}&grBPName=${encodeURIComponent('清洁卫生')}`)).toEqual([hourly]);
-    expect(await listIds(`&grBPName=${encodeURIComponent('清洁')}`)).toEqual([]);
+    for (const city of ['深圳', '深圳市']) expect((await listIds({ grWorkCity: city })).sort()).toEqual([shenzhen, hourly].sort());
+    for (const city of ['北京', '北京市']) expect(await listIds({ grWorkCity: city })).toEqual([beijing]);
+    expect(await listIds({ grWorkCity: '深圳市', grBPName: '清洁卫生' })).toEqual([hourly]);
+    expect(await listIds({ grBPName: '清洁' })).toEqual([]);
   });
 
   it.each([
@@ -153,7 +138,7 @@ describe('list filters', () => {
     const owner = user();
     const ids = new Map<string, number>();
     for (const value of [...found, ...missed]) ids.set(value, await publish(owner.token, { [field]: value }));
-    const result = await listIds(`&grState=2&${field}=${encodeURIComponent(filter)}`);
+    const result = await listIds({ grState: '2', [field]: filter });
     expect(result.sort()).toEqual(found.map((value) => ids.get(value)).sort());
   });
 
@@ -162,26 +147,26 @@ describe('list filters', () => {
     const inside = await publish(owner.token, { grMinWages: 4000, grMaxWages: 5000 });
     const above = await publish(owner.token, { grMinWages: 5000, grMaxWages: 6000 });
     const wide = await publish(owner.token, { grMinWages: 3000, grMaxWages: 9000 });
-    expect((await listIds(`&grWages=${encodeURIComponent('[4000,5000]')}`)).sort()).toEqual([inside, wide].sort());
-    expect((await listIds(`&grWages=${encodeURIComponent('[5000,6000]')}`)).sort()).toEqual([above, wide].sort());
+    expect((await listIds({ grWages: '[4000,5000]' })).sort()).toEqual([inside, wide].sort());
+    expect((await listIds({ grWages: '[5000,6000]' })).sort()).toEqual([above, wide].sort());
   });
 
   it('searches a keyword as literal text and pages ten rows at a time', async () => {
     const owner = user();
     const percent = await publish(owner.token, { grWorkContent: '提成100%' });
     await publish(owner.token, { grWorkContent: '提成100元' });
-    expect(await listIds(`&keyword=${encodeURIComponent('100%')}`)).toEqual([percent]);
+    expect(await listIds({ keyword: '100%' })).toEqual([percent]);
     for (let i = 0; i < 10; i++) await publish(owner.token);
-    const first = await get('/api/getGrecruitList?1=1&page=1&grState=2');
-    const second = await get('/api/getGrecruitList?1=1&page=2&grState=2');
+    const first = await call(server, 'getGrecruitList', { page: 1, grState: '2' });
+    const second = await call(server, 'getGrecruitList', { page: 2, grState: '2' });
     expect([first.data.data.length, first.data.last_page, second.data.data.length]).toEqual([10, 2, 2]);
   });
 
   it('refuses a post whose list field is not JSON, or whose place is incomplete', async () => {
     const owner = user();
-    expect((await post('/api/addGrecruit', postBody({ grBPName: '月嫂' }), owner.token)).code).toBe(201);
-    expect((await post('/api/addGrecruit', postBody({ grAge: '[18' }), owner.token)).code).toBe(201);
-    expect((await post('/api/addGrecruit', postBody({ grWorkDistrict: '' }), owner.token)).code).toBe(201);
+    expect((await call(server, 'addGrecruit', postBody({ grBPName: '月嫂' }), owner.token)).code).toBe(201);
+    expect((await call(server, 'addGrecruit', postBody({ grAge: '[18' }), owner.token)).code).toBe(201);
+    expect((await call(server, 'addGrecruit', postBody({ grWorkDistrict: '' }), owner.token)).code).toBe(201);
   });
 });
 
@@ -192,10 +177,10 @@ describe('ranges that run backwards', () => {
     ['work years', { grWorkYear: [8, 1] }, '工作经验要求的最小值不能大于最大值'],
   ])('refuse %s, on a new post and on a change, and keep the post as it was', async (_case, overrides, msg) => {
     const owner = user();
-    expect(await post('/api/addGrecruit', postBody(overrides), owner.token)).toMatchObject({ code: 201, msg });
+    expect(await call(server, 'addGrecruit', postBody(overrides), owner.token)).toMatchObject({ code: 201, msg });
     const grId = await publish(owner.token);
-    expect(await post('/api/updateGrecruit', postBody({ ...overrides, grId }), owner.token)).toMatchObject({ code: 201, msg });
-    expect((await get(`/api/getGrecruitById?grId=${grId}`, owner.token)).data).toMatchObject({
+    expect(await call(server, 'updateGrecruit', postBody({ ...overrides, grId }), owner.token)).toMatchObject({ code: 201, msg });
+    expect((await call(server, 'getGrecruitById', { grId }, owner.token)).data).toMatchObject({
       grMinWages: 5000,
       grMaxWages: 8000,
       grAge: '0',
@@ -206,11 +191,9 @@ describe('ranges that run backwards', () => {
 
 describe('collecting and sending resumes', () => {
   async function resume(token: string, jrTitle = '我的简历1'): Promise<number> {
-    const reply = await post(
-      '/api/addJresume',
-      { jrId: 0, jrTitle, jrPosition: '["月嫂"]', jrLanguage: '["粤语"]', jrFood: '[]', jrState: 2 },
-      token,
-    );
+    // The form sends its empty id along, which the body's type leaves out.
+    const form = { jrId: 0, jrTitle, jrPosition: '["月嫂"]', jrLanguage: '["粤语"]', jrFood: '[]', jrState: 2 } as const;
+    const reply = await call(server, 'addJresume', form, token);
     expect(reply.code).toBe(200);
     return reply.data.jrId;
   }
@@ -219,13 +202,13 @@ describe('collecting and sending resumes', () => {
     const owner = user();
     const worker = user();
     const grId = await publish(owner.token);
-    expect((await get(`/api/isCollect?grId=${grId}`, worker.token)).isCollect).toBe(0);
-    expect((await post('/api/addCollection', { grId }, worker.token)).code).toBe(200);
-    expect((await post('/api/addCollection', { grId }, worker.token)).code).toBe(200);
+    expect((await call(server, 'isCollect', { grId }, worker.token)).isCollect).toBe(0);
+    expect((await call(server, 'addCollection', { grId }, worker.token)).code).toBe(200);
+    expect((await call(server, 'addCollection', { grId }, worker.token)).code).toBe(200);
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM collections').get()).toEqual({ n: 1 });
-    expect((await get(`/api/isCollect?grId=${grId}`, worker.token)).isCollect).toBe(1);
-    expect((await post('/api/delCollection', { grId }, worker.token)).code).toBe(200);
-    expect((await get(`/api/isCollect?grId=${grId}`, worker.token)).isCollect).toBe(0);
+    expect((await call(server, 'isCollect', { grId }, worker.token)).isCollect).toBe(1);
+    expect((await call(server, 'delCollection', { grId }, worker.token)).code).toBe(200);
+    expect((await call(server, 'isCollect', { grId }, worker.token)).isCollect).toBe(0);
   });
 
   it('sends only the caller’s own resume, once a post, and shows it to the owner with its owner’s identity', async () => {
@@ -235,12 +218,12 @@ describe('collecting and sending resumes', () => {
     const grId = await publish(owner.token);
     const mine = await resume(worker.token);
     const theirs = await resume(other.token);
-    expect((await post('/api/sendResume', { grId, jrId: theirs }, worker.token)).code).toBe(203);
-    expect((await get(`/api/isSend?grId=${grId}`, worker.token)).isSend).toBe(0);
-    expect((await post('/api/sendResume', { grId, jrId: mine }, worker.token)).code).toBe(200);
-    expect((await post('/api/sendResume', { grId, jrId: mine }, worker.token)).code).toBe(204);
-    expect((await get(`/api/isSend?grId=${grId}`, worker.token)).isSend).toBe(1);
-    const list = await get(`/api/getSendList?grId=${grId}&page=1`, owner.token);
+    expect((await call(server, 'sendResume', { grId, jrId: theirs }, worker.token)).code).toBe(203);
+    expect((await call(server, 'isSend', { grId }, worker.token)).isSend).toBe(0);
+    expect((await call(server, 'sendResume', { grId, jrId: mine }, worker.token)).code).toBe(200);
+    expect((await call(server, 'sendResume', { grId, jrId: mine }, worker.token)).code).toBe(204);
+    expect((await call(server, 'isSend', { grId }, worker.token)).isSend).toBe(1);
+    const list = await call(server, 'getSendList', { grId, page: 1 }, owner.token);
     expect(list.data.last_page).toBe(1);
     expect(list.data.data).toEqual([
       expect.objectContaining({
@@ -258,18 +241,18 @@ describe('collecting and sending resumes', () => {
     const owner = user();
     const worker = user();
     const grId = await publish(owner.token, { grState: 1 });
-    expect((await post('/api/sendResume', { grId, jrId: await resume(worker.token) }, worker.token)).code).toBe(201);
+    expect((await call(server, 'sendResume', { grId, jrId: await resume(worker.token) }, worker.token)).code).toBe(201);
   });
 
   it('lists a worker’s own resumes, hidden ones too, only to that worker', async () => {
     const worker = user();
     const stranger = user();
     const shown = await resume(worker.token, '公开');
-    const hiddenReply = await post('/api/addJresume', { jrTitle: '隐藏', jrState: 1 }, worker.token);
-    const own = (await get(`/api/getJresumeList?1=1&userId=${worker.userId}`, worker.token)).data.data;
+    const hiddenReply = await call(server, 'addJresume', { jrTitle: '隐藏', jrState: 1 }, worker.token);
+    const own = (await call(server, 'getJresumeList', { userId: String(worker.userId) }, worker.token)).data.data;
     expect(own.map((row: { jrId: number }) => row.jrId).sort()).toEqual([shown, hiddenReply.data.jrId].sort());
     expect(own[0].userInfo).toEqual(expect.objectContaining({ userNickname: '用户' }));
-    const seen = (await get(`/api/getJresumeList?1=1&userId=${worker.userId}`, stranger.token)).data.data;
+    const seen = (await call(server, 'getJresumeList', { userId: String(worker.userId) }, stranger.token)).data.data;
     expect(seen.map((row: { jrId: number }) => row.jrId)).toEqual([shown]);
   });
 });

@@ -6,11 +6,11 @@ import type { RunningServer } from '../app';
 import { USER_SCHEMA } from '../auth';
 import { openDatabase } from '../db';
 import { migrate } from '../migrate';
-import { callDev, startTestServer, testUser } from '../fixtures/test-server';
+import { call, sendUntyped, startTestServer, testUser } from '../fixtures/test-server';
 import { Payments } from '../payments';
 import { AlipayPayments } from '../payments/alipay';
 import type { PaymentSettings } from '../payments/settings';
-import type { InsureType } from '../../wire/insure';
+import type { DevPayNoticeBody, PayOrder } from '../../wire/insure';
 import { MODULES } from './index';
 import { insureModule } from './insure';
 import { INSURE_SCHEMA } from './insure-store';
@@ -21,6 +21,12 @@ import { INSURE_SCHEMA } from './insure-store';
 /** A reply's payload, read loosely: the schemas are checked elsewhere. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test replies are read field by field
 type Json = any;
+
+/** The order string of an Alipay order. */
+function alipayOrder(order: PayOrder): string {
+  if (!('payInfo' in order)) throw new Error('not an Alipay order');
+  return order.payInfo;
+}
 
 interface Caller {
   userId: number;
@@ -56,37 +62,33 @@ function helpers(server: () => RunningServer) {
       identity: identity && { ...identity, address: '北京市朝阳区1号' },
     });
   };
-  const call = async (method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) => {
-    const reply = await server().app.inject({
-      method,
-      url,
-      payload: payload as object,
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-    });
-    return reply.json() as { code: number; msg: string; data: Json; sureId?: number };
-  };
-  const plans = async (token: string) => (await call('GET', '/api/getInsureType', token)).data as InsureType[];
+  const plans = async (token: string) => (await call(server(), 'getInsureType', undefined, token)).data;
   const state = (sureId: number) =>
     (server().ctx.db.prepare('SELECT sureState FROM insures WHERE sureId = ?').get(sureId) as { sureState: number }).sureState;
   const order = async (token: string, overrides: Record<string, unknown> = {}) => {
     const [plan] = await plans(token);
     const item = plan.sureTypeItem[0];
-    const reply = await call('POST', '/api/addInsure', token, {
-      sureTypeId: item.sureTypeId,
-      sureItemId: item.sureItemId,
-      surePrice: item.sureItemPrice,
-      sureCount: 2,
-      sureAmount: (Number(item.sureItemPrice) * 2).toFixed(2),
-      sureGName: '别人',
-      sureGIDCard: '110101199001011234',
-      sureGPhone: '13000000000',
-      sureGAddress: '北京市朝阳区1号',
-      sureJName: '刘阿姨',
-      sureJIDCard: '11010119800202456X',
-      sureJPhone: '13912345678',
-      sureJAddress: '北京市海淀区2号',
-      ...overrides,
-    });
+    const reply = await call(
+      server(),
+      'addInsure',
+      {
+        sureTypeId: item.sureTypeId,
+        sureItemId: item.sureItemId,
+        surePrice: item.sureItemPrice,
+        sureCount: 2,
+        sureAmount: (Number(item.sureItemPrice) * 2).toFixed(2),
+        sureGName: '别人',
+        sureGIDCard: '110101199001011234',
+        sureGPhone: '13000000000',
+        sureGAddress: '北京市朝阳区1号',
+        sureJName: '刘阿姨',
+        sureJIDCard: '11010119800202456X',
+        sureJPhone: '13912345678',
+        sureJAddress: '北京市海淀区2号',
+        ...overrides,
+      },
+      token,
+    );
     return reply;
   };
   /** The policy's payment orders, oldest first: trade numbers and states. */
@@ -102,12 +104,12 @@ function helpers(server: () => RunningServer) {
     warn.mockClear();
     return () => warn.mock.calls.filter(([, message]) => typeof message === 'string' && message.startsWith('payment to refund')).length;
   };
-  return { user, call, plans, state, order, orders, orderStates, refundWarnings };
+  return { user, plans, state, order, orders, orderStates, refundWarnings };
 }
 
 describe('with the development provider', () => {
   let server: RunningServer;
-  const { user, call, plans, state, order, orders, orderStates, refundWarnings } = helpers(() => server);
+  const { user, plans, state, order, orders, orderStates, refundWarnings } = helpers(() => server);
   let buyer: Caller;
   let stranger: Caller;
   let worker: Caller;
@@ -140,7 +142,7 @@ describe('with the development provider', () => {
   it('prices the order itself: 19.90 × 3 is 59.70, and the insured is the buyer’s verified identity', async () => {
     const placed = await order(buyer.token, { sureCount: 3, sureAmount: '59.7', surePrice: 19.9 });
     expect(placed.code, placed.msg).toBe(200);
-    const detail = await call('GET', `/api/getInsureById?sureId=${placed.sureId}`, buyer.token);
+    const detail = await call(server, 'getInsureById', { sureId: placed.sureId }, buyer.token);
     expect(detail.data).toMatchObject({
       surePrice: '19.90',
       sureCount: 3,
@@ -167,9 +169,9 @@ describe('with the development provider', () => {
   it('charges the stored total whatever the app says, and refuses a different one', async () => {
     const placed = await order(buyer.token, { surePrice: undefined, sureAmount: undefined });
     expect(placed.code).toBe(200);
-    const refused = await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId: placed.sureId, total_fee: '0.01' });
+    const refused = await call(server, 'createPayOrder', { payType: 'wechat', sureId: placed.sureId, total_fee: '0.01' }, buyer.token);
     expect(refused.code).toBe(201);
-    const made = await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId: placed.sureId, total_fee: '39.80' });
+    const made = await call(server, 'createPayOrder', { payType: 'wechat', sureId: placed.sureId, total_fee: '39.80' }, buyer.token);
     expect(made.code).toBe(200);
     expect(Object.keys(made.data)).toEqual(['partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign']);
     expect(server.ctx.db.prepare('SELECT amountFen FROM pay_orders').all()).toEqual([{ amountFen: 3980 }]);
@@ -178,61 +180,61 @@ describe('with the development provider', () => {
   it('lets nobody but the buyer order or report a policy, and only the buyer and the covered worker read it', async () => {
     const placed = await order(buyer.token);
     const sureId = placed.sureId!;
-    expect((await call('GET', `/api/getInsureById?sureId=${sureId}`, stranger.token)).code).toBe(203);
-    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', stranger.token)).data.data).toEqual([]);
-    expect((await call('POST', '/api/createPayOrder', stranger.token, { payType: 'wechat', sureId })).code).toBe(203);
-    expect((await call('POST', '/api/paySuccess', stranger.token, { payType: 'wechat', sureId })).code).toBe(203);
-    expect((await call('POST', '/api/createPayOrder', worker.token, { payType: 'wechat', sureId })).code).toBe(203);
-    expect((await call('GET', `/api/getInsureById?sureId=${sureId}`, worker.token)).data.sureJName).toBe('刘阿姨');
-    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', worker.token)).data.data.map((row: Json) => row.sureId)).toEqual(
+    expect((await call(server, 'getInsureById', { sureId }, stranger.token)).code).toBe(203);
+    expect((await call(server, 'getInsureList', { page: 1, sureState: 1 }, stranger.token)).data.data).toEqual([]);
+    expect((await call(server, 'createPayOrder', { payType: 'wechat', sureId }, stranger.token)).code).toBe(203);
+    expect((await call(server, 'sendPayResult', { payType: 'wechat', sureId }, stranger.token)).code).toBe(203);
+    expect((await call(server, 'createPayOrder', { payType: 'wechat', sureId }, worker.token)).code).toBe(203);
+    expect((await call(server, 'getInsureById', { sureId }, worker.token)).data.sureJName).toBe('刘阿姨');
+    expect((await call(server, 'getInsureList', { page: 1, sureState: 1 }, worker.token)).data.data.map((row: Json) => row.sureId)).toEqual(
       [sureId],
     );
-    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=1', buyer.token)).data.data.map((row: Json) => row.sureId)).toEqual([
+    expect((await call(server, 'getInsureList', { page: 1, sureState: 1 }, buyer.token)).data.data.map((row: Json) => row.sureId)).toEqual([
       sureId,
     ]);
-    expect((await call('GET', '/api/getInsureList?1=1&page=1&sureState=2', buyer.token)).data.data).toEqual([]);
+    expect((await call(server, 'getInsureList', { page: 1, sureState: 2 }, buyer.token)).data.data).toEqual([]);
     expect(state(sureId)).toBe(1);
   });
 
   it('moves a policy to paid only on the development notice of an order it signed; the report moves nothing', async () => {
     const placed = await order(buyer.token);
     const sureId = placed.sureId!;
-    expect((await call('POST', '/api/paySuccess', buyer.token, { payType: 'wechat', sureId })).data).toEqual({ sureId, sureState: 1 });
-    const wechat = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
-    const alipay = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).data;
-    const forged = [
+    expect((await call(server, 'sendPayResult', { payType: 'wechat', sureId }, buyer.token)).data).toEqual({ sureId, sureState: 1 });
+    const wechat = (await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token)).data;
+    const alipay = (await call(server, 'createPayOrder', { payType: 'alipay', sureId }, buyer.token)).data;
+    const forged: DevPayNoticeBody[] = [
       { payType: 'wechat', order: { ...wechat, sign: 'f'.repeat(64) }, outcome: 'paid' },
       { payType: 'wechat', order: { ...wechat, prepayid: 'dev_PO1' }, outcome: 'paid' },
-      { payType: 'alipay', order: { payInfo: alipay.payInfo.replace(/total_amount=[^&]+/, 'total_amount=0.01') }, outcome: 'paid' },
+      { payType: 'alipay', order: { payInfo: alipayOrder(alipay).replace(/total_amount=[^&]+/, 'total_amount=0.01') }, outcome: 'paid' },
       { payType: 'alipay', order: wechat, outcome: 'paid' },
     ];
-    for (const notice of forged) expect((await call('POST', '/api/dev/payNotice', buyer.token, notice)).code).not.toBe(200);
-    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: wechat, outcome: 'failed' })).data).toEqual({
+    for (const notice of forged) expect((await call(server, 'devPayNotice', notice, buyer.token)).code).not.toBe(200);
+    expect((await call(server, 'devPayNotice', { payType: 'wechat', order: wechat, outcome: 'failed' }, buyer.token)).data).toEqual({
       paid: false,
     });
     expect(state(sureId)).toBe(1);
-    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'alipay', order: alipay, outcome: 'paid' })).data).toEqual({
+    expect((await call(server, 'devPayNotice', { payType: 'alipay', order: alipay, outcome: 'paid' }, buyer.token)).data).toEqual({
       paid: true,
     });
     expect(state(sureId)).toBe(2);
-    expect((await call('POST', '/api/paySuccess', buyer.token, { payType: 'alipay', sureId })).data).toEqual({ sureId, sureState: 2 });
-    expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).code).toBe(202);
+    expect((await call(server, 'sendPayResult', { payType: 'alipay', sureId }, buyer.token)).data).toEqual({ sureId, sureState: 2 });
+    expect((await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token)).code).toBe(202);
   });
 
   it('keeps one open order a policy, and a payment for a void one as a refund: paid, put in force, then the void order paid stays in force', async () => {
     const warnings = refundWarnings();
     const sureId = (await order(buyer.token)).sureId!;
-    const abandoned = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
-    const taken = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).data;
+    const abandoned = (await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token)).data;
+    const taken = (await call(server, 'createPayOrder', { payType: 'alipay', sureId }, buyer.token)).data;
     expect(orderStates(sureId)).toEqual(['void', 'open']);
-    expect((await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'alipay', order: taken, outcome: 'paid' })).data).toEqual({
+    expect((await call(server, 'devPayNotice', { payType: 'alipay', order: taken, outcome: 'paid' }, buyer.token)).data).toEqual({
       paid: true,
     });
-    await callDev(server, '/api/dev/insureState', { sureId, sureState: 3 });
+    await call(server, 'devInsureState', { sureId, sureState: 3 }, { devKey: server.ctx.devKey });
 
     // Acknowledged (the sheet gets its answer), recorded once however often it comes, and nothing moves.
     for (let attempt = 0; attempt < 2; attempt++) {
-      const late = await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: abandoned, outcome: 'paid' });
+      const late = await call(server, 'devPayNotice', { payType: 'wechat', order: abandoned, outcome: 'paid' }, buyer.token);
       expect(late).toMatchObject({ code: 200, data: { paid: false } });
     }
     expect(state(sureId)).toBe(3);
@@ -247,8 +249,8 @@ describe('with the development provider', () => {
     [
       'a void order while its policy still waits for the open one',
       async (sureId) => {
-        const earlier = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
-        await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
+        const earlier = (await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token)).data;
+        await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token);
         return earlier;
       },
       1,
@@ -256,8 +258,8 @@ describe('with the development provider', () => {
     ...([2, 3, 4] as const).map((later): [string, (sureId: number) => Promise<Json>, number] => [
       `the open order of a policy already in state ${later}`,
       async (sureId) => {
-        const open = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
-        await callDev(server, '/api/dev/insureState', { sureId, sureState: later });
+        const open = (await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token)).data;
+        await call(server, 'devInsureState', { sureId, sureState: later }, { devKey: server.ctx.devKey });
         return open;
       },
       later,
@@ -266,7 +268,7 @@ describe('with the development provider', () => {
     const warnings = refundWarnings();
     const sureId = (await order(buyer.token)).sureId!;
     const paidFor = await prepare(sureId);
-    const reply = await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: paidFor, outcome: 'paid' });
+    const reply = await call(server, 'devPayNotice', { payType: 'wechat', order: paidFor, outcome: 'paid' }, buyer.token);
     expect(reply.code, reply.msg).toBe(200);
     expect(state(sureId)).toBe(expected);
     expect(orders(sureId).find((row) => paidFor.prepayid === `dev_${row.outTradeNo}`)?.orderState).toBe('refund');
@@ -275,11 +277,11 @@ describe('with the development provider', () => {
 
   it('keeps a refund owed when a later order voids the open one', async () => {
     const sureId = (await order(buyer.token)).sureId!;
-    const paidLate = (await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).data;
-    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
-    await call('POST', '/api/dev/payNotice', buyer.token, { payType: 'wechat', order: paidLate, outcome: 'paid' });
+    const paidLate = (await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token)).data;
+    await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token);
+    await call(server, 'devPayNotice', { payType: 'wechat', order: paidLate, outcome: 'paid' }, buyer.token);
     expect(orderStates(sureId)).toEqual(['refund', 'open']);
-    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId });
+    await call(server, 'createPayOrder', { payType: 'alipay', sureId }, buyer.token);
     expect(orderStates(sureId)).toEqual(['refund', 'void', 'open']);
     expect(
       server.ctx.db.prepare("SELECT paid, transactionId IS NOT NULL AS kept FROM pay_orders WHERE orderState = 'refund'").all(),
@@ -290,13 +292,20 @@ describe('with the development provider', () => {
   it('sets a policy in force, expired and its document through the development control', async () => {
     const sureId = (await order(buyer.token)).sureId!;
     expect(
-      (await callDev(server, '/api/dev/insureState', { sureId, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' })).code,
+      (
+        await call(
+          server,
+          'devInsureState',
+          { sureId, sureState: 3, sureDownloadLink: 'https://example.com/p.pdf' },
+          { devKey: server.ctx.devKey },
+        )
+      ).code,
     ).toBe(200);
-    const row = (await call('GET', '/api/getInsureList?1=1&page=1&sureState=3', buyer.token)).data.data[0];
+    const row = (await call(server, 'getInsureList', { page: 1, sureState: 3 }, buyer.token)).data.data[0];
     expect(row).toMatchObject({ sureId, sureDownloadLink: 'https://example.com/p.pdf' });
     // An expired row carries everything buying again reads.
-    await callDev(server, '/api/dev/insureState', { sureId, sureState: 4 });
-    const expired = (await call('GET', '/api/getInsureList?1=1&page=1&sureState=4', buyer.token)).data.data[0];
+    await call(server, 'devInsureState', { sureId, sureState: 4 }, { devKey: server.ctx.devKey });
+    const expired = (await call(server, 'getInsureList', { page: 1, sureState: 4 }, buyer.token)).data.data[0];
     for (const field of [
       'sureTypeId',
       'sureItemId',
@@ -307,7 +316,7 @@ describe('with the development provider', () => {
       'sureJIDCard',
       'sureJPhone',
       'sureJAddress',
-    ])
+    ] as const)
       expect(expired[field], field).toBeTruthy();
   });
 
@@ -374,7 +383,7 @@ describe('with WeChat Pay', () => {
     notifyUrl: 'https://pay.example.com/api/payments/wechat/notify',
   };
   let server: RunningServer;
-  const { user, call, state, order, orders, orderStates, refundWarnings } = helpers(() => server);
+  const { user, state, order, orders, orderStates, refundWarnings } = helpers(() => server);
   let buyer: Caller;
   /** Trade numbers the SDK asked WeChat Pay to close, and what WeChat Pay answers a close with. */
   const closed: string[] = [];
@@ -432,12 +441,13 @@ describe('with WeChat Pay', () => {
     };
   }
 
+  // WeChat Pay's own call, outside the app's endpoints: the signed text and headers go as they are.
   const send = async (sent: { body: string; headers: Record<string, string> }) =>
     server.app.inject({ method: 'POST', url: '/api/payments/wechat/notify', payload: sent.body, headers: sent.headers });
 
   it('moves a policy only on a notice signed with the platform key for the order’s exact amount', async () => {
     const sureId = (await order(buyer.token)).sureId!;
-    const made = await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
+    const made = await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token);
     expect(made.code, made.msg).toBe(200);
     // The order the app hands to WeChat is signed with the merchant key.
     const { outTradeNo, amountFen } = server.ctx.db
@@ -478,8 +488,8 @@ describe('with WeChat Pay', () => {
     // WeChat Pay refuses the close: the buyer finished that payment meanwhile. The order is void here all the same.
     closeAnswer = { status: 400, error: { code: 'ORDERPAID', message: '订单已支付' } };
     const sureId = (await order(buyer.token)).sureId!;
-    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId });
-    expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'wechat', sureId })).code).toBe(200);
+    await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token);
+    expect((await call(server, 'createPayOrder', { payType: 'wechat', sureId }, buyer.token)).code).toBe(200);
     const [earlier, later] = orders(sureId);
     expect(closed).toEqual([earlier!.outTradeNo]);
     expect(orderStates(sureId)).toEqual(['void', 'open']);
@@ -504,9 +514,9 @@ describe('with WeChat Pay', () => {
 
   it('has no development notice, refuses the development controls and offers no Alipay without its keys', async () => {
     const sureId = (await order(buyer.token)).sureId!;
-    expect((await server.app.inject({ method: 'POST', url: '/api/dev/payNotice', payload: {} })).statusCode).toBe(404);
-    expect((await callDev(server, '/api/dev/insureState', { sureId, sureState: 3 })).code).toBe(403);
-    expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).code).toBe(204);
+    expect((await sendUntyped(server, 'devPayNotice', {})).statusCode).toBe(404);
+    expect((await call(server, 'devInsureState', { sureId, sureState: 3 }, { devKey: server.ctx.devKey })).code).toBe(403);
+    expect((await call(server, 'createPayOrder', { payType: 'alipay', sureId }, buyer.token)).code).toBe(204);
     expect(state(sureId)).toBe(1);
   });
 });
@@ -524,7 +534,7 @@ describe('with Alipay', () => {
     gateway: '',
   };
   let server: RunningServer;
-  const { user, call, state, order, orders, orderStates, refundWarnings } = helpers(() => server);
+  const { user, state, order, orders, orderStates, refundWarnings } = helpers(() => server);
   let buyer: Caller;
   /** Alipay's gateway on loopback: it records each call's method and business fields, and knows no trade. */
   let gateway: Server;
@@ -569,6 +579,7 @@ describe('with Alipay', () => {
     return new URLSearchParams({ ...fields, sign, sign_type: 'RSA2' }).toString();
   }
 
+  // Alipay's own call, outside the app's endpoints: the signed form goes as it is.
   const send = async (form: string) =>
     (
       await server.app.inject({
@@ -581,9 +592,9 @@ describe('with Alipay', () => {
 
   it('hands out an order string signed with the app key and moves a policy only on Alipay’s signed notice', async () => {
     const sureId = (await order(buyer.token)).sureId!;
-    const made = await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId });
+    const made = await call(server, 'createPayOrder', { payType: 'alipay', sureId }, buyer.token);
     expect(made.code, made.msg).toBe(200);
-    const payInfo = new URLSearchParams(made.data.payInfo);
+    const payInfo = new URLSearchParams(alipayOrder(made.data));
     expect(payInfo.get('app_id')).toBe(settings.appId);
     expect(JSON.parse(payInfo.get('biz_content')!)).toMatchObject({ total_amount: '39.80' });
     const { outTradeNo } = server.ctx.db.prepare('SELECT outTradeNo FROM pay_orders WHERE sureId = ?').get(sureId) as {
@@ -621,10 +632,10 @@ describe('with Alipay', () => {
   it('closes the earlier order at Alipay on a new one, and acknowledges money for a policy already paid as a refund', async () => {
     const warnings = refundWarnings();
     const sureId = (await order(buyer.token)).sureId!;
-    await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId });
+    await call(server, 'createPayOrder', { payType: 'alipay', sureId }, buyer.token);
     gatewayCalls.length = 0;
     // Alipay knows no such trade (the buyer never opened it): void here all the same.
-    expect((await call('POST', '/api/createPayOrder', buyer.token, { payType: 'alipay', sureId })).code).toBe(200);
+    expect((await call(server, 'createPayOrder', { payType: 'alipay', sureId }, buyer.token)).code).toBe(200);
     const [earlier, later] = orders(sureId);
     expect(gatewayCalls).toEqual([{ method: 'alipay.trade.close', bizContent: { out_trade_no: earlier!.outTradeNo } }]);
     expect(orderStates(sureId)).toEqual(['void', 'open']);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { startTestServer, testUser } from '../fixtures/test-server';
+import { call, sendUntyped, startTestServer, testUser } from '../fixtures/test-server';
+import type { JresumeListQuery } from '../../wire/jresume';
 
 let server: RunningServer;
 
@@ -28,22 +29,7 @@ function user(userType: '1' | '2', nickname = '用户', verified = false, idCard
   });
 }
 
-async function get(url: string, who?: Who) {
-  const reply = await server.app.inject({ method: 'GET', url, headers: who ? { authorization: `Bearer ${who.token}` } : {} });
-  return reply.json();
-}
-
-async function post(url: string, payload: unknown, who?: Who) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url,
-    payload: payload as object,
-    headers: who ? { authorization: `Bearer ${who.token}` } : {},
-  });
-  return reply.json();
-}
-
-function resumeBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+function resumeBody(overrides: Record<string, unknown> = {}) {
   return {
     jrId: 0,
     jrTitle: '我的简历1',
@@ -68,11 +54,11 @@ function resumeBody(overrides: Record<string, unknown> = {}): Record<string, unk
     jrExperience: '[{"expWorkName":"保姆","expWorkDate":"2019年03月-2021年11月","expWorkDesc":"做饭"}]',
     jrState: 2,
     ...overrides,
-  };
+  } as const;
 }
 
 async function file(owner: Who, overrides: Record<string, unknown> = {}): Promise<number> {
-  const reply = await post('/api/addJresume', resumeBody(overrides), owner);
+  const reply = await call(server, 'addJresume', resumeBody(overrides), owner.token);
   expect(reply.code).toBe(200);
   return reply.data.jrId;
 }
@@ -84,10 +70,15 @@ describe('changing a resume', () => {
     const owner = user('1', '刘阿姨');
     const other = user('1', '王阿姨');
     const jrId = await file(owner);
-    for (const change of [resumeBody({ jrId, jrWages: 1 }), { jrId, jrTitle: '改名' }, { jrId, jrState: 1 }, { jrId, jrState: 0 }]) {
-      expect((await post('/api/updateJresume', change, other)).code).toBe(203);
+    for (const change of [
+      resumeBody({ jrId, jrWages: 1 }),
+      { jrId, jrTitle: '改名' },
+      { jrId, jrState: 1 },
+      { jrId, jrState: 0 },
+    ] as const) {
+      expect((await call(server, 'updateJresume', change, other.token)).code).toBe(203);
     }
-    expect((await post('/api/updateJresume', { jrId, jrState: 1 })).code).toBe(401);
+    expect((await call(server, 'updateJresume', { jrId, jrState: 1 })).code).toBe(401);
     expect(server.ctx.db.prepare('SELECT jrTitle, jrWages, jrState FROM jresumes WHERE jrId = ?').get(jrId)).toEqual({
       jrTitle: '我的简历1',
       jrWages: 6000,
@@ -98,20 +89,20 @@ describe('changing a resume', () => {
   it('changes only the fields the body holds', async () => {
     const owner = user('1');
     const jrId = await file(owner);
-    expect((await post('/api/updateJresume', { jrId, jrTitle: '住家保姆' }, owner)).code).toBe(200);
-    expect((await post('/api/updateJresume', { jrId, jrState: 1 }, owner)).code).toBe(200);
+    expect((await call(server, 'updateJresume', { jrId, jrTitle: '住家保姆' }, owner.token)).code).toBe(200);
+    expect((await call(server, 'updateJresume', { jrId, jrState: 1 }, owner.token)).code).toBe(200);
     const row = server.ctx.db.prepare('SELECT * FROM jresumes WHERE jrId = ?').get(jrId) as Record<string, unknown>;
     expect(row).toMatchObject({ jrTitle: '住家保姆', jrState: 1, jrWages: 6000, jrPosition: '["保姆"]', jrLanguage: '["普通话"]' });
-    expect((await post('/api/updateJresume', { jrId, jrTitle: '' }, owner)).code).toBe(201);
-    expect((await post('/api/updateJresume', { jrId, jrState: 5 }, owner)).code).toBe(400);
+    expect((await call(server, 'updateJresume', { jrId, jrTitle: '' }, owner.token)).code).toBe(201);
+    expect((await sendUntyped(server, 'updateJresume', { jrId, jrState: 5 }, owner.token)).json().code).toBe(400);
   });
 
   it('keeps a deleted resume deleted: nothing changes it again', async () => {
     const owner = user('1');
     const jrId = await file(owner);
-    expect((await post('/api/updateJresume', { jrId, jrState: 0 }, owner)).code).toBe(200);
-    expect((await post('/api/updateJresume', { jrId, jrState: 2 }, owner)).code).toBe(203);
-    expect((await get(`/api/getJresumeById?jrId=${jrId}`, owner)).code).toBe(203);
+    expect((await call(server, 'updateJresume', { jrId, jrState: 0 }, owner.token)).code).toBe(200);
+    expect((await call(server, 'updateJresume', { jrId, jrState: 2 }, owner.token)).code).toBe(203);
+    expect((await call(server, 'getJresumeById', { jrId }, owner.token)).code).toBe(203);
   });
 
   it.each([
@@ -122,7 +113,7 @@ describe('changing a resume', () => {
     ['a position that is no text', { jrPosition: '[{"a":1}]' }],
   ])('refuses %s', async (_name, change) => {
     const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM jresumes').get();
-    expect((await post('/api/addJresume', resumeBody(change), user('1'))).code).toBe(201);
+    expect((await call(server, 'addJresume', resumeBody(change), user('1').token)).code).toBe(201);
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM jresumes').get()).toEqual(before);
   });
 });
@@ -134,17 +125,17 @@ describe('public lists', () => {
     const shown = await file(owner, { jrCity: '成都市', jrPosition: '["月嫂"]', jrWorkComment: '擅长月子餐' });
     const hidden = await file(owner, { jrCity: '成都市', jrPosition: '["月嫂"]', jrWorkComment: '擅长月子餐', jrState: 1 });
     const deleted = await file(owner, { jrCity: '成都市', jrPosition: '["月嫂"]', jrWorkComment: '擅长月子餐' });
-    await post('/api/updateJresume', { jrId: deleted, jrState: 0 }, owner);
-    for (const url of [
-      '/api/getJresumeList?jrState=2&jrPosition=月嫂&jrCity=成都',
-      '/api/getJresumeList?jrState=2&keyword=月子餐',
-      `/api/getJresumeList?userId=${owner.userId}`,
+    await call(server, 'updateJresume', { jrId: deleted, jrState: 0 }, owner.token);
+    for (const query of [
+      { jrState: '2', jrPosition: '月嫂', jrCity: '成都' },
+      { jrState: '2', keyword: '月子餐' },
+      { userId: String(owner.userId) },
     ]) {
-      expect(ids(await get(encodeURI(url), employer))).toEqual([shown]);
+      expect(ids(await call(server, 'getJresumeList', query, employer.token))).toEqual([shown]);
     }
-    expect(ids(await get(`/api/getJresumeList?userId=${owner.userId}`, owner))).toEqual([hidden, shown]);
-    expect((await get(`/api/getJresumeById?jrId=${hidden}`, employer)).code).toBe(203);
-    expect((await get(`/api/getJresumeById?jrId=${hidden}`, owner)).code).toBe(200);
+    expect(ids(await call(server, 'getJresumeList', { userId: String(owner.userId) }, owner.token))).toEqual([hidden, shown]);
+    expect((await call(server, 'getJresumeById', { jrId: hidden }, employer.token)).code).toBe(203);
+    expect((await call(server, 'getJresumeById', { jrId: hidden }, owner.token)).code).toBe(200);
   });
 
   it('filter by position, city with or without 市, pay, years, education, birthplace and age', async () => {
@@ -167,20 +158,21 @@ describe('public lists', () => {
       jrBirthplace: '甘肃省',
     });
     const age = new Date().getFullYear() - 1980;
-    const cases: [string, number[]][] = [
-      ['jrPosition=育婴师&jrCity=西安', [b, a]],
-      ['jrPosition=育婴师&jrCity=西安市', [b, a]],
-      ['jrPosition=保姆&jrCity=西安市', [b]],
-      ['jrCity=西安&jrWages=[6000,7000]', []],
-      ['jrCity=西安&jrWages=[7000,8000]', [a]],
-      ['jrCity=西安&jrWorkYear=[8,100]', [b]],
-      ['jrCity=西安&jrWorkYear=[3,5]', [a]],
-      ['jrCity=西安&jrEducation=高中', [b]],
-      ['jrCity=西安&jrBirthplace=陕西省', [a]],
-      [`jrCity=西安&jrAge=[${age - 1},${age + 1}]`, [a]],
-      ['jrCity=咸阳', []],
+    const cases: [JresumeListQuery, number[]][] = [
+      [{ jrPosition: '育婴师', jrCity: '西安' }, [b, a]],
+      [{ jrPosition: '育婴师', jrCity: '西安市' }, [b, a]],
+      [{ jrPosition: '保姆', jrCity: '西安市' }, [b]],
+      [{ jrCity: '西安', jrWages: '[6000,7000]' }, []],
+      [{ jrCity: '西安', jrWages: '[7000,8000]' }, [a]],
+      [{ jrCity: '西安', jrWorkYear: '[8,100]' }, [b]],
+      [{ jrCity: '西安', jrWorkYear: '[3,5]' }, [a]],
+      [{ jrCity: '西安', jrEducation: '高中' }, [b]],
+      [{ jrCity: '西安', jrBirthplace: '陕西省' }, [a]],
+      [{ jrCity: '西安', jrAge: `[${age - 1},${age + 1}]` }, [a]],
+      [{ jrCity: '咸阳' }, []],
     ];
-    for (const [q, expected] of cases) expect(ids(await get(encodeURI(`/api/getJresumeList?jrState=2&${q}`))), q).toEqual(expected);
+    for (const [query, expected] of cases)
+      expect(ids(await call(server, 'getJresumeList', { jrState: '2', ...query })), JSON.stringify(query)).toEqual(expected);
   });
 
   it('take a keyword’s "%" and "_" literally', async () => {
@@ -189,8 +181,8 @@ describe('public lists', () => {
     await file(owner, { jrWorkComment: '好评率1000的阿姨' });
     const underscore = await file(owner, { jrTitle: 'a_b简历' });
     await file(owner, { jrTitle: 'axb简历' });
-    expect(ids(await get(`/api/getJresumeList?keyword=${encodeURIComponent('100%的')}`))).toEqual([percent]);
-    expect(ids(await get(`/api/getJresumeList?keyword=${encodeURIComponent('a_b')}`))).toEqual([underscore]);
+    expect(ids(await call(server, 'getJresumeList', { keyword: '100%的' }))).toEqual([percent]);
+    expect(ids(await call(server, 'getJresumeList', { keyword: 'a_b' }))).toEqual([underscore]);
   });
 });
 
@@ -206,7 +198,7 @@ describe('what a reader is given', () => {
       ['a verified employer', user('2', '陈女士', true), '13900001111', true],
     ];
     for (const [name, reader, phone, identity] of readers) {
-      const detail = (await get(`/api/getJresumeById?jrId=${jrId}`, reader)).data;
+      const detail = (await call(server, 'getJresumeById', { jrId }, reader?.token)).data;
       expect(detail.jrPhone, name).toBe(phone);
       expect(detail.userInfo, name).toMatchObject({ userNickname: '刘阿姨', userSamllAvatar: expect.stringContaining('avatar') });
       if (identity) {
@@ -220,11 +212,11 @@ describe('what a reader is given', () => {
       } else
         for (const field of ['userName', 'uauthName', 'uauthIDCard', 'uauthAddress'])
           expect(detail.userInfo, `${name} ${field}`).not.toHaveProperty(field);
-      const row = (await get(`/api/getJresumeList?userId=${owner.userId}`, reader)).data.data.find(
+      const row = (await call(server, 'getJresumeList', { userId: String(owner.userId) }, reader?.token)).data.data.find(
         (r: { jrId: number }) => r.jrId === jrId,
       );
-      expect(row.jrPhone, name).toBe(phone);
-      expect(row.userInfo).not.toHaveProperty('uauthIDCard');
+      expect(row!.jrPhone, name).toBe(phone);
+      expect(row!.userInfo).not.toHaveProperty('uauthIDCard');
     }
   });
 });
@@ -235,17 +227,17 @@ describe('collections and applications', () => {
     const employer = user('2');
     const first = await file(owner);
     const second = await file(owner);
-    for (const jrId of [first, second]) expect((await post('/api/addCollection', { jrId }, employer)).code).toBe(200);
-    expect((await get(`/api/isCollect?jrId=${first}`, employer)).isCollect).toBe(1);
-    let list = (await get('/api/collectionList?page=1', employer)).data;
-    expect(list.data.map((row: { jrId: number }) => row.jrId)).toEqual([second, first]);
+    for (const jrId of [first, second]) expect((await call(server, 'addCollection', { jrId }, employer.token)).code).toBe(200);
+    expect((await call(server, 'isCollect', { jrId: first }, employer.token)).isCollect).toBe(1);
+    let list = (await call(server, 'getCollectionList', { page: 1 }, employer.token)).data;
+    expect(list.data.map((row) => ('jrId' in row ? row.jrId : undefined))).toEqual([second, first]);
     expect(list.data[0]).toMatchObject({ userNickname: '钱阿姨', userSamllAvatar: expect.any(String), jrPosition: '["保姆"]' });
-    await post('/api/updateJresume', { jrId: second, jrState: 1 }, owner);
-    list = (await get('/api/collectionList?page=1', employer)).data;
-    expect(list.data.map((row: { jrId: number }) => row.jrId)).toEqual([first]);
-    expect((await post('/api/addCollection', { jrId: second }, employer)).code).toBe(201);
-    expect((await post('/api/delCollection', { jrId: first }, employer)).code).toBe(200);
-    expect((await get(`/api/isCollect?jrId=${first}`, employer)).isCollect).toBe(0);
+    await call(server, 'updateJresume', { jrId: second, jrState: 1 }, owner.token);
+    list = (await call(server, 'getCollectionList', { page: 1 }, employer.token)).data;
+    expect(list.data.map((row) => ('jrId' in row ? row.jrId : undefined))).toEqual([first]);
+    expect((await call(server, 'addCollection', { jrId: second }, employer.token)).code).toBe(201);
+    expect((await call(server, 'delCollection', { jrId: first }, employer.token)).code).toBe(200);
+    expect((await call(server, 'isCollect', { jrId: first }, employer.token)).isCollect).toBe(0);
   });
 
   it('list a worker’s collected posts with their publication time, and the posts applied to, page by page', async () => {
@@ -254,8 +246,9 @@ describe('collections and applications', () => {
     const jrId = await file(worker);
     const posts: number[] = [];
     for (let i = 0; i < 12; i++) {
-      const reply = await post(
-        '/api/addGrecruit',
+      const reply = await call(
+        server,
+        'addGrecruit',
         {
           grBPType: 1,
           grBPName: '["月嫂"]',
@@ -268,28 +261,28 @@ describe('collections and applications', () => {
           grStartDate: '2026-07-01',
           grState: 2,
         },
-        employer,
+        employer.token,
       );
-      posts.push(reply.data.grId);
-      await post('/api/sendResume', { jrId, grId: reply.data.grId }, worker);
+      posts.push(reply.data!.grId);
+      await call(server, 'sendResume', { jrId, grId: reply.data!.grId }, worker.token);
     }
-    await post('/api/addCollection', { grId: posts[0] }, worker);
-    const collected = (await get('/api/collectionList?page=1', worker)).data;
+    await call(server, 'addCollection', { grId: posts[0] }, worker.token);
+    const collected = (await call(server, 'getCollectionList', { page: 1 }, worker.token)).data;
     expect(collected.data).toHaveLength(1);
     expect(collected.data[0]).toMatchObject({
       grId: posts[0],
       grBPName: '["月嫂"]',
       grCreateAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /),
     });
-    const first = (await get('/api/sendResumeList?page=1', worker)).data;
-    const second = (await get('/api/sendResumeList?page=2', worker)).data;
+    const first = (await call(server, 'sendResumeList', { page: 1 }, worker.token)).data;
+    const second = (await call(server, 'sendResumeList', { page: 2 }, worker.token)).data;
     expect(first.last_page).toBe(2);
     expect([...first.data, ...second.data].map((row: { grId: number }) => row.grId).sort((x: number, y: number) => x - y)).toEqual(posts);
-    expect((await get('/api/sendResumeList?page=1', employer)).data.data).toEqual([]);
+    expect((await call(server, 'sendResumeList', { page: 1 }, employer.token)).data.data).toEqual([]);
   });
 
   it('answer the banners in their order', async () => {
-    const reply = await get('/api/getBanner');
+    const reply = await call(server, 'getBannerList');
     expect(reply.data.map((row: { bannerImage: string }) => row.bannerImage)).toEqual([
       'assets/imgs/banner1.png',
       'assets/imgs/banner2.png',

@@ -7,6 +7,7 @@ import { RunningServer, startServer } from '../app';
 import { startTestServer, testDataDir, testSettings, testUser } from '../fixtures/test-server';
 import { detectFormat } from '../formats';
 import { UNDECODABLE, uploadModule } from './upload';
+import { ROUTES } from '../../wire/routes';
 
 let server: RunningServer;
 let token: string;
@@ -42,11 +43,12 @@ function multipartBody(parts: Part[]): { payload: Buffer; headers: Record<string
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
+// The typed client speaks JSON; an upload is a multipart body, so it goes by hand.
 async function upload(parts: Part[], auth: string | null = token) {
   const { payload, headers } = multipartBody(parts);
   const reply = await server.app.inject({
     method: 'POST',
-    url: '/api/upload',
+    url: ROUTES.upload.path,
     payload,
     headers: auth ? { ...headers, authorization: `Bearer ${auth}` } : headers,
   });
@@ -159,7 +161,7 @@ describe('upload', () => {
       const owner = testUser(roomy, { userName: '13800000002', userNickname: '', userType: 1, userIsAuth: 1 });
       const reply = await roomy.app.inject({
         method: 'POST',
-        url: '/api/upload',
+        url: ROUTES.upload.path,
         payload,
         headers: { ...headers, authorization: `Bearer ${owner.token}` },
       });
@@ -174,7 +176,7 @@ describe('upload', () => {
   it('refuses a body that is not multipart', async () => {
     const reply = await server.app.inject({
       method: 'POST',
-      url: '/api/upload',
+      url: ROUTES.upload.path,
       payload: { filename: 'x' },
       headers: { authorization: `Bearer ${token}` },
     });
