@@ -1,49 +1,25 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
 import { Compile } from 'typebox/compile';
 import type { TokenSession } from '../auth';
-import {
-  type ChatMessageWire,
-  type MessageSingle,
-  OFFLINE_PAGE_MAX,
-  type OfflineMessageWire,
-  type PeerInfo,
-  SendMessageEvent,
-} from '../../wire/messages';
+import { type MessageSingle, OFFLINE_PAGE_MAX, SendMessageEvent } from '../../wire/messages';
 import { SOCKET_EVENTS } from '../../wire/socket-events';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { fail, ok } from '../reply';
 import { registrar } from '../route';
+import {
+  findParty,
+  insertMessage,
+  markRead,
+  markRelayed,
+  MESSAGES_SCHEMA,
+  peersOf,
+  RELAY_AND_RECEIPT,
+  receivedMessages,
+  unrelayedMessage,
+  userExists,
+} from './messages-store';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS chat_messages (
-  messageId INTEGER PRIMARY KEY AUTOINCREMENT,
-  type TEXT NOT NULL,
-  ownerId INTEGER NOT NULL,
-  senderId INTEGER NOT NULL REFERENCES users(userId),
-  receiverId INTEGER NOT NULL,
-  groupId INTEGER NOT NULL DEFAULT 0,
-  senderInfo TEXT NOT NULL DEFAULT '',
-  receiverInfo TEXT NOT NULL DEFAULT '',
-  messageType TEXT NOT NULL,
-  messageContent TEXT NOT NULL DEFAULT '',
-  isRead INTEGER NOT NULL DEFAULT 0,
-  createAt TEXT NOT NULL,
-  extras TEXT NOT NULL DEFAULT '',
-  receivedAt TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS chat_messages_receiver ON chat_messages (receiverId, createAt);
-`;
-
-// The offline fetch goes by the server's receive time; a stored message is relayed once.
-const RELAY_AND_RECEIPT = `
-ALTER TABLE chat_messages ADD COLUMN relayedAt TEXT;
-UPDATE chat_messages SET relayedAt = receivedAt;
-CREATE INDEX IF NOT EXISTS chat_messages_received ON chat_messages (receiverId, receivedAt);
-`;
-
-const MESSAGE_FIELDS =
-  'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, receivedAt, extras';
 const MAX_PEERS = 200;
 const sendMessageEvent = Compile(SendMessageEvent);
 
@@ -58,14 +34,9 @@ function jsonText(value: unknown): string {
   return text;
 }
 
-interface PartyRow {
-  userNickname: string | null;
-  userSamllAvatar: string | null;
-}
-
 /** A user's identity in a message as this server knows it, never as a client wrote it. */
 function partyInfo(db: ServerContext['db'], userId: number): string {
-  const row = db.prepare('SELECT userNickname, userSamllAvatar FROM users WHERE userId = ?').get(userId) as PartyRow | undefined;
+  const row = findParty(db, userId);
   return JSON.stringify({ userId, userAvatar: row?.userSamllAvatar ?? '', nickname: row?.userNickname ?? '' });
 }
 
@@ -98,7 +69,7 @@ function endAt(at: number, run: () => void): { cancel(): void } {
 export function messagesModule(now: () => Date = () => new Date()): ServerModule {
   return {
     name: 'messages',
-    migrations: [SCHEMA, RELAY_AND_RECEIPT],
+    migrations: [MESSAGES_SCHEMA, RELAY_AND_RECEIPT],
     routes(app, ctx) {
       const route = registrar(app, ctx);
       const db = ctx.db;
@@ -113,35 +84,28 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         }
         const type = source.type;
         const receiverId = Number(source.receiverId);
-        if (!db.prepare('SELECT 1 FROM users WHERE userId = ?').get(receiverId)) fail(404, '接收者不存在');
+        if (!userExists(db, receiverId)) fail(404, '接收者不存在');
         const messageType = source.messageType;
         const createAt = source.createAt;
         const isRead = Number(source.isRead ?? 0) === 1 ? 1 : 0;
         const groupId = Number(source.groupId ?? 0) || 0;
-        const info = db
-          .prepare(
-            `INSERT INTO chat_messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, receivedAt)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
+        return ok(
+          insertMessage(db, {
             type,
-            user.userId,
-            user.userId,
+            ownerId: user.userId,
+            senderId: user.userId,
             receiverId,
             groupId,
-            partyInfo(db, user.userId),
-            partyInfo(db, receiverId),
+            senderInfo: partyInfo(db, user.userId),
+            receiverInfo: partyInfo(db, receiverId),
             messageType,
-            source.messageContent === undefined ? '' : String(source.messageContent),
+            messageContent: source.messageContent === undefined ? '' : String(source.messageContent),
             isRead,
             createAt,
-            jsonText(source.extras),
-            wireTime(now()),
-          );
-        const { receivedAt } = db.prepare('SELECT receivedAt FROM chat_messages WHERE messageId = ?').get(info.lastInsertRowid) as {
-          receivedAt: string;
-        };
-        return ok({ messageId: Number(info.lastInsertRowid), receivedAt });
+            extras: jsonText(source.extras),
+            receivedAt: wireTime(now()),
+          }),
+        );
       });
 
       // The receiver is always the token's user; the query's receiverId is not trusted.
@@ -153,21 +117,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         const user = ctx.user(request);
         const { createAt: since, after } = request.query;
         const limit = Math.min(Math.max(Number(request.query.limit ?? OFFLINE_PAGE_MAX) || OFFLINE_PAGE_MAX, 1), OFFLINE_PAGE_MAX);
-        const fields = `messageId, ${MESSAGE_FIELDS}`;
-        const order = 'ORDER BY receivedAt ASC, messageId ASC LIMIT ?';
-        const rows = (
-          since && after !== undefined
-            ? db
-                .prepare(
-                  `SELECT ${fields} FROM chat_messages WHERE receiverId = ? AND (receivedAt > ? OR (receivedAt = ? AND messageId > ?)) ${order}`,
-                )
-                .all(user.userId, since, since, Number(after), limit + 1)
-            : since
-              ? db
-                  .prepare(`SELECT ${fields} FROM chat_messages WHERE receiverId = ? AND receivedAt >= ? ${order}`)
-                  .all(user.userId, since, limit + 1)
-              : db.prepare(`SELECT ${fields} FROM chat_messages WHERE receiverId = ? ${order}`).all(user.userId, limit + 1)
-        ) as OfflineMessageWire[];
+        const rows = receivedMessages(db, user.userId, since, after === undefined ? undefined : Number(after), limit + 1);
         const more = rows.length > limit;
         return ok(rows.slice(0, limit).reverse(), { more });
       });
@@ -177,10 +127,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         const user = ctx.user(request);
         const senderId = Number(request.body.senderId);
         const type = request.body.type ?? 'single';
-        const info = db
-          .prepare('UPDATE chat_messages SET isRead = 1 WHERE receiverId = ? AND senderId = ? AND type = ? AND isRead = 0')
-          .run(user.userId, senderId, type);
-        return ok({ changes: info.changes });
+        return ok({ changes: markRead(db, user.userId, senderId, type) });
       });
 
       route('renewUserInfo', async (request) => {
@@ -195,11 +142,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         if (!Array.isArray(ids)) fail(400, '参数 userIds 无效');
         const wanted = [...new Set(ids.map(Number).filter((id) => Number.isInteger(id) && id > 0))].slice(0, MAX_PEERS);
         if (wanted.length === 0) return ok([]);
-        const rows = db
-          .prepare(
-            `SELECT userId, userNickname AS userNickName, userSamllAvatar FROM users WHERE userId IN (${wanted.map(() => '?').join(', ')})`,
-          )
-          .all(...wanted) as PeerInfo[];
+        const rows = peersOf(db, wanted);
         const byId = new Map(rows.map((row) => [row.userId, row]));
         return ok(wanted.flatMap((id) => byId.get(id) ?? []));
       });
@@ -254,11 +197,9 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         socket.on(SOCKET_EVENTS.sendMessage, (message: unknown) => {
           if (!stillValid() || !sendMessageEvent.Check(message)) return;
           if (!sameId(message.senderId, userId)) return;
-          const stored = ctx.db
-            .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE messageId = ? AND senderId = ? AND relayedAt IS NULL`)
-            .get(message.messageId, userId) as ChatMessageWire | undefined;
+          const stored = unrelayedMessage(ctx.db, message.messageId, userId);
           if (!stored) return;
-          ctx.db.prepare('UPDATE chat_messages SET relayedAt = ? WHERE messageId = ?').run(wireTime(now()), message.messageId);
+          markRelayed(ctx.db, message.messageId, wireTime(now()));
           const relayed: MessageSingle = {
             ...stored,
             type: 'single',
