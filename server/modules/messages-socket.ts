@@ -1,11 +1,12 @@
-import type { Server as SocketServer, Socket } from 'socket.io';
 import { Compile } from 'typebox/compile';
-import type { TokenSession } from '../auth';
 import { type MessageSingle, SendMessageEvent } from '../../wire/messages';
 import { SOCKET_EVENTS } from '../../wire/socket-events';
-import type { ServerContext } from '../context';
+import type { ServerContext, ServerSocket, SocketServer } from '../context';
 import { wireTime } from '../db';
 import { markRelayed, unrelayedMessage } from './messages-store';
+
+// The real-time half of the messages: who may connect and for how long, and the relay of what
+// `addMessage` stored to its receiver's connections.
 
 const sendMessageEvent = Compile(SendMessageEvent);
 
@@ -43,25 +44,22 @@ export function messagesSocket(now: () => Date): (io: SocketServer, ctx: ServerC
   return (io, ctx) => {
     // A connection needs a valid login; it is bound to that user for its life.
     io.use((socket, next) => {
-      const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+      const token: unknown = socket.handshake.auth?.token;
       const session = typeof token === 'string' ? ctx.tokens.sessionOf(token) : undefined;
-      if (!session) return next(new Error('登录过期'));
-      socket.data.userId = session.userId;
-      socket.data.token = token;
-      socket.data.session = session;
+      if (!session || typeof token !== 'string') return next(new Error('登录过期'));
+      socket.data = { userId: session.userId, token, session };
       next();
     });
 
     // The connections of each token, so a revoked login ends them at once.
-    const byToken = new Map<string, Set<Socket>>();
+    const byToken = new Map<string, Set<ServerSocket>>();
     ctx.tokens.onRevoke((key) => {
       for (const socket of byToken.get(key) ?? []) socket.disconnect(true);
     });
 
-    io.on('connection', (socket: Socket) => {
-      const userId = socket.data.userId as number;
-      const session = socket.data.session as TokenSession;
-      const same = byToken.get(session.key) ?? new Set<Socket>();
+    io.on('connection', (socket) => {
+      const { userId, session } = socket.data;
+      const same = byToken.get(session.key) ?? new Set<ServerSocket>();
       same.add(socket);
       byToken.set(session.key, same);
       const expiry = endAt(session.expiresAt, () => socket.disconnect(true));
@@ -73,7 +71,7 @@ export function messagesSocket(now: () => Date): (io: SocketServer, ctx: ServerC
 
       // A login revoked or expired since the handshake ends the connection.
       const stillValid = () => {
-        if (ctx.tokens.userIdOf(socket.data.token as string) === userId) return true;
+        if (ctx.tokens.userIdOf(socket.data.token) === userId) return true;
         socket.disconnect(true);
         return false;
       };
