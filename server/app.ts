@@ -10,10 +10,11 @@ import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Server as SocketServer } from 'socket.io';
+import { Server } from 'socket.io';
 import { USER_SCHEMA } from './auth';
 import { type ServerSettings, settingsFromEnv } from './config';
-import { makeContext, ServerApp, ServerContext, ServerModule } from './context';
+import { type InterServerEvents, makeContext, ServerApp, ServerContext, ServerModule, type SocketData, type SocketServer } from './context';
+import type { ClientToServerEvents, ServerToClientEvents } from '../wire/socket-events';
 import { mendDataFolder, OWNER_FILE } from './data-folder';
 import { openDatabase } from './db';
 import { DEV_KEY_FILE, DEV_KEY_HEADER } from './dev';
@@ -248,7 +249,7 @@ export async function startServer(settings: ServerSettings, modules: ServerModul
   }
 
   const socketHttp = http.createServer();
-  const io = new SocketServer(socketHttp, { cors: { origin: true } });
+  const io = new Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>(socketHttp, { cors: { origin: true } });
   ctx.io = io;
   for (const module of modules) module.socket?.(io, ctx);
 

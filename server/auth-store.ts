@@ -63,6 +63,10 @@ export function findUser(db: Db, userId: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE userId = ?').get(userId) as UserRow | undefined;
 }
 
+export function findUserByName(db: Db, userName: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE userName = ?').get(userName) as UserRow | undefined;
+}
+
 export function insertToken(db: Db, tokenHash: string, userId: number, expiresAt: number): void {
   db.prepare('INSERT INTO tokens (tokenHash, userId, expiresAt) VALUES (?, ?, ?)').run(tokenHash, userId, expiresAt);
 }

@@ -4,7 +4,7 @@ import type { Db } from './db';
 import { deleteTokens, findToken, findUser, insertToken, tokenHashesOf, type UserRow } from './auth-store';
 import { fail } from './reply';
 
-export { findIdentity, findUser, USER_SCHEMA, type UserAuthRow, type UserRow } from './auth-store';
+export { findIdentity, findUser, findUserByName, USER_SCHEMA, type UserAuthRow, type UserRow } from './auth-store';
 
 /** Compares in constant time; texts of other lengths in bytes are simply unequal. */
 export function sameHash(a: string, b: string): boolean {

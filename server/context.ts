@@ -7,9 +7,10 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Server as SocketServer } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
 import type { UserCounts } from '../wire/account';
-import { optionalUser, requireUser, Tokens, UserRow } from './auth';
+import type { ClientToServerEvents, ServerToClientEvents } from '../wire/socket-events';
+import { optionalUser, requireUser, type TokenSession, Tokens, UserRow } from './auth';
 import type { ServerSettings } from './config';
 import type { Db } from './db';
 import { devControlsOn, loadDevKey } from './dev';
@@ -22,6 +23,19 @@ export type ServerApp = FastifyInstance<
   FastifyBaseLogger,
   TypeBoxTypeProvider
 >;
+
+/** One server: none other to hear from. */
+export type InterServerEvents = Record<never, never>;
+
+/** What the handshake binds to a connection for its life: the login it came with. */
+export interface SocketData {
+  userId: number;
+  token: string;
+  session: TokenSession;
+}
+
+export type SocketServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
+export type ServerSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
 
 /** What every endpoint family is given. */
 export interface ServerContext {

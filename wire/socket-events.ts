@@ -16,6 +16,21 @@ export const SOCKET_EVENTS = {
   userLeave: 'userLeave',
 } as const;
 
+/**
+ * The events the app emits, by name. Their payloads come from anyone who holds a login, so
+ * the server takes them as unknown until its checks pass.
+ */
+export interface ClientToServerEvents {
+  [SOCKET_EVENTS.userEnterSingle]: (userId: unknown) => void;
+  [SOCKET_EVENTS.sendMessage]: (message: unknown) => void;
+  [SOCKET_EVENTS.userLeave]: () => void;
+}
+
+/** The events the server emits: the JSON text of a `MessageSingle`. */
+export interface ServerToClientEvents {
+  [SOCKET_EVENTS.messageSingle]: (message: string) => void;
+}
+
 const WIRE_TIME = new RegExp(WIRE_TIME_PATTERN);
 const ID_TEXT = new RegExp(ID_TEXT_PATTERN);
 

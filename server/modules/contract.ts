@@ -2,7 +2,7 @@ import { ContractFields, type ContractWire } from '../../wire/contract';
 import { maskedIdentity } from '../../wire/masks';
 import { periodProblem } from '../../wire/periods';
 import { CONTRACT_STATE, isRole, PARTY, ROLE, VERIFICATION } from '../../wire/states';
-import { findIdentity, findUser, UserRow } from '../auth';
+import { findIdentity, findUser, findUserByName, UserRow } from '../auth';
 import { normalizeIdCard } from '../idcard';
 import { DEMO_IDENTITIES } from './account';
 import type { ServerApp, ServerContext, ServerModule } from '../context';
@@ -190,7 +190,7 @@ function wireContract(row: ContractRow & { constTempContent?: string | null }, r
  */
 function demoContracts(ctx: ServerContext): void {
   const [employer, worker] = DEMO_IDENTITIES;
-  const find = (userName: string) => ctx.db.prepare('SELECT * FROM users WHERE userName = ?').get(userName) as UserRow | undefined;
+  const find = (userName: string) => findUserByName(ctx.db, userName);
   const boss = find(employer.userName);
   if (!boss || !find(worker.userName)) return;
   const a = partyA(ctx, boss);

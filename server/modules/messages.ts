@@ -1,54 +1,21 @@
-import type { Server as SocketServer, Socket } from 'socket.io';
-import { Compile } from 'typebox/compile';
-import type { TokenSession } from '../auth';
-import {
-  type ChatMessageWire,
-  type MessageSingle,
-  OFFLINE_PAGE_MAX,
-  type OfflineMessageWire,
-  type PeerInfo,
-  SendMessageEvent,
-} from '../../wire/messages';
-import { SOCKET_EVENTS } from '../../wire/socket-events';
+import { OFFLINE_PAGE_MAX } from '../../wire/messages';
 import type { ServerContext, ServerModule } from '../context';
 import { wireTime } from '../db';
 import { fail, ok } from '../reply';
 import { registrar } from '../route';
+import {
+  findParty,
+  insertMessage,
+  markRead,
+  MESSAGES_SCHEMA,
+  peersOf,
+  RELAY_AND_RECEIPT,
+  receivedMessages,
+  userExists,
+} from './messages-store';
+import { messagesSocket, sameId } from './messages-socket';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS chat_messages (
-  messageId INTEGER PRIMARY KEY AUTOINCREMENT,
-  type TEXT NOT NULL,
-  ownerId INTEGER NOT NULL,
-  senderId INTEGER NOT NULL REFERENCES users(userId),
-  receiverId INTEGER NOT NULL,
-  groupId INTEGER NOT NULL DEFAULT 0,
-  senderInfo TEXT NOT NULL DEFAULT '',
-  receiverInfo TEXT NOT NULL DEFAULT '',
-  messageType TEXT NOT NULL,
-  messageContent TEXT NOT NULL DEFAULT '',
-  isRead INTEGER NOT NULL DEFAULT 0,
-  createAt TEXT NOT NULL,
-  extras TEXT NOT NULL DEFAULT '',
-  receivedAt TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS chat_messages_receiver ON chat_messages (receiverId, createAt);
-`;
-
-// The offline fetch goes by the server's receive time; a stored message is relayed once.
-const RELAY_AND_RECEIPT = `
-ALTER TABLE chat_messages ADD COLUMN relayedAt TEXT;
-UPDATE chat_messages SET relayedAt = receivedAt;
-CREATE INDEX IF NOT EXISTS chat_messages_received ON chat_messages (receiverId, receivedAt);
-`;
-
-const MESSAGE_FIELDS =
-  'type, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, receivedAt, extras';
 const MAX_PEERS = 200;
-const sendMessageEvent = Compile(SendMessageEvent);
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-const room = (userId: number | string) => `user:${userId}`;
 
 /** Identities and extras travel as JSON text; a record is taken as its text. */
 function jsonText(value: unknown): string {
@@ -58,47 +25,16 @@ function jsonText(value: unknown): string {
   return text;
 }
 
-interface PartyRow {
-  userNickname: string | null;
-  userSamllAvatar: string | null;
-}
-
 /** A user's identity in a message as this server knows it, never as a client wrote it. */
 function partyInfo(db: ServerContext['db'], userId: number): string {
-  const row = db.prepare('SELECT userNickname, userSamllAvatar FROM users WHERE userId = ?').get(userId) as PartyRow | undefined;
+  const row = findParty(db, userId);
   return JSON.stringify({ userId, userAvatar: row?.userSamllAvatar ?? '', nickname: row?.userNickname ?? '' });
-}
-
-/** Stored JSON text read back as its record; text that does not read stays text. */
-function parsedOr(text: string): string | Record<string, unknown> {
-  try {
-    const value: unknown = text === '' ? '' : JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : text;
-  } catch {
-    return text;
-  }
-}
-
-/** Longest delay a timer takes; a later instant is reached in steps. */
-const LONGEST_TIMER_MS = 2 ** 31 - 1;
-
-/** Runs `run` at the instant `at` (epoch ms), however far ahead it is. */
-function endAt(at: number, run: () => void): { cancel(): void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    const left = at - Date.now();
-    if (left <= 0) return run();
-    timer = setTimeout(arm, Math.min(left, LONGEST_TIMER_MS));
-    timer.unref?.();
-  };
-  arm();
-  return { cancel: () => clearTimeout(timer) };
 }
 
 export function messagesModule(now: () => Date = () => new Date()): ServerModule {
   return {
     name: 'messages',
-    migrations: [SCHEMA, RELAY_AND_RECEIPT],
+    migrations: [MESSAGES_SCHEMA, RELAY_AND_RECEIPT],
     routes(app, ctx) {
       const route = registrar(app, ctx);
       const db = ctx.db;
@@ -113,35 +49,28 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         }
         const type = source.type;
         const receiverId = Number(source.receiverId);
-        if (!db.prepare('SELECT 1 FROM users WHERE userId = ?').get(receiverId)) fail(404, '接收者不存在');
+        if (!userExists(db, receiverId)) fail(404, '接收者不存在');
         const messageType = source.messageType;
         const createAt = source.createAt;
         const isRead = Number(source.isRead ?? 0) === 1 ? 1 : 0;
         const groupId = Number(source.groupId ?? 0) || 0;
-        const info = db
-          .prepare(
-            `INSERT INTO chat_messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, receivedAt)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
+        return ok(
+          insertMessage(db, {
             type,
-            user.userId,
-            user.userId,
+            ownerId: user.userId,
+            senderId: user.userId,
             receiverId,
             groupId,
-            partyInfo(db, user.userId),
-            partyInfo(db, receiverId),
+            senderInfo: partyInfo(db, user.userId),
+            receiverInfo: partyInfo(db, receiverId),
             messageType,
-            source.messageContent === undefined ? '' : String(source.messageContent),
+            messageContent: source.messageContent === undefined ? '' : String(source.messageContent),
             isRead,
             createAt,
-            jsonText(source.extras),
-            wireTime(now()),
-          );
-        const { receivedAt } = db.prepare('SELECT receivedAt FROM chat_messages WHERE messageId = ?').get(info.lastInsertRowid) as {
-          receivedAt: string;
-        };
-        return ok({ messageId: Number(info.lastInsertRowid), receivedAt });
+            extras: jsonText(source.extras),
+            receivedAt: wireTime(now()),
+          }),
+        );
       });
 
       // The receiver is always the token's user; the query's receiverId is not trusted.
@@ -153,21 +82,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         const user = ctx.user(request);
         const { createAt: since, after } = request.query;
         const limit = Math.min(Math.max(Number(request.query.limit ?? OFFLINE_PAGE_MAX) || OFFLINE_PAGE_MAX, 1), OFFLINE_PAGE_MAX);
-        const fields = `messageId, ${MESSAGE_FIELDS}`;
-        const order = 'ORDER BY receivedAt ASC, messageId ASC LIMIT ?';
-        const rows = (
-          since && after !== undefined
-            ? db
-                .prepare(
-                  `SELECT ${fields} FROM chat_messages WHERE receiverId = ? AND (receivedAt > ? OR (receivedAt = ? AND messageId > ?)) ${order}`,
-                )
-                .all(user.userId, since, since, Number(after), limit + 1)
-            : since
-              ? db
-                  .prepare(`SELECT ${fields} FROM chat_messages WHERE receiverId = ? AND receivedAt >= ? ${order}`)
-                  .all(user.userId, since, limit + 1)
-              : db.prepare(`SELECT ${fields} FROM chat_messages WHERE receiverId = ? ${order}`).all(user.userId, limit + 1)
-        ) as OfflineMessageWire[];
+        const rows = receivedMessages(db, user.userId, since, after === undefined ? undefined : Number(after), limit + 1);
         const more = rows.length > limit;
         return ok(rows.slice(0, limit).reverse(), { more });
       });
@@ -177,10 +92,7 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         const user = ctx.user(request);
         const senderId = Number(request.body.senderId);
         const type = request.body.type ?? 'single';
-        const info = db
-          .prepare('UPDATE chat_messages SET isRead = 1 WHERE receiverId = ? AND senderId = ? AND type = ? AND isRead = 0')
-          .run(user.userId, senderId, type);
-        return ok({ changes: info.changes });
+        return ok({ changes: markRead(db, user.userId, senderId, type) });
       });
 
       route('renewUserInfo', async (request) => {
@@ -195,88 +107,12 @@ export function messagesModule(now: () => Date = () => new Date()): ServerModule
         if (!Array.isArray(ids)) fail(400, '参数 userIds 无效');
         const wanted = [...new Set(ids.map(Number).filter((id) => Number.isInteger(id) && id > 0))].slice(0, MAX_PEERS);
         if (wanted.length === 0) return ok([]);
-        const rows = db
-          .prepare(
-            `SELECT userId, userNickname AS userNickName, userSamllAvatar FROM users WHERE userId IN (${wanted.map(() => '?').join(', ')})`,
-          )
-          .all(...wanted) as PeerInfo[];
+        const rows = peersOf(db, wanted);
         const byId = new Map(rows.map((row) => [row.userId, row]));
         return ok(wanted.flatMap((id) => byId.get(id) ?? []));
       });
     },
 
-    socket(io: SocketServer, ctx: ServerContext) {
-      // A connection needs a valid login; it is bound to that user for its life.
-      io.use((socket, next) => {
-        const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-        const session = typeof token === 'string' ? ctx.tokens.sessionOf(token) : undefined;
-        if (!session) return next(new Error('登录过期'));
-        socket.data.userId = session.userId;
-        socket.data.token = token;
-        socket.data.session = session;
-        next();
-      });
-
-      // The connections of each token, so a revoked login ends them at once.
-      const byToken = new Map<string, Set<Socket>>();
-      ctx.tokens.onRevoke((key) => {
-        for (const socket of byToken.get(key) ?? []) socket.disconnect(true);
-      });
-
-      io.on('connection', (socket: Socket) => {
-        const userId = socket.data.userId as number;
-        const session = socket.data.session as TokenSession;
-        const same = byToken.get(session.key) ?? new Set<Socket>();
-        same.add(socket);
-        byToken.set(session.key, same);
-        const expiry = endAt(session.expiresAt, () => socket.disconnect(true));
-        socket.once('disconnect', () => {
-          expiry.cancel();
-          same.delete(socket);
-          if (!same.size) byToken.delete(session.key);
-        });
-
-        // A login revoked or expired since the handshake ends the connection.
-        const stillValid = () => {
-          if (ctx.tokens.userIdOf(socket.data.token as string) === userId) return true;
-          socket.disconnect(true);
-          return false;
-        };
-
-        socket.on(SOCKET_EVENTS.userEnterSingle, (announced: unknown) => {
-          if (!stillValid() || !sameId(announced, userId)) return;
-          void socket.join(room(userId));
-        });
-
-        // Only what addMessage stored is relayed: the sender's own row of the id it names,
-        // once, in the form stored (the identities are the server's own), with the
-        // server's time of receipt. A malformed event is dropped.
-        socket.on(SOCKET_EVENTS.sendMessage, (message: unknown) => {
-          if (!stillValid() || !sendMessageEvent.Check(message)) return;
-          if (!sameId(message.senderId, userId)) return;
-          const stored = ctx.db
-            .prepare(`SELECT ${MESSAGE_FIELDS} FROM chat_messages WHERE messageId = ? AND senderId = ? AND relayedAt IS NULL`)
-            .get(message.messageId, userId) as ChatMessageWire | undefined;
-          if (!stored) return;
-          ctx.db.prepare('UPDATE chat_messages SET relayedAt = ? WHERE messageId = ?').run(wireTime(now()), message.messageId);
-          const relayed: MessageSingle = {
-            ...stored,
-            type: 'single',
-            ownerId: userId,
-            senderInfo: parsedOr(stored.senderInfo),
-            receiverInfo: parsedOr(stored.receiverInfo),
-            extras: parsedOr(stored.extras),
-            isSend: 1,
-            onlySelf: 0,
-          };
-          // The receiver's connections only: never back to this one.
-          socket.to(room(stored.receiverId)).except(socket.id).emit(SOCKET_EVENTS.messageSingle, JSON.stringify(relayed));
-        });
-
-        socket.on(SOCKET_EVENTS.userLeave, () => {
-          void socket.leave(room(userId));
-        });
-      });
-    },
+    socket: messagesSocket(now),
   };
 }

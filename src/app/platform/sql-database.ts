@@ -65,10 +65,8 @@ async function openOffThread(name: string): Promise<SqlDriver> {
   let worker: Worker | undefined;
   try {
     worker = new Worker(new URL('./sqljs.worker', import.meta.url), { type: 'module' });
-    const failed = new Promise<never>((_, reject) =>
-      worker!.addEventListener('error', (event) => reject(event.message || 'worker failed')),
-    );
-    const driver = await Promise.race([workerDriver(worker, name, new URL(SQL_WASM_URL, document.baseURI).href), failed]);
+    // A worker that fails while opening refuses the opening, and the page opens its own.
+    const driver = await workerDriver(worker, name, new URL(SQL_WASM_URL, document.baseURI).href);
     // Saved at once when the page goes, as the page's own database would be.
     window.addEventListener('pagehide', driver.save);
     document.addEventListener('visibilitychange', () => {

@@ -2,6 +2,22 @@ import { memoryStore, testSqlJs } from '../../testing/sql-js';
 import { openBrowserDatabase, type SqlDriver } from './sqljs-driver';
 import { serveSqlDriver, workerDriver } from './sqljs-worker';
 
+/** The page's end of a channel, as a Worker is: it also tells when the other end fails. */
+class WorkerEnd extends EventTarget {
+  constructor(private readonly port: MessagePort) {
+    super();
+  }
+  postMessage(message: unknown) {
+    this.port.postMessage(message);
+  }
+  get onmessage() {
+    return this.port.onmessage;
+  }
+  set onmessage(listener: ((event: MessageEvent) => void) | null) {
+    this.port.onmessage = listener;
+  }
+}
+
 /** The page's driver of a database served across a message channel, as the worker serves it. */
 async function acrossChannel(store = memoryStore()) {
   const channel = new MessageChannel();
@@ -10,9 +26,10 @@ async function acrossChannel(store = memoryStore()) {
     opened.push(`${name} ${wasmUrl}`);
     return openBrowserDatabase(name, { sqlJs: testSqlJs, store, persistDelayMs: 5 });
   });
-  const driver = await workerDriver(channel.port1, 'w.db', 'http://host/assets/sqljs/sql-wasm-browser.wasm');
+  const port = new WorkerEnd(channel.port1);
+  const driver = await workerDriver(port, 'w.db', 'http://host/assets/sqljs/sql-wasm-browser.wasm');
   await driver.run('CREATE TABLE t (id integer primary key autoincrement, v text)', []);
-  return { driver, store, opened, close: () => channel.port1.close() };
+  return { driver, store, opened, port, close: () => channel.port1.close() };
 }
 
 const values = async (driver: SqlDriver) => {
@@ -65,5 +82,35 @@ describe('the browser database across a worker', () => {
     close();
     const again = await openBrowserDatabase('w.db', { sqlJs: testSqlJs, store });
     expect(await values(again)).toEqual(['kept']);
+  });
+});
+
+describe('the browser database when its worker fails', () => {
+  const errored = () => Object.assign(new Event('error'), { message: 'out of memory' });
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['throws what it does not answer', errored, 'local database worker failed: out of memory'],
+    ['sends a reply the page cannot read', () => new Event('messageerror'), 'local database worker failed'],
+  ])('refuses the call in flight and every later one when it %s', async (_name, event, refused) => {
+    const { driver, port, close } = await acrossChannel();
+    const inFlight = driver.run('INSERT INTO t (v) VALUES (?)', ['lost']);
+    port.dispatchEvent(event());
+    await expect(inFlight).rejects.toThrow(refused);
+    await expect(driver.run('SELECT 1', [])).rejects.toThrow(refused);
+    await expect(driver.transaction((run) => run('SELECT 1', []))).rejects.toThrow(refused);
+    await expect(driver.flush()).rejects.toThrow(refused);
+    expect(() => driver.save()).not.toThrow();
+    close();
+  });
+
+  it('refuses the opening when it fails before the database is open', async () => {
+    const channel = new MessageChannel();
+    const port = new WorkerEnd(channel.port1);
+    const opening = workerDriver(port, 'w.db', 'http://host/assets/sqljs/sql-wasm-browser.wasm');
+    port.dispatchEvent(errored());
+    await expect(opening).rejects.toThrow('local database worker failed: out of memory');
+    channel.port1.close();
   });
 });

@@ -9,6 +9,11 @@ export interface SqlPort {
   onmessage: ((event: MessageEvent) => void) | null;
 }
 
+/** The page's end, which also hears when the worker fails. */
+export interface WorkerPort extends SqlPort {
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+}
+
 type Call =
   | { op: 'open'; name: string; wasmUrl: string }
   | { op: 'run'; sql: string; params: unknown[]; tx?: number }
@@ -108,9 +113,14 @@ export function serveSqlDriver(port: SqlPort, open: (name: string, wasmUrl: stri
   };
 }
 
-/** The page's side: the driver of a database the worker at the other end of `port` holds. */
-export async function workerDriver(port: SqlPort, name: string, wasmUrl: string): Promise<SqlDriver & { save(): void }> {
+/**
+ * The page's side: the driver of a database the worker at the other end of `port` holds. Once
+ * the worker fails (an error it did not answer, or a reply that could not be read), no answer
+ * is coming: every call waiting and every later one is refused, as a failed statement is.
+ */
+export async function workerDriver(port: WorkerPort, name: string, wasmUrl: string): Promise<SqlDriver & { save(): void }> {
   let next = 0;
+  let failed: Error | undefined;
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
   port.onmessage = (event) => {
     const reply = event.data as Reply;
@@ -120,8 +130,19 @@ export async function workerDriver(port: SqlPort, name: string, wasmUrl: string)
     if (reply.ok) caller.resolve(reply.value);
     else caller.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
   };
+  const fail = (event: Event) => {
+    if (failed) return;
+    const reason = 'message' in event && typeof event.message === 'string' && event.message ? `: ${event.message}` : '';
+    failed = new Error(`local database worker failed${reason}`);
+    console.log(failed.message);
+    for (const caller of waiting.values()) caller.reject(failed);
+    waiting.clear();
+  };
+  port.addEventListener('error', fail);
+  port.addEventListener('messageerror', fail);
   const call = <T>(request: Call): Promise<T> =>
     new Promise<T>((resolve, reject) => {
+      if (failed) return reject(failed);
       const id = ++next;
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       port.postMessage({ ...request, id });
