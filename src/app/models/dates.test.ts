@@ -68,3 +68,70 @@ describe('parseDate', () => {
     }
   });
 });
+
+describe('dates as the pages write them', () => {
+  const may6 = new Date(2019, 4, 6, 8, 3, 9, 45); // a Monday
+
+  it.each([
+    ['yyyy/M/d', '2019/5/6'],
+    ['HH:mm', '08:03'],
+    ['yyyy年MM月dd日', '2019年05月06日'],
+    ['yyyy-MM-dd HH:mm:ss', '2019-05-06 08:03:09'],
+    ['yy', '19'],
+    ['q', '2'],
+    ['E', '一'],
+    ['EE', '周一'],
+    ['EEE', '星期一'],
+    ['MM/MM', '05/MM'],
+    ['S', '45'],
+    ['SSS', '45SS'],
+    ['s', '9'],
+  ])('writes %s as %s', (pattern, expected) => expect(formatDate(pattern, may6)).toBe(expected));
+
+  it.each([
+    [new Date(2019, 0, 1, 0, 30), 'h', '12'],
+    [new Date(2019, 0, 1, 12, 30), 'h', '12'],
+    [new Date(2019, 0, 1, 13, 5), 'h', '1'],
+    [new Date(2019, 0, 1, 9, 0), 'hh', '09'],
+    [new Date(2019, 4, 5), 'E EE EEE', '日 EE EEE'],
+    [new Date(2019, 4, 5), 'EEE', '星期日'],
+    [new Date(2019, 11, 31), 'q', '4'],
+  ])('%s written with %s gives %s', (date, pattern, expected) => expect(formatDate(pattern, date)).toBe(expected));
+
+  it.each([
+    ['2019-05-06 08:03:09', new Date(2019, 4, 6, 8, 3, 9)],
+    ['2019/05/06 08:03:09', new Date(2019, 4, 6, 8, 3, 9)],
+    ['2019/5/6', new Date(2019, 4, 6)],
+    // a day without a time is local midnight of that day, not UTC midnight
+    ['2019-05-06', new Date(2019, 4, 6)],
+    ['2019-05', new Date(2019, 4, 1)],
+  ])('reads the text %s as local time', (text, expected) => expect(parseDate(text)?.getTime()).toBe(expected.getTime()));
+
+  it('reads a day west of Greenwich as that day, not the evening before', () => {
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'America/New_York';
+    try {
+      expect(new Date(Date.UTC(2019, 4, 6)).getDate()).toBe(5); // the zone took effect
+      expect(formatDate('yyyy-MM-dd HH:mm', '2019-05-06')).toBe('2019-05-06 00:00');
+      expect(formatDate('yyyy年MM月dd日', '2019-05-01')).toBe('2019年05月01日');
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
+  });
+
+  it('reads numbers as milliseconds and keeps dates', () => {
+    expect(formatDate('yyyy-MM-dd HH:mm:ss', may6.getTime())).toBe('2019-05-06 08:03:09');
+    expect(formatDate('yyyy-MM-dd', may6)).toBe('2019-05-06');
+    expect(formatDate('yyyy-MM-dd', '2019-05-06')).toBe('2019-05-06');
+  });
+
+  it('writes now with the default pattern, and "" for what is not a date', () => {
+    const before = Date.now();
+    const text = formatDate();
+    expect(text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(Math.abs(parseDate(text)!.getTime() - before)).toBeLessThan(2000);
+    expect(formatDate('yyyy', 'not a date')).toBe('');
+    expect(formatDate('yyyy', { a: 1 } as never)).toBe('');
+  });
+});

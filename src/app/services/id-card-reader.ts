@@ -3,7 +3,8 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CardRecognitionResult, isOk, replyText } from '../models/api';
 import { ApiService } from './api.service';
 import { NativeService } from './native.service';
-import { Utils } from './utils';
+import { Toasts } from './toasts';
+import { LoadingBox } from './loading-box';
 
 /**
  * Reads the portrait side of an ID card: "图库" or "相机", one picture fitted within 800 by
@@ -16,7 +17,8 @@ export class IdCardReader {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly nativeService = inject(NativeService);
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
 
   /** `onPicture` hears the picture as soon as it arrives, before and whatever the recognition answers. */
   async read(transportFailure: string, onPicture?: (img: string) => void): Promise<Partial<CardRecognitionResult> | undefined> {
@@ -39,15 +41,15 @@ export class IdCardReader {
     }
     if (!img) return undefined;
     onPicture?.(img);
-    this.utils.showLoading('正在识别');
+    this.loadingBox.show('正在识别');
     const result = await this.apiService.cardRecognition({ img, side: 'face' });
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     if (!result.success) {
-      this.utils.showToast(transportFailure);
+      this.toasts.show(transportFailure);
       return undefined;
     }
     if (!isOk(result)) {
-      this.utils.showToast(replyText(result));
+      this.toasts.show(replyText(result));
       return undefined;
     }
     return result.data.data ?? undefined;

@@ -3,7 +3,7 @@ import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NativeService } from '../../../services/native.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { SettingProfileAvatarPage } from './setting-profile-avatar.page';
 
 const reply = (code: number): ApiResult => ({ success: true, data: { code, msg: '' }, message: '' });
@@ -28,7 +28,7 @@ async function setup(answer: ApiResult, steps: { picture?: boolean; crop?: boole
           uploadFile: async () => (steps.upload === false ? Promise.reject('失败') : NEW),
         },
       },
-      { provide: Utils, useValue: { showToast: (m: string) => log.push(`toast:${m}`) } },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
     ],
   });
   TestBed.inject(Events).subscribe('avatarChange', (address: unknown) => log.push(`avatarChange:${address}`));

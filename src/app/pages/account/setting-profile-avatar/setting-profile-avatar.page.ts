@@ -11,7 +11,7 @@ import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NativeService } from '../../../services/native.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { updateOutcome, withChange } from '../setting-profile/profile-update';
 
 /** The avatar large, replaced by a cropped photo from the camera or the library. */
@@ -58,7 +58,7 @@ export class SettingProfileAvatarPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
   private readonly events = inject(Events);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
 
   readonly fallback = FALLBACK_IMAGES.person;
   readonly avatar = input<string | undefined>();
@@ -86,8 +86,8 @@ export class SettingProfileAvatarPage implements OnInit {
       return;
     }
     const outcome = updateOutcome(await this.apiService.updateUser({ userOriginalAvatar: address }));
-    if (outcome.kind === 'failed') return this.utils.showToast(outcome.message);
-    if (outcome.kind === 'refused') return this.utils.showToast('更新头像失败');
+    if (outcome.kind === 'failed') return this.toasts.show(outcome.message);
+    if (outcome.kind === 'refused') return this.toasts.show('更新头像失败');
     if (outcome.kind !== 'saved') return;
     // Shown only once saved: a refused save keeps the picture the user still has.
     this.shown.set(address);

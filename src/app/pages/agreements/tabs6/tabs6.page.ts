@@ -21,7 +21,8 @@ import { EventHandler, Events } from '../../../services/events';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { BUTTON_TEXT, CardButton, cardView, LAPSED_BADGE, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
 import { CONTRACT_STATE } from '@wire/states';
 
@@ -54,7 +55,8 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nativeService = inject(NativeService);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
@@ -160,14 +162,14 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   }
 
   async agreeCancel(row: Contract): Promise<void> {
-    this.utils.showLoading();
+    this.loadingBox.show();
     const result = await this.apiService.updateContract({
       contId: row.contId,
       contState: CONTRACT_STATE.cancelled,
     });
-    this.utils.dismissLoading();
-    if (!isOk(result)) return this.utils.showToast(replyText(result));
-    this.utils.showToast('已取消');
+    this.loadingBox.dismiss();
+    if (!isOk(result)) return this.toasts.show(replyText(result));
+    this.toasts.show('已取消');
     await this.reload();
   }
 }

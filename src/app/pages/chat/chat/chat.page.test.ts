@@ -13,7 +13,7 @@ import { ApiService } from '../../../services/api.service';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { ChatPage } from './chat.page';
 
 interface Harness {
@@ -48,7 +48,7 @@ function setup(options: { microphone?: 'granted' | 'refused'; recorderFails?: un
           openSetting: (text: string) => alerts.push(text),
         },
       },
-      { provide: Utils, useValue: { showToast: (text: string) => toasts.push(text), dateFormat: () => '2024-05-01 08:00:00' } },
+      { provide: Toasts, useValue: { show: (text: string) => toasts.push(text) } },
       { provide: NavService, useValue: {} },
       { provide: AlertController, useValue: {} },
       {

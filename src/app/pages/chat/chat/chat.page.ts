@@ -38,7 +38,8 @@ import { Events } from '../../../services/events';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { formatDate } from '../../../models/dates';
 import {
   EMOJIS,
   emojiGroups,
@@ -106,7 +107,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformService);
   /** The offline banner under the title: read on entry and after each send. */
@@ -168,7 +169,7 @@ export class ChatPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const info = this.conversationInfo();
     if (!info) {
-      this.utils.showToast('加载异常');
+      this.toasts.show('加载异常');
       return;
     }
     this.opened = true;
@@ -325,7 +326,7 @@ export class ChatPage implements OnInit, OnDestroy {
       receiverInfo: c.receiverInfo,
       messageType: partial.messageType,
       messageContent: partial.messageContent,
-      createAt: this.utils.dateFormat('yyyy-MM-dd HH:mm:ss'),
+      createAt: formatDate('yyyy-MM-dd HH:mm:ss'),
       isRead: 0,
       isSend: 0,
       extras: { ...(partial.extras ?? {}) },
@@ -365,7 +366,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private resend(message: ShownMessage): void {
     const status = message.isSend;
     this.messageList.update((list) => list.filter((m) => m !== message));
-    message.createAt = this.utils.dateFormat('yyyy-MM-dd HH:mm:ss');
+    message.createAt = formatDate('yyyy-MM-dd HH:mm:ss');
     this.sendMessage(message, status === 3 ? 'upload' : 'save');
   }
 

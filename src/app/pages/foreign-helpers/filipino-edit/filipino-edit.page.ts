@@ -17,7 +17,8 @@ import { ApiService } from '../../../services/api.service';
 import { AppConfig } from '../../../services/app-config';
 import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { canAdd, checkDraft, draftBody, newDraft, PictureKind, PictureList, withoutPicture, withPicture } from './application-form';
 
 type TextField = 'filiCompany' | 'filiName' | 'filiCode' | 'filiAddress' | 'filiPhone';
@@ -40,7 +41,8 @@ const LINE_FIELDS: readonly { key: TextField; label: string; placeholder: string
 export class FilipinoEditPage {
   private readonly apiService = inject(ApiService);
   private readonly nativeService = inject(NativeService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly actionSheets = inject(ActionSheetController);
 
@@ -114,13 +116,13 @@ export class FilipinoEditPage {
   async submit(): Promise<void> {
     const draft = this.filiObj();
     const problem = checkDraft(draft);
-    if (problem) return this.utils.showToast(problem);
-    this.utils.showLoading('正在提交');
+    if (problem) return this.toasts.show(problem);
+    this.loadingBox.show('正在提交');
     const result = await this.apiService.addFilipino(draftBody(draft));
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     const refused = refusalText(result);
-    if (refused !== undefined) return this.utils.showToast(refused);
-    this.utils.showToast('申请已提交');
+    if (refused !== undefined) return this.toasts.show(refused);
+    this.toasts.show('申请已提交');
     void this.nav.push('FilipinoListPage');
   }
 }
