@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CardRecognitionResult, isOk, replyText } from '../models/api';
 import { ApiService } from './api.service';
-import { NativeService } from './native.service';
+import { Pictures } from './pictures';
 import { Toasts } from './toasts';
 import { LoadingBox } from './loading-box';
 
@@ -15,7 +15,7 @@ import { LoadingBox } from './loading-box';
 @Injectable({ providedIn: 'root' })
 export class IdCardReader {
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly nativeService = inject(NativeService);
+  private readonly pictures = inject(Pictures);
   private readonly apiService = inject(ApiService);
   private readonly toasts = inject(Toasts);
   private readonly loadingBox = inject(LoadingBox);
@@ -34,7 +34,7 @@ export class IdCardReader {
     if (role === 'cancel' || role === 'backdrop' || (sourceType !== 0 && sourceType !== 1)) return undefined;
     let img: string;
     try {
-      img = await this.nativeService.getImageByCamera({ sourceType, destinationType: 0, targetWidth: 800, targetHeight: 800 });
+      img = await this.pictures.getImageByCamera({ sourceType, destinationType: 0, targetWidth: 800, targetHeight: 800 });
     } catch (error) {
       console.log('ID card picture', error);
       return undefined;

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { Pictures } from '../../../services/pictures';
+import { Uploads } from '../../../services/uploads';
 import { Toasts } from '../../../services/toasts';
 import { SettingProfileAvatarPage } from './setting-profile-avatar.page';
 
@@ -18,16 +19,16 @@ async function setup(answer: ApiResult, steps: { picture?: boolean; crop?: boole
     providers: [
       { provide: ApiService, useValue: { updateUser: async (body: unknown) => (log.push(`save:${JSON.stringify(body)}`), answer) } },
       {
-        provide: NativeService,
+        provide: Pictures,
         useValue: {
           getImageByCamera: async (options: { sourceType: number }) => (
             log.push(`picture:${options.sourceType}`),
             steps.picture === false ? Promise.reject('cancel') : 'blob:p'
           ),
           cropImage: async () => (steps.crop === false ? Promise.reject('cancel') : 'blob:c'),
-          uploadFile: async () => (steps.upload === false ? Promise.reject('失败') : NEW),
         },
       },
+      { provide: Uploads, useValue: { uploadFile: async () => (steps.upload === false ? Promise.reject('失败') : NEW) } },
       { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
     ],
   });

@@ -9,7 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../../components/image-fallback';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { Pictures } from '../../../services/pictures';
+import { Uploads } from '../../../services/uploads';
 import { SessionService } from '../../../services/session.service';
 import { Toasts } from '../../../services/toasts';
 import { updateOutcome, withChange } from '../setting-profile/profile-update';
@@ -54,7 +55,8 @@ import { updateOutcome, withChange } from '../setting-profile/profile-update';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingProfileAvatarPage implements OnInit {
-  private readonly nativeService = inject(NativeService);
+  private readonly pictures = inject(Pictures);
+  private readonly uploads = inject(Uploads);
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
   private readonly events = inject(Events);
@@ -72,13 +74,13 @@ export class SettingProfileAvatarPage implements OnInit {
   async getAvatar(sourceType: 0 | 1): Promise<void> {
     let address: string;
     try {
-      const picture = await this.nativeService.getImageByCamera({
+      const picture = await this.pictures.getImageByCamera({
         sourceType,
         targetWidth: 400,
         targetHeight: 400,
       });
-      const cropped = await this.nativeService.cropImage(picture);
-      address = await this.nativeService.uploadFile({
+      const cropped = await this.pictures.cropImage(picture);
+      address = await this.uploads.uploadFile({
         filePath: cropped,
         showLoading: true,
       });

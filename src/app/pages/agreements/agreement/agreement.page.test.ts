@@ -4,7 +4,6 @@ import type { SignContract } from '../../../models/contract';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { LocationService } from '../../../services/location.service';
-import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
 import { Toasts } from '../../../services/toasts';
 import { LoadingBox } from '../../../services/loading-box';
@@ -52,7 +51,6 @@ async function setup(inputs: Record<string, unknown>) {
       },
       { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
       { provide: LoadingBox, useValue: { show: () => undefined, dismiss: () => undefined } },
-      { provide: NativeService, useValue: {} },
       { provide: LocationService, useValue: {} },
     ],
   });

@@ -3,7 +3,7 @@ import type { ContractWire } from '@wire/contract';
 import { ApiResult } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { PhoneCalls } from '../../../services/phone-calls';
 import { NavService } from '../../../services/nav.service';
 import { Toasts } from '../../../services/toasts';
 import { LoadingBox } from '../../../services/loading-box';
@@ -51,7 +51,7 @@ async function setup() {
       { provide: NavService, useValue: { removePage: async (name: string) => void log.push(`remove:${name}`), push: async () => true } },
       { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
       { provide: LoadingBox, useValue: { show: () => undefined, dismiss: () => undefined } },
-      { provide: NativeService, useValue: { callPhone: (n: string) => log.push(`call:${n}`) } },
+      { provide: PhoneCalls, useValue: { callPhone: (n: string) => log.push(`call:${n}`) } },
     ],
   });
   const fixture = TestBed.createComponent(Tabs6Page);

@@ -18,7 +18,7 @@ import { formatDate } from '../../../models/dates';
 import { confirmAlert } from '../../../services/confirm';
 import { AppConfig } from '../../../services/app-config';
 import { EventHandler, Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { PhoneCalls } from '../../../services/phone-calls';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Toasts } from '../../../services/toasts';
@@ -57,7 +57,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   private readonly session = inject(SessionService);
   private readonly toasts = inject(Toasts);
   private readonly loadingBox = inject(LoadingBox);
-  private readonly nativeService = inject(NativeService);
+  private readonly phoneCalls = inject(PhoneCalls);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly appConfig = inject(AppConfig);
@@ -154,7 +154,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   }
 
   callNumber(row: Contract): void {
-    this.nativeService.callPhone(otherPhone(row, this.approle()));
+    this.phoneCalls.callPhone(otherPhone(row, this.approle()));
   }
 
   async agreeCancelClick(row: Contract): Promise<void> {

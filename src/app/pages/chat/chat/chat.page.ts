@@ -35,7 +35,8 @@ import { Conversation, HistoryKey, PartyInfo, partyOf, sameId } from '../../../m
 import { ChatSender } from '../../../messaging/chat-sender';
 import { ChatService } from '../../../messaging/chat-store';
 import { Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { Playback } from '../../../services/playback';
+import { PictureViewer } from '../../../services/picture-viewer';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Toasts } from '../../../services/toasts';
@@ -103,7 +104,8 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly sender = inject(ChatSender);
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
-  private readonly nativeService = inject(NativeService);
+  private readonly playback = inject(Playback);
+  private readonly pictureViewer = inject(PictureViewer);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
@@ -386,7 +388,7 @@ export class ChatPage implements OnInit, OnDestroy {
     const extras = message.extras;
     if (!extras) return;
     const path = voicePath(String(extras.sourcePath ?? ''), this.platform.system, this.apiService.domain);
-    this.nativeService.playAudio(path, { inBrowser: true });
+    this.playback.playAudio(path, { inBrowser: true });
     const duration = Number(extras.duration) || 0;
     if (duration > 0) {
       const key = pulseKey(message, index);
@@ -410,11 +412,11 @@ export class ChatPage implements OnInit, OnDestroy {
   playVideo(message: ShownMessage): void {
     if (!message.extras) return;
     const path = videoPath(String(message.extras.sourcePath ?? ''), this.platform.system, this.apiService.domain);
-    if (path) this.nativeService.playVideo(path, { inBrowser: true });
+    if (path) this.playback.playVideo(path, { inBrowser: true });
   }
 
   showImage(message: ShownMessage): void {
-    if (message.extras) this.nativeService.imageView(message.messageContent);
+    if (message.extras) this.pictureViewer.imageView(message.messageContent);
   }
 
   // ---- the input bar and its panels

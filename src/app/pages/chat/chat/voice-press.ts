@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { AudioRecorder, MicrophoneRefused, RECORDER_ABORTED } from '../../../platform/audio-recorder';
-import { NativeService } from '../../../services/native.service';
+import { DevicePermissions } from '../../../services/device-permissions';
 import { Toasts } from '../../../services/toasts';
 import { isCancelSlide, MessageExtras, RECORD_LIMIT_S, recordingResult } from './chat-rules';
 
@@ -19,7 +19,7 @@ export interface VoicePart {
  * Built in the page's injection context; the page draws `isShowSpeak` and `isCancelAudio`.
  */
 export class VoicePress {
-  private readonly nativeService = inject(NativeService);
+  private readonly devicePermissions = inject(DevicePermissions);
   private readonly toasts = inject(Toasts);
   private readonly recorder = inject(AudioRecorder);
 
@@ -48,12 +48,12 @@ export class VoicePress {
     const press = { started: false, released: false };
     this.press = press;
     try {
-      await this.nativeService.checkAudioPermissions();
+      await this.devicePermissions.checkAudioPermissions();
     } catch {
       return this.refused(press, '请先开启麦克风权限');
     }
     try {
-      await this.nativeService.checkStoragePermissions();
+      await this.devicePermissions.checkStoragePermissions();
     } catch {
       return this.refused(press, '先开启储存权限');
     }
@@ -127,7 +127,7 @@ export class VoicePress {
 
   private refused(press: VoicePress['press'], text: string): void {
     this.isCancelAudio.set(1);
-    this.nativeService.openSetting(text);
+    this.devicePermissions.openSetting(text);
     if (this.press === press) this.press = undefined;
   }
 

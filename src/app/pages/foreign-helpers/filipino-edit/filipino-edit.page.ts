@@ -15,7 +15,9 @@ import { add } from 'ionicons/icons';
 import { refusalText } from '../../../models/outcome';
 import { ApiService } from '../../../services/api.service';
 import { AppConfig } from '../../../services/app-config';
-import { NativeService } from '../../../services/native.service';
+import { Pictures } from '../../../services/pictures';
+import { Uploads } from '../../../services/uploads';
+import { PictureViewer } from '../../../services/picture-viewer';
 import { NavService } from '../../../services/nav.service';
 import { Toasts } from '../../../services/toasts';
 import { LoadingBox } from '../../../services/loading-box';
@@ -40,7 +42,9 @@ const LINE_FIELDS: readonly { key: TextField; label: string; placeholder: string
 })
 export class FilipinoEditPage {
   private readonly apiService = inject(ApiService);
-  private readonly nativeService = inject(NativeService);
+  private readonly pictures = inject(Pictures);
+  private readonly uploads = inject(Uploads);
+  private readonly pictureViewer = inject(PictureViewer);
   private readonly toasts = inject(Toasts);
   private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
@@ -77,7 +81,7 @@ export class FilipinoEditPage {
   private async choose(kind: PictureKind, sourceType: 0 | 1): Promise<void> {
     let path: string;
     try {
-      path = await this.nativeService.getImageByCamera({ sourceType });
+      path = await this.pictures.getImageByCamera({ sourceType });
     } catch {
       return; // cancelled, or the camera or library failed: nothing changes
     }
@@ -86,7 +90,7 @@ export class FilipinoEditPage {
 
   async upload(kind: PictureKind, path: string): Promise<void> {
     try {
-      const url = await this.nativeService.uploadFile({
+      const url = await this.uploads.uploadFile({
         filePath: path,
         showLoading: true,
       });
@@ -97,7 +101,7 @@ export class FilipinoEditPage {
   }
 
   imageView(url: string): void {
-    this.nativeService.imageView(url);
+    this.pictureViewer.imageView(url);
   }
 
   deleteFiliCertImage(event: Event, index: number): void {

@@ -20,7 +20,7 @@ import { MoneyPipe, RangePipe, RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { chatStarter } from '../../../messaging/start-chat';
 import { EventHandler, Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { Playback } from '../../../services/playback';
 import { NavService } from '../../../services/nav.service';
 import { confirmAlert } from '../../../services/confirm';
 import { Guard } from '../../../services/guard.service';
@@ -70,7 +70,7 @@ export class GrecruitDetailPage implements OnInit {
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly alerts = inject(AlertController);
-  private readonly nativeService = inject(NativeService);
+  private readonly playback = inject(Playback);
   private readonly startChat = chatStarter();
   readonly route = new WorkplaceRoute();
 
@@ -239,7 +239,7 @@ export class GrecruitDetailPage implements OnInit {
 
   playVideo(): void {
     // A visitor in a browser sees the video too, in the browser's player.
-    this.nativeService.playVideo(String(this.detail()['grVideo'] ?? ''), { inBrowser: true });
+    this.playback.playVideo(String(this.detail()['grVideo'] ?? ''), { inBrowser: true });
   }
 }
 

@@ -21,7 +21,7 @@ import { MoneyPipe, RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { chatStarter } from '../../../messaging/start-chat';
 import { EventHandler, Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { Playback } from '../../../services/playback';
 import { NavService } from '../../../services/nav.service';
 import { Guard } from '../../../services/guard.service';
 import { UserService } from '../../../services/user.service';
@@ -66,7 +66,7 @@ export class JresumeDetailPage implements OnInit {
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly startChat = chatStarter();
-  private readonly nativeService = inject(NativeService);
+  private readonly playback = inject(Playback);
 
   readonly jrId = input<number | string | null>();
   readonly flag = input<string | null>();
@@ -162,6 +162,6 @@ export class JresumeDetailPage implements OnInit {
 
   playVideo(): void {
     // A visitor in a browser sees the video too, in the browser's player.
-    this.nativeService.playVideo(String(this.detail()['jrVideo'] ?? ''), { inBrowser: true });
+    this.playback.playVideo(String(this.detail()['jrVideo'] ?? ''), { inBrowser: true });
   }
 }
