@@ -4,20 +4,21 @@ import type { Page } from '@playwright/test';
 import { createUser, debugHookReady, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 import { noisyPng } from './pictures';
 
-type Debug = { nativeService: Record<string, (...args: unknown[]) => Promise<unknown> | void> };
+type Facility = Record<string, (...args: unknown[]) => Promise<unknown> | void>;
+type Debug = Record<'pictures' | 'uploads' | 'tipSignals' | 'playback' | 'pictureViewer' | 'phoneCalls', Facility>;
 type DebugWindow = Window & { __domoraDebug: Debug; __result?: Promise<string>; __texts?: string[] };
 
-/** Starts a NativeService call in the page; its outcome is read later with `outcome`. */
-async function start(page: Page, operation: string, ...args: unknown[]): Promise<void> {
+/** Starts a call of one of the phone facilities in the page; its outcome is read later with `outcome`. */
+async function start(page: Page, facility: keyof Debug, operation: string, ...args: unknown[]): Promise<void> {
   await page.evaluate(
-    ({ operation, args }) => {
+    ({ facility, operation, args }) => {
       const w = window as unknown as DebugWindow;
-      w.__result = (w.__domoraDebug.nativeService[operation](...args) as Promise<string>).then(
+      w.__result = (w.__domoraDebug[facility][operation](...args) as Promise<string>).then(
         (value) => `ok:${value}`,
         (error) => `failed:${error instanceof Error ? error.message : String(error)}`,
       );
     },
-    { operation, args },
+    { facility, operation, args },
   );
 }
 
@@ -57,7 +58,7 @@ test.describe('pictures and uploads', () => {
     await debugHookReady(page);
 
     const choosing = page.waitForEvent('filechooser');
-    await start(page, 'getImageByCamera');
+    await start(page, 'pictures', 'getImageByCamera');
     const chooser = await choosing;
     expect(chooser.isMultiple()).toBe(false);
     expect(await chooser.element().getAttribute('accept')).toBe('image/*');
@@ -85,7 +86,7 @@ test.describe('pictures and uploads', () => {
       uploadThroughput: 120 * 1024,
     });
     await watchOverlay(page);
-    await start(page, 'uploadFile', { filePath: address, showLoading: true });
+    await start(page, 'uploads', 'uploadFile', { filePath: address, showLoading: true });
     await expect(page.locator('ion-loading')).toContainText('正在上传...');
     const uploaded = await outcome(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -105,7 +106,7 @@ test.describe('pictures and uploads', () => {
     const filePath = uploaded.slice(3);
     const stored = path.join(server.ctx.settings.dataDir, 'uploads', path.basename(filePath));
     expect(fs.readFileSync(stored).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
-    await page.evaluate((url) => (window as unknown as DebugWindow).__domoraDebug.nativeService['imageView'](url), filePath);
+    await page.evaluate((url) => (window as unknown as DebugWindow).__domoraDebug.pictureViewer['imageView'](url), filePath);
     const photo = page.locator('gallery-modal img.photo');
     await expect(photo).toHaveAttribute('src', filePath);
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
@@ -128,7 +129,7 @@ test.describe('pictures and uploads', () => {
       return canvas.toDataURL('image/png').split(',')[1];
     });
     const choosing = page.waitForEvent('filechooser');
-    await start(page, 'getImageByCamera');
+    await start(page, 'pictures', 'getImageByCamera');
     await (await choosing).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
     const picked = await outcome(page);
     expect(picked).toMatch(/^ok:blob:/);
@@ -151,7 +152,7 @@ test.describe('pictures and uploads', () => {
   test('a cancelled choice fails the picture', async ({ driver }) => {
     const page = await driver.open({ debug: true, script: { 'camera.getPicture': { outcome: 'cancel' } } });
     await debugHookReady(page);
-    await start(page, 'getImageByCamera', { sourceType: 1 });
+    await start(page, 'pictures', 'getImageByCamera', { sourceType: 1 });
     expect(await outcome(page)).toBe('failed:camera.getPicture cancelled');
   });
 
@@ -188,7 +189,7 @@ test.describe('pictures and uploads', () => {
       const page = await driver.open({ debug: true, storage });
       await debugHookReady(page);
       const file = await pageFile(page, refusal.bytes, refusal.head, refusal.type);
-      await start(page, 'uploadFile', { filePath: file, mimeType: refusal.type, fileName: 'file.bin', showLoading: true });
+      await start(page, 'uploads', 'uploadFile', { filePath: file, mimeType: refusal.type, fileName: 'file.bin', showLoading: true });
       expect(await outcome(page)).toBe(`failed:${refusal.reason}`);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(fs.readdirSync(path.join(server.ctx.settings.dataDir, 'uploads'))).toEqual([]);
@@ -203,10 +204,10 @@ test.describe('phone facilities', () => {
     const sound = await page.request.get('/assets/audio/sanquanyin.mp3');
     expect(sound.headers()['content-type']).toBe('audio/mpeg');
     await page.evaluate(() => {
-      const native = (window as unknown as DebugWindow).__domoraDebug.nativeService;
-      native['showAudio']('assets/audio/sanquanyin.mp3');
-      native['showVibrate']();
-      native['callPhone']('10086');
+      const { tipSignals, phoneCalls } = (window as unknown as DebugWindow).__domoraDebug;
+      tipSignals['showAudio']('assets/audio/sanquanyin.mp3');
+      tipSignals['showVibrate']();
+      phoneCalls['callPhone']('10086');
     });
     await expect
       .poll(async () => (await standinCalls(page)).map((call) => call.op).filter((op) => op.startsWith('sound.')))
@@ -220,9 +221,9 @@ test.describe('phone facilities', () => {
     const page = await driver.open({ debug: true });
     await debugHookReady(page);
     await page.evaluate(() => {
-      const native = (window as unknown as DebugWindow).__domoraDebug.nativeService;
-      native['showAudio']('assets/audio/sanquanyin.mp3');
-      native['showVibrate']();
+      const { tipSignals } = (window as unknown as DebugWindow).__domoraDebug;
+      tipSignals['showAudio']('assets/audio/sanquanyin.mp3');
+      tipSignals['showVibrate']();
     });
     await page.waitForTimeout(300);
     expect((await standinCalls(page)).filter((call) => /^(sound|vibration)\./.test(call.op))).toEqual([]);
@@ -260,7 +261,7 @@ test.describe('video on the forms', () => {
     await page.route('**/never.mp4', () => undefined);
     const play = () =>
       page.evaluate(
-        (url) => (window as unknown as DebugWindow).__domoraDebug.nativeService['playVideo'](url, { inBrowser: true }),
+        (url) => (window as unknown as DebugWindow).__domoraDebug.playback['playVideo'](url, { inBrowser: true }),
         `${server.url}/never.mp4`,
       );
     const player = page.locator('.domora-video-player');

@@ -79,7 +79,7 @@ export const ROUTES = {
   updateMessageToRead: { method: 'POST', path: '/api/updateMessageToRead' },
   renewUserInfo: { method: 'GET', path: '/api/renewUserInfo' },
 
-  /** Multipart: one file under "filename" (`NativeService.uploadFile`). */
+  /** Multipart: one file under "filename" (`Uploads.uploadFile`). */
   upload: { method: 'POST', path: '/api/upload' },
 } as const satisfies Record<string, { method: Method; path: string }>;
 

@@ -7,7 +7,8 @@ import { Events, SignalTopic } from '../services/events';
 import { NavService } from '../services/nav.service';
 import { callWithOverlay } from '../services/overlay-call';
 import { UserService } from '../services/user.service';
-import { Utils } from '../services/utils';
+import { Toasts } from '../services/toasts';
+import { LoadingBox } from '../services/loading-box';
 import type { StateChange } from './list-views/state-buttons';
 import { PagedListPage } from './paged-list-page';
 import { LISTING_STATE, type ListingState } from '@wire/states';
@@ -23,7 +24,8 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
   implements OnInit
 {
   protected readonly apiService = inject(ApiService);
-  protected readonly utils = inject(Utils);
+  protected readonly toasts = inject(Toasts);
+  protected readonly loadingBox = inject(LoadingBox);
   protected readonly nav = inject(NavService);
   protected readonly alerts = inject(AlertController);
   private readonly events = inject(Events);
@@ -62,14 +64,14 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
   async updateStatus(change: StateChange): Promise<void> {
     change.event.stopPropagation();
     const row = change.row as Row;
-    if (!(await callWithOverlay(this.utils, () => this.setState(row, change.state), '修改失败'))) return;
-    this.utils.showToast(change.state === LISTING_STATE.hidden ? '已隐藏' : '已公开');
+    if (!(await callWithOverlay(this.loadingBox, this.toasts, () => this.setState(row, change.state), '修改失败'))) return;
+    this.toasts.show(change.state === LISTING_STATE.hidden ? '已隐藏' : '已公开');
     this.changeRow(row, { [this.stateKey]: change.state } as Partial<Row>);
   }
 
   async edit(row: Row, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
-    const result = await callWithOverlay(this.utils, () => this.fetchRecord(row), '获取数据错误');
+    const result = await callWithOverlay(this.loadingBox, this.toasts, () => this.fetchRecord(row), '获取数据错误');
     if (result) this.openEditor(result.data.data);
   }
 
@@ -86,8 +88,8 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
   }
 
   private async remove(row: Row): Promise<void> {
-    if (!(await callWithOverlay(this.utils, () => this.setState(row, LISTING_STATE.deleted), '删除失败'))) return;
-    this.utils.showToast('已删除');
+    if (!(await callWithOverlay(this.loadingBox, this.toasts, () => this.setState(row, LISTING_STATE.deleted), '删除失败'))) return;
+    this.toasts.show('已删除');
     const id = this.rowId(row);
     this.list.remove((item) => this.rowId(item) === id);
   }

@@ -1,5 +1,5 @@
 import { Directive, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
-import { Utils } from '../services/utils';
+import { Toasts } from '../services/toasts';
 import { SearchScreenView } from './list-views/search-screen-view';
 import { PagedListPage } from './paged-list-page';
 
@@ -12,7 +12,7 @@ export abstract class SearchListPage<Row, Filter extends { page?: unknown; keywo
   extends PagedListPage<Row, Filter>
   implements OnInit, OnDestroy
 {
-  private readonly toasts = inject(Utils);
+  private readonly toasts = inject(Toasts);
 
   /** What the search bar holds; the filter takes it only when a search starts. */
   readonly keyword = signal('');
@@ -32,7 +32,7 @@ export abstract class SearchListPage<Row, Filter extends { page?: unknown; keywo
   search(): void {
     const keyword = this.keyword();
     if (!keyword.trim()) {
-      this.toasts.showToast('请输入关键词');
+      this.toasts.show('请输入关键词');
       return;
     }
     (this.list.filter as { keyword?: unknown }).keyword = keyword;

@@ -3,7 +3,7 @@ import { ApiResult, failure } from '../models/api';
 import { PlatformService } from '../platform/platform.service';
 import { ApiService } from '../services/api.service';
 import { ChatService } from './chat-store';
-import { NativeService } from '../services/native.service';
+import { Uploads } from '../services/uploads';
 import { SocketIOService } from './socket-client';
 import type { ShownMessage } from './outgoing';
 import { ChatSender } from './chat-sender';
@@ -39,7 +39,7 @@ function harness(upload: Upload, save: Save, options: { preview?: 'ok' | 'failed
         },
       },
       {
-        provide: NativeService,
+        provide: Uploads,
         useValue: {
           uploadFile: async (o: { filePath: string; fileName: string; mimeType: string }) => {
             log.push(`upload ${o.fileName} ${o.mimeType}`);

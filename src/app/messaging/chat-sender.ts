@@ -4,7 +4,7 @@ import { PlatformService } from '../platform/platform.service';
 import { ApiService } from '../services/api.service';
 import type { ChatMessage, SendState } from './chat-records';
 import { ChatService } from './chat-store';
-import { NativeService } from '../services/native.service';
+import { Uploads } from '../services/uploads';
 import { SocketIOService } from './socket-client';
 import { isOnServer, latestContentOf, NO_PREVIEW, SendStatus, ShownMessage, uploadName } from './outgoing';
 
@@ -21,7 +21,7 @@ import { isOnServer, latestContentOf, NO_PREVIEW, SendStatus, ShownMessage, uplo
 @Injectable({ providedIn: 'root' })
 export class ChatSender {
   private readonly apiService = inject(ApiService);
-  private readonly nativeService = inject(NativeService);
+  private readonly uploads = inject(Uploads);
   private readonly socketIOService = inject(SocketIOService);
   private readonly chatService = inject(ChatService);
   private readonly platform = inject(PlatformService);
@@ -95,7 +95,7 @@ export class ChatSender {
     if (!names) return true;
     const extras = (message.extras ??= {});
     try {
-      const url = await this.nativeService.uploadFile({ filePath: String(extras.sourcePath ?? message.messageContent), ...names });
+      const url = await this.uploads.uploadFile({ filePath: String(extras.sourcePath ?? message.messageContent), ...names });
       extras.sourcePath = url;
       message.messageContent = url;
     } catch (error) {
@@ -104,7 +104,7 @@ export class ChatSender {
     }
     if (message.messageType === 'video' && extras.preview && extras.preview !== NO_PREVIEW && !this.isUploaded(extras.preview)) {
       try {
-        extras.preview = await this.nativeService.uploadFile({ filePath: extras.preview, fileName: 'file2.jpg', mimeType: 'image/png' });
+        extras.preview = await this.uploads.uploadFile({ filePath: extras.preview, fileName: 'file2.jpg', mimeType: 'image/png' });
       } catch (error) {
         // The video goes without its thumbnail on the server; receivers show the placeholder.
         console.log('thumbnail upload failed', error);

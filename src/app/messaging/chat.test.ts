@@ -4,7 +4,7 @@ import { openBrowserDatabase, SqlDatabase, type SqlDriver, type SqlRow } from '.
 import { browserDatabases, memoryStore, testSqlJs } from '../../testing/sql-js';
 import { ApiService } from '../services/api.service';
 import { Events } from '../services/events';
-import { NativeService } from '../services/native.service';
+import { TipSignals } from '../services/tip-signals';
 import { ChatMessage, Conversation, conversationFromMessage, PartyInfo } from './chat-records';
 import { ChatService } from './chat-store';
 import { SqliteService, type SqlRunner } from './database';
@@ -56,7 +56,7 @@ async function setup(options: { userId?: number; open?: boolean; databases?: Dat
     providers: [
       { provide: SqlDatabase, useValue: options.databases ?? browserDatabases() },
       {
-        provide: NativeService,
+        provide: TipSignals,
         useValue: { showVibrate: () => tips.push('vibrate'), showAudio: (path: string) => tips.push(`sound ${path}`) },
       },
       {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { isOk } from '../models/api';
 import { ApiService } from '../services/api.service';
 import { Events } from '../services/events';
-import { NativeService, TIP_SOUND } from '../services/native.service';
+import { TIP_SOUND, TipSignals } from '../services/tip-signals';
 import { StorageService } from '../services/storage.service';
 import { ChatId, ChatMessage, Conversation, conversationFromMessage, idValue, parseRecord, PartyInfo, sameId } from './chat-records';
 import { ChatService } from './chat-store';
@@ -64,7 +64,7 @@ export class MessageIntake {
   private readonly store = inject(ChatService);
   private readonly storage = inject(StorageService);
   private readonly events = inject(Events);
-  private readonly nativeService = inject(NativeService);
+  private readonly tipSignals = inject(TipSignals);
   private readonly apiService = inject(ApiService);
 
   getOnlineMessageCount = 0;
@@ -300,8 +300,8 @@ export class MessageIntake {
 
   /** Files one live message for the user of the connection it came on; the socket client hands each over. */
   receiveLive(userId: Id, data: unknown): Promise<void> {
-    if (tipOn(this.storage.get(TIPS_VIBRATE_KEY))) this.nativeService.showVibrate();
-    if (tipOn(this.storage.get(TIPS_AUDIO_KEY))) this.nativeService.showAudio(TIP_SOUND);
+    if (tipOn(this.storage.get(TIPS_VIBRATE_KEY))) this.tipSignals.showVibrate();
+    if (tipOn(this.storage.get(TIPS_AUDIO_KEY))) this.tipSignals.showAudio(TIP_SOUND);
     const parsed = this.readLive(userId, data);
     if (!parsed) {
       // Not filed: the key must stay where the next fetch brings it in again.

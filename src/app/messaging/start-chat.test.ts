@@ -3,7 +3,7 @@ import type { Conversation } from './chat-records';
 import { Guard } from '../services/guard.service';
 import { NavService } from '../services/nav.service';
 import { UserService } from '../services/user.service';
-import { Utils } from '../services/utils';
+import { Toasts } from '../services/toasts';
 import { ChatService } from './chat-store';
 import { chatStarter } from './start-chat';
 
@@ -16,7 +16,7 @@ function setup(options: { loggedIn?: boolean; store?: 'files' | 'refuses' | 'not
     providers: [
       { provide: Guard, useValue: { loggedIn: () => options.loggedIn ?? true } },
       { provide: UserService, useValue: { getUser: () => ({ userId: 5, userNickname: '我', userSamllAvatar: 'me.png' }) } },
-      { provide: Utils, useValue: { showToast: (text: string) => said.push(text) } },
+      { provide: Toasts, useValue: { show: (text: string) => said.push(text) } },
       {
         provide: ChatService,
         useValue: {

@@ -3,7 +3,7 @@ import { ChatPeer, peerConversation } from '../models/conversation';
 import { Guard } from '../services/guard.service';
 import { NavService } from '../services/nav.service';
 import { UserService } from '../services/user.service';
-import { Utils } from '../services/utils';
+import { Toasts } from '../services/toasts';
 import { ChatService } from './chat-store';
 
 /**
@@ -15,14 +15,14 @@ import { ChatService } from './chat-store';
 export function chatStarter(): (peer: ChatPeer | undefined) => Promise<void> {
   const guard = inject(Guard);
   const userService = inject(UserService);
-  const utils = inject(Utils);
+  const toasts = inject(Toasts);
   const chatService = inject(ChatService);
   const nav = inject(NavService);
   return async (peer) => {
     if (!guard.loggedIn()) return;
     const user = userService.getUser();
     if (!user?.userId || !peer?.userId) {
-      utils.showToast('获取数据错误');
+      toasts.show('获取数据错误');
       return;
     }
     try {

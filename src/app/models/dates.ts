@@ -1,7 +1,7 @@
 /**
  * Reading and writing the app's dates. Dates travel as local-time text
  * "yyyy-MM-dd HH:mm:ss" (days as "yyyy-MM-dd"); everything is read and written in
- * the phone's local time. Utils and the display pipes share these two functions.
+ * the phone's local time. The pages and the display pipes share these two functions.
  */
 export const DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 

@@ -1,4 +1,4 @@
-import { typeOfName } from '../services/native.service';
+import { typeOfName } from '../services/uploads';
 import { pictureType } from './file-transfer';
 
 const bytes = (...values: (number | string)[]) =>

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { NavService } from './nav.service';
 import { SessionService } from './session.service';
-import { Utils } from './utils';
+import { Toasts } from './toasts';
 import { type Role, VERIFICATION } from '@wire/states';
 
 export interface LoginGuardOptions {
@@ -22,12 +22,12 @@ export const VERIFY_FIRST = '该功能需要实名认证，请先完成实名认
 export class Guard {
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
 
   /** Logged in; otherwise opens `LoginPage`. */
   loggedIn(options: LoginGuardOptions = {}): boolean {
     if (this.session.refresh()) return true;
-    if (options.toast) this.utils.showToast('请先登录');
+    if (options.toast) this.toasts.show('请先登录');
     void this.nav.push('LoginPage', options.loginRole === undefined ? undefined : { loginRole: options.loginRole });
     return false;
   }
@@ -42,7 +42,7 @@ export class Guard {
 
   /** Opens the verification for an action kept for verified users, saying first why it opens. */
   toVerification(): void {
-    this.utils.showToast(VERIFY_FIRST);
+    this.toasts.show(VERIFY_FIRST);
     void this.nav.push('AuthRealnamePage');
   }
 

@@ -2,8 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CardRecognitionResult, isOk, replyText } from '../models/api';
 import { ApiService } from './api.service';
-import { NativeService } from './native.service';
-import { Utils } from './utils';
+import { Pictures } from './pictures';
+import { Toasts } from './toasts';
+import { LoadingBox } from './loading-box';
 
 /**
  * Reads the portrait side of an ID card: "图库" or "相机", one picture fitted within 800 by
@@ -14,9 +15,10 @@ import { Utils } from './utils';
 @Injectable({ providedIn: 'root' })
 export class IdCardReader {
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly nativeService = inject(NativeService);
+  private readonly pictures = inject(Pictures);
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
 
   /** `onPicture` hears the picture as soon as it arrives, before and whatever the recognition answers. */
   async read(transportFailure: string, onPicture?: (img: string) => void): Promise<Partial<CardRecognitionResult> | undefined> {
@@ -32,22 +34,22 @@ export class IdCardReader {
     if (role === 'cancel' || role === 'backdrop' || (sourceType !== 0 && sourceType !== 1)) return undefined;
     let img: string;
     try {
-      img = await this.nativeService.getImageByCamera({ sourceType, destinationType: 0, targetWidth: 800, targetHeight: 800 });
+      img = await this.pictures.getImageByCamera({ sourceType, destinationType: 0, targetWidth: 800, targetHeight: 800 });
     } catch (error) {
       console.log('ID card picture', error);
       return undefined;
     }
     if (!img) return undefined;
     onPicture?.(img);
-    this.utils.showLoading('正在识别');
+    this.loadingBox.show('正在识别');
     const result = await this.apiService.cardRecognition({ img, side: 'face' });
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     if (!result.success) {
-      this.utils.showToast(transportFailure);
+      this.toasts.show(transportFailure);
       return undefined;
     }
     if (!isOk(result)) {
-      this.utils.showToast(replyText(result));
+      this.toasts.show(replyText(result));
       return undefined;
     }
     return result.data.data ?? undefined;

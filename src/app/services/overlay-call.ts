@@ -1,26 +1,28 @@
 import { ApiResult, ApiSuccess, isOk } from '../models/api';
-import type { Utils } from './utils';
+import type { LoadingBox } from './loading-box';
+import type { Toasts } from './toasts';
 
 /**
  * One request under the app's loading overlay. A reply that counts comes back; otherwise the
  * transport's text, or the page's own text for the refusal (none: nothing shown), is toasted.
  */
 export async function callWithOverlay<T>(
-  utils: Pick<Utils, 'showLoading' | 'dismissLoading' | 'showToast'>,
+  loadingBox: Pick<LoadingBox, 'show' | 'dismiss'>,
+  toasts: Pick<Toasts, 'show'>,
   call: () => Promise<ApiResult<T>>,
   refused: string | ((code: number) => string | undefined),
   loadingText?: string,
 ): Promise<ApiSuccess<T> | undefined> {
-  utils.showLoading(loadingText);
+  loadingBox.show(loadingText);
   const result = await call();
-  utils.dismissLoading();
+  loadingBox.dismiss();
   if (!result.success) {
-    utils.showToast(result.message);
+    toasts.show(result.message);
     return undefined;
   }
   if (isOk(result)) return result;
   const text = typeof refused === 'string' ? refused : refused(Number((result as ApiSuccess<T>).data.code));
-  if (text) utils.showToast(text);
+  if (text) toasts.show(text);
   return undefined;
 }
 

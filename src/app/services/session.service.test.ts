@@ -5,7 +5,7 @@ import { Events } from './events';
 import { Guard } from './guard.service';
 import { NavService } from './nav.service';
 import { SessionService } from './session.service';
-import { Utils } from './utils';
+import { Toasts } from './toasts';
 
 const USER = { userId: 5, userName: '13800138000', userIsAuth: 2 };
 const reply = (code: number | string, extra: Record<string, unknown> = {}): ApiResult<AppUser> => ({
@@ -24,7 +24,7 @@ function setup(stored: Record<string, string> = {}) {
         provide: NavService,
         useValue: { push: async (name: string, params?: unknown) => (log.push(`push:${name}:${JSON.stringify(params)}`), true) },
       },
-      { provide: Utils, useValue: { showToast: (m: string) => log.push(`toast:${m}`) } },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
     ],
   });
   TestBed.inject(Events).subscribe('loginEvents', (role: unknown) => log.push(`loginEvents:${role}`));

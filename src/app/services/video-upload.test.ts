@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NativeService } from './native.service';
+import { Playback } from './playback';
 import { videoField, VideoUploadService } from './video-upload';
 
 describe('videoField', () => {
@@ -8,7 +8,7 @@ describe('videoField', () => {
     const played: [string, unknown][] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: NativeService, useValue: { playVideo: (url: string, options: unknown) => played.push([url, options]) } },
+        { provide: Playback, useValue: { playVideo: (url: string, options: unknown) => played.push([url, options]) } },
         { provide: VideoUploadService, useValue: { choose: async (uploaded: (url: string) => void) => uploaded('http://host/new.mp4') } },
       ],
     });

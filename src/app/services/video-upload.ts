@@ -3,7 +3,9 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { MediaCapture } from '../platform/media-capture';
 import { PlatformService } from '../platform/platform.service';
 import { outputSize, VideoEditor } from '../platform/video-editor';
-import { NativeService } from './native.service';
+import { Pictures } from './pictures';
+import { Uploads } from './uploads';
+import { Playback } from './playback';
 
 /**
  * The video tile of the forms: "图库" uploads a picked video as it is; "录制" (on the
@@ -12,7 +14,8 @@ import { NativeService } from './native.service';
  */
 @Injectable({ providedIn: 'root' })
 export class VideoUploadService {
-  private readonly nativeService = inject(NativeService);
+  private readonly pictures = inject(Pictures);
+  private readonly uploads = inject(Uploads);
   private readonly platform = inject(PlatformService);
   private readonly capture = inject(MediaCapture);
   private readonly videoEditor = inject(VideoEditor);
@@ -34,7 +37,7 @@ export class VideoUploadService {
   async fromLibrary(uploaded: (url: string) => void): Promise<void> {
     let path: string;
     try {
-      path = await this.nativeService.getVideo();
+      path = await this.pictures.getVideo();
     } catch (error) {
       console.log('video pick', error);
       return;
@@ -60,7 +63,7 @@ export class VideoUploadService {
 
   private async upload(filePath: string, uploaded: (url: string) => void): Promise<void> {
     try {
-      uploaded(await this.nativeService.uploadFile({ filePath, fileName: 'file.mp4', mimeType: 'video/*', showLoading: true }));
+      uploaded(await this.uploads.uploadFile({ filePath, fileName: 'file.mp4', mimeType: 'video/*', showLoading: true }));
     } catch (error) {
       console.log('video upload', error);
     }
@@ -77,11 +80,11 @@ export interface VideoField {
 /** The video tile's actions over a form's field; call it in the form's injection context. */
 export function videoField(read: () => string | null | undefined, write: (url: string) => void): VideoField {
   const upload = inject(VideoUploadService);
-  const native = inject(NativeService);
+  const playback = inject(Playback);
   return {
     choose: () => upload.choose(write),
     // The form plays what it holds in a browser too, as the detail pages do.
-    play: () => native.playVideo(read() ?? '', { inBrowser: true }),
+    play: () => playback.playVideo(read() ?? '', { inBrowser: true }),
     remove: () => write(''),
   };
 }

@@ -4,13 +4,25 @@ import { SqliteService } from '../messaging/database';
 import { MessageIntake } from '../messaging/intake';
 import { MapService } from '../platform/map';
 import { ImageService } from '../services/image.service';
-import { NativeService } from '../services/native.service';
+import { DevicePermissions } from '../services/device-permissions';
+import { PhoneCalls } from '../services/phone-calls';
+import { PictureViewer } from '../services/picture-viewer';
+import { Pictures } from '../services/pictures';
+import { Playback } from '../services/playback';
+import { TipSignals } from '../services/tip-signals';
+import { Uploads } from '../services/uploads';
 import { Events } from '../services/events';
 import { NavService } from '../services/nav.service';
 
 /** What the browser tests reach through `window.__domoraDebug`. */
 export interface DebugHook {
-  nativeService: NativeService;
+  pictures: Pictures;
+  uploads: Uploads;
+  devicePermissions: DevicePermissions;
+  tipSignals: TipSignals;
+  playback: Playback;
+  pictureViewer: PictureViewer;
+  phoneCalls: PhoneCalls;
   imageService: ImageService;
   chatService: ChatService;
   messageIntake: MessageIntake;
@@ -27,7 +39,13 @@ export interface DebugHook {
  */
 export function registerDebugHook(injector: Injector): void {
   const hook: DebugHook = {
-    nativeService: injector.get(NativeService),
+    pictures: injector.get(Pictures),
+    uploads: injector.get(Uploads),
+    devicePermissions: injector.get(DevicePermissions),
+    tipSignals: injector.get(TipSignals),
+    playback: injector.get(Playback),
+    pictureViewer: injector.get(PictureViewer),
+    phoneCalls: injector.get(PhoneCalls),
     imageService: injector.get(ImageService),
     chatService: injector.get(ChatService),
     messageIntake: injector.get(MessageIntake),

@@ -9,7 +9,7 @@ import { SqliteService } from '../messaging/database';
 import { MessageIntake } from '../messaging/intake';
 import { JpushUtil } from '../messaging/push';
 import { ApiService } from '../services/api.service';
-import { NativeService } from '../services/native.service';
+import { TipSignals } from '../services/tip-signals';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 import { UnreadBadge } from '../messaging/unread-badge';
@@ -147,7 +147,7 @@ describe('start-up and a message that comes first', () => {
         { provide: PlatformService, useValue: { isAndroid: () => false, isIos: () => false, isPhone: () => false } },
         { provide: SystemUi, useValue: { hideSplash: async () => undefined } },
         { provide: JpushUtil, useValue: { initJPush: () => undefined } },
-        { provide: NativeService, useValue: { showVibrate: () => undefined, showAudio: () => undefined } },
+        { provide: TipSignals, useValue: { showVibrate: () => undefined, showAudio: () => undefined } },
         { provide: ApiService, useValue: {} },
         { provide: NavService, useValue: {} },
       ],

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { ActivityPipe } from '../../pipes/activity.pipe';
 import { MoneyPipe } from '../../pipes/money.pipe';
 import { NavService } from '../../services/nav.service';
-import { Utils } from '../../services/utils';
+import { randomString } from '../../models/random-text';
 import { isDetailSet, joinList, listOf, sameCode, SEPARATOR } from '../../models/card-text';
 import { FALLBACK_IMAGES, freshImageUrl, ImageFallbackDirective } from '../image-fallback';
 import { BadgeView } from '../list-views/badge-view';
@@ -97,7 +97,7 @@ export class ResumeItemComponent {
   private readonly nav = inject(NavService);
   readonly item = input<ResumeRow>({});
   /** Drawn once a card, so every making of the card fetches the avatar again. */
-  readonly randomStr = inject(Utils).randomString(10);
+  readonly randomStr = randomString(10);
   protected readonly fallback = FALLBACK_IMAGES.person;
 
   protected readonly owner = computed(() => ownerOf(this.item()));

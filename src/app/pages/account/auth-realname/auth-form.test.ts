@@ -1,11 +1,8 @@
 import { applyReading, checkCodeRequest, checkSubmission, codeReplyToast, newAuthRequest, submitReplyToast } from './auth-form';
+import { isIdCardNumber } from '../../../models/number-checks';
 
 const USER = { userId: 3, userName: '13800138000', userType: '2' };
-// the app's own number check, as Utils has it
-const regIDCard = (text: string) =>
-  /^(?:[1-9]\d{7}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx])$/.test(
-    text,
-  );
+const regIDCard = (text: string) => isIdCardNumber(text);
 const filled = () => ({
   ...newAuthRequest(USER),
   uauthName: '张小明',

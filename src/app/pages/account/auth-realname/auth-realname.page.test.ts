@@ -3,7 +3,8 @@ import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { IdCardReader } from '../../../services/id-card-reader';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { AuthRealnamePage } from './auth-realname.page';
 
 const reply = (code: number, data?: unknown): ApiResult => ({
@@ -53,15 +54,8 @@ async function setup(options: Options = {}) {
           },
         },
       },
-      {
-        provide: Utils,
-        useValue: {
-          showToast: (m: string) => log.push(`toast:${m}`),
-          showLoading: (t: string) => log.push(`loading:${t}`),
-          dismissLoading: () => log.push('dismiss'),
-          regIDCard: () => true,
-        },
-      },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: (t: string) => log.push(`loading:${t}`), dismiss: () => log.push('dismiss') } },
       {
         provide: NavService,
         useValue: { pop: async () => (log.push('pop'), true) },

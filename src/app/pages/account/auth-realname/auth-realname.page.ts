@@ -19,7 +19,9 @@ import { ApiService } from '../../../services/api.service';
 import { IdCardReader } from '../../../services/id-card-reader';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
+import { isIdCardNumber } from '../../../models/number-checks';
 import { applyReading, checkCodeRequest, checkSubmission, codeReplyToast, newAuthRequest, submitReplyToast } from './auth-form';
 
 export const CARD_DRAWING = 'assets/imgs/idcardface.png';
@@ -51,7 +53,8 @@ export class AuthRealnamePage implements OnDestroy {
   private readonly session = inject(SessionService);
   private readonly cardReader = inject(IdCardReader);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
 
   /** Read once, when the page is created. */
   private readonly user = this.session.refresh();
@@ -80,18 +83,18 @@ export class AuthRealnamePage implements OnDestroy {
 
   async sendSMSToAuth(): Promise<void> {
     const request = this.authObj();
-    const check = checkCodeRequest(this.user, request, (text) => this.utils.regIDCard(text), this.countdown.running);
+    const check = checkCodeRequest(this.user, request, (text) => isIdCardNumber(text), this.countdown.running);
     if (check === 'wait') return;
-    if (check) return this.utils.showToast(check);
-    this.utils.showLoading('正在获取');
+    if (check) return this.toasts.show(check);
+    this.loadingBox.show('正在获取');
     const result = await this.apiService.sendSMSToAuth({
       userName: this.user?.userName,
       uauthName: request.uauthName,
       uauthIDCard: request.uauthIDCard,
     });
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     // A failed request says so, rather than leaving the user waiting for a code.
-    if (!result.success) return this.utils.showToast(result.message);
+    if (!result.success) return this.toasts.show(result.message);
     const code = replyCode(result);
     const toast = codeReplyToast(code);
     if (code === 200) {
@@ -101,20 +104,20 @@ export class AuthRealnamePage implements OnDestroy {
       });
       this.countdown.start();
     }
-    if (toast) this.utils.showToast(toast);
-    else if (result.data.msg) this.utils.showToast(result.data.msg);
+    if (toast) this.toasts.show(toast);
+    else if (result.data.msg) this.toasts.show(result.data.msg);
   }
 
   async submit(): Promise<void> {
     const request = this.authObj();
     const check = checkSubmission(request);
-    if (check) return this.utils.showToast(check);
-    this.utils.showLoading('正在提交');
+    if (check) return this.toasts.show(check);
+    this.loadingBox.show('正在提交');
     const result = await this.apiService.authUser(request);
-    this.utils.dismissLoading();
-    if (!result.success) return this.utils.showToast(result.message);
+    this.loadingBox.dismiss();
+    if (!result.success) return this.toasts.show(result.message);
     const code = replyCode(result);
-    this.utils.showToast(submitReplyToast(code));
+    this.toasts.show(submitReplyToast(code));
     if (code !== 200 || !this.user) return;
     this.session.setUser({ ...this.user, userIsAuth: 2 });
     void this.nav.pop();

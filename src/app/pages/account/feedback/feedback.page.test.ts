@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { FeedbackPage } from './feedback.page';
 
 const reply = (code: number, msg = ''): ApiResult => ({ success: true, data: { code, msg }, message: '' });
@@ -18,14 +19,8 @@ async function setup(answer: ApiResult) {
         provide: ApiService,
         useValue: { addFeedback: async (body: unknown) => (log.push(`send:${JSON.stringify(body)}`), await held, answer) },
       },
-      {
-        provide: Utils,
-        useValue: {
-          showToast: (m: string) => log.push(`toast:${m}`),
-          showLoading: (t: string) => log.push(`loading:${t}`),
-          dismissLoading: () => log.push('dismiss'),
-        },
-      },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: (t: string) => log.push(`loading:${t}`), dismiss: () => log.push('dismiss') } },
       { provide: NavService, useValue: { pop: async () => (log.push('pop'), true) } },
     ],
   });

@@ -10,7 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { replyCode } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 
 /** Blank once trimmed; trim() takes the ideographic space, tabs and line breaks too. */
 export const isBlank = (text: string) => text.trim() === '';
@@ -56,7 +57,8 @@ export const isBlank = (text: string) => text.trim() === '';
 export class FeedbackPage implements OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
 
   readonly content = signal('');
   private left = false;
@@ -71,14 +73,14 @@ export class FeedbackPage implements OnDestroy {
 
   async submit(): Promise<void> {
     const content = this.content();
-    if (isBlank(content)) return this.utils.showToast('请输入内容');
-    this.utils.showLoading('正在提交');
+    if (isBlank(content)) return this.toasts.show('请输入内容');
+    this.loadingBox.show('正在提交');
     const result = await this.apiService.addFeedback({ content });
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     // The text stays after a failure, so the user can send it again.
-    if (!result.success) return this.utils.showToast(result.message);
-    if (replyCode(result) !== 200) return this.utils.showToast(result.data.msg || '提交失败');
-    this.utils.showToast('已提交，我们会尽快处理您的意见');
+    if (!result.success) return this.toasts.show(result.message);
+    if (replyCode(result) !== 200) return this.toasts.show(result.data.msg || '提交失败');
+    this.toasts.show('已提交，我们会尽快处理您的意见');
     if (!this.left) void this.nav.pop();
   }
 }

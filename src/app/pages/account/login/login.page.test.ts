@@ -3,7 +3,8 @@ import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { LoginPage } from './login.page';
 
 const reply = (code: number, extra: Record<string, unknown> = {}): ApiResult => ({
@@ -43,15 +44,8 @@ async function setup(options: Options = {}) {
           ),
         },
       },
-      {
-        provide: Utils,
-        useValue: {
-          showToast: (m: string) => log.push(`toast:${m}`),
-          showLoading: (t: string) => log.push(`loading:${t}`),
-          dismissLoading: () => log.push('dismiss'),
-          regPhone: (v: unknown) => /^1[3-9]\d{9}$/.test(String(v)),
-        },
-      },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: (t: string) => log.push(`loading:${t}`), dismiss: () => log.push('dismiss') } },
       {
         provide: NavService,
         useValue: {

@@ -13,7 +13,9 @@ import type { AppRole } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
+import { isPhoneNumber } from '../../../models/number-checks';
 import { ROLE } from '@wire/states';
 
 const COUNTDOWN = 60;
@@ -28,7 +30,8 @@ const COUNTDOWN = 60;
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
 
@@ -65,8 +68,8 @@ export class LoginPage implements OnInit, OnDestroy {
 
   sendSMS(): void {
     const number = this.input1();
-    if (number === undefined || Number.isNaN(number)) return this.utils.showToast('请先输入手机号');
-    if (!this.utils.regPhone(number)) return this.utils.showToast('号码格式错误');
+    if (number === undefined || Number.isNaN(number)) return this.toasts.show('请先输入手机号');
+    if (!isPhoneNumber(number)) return this.toasts.show('号码格式错误');
     if (this.ticking) return;
     // The reply is not read: the countdown starts at once either way.
     void this.apiService.sendSMS({ userName: number });
@@ -86,14 +89,14 @@ export class LoginPage implements OnInit, OnDestroy {
   async login(): Promise<void> {
     const number = this.input1();
     const code = this.input2();
-    if (number === undefined || Number.isNaN(number)) return this.utils.showToast('请输入手机号');
-    if (!code || code.length !== 6) return this.utils.showToast('请输入6位数字的验证码');
-    this.utils.showLoading('正在登录');
+    if (number === undefined || Number.isNaN(number)) return this.toasts.show('请输入手机号');
+    if (!code || code.length !== 6) return this.toasts.show('请输入6位数字的验证码');
+    this.loadingBox.show('正在登录');
     // The role as the opener or the storage gave it; the server refuses one that is neither "1" nor "2".
     const result = await this.apiService.loginSMS({ userName: number, code, userType: this.role as AppRole });
-    this.utils.dismissLoading();
-    const outcome = this.session.login(result, this.role, () => this.utils.showToast('登录成功'));
-    if (!outcome.ok) return this.utils.showToast(outcome.message);
+    this.loadingBox.dismiss();
+    const outcome = this.session.login(result, this.role, () => this.toasts.show('登录成功'));
+    if (!outcome.ok) return this.toasts.show(outcome.message);
     await this.nav.removePage('SettingsPage');
     await this.nav.pop();
   }

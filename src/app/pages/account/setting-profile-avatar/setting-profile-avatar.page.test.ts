@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
-import { Utils } from '../../../services/utils';
+import { Pictures } from '../../../services/pictures';
+import { Uploads } from '../../../services/uploads';
+import { Toasts } from '../../../services/toasts';
 import { SettingProfileAvatarPage } from './setting-profile-avatar.page';
 
 const reply = (code: number): ApiResult => ({ success: true, data: { code, msg: '' }, message: '' });
@@ -18,17 +19,17 @@ async function setup(answer: ApiResult, steps: { picture?: boolean; crop?: boole
     providers: [
       { provide: ApiService, useValue: { updateUser: async (body: unknown) => (log.push(`save:${JSON.stringify(body)}`), answer) } },
       {
-        provide: NativeService,
+        provide: Pictures,
         useValue: {
           getImageByCamera: async (options: { sourceType: number }) => (
             log.push(`picture:${options.sourceType}`),
             steps.picture === false ? Promise.reject('cancel') : 'blob:p'
           ),
           cropImage: async () => (steps.crop === false ? Promise.reject('cancel') : 'blob:c'),
-          uploadFile: async () => (steps.upload === false ? Promise.reject('失败') : NEW),
         },
       },
-      { provide: Utils, useValue: { showToast: (m: string) => log.push(`toast:${m}`) } },
+      { provide: Uploads, useValue: { uploadFile: async () => (steps.upload === false ? Promise.reject('失败') : NEW) } },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
     ],
   });
   TestBed.inject(Events).subscribe('avatarChange', (address: unknown) => log.push(`avatarChange:${address}`));

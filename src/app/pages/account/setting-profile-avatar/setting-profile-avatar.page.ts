@@ -9,9 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../../components/image-fallback';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { Pictures } from '../../../services/pictures';
+import { Uploads } from '../../../services/uploads';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { updateOutcome, withChange } from '../setting-profile/profile-update';
 
 /** The avatar large, replaced by a cropped photo from the camera or the library. */
@@ -54,11 +55,12 @@ import { updateOutcome, withChange } from '../setting-profile/profile-update';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingProfileAvatarPage implements OnInit {
-  private readonly nativeService = inject(NativeService);
+  private readonly pictures = inject(Pictures);
+  private readonly uploads = inject(Uploads);
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
   private readonly events = inject(Events);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
 
   readonly fallback = FALLBACK_IMAGES.person;
   readonly avatar = input<string | undefined>();
@@ -72,13 +74,13 @@ export class SettingProfileAvatarPage implements OnInit {
   async getAvatar(sourceType: 0 | 1): Promise<void> {
     let address: string;
     try {
-      const picture = await this.nativeService.getImageByCamera({
+      const picture = await this.pictures.getImageByCamera({
         sourceType,
         targetWidth: 400,
         targetHeight: 400,
       });
-      const cropped = await this.nativeService.cropImage(picture);
-      address = await this.nativeService.uploadFile({
+      const cropped = await this.pictures.cropImage(picture);
+      address = await this.uploads.uploadFile({
         filePath: cropped,
         showLoading: true,
       });
@@ -86,8 +88,8 @@ export class SettingProfileAvatarPage implements OnInit {
       return;
     }
     const outcome = updateOutcome(await this.apiService.updateUser({ userOriginalAvatar: address }));
-    if (outcome.kind === 'failed') return this.utils.showToast(outcome.message);
-    if (outcome.kind === 'refused') return this.utils.showToast('更新头像失败');
+    if (outcome.kind === 'failed') return this.toasts.show(outcome.message);
+    if (outcome.kind === 'refused') return this.toasts.show('更新头像失败');
     if (outcome.kind !== 'saved') return;
     // Shown only once saved: a refused save keeps the picture the user still has.
     this.shown.set(address);

@@ -21,7 +21,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { ProfileSaver } from '../setting-profile/profile-update';
 
 /** The nickname editor: "保存" once the text differs from the nickname received. */
@@ -57,7 +57,7 @@ import { ProfileSaver } from '../setting-profile/profile-update';
 export class SettingProfileNicknamePage implements OnInit, OnDestroy {
   private readonly saver = inject(ProfileSaver);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
   private readonly field = viewChild<IonInput, ElementRef<HTMLIonInputElement>>('field', { read: ElementRef });
 
   readonly nickname = input<string | undefined>();
@@ -84,7 +84,7 @@ export class SettingProfileNicknamePage implements OnInit, OnDestroy {
 
   async save(): Promise<void> {
     const nickname = this.text();
-    if (!nickname.trim()) return this.utils.showToast('请输入昵称');
+    if (!nickname.trim()) return this.toasts.show('请输入昵称');
     if (await this.saver.save({ userNickname: nickname })) void this.nav.dismissModal(nickname);
   }
 }

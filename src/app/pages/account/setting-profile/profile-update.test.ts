@@ -1,7 +1,8 @@
 import { ApiResult, failure } from '../../../models/api';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../../services/api.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { genderText, ProfileSaver, updateOutcome, withChange } from './profile-update';
 
 const reply = (code: number): ApiResult => ({
@@ -55,14 +56,8 @@ describe('the editors’ save', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: { updateUser: async (body: unknown) => (log.push(`send:${JSON.stringify(body)}`), answer) } },
-        {
-          provide: Utils,
-          useValue: {
-            showToast: (m: string) => log.push(`toast:${m}`),
-            showLoading: (t: string) => log.push(`loading:${t}`),
-            dismissLoading: () => log.push('dismiss'),
-          },
-        },
+        { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+        { provide: LoadingBox, useValue: { show: (t: string) => log.push(`loading:${t}`), dismiss: () => log.push('dismiss') } },
       ],
     });
     const saved = await TestBed.inject(ProfileSaver).save({ userNickname: ' 新名 ' });

@@ -4,7 +4,8 @@ import type { ApiResult } from '../../../models/api';
 import type { AppUser } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { GENDER } from '@wire/states';
 
 /** What an editor does with the reply of updateUser: 200 and 202 saved, 201 refused, a failed call says why, other codes nothing. */
@@ -37,18 +38,19 @@ export const genderText = (gender: unknown) => (String(gender) === GENDER.male ?
 export class ProfileSaver {
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
 
   /** True when the server accepted the change and the stored user holds it. */
   async save(change: ProfileUpdate): Promise<boolean> {
-    this.utils.showLoading('正在保存');
+    this.loadingBox.show('正在保存');
     const result = await this.apiService.updateUser(change);
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     const outcome = updateOutcome(result);
-    if (outcome.kind === 'failed') this.utils.showToast(outcome.message);
-    if (outcome.kind === 'refused') this.utils.showToast('修改失败');
+    if (outcome.kind === 'failed') this.toasts.show(outcome.message);
+    if (outcome.kind === 'refused') this.toasts.show('修改失败');
     if (outcome.kind !== 'saved') return false;
-    this.utils.showToast('保存成功');
+    this.toasts.show('保存成功');
     const stored = this.session.refresh();
     if (stored) this.session.setUser(withChange(stored, change));
     return true;

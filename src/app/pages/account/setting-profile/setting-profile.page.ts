@@ -13,7 +13,7 @@ import type { AppUser } from '../../../models/user';
 import { EventHandler, Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { randomString } from '../../../models/random-text';
 import { genderText } from './profile-update';
 
 /** The profile: avatar, account, nickname and gender, each leading to its editor. */
@@ -71,7 +71,6 @@ export class SettingProfilePage implements OnInit {
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
 
   readonly fallback = FALLBACK_IMAGES.person;
   readonly genderText = genderText;
@@ -109,7 +108,7 @@ export class SettingProfilePage implements OnInit {
   /** The stored user with one fresh suffix on both avatars, so a replaced picture loads again; storage keeps them bare. */
   private displayCopy(): Partial<AppUser> {
     const user: Partial<AppUser> = this.session.refresh() ?? {};
-    const random = this.utils.randomString(11);
+    const random = randomString(11);
     return {
       ...user,
       userSamllAvatar: freshImageUrl(user.userSamllAvatar, random),

@@ -4,7 +4,8 @@ import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { SettingsPage } from './settings.page';
 
 const reply = (code: number, extra: Record<string, unknown> = {}): ApiResult => ({
@@ -57,14 +58,8 @@ async function setup(
           ),
         },
       },
-      {
-        provide: Utils,
-        useValue: {
-          showToast: (m: string) => log.push(`toast:${m}`),
-          showLoading: (t: string) => log.push(`loading:${t}`),
-          dismissLoading: () => log.push('dismiss'),
-        },
-      },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: (t: string) => log.push(`loading:${t}`), dismiss: () => log.push('dismiss') } },
       {
         provide: NavService,
         useValue: {

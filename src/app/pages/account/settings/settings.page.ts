@@ -15,7 +15,8 @@ import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
 import { confirmAlert } from '../../../services/confirm';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { targetRole, toggleText } from './role-switch';
 import { VERIFICATION } from '@wire/states';
 
@@ -82,7 +83,8 @@ export class SettingsPage {
   private readonly session = inject(SessionService);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly alertController = inject(AlertController);
 
   // Read once, when the page is created; every opening creates it anew.
@@ -113,12 +115,12 @@ export class SettingsPage {
       void this.nav.push('LoginPage', { loginRole: target ?? '' });
       return;
     }
-    this.utils.showLoading('正在切换');
+    this.loadingBox.show('正在切换');
     const result = await this.apiService.changeUserType();
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     // Stored only on code 200 with a token and a user; the session then publishes "loginEvents".
     const outcome = this.session.switchRole(result, target ?? String(result.success ? (result.data.data?.userType ?? '') : ''));
-    if (!outcome.ok) return this.utils.showToast(outcome.message);
+    if (!outcome.ok) return this.toasts.show(outcome.message);
     void this.nav.pop();
   }
 

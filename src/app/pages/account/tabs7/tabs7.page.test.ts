@@ -5,7 +5,7 @@ import { AppConfig } from '../../../services/app-config';
 import { Events } from '../../../services/events';
 import { VERIFY_FIRST } from '../../../services/guard.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { Tabs7Page } from './tabs7.page';
 
 const reply = (data: unknown): ApiResult => ({ success: true, data: { code: 200, msg: '', data }, message: '' });
@@ -92,7 +92,7 @@ describe('Tabs7Page', () => {
     [0, ['AuthRealnamePage'], [VERIFY_FIRST]],
   ])('verification state %i: the line, then "我的简历" (the verification says why it opens)', async (state, expected, toasts) => {
     const { page, pushed } = await setup({ user: { ...USER, userIsAuth: state }, role: '1' });
-    const toast = vi.spyOn(TestBed.inject(Utils), 'showToast').mockImplementation(() => undefined);
+    const toast = vi.spyOn(TestBed.inject(Toasts), 'show').mockImplementation(() => undefined);
     page.goAuthRealname(new Event('click'));
     expect(toast).not.toHaveBeenCalled();
     page.gridClick({ key: 'resume' });

@@ -17,7 +17,7 @@ import { Events } from '../../../services/events';
 import { Guard } from '../../../services/guard.service';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { randomString } from '../../../models/random-text';
 import { blockingGuard, CELL_ROUTES, CountCell, newGridList, newUtilList, ToolCell, visible, withCounts, zeroed } from './personal-cells';
 import { CONTRACT_STATE, ROLE, VERIFICATION } from '@wire/states';
 
@@ -37,7 +37,6 @@ export class Tabs7Page implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
   private readonly appConfig = inject(AppConfig);
-  private readonly utils = inject(Utils);
 
   readonly avatarFallback = FALLBACK_IMAGES.person;
   protected readonly VERIFICATION = VERIFICATION;
@@ -72,7 +71,7 @@ export class Tabs7Page implements OnInit {
       this.isLogin.set(true);
       this.user.set({
         ...user,
-        userSamllAvatar: freshImageUrl(user.userSamllAvatar, this.utils.randomString(10)),
+        userSamllAvatar: freshImageUrl(user.userSamllAvatar, randomString(10)),
       });
       void this.getStatistics();
       void this.getTodoContractCount();

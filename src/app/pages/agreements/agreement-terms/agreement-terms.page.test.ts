@@ -3,7 +3,8 @@ import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { AgreementTermsPage } from './agreement-terms.page';
 
 const reply = (code: number, data?: unknown): ApiResult => ({ success: true, data: { code, msg: 'server says', data }, message: '' });
@@ -53,15 +54,8 @@ async function setup(params: {
           push: async (name: string) => (log.push(`push:${name}`), true),
         },
       },
-      {
-        provide: Utils,
-        useValue: {
-          showToast: (m: string) => log.push(`toast:${m}`),
-          showLoading: () => undefined,
-          dismissLoading: () => undefined,
-          dateFormat: () => '2026-01-02 03:04:05',
-        },
-      },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: () => undefined, dismiss: () => undefined } },
     ],
   });
   TestBed.inject(Events).subscribe('refreshAgreeList', () => log.push('refreshAgreeList'));
@@ -75,6 +69,8 @@ async function setup(params: {
 }
 
 describe('AgreementTermsPage', () => {
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     [true, ['toast:数据加载错误', 'pop']],
     [false, ['toast:数据加载错误']],
@@ -105,6 +101,9 @@ describe('AgreementTermsPage', () => {
     ['2', 'edit', 2, '{"contId":7,"contGSign":"陈雇主","contGsignTime":"2026-01-02 03:04:05"}', 'push:Tabs6Page'],
     ['1', 'review', 1, '{"contId":7,"contJSign":"刘阿姨","contJSignTime":"2026-01-02 03:04:05"}', 'pop'],
   ] as const)('role %s with flag %s signs unmasked and then leaves by %s', async (role, flag, signer, body, leave) => {
+    // the signing time is the phone's clock when the button is pressed
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5));
     const { terms, log } = await setup({ contId: 7, flag, role });
     expect(terms.canSign(signer)).toBe(true);
     expect(terms.canSign(signer === 1 ? 2 : 1)).toBe(false);

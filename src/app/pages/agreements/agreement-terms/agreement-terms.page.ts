@@ -16,7 +16,8 @@ import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { templateHtml } from './terms-text';
 import { POSITION_TYPE, ROLE } from '@wire/states';
 
@@ -49,7 +50,8 @@ export function signBody(contract: Pick<Contract, 'contId' | 'contGName' | 'cont
 })
 export class AgreementTermsPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly session = inject(SessionService);
@@ -70,7 +72,7 @@ export class AgreementTermsPage implements OnInit {
   ngOnInit(): void {
     const contId = Number(this.contId());
     if (!contId) {
-      this.utils.showToast('数据加载错误');
+      this.toasts.show('数据加载错误');
       void this.nav.canGoBack().then((can) => can && this.nav.pop());
       return;
     }
@@ -83,7 +85,7 @@ export class AgreementTermsPage implements OnInit {
   private async load(contId: number): Promise<void> {
     const result = await this.apiService.getContractById(contId);
     // The text stays hidden; the reader is told why.
-    if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '获取数据错误');
+    if (!isOk(result) || !result.data.data) return this.toasts.show(replyText(result) || '获取数据错误');
     const contract = readContract(result.data.data);
     this.isLoading.set(false);
     this.contract.set({
@@ -110,11 +112,11 @@ export class AgreementTermsPage implements OnInit {
   async signClick(signer: Signer): Promise<void> {
     const contract = this.contract();
     if (!contract) return;
-    this.utils.showLoading();
-    const result = await this.apiService.signContract(signBody(contract, signer, this.utils.dateFormat()));
-    this.utils.dismissLoading();
-    if (!isOk(result)) return this.utils.showToast(replyText(result));
-    this.utils.showToast('签名成功');
+    this.loadingBox.show();
+    const result = await this.apiService.signContract(signBody(contract, signer, formatDate()));
+    this.loadingBox.dismiss();
+    if (!isOk(result)) return this.toasts.show(replyText(result));
+    this.toasts.show('签名成功');
     this.events.publish('refreshAgreeList');
     const flag = this.flag();
     if (flag === 'add' || flag === 'edit') void this.nav.push('Tabs6Page');

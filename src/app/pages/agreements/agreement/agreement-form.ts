@@ -1,6 +1,6 @@
 import type { OptionItem } from '../../../models/api';
 import { cardFormat, ContractFields, ContractFromResume, phoneFormat, SignContract } from '../../../models/contract';
-import { ID_CARD, TEL } from '../../../services/utils';
+import { ID_CARD, TEL } from '../../../models/number-checks';
 import { periodProblem } from '@wire/periods';
 import { POSITION_TYPE } from '@wire/states';
 

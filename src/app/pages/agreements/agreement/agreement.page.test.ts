@@ -4,9 +4,9 @@ import type { SignContract } from '../../../models/contract';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { LocationService } from '../../../services/location.service';
-import { NativeService } from '../../../services/native.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { AgreementPage } from './agreement.page';
 
 const YEAR = new Date().getFullYear();
@@ -49,11 +49,8 @@ async function setup(inputs: Record<string, unknown>) {
         provide: NavService,
         useValue: { push: async (name: string, params: unknown) => (log.push(`push:${name}:${JSON.stringify(params)}`), true) },
       },
-      {
-        provide: Utils,
-        useValue: { showToast: (m: string) => log.push(`toast:${m}`), showLoading: () => undefined, dismissLoading: () => undefined },
-      },
-      { provide: NativeService, useValue: {} },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: () => undefined, dismiss: () => undefined } },
       { provide: LocationService, useValue: {} },
     ],
   });

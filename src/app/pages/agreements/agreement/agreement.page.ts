@@ -33,7 +33,8 @@ import { IdCardReader } from '../../../services/id-card-reader';
 import { LocationService } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { choosePositionNames } from '../../../services/position-picker';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { checkContract, OpenedNumbers, POSITION_TYPE_OPTIONS, startForm } from './agreement-form';
 import { POSITION_TYPE } from '@wire/states';
 
@@ -70,7 +71,8 @@ const PICKER_LABELS: Record<PickerKey, string> = { type: '岗位类型', contSta
 })
 export class AgreementPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly globalService = inject(GlobalService);
@@ -126,7 +128,7 @@ export class AgreementPage implements OnInit {
     this.isLoading.set(true);
     const result = await this.apiService.getUser();
     // The form stays hidden without party A; the user is told why.
-    if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '获取数据错误');
+    if (!isOk(result) || !result.data.data) return this.toasts.show(replyText(result) || '获取数据错误');
     const user = result.data.data;
     this.isLoading.set(false);
     this.user.set(user);
@@ -169,7 +171,7 @@ export class AgreementPage implements OnInit {
     this.picker.set({
       key,
       columns: this.dates,
-      value: day ? dateValue(day) : dateValue(this.utils.dateFormat('yyyy-MM-dd')),
+      value: day ? dateValue(day) : dateValue(formatDate('yyyy-MM-dd')),
     });
   }
 
@@ -222,15 +224,15 @@ export class AgreementPage implements OnInit {
     const form = this.contObj();
     const resume = this.readonly() ? this.contract()?.jrId : undefined;
     const problem = checkContract(form, this.opened, formatDate('yyyy-MM-dd'));
-    if (problem) return this.utils.showToast(problem);
-    this.utils.showLoading('正在提交');
+    if (problem) return this.toasts.show(problem);
+    this.loadingBox.show('正在提交');
     const result =
       this.flag() === 'edit'
         ? await this.apiService.updateContract(contractBody(form, form.contId))
         : await this.apiService.addContract(resume === undefined ? contractBody(form) : { ...contractBody(form), jrId: resume });
-    this.utils.dismissLoading();
-    if (!isOk(result)) return this.utils.showToast(replyText(result));
-    this.utils.showToast('协议发起成功,请签名');
+    this.loadingBox.dismiss();
+    if (!isOk(result)) return this.toasts.show(replyText(result));
+    this.toasts.show('协议发起成功,请签名');
     this.events.publish('refreshAgreeList');
     const contId = result.data.data?.contId ?? 0;
     void this.nav.push('AgreementTermsPage', { contId, flag: this.flag() });

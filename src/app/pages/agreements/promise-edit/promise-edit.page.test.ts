@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { PromiseEditPage } from './promise-edit.page';
 
 const reply = (code: number, data?: unknown): ApiResult => ({ success: true, data: { code, msg: 'server says', data }, message: '' });
@@ -30,10 +31,8 @@ async function setup(user: ApiResult, pledge: ApiResult, submit: ApiResult = rep
         },
       },
       { provide: NavService, useValue: { pop: async () => (log.push('pop'), true) } },
-      {
-        provide: Utils,
-        useValue: { showToast: (m: string) => log.push(`toast:${m}`), showLoading: () => undefined, dismissLoading: () => undefined },
-      },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: () => undefined, dismiss: () => undefined } },
     ],
   });
   const fixture = TestBed.createComponent(PromiseEditPage);

@@ -12,7 +12,8 @@ import { isOk, replyCode, replyText } from '../../../models/api';
 import type { AppUser } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { Commitment, commitmentBody, HEALTH_BOXES, HealthField, newCommitment } from '../../../models/commitment';
 import { ANSWER_OPTIONS, checkPledge } from './pledge';
 
@@ -26,7 +27,8 @@ import { ANSWER_OPTIONS, checkPledge } from './pledge';
 })
 export class PromiseEditPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
 
   readonly promObj = signal<Commitment>(newCommitment());
@@ -47,11 +49,11 @@ export class PromiseEditPage implements OnInit {
   async getCommitment(): Promise<void> {
     this.isLoading.set(true);
     const userReply = await this.apiService.getUser();
-    if (!isOk(userReply)) return this.utils.showToast(replyText(userReply) || '获取数据错误');
+    if (!isOk(userReply)) return this.toasts.show(replyText(userReply) || '获取数据错误');
     this.user.set(userReply.data.data ?? null);
     // Asked only now, so "提交" never shows before the signature can be compared.
     const result = await this.apiService.getPromiseById();
-    if (!result.success) return this.utils.showToast(result.message);
+    if (!result.success) return this.toasts.show(result.message);
     this.isLoading.set(false);
     const code = replyCode(result);
     if (code === 200 && result.data.data) this.promObj.set({ ...newCommitment(), ...result.data.data });
@@ -83,12 +85,12 @@ export class PromiseEditPage implements OnInit {
   async submit(): Promise<void> {
     const pledge = this.promObj();
     const problem = checkPledge(this.isTerms(), pledge.promSign, this.user()?.uauthName);
-    if (problem) return this.utils.showToast(problem);
-    this.utils.showLoading('正在提交');
+    if (problem) return this.toasts.show(problem);
+    this.loadingBox.show('正在提交');
     const result = await this.apiService.addPromise(commitmentBody(pledge));
-    this.utils.dismissLoading();
-    if (!isOk(result)) return this.utils.showToast(replyText(result));
-    this.utils.showToast('提交成功');
+    this.loadingBox.dismiss();
+    if (!isOk(result)) return this.toasts.show(replyText(result));
+    this.toasts.show('提交成功');
     void this.nav.pop();
   }
 }

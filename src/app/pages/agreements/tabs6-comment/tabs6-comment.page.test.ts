@@ -3,7 +3,8 @@ import { ApiResult } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { Tabs6CommentPage } from './tabs6-comment.page';
 
 const reply = (code: number): ApiResult => ({ success: true, data: { code, msg: '该协议已评价过', data: null }, message: '' });
@@ -16,10 +17,8 @@ async function setup(code = 200) {
     providers: [
       { provide: ApiService, useValue: { addComment: async (body: unknown) => (sent.push(body), reply(code)) } },
       { provide: NavService, useValue: { canGoBack: async () => true, pop: async () => log.push('pop') } },
-      {
-        provide: Utils,
-        useValue: { showToast: (m: string) => log.push(`toast:${m}`), showLoading: () => undefined, dismissLoading: () => undefined },
-      },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: () => undefined, dismiss: () => undefined } },
     ],
   });
   TestBed.inject(Events).subscribe('refreshAgreeList', () => log.push('refreshAgreeList'));

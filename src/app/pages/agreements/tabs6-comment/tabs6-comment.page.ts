@@ -11,7 +11,8 @@ import { starImages } from '../../../components/stars';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 
 /**
  * The employer's evaluation of an agreement's service: one to five stars, none until one is
@@ -104,7 +105,8 @@ import { Utils } from '../../../services/utils';
 })
 export class Tabs6CommentPage {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
 
@@ -120,17 +122,17 @@ export class Tabs6CommentPage {
 
   async submit(): Promise<void> {
     const comContent = this.comContent();
-    if (!this.comScole()) return this.utils.showToast('请选择评分');
-    if (!comContent) return this.utils.showToast('请填写评价信息');
-    this.utils.showLoading();
+    if (!this.comScole()) return this.toasts.show('请选择评分');
+    if (!comContent) return this.toasts.show('请填写评价信息');
+    this.loadingBox.show();
     const result = await this.apiService.addComment({
       contId: this.contId() ?? 0,
       comScole: this.comScole(),
       comContent,
     });
-    this.utils.dismissLoading();
-    if (!isOk(result)) return this.utils.showToast(replyText(result));
-    this.utils.showToast('评价成功');
+    this.loadingBox.dismiss();
+    if (!isOk(result)) return this.toasts.show(replyText(result));
+    this.toasts.show('评价成功');
     this.events.publish('refreshAgreeList');
     if (await this.nav.canGoBack()) void this.nav.pop();
   }

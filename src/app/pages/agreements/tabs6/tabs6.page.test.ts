@@ -3,9 +3,10 @@ import type { ContractWire } from '@wire/contract';
 import { ApiResult } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { PhoneCalls } from '../../../services/phone-calls';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { Tabs6Page } from './tabs6.page';
 
 const row = (contId: number, contState: number): Partial<ContractWire> => ({
@@ -48,11 +49,9 @@ async function setup() {
         },
       },
       { provide: NavService, useValue: { removePage: async (name: string) => void log.push(`remove:${name}`), push: async () => true } },
-      {
-        provide: Utils,
-        useValue: { showToast: (m: string) => log.push(`toast:${m}`), showLoading: () => undefined, dismissLoading: () => undefined },
-      },
-      { provide: NativeService, useValue: { callPhone: (n: string) => log.push(`call:${n}`) } },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: () => undefined, dismiss: () => undefined } },
+      { provide: PhoneCalls, useValue: { callPhone: (n: string) => log.push(`call:${n}`) } },
     ],
   });
   const fixture = TestBed.createComponent(Tabs6Page);

@@ -18,10 +18,11 @@ import { formatDate } from '../../../models/dates';
 import { confirmAlert } from '../../../services/confirm';
 import { AppConfig } from '../../../services/app-config';
 import { EventHandler, Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { PhoneCalls } from '../../../services/phone-calls';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { BUTTON_TEXT, CardButton, cardView, LAPSED_BADGE, OUTLINED, otherPhone, STATE_TABS } from './card-actions';
 import { CONTRACT_STATE } from '@wire/states';
 
@@ -54,8 +55,9 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
-  private readonly utils = inject(Utils);
-  private readonly nativeService = inject(NativeService);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
+  private readonly phoneCalls = inject(PhoneCalls);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly appConfig = inject(AppConfig);
@@ -152,7 +154,7 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   }
 
   callNumber(row: Contract): void {
-    this.nativeService.callPhone(otherPhone(row, this.approle()));
+    this.phoneCalls.callPhone(otherPhone(row, this.approle()));
   }
 
   async agreeCancelClick(row: Contract): Promise<void> {
@@ -160,14 +162,14 @@ export class Tabs6Page extends PagedListPage<Contract, ContractFilter> implement
   }
 
   async agreeCancel(row: Contract): Promise<void> {
-    this.utils.showLoading();
+    this.loadingBox.show();
     const result = await this.apiService.updateContract({
       contId: row.contId,
       contState: CONTRACT_STATE.cancelled,
     });
-    this.utils.dismissLoading();
-    if (!isOk(result)) return this.utils.showToast(replyText(result));
-    this.utils.showToast('已取消');
+    this.loadingBox.dismiss();
+    if (!isOk(result)) return this.toasts.show(replyText(result));
+    this.toasts.show('已取消');
     await this.reload();
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { UtilCreditPage } from './util-credit.page';
 
 const reply = (code: number, data?: unknown): ApiResult => ({ success: true, data: { code, msg: '', data }, message: '' });
@@ -19,7 +19,7 @@ async function setup(user: ApiResult, pledge: ApiResult, resumes: ApiResult) {
           getJresumeList: async (filter: unknown) => (asked.push(filter), resumes),
         },
       },
-      { provide: Utils, useValue: { showToast: () => undefined } },
+      { provide: Toasts, useValue: { show: () => undefined } },
     ],
   });
   const fixture = TestBed.createComponent(UtilCreditPage);

@@ -10,7 +10,7 @@ import { isOk, replyText } from '../../../models/api';
 import type { AppUser } from '../../../models/user';
 import { IdCardMaskPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { creditSexText, educationText, healthText } from './credit-file';
 
 type UserRecord = AppUser & {
@@ -116,7 +116,7 @@ type UserRecord = AppUser & {
 })
 export class UtilCreditPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
 
   readonly isLoading = signal(false);
   readonly user = signal<UserRecord | null>(null);
@@ -134,7 +134,7 @@ export class UtilCreditPage implements OnInit {
   private async load(): Promise<void> {
     this.isLoading.set(true);
     const result = await this.apiService.getUser();
-    if (!isOk(result)) return this.utils.showToast(replyText(result) || '获取数据错误');
+    if (!isOk(result)) return this.toasts.show(replyText(result) || '获取数据错误');
     const user = result.data.data ?? null;
     const [pledge, resumes] = await Promise.all([
       this.apiService.getPromiseById(),

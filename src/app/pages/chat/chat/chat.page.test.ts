@@ -10,10 +10,10 @@ import { MediaCapture } from '../../../platform/media-capture';
 import { PlatformService } from '../../../platform/platform.service';
 import { VideoEditor } from '../../../platform/video-editor';
 import { ApiService } from '../../../services/api.service';
-import { NativeService } from '../../../services/native.service';
+import { DevicePermissions } from '../../../services/device-permissions';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { ChatPage } from './chat.page';
 
 interface Harness {
@@ -38,7 +38,7 @@ function setup(options: { microphone?: 'granted' | 'refused'; recorderFails?: un
       { provide: ChatSender, useValue: { underWay: new Map(), revision: () => 0, send: async (m: ShownMessage) => sent.push(m) } },
       { provide: ApiService, useValue: { domain: 'http://host/' } },
       {
-        provide: NativeService,
+        provide: DevicePermissions,
         useValue: {
           checkAudioPermissions: async () => {
             if (options.microphone === 'refused') throw 'unavailable';
@@ -48,7 +48,7 @@ function setup(options: { microphone?: 'granted' | 'refused'; recorderFails?: un
           openSetting: (text: string) => alerts.push(text),
         },
       },
-      { provide: Utils, useValue: { showToast: (text: string) => toasts.push(text), dateFormat: () => '2024-05-01 08:00:00' } },
+      { provide: Toasts, useValue: { show: (text: string) => toasts.push(text) } },
       { provide: NavService, useValue: {} },
       { provide: AlertController, useValue: {} },
       {

@@ -35,10 +35,12 @@ import { Conversation, HistoryKey, PartyInfo, partyOf, sameId } from '../../../m
 import { ChatSender } from '../../../messaging/chat-sender';
 import { ChatService } from '../../../messaging/chat-store';
 import { Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { Playback } from '../../../services/playback';
+import { PictureViewer } from '../../../services/picture-viewer';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { formatDate } from '../../../models/dates';
 import {
   EMOJIS,
   emojiGroups,
@@ -102,11 +104,12 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly sender = inject(ChatSender);
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
-  private readonly nativeService = inject(NativeService);
+  private readonly playback = inject(Playback);
+  private readonly pictureViewer = inject(PictureViewer);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformService);
   /** The offline banner under the title: read on entry and after each send. */
@@ -168,7 +171,7 @@ export class ChatPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const info = this.conversationInfo();
     if (!info) {
-      this.utils.showToast('加载异常');
+      this.toasts.show('加载异常');
       return;
     }
     this.opened = true;
@@ -325,7 +328,7 @@ export class ChatPage implements OnInit, OnDestroy {
       receiverInfo: c.receiverInfo,
       messageType: partial.messageType,
       messageContent: partial.messageContent,
-      createAt: this.utils.dateFormat('yyyy-MM-dd HH:mm:ss'),
+      createAt: formatDate('yyyy-MM-dd HH:mm:ss'),
       isRead: 0,
       isSend: 0,
       extras: { ...(partial.extras ?? {}) },
@@ -365,7 +368,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private resend(message: ShownMessage): void {
     const status = message.isSend;
     this.messageList.update((list) => list.filter((m) => m !== message));
-    message.createAt = this.utils.dateFormat('yyyy-MM-dd HH:mm:ss');
+    message.createAt = formatDate('yyyy-MM-dd HH:mm:ss');
     this.sendMessage(message, status === 3 ? 'upload' : 'save');
   }
 
@@ -385,7 +388,7 @@ export class ChatPage implements OnInit, OnDestroy {
     const extras = message.extras;
     if (!extras) return;
     const path = voicePath(String(extras.sourcePath ?? ''), this.platform.system, this.apiService.domain);
-    this.nativeService.playAudio(path, { inBrowser: true });
+    this.playback.playAudio(path, { inBrowser: true });
     const duration = Number(extras.duration) || 0;
     if (duration > 0) {
       const key = pulseKey(message, index);
@@ -409,11 +412,11 @@ export class ChatPage implements OnInit, OnDestroy {
   playVideo(message: ShownMessage): void {
     if (!message.extras) return;
     const path = videoPath(String(message.extras.sourcePath ?? ''), this.platform.system, this.apiService.domain);
-    if (path) this.nativeService.playVideo(path, { inBrowser: true });
+    if (path) this.playback.playVideo(path, { inBrowser: true });
   }
 
   showImage(message: ShownMessage): void {
-    if (message.extras) this.nativeService.imageView(message.messageContent);
+    if (message.extras) this.pictureViewer.imageView(message.messageContent);
   }
 
   // ---- the input bar and its panels

@@ -4,7 +4,7 @@ import { FileSystem } from '../../../platform/file-system';
 import { MediaCapture } from '../../../platform/media-capture';
 import { PlatformService } from '../../../platform/platform.service';
 import { outputSize, VideoEditor } from '../../../platform/video-editor';
-import { NativeService } from '../../../services/native.service';
+import { Pictures } from '../../../services/pictures';
 import { MessageExtras, NO_PREVIEW, sizeText, VIDEO_LIMIT_S } from './chat-rules';
 
 /** What a picture or a clip hands to the send path. */
@@ -33,7 +33,7 @@ export const EXTRA_ITEMS = [
  * message for the send path. Built in the page's injection context.
  */
 export class MediaComposer {
-  private readonly nativeService = inject(NativeService);
+  private readonly pictures = inject(Pictures);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(PlatformService);
   private readonly capture = inject(MediaCapture);
@@ -49,7 +49,7 @@ export class MediaComposer {
     if (key === 'video') return this.captureVideo();
     let path: string;
     try {
-      path = await this.nativeService.getImageByCamera({ sourceType: key === 'camera' ? 1 : 0 });
+      path = await this.pictures.getImageByCamera({ sourceType: key === 'camera' ? 1 : 0 });
     } catch (error) {
       console.log('picture not taken', error);
       return;

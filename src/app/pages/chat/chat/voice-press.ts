@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { AudioRecorder, MicrophoneRefused, RECORDER_ABORTED } from '../../../platform/audio-recorder';
-import { NativeService } from '../../../services/native.service';
-import { Utils } from '../../../services/utils';
+import { DevicePermissions } from '../../../services/device-permissions';
+import { Toasts } from '../../../services/toasts';
 import { isCancelSlide, MessageExtras, RECORD_LIMIT_S, recordingResult } from './chat-rules';
 
 const ABORTED_TEXT = '录制错误，请查看是否有录音程序在运行(录音机、通话)，若要录制，请先关闭该应用程序';
@@ -19,8 +19,8 @@ export interface VoicePart {
  * Built in the page's injection context; the page draws `isShowSpeak` and `isCancelAudio`.
  */
 export class VoicePress {
-  private readonly nativeService = inject(NativeService);
-  private readonly utils = inject(Utils);
+  private readonly devicePermissions = inject(DevicePermissions);
+  private readonly toasts = inject(Toasts);
   private readonly recorder = inject(AudioRecorder);
 
   /** 1 while the recording overlay shows. */
@@ -48,12 +48,12 @@ export class VoicePress {
     const press = { started: false, released: false };
     this.press = press;
     try {
-      await this.nativeService.checkAudioPermissions();
+      await this.devicePermissions.checkAudioPermissions();
     } catch {
       return this.refused(press, '请先开启麦克风权限');
     }
     try {
-      await this.nativeService.checkStoragePermissions();
+      await this.devicePermissions.checkStoragePermissions();
     } catch {
       return this.refused(press, '先开启储存权限');
     }
@@ -66,7 +66,7 @@ export class VoicePress {
       if (error instanceof MicrophoneRefused) return this.refused(press, '请先开启麦克风权限');
       if (this.press === press) this.press = undefined;
       console.log('recorder not started', error);
-      this.utils.showToast('录制错误');
+      this.toasts.show('录制错误');
       return;
     }
     this.audioStartTime = Date.now();
@@ -107,11 +107,11 @@ export class VoicePress {
     this.isCancelAudio.set(1);
     const result = recordingResult(cancelled, this.audioStartTime, endedAt);
     if (!result.send) {
-      if (result.reason === 'short') this.utils.showToast('录制时间太短了！');
+      if (result.reason === 'short') this.toasts.show('录制时间太短了！');
       return;
     }
     if (!recorded) {
-      this.utils.showToast('录制错误');
+      this.toasts.show('录制错误');
       return;
     }
     this.audioStartTime = 0;
@@ -127,13 +127,13 @@ export class VoicePress {
 
   private refused(press: VoicePress['press'], text: string): void {
     this.isCancelAudio.set(1);
-    this.nativeService.openSetting(text);
+    this.devicePermissions.openSetting(text);
     if (this.press === press) this.press = undefined;
   }
 
   private recorderError(code: number): void {
     if (code !== RECORDER_ABORTED) {
-      this.utils.showToast('录制错误');
+      this.toasts.show('录制错误');
       return;
     }
     this.isShowSpeak.set(0);
@@ -141,7 +141,7 @@ export class VoicePress {
     this.stopCountdown();
     this.press = undefined;
     void this.recorder.stop().catch(() => undefined);
-    this.utils.showToast(ABORTED_TEXT);
+    this.toasts.show(ABORTED_TEXT);
   }
 
   private startCountdown(): void {

@@ -15,9 +15,12 @@ import { add } from 'ionicons/icons';
 import { refusalText } from '../../../models/outcome';
 import { ApiService } from '../../../services/api.service';
 import { AppConfig } from '../../../services/app-config';
-import { NativeService } from '../../../services/native.service';
+import { Pictures } from '../../../services/pictures';
+import { Uploads } from '../../../services/uploads';
+import { PictureViewer } from '../../../services/picture-viewer';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { canAdd, checkDraft, draftBody, newDraft, PictureKind, PictureList, withoutPicture, withPicture } from './application-form';
 
 type TextField = 'filiCompany' | 'filiName' | 'filiCode' | 'filiAddress' | 'filiPhone';
@@ -39,8 +42,11 @@ const LINE_FIELDS: readonly { key: TextField; label: string; placeholder: string
 })
 export class FilipinoEditPage {
   private readonly apiService = inject(ApiService);
-  private readonly nativeService = inject(NativeService);
-  private readonly utils = inject(Utils);
+  private readonly pictures = inject(Pictures);
+  private readonly uploads = inject(Uploads);
+  private readonly pictureViewer = inject(PictureViewer);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly actionSheets = inject(ActionSheetController);
 
@@ -75,7 +81,7 @@ export class FilipinoEditPage {
   private async choose(kind: PictureKind, sourceType: 0 | 1): Promise<void> {
     let path: string;
     try {
-      path = await this.nativeService.getImageByCamera({ sourceType });
+      path = await this.pictures.getImageByCamera({ sourceType });
     } catch {
       return; // cancelled, or the camera or library failed: nothing changes
     }
@@ -84,7 +90,7 @@ export class FilipinoEditPage {
 
   async upload(kind: PictureKind, path: string): Promise<void> {
     try {
-      const url = await this.nativeService.uploadFile({
+      const url = await this.uploads.uploadFile({
         filePath: path,
         showLoading: true,
       });
@@ -95,7 +101,7 @@ export class FilipinoEditPage {
   }
 
   imageView(url: string): void {
-    this.nativeService.imageView(url);
+    this.pictureViewer.imageView(url);
   }
 
   deleteFiliCertImage(event: Event, index: number): void {
@@ -114,13 +120,13 @@ export class FilipinoEditPage {
   async submit(): Promise<void> {
     const draft = this.filiObj();
     const problem = checkDraft(draft);
-    if (problem) return this.utils.showToast(problem);
-    this.utils.showLoading('正在提交');
+    if (problem) return this.toasts.show(problem);
+    this.loadingBox.show('正在提交');
     const result = await this.apiService.addFilipino(draftBody(draft));
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     const refused = refusalText(result);
-    if (refused !== undefined) return this.utils.showToast(refused);
-    this.utils.showToast('申请已提交');
+    if (refused !== undefined) return this.toasts.show(refused);
+    this.toasts.show('申请已提交');
     void this.nav.push('FilipinoListPage');
   }
 }

@@ -19,7 +19,8 @@ import { YuanPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { paymentChoices, payOrderRequest, reportUntilConfirmed, unconfirmedText } from './payment-flow';
 
 /** How often, and how far apart, a payment is reported before the page says it is unconfirmed. */
@@ -51,7 +52,8 @@ export const PAID_TEXT = '支付成功!可在 我的 → 我的保障 → 待成
 })
 export class InsurePaymentPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly platform = inject(PlatformService);
@@ -71,7 +73,7 @@ export class InsurePaymentPage implements OnInit {
   ngOnInit(): void {
     const sureId = this.sureId();
     if (sureId === undefined || sureId === null || sureId === '') {
-      this.utils.showToast('数据异常');
+      this.toasts.show('数据异常');
       void this.leave();
       return;
     }
@@ -111,21 +113,21 @@ export class InsurePaymentPage implements OnInit {
   }
 
   async orderPayment(payType: PayType): Promise<void> {
-    this.utils.showLoading('正在生成支付订单');
+    this.loadingBox.show('正在生成支付订单');
     const result = await this.apiService.createPayOrder(payOrderRequest(payType, this.insureObj()));
-    this.utils.dismissLoading();
-    if (!isOk(result) || !result.data.data) return this.utils.showToast(replyText(result) || '支付订单生成失败');
+    this.loadingBox.dismiss();
+    if (!isOk(result) || !result.data.data) return this.toasts.show(replyText(result) || '支付订单生成失败');
     const order = result.data.data;
     // Alipay's order is one signed text; WeChat Pay's the fields its app is handed.
-    if ('payInfo' in order !== (payType === 'alipay')) return this.utils.showToast('支付订单生成失败');
+    if ('payInfo' in order !== (payType === 'alipay')) return this.toasts.show('支付订单生成失败');
     try {
       if ('payInfo' in order) await this.payments.alipay(order.payInfo);
       else await this.payments.wechatPay(order);
     } catch (error) {
       // A payment the user walked away from is said in the user's words, not the payment interface's.
-      if (error instanceof PaymentError && error.cancelled) return this.utils.showToast(PAYMENT_CANCELLED);
+      if (error instanceof PaymentError && error.cancelled) return this.toasts.show(PAYMENT_CANCELLED);
       const text = error instanceof PaymentError || error instanceof Error ? error.message : '';
-      this.utils.showToast(text || '支付失败!');
+      this.toasts.show(text || '支付失败!');
       return;
     }
     await this.sendPayResult(payType);
@@ -135,19 +137,19 @@ export class InsurePaymentPage implements OnInit {
   async sendPayResult(payType: PayType): Promise<void> {
     const sureId = this.insureObj().sureId ?? this.sureId() ?? 0;
     this.unconfirmed.set(null);
-    this.utils.showLoading('正在确认支付结果');
+    this.loadingBox.show('正在确认支付结果');
     const outcome = await reportUntilConfirmed(() => this.apiService.sendPayResult({ payType, sureId }), {
       attempts: REPORT_ATTEMPTS,
       pauseMs: REPORT_PAUSE_MS,
     });
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     if (outcome !== 'paid') {
       const text = unconfirmedText(outcome);
       this.unconfirmed.set({ text, payType });
-      this.utils.showToast(text);
+      this.toasts.show(text);
       return;
     }
-    this.utils.showToast(PAID_TEXT);
+    this.toasts.show(PAID_TEXT);
     this.events.publish('insureChange');
     await this.leave();
   }

@@ -1,7 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import type { InsureType } from '@wire/insure';
 import { fenToYuan, moneyText, toFen, totalYuan } from '@wire/money';
-import { Utils } from '../../../services/utils';
 import {
   addressLine,
   calcTotal,
@@ -183,8 +181,6 @@ describe('the form from the user and an agreement', () => {
 });
 
 describe('the checks of the order, in screen order', () => {
-  let rules: Utils;
-  beforeEach(() => (rules = TestBed.inject(Utils)));
   const filled = {
     ...emptyForm(),
     sureGAddress: '朝阳区1号',
@@ -204,7 +200,7 @@ describe('the checks of the order, in screen order', () => {
     ['a phone of ten digits', { sureJPhone: '1391234567' }, '请检查家政员电话'],
     ['a phone starting 12', { sureJPhone: '12912345678' }, '请检查家政员电话'],
   ])('stops at %s', (_name, change, toast) => {
-    expect(checkInsure({ ...filled, ...change }, rules)).toBe(toast);
+    expect(checkInsure({ ...filled, ...change })).toBe(toast);
   });
 
   it.each([
@@ -212,7 +208,7 @@ describe('the checks of the order, in screen order', () => {
     ['ending in x', '11010119800202456x'],
     ['15 digits', '110101800202456'],
   ])('passes an ID number of %s', (_name, idCard) => {
-    expect(checkInsure({ ...filled, sureJIDCard: idCard }, rules)).toBeUndefined();
+    expect(checkInsure({ ...filled, sureJIDCard: idCard })).toBeUndefined();
   });
 
   it('sends the fields in the server’s order, without an agreement when none gave it', () => {

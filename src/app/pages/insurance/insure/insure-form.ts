@@ -2,6 +2,7 @@ import type { AddInsureBody, InsurePolicy, InsureType, InsureTypeItem } from '@w
 import { totalYuan } from '@wire/money';
 import type { ContractData, RepeatData } from '../../../models/insure';
 import type { AppUser } from '../../../models/user';
+import { isIdCardNumber, isPhoneNumber } from '../../../models/number-checks';
 import { shownPlace } from '../../../data/place-name';
 
 /** The purchase form: the count and total the employer sees, the insured and the worker. */
@@ -122,14 +123,11 @@ export function withRepeat(form: InsureForm, repeat: RepeatData, plans: readonly
 const blank = (value: string) => value.trim() === '';
 
 /** The checks of "确认提交", in screen order; the first failure's toast, or undefined. */
-export function checkInsure(
-  form: InsureForm,
-  rules: { regIDCard(value: unknown): boolean; regPhone(value: unknown): boolean },
-): string | undefined {
+export function checkInsure(form: InsureForm): string | undefined {
   if (blank(form.sureGAddress)) return '被保障人地址不能为空';
   if ([form.sureJName, form.sureJIDCard, form.sureJPhone, form.sureJAddress].some(blank)) return '请完善家政员信息';
-  if (!rules.regIDCard(form.sureJIDCard)) return '请检查家政员身份证号';
-  if (!rules.regPhone(form.sureJPhone)) return '请检查家政员电话';
+  if (!isIdCardNumber(form.sureJIDCard)) return '请检查家政员身份证号';
+  if (!isPhoneNumber(form.sureJPhone)) return '请检查家政员电话';
   return undefined;
 }
 

@@ -19,7 +19,8 @@ import { ApiService } from '../../../services/api.service';
 import { IdCardReader } from '../../../services/id-card-reader';
 import { LocationService } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import {
   addressLine,
   calcTotal,
@@ -62,7 +63,8 @@ type TextField = 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | '
 })
 export class InsurePage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly location = inject(LocationService);
   private readonly cardReader = inject(IdCardReader);
@@ -160,15 +162,15 @@ export class InsurePage implements OnInit {
 
   async submit(): Promise<void> {
     const form = this.insureObj();
-    const problem = checkInsure(form, this.utils);
-    if (problem) return this.utils.showToast(problem);
-    this.utils.showLoading();
+    const problem = checkInsure(form);
+    if (problem) return this.toasts.show(problem);
+    this.loadingBox.show();
     const result = await this.apiService.addInsure(insureBody(form, this.selection().item));
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     if (!result.success) return;
-    if (!isOk(result)) return this.utils.showToast(replyText(result));
+    if (!isOk(result)) return this.toasts.show(replyText(result));
     const sureId = result.data.sureId;
-    if (sureId === undefined || sureId === '') return this.utils.showToast('获取数据错误');
+    if (sureId === undefined || sureId === '') return this.toasts.show('获取数据错误');
     void this.nav.push('InsurePaymentPage', { sureId });
   }
 

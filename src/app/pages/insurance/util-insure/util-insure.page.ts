@@ -15,7 +15,7 @@ import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { policyCard, STATE_TABS } from './policy-cards';
 import { POLICY_STATE } from '@wire/states';
 
@@ -37,7 +37,7 @@ export class UtilInsurePage extends PagedListPage<InsurePolicy, InsureFilter> im
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly browser = inject(SystemBrowser);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly gridList = STATE_TABS;
@@ -85,7 +85,7 @@ export class UtilInsurePage extends PagedListPage<InsurePolicy, InsureFilter> im
   }
 
   async insureDowuload(row: InsurePolicy): Promise<void> {
-    if (!(await this.goBrowser(row.sureDownloadLink))) this.utils.showToast('保单链接无效');
+    if (!(await this.goBrowser(row.sureDownloadLink))) this.toasts.show('保单链接无效');
   }
 
   resbuy(row: InsurePolicy): void {

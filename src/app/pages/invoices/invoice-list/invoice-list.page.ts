@@ -15,7 +15,7 @@ import { YuanPipe } from '../../../pipes';
 import { SystemBrowser } from '../../../platform/browser';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { INVOICE_STATE } from '@wire/states';
 
 /** The invoices the employer asked for, every page of them; an issued one opens outside the app. */
@@ -29,7 +29,7 @@ import { INVOICE_STATE } from '@wire/states';
 export class InvoiceListPage extends PagedListPage<Invoice, PageFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
   private readonly browser = inject(SystemBrowser);
 
   protected readonly INVOICE_STATE = INVOICE_STATE;
@@ -58,6 +58,6 @@ export class InvoiceListPage extends PagedListPage<Invoice, PageFilter> implemen
   }
 
   async invoiceView(row: Invoice): Promise<void> {
-    if (!(await this.browser.open(row.invoDownloadLink))) this.utils.showToast('电子发票暂不可查看');
+    if (!(await this.browser.open(row.invoDownloadLink))) this.toasts.show('电子发票暂不可查看');
   }
 }

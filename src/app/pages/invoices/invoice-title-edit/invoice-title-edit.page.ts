@@ -13,7 +13,8 @@ import { refusalText } from '../../../models/outcome';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { checkTitle, namePlaceholder } from './title-form';
 import { TITLE_TYPE, type TitleType } from '@wire/states';
 
@@ -29,7 +30,8 @@ type TextField = 'invoTitleName' | 'invoTitleCode' | 'invoTitleAddress' | 'invoT
 })
 export class InvoiceTitleEditPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
 
@@ -69,16 +71,16 @@ export class InvoiceTitleEditPage implements OnInit {
   async submit(): Promise<void> {
     const title = this.title();
     const problem = checkTitle(title);
-    if (problem) return this.utils.showToast(problem);
-    this.utils.showLoading();
+    if (problem) return this.toasts.show(problem);
+    this.loadingBox.show();
     const result =
       this.flag() === 'edit'
         ? await this.apiService.updateInvoiceTitle(title)
         : await this.apiService.addInvoiceTitle({ ...title, invoTitleId: 0 });
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     const refused = refusalText(result);
-    if (refused !== undefined) return this.utils.showToast(refused);
-    this.utils.showToast('保存成功');
+    if (refused !== undefined) return this.toasts.show(refused);
+    this.toasts.show('保存成功');
     this.events.publish(INVOICE_TITLE_CHANGE);
     void this.nav.pop();
   }

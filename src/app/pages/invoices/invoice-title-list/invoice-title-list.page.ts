@@ -20,7 +20,7 @@ import { followedInvoiceTitles } from '../../../services/invoice-titles';
 import { refusalText } from '../../../models/outcome';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { confirmAlert } from '../../../services/confirm';
 
 /** The employer's invoice titles: add, change or delete one. */
@@ -50,7 +50,7 @@ import { confirmAlert } from '../../../services/confirm';
 })
 export class InvoiceTitleListPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
 
@@ -78,8 +78,8 @@ export class InvoiceTitleListPage implements OnInit {
       invoTitleId: row.invoTitleId,
     });
     const refused = refusalText(result);
-    if (refused !== undefined) return this.utils.showToast(refused);
-    this.utils.showToast('已删除');
+    if (refused !== undefined) return this.toasts.show(refused);
+    this.toasts.show('已删除');
     await this.list.load();
   }
 }

@@ -17,7 +17,8 @@ import { followedInvoiceTitles } from '../../../services/invoice-titles';
 import { refusalText } from '../../../models/outcome';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { confirmAlert } from '../../../services/confirm';
 
 /** Asks for the invoice of one policy in force under a title the user picks. */
@@ -44,7 +45,8 @@ import { confirmAlert } from '../../../services/confirm';
 })
 export class UtilInsureInvoicePage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly alerts = inject(AlertController);
 
@@ -65,15 +67,15 @@ export class UtilInsureInvoicePage implements OnInit {
   }
 
   async invoiceApply(row: InvoiceTitle): Promise<void> {
-    this.utils.showLoading();
+    this.loadingBox.show();
     const result = await this.apiService.addInvoice({
       invoTitleId: row.invoTitleId,
       sureId: this.sureId(),
     });
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     const refused = refusalText(result);
-    if (refused !== undefined) return this.utils.showToast(refused);
-    this.utils.showToast('发票已获取');
+    if (refused !== undefined) return this.toasts.show(refused);
+    this.toasts.show('发票已获取');
     void this.nav.push('InvoiceListPage');
   }
 }

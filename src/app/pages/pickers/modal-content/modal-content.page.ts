@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 
 export const CONTENT_MAX_LENGTH = 255;
 
@@ -51,7 +51,7 @@ export const CONTENT_MAX_LENGTH = 255;
 })
 export class ModalContentPage {
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
 
   readonly title = input<string>();
   /** The text being edited: the caller's text to start from, then every keystroke. */
@@ -62,7 +62,7 @@ export class ModalContentPage {
   sure(): void {
     const text = this.content();
     if (!text) {
-      this.utils.showToast('请输入内容');
+      this.toasts.show('请输入内容');
       return;
     }
     void this.nav.dismissModal(text);

@@ -20,12 +20,13 @@ import { MoneyPipe, RangePipe, RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { chatStarter } from '../../../messaging/start-chat';
 import { EventHandler, Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { Playback } from '../../../services/playback';
 import { NavService } from '../../../services/nav.service';
 import { confirmAlert } from '../../../services/confirm';
 import { Guard } from '../../../services/guard.service';
 import { UserService } from '../../../services/user.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { WorkplaceRoute } from './workplace-route';
 
 /** Resumes asked for at most, page after page, for the chooser. */
@@ -63,12 +64,13 @@ export class GrecruitDetailPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly userService = inject(UserService);
   private readonly guard = inject(Guard);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly alerts = inject(AlertController);
-  private readonly nativeService = inject(NativeService);
+  private readonly playback = inject(Playback);
   private readonly startChat = chatStarter();
   readonly route = new WorkplaceRoute();
 
@@ -143,17 +145,17 @@ export class GrecruitDetailPage implements OnInit {
     if (!this.requireLogin()) return;
     const grId = this.grId();
     if (!grId) {
-      this.utils.showToast('发布已关闭');
+      this.toasts.show('发布已关闭');
       return;
     }
     const collected = this.isCollect();
     const result = collected ? await this.apiService.delCollection({ grId }) : await this.apiService.addCollection({ grId });
     if (!result.success) return;
     if (Number(result.data.code) === 200) {
-      this.utils.showToast(collected ? '已取消收藏' : '已收藏');
+      this.toasts.show(collected ? '已取消收藏' : '已收藏');
       this.isCollect.set(!collected);
     } else {
-      this.utils.showToast(String(result.data.msg ?? ''));
+      this.toasts.show(String(result.data.msg ?? ''));
     }
   }
 
@@ -161,14 +163,14 @@ export class GrecruitDetailPage implements OnInit {
     if (!this.requireLogin()) return;
     const grId = this.grId();
     if (!grId) {
-      this.utils.showToast('发布已关闭');
+      this.toasts.show('发布已关闭');
       return;
     }
-    this.utils.showLoading('正在获取简历');
+    this.loadingBox.show('正在获取简历');
     const resumes = await this.ownResumes();
-    this.utils.dismissLoading();
+    this.loadingBox.dismiss();
     if (!resumes) {
-      this.utils.showToast('获取个人简历失败');
+      this.toasts.show('获取个人简历失败');
       return;
     }
     if (resumes.length === 0) {
@@ -214,14 +216,14 @@ export class GrecruitDetailPage implements OnInit {
   async sendResumeFn(jrId: number | string): Promise<void> {
     const result = await this.apiService.sendResume({ jrId, grId: this.grId() as number });
     if (!result.success) {
-      this.utils.showToast(result.message);
+      this.toasts.show(result.message);
       return;
     }
     if (Number(result.data.code) === 200) {
-      this.utils.showToast('已投递');
+      this.toasts.show('已投递');
       this.isSend.set(true);
     } else {
-      this.utils.showToast(String(result.data.msg ?? ''));
+      this.toasts.show(String(result.data.msg ?? ''));
     }
   }
 
@@ -237,7 +239,7 @@ export class GrecruitDetailPage implements OnInit {
 
   playVideo(): void {
     // A visitor in a browser sees the video too, in the browser's player.
-    this.nativeService.playVideo(String(this.detail()['grVideo'] ?? ''), { inBrowser: true });
+    this.playback.playVideo(String(this.detail()['grVideo'] ?? ''), { inBrowser: true });
   }
 }
 

@@ -23,7 +23,9 @@ import { GlobalService } from '../../../services/global.service';
 import { LocationService } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { choosePositionNames } from '../../../services/position-picker';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
+import { formatDate } from '../../../models/dates';
 import { callWithOverlay, SAVE_REFUSED } from '../../../services/overlay-call';
 import { videoField } from '../../../services/video-upload';
 import { checkPost, dateColumns, dateValue, GENDER_OPTIONS, LIVE_OPTIONS, TYPE_OPTIONS, withAny } from './post-form';
@@ -72,7 +74,8 @@ const AREA_PLACEHOLDER = '请选择服务地区';
 })
 export class GrecruitEditPage implements OnInit {
   private readonly apiService = inject(ApiService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly globalService = inject(GlobalService);
@@ -82,7 +85,7 @@ export class GrecruitEditPage implements OnInit {
   /** The post to edit, in its wire or its shown form. */
   readonly params = input<Parameters<typeof draftFromWire>[0] | null>();
 
-  readonly recruit = signal<GrecruitDraft>(newDraft(this.utils.dateFormat('yyyy-MM-dd')));
+  readonly recruit = signal<GrecruitDraft>(newDraft(formatDate('yyyy-MM-dd')));
   readonly video = videoField(
     () => this.recruit().grVideo,
     (grVideo) => this.patch({ grVideo }),
@@ -261,13 +264,13 @@ export class GrecruitEditPage implements OnInit {
     // The place names taken from the area row stay, whatever the checks say.
     this.recruit.set(recruit);
     if (problem) {
-      this.utils.showToast(problem);
+      this.toasts.show(problem);
       return;
     }
     const body = recruitBody(recruit, this.isOpen());
     const send = () => (this.flag() === 'edit' ? this.apiService.updateGrecruit(body) : this.apiService.addGrecruit(body));
-    if (!(await callWithOverlay(this.utils, send, SAVE_REFUSED))) return;
-    this.utils.showToast('已保存');
+    if (!(await callWithOverlay(this.loadingBox, this.toasts, send, SAVE_REFUSED))) return;
+    this.toasts.show('已保存');
     this.events.publish('refreshRecruit');
     void this.nav.pop();
   }

@@ -4,7 +4,7 @@ import { ApiService } from '../../../services/api.service';
 import { ChatService } from '../../../messaging/chat-store';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { JresumeDetailPage } from './jresume-detail.page';
 
 const reply = (code: number, extra: Record<string, unknown> = {}): ApiResult => ({
@@ -49,6 +49,8 @@ interface Options {
 
 async function setup(options: Options = {}) {
   localStorage.clear();
+  // every random draw picks "R", so the avatar's cache-busting suffix is known
+  vi.spyOn(Math, 'random').mockReturnValue(17.5 / 62);
   if (options.user) localStorage.setItem('appuser', JSON.stringify(options.user));
   if (options.role) localStorage.setItem('approle', options.role);
   const log: string[] = [];
@@ -64,7 +66,7 @@ async function setup(options: Options = {}) {
           delCollection: async () => reply(200),
         },
       },
-      { provide: Utils, useValue: { showToast: (m: string) => log.push(`toast:${m}`), randomString: () => 'R4nd0mR4nd' } },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
       {
         provide: NavService,
         useValue: {
@@ -92,7 +94,10 @@ async function setup(options: Options = {}) {
 }
 
 const toasts = (log: string[]) => log.filter((l) => l.startsWith('toast:'));
-afterEach(() => TestBed.resetTestingModule());
+afterEach(() => {
+  vi.restoreAllMocks();
+  TestBed.resetTestingModule();
+});
 
 describe('JresumeDetailPage', () => {
   it('decodes each list on its own and shows nothing for unknown marriage and living codes', async () => {
@@ -102,7 +107,7 @@ describe('JresumeDetailPage', () => {
     expect(root.querySelectorAll('.work')).toHaveLength(2);
     expect(root.querySelector('.fact-marry')!.textContent).toBe('');
     expect(root.querySelector('.fact-live')!.textContent).toBe('');
-    expect(root.querySelector('.avatar')!.getAttribute('src')).toBe('http://s/a.png?R4nd0mR4nd');
+    expect(root.querySelector('.avatar')!.getAttribute('src')).toBe('http://s/a.png?RRRRRRRRRR');
     expect(root.textContent).toContain('期望薪资：6K');
     expect(root.textContent).not.toContain('视频介绍');
   });

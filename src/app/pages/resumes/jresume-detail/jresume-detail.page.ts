@@ -21,11 +21,12 @@ import { MoneyPipe, RichTextPipe } from '../../../pipes';
 import { ApiService } from '../../../services/api.service';
 import { chatStarter } from '../../../messaging/start-chat';
 import { EventHandler, Events } from '../../../services/events';
-import { NativeService } from '../../../services/native.service';
+import { Playback } from '../../../services/playback';
 import { NavService } from '../../../services/nav.service';
 import { Guard } from '../../../services/guard.service';
 import { UserService } from '../../../services/user.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { randomString } from '../../../models/random-text';
 import { ROLE } from '@wire/states';
 
 const MARRY: Record<number, string> = { 1: '未婚', 2: '已婚' };
@@ -60,12 +61,12 @@ export class JresumeDetailPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly userService = inject(UserService);
   private readonly guard = inject(Guard);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly startChat = chatStarter();
-  private readonly nativeService = inject(NativeService);
+  private readonly playback = inject(Playback);
 
   readonly jrId = input<number | string | null>();
   readonly flag = input<string | null>();
@@ -96,7 +97,7 @@ export class JresumeDetailPage implements OnInit {
     const jrId = this.jrId();
     if (jrId) {
       this.isLoading.set(true);
-      this.randomStr = this.utils.randomString(10);
+      this.randomStr = randomString(10);
       void this.getJresumeById(jrId);
       void this.getIsCollection(jrId);
     }
@@ -121,21 +122,21 @@ export class JresumeDetailPage implements OnInit {
     if (!this.guard.loggedIn({ toast: true })) return;
     const jrId = this.detail()['jrId'];
     if (!jrId) {
-      this.utils.showToast('简历已关闭');
+      this.toasts.show('简历已关闭');
       return;
     }
     const collected = this.isCollect();
     const result = collected ? await this.apiService.delCollection({ jrId }) : await this.apiService.addCollection({ jrId });
     if (!result.success) {
-      this.utils.showToast(result.message);
+      this.toasts.show(result.message);
       return;
     }
     const code = Number(result.data.code);
     if (code === 200 || (!collected && code === 202)) {
-      this.utils.showToast(collected ? '已取消收藏' : '已收藏');
+      this.toasts.show(collected ? '已取消收藏' : '已收藏');
       this.isCollect.set(!collected);
     } else {
-      this.utils.showToast(String(result.data.msg ?? ''));
+      this.toasts.show(String(result.data.msg ?? ''));
     }
   }
 
@@ -147,13 +148,13 @@ export class JresumeDetailPage implements OnInit {
   agreeClick(): void {
     if (!this.guard.loggedIn({ toast: true })) return;
     if (!this.guard.hasRole(ROLE.employer)) {
-      this.utils.showToast('请切换为雇主身份后签约');
+      this.toasts.show('请切换为雇主身份后签约');
       return;
     }
     if (!this.guard.verified()) return;
     const detail = this.detail();
     if (!detail['userInfo']) {
-      this.utils.showToast('获取数据错误');
+      this.toasts.show('获取数据错误');
       return;
     }
     void this.nav.push('AgreementPage', { contract: resumeContract(detail), flag: 'add' });
@@ -161,6 +162,6 @@ export class JresumeDetailPage implements OnInit {
 
   playVideo(): void {
     // A visitor in a browser sees the video too, in the browser's player.
-    this.nativeService.playVideo(String(this.detail()['jrVideo'] ?? ''), { inBrowser: true });
+    this.playback.playVideo(String(this.detail()['jrVideo'] ?? ''), { inBrowser: true });
   }
 }

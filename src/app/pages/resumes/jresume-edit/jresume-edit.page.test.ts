@@ -6,7 +6,8 @@ import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { LocationService } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { VideoUploadService } from '../../../services/video-upload';
 import { JresumeEditPage } from './jresume-edit.page';
 
@@ -41,14 +42,8 @@ async function setup(options: Options = {}) {
           updateJresume: (b: Record<string, unknown>) => (log.push('update'), save(b)),
         },
       },
-      {
-        provide: Utils,
-        useValue: {
-          showToast: (m: string) => log.push(`toast:${m}`),
-          showLoading: (t: string) => log.push(`loading:${t}`),
-          dismissLoading: () => log.push('dismiss'),
-        },
-      },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: (t: string) => log.push(`loading:${t}`), dismiss: () => log.push('dismiss') } },
       {
         provide: NavService,
         useValue: {

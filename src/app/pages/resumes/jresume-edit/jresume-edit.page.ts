@@ -26,7 +26,8 @@ import { NavService } from '../../../services/nav.service';
 import { confirmAlert } from '../../../services/confirm';
 import { choosePositionNames } from '../../../services/position-picker';
 import { UserService } from '../../../services/user.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { callWithOverlay, SAVE_REFUSED } from '../../../services/overlay-call';
 import { videoField } from '../../../services/video-upload';
 import {
@@ -74,7 +75,8 @@ const NUMERIC: ReadonlySet<PickerField> = new Set(['jrHeight', 'jrWeight', 'jrMa
 export class JresumeEditPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly userService = inject(UserService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
+  private readonly loadingBox = inject(LoadingBox);
   private readonly nav = inject(NavService);
   private readonly events = inject(Events);
   private readonly globalService = inject(GlobalService);
@@ -262,7 +264,7 @@ export class JresumeEditPage implements OnInit {
     const resume = this.jresume();
     const problem = checkResume(resume);
     if (problem) {
-      this.utils.showToast(problem);
+      this.toasts.show(problem);
       return;
     }
     const body = resumeBody(resume, this.isOpen());
@@ -271,8 +273,8 @@ export class JresumeEditPage implements OnInit {
       this.flag() === 'edit'
         ? this.apiService.updateJresume(body as UpdateJresumeBody)
         : this.apiService.addJresume(body as AddJresumeBody);
-    if (!(await callWithOverlay(this.utils, send, SAVE_REFUSED, '正在保存'))) return;
-    this.utils.showToast('已保存');
+    if (!(await callWithOverlay(this.loadingBox, this.toasts, send, SAVE_REFUSED, '正在保存'))) return;
+    this.toasts.show('已保存');
     this.events.publish('refreshResume');
     void this.nav.pop();
   }

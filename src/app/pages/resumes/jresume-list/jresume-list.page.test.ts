@@ -4,7 +4,8 @@ import { ApiResult, failure } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
+import { LoadingBox } from '../../../services/loading-box';
 import { JresumeListPage, ownRow } from './jresume-list.page';
 
 const ok = (data?: unknown): ApiResult => ({ success: true, data: { code: 200, msg: '', data }, message: '' });
@@ -33,10 +34,8 @@ async function setup(update: ApiResult = ok(), detail: ApiResult = ok({ jrId: 1 
           getJresumeById: async () => detail,
         },
       },
-      {
-        provide: Utils,
-        useValue: { showToast: (m: string) => log.push(`toast:${m}`), showLoading: () => undefined, dismissLoading: () => undefined },
-      },
+      { provide: Toasts, useValue: { show: (m: string) => log.push(`toast:${m}`) } },
+      { provide: LoadingBox, useValue: { show: () => undefined, dismiss: () => undefined } },
       {
         provide: NavService,
         useValue: { push: async (name: string, params: unknown) => (log.push(`push:${name}:${JSON.stringify(params)}`), true) },

@@ -126,8 +126,11 @@ export class JresumeListPage extends OwnRecordsPage<OwnResume, JresumeFilter> {
   }
 
   private async rename(row: OwnResume, jrTitle: string): Promise<void> {
-    if (!(await callWithOverlay(this.utils, () => this.apiService.updateJresume({ jrId: row.jrId, jrTitle }), '保存失败'))) return;
-    this.utils.showToast('已保存');
+    if (
+      !(await callWithOverlay(this.loadingBox, this.toasts, () => this.apiService.updateJresume({ jrId: row.jrId, jrTitle }), '保存失败'))
+    )
+      return;
+    this.toasts.show('已保存');
     this.changeRow(row, { jrTitle });
   }
 }

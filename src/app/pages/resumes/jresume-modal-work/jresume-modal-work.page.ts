@@ -12,7 +12,7 @@ import { ColumnPickerComponent, PickerColumn, PickerOption } from '../../../comp
 import { entryOf, WorkExperience } from '../../../models/jresume';
 import { GlobalService } from '../../../services/global.service';
 import { NavService } from '../../../services/nav.service';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { checkWork, formatPeriod, Month, monthColumns, monthLabel, parsePeriod } from './work-form';
 
 export const WORK_DESC_MAX = 255;
@@ -90,7 +90,7 @@ type PickerKey = 'name' | 'start' | 'end';
 })
 export class JresumeModalWorkPage implements OnInit {
   private readonly nav = inject(NavService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
   private readonly globalService = inject(GlobalService);
 
   /** The entry to change (or its JSON text); absent to add one. */
@@ -146,7 +146,7 @@ export class JresumeModalWorkPage implements OnInit {
   submit(): void {
     const problem = checkWork(this.name(), this.workStartDate(), this.workEndDate(), this.desc());
     if (problem) {
-      this.utils.showToast(problem);
+      this.toasts.show(problem);
       return;
     }
     const entry: WorkExperience = {

@@ -13,7 +13,7 @@ import { Guard } from '../../../services/guard.service';
 import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { Prefetch } from '../../../services/prefetch';
-import { Utils } from '../../../services/utils';
+import { randomString } from '../../../models/random-text';
 import { Banner, BannerCarousel } from './banner-carousel';
 import { POSITION_TYPE } from '@wire/states';
 
@@ -52,7 +52,7 @@ export class Tabs2Page implements OnInit, OnDestroy {
   readonly fullServiceList = signal<PositionOption[]>([]);
   readonly hourServiceList = signal<PositionOption[]>([]);
   readonly bannerSliding = signal<0 | 1>(0);
-  readonly randomStr = inject(Utils).randomString(10);
+  readonly randomStr = randomString(10);
   readonly searchKeyword = '搜索';
   private readonly carousel = viewChild(BannerCarousel);
   private swipeTimer?: ReturnType<typeof setTimeout>;

@@ -14,7 +14,7 @@ import { JpushUtil } from '../../../messaging/push';
 import { NavService } from '../../../services/nav.service';
 import { SocketIOService } from '../../../messaging/socket-client';
 import { UnreadTotal } from '../../../messaging/unread-total';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import { TabsPage } from './tabs.page';
 import type { ShownAlert } from '../../../../testing/media-fakes';
 
@@ -115,7 +115,7 @@ async function setup(options: Options = {}) {
         useValue: { component: async () => RootStub, push: async (name: string, params: unknown) => (pushes.push([name, params]), true) },
       },
       { provide: AlertController, useValue: { create: async (o: ShownAlert) => (alerts.push(o), { present: async () => undefined }) } },
-      { provide: Utils, useValue: { showToast: (m: string) => toasts.push(m) } },
+      { provide: Toasts, useValue: { show: (m: string) => toasts.push(m) } },
     ],
   });
   const fixture = TestBed.createComponent(TabsPage);

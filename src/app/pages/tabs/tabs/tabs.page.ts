@@ -25,7 +25,7 @@ import { SessionLinks } from '../../../services/session-links';
 import { SessionService } from '../../../services/session.service';
 import { UnreadBadge } from '../../../messaging/unread-badge';
 import { afterFirstScreen } from '../../../shell/startup';
-import { Utils } from '../../../services/utils';
+import { Toasts } from '../../../services/toasts';
 import type { PageName } from '../../../services/page-params';
 import { KeyboardTabDirective } from './tab-focus';
 import { TabHost } from './tab-host';
@@ -81,7 +81,7 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly startData = inject(AppStartData);
   private readonly platform = inject(PlatformService);
   private readonly androidBackService = inject(AndroidBackService);
-  private readonly utils = inject(Utils);
+  private readonly toasts = inject(Toasts);
   private readonly events = inject(Events);
   private readonly nav = inject(NavService);
   // Its one alert comes 5 s after start, long after the first screen.
@@ -185,7 +185,7 @@ export class TabsPage implements OnInit, OnDestroy {
             header: '提示',
             message: '您还未实名认证',
             buttons: [
-              { text: '暂不', handler: () => this.utils.showToast('可前往设置页认证') },
+              { text: '暂不', handler: () => this.toasts.show('可前往设置页认证') },
               { text: '立即认证', handler: () => void this.nav.push('AuthRealnamePage') },
             ],
           }),

@@ -14,7 +14,13 @@ import { PlatformService } from '../platform/platform.service';
 import { ShortSound } from '../platform/short-sound';
 import { Vibration } from '../platform/vibration';
 import { AppConfig } from './app-config';
-import { NativeService, readUploadReply } from './native.service';
+import { Pictures } from './pictures';
+import { Uploads, readUploadReply } from './uploads';
+import { DevicePermissions } from './device-permissions';
+import { TipSignals } from './tip-signals';
+import { Playback } from './playback';
+import { PictureViewer } from './picture-viewer';
+import { PhoneCalls } from './phone-calls';
 import { StorageService } from './storage.service';
 
 const ok = (filePath = 'http://host/uploads/a.jpg'): TransferReply => ({
@@ -43,7 +49,13 @@ let voices: {
 let media: { voice: (url: string, onEnd: () => void) => unknown; playVideo: ReturnType<typeof vi.fn> };
 let viewer: { show: ReturnType<typeof vi.fn>; gallery: ReturnType<typeof vi.fn> };
 let dialer: { call: ReturnType<typeof vi.fn> };
-let service: NativeService;
+let pictures: Pictures;
+let uploads: Uploads;
+let devicePermissions: DevicePermissions;
+let tipSignals: TipSignals;
+let playback: Playback;
+let pictureViewer: PictureViewer;
+let phoneCalls: PhoneCalls;
 
 beforeEach(() => {
   system = 'web';
@@ -102,7 +114,13 @@ beforeEach(() => {
       { provide: AppConfig, useValue: { uploadUrl: 'http://api.test/api/upload', settings: {} } },
     ],
   });
-  service = TestBed.inject(NativeService);
+  pictures = TestBed.inject(Pictures);
+  uploads = TestBed.inject(Uploads);
+  devicePermissions = TestBed.inject(DevicePermissions);
+  tipSignals = TestBed.inject(TipSignals);
+  playback = TestBed.inject(Playback);
+  pictureViewer = TestBed.inject(PictureViewer);
+  phoneCalls = TestBed.inject(PhoneCalls);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -122,18 +140,18 @@ describe('pictures', () => {
       { sourceType: 1, destinationType: 0, quality: 50, targetWidth: 300, targetHeight: 200 },
     ],
   ] as const)('asks the camera with %s', async (_name, options, expected) => {
-    await expect(service.getImageByCamera(options)).resolves.toBe('blob:picture');
+    await expect(pictures.getImageByCamera(options)).resolves.toBe('blob:picture');
     expect(camera.getPicture).toHaveBeenCalledWith({ ...expected, ...base });
   });
 
   it('hands back the camera failure', async () => {
     camera.getPicture.mockRejectedValue(new Error('cancelled'));
-    await expect(service.getImageByCamera()).rejects.toThrow('cancelled');
+    await expect(pictures.getImageByCamera()).rejects.toThrow('cancelled');
   });
 
   it.each(['web', 'android'] as const)('chooses a video from the library on %s', async (on) => {
     system = on;
-    await service.getVideo();
+    await pictures.getVideo();
     expect(camera.getPicture).toHaveBeenCalledWith(
       expect.objectContaining({ mediaType: 'video', sourceType: 0, destinationType: 1, quality: 80 }),
     );
@@ -150,7 +168,7 @@ describe('pictures', () => {
       { quality: 70, targetWidth: 200, targetHeight: 100 },
     ],
   ])('crops with %j as %j', async (options, expected) => {
-    await expect(service.cropImage('blob:picture', options)).resolves.toBe('blob:cropped');
+    await expect(pictures.cropImage('blob:picture', options)).resolves.toBe('blob:cropped');
     expect(cropper.crop).toHaveBeenCalledWith('blob:picture', expected);
   });
 });
@@ -165,7 +183,7 @@ describe('uploadFile', () => {
     const events = TestBed.inject(Events);
     const published: string[] = [];
     events.subscribe('loginout', () => published.push('loginout'));
-    const result = service.uploadFile({ filePath: 'blob:x' });
+    const result = uploads.uploadFile({ filePath: 'blob:x' });
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
     transfer.calls[0].answer(answer);
     await expect(result).rejects.toBeDefined();
@@ -173,7 +191,7 @@ describe('uploadFile', () => {
   });
 
   it('sends the file under "filename" with the defaults and the bearer header', async () => {
-    const result = service.uploadFile({ filePath: 'blob:x' });
+    const result = uploads.uploadFile({ filePath: 'blob:x' });
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
     const [call] = transfer.calls;
     expect(call.url).toBe('http://api.test/api/upload');
@@ -190,14 +208,14 @@ describe('uploadFile', () => {
 
   it('sends no header without a login, and the caller’s name and type', async () => {
     stored = {};
-    void service.uploadFile({ filePath: 'blob:v', fileName: 'file.mp4', mimeType: 'video/*' });
+    void uploads.uploadFile({ filePath: 'blob:v', fileName: 'file.mp4', mimeType: 'video/*' });
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
     expect(transfer.calls[0].options).toEqual({ fileKey: 'filename', fileName: 'file.mp4', mimeType: 'video/*', headers: {} });
   });
 
   it('shows 0% first, then the percentage every 300 ms, and closes the overlay before the result', async () => {
     vi.useFakeTimers();
-    const result = service.uploadFile({ filePath: 'blob:x', showLoading: true });
+    const result = uploads.uploadFile({ filePath: 'blob:x', showLoading: true });
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
     const overlay = loadings.overlays[0];
     expect(overlay.options).toMatchObject({ spinner: 'bubbles', message: '正在上传...0%' });
@@ -229,7 +247,7 @@ describe('uploadFile', () => {
     ['a refusal told in msg', { status: 200, body: JSON.stringify({ code: 401, msg: '登录过期' }) }, '登录过期'],
     ['an error status', { status: 500, body: 'oops' }, 'upload failed: HTTP 500'],
   ])('fails on %s and closes the overlay', async (_name, reply, reason) => {
-    const result = service.uploadFile({ filePath: 'blob:x', showLoading: true });
+    const result = uploads.uploadFile({ filePath: 'blob:x', showLoading: true });
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
     transfer.calls[0].answer(reply);
     await expect(result).rejects.toSatisfy((error: unknown) => String(error).includes(reason));
@@ -237,7 +255,7 @@ describe('uploadFile', () => {
   });
 
   it('fails with the transfer error and closes the overlay', async () => {
-    const result = service.uploadFile({ filePath: 'blob:x', showLoading: true });
+    const result = uploads.uploadFile({ filePath: 'blob:x', showLoading: true });
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(1));
     transfer.calls[0].fail(new Error('upload failed: no connection'));
     await expect(result).rejects.toThrow('no connection');
@@ -246,8 +264,8 @@ describe('uploadFile', () => {
 
   it('keeps the percentage of each of two uploads to its own overlay, and starts each at 0%', async () => {
     vi.useFakeTimers();
-    const first = service.uploadFile({ filePath: 'blob:a', showLoading: true });
-    const second = service.uploadFile({ filePath: 'blob:b', showLoading: true });
+    const first = uploads.uploadFile({ filePath: 'blob:a', showLoading: true });
+    const second = uploads.uploadFile({ filePath: 'blob:b', showLoading: true });
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(2));
     transfer.calls[0].progress(sent(800));
     transfer.calls[1].progress(sent(100));
@@ -260,7 +278,7 @@ describe('uploadFile', () => {
     transfer.calls[1].answer(ok('http://host/uploads/b.jpg'));
     await expect(first).resolves.toBe('http://host/uploads/a.jpg');
     await expect(second).resolves.toBe('http://host/uploads/b.jpg');
-    const third = service.uploadFile({ filePath: 'blob:c', showLoading: true });
+    const third = uploads.uploadFile({ filePath: 'blob:c', showLoading: true });
     await vi.waitFor(() => expect(transfer.calls).toHaveLength(3));
     expect(loadings.overlays[2].texts).toEqual(['正在上传...0%']);
     transfer.calls[2].answer(ok());
@@ -291,7 +309,7 @@ describe('permissions', () => {
   ] as const)('microphone %s (asked: %s) settles as %s', async (check, request, outcome, asked) => {
     system = 'android';
     states(check, request);
-    const answer = service.checkAudioPermissions().catch((reason) => reason);
+    const answer = devicePermissions.checkAudioPermissions().catch((reason) => reason);
     await expect(answer).resolves.toBe(outcome);
     expect(permissions.check).toHaveBeenCalledWith('microphone');
     expect(permissions.request).toHaveBeenCalledTimes(asked ? 1 : 0);
@@ -299,7 +317,7 @@ describe('permissions', () => {
 
   it('gives storage on iOS at once without asking', async () => {
     system = 'ios';
-    await expect(service.checkStoragePermissions()).resolves.toBe('OK');
+    await expect(devicePermissions.checkStoragePermissions()).resolves.toBe('OK');
     expect(permissions.check).not.toHaveBeenCalled();
   });
 
@@ -310,7 +328,7 @@ describe('permissions', () => {
   ] as const)('storage on Android %s settles as %s', async (check, outcome) => {
     system = 'android';
     states(check);
-    await expect(service.checkStoragePermissions().catch((reason) => reason)).resolves.toBe(outcome);
+    await expect(devicePermissions.checkStoragePermissions().catch((reason) => reason)).resolves.toBe(outcome);
     expect(permissions.check).toHaveBeenCalledWith('writeStorage');
   });
 
@@ -318,7 +336,7 @@ describe('permissions', () => {
     [undefined, '请先开启权限'],
     ['需要麦克风权限', '需要麦克风权限'],
   ])('tells the user (%s) and opens the settings on request', async (message, shown) => {
-    service.openSetting(message);
+    devicePermissions.openSetting(message);
     await vi.waitFor(() => expect(alerts.alerts).toHaveLength(1));
     const alert = alerts.alerts[0];
     expect(alert).toMatchObject({ header: '系统提示', message: shown, backdropDismiss: false });
@@ -335,7 +353,7 @@ describe('vibration and the tip sound', () => {
     ['ios', 1000],
   ] as const)('on %s vibrates %j', (on, pattern) => {
     system = on;
-    service.showVibrate();
+    tipSignals.showVibrate();
     if (pattern === undefined) expect(vibration.vibrate).not.toHaveBeenCalled();
     else expect(vibration.vibrate).toHaveBeenCalledWith(pattern);
   });
@@ -343,7 +361,7 @@ describe('vibration and the tip sound', () => {
   it('loads the tip as "myAudio", plays it and unloads it 1000 ms after it started', async () => {
     vi.useFakeTimers();
     system = 'android';
-    service.showAudio('assets/audio/sanquanyin.mp3');
+    tipSignals.showAudio('assets/audio/sanquanyin.mp3');
     await vi.advanceTimersByTimeAsync(0);
     expect(sound.preload).toHaveBeenCalledWith('myAudio', 'assets/audio/sanquanyin.mp3');
     expect(sound.play).toHaveBeenCalledWith('myAudio');
@@ -357,14 +375,14 @@ describe('vibration and the tip sound', () => {
     system = 'ios';
     sound.preload.mockRejectedValue(new Error('a sound is loaded as myAudio already'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    service.showAudio('assets/audio/sanquanyin.mp3');
+    tipSignals.showAudio('assets/audio/sanquanyin.mp3');
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
     expect(sound.play).not.toHaveBeenCalled();
     log.mockRestore();
   });
 
   it('does nothing off the phone', () => {
-    service.showAudio('assets/audio/sanquanyin.mp3');
+    tipSignals.showAudio('assets/audio/sanquanyin.mp3');
     expect(sound.preload).not.toHaveBeenCalled();
   });
 });
@@ -372,8 +390,8 @@ describe('vibration and the tip sound', () => {
 describe('playback, pictures and calls', () => {
   it('cuts the voice playing when the next starts, and lets go of a voice played to its end', () => {
     system = 'android';
-    service.playAudio('http://host/a.mp3');
-    service.playAudio('http://host/b.mp3');
+    playback.playAudio('http://host/a.mp3');
+    playback.playAudio('http://host/b.mp3');
     const [a, b] = voices;
     expect(a.stop).toHaveBeenCalled();
     expect(a.release).toHaveBeenCalled();
@@ -382,40 +400,40 @@ describe('playback, pictures and calls', () => {
     b.onEnd();
     expect(b.stop).toHaveBeenCalledTimes(1);
     expect(b.release).toHaveBeenCalledTimes(1);
-    service.playAudio('http://host/c.mp3');
+    playback.playAudio('http://host/c.mp3');
     // b was forgotten at its end: it is not stopped again
     expect(b.stop).toHaveBeenCalledTimes(1);
   });
 
   it('an old voice ending does not forget the one playing now', () => {
     system = 'ios';
-    service.playAudio('http://host/a.mp3');
-    service.playAudio('http://host/b.mp3');
+    playback.playAudio('http://host/a.mp3');
+    playback.playAudio('http://host/b.mp3');
     voices[0].onEnd();
-    service.playAudio('http://host/c.mp3');
+    playback.playAudio('http://host/c.mp3');
     expect(voices[1].stop).toHaveBeenCalled();
   });
 
   it('plays a video in portrait without controls, on the phone and only with an address', () => {
-    service.playVideo('http://host/v.mp4');
+    playback.playVideo('http://host/v.mp4');
     system = 'android';
-    service.playVideo('');
+    playback.playVideo('');
     expect(media.playVideo).not.toHaveBeenCalled();
-    service.playVideo('http://host/v.mp4');
+    playback.playVideo('http://host/v.mp4');
     expect(media.playVideo).toHaveBeenCalledWith('http://host/v.mp4', { orientation: 'portrait', controls: false });
   });
 
   it('shows a picture in the gallery off the phone and in the photo viewer on it', async () => {
-    service.imageView('http://host/p.jpg');
+    pictureViewer.imageView('http://host/p.jpg');
     await vi.waitFor(() => expect(viewer.gallery).toHaveBeenCalledWith(['http://host/p.jpg'], 0));
     system = 'ios';
-    service.imageView('http://host/q.jpg');
+    pictureViewer.imageView('http://host/q.jpg');
     await vi.waitFor(() => expect(viewer.show).toHaveBeenCalledWith('http://host/q.jpg'));
     expect(viewer.gallery).toHaveBeenCalledTimes(1);
   });
 
   it('calls the number as given', () => {
-    service.callPhone('400-800 1234');
+    phoneCalls.callPhone('400-800 1234');
     expect(dialer.call).toHaveBeenCalledWith('400-800 1234');
   });
 });
