@@ -139,7 +139,7 @@ export function newDraft(today: string): GrecruitDraft {
  * A post fetched for editing as the form's working copy: names, weekdays and skills read
  * from JSON text (all three empty when one fails); the fields the server adds are left out.
  */
-export function draftFromWire(wire: Partial<GrecruitWire> & Record<string, unknown>): GrecruitDraft {
+export function draftFromWire(wire: Partial<GrecruitWire>): GrecruitDraft {
   const lists: Pick<GrecruitDraft, 'grBPName' | 'grOthers' | 'grWorkWeek'> = { grBPName: [], grOthers: [], grWorkWeek: [] };
   try {
     for (const field of ['grBPName', 'grOthers', 'grWorkWeek'] as const) {
