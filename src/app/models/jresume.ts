@@ -38,8 +38,10 @@ export interface JresumeDraft {
   jrVideo: string;
   jrExperience: WorkExperience[];
   jrState: Whole;
-  /** What the server added (`userId`, `userInfo`, `createAt`) rides along and is never sent back. */
-  [extra: string]: unknown;
+  /** What the server added rides along and is never sent back. */
+  userId?: JresumeWire['userId'];
+  userInfo?: JresumeWire['userInfo'];
+  createAt?: JresumeWire['createAt'];
 }
 
 /** The list fields of a resume that travel as JSON text. */
@@ -231,8 +233,9 @@ export function prepareResumeRows<T extends object>(rows: readonly T[] | null | 
 }
 
 /** A collected resume carries its owner's fields flat; the card reads them under `userInfo`. */
-export function prepareCollectedResume(row: Record<string, unknown>): Record<string, unknown> {
-  const prepared = prepareResumeRow(row);
-  prepared['userInfo'] = { userSamllAvatar: row['userSamllAvatar'], userNickname: row['userNickname'], userLastTime: row['userLastTime'] };
-  return prepared;
+export function prepareCollectedResume<T extends Pick<Partial<JresumeWire>, 'userSamllAvatar' | 'userNickname' | 'userLastTime'>>(
+  row: T,
+): PreparedResume<T> & { userInfo: ResumeOwner } {
+  const userInfo: ResumeOwner = { userSamllAvatar: row.userSamllAvatar, userNickname: row.userNickname, userLastTime: row.userLastTime };
+  return Object.assign(prepareResumeRow(row), { userInfo });
 }
