@@ -1,20 +1,14 @@
+import type { AppUser, UserDetail } from '../wire/auth';
 import type { Db } from './db';
 
 // The users, their verified identities and their login tokens: the tables and every statement
 // on them. `auth.ts` decides who a request is; this file reads and writes.
 
-export interface UserRow {
-  userId: number;
-  userName: string;
-  userNickname: string;
-  userGender: number;
-  userSamllAvatar: string;
-  userOriginalAvatar: string;
-  userIsAuth: number;
-  userType: string;
+/** A row of `users`: the record the app stores as `appuser`, with the last activity and the sign-up time. */
+export type UserRow = AppUser & {
   userLastTime: string | null;
   createAt: string;
-}
+};
 
 export const USER_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -45,12 +39,7 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 `;
 
-export interface UserAuthRow {
-  userId: number;
-  uauthName: string;
-  uauthIDCard: string;
-  uauthAddress: string;
-}
+export type UserAuthRow = Pick<UserDetail, 'userId' | 'uauthName' | 'uauthIDCard' | 'uauthAddress'>;
 
 /** The verified identity of a user with the time of its verification, or empty fields while there is none. */
 export function findIdentity(db: Db, userId: number): Omit<UserAuthRow, 'userId'> & { createAt: string } {

@@ -1,3 +1,5 @@
+import type { MessageSingle, OfflineMessageWire } from '@wire/messages';
+
 type Id = number | string;
 export type { Id as ChatId };
 
@@ -6,11 +8,10 @@ export interface PartyInfo {
   userId: Id;
   userAvatar?: string;
   nickname?: string;
-  [field: string]: unknown;
 }
 
 /** One chat thread of a local user (its owner, `senderId`) with one peer. */
-export interface Conversation {
+export type Conversation = {
   id?: number;
   type: string;
   title?: string;
@@ -26,27 +27,23 @@ export interface Conversation {
   receiverInfo?: PartyInfo | string;
   sort?: number;
   extras?: object | string;
-  [field: string]: unknown;
-}
+};
 
-export interface ChatMessage {
+/**
+ * One message as the app holds it: the relayed record with identities and extras read back where
+ * they parse, and the store's row id.
+ */
+export type ChatMessage = Omit<MessageSingle, 'type' | 'senderInfo' | 'receiverInfo' | 'isRead' | 'extras'> & {
   id?: number;
-  ownerId?: Id;
+  /** "single" as relayed; the store keeps the kind it was given. */
   type: string;
-  senderId: Id;
-  receiverId: Id;
-  groupId?: Id;
   senderInfo?: PartyInfo | string;
   receiverInfo?: PartyInfo | string;
-  messageType: string;
-  messageContent: string;
   isRead?: number;
-  createAt: string;
-  /** The server's own time of receipt, beside the sender's `createAt`. */
-  receivedAt?: string;
   extras?: object | string;
-  [field: string]: unknown;
-}
+  /** The server's id of a message fetched while away, by which its next page is asked. */
+  messageId?: OfflineMessageWire['messageId'];
+};
 
 /** A message of the user's still on its way (0), or refused by the server (2) or its upload (3). */
 export type SendState = 0 | 2 | 3;

@@ -22,7 +22,6 @@ export interface MessageExtras {
   isplay?: number;
   size?: string;
   preview?: string;
-  [field: string]: unknown;
 }
 
 export const NO_PREVIEW = 'assets/imgs/bgvideo.png';

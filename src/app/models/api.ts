@@ -91,4 +91,4 @@ export type JresumeFilter = ListFilter<JresumeListQuery>;
 export type PageFilter = ListFilter<PageQuery>;
 
 /** The fields of a chat message that addMessage sends (the sender's id is also its `ownerId`); the party records may come as JSON text. */
-export type ChatMessageInput = { [K in keyof Omit<AddMessageBody, 'ownerId'>]?: AddMessageBody[K] | string } & { [other: string]: unknown };
+export type ChatMessageInput = { [K in keyof Omit<AddMessageBody, 'ownerId'>]?: AddMessageBody[K] | string };

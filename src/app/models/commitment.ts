@@ -1,13 +1,7 @@
+import type { CommitmentWire } from '@wire/contract';
+
 /** The worker's pre-job pledge: six health answers (0 "无", 1 "有") and the signature. */
-export interface Commitment {
-  promIsHeart: number;
-  promIsDiabetes: number;
-  promIsHypertension: number;
-  promIsCHD: number;
-  promIsMental: number;
-  promIsOther: number;
-  promSign: string;
-}
+export type Commitment = Omit<CommitmentWire, 'createAt'>;
 
 export type HealthField = Exclude<keyof Commitment, 'promSign'>;
 

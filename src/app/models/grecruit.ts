@@ -139,7 +139,7 @@ export function newDraft(today: string): GrecruitDraft {
  * A post fetched for editing as the form's working copy: names, weekdays and skills read
  * from JSON text (all three empty when one fails); the fields the server adds are left out.
  */
-export function draftFromWire(wire: Partial<GrecruitWire> & Record<string, unknown>): GrecruitDraft {
+export function draftFromWire(wire: Partial<GrecruitWire>): GrecruitDraft {
   const lists: Pick<GrecruitDraft, 'grBPName' | 'grOthers' | 'grWorkWeek'> = { grBPName: [], grOthers: [], grWorkWeek: [] };
   try {
     for (const field of ['grBPName', 'grOthers', 'grWorkWeek'] as const) {
@@ -221,16 +221,17 @@ export function anySelection(): FilterSelection {
 }
 
 /** Which key of a list filter holds each of the five requirements. */
-export type SelectionKeys = readonly (readonly [string, keyof FilterSelection])[];
+export type SelectionKeys<F> = readonly (readonly [keyof F, keyof FilterSelection])[];
 
 /** A list filter's five requirements as the filter modal edits them: an empty key is "0". */
-export function selectionFrom(filter: Record<string, unknown>, keys: SelectionKeys): FilterSelection {
+export function selectionFrom<F extends object>(filter: F, keys: SelectionKeys<F>): FilterSelection {
   const selection = anySelection();
   for (const [key, field] of keys) selection[field] = filter[key] ? String(filter[key]) : '0';
   return selection;
 }
 
 /** A selection handed back into a list filter: "0" becomes an empty key. */
-export function applySelectionTo(filter: Record<string, unknown>, selection: FilterSelection, keys: SelectionKeys): void {
-  for (const [key, field] of keys) filter[key] = selection[field] === '0' ? '' : selection[field];
+export function applySelectionTo<F extends object>(filter: F, selection: FilterSelection, keys: SelectionKeys<F>): void {
+  const target = filter as Record<keyof F, string>;
+  for (const [key, field] of keys) target[key] = selection[field] === '0' ? '' : selection[field];
 }

@@ -1,24 +1,19 @@
 import { recordRows } from './paged-list';
-import type { InvoiceWire } from '@wire/invoice';
+import type { InvoiceTitleWire, InvoiceWire } from '@wire/invoice';
 import { TITLE_TYPE, type TitleType } from '@wire/states';
 
-/** One invoice title as a page holds it: every field the server sent is kept and sent back. */
-export interface InvoiceTitle {
-  /** 0 before the server has stored it. */
+/**
+ * One invoice title as a page holds it: every field the server sent is kept and sent back. The id is 0
+ * before the server has stored it, and both codes may arrive as their digits.
+ */
+export type InvoiceTitle = Omit<InvoiceTitleWire, 'invoTitleId' | 'invoTitleType' | 'createAt' | 'updateAt'> & {
   invoTitleId: number | string;
-  /** 1 personal, 2 company; may arrive as its digit. */
+  /** 1 personal, 2 company. */
   invoTitleType: TitleType | `${TitleType}`;
-  invoTitleName: string;
-  invoTitleCode: string;
-  invoTitleAddress: string;
-  invoTitleTel: string;
-  invoTitleBank: string;
-  invoTitleBankAccount: string;
-  [extra: string]: unknown;
-}
+} & Partial<Pick<InvoiceTitleWire, 'createAt' | 'updateAt'>>;
 
 /** One invoice as the list shows it. */
-export type Invoice = Partial<InvoiceWire> & { [extra: string]: unknown };
+export type Invoice = Partial<InvoiceWire>;
 
 export const INVOICE_TITLE_CHANGE = 'invoiceTitleChange';
 

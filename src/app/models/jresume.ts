@@ -2,6 +2,7 @@ import type { ChatPeer } from './conversation';
 import { recordRows } from './paged-list';
 import type { AppUser } from './user';
 import type { ContractFromResume } from './contract';
+import type { JresumeWire, ResumeOwner as ResumeOwnerWire } from '@wire/jresume';
 import { LISTING_STATE, POSITION_TYPE } from '@wire/states';
 
 /** One work-experience entry; `expWorkDate` is "yyyy年MM月-yyyy年MM月". */
@@ -37,8 +38,10 @@ export interface JresumeDraft {
   jrVideo: string;
   jrExperience: WorkExperience[];
   jrState: Whole;
-  /** What the server added (`userId`, `userInfo`, `createAt`) rides along and is never sent back. */
-  [extra: string]: unknown;
+  /** What the server added rides along and is never sent back. */
+  userId?: JresumeWire['userId'];
+  userInfo?: JresumeWire['userInfo'];
+  createAt?: JresumeWire['createAt'];
 }
 
 /** The list fields of a resume that travel as JSON text. */
@@ -178,47 +181,24 @@ export function resumeBody(resume: JresumeDraft, isOpen: boolean): Record<string
   };
 }
 
-/** The owner's identity as the resume detail carries it. */
-export interface ResumeOwner {
-  userSamllAvatar?: string;
-  userNickname?: string;
-  userLastTime?: string | null;
-  /** The owner's login number and verified identity, masked: for a verified employer only. */
-  userName?: string;
-  uauthName?: string;
-  uauthIDCard?: string;
-  uauthAddress?: string;
-}
+/** The owner's identity as the resume detail carries it; any part may be missing. */
+export type ResumeOwner = Partial<ResumeOwnerWire>;
+
+/** A number of the record as the app may hold it: as sent, or as its text. */
+type NumberOrText<T> = { [K in keyof T]?: number extends T[K] ? T[K] | string : T[K] };
 
 /** A resume as the detail shows it: the record with its five lists decoded and its owner. */
-export interface ResumeDetail {
-  jrId?: number | string;
-  userId?: number | string;
-  jrWages?: number | string | null;
-  jrCity?: string;
-  jrWorkYear?: number | string | null;
-  jrEducation?: string;
-  jrHeight?: number | string | null;
-  jrWeight?: number | string | null;
-  jrBirthplace?: string;
-  jrMarry?: number | string | null;
-  jrIsLive?: number | string | null;
-  jrPositionType?: number | string | null;
+export type ResumeDetail = NumberOrText<Omit<JresumeWire, ListField | 'userInfo'>> & {
   jrPosition?: string[];
   jrLanguage?: string[];
   jrFood?: string[];
   jrOther?: string[];
   jrExperience?: WorkExperience[];
-  jrWorkComment?: string;
-  jrVideo?: string;
   userInfo?: ResumeOwner;
-  [field: string]: unknown;
-}
+};
 
 /** Party B of a new agreement, taken from a resume's owner (masked) and its service, with the resume's id. */
-export function resumeContract(
-  detail: Pick<ResumeDetail, 'jrId' | 'userInfo' | 'jrPositionType'> & Record<string, unknown>,
-): ContractFromResume {
+export function resumeContract(detail: Omit<ResumeDetail, 'jrPosition'> & { jrPosition?: string | string[] }): ContractFromResume {
   const owner: ResumeOwner = detail.userInfo ?? {};
   return {
     jrId: detail.jrId ?? 0,
@@ -226,8 +206,8 @@ export function resumeContract(
     contJPhone: owner.userName ?? '',
     contJIDCard: owner.uauthIDCard ?? '',
     contJAddress: owner.uauthAddress ?? '',
-    contBPType: Number(detail['jrPositionType']) || POSITION_TYPE.fullTime,
-    contBPName: decodeList(detail['jrPosition']),
+    contBPType: Number(detail.jrPositionType) || POSITION_TYPE.fullTime,
+    contBPName: decodeList(detail.jrPosition),
   };
 }
 
@@ -253,8 +233,9 @@ export function prepareResumeRows<T extends object>(rows: readonly T[] | null | 
 }
 
 /** A collected resume carries its owner's fields flat; the card reads them under `userInfo`. */
-export function prepareCollectedResume(row: Record<string, unknown>): Record<string, unknown> {
-  const prepared = prepareResumeRow(row);
-  prepared['userInfo'] = { userSamllAvatar: row['userSamllAvatar'], userNickname: row['userNickname'], userLastTime: row['userLastTime'] };
-  return prepared;
+export function prepareCollectedResume<T extends Pick<Partial<JresumeWire>, 'userSamllAvatar' | 'userNickname' | 'userLastTime'>>(
+  row: T,
+): PreparedResume<T> & { userInfo: ResumeOwner } {
+  const userInfo: ResumeOwner = { userSamllAvatar: row.userSamllAvatar, userNickname: row.userNickname, userLastTime: row.userLastTime };
+  return Object.assign(prepareResumeRow(row), { userInfo });
 }

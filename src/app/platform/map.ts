@@ -53,7 +53,8 @@ export const MAP_CALLBACK = '__domoraMapReady';
 /** How long the script may take before the map counts as unavailable for this attempt. */
 export const MAP_LOAD_TIMEOUT = 15_000;
 
-type MapHost = { BMap?: BaiduMap } & Record<string, unknown>;
+/** The page's globals the script reads and writes: its interface, and the callback it calls once loaded. */
+type MapHost = { BMap?: BaiduMap } & { [MAP_CALLBACK]?: () => void };
 
 let loading: Promise<BaiduMap> | undefined;
 

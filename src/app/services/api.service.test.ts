@@ -226,7 +226,8 @@ describe('ApiService odd bodies and results', () => {
 
   it('addMessage rebuilds the body: its fields in order, records as JSON text, nothing else', async () => {
     const { api, calls } = setup();
-    await api.addMessage({
+    // A message as the page holds it carries fields of its own beside the body's.
+    const held = {
       extras: { duration: 3 },
       createAt: '2024-05-06 08:03:09',
       isRead: 0,
@@ -240,7 +241,8 @@ describe('ApiService odd bodies and results', () => {
       type: 'single',
       id: 99,
       status: 1,
-    });
+    };
+    await api.addMessage(held);
     const body = calls[0].body as Record<string, unknown>;
     expect(calls[0].url).toBe(BASE + '/api/addMessage');
     expect(Object.keys(body)).toEqual([

@@ -8,7 +8,7 @@ import { BadgeView } from '../list-views/badge-view';
 import type { GrecruitShown } from '../../models/grecruit';
 
 /** A post as a list page prepared it; the fields other lists carry beside the post's are kept. */
-export type RecruitRow = Partial<GrecruitShown> & Record<string, unknown>;
+export type RecruitRow = Partial<GrecruitShown>;
 
 /** The card of one recruitment post, as the list page prepared it; a tap opens the post. */
 @Component({

@@ -1,3 +1,4 @@
+import type { PeerInfo } from '@wire/messages';
 import { Conversation, mediaWord, PartyInfo, partyOf, sameId } from '../../../messaging/chat-records';
 
 /** A conversation as the list shows it: both identities as records. */
@@ -6,12 +7,8 @@ export interface ConversationRow extends Conversation {
   receiverInfo?: PartyInfo;
 }
 
-/** A row of the profile refresh. */
-export interface UserBrief {
-  userId: number | string;
-  userNickName?: string;
-  userSamllAvatar?: string;
-}
+/** A row of the profile refresh, read as loosely as the stored conversations it renews. */
+export type UserBrief = Partial<Omit<PeerInfo, 'userId'>> & { userId: number | string };
 
 export function conversationRow(row: Conversation): ConversationRow {
   return { ...row, senderInfo: partyOf(row.senderInfo), receiverInfo: partyOf(row.receiverInfo) };

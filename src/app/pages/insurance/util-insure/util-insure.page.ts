@@ -17,12 +17,11 @@ import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Toasts } from '../../../services/toasts';
 import { policyCard, STATE_TABS } from './policy-cards';
+import type { ListFilter } from '@wire/common';
+import type { InsureListQuery } from '@wire/insure';
 import { POLICY_STATE } from '@wire/states';
 
-interface InsureFilter {
-  page: number;
-  sureState: number;
-}
+type InsureFilter = ListFilter<InsureListQuery>;
 
 /** The user's policies by state: bought as employer, or covering the user as the worker. */
 @Component({

@@ -1,4 +1,5 @@
 import type { MapPoint } from '../../../platform/map';
+import type { GrecruitWire } from '@wire/grecruit';
 
 export type MapAppType = 'alimap' | 'qqmap' | 'baidumap';
 
@@ -18,11 +19,13 @@ export const MAP_APPS: readonly MapApp[] = [
   { type: 'baidumap', text: '百度地图', scheme: 'baidumap://', packageName: 'com.baidu.BaiduMap' },
 ];
 
+const WORKPLACE_FIELDS = ['grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress'] as const;
+/** The four parts of a post's workplace, any of them missing. */
+export type Workplace = Partial<Pick<GrecruitWire, (typeof WORKPLACE_FIELDS)[number]>>;
+
 /** The workplace as one text: the four parts joined without separators. */
-export function mapAddressOf(post: Record<string, unknown>): string {
-  return ['grWorkProvince', 'grWorkCity', 'grWorkDistrict', 'grWorkAddress']
-    .map((field) => (post[field] == null ? '' : String(post[field])))
-    .join('');
+export function mapAddressOf(post: Workplace): string {
+  return WORKPLACE_FIELDS.map((field) => (post[field] == null ? '' : String(post[field]))).join('');
 }
 
 function query(pairs: [string, string | number][]): string {

@@ -3,7 +3,7 @@ import { AppLauncher } from '../../../platform/app-launcher';
 import { MapPoint, MapService } from '../../../platform/map';
 import { PlatformService } from '../../../platform/platform.service';
 import { AppConfig } from '../../../services/app-config';
-import { MAP_APPS, MapApp, mapAddressOf, mapUri } from './map-apps';
+import { MAP_APPS, MapApp, mapAddressOf, mapUri, type Workplace } from './map-apps';
 
 /**
  * The post's workplace as a route in a map app ("去导航"): the map apps installed on the
@@ -22,7 +22,7 @@ export class WorkplaceRoute {
   workAddressLatLng?: MapPoint;
 
   /** Looks for the apps and the workplace's point of this post. */
-  start(post: Record<string, unknown>): void {
+  start(post: Workplace): void {
     this.mapAddress = mapAddressOf(post);
     void this.initMap();
     void this.getLatLongByAddress();

@@ -38,11 +38,11 @@ const OTHER_KEYS = [
 ] as const;
 
 export function selectionOf(filter: GrecruitFilter): FilterSelection {
-  return selectionFrom(filter as Record<string, unknown>, OTHER_KEYS);
+  return selectionFrom(filter, OTHER_KEYS);
 }
 
 export function applySelection(filter: GrecruitFilter, selection: FilterSelection): void {
-  applySelectionTo(filter as Record<string, unknown>, selection, OTHER_KEYS);
+  applySelectionTo(filter, selection, OTHER_KEYS);
 }
 
 /** The worker's home tab: public posts of one city, by position and requirements, page by page. */

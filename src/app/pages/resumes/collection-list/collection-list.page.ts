@@ -12,7 +12,7 @@ import { PagedList } from '../../../models/paged-list';
 import { STORAGE_KEYS } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
 import { StorageService } from '../../../services/storage.service';
-import { collectionRows } from './collection-rows';
+import { CollectionRow, collectionRows } from './collection-rows';
 import type { CollectedPost } from '@wire/collection';
 import type { JresumeWire } from '@wire/jresume';
 import { ROLE } from '@wire/states';
@@ -45,7 +45,7 @@ import { ROLE } from '@wire/states';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CollectionListPage extends PagedListPage<Record<string, unknown>, PageFilter> implements OnInit {
+export class CollectionListPage extends PagedListPage<CollectionRow, PageFilter> implements OnInit {
   private readonly apiService = inject(ApiService);
 
   /** Read once: a role switched elsewhere shows when the page is opened again. */
@@ -66,7 +66,7 @@ export class CollectionListPage extends PagedListPage<Record<string, unknown>, P
     void this.list.restart();
   }
 
-  handleList(rows: readonly (JresumeWire | CollectedPost)[]): Record<string, unknown>[] {
+  handleList(rows: readonly (JresumeWire | CollectedPost)[]): CollectionRow[] {
     return collectionRows(rows, this.approle, this.now);
   }
 }

@@ -24,7 +24,7 @@ describe('a page of collections', () => {
   });
 
   it('gives no label to a publication time that does not read', () => {
-    expect(collectionRows([post('soon')], '1', start)[0]['activeText']).toBe('');
+    expect(collectionRows([post('soon')], '1', start)[0]).toHaveProperty('activeText', '');
   });
 
   it('puts an employer’s resume owner where the card reads it, and leaves another role’s rows', () => {

@@ -17,23 +17,20 @@ import { OwnRecordsPage } from '../../../components/own-records-page';
 import type { ApiResult, JresumeFilter } from '../../../models/api';
 import { PagedList, recordRows } from '../../../models/paged-list';
 import { callWithOverlay } from '../../../services/overlay-call';
+import type { JresumeWire } from '@wire/jresume';
 import type { ListingState } from '@wire/states';
 
-type OwnResume = Record<string, unknown> & {
-  jrId: number;
-  jrTitle: string;
-  jrState: number | string;
-  jrPosition?: unknown;
-  createAt?: string;
-};
+/** Positions as a list once decoded, else the text as it came. */
+type WithPositions<T> = Omit<T, 'jrPosition'> & { jrPosition: string | unknown[] };
+type OwnResume = WithPositions<JresumeWire>;
 
 /** A row's positions: the decoded list, or the text as it came when it does not parse. */
-export function ownRow(row: Record<string, unknown>): OwnResume {
-  const shown = { ...row } as OwnResume;
-  if (typeof shown['jrPosition'] === 'string') {
+export function ownRow<T extends Pick<JresumeWire, 'jrPosition'>>(row: T): WithPositions<T> {
+  const shown: WithPositions<T> = { ...row };
+  if (typeof shown.jrPosition === 'string') {
     try {
-      const list: unknown = JSON.parse(shown['jrPosition']);
-      if (Array.isArray(list)) shown['jrPosition'] = list;
+      const list: unknown = JSON.parse(shown.jrPosition);
+      if (Array.isArray(list)) shown.jrPosition = list;
     } catch {
       // shown as received
     }
@@ -70,7 +67,7 @@ export class JresumeListPage extends OwnRecordsPage<OwnResume, JresumeFilter> {
   readonly list = new PagedList(
     this.filter,
     (filter) => this.apiService.getJresumeList(filter),
-    (rows) => recordRows<Record<string, unknown>>(rows).map(ownRow),
+    (rows) => recordRows<JresumeWire>(rows).map(ownRow),
   );
   protected readonly refreshTopic = 'refreshResume';
   protected readonly stateKey = 'jrState';
@@ -93,7 +90,7 @@ export class JresumeListPage extends OwnRecordsPage<OwnResume, JresumeFilter> {
   }
 
   positions(row: OwnResume): string {
-    return Array.isArray(row['jrPosition']) ? row['jrPosition'].join(',') : String(row['jrPosition'] ?? '');
+    return Array.isArray(row.jrPosition) ? row.jrPosition.join(',') : String(row.jrPosition ?? '');
   }
 
   detail(row: OwnResume): void {

@@ -18,7 +18,7 @@ import { GlobalService } from '../../../services/global.service';
 import { NavService } from '../../../services/nav.service';
 import { LISTING_STATE } from '@wire/states';
 
-export const RESUME_FILTER_KEYS: SelectionKeys = [
+export const RESUME_FILTER_KEYS: SelectionKeys<JresumeFilter> = [
   ['jrWages', 'wages'],
   ['jrEducation', 'education'],
   ['jrAge', 'age'],
@@ -90,10 +90,10 @@ export class Tabs2ResumePage extends PagedListPage<ResumeRow, JresumeFilter> imp
 
   async modalClick(): Promise<void> {
     const selection = await this.nav.openModal('ModalRecruitOtherOptionsPage', {
-      params: selectionFrom(this.filter as Record<string, unknown>, RESUME_FILTER_KEYS),
+      params: selectionFrom(this.filter, RESUME_FILTER_KEYS),
     });
     if (!selection) return;
-    applySelectionTo(this.filter as Record<string, unknown>, selection, RESUME_FILTER_KEYS);
+    applySelectionTo(this.filter, selection, RESUME_FILTER_KEYS);
     void this.list.restart();
   }
 }
