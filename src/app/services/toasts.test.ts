@@ -4,11 +4,17 @@ import { Toasts } from './toasts';
 
 function setup() {
   const shownToasts: Record<string, unknown>[] = [];
+  const made: { options: Record<string, unknown>; dismissed: boolean }[] = [];
   const toastController = {
-    create: async (options: Record<string, unknown>) => (shownToasts.push(options), { present: async () => undefined }),
+    create: async (options: Record<string, unknown>) => {
+      const toast = { options, dismissed: false, present: async () => undefined, dismiss: async () => void (toast.dismissed = true) };
+      shownToasts.push(options);
+      made.push(toast);
+      return toast;
+    },
   };
   TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toastController }] });
-  return { toasts: TestBed.inject(Toasts), shownToasts };
+  return { toasts: TestBed.inject(Toasts), shownToasts, made };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -32,5 +38,25 @@ describe('the toast', () => {
       { message: 'a', duration: 3000, position: 'bottom', cssClass: 'app-toast', positionAnchor: shown },
       { message: 'b', duration: 3000, position: 'bottom', cssClass: 'app-toast' },
     ]);
+  });
+
+  it('goes up again above the bar of the page that comes in when it was raised over a bare one', async () => {
+    const { toasts, made } = setup();
+    toasts.show('登录成功');
+    await settle();
+    const bar = document.createElement('ion-tab-bar');
+    bar.getBoundingClientRect = () => ({ top: window.innerHeight - 50, bottom: window.innerHeight, height: 50 }) as DOMRect;
+    document.body.append(bar);
+    document.dispatchEvent(new Event('ionNavDidChange'));
+    await settle();
+    // Once only: a later page change leaves the anchored toast as it is.
+    document.dispatchEvent(new Event('ionNavDidChange'));
+    await settle();
+    bar.remove();
+    expect(made.map(({ options, dismissed }) => [options['message'], options['positionAnchor'] === bar, dismissed])).toEqual([
+      ['登录成功', false, true],
+      ['登录成功', true, false],
+    ]);
+    expect(made[1]!.options['duration']).toBeGreaterThan(2500);
   });
 });
