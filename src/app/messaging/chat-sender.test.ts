@@ -5,7 +5,7 @@ import { ApiService } from '../services/api.service';
 import { ChatService } from './chat-store';
 import { Uploads } from '../services/uploads';
 import { SocketIOService } from './socket-client';
-import type { ShownMessage } from './outgoing';
+import type { ShownMessage } from '../models/outgoing';
 import { ChatSender } from './chat-sender';
 
 const DOMAIN = 'http://host/';

@@ -2,11 +2,11 @@ import { inject, Injectable, signal } from '@angular/core';
 import { isOk } from '../models/api';
 import { PlatformService } from '../platform/platform.service';
 import { ApiService } from '../services/api.service';
-import type { ChatMessage, SendState } from './chat-records';
+import type { ChatMessage, SendState } from '../models/chat-records';
 import { ChatService } from './chat-store';
 import { Uploads } from '../services/uploads';
 import { SocketIOService } from './socket-client';
-import { isOnServer, latestContentOf, NO_PREVIEW, SendStatus, ShownMessage, uploadName } from './outgoing';
+import { isOnServer, latestContentOf, NO_PREVIEW, SendStatus, ShownMessage, uploadName } from '../models/outgoing';
 
 /**
  * The way of one message of the user's from the page to the server, the peer and the

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { UserService } from '../services/user.service';
-import { ChatId, ChatMessage, Conversation, encode, HistoryKey, PartyInfo, sameId, SendState, StoredMessage } from './chat-records';
+import { ChatId, ChatMessage, Conversation, encode, HistoryKey, PartyInfo, sameId, SendState, StoredMessage } from '../models/chat-records';
 import {
   CHAT_INDEXES,
   CHAT_TABLES,

@@ -5,7 +5,7 @@ import { browserDatabases, memoryStore, testSqlJs } from '../../testing/sql-js';
 import { ApiService } from '../services/api.service';
 import { Events } from '../services/events';
 import { TipSignals } from '../services/tip-signals';
-import { ChatMessage, Conversation, conversationFromMessage, PartyInfo } from './chat-records';
+import { ChatMessage, Conversation, conversationFromMessage, PartyInfo } from '../models/chat-records';
 import { ChatService } from './chat-store';
 import { SqliteService, type SqlRunner } from './database';
 import { MessageIntake } from './intake';

@@ -4,11 +4,20 @@ import { ApiService } from '../services/api.service';
 import { Events } from '../services/events';
 import { TIP_SOUND, TipSignals } from '../services/tip-signals';
 import { StorageService } from '../services/storage.service';
-import { ChatId, ChatMessage, Conversation, conversationFromMessage, idValue, parseRecord, PartyInfo, sameId } from './chat-records';
+import {
+  ChatId,
+  ChatMessage,
+  Conversation,
+  conversationFromMessage,
+  idValue,
+  parseRecord,
+  PartyInfo,
+  sameId,
+} from '../models/chat-records';
 import { ChatService } from './chat-store';
 import { SqlResult, SqliteService, SqlRunner } from './database';
 import { messageKey } from './message-key';
-import type { ShownMessage } from './outgoing';
+import type { ShownMessage } from '../models/outgoing';
 import { MESSAGE_TIME_KEY, newer, now, receiveTime } from './time-key';
 import { tipOn, TIPS_AUDIO_KEY, TIPS_VIBRATE_KEY } from './tips';
 

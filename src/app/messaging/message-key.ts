@@ -1,4 +1,4 @@
-import { ChatMessage, idValue } from './chat-records';
+import { ChatMessage, idValue } from '../models/chat-records';
 
 /**
  * What tells one message from another without a server id: the same sender, receiver,

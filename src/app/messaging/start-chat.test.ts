@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Conversation } from './chat-records';
+import type { Conversation } from '../models/chat-records';
 import { Guard } from '../services/guard.service';
 import { NavService } from '../services/nav.service';
 import { UserService } from '../services/user.service';

@@ -1,5 +1,5 @@
 import { DATE_TIME, formatDate } from '../models/dates';
-import type { ChatMessage } from './chat-records';
+import type { ChatMessage } from '../models/chat-records';
 
 /**
  * Per user (the key + the user's id): the server's receive time from which the next

@@ -1,4 +1,4 @@
-import type { Conversation } from '../messaging/chat-records';
+import type { Conversation } from './chat-records';
 import type { AppUser } from './user';
 
 /** The other side of a chat that a detail page starts. */

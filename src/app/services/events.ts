@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable } from '@angular/core';
-import type { ShownMessage } from '../messaging/outgoing';
+import type { ShownMessage } from '../models/outgoing';
 
 /**
  * Every topic of the bus and the payload its publishers hand its handlers (the events

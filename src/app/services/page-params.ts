@@ -4,7 +4,7 @@
 import type { OptionItem, PositionOption } from '../models/api';
 import type { ContractFromResume, SignContract } from '../models/contract';
 import type { FilterSelection } from '../models/grecruit';
-import type { Conversation } from '../messaging/chat-records';
+import type { Conversation } from '../models/chat-records';
 import type { ContractData, RepeatData } from '../models/insure';
 import type { WorkExperience } from '../models/jresume';
 

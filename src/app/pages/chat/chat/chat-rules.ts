@@ -1,8 +1,8 @@
-import { type ChatId, type HistoryKey, partyOf, recordOf, type SendState } from '../../../messaging/chat-records';
-import { isOnServer, MessageExtras, SendStatus, ShownMessage } from '../../../messaging/outgoing';
+import { type ChatId, type HistoryKey, partyOf, recordOf, type SendState } from '../../../models/chat-records';
+import { isOnServer, MessageExtras, SendStatus, ShownMessage } from '../../../models/outgoing';
 
-export { isOnServer, latestContentOf, NO_PREVIEW, uploadName } from '../../../messaging/outgoing';
-export type { MessageExtras, SendStatus, ShownMessage } from '../../../messaging/outgoing';
+export { isOnServer, latestContentOf, NO_PREVIEW, uploadName } from '../../../models/outgoing';
+export type { MessageExtras, SendStatus, ShownMessage } from '../../../models/outgoing';
 import { parseDate } from '../../../models/dates';
 
 export const PAGE_SIZE = 10;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ChatSender } from '../../../messaging/chat-sender';
 import { ChatService } from '../../../messaging/chat-store';
-import type { ShownMessage } from '../../../messaging/outgoing';
+import type { ShownMessage } from '../../../models/outgoing';
 import { AudioRecorder, MicrophoneRefused } from '../../../platform/audio-recorder';
 import { FileSystem } from '../../../platform/file-system';
 import { MediaCapture } from '../../../platform/media-capture';

@@ -31,7 +31,7 @@ import { ChatTimePipe } from '../../../pipes/chat-time.pipe';
 import { RichTextPipe } from '../../../pipes/rich-text.pipe';
 import { PlatformService } from '../../../platform/platform.service';
 import { ApiService } from '../../../services/api.service';
-import { Conversation, HistoryKey, PartyInfo, partyOf, sameId } from '../../../messaging/chat-records';
+import { Conversation, HistoryKey, PartyInfo, partyOf, sameId } from '../../../models/chat-records';
 import { ChatSender } from '../../../messaging/chat-sender';
 import { ChatService } from '../../../messaging/chat-store';
 import { Events } from '../../../services/events';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Conversation } from '../../../messaging/chat-records';
+import type { Conversation } from '../../../models/chat-records';
 import { ChatService } from '../../../messaging/chat-store';
 import { SqliteService } from '../../../messaging/database';
 import { SqlDatabase } from '../../../platform/sql-database';

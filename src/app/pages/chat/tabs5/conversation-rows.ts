@@ -1,5 +1,5 @@
 import type { PeerInfo } from '@wire/messages';
-import { Conversation, mediaWord, PartyInfo, partyOf, sameId } from '../../../messaging/chat-records';
+import { Conversation, mediaWord, PartyInfo, partyOf, sameId } from '../../../models/chat-records';
 
 /** A conversation as the list shows it: both identities as records. */
 export interface ConversationRow extends Conversation {

@@ -20,7 +20,7 @@ import type { AppUser } from '../../../models/user';
 import { ChatTimePipe } from '../../../pipes/chat-time.pipe';
 import { ApiService } from '../../../services/api.service';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import type { Conversation } from '../../../messaging/chat-records';
+import type { Conversation } from '../../../models/chat-records';
 import type { SqlResult } from '../../../messaging/database';
 import { ChatService } from '../../../messaging/chat-store';
 import { Events } from '../../../services/events';
