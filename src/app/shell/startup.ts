@@ -1,6 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { STORAGE_KEYS } from '../models/user';
 import { PlatformService } from '../platform/platform.service';
+import { afterFirstScreen } from '../services/after-first-screen';
 import { lazyService, loadChatService, loadJpushUtil, warmOverlays } from '../services/lazy-service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
@@ -10,18 +11,6 @@ export const CHAT_DATABASE = 'domora.db';
 
 /** The home tab's root page of each role (the worker's list unless the role is the employer's). */
 const HOME_ROOT = (role: string) => (role === ROLE.employer ? 'Tabs2Page' : 'Tabs1Page');
-
-/** Resolves once the first screen has painted and the main thread has a moment (at most `timeout` later). */
-export function afterFirstScreen(timeout = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
-      else setTimeout(resolve, 0);
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(idle));
-    else setTimeout(idle, 0);
-  });
-}
 
 /** The steps the root component runs once, when the platform is ready. */
 @Injectable({ providedIn: 'root' })

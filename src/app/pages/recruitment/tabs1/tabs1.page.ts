@@ -27,7 +27,7 @@ import { GlobalService } from '../../../services/global.service';
 import { LocationService, locatedCity } from '../../../services/location.service';
 import { NavService } from '../../../services/nav.service';
 import { Prefetch } from '../../../services/prefetch';
-import { afterFirstScreen } from '../../../shell/startup';
+import { afterFirstScreen } from '../../../services/after-first-screen';
 
 const OTHER_KEYS = [
   ['grWages', 'wages'],

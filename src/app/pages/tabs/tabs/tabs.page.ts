@@ -24,7 +24,7 @@ import { NavService } from '../../../services/nav.service';
 import { SessionLinks } from '../../../services/session-links';
 import { SessionService } from '../../../services/session.service';
 import { UnreadBadge } from '../../../messaging/unread-badge';
-import { afterFirstScreen } from '../../../shell/startup';
+import { afterFirstScreen } from '../../../services/after-first-screen';
 import { Toasts } from '../../../services/toasts';
 import type { PageName } from '../../../services/page-params';
 import { KeyboardTabDirective } from './tab-focus';
