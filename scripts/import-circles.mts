@@ -33,10 +33,15 @@ function importGraph(configFile: string, graph: Map<string, Set<string>>): void 
   }
 }
 
-/** Each circle as its files (relative to `root`), found as the strongly connected groups of the graph. */
-export function importCircles(root: string, configFiles: readonly string[]): string[][] {
+function projectGraph(root: string, configFiles: readonly string[]): Map<string, Set<string>> {
   const graph = new Map<string, Set<string>>();
   for (const configFile of configFiles) importGraph(path.resolve(root, configFile), graph);
+  return graph;
+}
+
+/** Each circle as its files (relative to `root`), found as the strongly connected groups of the graph. */
+export function importCircles(root: string, configFiles: readonly string[]): string[][] {
+  const graph = projectGraph(root, configFiles);
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
@@ -67,11 +72,43 @@ export function importCircles(root: string, configFiles: readonly string[]): str
   return circles;
 }
 
+/**
+ * The app's rooms from the top down. A room imports from its own and the rooms below it; the
+ * platform layers read the settings and nothing else of the services. A lower room that needs a
+ * higher one's work is handed it (an injection token the shell provides, or a lazy `import()`).
+ */
+export const APP_LAYERS = ['shell', 'pages', 'components', 'messaging', 'services', 'platform', 'pipes', 'models', 'data'] as const;
+const ALLOWED_UP = new Set(['src/app/platform -> src/app/services/settings.ts', 'src/app/platform -> src/app/services/app-config.ts']);
+
+/** Each import of an app file (outside tests) that reaches a room above its own, as "from -> to". */
+export function upwardImports(root: string, configFiles: readonly string[], app = 'src/app'): string[] {
+  const rank = (file: string) => {
+    const [room] = path.relative(path.resolve(root, app), file).split(path.sep);
+    const index = APP_LAYERS.indexOf(room as (typeof APP_LAYERS)[number]);
+    return file.startsWith(path.resolve(root, app) + path.sep) && index >= 0 ? index : undefined;
+  };
+  const found: string[] = [];
+  for (const [file, edges] of projectGraph(root, configFiles)) {
+    const own = rank(file);
+    if (own === undefined || file.endsWith('.test.ts')) continue;
+    for (const target of edges) {
+      const theirs = rank(target);
+      if (theirs === undefined || theirs >= own) continue;
+      const room = path.relative(root, path.dirname(file)).split(path.sep).slice(0, 3).join('/');
+      if (ALLOWED_UP.has(`${room} -> ${path.relative(root, target)}`)) continue;
+      found.push(`${path.relative(root, file)} -> ${path.relative(root, target)}`);
+    }
+  }
+  return found.sort();
+}
+
 /** The app with its tests, and the server, the wire and the tools: between them, every source file. */
 export const PROJECT_CONFIGS = ['tsconfig.test.json', 'tsconfig.node.json'];
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const circles = importCircles(process.cwd(), PROJECT_CONFIGS);
   for (const circle of circles) console.log(`import circle: ${circle.join(' ↔ ')}`);
-  process.exit(circles.length ? 1 : 0);
+  const upward = upwardImports(process.cwd(), PROJECT_CONFIGS);
+  for (const arrow of upward) console.log(`import up a layer: ${arrow}`);
+  process.exit(circles.length || upward.length ? 1 : 0);
 }

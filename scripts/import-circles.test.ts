@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { importCircles, PROJECT_CONFIGS } from './import-circles.mts';
+import { importCircles, PROJECT_CONFIGS, upwardImports } from './import-circles.mts';
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'domora-circles-'));
 afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
@@ -43,5 +43,26 @@ describe('import circles', () => {
 
   it('are none in the app, the server and the wire', () => {
     expect(importCircles(path.resolve(import.meta.dirname, '..'), PROJECT_CONFIGS)).toEqual([]);
+  });
+});
+
+describe("the app's rooms", () => {
+  it('import only from their own room and the rooms below it', () => {
+    const root = project('rooms', {
+      'src/app/models/record.ts': "import { show } from '../pages/list/list.page';\nexport type Row = { id: number };",
+      'src/app/pages/list/list.page.ts': "import type { Row } from '../../models/record';\nexport const show = (row: Row) => row.id;",
+      'src/app/platform/map.ts': "import { read } from '../services/settings';\nimport { toast } from '../services/toasts';",
+      'src/app/services/settings.ts': 'export const read = 1;',
+      'src/app/services/toasts.ts': "export const toast = () => import('../pages/list/list.page');",
+      'src/app/services/toasts.test.ts': "import { show } from '../pages/list/list.page';",
+    });
+    expect(upwardImports(root, ['tsconfig.json'])).toEqual([
+      'src/app/models/record.ts -> src/app/pages/list/list.page.ts',
+      'src/app/platform/map.ts -> src/app/services/toasts.ts',
+    ]);
+  });
+
+  it('hold to it in the app', () => {
+    expect(upwardImports(path.resolve(import.meta.dirname, '..'), PROJECT_CONFIGS)).toEqual([]);
   });
 });
