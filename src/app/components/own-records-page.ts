@@ -35,14 +35,16 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
   /** The event the form publishes after a save. */
   protected abstract readonly refreshTopic: SignalTopic;
   /** The field that tells the rows apart, and the one with the public/hidden state. */
-  protected abstract readonly idKey: keyof Row & string;
-  protected abstract readonly stateKey: keyof Row & string;
+  abstract readonly idKey: keyof Row & string;
+  abstract readonly stateKey: keyof Row & string;
   /** The confirmation's question before a deletion. */
   protected abstract readonly deleteQuestion: string;
   protected abstract setState(row: Row, state: ListingState): Promise<ApiResult<unknown>>;
   protected abstract fetchRecord(row: Row): Promise<ApiResult<unknown>>;
   /** Opens the form with the record fetched (the reply's data, as it came). */
   protected abstract openEditor(record: unknown): void;
+  abstract detail(row: Row): void;
+  abstract add(): void;
 
   ngOnInit(): void {
     void this.reload(true);

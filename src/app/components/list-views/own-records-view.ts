@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, contentChild, input, output, TemplateRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, contentChild, input, TemplateRef } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,16 +19,24 @@ import { OwnStateButtonView, type StateChange } from './state-buttons';
 
 type OwnRow = Record<string, unknown>;
 
-/** A row's "修改" with the sliding item it sits in, to be closed. */
-export interface EditTap {
-  row: OwnRow;
-  sliding: IonItemSliding;
+/** What the view asks of the page it draws (an `OwnRecordsPage`, with the page's own `detail` and `add`). */
+export interface OwnRecordsHost {
+  readonly list: PagedRows<unknown, unknown>;
+  /** The field that tells the rows apart, and the one with the public/hidden state. */
+  readonly idKey: string;
+  readonly stateKey: string;
+  detail(row: OwnRow): void;
+  edit(row: OwnRow, sliding: IonItemSliding): unknown;
+  del(row: OwnRow): unknown;
+  updateStatus(change: StateChange): unknown;
+  add(): void;
 }
 
 /**
  * The screen of a list of the user's own records: the title bar, the rows (each slides open
  * "修改" and "删除", and ends in its public/hidden buttons) and the create button at the foot.
- * The page draws a row's lines in `<ng-template #info let-row>` and what stands under its
+ * It is handed the page itself (`[page]="this"`), whose list it shows and whose handlers it
+ * calls. The page draws a row's lines in `<ng-template #info let-row>` and what stands under its
  * buttons in `<ng-template #extra let-row>`.
  */
 @Component({
@@ -59,24 +67,24 @@ export interface EditTap {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <paged-list-view [list]="list()" [empty]="empty()">
+      <paged-list-view [list]="page().list" [empty]="empty()">
         <ion-list>
-          @for (row of rows(); track row[idKey()]) {
+          @for (row of rows(); track row[page().idKey]) {
             <ion-item-sliding #sliding [class]="rowClass()">
-              <ion-item (click)="detail.emit(row)">
+              <ion-item (click)="page().detail(row)">
                 <div class="row">
                   <div class="info">
                     <ng-container *ngTemplateOutlet="info(); context: { $implicit: row }" />
                   </div>
                   <div class="buttons">
-                    <own-state-button-view [row]="row" [state]="row[stateKey()]" (updateStatus)="updateStatus.emit($event)" />
+                    <own-state-button-view [row]="row" [state]="row[page().stateKey]" (updateStatus)="page().updateStatus($event)" />
                     <ng-container *ngTemplateOutlet="extra(); context: { $implicit: row }" />
                   </div>
                 </div>
               </ion-item>
               <ion-item-options side="end">
-                <ion-item-option class="edit" [color]="editColor()" (click)="edit.emit({ row, sliding })">修改</ion-item-option>
-                <ion-item-option class="delete" color="danger" (click)="del.emit(row)">删除</ion-item-option>
+                <ion-item-option class="edit" [color]="editColor()" (click)="page().edit(row, sliding)">修改</ion-item-option>
+                <ion-item-option class="delete" color="danger" (click)="page().del(row)">删除</ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
           }
@@ -85,7 +93,7 @@ export interface EditTap {
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-button class="create" expand="block" (click)="add.emit()">{{ createText() }}</ion-button>
+        <ion-button class="create" expand="block" (click)="page().add()">{{ createText() }}</ion-button>
       </ion-toolbar>
     </ion-footer>
   `,
@@ -98,10 +106,7 @@ export class OwnRecordsView {
   /** What an empty list says. */
   readonly empty = input.required<string>();
   readonly createText = input.required<string>();
-  readonly list = input.required<PagedRows<unknown, unknown>>();
-  /** The field that tells the rows apart, and the one with the public/hidden state. */
-  readonly idKey = input.required<string>();
-  readonly stateKey = input.required<string>();
+  readonly page = input.required<OwnRecordsHost>();
   /** The class of each row's sliding item. */
   readonly rowClass = input('');
   readonly editColor = input<string>();
@@ -109,13 +114,7 @@ export class OwnRecordsView {
   readonly info = contentChild.required<TemplateRef<unknown>>('info');
   readonly extra = contentChild.required<TemplateRef<unknown>>('extra');
 
-  readonly detail = output<OwnRow>();
-  readonly edit = output<EditTap>();
-  readonly del = output<OwnRow>();
-  readonly updateStatus = output<StateChange>();
-  readonly add = output<void>();
-
   rows(): OwnRow[] {
-    return this.list().dataList() as OwnRow[];
+    return this.page().list.dataList() as OwnRow[];
   }
 }

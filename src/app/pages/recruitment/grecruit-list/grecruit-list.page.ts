@@ -25,8 +25,8 @@ export class GrecruitListPage extends OwnRecordsPage<GrecruitShown, GrecruitFilt
     (rows) => this.handDataList(rows),
   );
   protected readonly refreshTopic = 'refreshRecruit';
-  protected readonly idKey = 'grId';
-  protected readonly stateKey = 'grState';
+  readonly idKey = 'grId';
+  readonly stateKey = 'grState';
   protected readonly deleteQuestion = '确定要删除此发布信息吗？';
 
   protected setState(row: GrecruitShown, grState: ListingState): Promise<ApiResult<unknown>> {

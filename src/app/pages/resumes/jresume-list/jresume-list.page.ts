@@ -44,8 +44,8 @@ export class JresumeListPage extends OwnRecordsPage<OwnResume, JresumeFilter> {
     (rows) => recordRows<Record<string, unknown>>(rows).map(ownRow),
   );
   protected readonly refreshTopic = 'refreshResume';
-  protected readonly idKey = 'jrId';
-  protected readonly stateKey = 'jrState';
+  readonly idKey = 'jrId';
+  readonly stateKey = 'jrState';
   protected readonly deleteQuestion = '确定要删除此简历吗？';
 
   protected setState(row: OwnResume, jrState: ListingState): Promise<ApiResult<unknown>> {
