@@ -16,7 +16,8 @@ import { LISTING_STATE, type ListingState } from '@wire/states';
 /**
  * A list of the user's own records (posts, resumes), hidden ones too: public and hidden
  * buttons, "修改" with the full record, "删除" after a confirmation (the server's state 0),
- * and page 1 again without the loading box when the form announces a save.
+ * and page 1 again without the loading box when the form announces a save. Its screen is
+ * `<own-records-view>`.
  */
 @Directive()
 export abstract class OwnRecordsPage<Row extends object, Filter extends { page?: unknown }>
@@ -35,14 +36,17 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
 
   /** The event the form publishes after a save. */
   protected abstract readonly refreshTopic: SignalTopic;
-  protected abstract readonly stateKey: keyof Row;
+  /** The field that tells the rows apart, and the one with the public/hidden state. */
+  abstract readonly idKey: keyof Row & string;
+  abstract readonly stateKey: keyof Row & string;
   /** The confirmation's question before a deletion. */
   protected abstract readonly deleteQuestion: string;
-  protected abstract rowId(row: Row): unknown;
   protected abstract setState(row: Row, state: ListingState): Promise<ApiResult<unknown>>;
   protected abstract fetchRecord(row: Row): Promise<ApiResult<unknown>>;
   /** Opens the form with the record fetched (the reply's data, as it came). */
   protected abstract openEditor(record: unknown): void;
+  abstract detail(row: Row): void;
+  abstract add(): void;
 
   ngOnInit(): void {
     void this.reload(true);
@@ -54,6 +58,10 @@ export abstract class OwnRecordsPage<Row extends object, Filter extends { page?:
     this.isLoading.set(showLoading);
     this.list.filter.page = 1;
     return this.list.load(0);
+  }
+
+  protected rowId(row: Row): unknown {
+    return row[this.idKey];
   }
 
   protected changeRow(row: Row, change: Partial<Row>): void {

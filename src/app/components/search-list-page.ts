@@ -1,7 +1,24 @@
 import { Directive, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { Toasts } from '../services/toasts';
-import { SearchScreenView } from './list-views/search-screen-view';
+import { SEARCH_HINT, SearchScreenView } from './list-views/search-screen-view';
 import { PagedListPage } from './paged-list-page';
+
+/** The whole screen of a search page: its `<search-screen-view>` bound to the page's list. */
+export const SEARCH_SCREEN = `
+  <search-screen-view
+    [rows]="rows"
+    [hint]="hint"
+    [keyword]="keyword()"
+    (keywordChange)="keyword.set($event)"
+    (doSearch)="search()"
+    [isLoading]="isLoading()"
+    [dataList]="dataList()"
+    [isLoad]="isLoad()"
+    [error]="error()"
+    [searched]="searched()"
+    (doInfinite)="doInfinite($event)"
+  />
+`;
 
 /**
  * A keyword search over one `PagedList` (`<search-screen-view>`): the bar takes the focus after
@@ -13,6 +30,11 @@ export abstract class SearchListPage<Row, Filter extends { page?: unknown; keywo
   implements OnInit, OnDestroy
 {
   private readonly toasts = inject(Toasts);
+
+  /** Which card the rows show. */
+  abstract readonly rows: 'recruit' | 'resume';
+  /** What the box searches, said in its empty field. */
+  readonly hint: string = SEARCH_HINT;
 
   /** What the search bar holds; the filter takes it only when a search starts. */
   readonly keyword = signal('');

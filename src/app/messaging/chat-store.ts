@@ -11,51 +11,10 @@ import {
   MESSAGES_TABLE,
 } from './chat-schema';
 import { SqlResult, SqliteService, SqlRunner } from './database';
+import { insertMessages, messageValues, MESSAGES_A_STATEMENT, storedForm } from './message-rows';
 import { UnreadTotal } from './unread-total';
 
 type Id = ChatId;
-
-/** Rows of one insert of received messages: 13 values each, well within SQLite's bound values. */
-const MESSAGES_A_STATEMENT = 100;
-
-/** A message as the table keeps it (and `addMessage` answers it, with its id). */
-function storedForm(m: ChatMessage): Omit<StoredMessage, 'id'> {
-  return {
-    type: m.type,
-    senderId: m.senderId,
-    receiverId: m.receiverId,
-    groupId: m.groupId,
-    senderInfo: encode(m.senderInfo) as string,
-    receiverInfo: encode(m.receiverInfo) as string,
-    messageType: m.messageType,
-    messageContent: m.messageContent,
-    isRead: m.isRead,
-    createAt: m.createAt,
-    extras: encode(m.extras) as string,
-  };
-}
-
-function messageValues(m: ChatMessage, stored: Omit<StoredMessage, 'id'>, sendState: SendState | null): unknown[] {
-  return [
-    stored.type,
-    m.ownerId,
-    stored.senderId,
-    stored.receiverId,
-    stored.groupId,
-    stored.senderInfo,
-    stored.receiverInfo,
-    stored.messageType,
-    stored.messageContent,
-    stored.isRead,
-    stored.createAt,
-    stored.extras,
-    sendState,
-  ];
-}
-
-const insertMessages = (rows: number) =>
-  'INSERT INTO messages (type, ownerId, senderId, receiverId, groupId, senderInfo, receiverInfo, messageType, messageContent, isRead, createAt, extras, sendState) VALUES ' +
-  Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
 
 /**
  * The phone's own copy of the chats, one owner per row, so users of one phone stay

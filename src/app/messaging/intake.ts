@@ -16,6 +16,7 @@ import {
 } from '../models/chat-records';
 import { ChatService } from './chat-store';
 import { SqlResult, SqliteService, SqlRunner } from './database';
+import { LiveTwins } from './live-twins';
 import { messageKey } from './message-key';
 import type { ShownMessage } from '../models/outgoing';
 import { MESSAGE_TIME_KEY, newer, now, receiveTime } from './time-key';
@@ -41,8 +42,6 @@ interface PairFiling {
 export const INTAKE_DELAY_MS = 800;
 /** The pause before the nth retry of a failed offline fetch: 1 s, doubling, at most 30 s. */
 export const retryPause = (attempt: number) => Math.min(1000 * 2 ** attempt, 30_000);
-// An offline copy whose live twin comes later than this is not waited for.
-const LIVE_TWIN_MS = 60_000;
 
 /** Where the page after this one starts: its newest message by receive time, then id. */
 function nextPage(batch: ChatMessage[]): { createAt: string; after?: number } {
@@ -94,10 +93,7 @@ export class MessageIntake {
   private liveFailures = 0;
   private liveNewest?: string;
   /** Messages filed from an offline batch whose live copy may still arrive. */
-  private awaitingLiveTwin = new Map<string, number[]>();
-  /** The same expectations in the order they were made, from `liveTwinHead` on: what expires first comes first. */
-  private liveTwinOrder: { key: string; at: number }[] = [];
-  private liveTwinHead = 0;
+  private readonly liveTwins = new LiveTwins();
 
   /** Arms the intake for a new connection of this user; called after every established connection. */
   listenerMessage(_userId: Id): void {
@@ -194,7 +190,7 @@ export class MessageIntake {
       console.log('offline batch not filed', error);
       return { complete: false };
     }
-    for (const key of filed.keys) this.expectLiveTwin(key);
+    for (const key of filed.keys) this.liveTwins.expect(key);
     return { complete: filed.complete, newest: filed.newest };
   }
 
@@ -340,7 +336,7 @@ export class MessageIntake {
   private async fileLive(userId: Id, message: ChatMessage): Promise<void> {
     const key = messageKey(message);
     // Already filed from the offline batch that fetched it before this copy came.
-    if (this.claimLiveTwin(key)) return;
+    if (this.liveTwins.claim(key)) return;
     const fresh = conversationFromMessage(message, userId);
     let conversation: Conversation | undefined;
     try {
@@ -388,41 +384,6 @@ export class MessageIntake {
     const key = MESSAGE_TIME_KEY + userId;
     const latest = newer(this.storage.get(key) ?? undefined, createAt);
     if (latest) this.storage.set(key, latest);
-  }
-
-  private expectLiveTwin(key: string): void {
-    const at = Date.now();
-    this.pruneLiveTwins(at);
-    const list = this.awaitingLiveTwin.get(key) ?? [];
-    list.push(at);
-    this.awaitingLiveTwin.set(key, list);
-    this.liveTwinOrder.push({ key, at });
-  }
-
-  private claimLiveTwin(key: string): boolean {
-    this.pruneLiveTwins(Date.now());
-    const list = this.awaitingLiveTwin.get(key);
-    if (!list?.length) return false;
-    list.shift();
-    if (!list.length) this.awaitingLiveTwin.delete(key);
-    return true;
-  }
-
-  /** Drops what has waited too long, oldest first: each expectation is looked at once, however many wait. */
-  private pruneLiveTwins(at: number): void {
-    const order = this.liveTwinOrder;
-    while (this.liveTwinHead < order.length && at - order[this.liveTwinHead].at > LIVE_TWIN_MS) {
-      const { key } = order[this.liveTwinHead++];
-      const list = this.awaitingLiveTwin.get(key);
-      if (!list) continue;
-      // A claim may have taken this one already; the times of a key are in order too.
-      while (list.length && at - list[0] > LIVE_TWIN_MS) list.shift();
-      if (!list.length) this.awaitingLiveTwin.delete(key);
-    }
-    if (this.liveTwinHead > 1024 && this.liveTwinHead * 2 > order.length) {
-      this.liveTwinOrder = order.slice(this.liveTwinHead);
-      this.liveTwinHead = 0;
-    }
   }
 
   /** Runs one filing step after the previous one has ended, whatever its outcome. */

@@ -61,10 +61,6 @@ export class LocationService {
     this.storage.set(CURRENT_LOCATION_KEY, city);
   }
 
-  storedCity(): string {
-    return this.storage.get(CURRENT_LOCATION_KEY) ?? '';
-  }
-
   /** Keeps the city the user picked for the next start. */
   chooseCity(city: string): void {
     if (city) this.storage.set(CHOSEN_CITY_KEY, listedCity(city));

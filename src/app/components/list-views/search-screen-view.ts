@@ -15,6 +15,9 @@ import { ListFailedView } from './failed-view';
 import { NoMoreFooterView, SearchLoadMoreView } from './footers';
 import { RecruitRowView, ResumeRowView } from './row-views';
 
+/** The bar's placeholder where a page names nothing narrower. */
+export const SEARCH_HINT = '搜索';
+
 /**
  * The screen of a keyword search page: the search bar and the "搜索" button in the
  * navigation bar, then the loading box, the rows, the load-more footer and the end
@@ -104,7 +107,7 @@ export class SearchScreenView {
   /** Which card the rows show. */
   readonly rows = input<'recruit' | 'resume'>('recruit');
   /** What the box searches, said in its empty field. */
-  readonly hint = input('搜索');
+  readonly hint = input(SEARCH_HINT);
   readonly keyword = model('');
   readonly isLoading = input(false);
   readonly dataList = input<readonly (RecruitRow | ResumeRow)[]>([]);

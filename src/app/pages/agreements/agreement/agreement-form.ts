@@ -30,6 +30,42 @@ export function newContract(): ContractFields & { contId: number } {
   };
 }
 
+/** A labelled box of the form, drawn by one template; `lines` makes it a text area. */
+export interface TextField {
+  /** The box's class. */
+  name: string;
+  label: string;
+  key: 'contJName' | 'contJIDCard' | 'contJPhone' | 'contJAddress' | 'contWages' | 'contRestDay';
+  placeholder: string;
+  maxlength?: number;
+  type?: 'tel' | 'number';
+  inputmode?: 'tel' | 'decimal' | 'numeric';
+  lines?: number;
+  /** Party B's boxes: read-only while the form is. */
+  locked?: boolean;
+}
+
+export const WORKER_FIELDS: readonly TextField[] = [
+  { name: 'j-name', label: '姓名', key: 'contJName', placeholder: '请输入姓名', maxlength: 30, locked: true },
+  { name: 'j-card', label: '身份证号', key: 'contJIDCard', placeholder: '请输入身份证号', maxlength: 18, locked: true },
+  {
+    name: 'j-phone',
+    label: '联系电话',
+    key: 'contJPhone',
+    placeholder: '请输入联系电话',
+    type: 'tel',
+    inputmode: 'tel',
+    maxlength: 11,
+    locked: true,
+  },
+  { name: 'j-address', label: '联系地址', key: 'contJAddress', placeholder: '请输入联系地址', maxlength: 255, lines: 2, locked: true },
+];
+
+export const TERMS_FIELDS: readonly TextField[] = [
+  { name: 'wages', label: '月薪资(元)', key: 'contWages', placeholder: '请输入薪资', type: 'number', inputmode: 'decimal' },
+  { name: 'rest', label: '月休息(天)', key: 'contRestDay', placeholder: '请输入天数', type: 'number', inputmode: 'numeric' },
+];
+
 /** Party B's numbers as the form opened with them; the boxes show them masked until replaced. */
 export type OpenedNumbers = Partial<Pick<ContractFields, 'contJPhone' | 'contJIDCard'>>;
 

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,7 +36,7 @@ import { NavService } from '../../../services/nav.service';
 import { choosePositionNames } from '../../../services/position-picker';
 import { Toasts } from '../../../services/toasts';
 import { LoadingBox } from '../../../services/loading-box';
-import { checkContract, OpenedNumbers, POSITION_TYPE_OPTIONS, startForm } from './agreement-form';
+import { checkContract, OpenedNumbers, POSITION_TYPE_OPTIONS, startForm, TERMS_FIELDS, TextField, WORKER_FIELDS } from './agreement-form';
 import { POSITION_TYPE } from '@wire/states';
 
 type UserRecord = AppUser & {
@@ -64,6 +65,7 @@ const PICKER_LABELS: Record<PickerKey, string> = { type: '岗位类型', contSta
     LoadingBoxComponent,
     ColumnPickerComponent,
     EnterSubmitDirective,
+    NgTemplateOutlet,
   ],
   templateUrl: './agreement.page.html',
   styleUrl: './agreement.page.scss',
@@ -97,6 +99,8 @@ export class AgreementPage implements OnInit {
   readonly user = signal<UserRecord | null>(null);
   readonly isLoading = signal(false);
   readonly pickerLabels = PICKER_LABELS;
+  readonly workerFields = WORKER_FIELDS;
+  readonly termsFields = TERMS_FIELDS;
   readonly picker = signal<{
     key: PickerKey;
     columns: readonly PickerColumn[];
@@ -142,6 +146,17 @@ export class AgreementPage implements OnInit {
 
   patch(change: Partial<FormFields>): void {
     this.contObj.update((contract) => ({ ...contract, ...change }));
+  }
+
+  /** What a box shows: party B's numbers masked until replaced, the rest as held. */
+  shownValue(field: TextField): unknown {
+    if (field.key === 'contJIDCard') return this.shownCard();
+    if (field.key === 'contJPhone') return this.shownPhone();
+    return this.contObj()[field.key];
+  }
+
+  patchField(field: TextField, value: string): void {
+    this.patch({ [field.key]: value });
   }
 
   shownPhone(): string {

@@ -31,34 +31,18 @@ import { ChatTimePipe } from '../../../pipes/chat-time.pipe';
 import { RichTextPipe } from '../../../pipes/rich-text.pipe';
 import { PlatformService } from '../../../platform/platform.service';
 import { ApiService } from '../../../services/api.service';
-import { Conversation, HistoryKey, PartyInfo, partyOf, sameId } from '../../../models/chat-records';
+import { Conversation, PartyInfo, partyOf, sameId } from '../../../models/chat-records';
 import { ChatSender } from '../../../messaging/chat-sender';
 import { ChatService } from '../../../messaging/chat-store';
 import { Events } from '../../../services/events';
-import { Playback } from '../../../services/playback';
-import { PictureViewer } from '../../../services/picture-viewer';
 import { NavService } from '../../../services/nav.service';
 import { SessionService } from '../../../services/session.service';
 import { Toasts } from '../../../services/toasts';
 import { formatDate } from '../../../models/dates';
-import {
-  EMOJIS,
-  emojiGroups,
-  historyMessage,
-  MessageExtras,
-  oldestKey,
-  PAGE_SIZE,
-  panelAfter,
-  PanelOperation,
-  pulseKey,
-  restoredState,
-  ShownMessage,
-  showTimeFor,
-  videoPath,
-  voicePath,
-  withOlder,
-} from './chat-rules';
+import { EMOJIS, emojiGroups, MessageExtras, panelAfter, PanelOperation, ShownMessage, showTimeFor, withOlder } from './chat-rules';
+import { ChatPlayback } from './chat-playback';
 import { ChatsizeDirective } from './chatsize.directive';
+import { HistoryPager } from './history-pager';
 import { MediaComposer } from './media-composer';
 import { VoicePress } from './voice-press';
 
@@ -72,8 +56,9 @@ type Loader = { target: { complete(): void } };
 
 /**
  * One conversation: its stored history in pages, the peer's new messages, and the send
- * path of everything the user sends. Recording a voice is `VoicePress`'s, pictures and
- * clips are `MediaComposer`'s; both hand their message to `sendFn`.
+ * path of everything the user sends. Reading the pages is `HistoryPager`'s, a tap on a
+ * bubble `ChatPlayback`'s. Recording a voice is `VoicePress`'s, pictures and clips are
+ * `MediaComposer`'s; both hand their message to `sendFn`.
  */
 @Component({
   selector: 'page-chat',
@@ -104,8 +89,6 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly sender = inject(ChatSender);
   private readonly apiService = inject(ApiService);
   private readonly session = inject(SessionService);
-  private readonly playback = inject(Playback);
-  private readonly pictureViewer = inject(PictureViewer);
   private readonly events = inject(Events);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
@@ -128,6 +111,11 @@ export class ChatPage implements OnInit, OnDestroy {
     (part) => this.sendFn({ type: this.conversation!.type, ...part }),
   );
   readonly media = new MediaComposer((part) => this.sendFn({ type: this.conversation!.type, ...part }));
+  readonly playback = new ChatPlayback(
+    (message) => this.isMine(message),
+    () => this.messageList.update((list) => [...list]),
+  );
+  private readonly history = new HistoryPager();
   readonly emojis = EMOJIS;
   readonly emojiGroup = signal<string[][]>([]);
   readonly emojiSlide = signal(0);
@@ -142,22 +130,15 @@ export class ChatPage implements OnInit, OnDestroy {
     this.sender.revision();
     return [...this.messageList()];
   });
-  readonly isRefresh = signal(true);
-  readonly pagesize = PAGE_SIZE;
-  /** Where the next older page starts. */
-  private historyKey?: HistoryKey;
-  /** Raised by every read that starts the list afresh: a pull answered after it is dropped. */
-  private historyGeneration = 0;
+  readonly isRefresh = this.history.isRefresh;
 
   readonly msgText = signal('');
   readonly isShowType = signal<0 | 1>(0);
   readonly isShowOth = signal<0 | 1 | 2>(0);
-  readonly messageAudioMap = signal<Record<number, number>>({});
 
   /** `createAt` of the last message whose divider this page decided. */
   timer?: string;
   private opened = false;
-  private mapTimeout?: ReturnType<typeof setTimeout>;
 
   private readonly onChatMessage = (message: ShownMessage) => this.handleReceiveMessage(message);
   private readonly onReload = () => {
@@ -198,7 +179,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.voice.end();
-    if (this.mapTimeout) clearTimeout(this.mapTimeout);
+    this.playback.end();
     if (!this.opened) return;
     this.chatService.chatId = 0;
     this.updateServiceMessageRead();
@@ -220,25 +201,12 @@ export class ChatPage implements OnInit, OnDestroy {
   async getMessageHistory(loader?: Loader, clear = false): Promise<void> {
     const c = this.conversation;
     if (!c) return;
-    if (clear) this.historyGeneration++;
-    const generation = this.historyGeneration;
-    const key = clear ? undefined : this.historyKey;
-    let rows: ShownMessage[];
-    try {
-      const result = await this.chatService.getMessagesBefore(c, key, this.pagesize);
-      rows = Array.from({ length: result.data.rows.length }, (_, i) => this.shownRow(result.data.rows.item(i)));
-    } catch (error) {
-      console.log('history not read', error);
-      loader?.target.complete();
-      return;
-    }
-    if (generation !== this.historyGeneration) {
+    const rows = await this.history.read(c, clear);
+    if (!rows) {
       loader?.target.complete();
       return;
     }
     const n = rows.length;
-    this.isRefresh.set(n >= PAGE_SIZE);
-    this.historyKey = oldestKey(rows, key);
     this.messageList.update((list) => withOlder(clear ? [] : list, rows));
     if (loader) {
       loader.target.complete();
@@ -247,15 +215,6 @@ export class ChatPage implements OnInit, OnDestroy {
       this.scrollToBottom();
       setTimeout(() => this.jumpToRow(n - 1), 150);
     }
-  }
-
-  /** A stored row as shown: the very message object while it is under way, a failed state once its send has ended. */
-  private shownRow(row: Record<string, unknown>): ShownMessage {
-    const message = historyMessage(row);
-    const underWay = message.id !== undefined ? this.sender.underWay.get(message.id) : undefined;
-    if (underWay) return underWay;
-    if (message.isSend === 0) message.isSend = restoredState(message, this.apiService.domain);
-    return message;
   }
 
   doRefresh(event: Event): void {
@@ -380,43 +339,6 @@ export class ChatPage implements OnInit, OnDestroy {
   /** A message the user can send again: its save or its upload failed. */
   isFailed(message: ShownMessage): boolean {
     return message.isSend === 2 || message.isSend === 3;
-  }
-
-  // ---- playback
-
-  playAudio(message: ShownMessage, index: number): void {
-    const extras = message.extras;
-    if (!extras) return;
-    const path = voicePath(String(extras.sourcePath ?? ''), this.platform.system, this.apiService.domain);
-    this.playback.playAudio(path, { inBrowser: true });
-    const duration = Number(extras.duration) || 0;
-    if (duration > 0) {
-      const key = pulseKey(message, index);
-      this.messageAudioMap.set({ [key]: 1 });
-      if (this.mapTimeout) clearTimeout(this.mapTimeout);
-      this.mapTimeout = setTimeout(() => this.messageAudioMap.set({ [key]: 0 }), duration * 1000);
-    }
-    if (!this.isMine(message) && extras.isplay === 0) {
-      extras.isplay = 1;
-      this.messageList.update((list) => [...list]);
-      if (message.id !== undefined) {
-        this.chatService.updateMessageExtras(message.id, extras).catch((error) => console.log('played mark not stored', error));
-      }
-    }
-  }
-
-  isPulsing(message: ShownMessage, index: number): boolean {
-    return this.messageAudioMap()[pulseKey(message, index)] === 1;
-  }
-
-  playVideo(message: ShownMessage): void {
-    if (!message.extras) return;
-    const path = videoPath(String(message.extras.sourcePath ?? ''), this.platform.system, this.apiService.domain);
-    if (path) this.playback.playVideo(path, { inBrowser: true });
-  }
-
-  showImage(message: ShownMessage): void {
-    if (message.extras) this.pictureViewer.imageView(message.messageContent);
   }
 
   // ---- the input bar and its panels

@@ -38,6 +38,20 @@ import {
 
 type TextField = 'sureGAddress' | 'sureJName' | 'sureJIDCard' | 'sureJPhone' | 'sureJAddress';
 
+/** The worker's one-line boxes, in order; the numbers show masked until replaced. */
+const WORKER_BOXES: readonly {
+  field: 'sureJName' | 'sureJIDCard' | 'sureJPhone';
+  name: string;
+  label: string;
+  placeholder: string;
+  maxlength: number;
+  type?: 'tel';
+}[] = [
+  { field: 'sureJName', name: 'worker-name', label: '姓名', placeholder: '请输入姓名', maxlength: 30 },
+  { field: 'sureJIDCard', name: 'worker-idcard', label: '身份证号', placeholder: '请输入身份证号', maxlength: 18 },
+  { field: 'sureJPhone', name: 'worker-phone', label: '联系电话', placeholder: '请输入联系电话', maxlength: 11, type: 'tel' },
+];
+
 /** The purchase of a protection plan for a worker: plan, period, copies, the insured and the worker. */
 @Component({
   selector: 'page-insure',
@@ -87,6 +101,13 @@ export class InsurePage implements OnInit {
   readonly fromAgreement = computed(() => this.insureObj().contId > 0);
   readonly shownCard = computed(() => shownNumber(this.insureObj().sureJIDCard, this.opened().sureJIDCard, cardFormat));
   readonly shownPhone = computed(() => shownNumber(this.insureObj().sureJPhone, this.opened().sureJPhone, phoneFormat));
+  readonly workerBoxes = WORKER_BOXES;
+
+  shownValue(field: (typeof WORKER_BOXES)[number]['field']): unknown {
+    if (field === 'sureJIDCard') return this.shownCard();
+    if (field === 'sureJPhone') return this.shownPhone();
+    return this.insureObj()[field];
+  }
 
   async ngOnInit(): Promise<void> {
     this.isLoading.set(true);

@@ -16,9 +16,18 @@ import { NavService } from '../../../services/nav.service';
 import { Toasts } from '../../../services/toasts';
 import { LoadingBox } from '../../../services/loading-box';
 import { checkTitle, namePlaceholder } from './title-form';
+import { TITLE_TEXT_LABELS } from '@wire/invoice-rules';
 import { TITLE_TYPE, type TitleType } from '@wire/states';
 
 type TextField = 'invoTitleName' | 'invoTitleCode' | 'invoTitleAddress' | 'invoTitleTel' | 'invoTitleBank' | 'invoTitleBankAccount';
+
+/** A company's further boxes, in order, each with its class and its hint. */
+const COMPANY_DETAILS: readonly { field: TextField; name: string; placeholder: string }[] = [
+  { field: 'invoTitleAddress', name: 'address', placeholder: '请输入单位地址' },
+  { field: 'invoTitleBankAccount', name: 'account', placeholder: '请输入银行账号' },
+  { field: 'invoTitleBank', name: 'bank', placeholder: '请输入开户银行' },
+  { field: 'invoTitleTel', name: 'tel', placeholder: '请输入电话号码' },
+];
 
 /** Writes a new invoice title or changes one; the opener reloads on `invoiceTitleChange`. */
 @Component({
@@ -39,6 +48,8 @@ export class InvoiceTitleEditPage implements OnInit {
   readonly params = input<InvoiceTitle | null>();
 
   readonly types = TITLE_TYPES;
+  readonly labels = TITLE_TEXT_LABELS;
+  readonly companyDetails = COMPANY_DETAILS;
   readonly title = signal<InvoiceTitle>(newInvoiceTitle());
 
   ngOnInit(): void {

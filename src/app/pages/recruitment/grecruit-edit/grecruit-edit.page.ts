@@ -47,6 +47,15 @@ const PICKER_LABELS: Record<PickerKey, string> = {
   grWorkYear: '工作经验',
 };
 
+/** The requirement rows, in order: each opens its own picker. */
+const REQUIREMENT_ROWS: readonly { key: Requirement; rowClass: string }[] = [
+  { key: 'grAge', rowClass: 'row-age' },
+  { key: 'grGender', rowClass: 'row-gender' },
+  { key: 'grEducation', rowClass: 'row-education' },
+  { key: 'grBirthplace', rowClass: 'row-birthplace' },
+  { key: 'grWorkYear', rowClass: 'row-workyear' },
+];
+
 const AREA_PLACEHOLDER = '请选择服务地区';
 
 /** The employer's form for a new post or a change of one. */
@@ -109,6 +118,7 @@ export class GrecruitEditPage implements OnInit {
 
   /** The picker on show, with its columns and the values it starts from. */
   readonly pickerLabels = PICKER_LABELS;
+  readonly requirementRows = REQUIREMENT_ROWS;
   readonly picker = signal<{ key: PickerKey; columns: readonly PickerColumn[]; value: (string | undefined)[] } | null>(null);
 
   readonly shownArea = computed(() => this.tempArea() || this.cityPlaceholder());

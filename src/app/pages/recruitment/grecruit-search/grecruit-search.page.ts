@@ -1,6 +1,6 @@
 import type { GrecruitWire } from '@wire/grecruit';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { SearchListPage } from '../../../components/search-list-page';
+import { SEARCH_SCREEN, SearchListPage } from '../../../components/search-list-page';
 import { SearchScreenView } from '../../../components';
 import type { GrecruitFilter } from '../../../models/api';
 import { GrecruitShown, handleList, recruitActive } from '../../../models/grecruit';
@@ -12,25 +12,14 @@ import { LISTING_STATE } from '@wire/states';
 @Component({
   selector: 'page-grecruit-search',
   imports: [SearchScreenView],
-  template: `
-    <search-screen-view
-      rows="recruit"
-      [keyword]="keyword()"
-      (keywordChange)="keyword.set($event)"
-      (doSearch)="search()"
-      [isLoading]="isLoading()"
-      [dataList]="dataList()"
-      [isLoad]="isLoad()"
-      [error]="error()"
-      [searched]="searched()"
-      (doInfinite)="doInfinite($event)"
-    />
-  `,
+  template: SEARCH_SCREEN,
   styles: ':host { display: contents; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GrecruitSearchPage extends SearchListPage<GrecruitShown, GrecruitFilter> {
   private readonly apiService = inject(ApiService);
+
+  readonly rows = 'recruit';
 
   readonly now = Date.now();
   readonly filter: GrecruitFilter = { page: 1, keyword: '', grState: LISTING_STATE.public };

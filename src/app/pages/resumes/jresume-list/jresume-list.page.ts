@@ -1,18 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { OwnStateButtonView, PagedListView } from '../../../components';
+import { OwnRecordsView } from '../../../components/list-views/own-records-view';
 import { OwnRecordsPage } from '../../../components/own-records-page';
 import type { ApiResult, JresumeFilter } from '../../../models/api';
 import { PagedList, recordRows } from '../../../models/paged-list';
@@ -41,23 +28,7 @@ export function ownRow<T extends Pick<JresumeWire, 'jrPosition'>>(row: T): WithP
 /** The worker's own resumes, hidden ones too, every page of them. */
 @Component({
   selector: 'page-jresume-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonButton,
-    IonFooter,
-    OwnStateButtonView,
-    PagedListView,
-  ],
+  imports: [OwnRecordsView],
   templateUrl: './jresume-list.page.html',
   styleUrls: ['../../../components/own-list.scss', './jresume-list.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,12 +41,9 @@ export class JresumeListPage extends OwnRecordsPage<OwnResume, JresumeFilter> {
     (rows) => recordRows<JresumeWire>(rows).map(ownRow),
   );
   protected readonly refreshTopic = 'refreshResume';
-  protected readonly stateKey = 'jrState';
+  readonly idKey = 'jrId';
+  readonly stateKey = 'jrState';
   protected readonly deleteQuestion = '确定要删除此简历吗？';
-
-  protected rowId(row: OwnResume): number {
-    return row.jrId;
-  }
 
   protected setState(row: OwnResume, jrState: ListingState): Promise<ApiResult<unknown>> {
     return this.apiService.updateJresume({ jrId: row.jrId, jrState });

@@ -1,6 +1,6 @@
 import type { JresumeWire } from '@wire/jresume';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { SearchListPage } from '../../../components/search-list-page';
+import { SEARCH_SCREEN, SearchListPage } from '../../../components/search-list-page';
 import { SearchScreenView, type ResumeRow } from '../../../components';
 import type { JresumeFilter } from '../../../models/api';
 import { prepareResumeRows } from '../../../models/jresume';
@@ -12,26 +12,15 @@ import { LISTING_STATE } from '@wire/states';
 @Component({
   selector: 'page-jresume-search',
   imports: [SearchScreenView],
-  template: `
-    <search-screen-view
-      rows="resume"
-      hint="搜索标题、岗位、自我评价"
-      [keyword]="keyword()"
-      (keywordChange)="keyword.set($event)"
-      (doSearch)="search()"
-      [isLoading]="isLoading()"
-      [dataList]="dataList()"
-      [isLoad]="isLoad()"
-      [error]="error()"
-      [searched]="searched()"
-      (doInfinite)="doInfinite($event)"
-    />
-  `,
+  template: SEARCH_SCREEN,
   styles: ':host { display: contents; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JresumeSearchPage extends SearchListPage<ResumeRow, JresumeFilter> {
   private readonly apiService = inject(ApiService);
+
+  readonly rows = 'resume';
+  override readonly hint = '搜索标题、岗位、自我评价';
 
   readonly filter: JresumeFilter = { page: 1, keyword: '', jrState: LISTING_STATE.public };
   readonly list = new PagedList(
