@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { LoadingBoxComponent } from '../../../components/loading/loading.component';
 import type { VerifiedUser } from '../../../models/account';
 import { isOk } from '../../../models/api';
@@ -17,26 +13,9 @@ import { ApiService } from '../../../services/api.service';
 /** The verified identity as the server holds it; the ID number shows masked. */
 @Component({
   selector: 'page-auth-realname-info',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    LoadingBoxComponent,
-    IdCardMaskPipe,
-  ],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, LoadingBoxComponent, IdCardMaskPipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>实名认证</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="实名认证" />
     <ion-content class="grey">
       <loading [isLoading]="isLoading()" />
       @if (!isLoading()) {

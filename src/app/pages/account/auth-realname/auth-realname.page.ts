@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../../components/page-header';
 import { EnterSubmitDirective } from '../../../components/enter-submit';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AuthRequest } from '../../../models/account';
 import { replyCode } from '../../../models/api';
 import { Countdown } from '../../../models/countdown';
@@ -29,21 +25,7 @@ export const CARD_DRAWING = 'assets/imgs/idcardface.png';
 /** The real-name verification: a card photo the server reads, an SMS code for the pair, the submission. */
 @Component({
   selector: 'page-auth-realname',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonTextarea,
-    IonButton,
-    EnterSubmitDirective,
-  ],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonButton, EnterSubmitDirective],
   templateUrl: './auth-realname.page.html',
   styleUrl: './auth-realname.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

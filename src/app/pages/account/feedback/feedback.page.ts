@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { replyCode } from '../../../models/api';
 import { ApiService } from '../../../services/api.service';
 import { NavService } from '../../../services/nav.service';
@@ -19,14 +15,9 @@ export const isBlank = (text: string) => text.trim() === '';
 /** The feedback form: the text goes to the server, which keeps it. */
 @Component({
   selector: 'page-feedback',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton],
+  imports: [PageHeader, IonContent, IonTextarea, IonButton],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>意见反馈</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="意见反馈" />
     <ion-content class="grey ion-padding">
       <ion-textarea
         class="box"

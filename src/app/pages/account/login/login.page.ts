@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../../components/page-header';
 import { EnterSubmitDirective } from '../../../components/enter-submit';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isOk } from '../../../models/api';
 import type { AppRole } from '../../../models/user';
 import { ApiService } from '../../../services/api.service';
@@ -23,7 +19,7 @@ const COUNTDOWN = 60;
 /** The SMS login: a mobile number and a 6-character code, as the role the opener asks for. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, EnterSubmitDirective],
+  imports: [PageHeader, IonContent, IonInput, IonButton, EnterSubmitDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

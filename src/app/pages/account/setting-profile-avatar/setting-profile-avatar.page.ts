@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { FALLBACK_IMAGES, ImageFallbackDirective } from '../../../components/image-fallback';
 import { ApiService } from '../../../services/api.service';
 import { Events } from '../../../services/events';
@@ -18,14 +14,9 @@ import { updateOutcome, withChange } from '../setting-profile/profile-update';
 /** The avatar large, replaced by a cropped photo from the camera or the library. */
 @Component({
   selector: 'page-setting-profile-avatar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, ImageFallbackDirective],
+  imports: [PageHeader, IonContent, IonButton, ImageFallbackDirective],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>头像</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="头像" />
     <ion-content class="ion-padding">
       <img class="picture" [src]="shown() || fallback" [fallback]="fallback" alt="" />
       <div class="actions">

@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { FALLBACK_IMAGES, freshImageUrl, ImageFallbackDirective } from '../../../components/image-fallback';
 import type { AppUser } from '../../../models/user';
 import { EventHandler, Events } from '../../../services/events';
@@ -19,14 +15,9 @@ import { genderText } from './profile-update';
 /** The profile: avatar, account, nickname and gender, each leading to its editor. */
 @Component({
   selector: 'page-setting-profile',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, ImageFallbackDirective],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, ImageFallbackDirective],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>编辑资料</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="编辑资料" />
     <ion-content class="grey">
       @let me = user();
       <ion-list lines="full">

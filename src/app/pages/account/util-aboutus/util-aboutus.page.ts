@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { isOk } from '../../../models/api';
 import { AppShell } from '../../../platform/app-shell';
 import { PlatformService } from '../../../platform/platform.service';
@@ -26,14 +22,9 @@ export const DOCUMENTS = [
 /** The about screen: the documents the server holds by key, the feedback form and the installed version. */
 @Component({
   selector: 'page-util-aboutus',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>关于我们</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="关于我们" />
     <ion-content class="grey">
       <ion-list [inset]="true" lines="full" class="documents">
         @for (item of itemList; track item.value) {

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
 import { cardFormat, Contract, joinList, lapsed, phoneFormat, readContract } from '../../../models/contract';
@@ -43,7 +39,7 @@ export function signBody(contract: Pick<Contract, 'contId' | 'contGName' | 'cont
 /** An agreement's full text, both parties and their signatures; each party signs here. */
 @Component({
   selector: 'page-agreement-terms',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, LoadingBoxComponent],
+  imports: [PageHeader, IonContent, IonButton, LoadingBoxComponent],
   templateUrl: './agreement-terms.page.html',
   styleUrl: './agreement-terms.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

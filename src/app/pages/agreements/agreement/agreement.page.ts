@@ -1,14 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../../components/page-header';
 import { EnterSubmitDirective } from '../../../components/enter-submit';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, scanOutline } from 'ionicons/icons';
 import { LoadingBoxComponent } from '../../../components';
@@ -53,20 +49,7 @@ const PICKER_LABELS: Record<PickerKey, string> = { type: '岗位类型', contSta
 /** The employer's agreement form: new, from a resume, a change or a renewal. */
 @Component({
   selector: 'page-agreement',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    LoadingBoxComponent,
-    ColumnPickerComponent,
-    EnterSubmitDirective,
-    NgTemplateOutlet,
-  ],
+  imports: [PageHeader, IonContent, IonButton, IonIcon, LoadingBoxComponent, ColumnPickerComponent, EnterSubmitDirective, NgTemplateOutlet],
   templateUrl: './agreement.page.html',
   styleUrl: './agreement.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

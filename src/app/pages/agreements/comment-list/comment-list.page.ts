@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView } from '../../../components';
 import type { CommentWire } from '@wire/contract';
 import type { PageFilter } from '../../../models/api';
@@ -19,26 +15,9 @@ type CommentRow = Pick<CommentWire, 'comScole' | 'comContent' | 'createAt'>;
 /** The evaluations the user wrote as employer or received as worker, read-only. */
 @Component({
   selector: 'page-comment-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    ListFailedView,
-    LoadingBoxComponent,
-    LoadMoreView,
-    NoMoreFooterView,
-    RichTextPipe,
-  ],
+  imports: [PageHeader, IonContent, ListFailedView, LoadingBoxComponent, LoadMoreView, NoMoreFooterView, RichTextPipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>我的评价</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="我的评价" />
     <ion-content>
       <loading [isLoading]="isLoading()" />
       <list-failed-view [message]="error()" />

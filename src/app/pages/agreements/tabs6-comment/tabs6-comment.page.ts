@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { isOk, replyText } from '../../../models/api';
 import { starImages } from '../../../components/stars';
 import { ApiService } from '../../../services/api.service';
@@ -20,14 +16,9 @@ import { LoadingBox } from '../../../services/loading-box';
  */
 @Component({
   selector: 'page-tabs6-comment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [PageHeader, IonContent, IonButton],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>服务评价</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="服务评价" />
     <ion-content>
       <!-- A choice of one to five, named for screen readers; the pictures only draw it. -->
       <div class="stars" role="radiogroup" aria-label="评分">

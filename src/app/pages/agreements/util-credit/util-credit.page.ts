@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
 import type { AppUser } from '../../../models/user';
@@ -25,14 +21,9 @@ type UserRecord = AppUser & {
  */
 @Component({
   selector: 'page-util-credit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LoadingBoxComponent, IdCardMaskPipe],
+  imports: [PageHeader, IonContent, LoadingBoxComponent, IdCardMaskPipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>信用档案</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="信用档案" />
     <ion-content>
       <loading [isLoading]="isLoading()" />
       @if (!isLoading()) {

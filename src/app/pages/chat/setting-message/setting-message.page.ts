@@ -1,28 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { tipOn, TIPS_AUDIO_KEY, TIPS_VIBRATE_KEY } from '../../../messaging/tips';
 import { StorageService } from '../../../services/storage.service';
 
 /** The sound and the vibration of new live messages, for every user of the phone alike; each change is stored at once. */
 @Component({
   selector: 'page-setting-message',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonToggle],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>消息设置</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="消息设置" />
     <ion-content>
       <ion-list>
         <ion-item>

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { PageHeader } from '../../../components/page-header';
 import { refusalText } from '../../../models/outcome';
 import { ApiService } from '../../../services/api.service';
 import { AppConfig } from '../../../services/app-config';
@@ -35,7 +31,7 @@ const LINE_FIELDS: readonly { key: TextField; label: string; placeholder: string
 /** The application for a foreign domestic helper, with the residence permit and the confirmation letter. */
 @Component({
   selector: 'page-filipino-edit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonTextarea, IonIcon, IonButton],
+  imports: [PageHeader, IonContent, IonInput, IonTextarea, IonIcon, IonButton],
   templateUrl: './filipino-edit.page.html',
   styleUrl: './filipino-edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

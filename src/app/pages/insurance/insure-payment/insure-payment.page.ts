@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InsurePolicy, PayType } from '@wire/insure';
+import { PageHeader } from '../../../components/page-header';
 import { ListFailedView, LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
 import { PaymentError, PaymentService } from '../../../platform/payment';
@@ -33,19 +30,7 @@ export const PAID_TEXT = '支付成功!可在 我的 → 我的保障 → 待成
 /** One policy with its plan, and its payment in WeChat or (Android) Alipay. */
 @Component({
   selector: 'page-insure-payment',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonButton,
-    LoadingBoxComponent,
-    ListFailedView,
-    YuanPipe,
-  ],
+  imports: [PageHeader, IonToolbar, IonContent, IonFooter, IonButton, LoadingBoxComponent, ListFailedView, YuanPipe],
   templateUrl: './insure-payment.page.html',
   styleUrl: './insure-payment.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

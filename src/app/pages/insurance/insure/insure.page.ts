@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InsureType } from '@wire/insure';
+import { PageHeader } from '../../../components/page-header';
 import { ListFailedView, LoadingBoxComponent } from '../../../components';
 import { isOk, replyText } from '../../../models/api';
 import { cardFormat, phoneFormat, shownNumber } from '../../../models/contract';
@@ -56,11 +52,7 @@ const WORKER_BOXES: readonly {
 @Component({
   selector: 'page-insure',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PageHeader,
     IonContent,
     IonSelect,
     IonSelectOption,

@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { PagedListView } from '../../../components';
 import type { PageFilter } from '../../../models/api';
@@ -21,7 +17,7 @@ import { INVOICE_STATE } from '@wire/states';
 /** The invoices the employer asked for, every page of them; an issued one opens outside the app. */
 @Component({
   selector: 'page-invoice-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, YuanPipe, PagedListView],
+  imports: [PageHeader, IonContent, IonButton, YuanPipe, PagedListView],
   templateUrl: './invoice-list.page.html',
   styleUrl: './invoice-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../../components/page-header';
 import { EnterSubmitDirective } from '../../../components/enter-submit';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { INVOICE_TITLE_CHANGE, InvoiceTitle, newInvoiceTitle, TITLE_TYPES } from '../../../models/invoice';
 import { refusalText } from '../../../models/outcome';
 import { ApiService } from '../../../services/api.service';
@@ -32,7 +28,7 @@ const COMPANY_DETAILS: readonly { field: TextField; name: string; placeholder: s
 /** Writes a new invoice title or changes one; the opener reloads on `invoiceTitleChange`. */
 @Component({
   selector: 'page-invoice-title-edit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, EnterSubmitDirective],
+  imports: [PageHeader, IonContent, IonInput, IonButton, EnterSubmitDirective],
   templateUrl: './invoice-title-edit.page.html',
   styleUrl: './invoice-title-edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { PagedListView, type ResumeRow, ResumeRowView } from '../../../components';
 import { PagedList } from '../../../models/paged-list';
@@ -29,14 +25,9 @@ export function prepareSentResume(row: Record<string, unknown>): ResumeRow {
 /** The resumes workers sent to one of the employer's posts, page by page. */
 @Component({
   selector: 'page-grecruit-send-resume',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ResumeRowView, PagedListView],
+  imports: [PageHeader, IonContent, ResumeRowView, PagedListView],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>发布投递</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="发布投递" />
     <ion-content>
       <paged-list-view [list]="list" empty="暂无数据~">
         <resume-row-view [dataList]="dataList()" />

@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { PagedListView, type RecruitRow, RecruitRowView, type ResumeRow, ResumeRowView } from '../../../components';
 import type { PageFilter } from '../../../models/api';
@@ -20,14 +16,9 @@ import { ROLE } from '@wire/states';
 /** The user's collections: posts for a worker, resumes for an employer, page by page. */
 @Component({
   selector: 'page-collection-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RecruitRowView, ResumeRowView, PagedListView],
+  imports: [PageHeader, IonContent, RecruitRowView, ResumeRowView, PagedListView],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>我的收藏</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="我的收藏" />
     <ion-content>
       <paged-list-view [list]="list" empty="您还没有收藏信息~">
         @if (approle === ROLE.worker) {

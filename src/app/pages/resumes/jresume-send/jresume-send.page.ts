@@ -1,11 +1,7 @@
 import type { GrecruitWire } from '@wire/grecruit';
 import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageHeader } from '../../../components/page-header';
 import { PagedListPage } from '../../../components/paged-list-page';
 import { PagedListView, RecruitRowView } from '../../../components';
 import type { PageFilter } from '../../../models/api';
@@ -16,14 +12,9 @@ import { ApiService } from '../../../services/api.service';
 /** The posts the worker sent a resume to, page by page, with how long ago each was published. */
 @Component({
   selector: 'page-jresume-send',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RecruitRowView, PagedListView],
+  imports: [PageHeader, IonContent, RecruitRowView, PagedListView],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
-        <ion-title>我的投递</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header pageTitle="我的投递" />
     <ion-content>
       <paged-list-view [list]="list" empty="您还投递简历~">
         <recruit-row-view [dataList]="dataList()" />
