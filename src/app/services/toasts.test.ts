@@ -47,12 +47,15 @@ describe('the toast', () => {
     const bar = document.createElement('ion-tab-bar');
     bar.getBoundingClientRect = () => ({ top: window.innerHeight - 50, bottom: window.innerHeight, height: 50 }) as DOMRect;
     document.body.append(bar);
-    document.dispatchEvent(new Event('ionNavDidChange'));
+    // As the nav sends it: from its own element, not bubbling.
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    nav.dispatchEvent(new Event('ionNavDidChange'));
     await settle();
     // Once only: a later page change leaves the anchored toast as it is.
-    document.dispatchEvent(new Event('ionNavDidChange'));
+    nav.dispatchEvent(new Event('ionNavDidChange'));
     await settle();
     bar.remove();
+    nav.remove();
     expect(made.map(({ options, dismissed }) => [options['message'], options['positionAnchor'] === bar, dismissed])).toEqual([
       ['登录成功', false, true],
       ['登录成功', true, false],

@@ -19,8 +19,9 @@ export class Toasts {
 
   constructor() {
     // A toast raised as a bare page leaves ("登录成功" as the login goes) would stay over the tab bar
-    // that comes in: it goes up again above the bar for the time it had left.
-    if (typeof document !== 'undefined') document.addEventListener('ionNavDidChange', () => this.anchorAgain());
+    // that comes in: it goes up again above the bar for the time it had left. The nav's event does
+    // not bubble, so it is caught on its way down.
+    if (typeof document !== 'undefined') document.addEventListener('ionNavDidChange', () => this.anchorAgain(), true);
   }
 
   /**
