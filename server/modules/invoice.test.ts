@@ -77,18 +77,7 @@ describe('invoice titles', () => {
     });
     expect(list.data[1].createAt).not.toBe('2000-01-01 00:00:00');
 
-    expect(
-      (
-        await call(
-          server,
-          'delInvoiceTitle',
-          {
-            invoTitleId: second,
-          },
-          token,
-        )
-      ).code,
-    ).toBe(200);
+    expect((await call(server, 'delInvoiceTitle', { invoTitleId: second }, token)).code).toBe(200);
     list = await call(server, 'getInvoiceTitleList', undefined, token);
     expect(list.data.map((row: { invoTitleId: number }) => row.invoTitleId)).toEqual([first]);
   });
@@ -154,32 +143,8 @@ describe('invoice titles', () => {
     const other = user();
     const id = await addTitle(owner.token);
     expect((await call(server, 'getInvoiceTitleList', undefined, other.token)).data).toEqual([]);
-    expect(
-      (
-        await call(
-          server,
-          'updateInvoiceTitle',
-          {
-            ...company,
-            invoTitleId: id,
-            invoTitleName: '冒名',
-          },
-          other.token,
-        )
-      ).code,
-    ).toBe(203);
-    expect(
-      (
-        await call(
-          server,
-          'delInvoiceTitle',
-          {
-            invoTitleId: id,
-          },
-          other.token,
-        )
-      ).code,
-    ).toBe(203);
+    expect((await call(server, 'updateInvoiceTitle', { ...company, invoTitleId: id, invoTitleName: '冒名' }, other.token)).code).toBe(203);
+    expect((await call(server, 'delInvoiceTitle', { invoTitleId: id }, other.token)).code).toBe(203);
     const list = await call(server, 'getInvoiceTitleList', undefined, owner.token);
     expect(list.data).toEqual([
       expect.objectContaining({
@@ -232,23 +197,8 @@ describe('invoices', () => {
     const owner = user();
     const title = await addTitle(owner.token);
     const sureId = insertPolicy(server.ctx.db, owner.userId);
-    await call(
-      server,
-      'addInvoice',
-      {
-        invoTitleId: title,
-        sureId,
-      },
-      owner.token,
-    );
-    await call(
-      server,
-      'delInvoiceTitle',
-      {
-        invoTitleId: title,
-      },
-      owner.token,
-    );
+    await call(server, 'addInvoice', { invoTitleId: title, sureId }, owner.token);
+    await call(server, 'delInvoiceTitle', { invoTitleId: title }, owner.token);
     const mine = await call(server, 'getInvoiceList', undefined, owner.token);
     expect(mine.data.data[0]).toMatchObject({
       invoTitleName: company.invoTitleName,
@@ -260,15 +210,7 @@ describe('invoices', () => {
     const title = await addTitle(owner.token);
     for (let i = 0; i < 12; i++) {
       const sureId = insertPolicy(server.ctx.db, owner.userId, 3, 1000 * (i + 1));
-      await call(
-        server,
-        'addInvoice',
-        {
-          invoTitleId: title,
-          sureId,
-        },
-        owner.token,
-      );
+      await call(server, 'addInvoice', { invoTitleId: title, sureId }, owner.token);
     }
     const first = await call(server, 'getInvoiceList', undefined, owner.token);
     const second = await call(server, 'getInvoiceList', { page: 2 }, owner.token);
@@ -285,15 +227,7 @@ describe('invoices', () => {
     const sureId = insertPolicy(server.ctx.db, owner.userId, 3, 12345);
     const orderCode = `BX${sureId}20260301`;
     server.ctx.db.prepare('UPDATE insures SET orderCode = ?, sureCount = 2 WHERE sureId = ?').run(orderCode, sureId);
-    await call(
-      server,
-      'addInvoice',
-      {
-        invoTitleId: title,
-        sureId,
-      },
-      owner.token,
-    );
+    await call(server, 'addInvoice', { invoTitleId: title, sureId }, owner.token);
     expect((await call(server, 'devIssueInvoice', { sureId }, { devKey: server.ctx.devKey })).code).toBe(200);
     const [row] = (await call(server, 'getInvoiceList', undefined, owner.token)).data.data;
     expect(row.invoState).toBe(2);
