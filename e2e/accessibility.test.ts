@@ -6,7 +6,7 @@ import { postFields } from '../server/modules/grecruit';
 import { insertPost } from '../server/modules/grecruit-store';
 import { resumeFields } from '../server/modules/jresume';
 import { insertResume } from '../server/modules/jresume-store';
-import { AppDriver, createUser, expect, localRows, openPage, sessionStorageFor, test } from './harness';
+import { AppDriver, call, createUser, expect, localRows, openPage, sessionStorageFor, test } from './harness';
 import { closePeers, connectPeer, idOf, openChat, sendAs, Session } from './peers';
 
 test.afterEach(closePeers);
@@ -92,11 +92,10 @@ function workerOf(server: RunningServer, verified = true): Session {
 
 /** An agreement the employer drafted for the worker's login number, waiting for signatures. */
 async function draftAgreement(server: RunningServer, employer: Session): Promise<number> {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url: '/api/addContract',
-    headers: { authorization: `Bearer ${employer.token}` },
-    payload: {
+  const reply = await call(
+    server,
+    'addContract',
+    {
       contJName: '刘阿姨',
       contJPhone: '13900000022',
       contJIDCard: idNumber('41152319780921004'),
@@ -110,8 +109,9 @@ async function draftAgreement(server: RunningServer, employer: Session): Promise
       contWages: '6500',
       contRestDay: '4',
     },
-  });
-  return (reply.json() as { data: { contId: number } }).data.contId;
+    employer.token,
+  );
+  return reply.data.contId;
 }
 
 /** A public resume of the verified worker, its self-evaluation longer than a screen. */

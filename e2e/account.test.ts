@@ -5,7 +5,7 @@ import type { RunningServer } from '../server/app';
 import { postFields } from '../server/modules/grecruit';
 import { insertPost } from '../server/modules/grecruit-store';
 import { cardPicture, SAMPLE_CARD } from './id-card';
-import { createUser, expect, sessionStorageFor, test } from './harness';
+import { call, createUser, expect, sessionStorageFor, test } from './harness';
 
 const NUMBER = '13800138000';
 
@@ -239,31 +239,27 @@ test('the personal tab counts a resume, a collection and an application', async 
       grState: 2,
     }),
   );
-  const call = async (url: string, payload: object) =>
-    (
-      await server.app.inject({
-        method: 'POST',
-        url,
-        headers: { authorization: `Bearer ${worker.token}` },
-        payload,
-      })
-    ).json();
 
   const page = await driver.open({ storage: sessionStorageFor(worker, '1') });
   await tapTab(page, '我的');
   for (const key of ['resume', 'sendResume', 'collection', 'agreement', 'comment'])
     await expect(cell(page, key).locator('.value')).toHaveText('0');
 
-  const resume = await call('/api/addJresume', {
-    jrId: 0,
-    jrTitle: '我的简历',
-    jrPosition: '["清洁卫生"]',
-    jrWages: 4000,
-    jrState: 2,
-  });
+  const resume = await call(
+    server,
+    'addJresume',
+    {
+      jrId: 0,
+      jrTitle: '我的简历',
+      jrPosition: '["清洁卫生"]',
+      jrWages: 4000,
+      jrState: 2,
+    },
+    worker.token,
+  );
   expect(resume.code).toBe(200);
-  expect((await call('/api/addCollection', { grId })).code).toBe(200);
-  expect((await call('/api/sendResume', { grId, jrId: resume.data?.jrId ?? 1 })).code).toBe(200);
+  expect((await call(server, 'addCollection', { grId }, worker.token)).code).toBe(200);
+  expect((await call(server, 'sendResume', { grId, jrId: resume.data?.jrId ?? 1 }, worker.token)).code).toBe(200);
 
   // the counts come back each time the tab shows
   await tapTab(page, '首页');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
+import { call, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 import { idCardCheckChar } from '../server/idcard';
 
 /** A made-up resident ID number with a valid check character. */
@@ -41,13 +41,13 @@ test('an employer and a worker prepare, sign, follow and evaluate an agreement; 
     identity: { uauthName: '刘阿姨', uauthIDCard: workerCard, uauthAddress: '河南省信阳市光山县十里镇' },
   });
 
-  const resume = await server.app.inject({
-    method: 'POST',
-    url: '/api/addJresume',
-    headers: { authorization: `Bearer ${worker.token}` },
-    payload: { jrTitle: '住家保姆', jrPositionType: 1, jrPosition: '["保姆"]', jrWages: 6000, jrState: 2 },
-  });
-  const jrId = (resume.json() as { data: { jrId: number } }).data.jrId;
+  const resume = await call(
+    server,
+    'addJresume',
+    { jrTitle: '住家保姆', jrPositionType: 1, jrPosition: '["保姆"]', jrWages: 6000, jrState: 2 },
+    worker.token,
+  );
+  const jrId = resume.data.jrId;
 
   // The employer opens the worker's resume and taps "签约": the form takes the owner's verified identity.
   const boss = await driver.open({
@@ -363,24 +363,25 @@ test('an employer drafts from scratch with the card scan and the location, then 
   await expect(list.locator('.card')).toHaveCount(0);
 
   // Renewing an expired agreement files a new one and leaves the old as it was.
-  const inject = (url: string, payload: object) =>
-    server.app
-      .inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${employer.token}` } })
-      .then((reply) => reply.json());
-  const { data } = await inject('/api/addContract', {
-    contJName: '刘阿姨',
-    contJPhone: '13900000022',
-    contJIDCard: workerCard,
-    contJAddress: '信阳',
-    contGAddress: '北京市海淀区',
-    contBPType: 1,
-    contBPName: '["保姆"]',
-    contWorkWeeked: '[]',
-    contStartDate: day(0),
-    contEndDate: day(365),
-    contWages: '5000',
-    contRestDay: '4',
-  });
+  const { data } = await call(
+    server,
+    'addContract',
+    {
+      contJName: '刘阿姨',
+      contJPhone: '13900000022',
+      contJIDCard: workerCard,
+      contJAddress: '信阳',
+      contGAddress: '北京市海淀区',
+      contBPType: 1,
+      contBPName: '["保姆"]',
+      contWorkWeeked: '[]',
+      contStartDate: day(0),
+      contEndDate: day(365),
+      contWages: '5000',
+      contRestDay: '4',
+    },
+    employer.token,
+  );
   // Signed by both and past its period since.
   const lastYear = new Date().getFullYear() - 1;
   server.ctx.db
@@ -436,13 +437,8 @@ test('an agreement left unsigned past its last day says it lapsed and offers no 
     contWages: '6000',
     contRestDay: '4',
   };
-  const drafted = await server.app.inject({
-    method: 'POST',
-    url: '/api/addContract',
-    headers: { authorization: `Bearer ${employer.token}` },
-    payload: lapsed,
-  });
-  expect(drafted.json()).toMatchObject({ code: 200 });
+  const drafted = await call(server, 'addContract', lapsed, employer.token);
+  expect(drafted).toMatchObject({ code: 200 });
   // Its last day has passed since, unsigned.
   server.ctx.db.prepare('UPDATE contracts SET contEndDate = ?').run(day(-1));
   const code = String((server.ctx.db.prepare('SELECT contCode FROM contracts').get() as { contCode: string }).contCode);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { callDev, createUser, expect, sessionStorageFor, test } from './harness';
+import { call, createUser, expect, sessionStorageFor, test } from './harness';
 import { noisyPng } from './pictures';
 
 /** The employer's home tab, then its foreign-helper tile. */
@@ -107,7 +107,7 @@ test('a verified employer applies for a foreign helper and follows the applicati
   await expect(card.locator('.phone')).toHaveText('联系电话：138******00');
   await expect(card).toContainText('审核中');
 
-  const approved = await callDev(server, '/api/dev/approveFilipino', { filiId: row['filiId'] });
+  const approved = await call(server, 'devApproveFilipino', { filiId: row['filiId'] }, { devKey: server.ctx.devKey });
   expect(approved.code).toBe(200);
   await list.locator('.tab', { hasText: '已审核' }).tap();
   await expect(card).toHaveCount(1);

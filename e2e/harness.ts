@@ -118,8 +118,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect } from '@playwright/test';
 
-/** A development control (a policy's later states, an invoice issued, an application approved), called with the server's key. */
-export { callDev } from '../server/fixtures/test-server';
+/**
+ * An endpoint called by name straight on the server, as the app would; a development control (a
+ * policy's later states, an invoice issued, an application approved) takes `{ devKey: server.ctx.devKey }`.
+ */
+export { call } from '../server/fixtures/test-server';
 
 /** The calls the app made of the phone stand-ins so far. */
 export async function standinCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {

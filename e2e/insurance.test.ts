@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { callDev, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
+import type { EndpointInput } from '../wire/endpoints';
+import { call, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 // The purchase of a protection plan, its payment through the development payment sheet,
 // and the policies page of the employer who bought it and of the worker it covers.
@@ -192,7 +193,7 @@ test('on Android Alipay is offered; an ID card fills the worker; a policy in for
   expect(policyState(server)).toEqual([1]);
 
   const sureId = (server.ctx.db.prepare('SELECT sureId FROM insures').get() as { sureId: number }).sureId;
-  const control = (body: object) => callDev(server, '/api/dev/insureState', body);
+  const control = (body: EndpointInput<'devInsureState'>) => call(server, 'devInsureState', body, { devKey: server.ctx.devKey });
   expect((await control({ sureId, sureState: 3, sureDownloadLink: 'https://example.com/policy.pdf' })).code).toBe(200);
   await payment.locator('ion-back-button').tap();
   await openPage(boss, 'UtilInsurePage');
@@ -232,14 +233,11 @@ test('a payment report that does not get through is sent again and the page says
 }) => {
   test.setTimeout(90_000);
   const employer = createUser(server, { userName: '13800000011', userType: '2', userIsAuth: 2, identity: EMPLOYER });
-  const [plan] = (
-    await server.app.inject({ method: 'GET', url: '/api/getInsureType', headers: { authorization: `Bearer ${employer.token}` } })
-  ).json().data;
-  const placed = await server.app.inject({
-    method: 'POST',
-    url: '/api/addInsure',
-    headers: { authorization: `Bearer ${employer.token}` },
-    payload: {
+  const [plan] = (await call(server, 'getInsureType', undefined, employer.token)).data;
+  const placed = await call(
+    server,
+    'addInsure',
+    {
       sureTypeId: plan.sureTypeId,
       sureItemId: plan.sureTypeItem[0].sureItemId,
       sureCount: 1,
@@ -249,8 +247,9 @@ test('a payment report that does not get through is sent again and the page says
       sureJPhone: '13912345678',
       sureJAddress: '海淀区2号',
     },
-  });
-  expect(placed.json().code).toBe(200);
+    employer.token,
+  );
+  expect(placed.code).toBe(200);
 
   const boss = await driver.open({ debug: true, storage: sessionStorageFor(employer, '2') });
   let reports = 0;
@@ -284,7 +283,7 @@ test('a payment report that does not get through is sent again and the page says
     identity: { uauthName: '王先生', uauthIDCard: '110101199103035678' },
   });
   const other = await driver.open({ debug: true, storage: sessionStorageFor(stranger, '2') });
-  await openPage(other, 'InsurePaymentPage', { sureId: placed.json().sureId });
+  await openPage(other, 'InsurePaymentPage', { sureId: placed.sureId });
   await expect(other.locator('page-insure-payment list-failed-view')).toHaveText('保单不存在');
   await expect(other.locator('page-insure-payment ion-button.pay')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { insertPolicy } from '../server/fixtures/policies';
-import { callDev, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
+import { call, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 async function slide(row: Locator): Promise<void> {
   await row.evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));
@@ -126,7 +126,7 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   await expect(page.locator('page-util-insure')).toHaveCount(0);
 
   // Once issued, "查看电子发票" opens the served PDF outside the app.
-  const issued = await callDev(server, '/api/dev/issueInvoice', { sureId });
+  const issued = await call(server, 'devIssueInvoice', { sureId }, { devKey: server.ctx.devKey });
   expect(issued.code).toBe(200);
   await invoices.locator('ion-back-button').tap();
   await openPage(page, 'InvoiceListPage');
@@ -134,8 +134,8 @@ test('invoice titles and the invoice of a policy in force, up to its electronic 
   const opened = page.context().waitForEvent('page');
   await view.tap();
   const pdfPage = await opened;
-  const [call] = await standinCalls(page, 'browser.open');
-  const link = String(call.args[0]);
+  const [opening] = await standinCalls(page, 'browser.open');
+  const link = String(opening.args[0]);
   expect(link).toMatch(/\/invoices\/[0-9a-f]{32}\.pdf$/);
   const pdf = await page.request.get(link);
   expect(pdf.headers()['content-type']).toBe('application/pdf');

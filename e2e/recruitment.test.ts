@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
+import { call, createUser, expect, sessionStorageFor, standinCalls, test } from './harness';
 
 /** Taps a row of the form's column picker, in the given column, then nothing else. */
 async function pickColumn(page: Page, column: number, text: string): Promise<void> {
@@ -13,13 +13,13 @@ test('an employer publishes a post; a worker finds, collects and applies; the em
   test.setTimeout(120_000);
   const employer = createUser(server, { userName: '13800000001', userType: '2', userNickname: '陈女士', userIsAuth: 2 });
   const worker = createUser(server, { userName: '13800000002', userType: '1', userNickname: '刘阿姨', userIsAuth: 2 });
-  const resume = await server.app.inject({
-    method: 'POST',
-    url: '/api/addJresume',
-    headers: { authorization: `Bearer ${worker.token}` },
-    payload: { jrId: 0, jrTitle: '我的简历1', jrPosition: '["清洁卫生"]', jrWages: 5000, jrState: 2 },
-  });
-  expect(resume.json().code).toBe(200);
+  const resume = await call(
+    server,
+    'addJresume',
+    { jrId: 0, jrTitle: '我的简历1', jrPosition: '["清洁卫生"]', jrWages: 5000, jrState: 2 },
+    worker.token,
+  );
+  expect(resume.code).toBe(200);
 
   // The employer, on the phone, picks a video from the library; the upload is answered by the stand-in.
   const videoUrl = `${server.url}/uploads/intro.mp4`;

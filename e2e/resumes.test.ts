@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
+import { call, createUser, expect, openPage, sessionStorageFor, standinCalls, test } from './harness';
 
 /** Opens the column picker of a row, taps one row in each column given, then "完成". */
 async function pick(page: Page, row: ReturnType<Page['locator']>, ...choices: string[]): Promise<void> {
@@ -12,11 +12,10 @@ async function pick(page: Page, row: ReturnType<Page['locator']>, ...choices: st
 
 /** A public post of the employer's in 深圳, as the post form files it. */
 async function publishPost(server: RunningServer, employer: { token: string }): Promise<void> {
-  const posted = await server.app.inject({
-    method: 'POST',
-    url: '/api/addGrecruit',
-    headers: { authorization: `Bearer ${employer.token}` },
-    payload: {
+  const posted = await call(
+    server,
+    'addGrecruit',
+    {
       grBPType: 1,
       grBPName: '["保姆"]',
       grWorkProvince: '广东省',
@@ -28,8 +27,9 @@ async function publishPost(server: RunningServer, employer: { token: string }): 
       grStartDate: '2026-07-01',
       grState: 2,
     },
-  });
-  expect(posted.json().code).toBe(200);
+    employer.token,
+  );
+  expect(posted.code).toBe(200);
 }
 
 test('a worker writes a resume and applies; an employer finds, collects and chats from it; hidden, it leaves the lists', async ({

@@ -7,7 +7,7 @@ import { testDataDir, testSettings } from './fixtures/test-server';
 import { migrate, schemaVersions } from './migrate';
 import { BASE_OPTIONS, POSITIONS } from '../wire/options';
 import { MODULES } from './modules';
-import { callAs } from './fixtures/test-server';
+import { call } from './fixtures/test-server';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -97,20 +97,21 @@ describe('a database of the release before the list indexes', () => {
 
     const server = await startServer(testSettings(dir, { demo: false }));
     try {
-      const list = async (url: string, field: string) =>
-        ((await callAs(server, 'GET', url)).data.data as Record<string, unknown>[]).map((row) => row[field]);
-      const cases: [string, string, unknown[]][] = [
-        ['/api/getGrecruitList?grWorkCity=北京', 'grWorkContent', ['会做饭']],
-        ['/api/getGrecruitList?grBPName=保姆', 'grWorkContent', ['会做饭']],
-        ['/api/getGrecruitList?keyword=饭', 'grWorkContent', ['会做饭']],
-        ['/api/getGrecruitList?keyword=cook', 'grWorkContent', ['Cooking']],
-        ['/api/getGrecruitList?keyword=保姆', 'grWorkContent', ['Cooking', '会做饭']],
-        ['/api/getJresumeList?jrPosition=月嫂', 'jrTitle', ['住家保姆']],
-        ['/api/getJresumeList?jrPosition=钟点工', 'jrTitle', ['钟点工']],
-        ['/api/getJresumeList?jrCity=深圳市', 'jrTitle', ['住家保姆']],
-        ['/api/getJresumeList?keyword=住家', 'jrTitle', ['住家保姆']],
+      const list = async (name: 'getGrecruitList' | 'getJresumeList', query: Record<string, string>, field: string) =>
+        ((await call(server, name, query)).data.data as Record<string, unknown>[]).map((row) => row[field]);
+      const cases: ['getGrecruitList' | 'getJresumeList', Record<string, string>, string, unknown[]][] = [
+        ['getGrecruitList', { grWorkCity: '北京' }, 'grWorkContent', ['会做饭']],
+        ['getGrecruitList', { grBPName: '保姆' }, 'grWorkContent', ['会做饭']],
+        ['getGrecruitList', { keyword: '饭' }, 'grWorkContent', ['会做饭']],
+        ['getGrecruitList', { keyword: 'cook' }, 'grWorkContent', ['Cooking']],
+        ['getGrecruitList', { keyword: '保姆' }, 'grWorkContent', ['Cooking', '会做饭']],
+        ['getJresumeList', { jrPosition: '月嫂' }, 'jrTitle', ['住家保姆']],
+        ['getJresumeList', { jrPosition: '钟点工' }, 'jrTitle', ['钟点工']],
+        ['getJresumeList', { jrCity: '深圳市' }, 'jrTitle', ['住家保姆']],
+        ['getJresumeList', { keyword: '住家' }, 'jrTitle', ['住家保姆']],
       ];
-      for (const [url, field, expected] of cases) expect(await list(encodeURI(url), field), url).toEqual(expected);
+      for (const [name, query, field, expected] of cases)
+        expect(await list(name, query, field), `${name} ${JSON.stringify(query)}`).toEqual(expected);
     } finally {
       await server.close();
     }

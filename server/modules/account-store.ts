@@ -1,7 +1,7 @@
 import { findUser, type UserRow } from '../auth';
 import type { CountKey, UserCounters } from '../context';
 import type { Db } from '../db';
-import { LISTING_STATE, VERIFICATION } from '../../wire/states';
+import { VERIFICATION } from '../../wire/states';
 
 // The verification keys and the feedback: their tables and every statement on them, with the
 // account's own writes to the users and their identities. The routes in `account.ts` decide;
@@ -42,18 +42,6 @@ export interface KeyRow {
 // ---- the personal tab's counts
 
 export const COUNT_KEYS: readonly CountKey[] = ['jrCount', 'sendCount', 'grCount', 'colCount', 'signCount', 'comCount'];
-
-/** The posts' and resumes' counts, which need nothing but their tables. */
-export const LISTING_COUNTERS: UserCounters = {
-  jrCount: {
-    table: 'jresumes',
-    sql: `SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != ${LISTING_STATE.deleted}`,
-  },
-  grCount: {
-    table: 'grecruits',
-    sql: `SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != ${LISTING_STATE.deleted}`,
-  },
-};
 
 /** Every count by key: a count no module declares, or whose table is not created, is 0. */
 export function userCounts(db: Db, counters: UserCounters, userId: number): Record<CountKey, number> {

@@ -19,7 +19,6 @@ import {
   insertDemoIdentity,
   insertFeedback,
   lastKeySent,
-  LISTING_COUNTERS,
   replaceKey,
   saveIdentity,
   setAvatar,
@@ -102,7 +101,6 @@ export function createAccountModule(options: AccountOptions = {}): ServerModule 
   return {
     name: 'account',
     migrations: [ACCOUNT_SCHEMA],
-    counters: LISTING_COUNTERS,
     demo(ctx) {
       demoIdentities(ctx);
     },

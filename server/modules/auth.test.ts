@@ -25,10 +25,10 @@ afterEach(async () => {
 });
 
 /** A body the app never sends, as it is written (text goes as it is), with the HTTP status beside the reply. */
-async function raw(url: string, payload: unknown) {
+async function raw(name: 'sendSMS' | 'loginSMS', payload: unknown) {
   const reply = await server.app.inject({
     method: 'POST',
-    url,
+    url: ROUTES[name].path,
     payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
     headers: { 'content-type': 'application/json' },
   });
@@ -89,7 +89,7 @@ describe('SMS codes', () => {
     ['a number as a record', { userName: { n: 1 } }],
     ['no number', {}],
   ])('refuses %s and sends nothing', async (_name, payload) => {
-    const reply = await raw('/api/sendMsg', payload);
+    const reply = await raw('sendSMS', payload);
     expect(reply.status).toBe(200);
     expect(reply.body.code).toBe(400);
     expect(outbox()).toEqual([]);
@@ -169,7 +169,7 @@ describe('login with a code', () => {
     ['a bad number', { userName: 'x', code: '123456', userType: '1' }],
   ])('refuses %s cleanly', async (_name, payload) => {
     await call(server, 'sendSMS', { userName: 13800138000 });
-    const reply = await raw('/api/loginMsg', payload);
+    const reply = await raw('loginSMS', payload);
     expect([200, 400]).toContain(reply.status);
     expect(reply.body.code).toBe(400);
     expect(reply.body.msg).toEqual(expect.any(String));

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { call, startTestServer } from '../fixtures/test-server';
 import { baseModule } from './base';
+import { ROUTES } from '../../wire/routes';
 
 let server: RunningServer;
 let dataDir: string;
@@ -62,8 +63,8 @@ describe('content posts', () => {
 
   it.each<[string, () => Promise<{ code: number; data?: unknown }>, number]>([
     ['an unknown key', () => call(server, 'getPostByKey', { postKey: 'nothing' }), 201],
-    ['no key', () => raw('/api/getPostByKey'), 400],
-    ['a key given twice', () => raw('/api/getPostByKey?postKey=a&postKey=b'), 400],
+    ['no key', () => raw(ROUTES.getPostByKey.path), 400],
+    ['a key given twice', () => raw(`${ROUTES.getPostByKey.path}?postKey=a&postKey=b`), 400],
   ])('refuses %s', async (_name, ask, code) => {
     const reply = await ask();
     expect(reply.code).toBe(code);

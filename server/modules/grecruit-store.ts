@@ -1,5 +1,6 @@
 import type { GrecruitListQuery, GrecruitWire } from '../../wire/grecruit';
 import { LISTING_STATE } from '../../wire/states';
+import type { UserCounters } from '../context';
 import { type Db, wireTime } from '../db';
 import { cityKey, cityClause, listTotal, listVersion, parseRange, sideTables, tallyInSide, type Where, wordsQuery } from '../query';
 
@@ -219,3 +220,11 @@ export function changePost(db: Db, grId: number, fields: PostFields): void {
     grId,
   );
 }
+
+/** The personal tab's count of the user's posts, withdrawn ones included. */
+export const GRECRUIT_COUNTERS: UserCounters = {
+  grCount: {
+    table: 'grecruits',
+    sql: `SELECT COUNT(*) AS n FROM grecruits WHERE userId = ? AND grState != ${LISTING_STATE.deleted}`,
+  },
+};

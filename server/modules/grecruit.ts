@@ -11,6 +11,7 @@ import {
   changePost,
   countPosts,
   findPost,
+  GRECRUIT_COUNTERS,
   GRECRUIT_LIST_INDEXES,
   GRECRUIT_SCHEMA,
   insertPost,
@@ -168,6 +169,7 @@ function wireRow(row: GrecruitRow & { updateAt?: unknown }): Omit<GrecruitRow, n
 export const grecruitModule: ServerModule = {
   name: 'grecruit',
   migrations: [GRECRUIT_SCHEMA, GRECRUIT_LIST_INDEXES],
+  counters: GRECRUIT_COUNTERS,
 
   routes(app: ServerApp, ctx: ServerContext) {
     const route = registrar(app, ctx);

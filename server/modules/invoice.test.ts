@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { callAs, callDev, startTestServer, testUser } from '../fixtures/test-server';
+import { call, sendUntyped, startTestServer, testUser } from '../fixtures/test-server';
 import { insertPolicy } from '../fixtures/policies';
 import { extractText, extractTextItems } from 'unpdf';
 import { capitalAmount, invoicePdf, type InvoiceDocument } from './invoice-pdf';
+import type { AddInvoiceTitleBody } from '../../wire/invoice';
+import { ROUTES } from '../../wire/routes';
 import { controlCharactersIn, TAX_NUMBER_HINT, TITLE_TEXT_LABELS } from '../../wire/invoice-rules';
 
 let server: RunningServer;
@@ -22,12 +24,10 @@ afterAll(async () => {
 });
 
 const user = (on = server) => testUser(on);
-const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object, on = server) =>
-  callAs(on, method, url, token, payload);
 
 const company = {
-  invoTitleId: 0,
-  invoTitleType: 2,
+  invoTitleId: 0 as const,
+  invoTitleType: 2 as const,
   invoTitleName: '深圳市安家家政服务有限公司',
   invoTitleCode: '91440300MA5D00001X',
   invoTitleAddress: '深圳市南山区科技园1号',
@@ -36,9 +36,9 @@ const company = {
   invoTitleBankAccount: '6225880000000000',
 };
 
-async function addTitle(token: string, fields: object = company): Promise<number> {
-  expect((await call('POST', '/api/addInvoiceTitle', token, fields)).code).toBe(200);
-  const list = await call('GET', '/api/invoiceTitleList', token);
+async function addTitle(token: string, fields: AddInvoiceTitleBody = company): Promise<number> {
+  expect((await call(server, 'addInvoiceTitle', fields, token)).code).toBe(200);
+  const list = await call(server, 'getInvoiceTitleList', undefined, token);
   return list.data[0].invoTitleId;
 }
 
@@ -52,7 +52,7 @@ describe('invoice titles', () => {
       invoTitleName: '王小明',
       invoTitleCode: '',
     });
-    let list = await call('GET', '/api/invoiceTitleList', token);
+    let list = await call(server, 'getInvoiceTitleList', undefined, token);
     expect(list.data.map((row: { invoTitleId: number }) => row.invoTitleId)).toEqual([second, first]);
     expect(list.data[1]).toMatchObject({ ...company, invoTitleId: first });
     expect(list.data[1]).not.toHaveProperty('userId');
@@ -61,13 +61,13 @@ describe('invoice titles', () => {
     // the row never had is refused.
     const changed = {
       ...list.data[1],
-      invoTitleType: '1',
+      invoTitleType: '1' as const,
       invoTitleName: '陈女士',
       createAt: '2000-01-01 00:00:00',
     };
-    expect((await call('POST', '/api/updateInvoiceTitle', token, { ...changed, userId: 999 })).code).toBe(400);
-    expect((await call('POST', '/api/updateInvoiceTitle', token, changed)).code).toBe(200);
-    list = await call('GET', '/api/invoiceTitleList', token);
+    expect((await sendUntyped(server, 'updateInvoiceTitle', { ...changed, userId: 999 }, token)).json().code).toBe(400);
+    expect((await call(server, 'updateInvoiceTitle', changed, token)).code).toBe(200);
+    list = await call(server, 'getInvoiceTitleList', undefined, token);
     // A company title switched to personal keeps its company fields.
     expect(list.data[1]).toMatchObject({
       invoTitleId: first,
@@ -77,14 +77,8 @@ describe('invoice titles', () => {
     });
     expect(list.data[1].createAt).not.toBe('2000-01-01 00:00:00');
 
-    expect(
-      (
-        await call('POST', '/api/delInvoiceTitle', token, {
-          invoTitleId: second,
-        })
-      ).code,
-    ).toBe(200);
-    list = await call('GET', '/api/invoiceTitleList', token);
+    expect((await call(server, 'delInvoiceTitle', { invoTitleId: second }, token)).code).toBe(200);
+    list = await call(server, 'getInvoiceTitleList', undefined, token);
     expect(list.data.map((row: { invoTitleId: number }) => row.invoTitleId)).toEqual([first]);
   });
 
@@ -107,7 +101,7 @@ describe('invoice titles', () => {
     ['a person with a number of their own', { invoTitleType: 1, invoTitleCode: '123' }, 200],
   ])('with %s', async (_name, change, code, msg) => {
     const { token } = user();
-    const reply = await call('POST', '/api/addInvoiceTitle', token, { ...company, ...change });
+    const reply = (await sendUntyped(server, 'addInvoiceTitle', { ...company, ...change }, token)).json();
     expect(reply.code).toBe(code);
     if (msg) expect(reply.msg).toBe(msg);
   });
@@ -133,37 +127,25 @@ describe('invoice titles', () => {
     const { token } = user();
     const id = await addTitle(token);
     const value = `${(company as Record<string, unknown>)[field]}${character}税号：91110000MA00000000`;
-    for (const [url, body] of [
-      ['/api/addInvoiceTitle', { ...company, [field]: value }],
-      ['/api/updateInvoiceTitle', { ...company, invoTitleId: id, [field]: value }],
+    for (const [name, body] of [
+      ['addInvoiceTitle', { ...company, [field]: value }],
+      ['updateInvoiceTitle', { ...company, invoTitleId: id, [field]: value }],
     ] as const) {
-      expect(await call('POST', url, token, body), url).toMatchObject({ code: 201, msg: controlCharactersIn(label) });
+      expect(await call(server, name, body, token), name).toMatchObject({ code: 201, msg: controlCharactersIn(label) });
     }
-    expect((await call('GET', '/api/invoiceTitleList', token)).data).toEqual([expect.objectContaining({ ...company, invoTitleId: id })]);
+    expect((await call(server, 'getInvoiceTitleList', undefined, token)).data).toEqual([
+      expect.objectContaining({ ...company, invoTitleId: id }),
+    ]);
   });
 
   it('of another user cannot be read, changed or deleted', async () => {
     const owner = user();
     const other = user();
     const id = await addTitle(owner.token);
-    expect((await call('GET', '/api/invoiceTitleList', other.token)).data).toEqual([]);
-    expect(
-      (
-        await call('POST', '/api/updateInvoiceTitle', other.token, {
-          ...company,
-          invoTitleId: id,
-          invoTitleName: '冒名',
-        })
-      ).code,
-    ).toBe(203);
-    expect(
-      (
-        await call('POST', '/api/delInvoiceTitle', other.token, {
-          invoTitleId: id,
-        })
-      ).code,
-    ).toBe(203);
-    const list = await call('GET', '/api/invoiceTitleList', owner.token);
+    expect((await call(server, 'getInvoiceTitleList', undefined, other.token)).data).toEqual([]);
+    expect((await call(server, 'updateInvoiceTitle', { ...company, invoTitleId: id, invoTitleName: '冒名' }, other.token)).code).toBe(203);
+    expect((await call(server, 'delInvoiceTitle', { invoTitleId: id }, other.token)).code).toBe(203);
+    const list = await call(server, 'getInvoiceTitleList', undefined, owner.token);
     expect(list.data).toEqual([
       expect.objectContaining({
         invoTitleId: id,
@@ -173,10 +155,7 @@ describe('invoice titles', () => {
   });
 
   it('need a login', async () => {
-    const reply = await server.app.inject({
-      method: 'GET',
-      url: '/api/invoiceTitleList',
-    });
+    const reply = await server.app.inject({ method: 'GET', url: ROUTES.getInvoiceTitleList.path });
     expect(reply.statusCode === 401 || [401, 402].includes(reply.json().code)).toBe(true);
   });
 });
@@ -192,7 +171,7 @@ describe('invoices', () => {
     const ended = insertPolicy(server.ctx.db, owner.userId, 4);
     const othersPolicy = insertPolicy(server.ctx.db, other.userId, 3);
 
-    const ask = (token: string, invoTitleId: number, sureId: number) => call('POST', '/api/addInvoice', token, { invoTitleId, sureId });
+    const ask = (token: string, invoTitleId: number, sureId: number) => call(server, 'addInvoice', { invoTitleId, sureId }, token);
     expect((await ask(owner.token, title, unpaid)).code).toBe(202);
     expect((await ask(owner.token, title, ended)).code).toBe(202);
     expect((await ask(owner.token, title, othersPolicy)).code).toBe(203);
@@ -201,7 +180,7 @@ describe('invoices', () => {
     expect((await ask(owner.token, title, inForce)).code).toBe(200);
     expect((await ask(owner.token, title, inForce)).code).toBe(204);
 
-    const mine = await call('GET', '/api/invoiceList', owner.token);
+    const mine = await call(server, 'getInvoiceList', undefined, owner.token);
     expect(mine.data.data).toEqual([
       expect.objectContaining({
         sureId: inForce,
@@ -211,21 +190,16 @@ describe('invoices', () => {
         invoDownloadLink: '',
       }),
     ]);
-    expect((await call('GET', '/api/invoiceList', other.token)).data.data).toEqual([]);
+    expect((await call(server, 'getInvoiceList', undefined, other.token)).data.data).toEqual([]);
   });
 
   it('keep the title as it stood when the title is changed or deleted later', async () => {
     const owner = user();
     const title = await addTitle(owner.token);
     const sureId = insertPolicy(server.ctx.db, owner.userId);
-    await call('POST', '/api/addInvoice', owner.token, {
-      invoTitleId: title,
-      sureId,
-    });
-    await call('POST', '/api/delInvoiceTitle', owner.token, {
-      invoTitleId: title,
-    });
-    const mine = await call('GET', '/api/invoiceList', owner.token);
+    await call(server, 'addInvoice', { invoTitleId: title, sureId }, owner.token);
+    await call(server, 'delInvoiceTitle', { invoTitleId: title }, owner.token);
+    const mine = await call(server, 'getInvoiceList', undefined, owner.token);
     expect(mine.data.data[0]).toMatchObject({
       invoTitleName: company.invoTitleName,
     });
@@ -236,13 +210,10 @@ describe('invoices', () => {
     const title = await addTitle(owner.token);
     for (let i = 0; i < 12; i++) {
       const sureId = insertPolicy(server.ctx.db, owner.userId, 3, 1000 * (i + 1));
-      await call('POST', '/api/addInvoice', owner.token, {
-        invoTitleId: title,
-        sureId,
-      });
+      await call(server, 'addInvoice', { invoTitleId: title, sureId }, owner.token);
     }
-    const first = await call('GET', '/api/invoiceList', owner.token);
-    const second = await call('GET', '/api/invoiceList?page=2', owner.token);
+    const first = await call(server, 'getInvoiceList', undefined, owner.token);
+    const second = await call(server, 'getInvoiceList', { page: 2 }, owner.token);
     expect(first.data.last_page).toBe(2);
     expect(first.data.data).toHaveLength(10);
     expect(second.data.data).toHaveLength(2);
@@ -256,12 +227,9 @@ describe('invoices', () => {
     const sureId = insertPolicy(server.ctx.db, owner.userId, 3, 12345);
     const orderCode = `BX${sureId}20260301`;
     server.ctx.db.prepare('UPDATE insures SET orderCode = ?, sureCount = 2 WHERE sureId = ?').run(orderCode, sureId);
-    await call('POST', '/api/addInvoice', owner.token, {
-      invoTitleId: title,
-      sureId,
-    });
-    expect((await callDev(server, '/api/dev/issueInvoice', { sureId })).code).toBe(200);
-    const [row] = (await call('GET', '/api/invoiceList', owner.token)).data.data;
+    await call(server, 'addInvoice', { invoTitleId: title, sureId }, owner.token);
+    expect((await call(server, 'devIssueInvoice', { sureId }, { devKey: server.ctx.devKey })).code).toBe(200);
+    const [row] = (await call(server, 'getInvoiceList', undefined, owner.token)).data.data;
     expect(row.invoState).toBe(2);
     const link = new URL(row.invoDownloadLink);
     expect(link.pathname).toMatch(/^\/invoices\/[0-9a-f]{32}\.pdf$/);
@@ -291,8 +259,8 @@ describe('invoices', () => {
     const owner = user();
     const title = await addTitle(owner.token);
     const sureId = insertPolicy(server.ctx.db, owner.userId, 3, 9900);
-    await call('POST', '/api/addInvoice', owner.token, { invoTitleId: title, sureId });
-    const issued = await callDev(server, '/api/dev/issueInvoice', { sureId });
+    await call(server, 'addInvoice', { invoTitleId: title, sureId }, owner.token);
+    const issued = await call(server, 'devIssueInvoice', { sureId }, { devKey: server.ctx.devKey });
     const path = new URL(issued.data.invoDownloadLink).pathname;
     return { invoId: issued.data.invoId, key: path.slice('/invoices/'.length, -'.pdf'.length), path };
   }
@@ -353,12 +321,12 @@ describe('invoices', () => {
 
   it('are issued by the development control only where development controls are on', async () => {
     const owner = user(lockedServer);
-    expect((await call('POST', '/api/addInvoiceTitle', owner.token, company, lockedServer)).code).toBe(200);
-    const [title] = (await call('GET', '/api/invoiceTitleList', owner.token, undefined, lockedServer)).data;
+    expect((await call(lockedServer, 'addInvoiceTitle', company, owner.token)).code).toBe(200);
+    const [title] = (await call(lockedServer, 'getInvoiceTitleList', undefined, owner.token)).data;
     const sureId = insertPolicy(lockedServer.ctx.db, owner.userId);
-    expect((await call('POST', '/api/addInvoice', owner.token, { invoTitleId: title.invoTitleId, sureId }, lockedServer)).code).toBe(200);
-    expect((await callDev(lockedServer, '/api/dev/issueInvoice', { sureId })).code).toBe(403);
-    expect((await call('GET', '/api/invoiceList', owner.token, undefined, lockedServer)).data.data[0].invoState).toBe(1);
+    expect((await call(lockedServer, 'addInvoice', { invoTitleId: title.invoTitleId, sureId }, owner.token)).code).toBe(200);
+    expect((await call(lockedServer, 'devIssueInvoice', { sureId }, { devKey: lockedServer.ctx.devKey })).code).toBe(403);
+    expect((await call(lockedServer, 'getInvoiceList', undefined, owner.token)).data.data[0].invoState).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { JresumeListQuery } from '../../wire/jresume';
 import { LISTING_STATE } from '../../wire/states';
+import type { UserCounters } from '../context';
 import { type Db, wireTime } from '../db';
 import { cityKey, cityClause, listTotal, listVersion, parseRange, sideTables, tallyInSide, type Where, wordsQuery } from '../query';
 
@@ -215,3 +216,11 @@ export function changeResume(db: Db, jrId: number, fields: Partial<JresumeFields
     jrId,
   );
 }
+
+/** The personal tab's count of the user's resumes, withdrawn ones included. */
+export const JRESUME_COUNTERS: UserCounters = {
+  jrCount: {
+    table: 'jresumes',
+    sql: `SELECT COUNT(*) AS n FROM jresumes WHERE userId = ? AND jrState != ${LISTING_STATE.deleted}`,
+  },
+};

@@ -13,6 +13,7 @@ import {
   countResumes,
   findResume,
   insertResume,
+  JRESUME_COUNTERS,
   JRESUME_LIST_INDEXES,
   JRESUME_PUBLIC_INDEX,
   JRESUME_SCHEMA,
@@ -149,6 +150,7 @@ export function withOwner(row: ResumeWithOwner, nested: boolean, viewer?: UserRo
 export const jresumeModule: ServerModule = {
   name: 'jresume',
   migrations: [JRESUME_SCHEMA, JRESUME_PUBLIC_INDEX, JRESUME_LIST_INDEXES],
+  counters: JRESUME_COUNTERS,
 
   routes(app: ServerApp, ctx: ServerContext) {
     const route = registrar(app, ctx);

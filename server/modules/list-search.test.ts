@@ -2,11 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { openDatabase } from '../db';
 import { VALID_POST } from '../fixtures/posts';
-import { callAs, startTestServer, testUser, type TestUser } from '../fixtures/test-server';
+import { call, startTestServer, testUser, type TestUser } from '../fixtures/test-server';
 import { postFields } from './grecruit';
 import { insertPost } from './grecruit-store';
 import { resumeFields } from './jresume';
 import { insertResume } from './jresume-store';
+import type { EndpointInput } from '../../wire/endpoints';
+import type { GrecruitListQuery } from '../../wire/grecruit';
+import type { JresumeListQuery } from '../../wire/jresume';
 
 // The rows and order of the public lists and searches, on a small fixture whose posts and resumes
 // are named by their first field (the address, the title) so that a case reads as the names
@@ -124,29 +127,27 @@ interface Page {
   last_page: number;
 }
 
-async function postPage(query: string, token?: string): Promise<Page> {
-  const reply = await callAs(server, 'GET', `/api/getGrecruitList?${query}`, token);
+async function postPage(query: GrecruitListQuery, token?: string): Promise<Page> {
+  const reply = await call(server, 'getGrecruitList', query, token);
   expect(reply.code, reply.msg).toBe(200);
-  const rows = reply.data.data as { grWorkAddress: string; userNickname: string }[];
+  const rows = reply.data.data;
   for (const row of rows) expect(row.userNickname).toBe('用户');
   // A first page that is not full holds the whole list: its total must say so.
-  if (reply.data.current_page === 1 && rows.length < 10) expect(reply.data.total, query).toBe(rows.length);
+  if (reply.data.current_page === 1 && rows.length < 10) expect(reply.data.total, JSON.stringify(query)).toBe(rows.length);
   return { names: rows.map((row) => row.grWorkAddress), total: reply.data.total, last_page: reply.data.last_page };
 }
 
-async function resumePage(query: string, token?: string): Promise<Page> {
-  const reply = await callAs(server, 'GET', `/api/getJresumeList?${query}`, token);
+async function resumePage(query: JresumeListQuery, token?: string): Promise<Page> {
+  const reply = await call(server, 'getJresumeList', query, token);
   expect(reply.code, reply.msg).toBe(200);
-  const rows = reply.data.data as { jrTitle: string; userInfo: { userNickname: string } }[];
-  for (const row of rows) expect(row.userInfo.userNickname).toBe('用户');
-  if (reply.data.current_page === 1 && rows.length < 10) expect(reply.data.total, query).toBe(rows.length);
+  const rows = reply.data.data;
+  for (const row of rows) expect(row.userInfo?.userNickname).toBe('用户');
+  if (reply.data.current_page === 1 && rows.length < 10) expect(reply.data.total, JSON.stringify(query)).toBe(rows.length);
   return { names: rows.map((row) => row.jrTitle), total: reply.data.total, last_page: reply.data.last_page };
 }
 
-const q = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
-
 describe('the post list and its search', () => {
-  const cases: [string, Record<string, string>, string[]][] = [
+  const cases: [string, GrecruitListQuery, string[]][] = [
     ['every public post, newest first, the later id first on a tie', {}, ['P12', 'P10', 'P9', 'P8', 'P7', 'P5', 'P4', 'P3', 'P2', 'P1']],
     ['a city, with or without 市', { grWorkCity: '深圳' }, ['P12', 'P10', 'P8', 'P7', 'P3', 'P2', 'P1']],
     ['a city given with 市', { grWorkCity: '深圳市' }, ['P12', 'P10', 'P8', 'P7', 'P3', 'P2', 'P1']],
@@ -175,10 +176,10 @@ describe('the post list and its search', () => {
     ['a work-years range', { grWorkYear: '[5,10]' }, ['P12', 'P10', 'P9', 'P7', 'P5', 'P4', 'P3', 'P2', 'P1']],
     ['an education', { grEducation: '本科' }, ['P12', 'P10', 'P9', 'P7', 'P5', 'P4', 'P3', 'P2', 'P1']],
     ['a hidden post stays out of a search', { keyword: '隐藏' }, []],
-    ['a page past the last', { page: '2' }, []],
+    ['a page past the last', { page: 2 }, []],
   ];
   it.each(cases)('%s', async (_name, filter, names) => {
-    const page = await postPage(q(filter));
+    const page = await postPage(filter);
     expect(page.names).toEqual(names);
     if (filter['page'] === undefined)
       expect(page).toMatchObject({ total: names.length, last_page: Math.max(1, Math.ceil(names.length / 10)) });
@@ -192,9 +193,9 @@ describe('the post list and its search', () => {
     }));
     const ids = seeds.map(seedPost);
     try {
-      const first = await postPage(q({ grBPName: '管家' }));
-      const second = await postPage(q({ grBPName: '管家', page: '2' }));
-      const beyond = await postPage(q({ grBPName: '管家', page: '3' }));
+      const first = await postPage({ grBPName: '管家' });
+      const second = await postPage({ grBPName: '管家', page: 2 });
+      const beyond = await postPage({ grBPName: '管家', page: 3 });
       expect([first.total, first.last_page, second.total, second.last_page, beyond.total]).toEqual([13, 2, 13, 2, 13]);
       expect([...first.names, ...second.names]).toEqual(seeds.map((seed) => seed.name).reverse());
       expect(beyond.names).toEqual([]);
@@ -204,14 +205,14 @@ describe('the post list and its search', () => {
   });
 
   it('counts again after a write from another connection to the same database', async () => {
-    const before = await postPage(q({ grBPName: '厨师' }));
+    const before = await postPage({ grBPName: '厨师' });
     const elsewhere = openDatabase(server.ctx.db.name);
     try {
       const fields = postFields({ ...VALID_POST, grBPName: '["厨师"]', grWorkAddress: 'X1' });
       const grId = insertPost(elsewhere, other.userId, fields, '2026-06-02 08:00:00');
-      expect(await postPage(q({ grBPName: '厨师' }))).toEqual({ names: ['X1', ...before.names], total: before.total + 1, last_page: 1 });
+      expect(await postPage({ grBPName: '厨师' })).toEqual({ names: ['X1', ...before.names], total: before.total + 1, last_page: 1 });
       elsewhere.prepare('DELETE FROM grecruits WHERE grId = ?').run(grId);
-      expect(await postPage(q({ grBPName: '厨师' }))).toEqual(before);
+      expect(await postPage({ grBPName: '厨师' })).toEqual(before);
     } finally {
       elsewhere.close();
     }
@@ -219,17 +220,17 @@ describe('the post list and its search', () => {
 
   it("shows the owner their hidden posts, and no one else's", async () => {
     const userId = String(owner.userId);
-    expect((await postPage(q({ userId }), owner.token)).names).toEqual(['P8', 'P6']);
-    expect((await postPage(q({ userId, grState: '1' }), owner.token)).names).toEqual(['P6']);
-    expect((await postPage(q({ userId }), other.token)).names).toEqual(['P8']);
-    expect((await postPage(q({ userId, keyword: '隐藏' }), owner.token)).names).toEqual(['P6']);
+    expect((await postPage({ userId }, owner.token)).names).toEqual(['P8', 'P6']);
+    expect((await postPage({ userId, grState: '1' }, owner.token)).names).toEqual(['P6']);
+    expect((await postPage({ userId }, other.token)).names).toEqual(['P8']);
+    expect((await postPage({ userId, keyword: '隐藏' }, owner.token)).names).toEqual(['P6']);
   });
 
   it('finds a post by what it says now, after an edit, a hide and a delete', async () => {
     const grId = seedPost({ name: 'E1', at: '2026-06-01 08:00:00', positions: ['司机'], content: '旧的说明', mine: true });
-    const body = (fields: Record<string, unknown>) => ({
+    const body = (fields: { grWorkContent: string }) => ({
       grId,
-      grBPType: 1,
+      grBPType: 1 as const,
       grBPName: '["陪护"]',
       grWorkProvince: '广东省',
       grWorkCity: '深圳市',
@@ -238,30 +239,30 @@ describe('the post list and its search', () => {
       grMinWages: 6000,
       grMaxWages: 9000,
       grStartDate: '2026-07-01',
-      grState: 2,
+      grState: 2 as const,
       ...fields,
     });
     const found = async () => [
-      (await postPage(q({ keyword: '旧的说明' }))).names,
-      (await postPage(q({ keyword: '新说明' }))).names,
-      (await postPage(q({ grBPName: '司机' }))).names,
-      (await postPage(q({ grBPName: '陪护' }))).names,
+      (await postPage({ keyword: '旧的说明' })).names,
+      (await postPage({ keyword: '新说明' })).names,
+      (await postPage({ grBPName: '司机' })).names,
+      (await postPage({ grBPName: '陪护' })).names,
     ];
     expect(await found()).toEqual([['E1'], [], ['E1'], []]);
-    const edit = await callAs(server, 'POST', '/api/updateGrecruit', owner.token, body({ grWorkContent: '新说明' }));
+    const edit = await call(server, 'updateGrecruit', body({ grWorkContent: '新说明' }), owner.token);
     expect(edit.code, edit.msg).toBe(200);
     expect(await found()).toEqual([[], ['E1'], [], ['E1']]);
-    expect((await callAs(server, 'POST', '/api/updateGrecruit', owner.token, { grId, grState: 1 })).code).toBe(200);
+    expect((await call(server, 'updateGrecruit', { grId, grState: 1 }, owner.token)).code).toBe(200);
     expect(await found()).toEqual([[], [], [], []]);
-    expect((await callAs(server, 'POST', '/api/updateGrecruit', owner.token, { grId, grState: 2 })).code).toBe(200);
+    expect((await call(server, 'updateGrecruit', { grId, grState: 2 }, owner.token)).code).toBe(200);
     expect(await found()).toEqual([[], ['E1'], [], ['E1']]);
-    expect((await callAs(server, 'POST', '/api/updateGrecruit', owner.token, { grId, grState: 0 })).code).toBe(200);
+    expect((await call(server, 'updateGrecruit', { grId, grState: 0 }, owner.token)).code).toBe(200);
     expect(await found()).toEqual([[], [], [], []]);
   });
 });
 
 describe('the resume list and its search', () => {
-  const cases: [string, Record<string, string>, string[]][] = [
+  const cases: [string, JresumeListQuery, string[]][] = [
     ['every public resume, newest first, the later id first on a tie', {}, ['R7', 'R6', 'R5 Nanny', 'R3', 'R2', 'R1 月嫂简历']],
     ['a position', { jrPosition: '保姆' }, ['R6', 'R2']],
     ['a position held beside another', { jrPosition: '月嫂' }, ['R6', 'R1 月嫂简历']],
@@ -281,26 +282,26 @@ describe('the resume list and its search', () => {
     ['an education', { jrEducation: '大专' }, ['R5 Nanny']],
   ];
   it.each(cases)('%s', async (_name, filter, names) => {
-    expect(await resumePage(q(filter))).toEqual({ names, total: names.length, last_page: 1 });
+    expect(await resumePage(filter)).toEqual({ names, total: names.length, last_page: 1 });
   });
 
   it("shows the owner their hidden resumes, and no one else's", async () => {
     const userId = String(owner.userId);
-    expect((await resumePage(q({ userId }), owner.token)).names).toEqual(['R6', 'R4']);
-    expect((await resumePage(q({ userId, jrState: '1' }), owner.token)).names).toEqual(['R4']);
-    expect((await resumePage(q({ userId, jrPosition: '保姆' }), other.token)).names).toEqual(['R6']);
+    expect((await resumePage({ userId }, owner.token)).names).toEqual(['R6', 'R4']);
+    expect((await resumePage({ userId, jrState: '1' }, owner.token)).names).toEqual(['R4']);
+    expect((await resumePage({ userId, jrPosition: '保姆' }, other.token)).names).toEqual(['R6']);
   });
 
   it('finds a resume by what it says now, after a change, a hide and a delete', async () => {
     const jrId = seedResume({ name: 'S1', at: '2026-06-01 08:00:00', positions: ['司机'], comment: '旧的说明', mine: true });
     const found = async () => [
-      (await resumePage(q({ keyword: '旧的说明' }))).names,
-      (await resumePage(q({ keyword: '新说明' }))).names,
-      (await resumePage(q({ jrPosition: '司机' }))).names,
-      (await resumePage(q({ jrPosition: '陪护' }))).names,
+      (await resumePage({ keyword: '旧的说明' })).names,
+      (await resumePage({ keyword: '新说明' })).names,
+      (await resumePage({ jrPosition: '司机' })).names,
+      (await resumePage({ jrPosition: '陪护' })).names,
     ];
-    const change = async (fields: Record<string, unknown>) =>
-      expect((await callAs(server, 'POST', '/api/updateJresume', owner.token, { jrId, ...fields })).code).toBe(200);
+    const change = async (fields: Partial<EndpointInput<'updateJresume'>>) =>
+      expect((await call(server, 'updateJresume', { jrId, ...fields }, owner.token)).code).toBe(200);
     expect(await found()).toEqual([['S1'], [], ['S1'], []]);
     await change({ jrWorkComment: '新说明', jrPosition: '["陪护"]' });
     expect(await found()).toEqual([[], ['S1'], [], ['S1']]);

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import { io as connectClient, Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OFFLINE_PAGE_MAX, type OfflineMessageWire } from '../../wire/messages';
+import { OFFLINE_PAGE_MAX } from '../../wire/messages';
 import type { RunningServer } from '../app';
-import { startTestServer, testUser } from '../fixtures/test-server';
+import { type Answer, call, sendUntyped, startTestServer, testUser } from '../fixtures/test-server';
+import type { EndpointInput } from '../../wire/endpoints';
+import { ROUTES } from '../../wire/routes';
 import { messagesModule } from './messages';
 
 let server: RunningServer;
@@ -37,17 +39,14 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) {
+/** The unread messages asked with the query text exactly as written, the app's own spelling included. */
+async function unreadAsWritten(query: string, token: string) {
   const reply = await server.app.inject({
-    method,
-    url,
-    payload: payload === undefined ? undefined : JSON.stringify(payload),
-    headers: {
-      ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
+    method: 'GET',
+    url: `${ROUTES.getOfflineMessage.path}?${query}`,
+    headers: { authorization: `Bearer ${token}` },
   });
-  return reply.json() as { code: number; msg: string; data: OfflineMessageWire[]; more?: boolean };
+  return reply.json() as Answer<'getOfflineMessage'>;
 }
 
 const party = (s: Session, nickname: string) => ({ userId: s.userId, userAvatar: '', nickname });
@@ -56,13 +55,13 @@ const party = (s: Session, nickname: string) => ({ userId: s.userId, userAvatar:
 async function save(token: string, body: object): Promise<number> {
   // The page's send marks are the event's own: the saved body never carries them.
   const { isSend: _isSend, onlySelf: _onlySelf, ...saved } = body as Record<string, unknown>;
-  const reply = await call('POST', '/api/addMessage', token, saved);
+  const reply = await call(server, 'addMessage', saved as EndpointInput<'addMessage'>, token);
   return (reply.data as unknown as { messageId: number }).messageId;
 }
 
 function message(from: Session, to: Session, content: string, createAt: string, extra: Record<string, unknown> = {}) {
   return {
-    type: 'single',
+    type: 'single' as const,
     ownerId: from.userId,
     senderId: from.userId,
     receiverId: to.userId,
@@ -87,7 +86,7 @@ describe('saving and fetching messages', () => {
       ['明天来', '2024-05-06 09:20:00', 20],
     ] as const) {
       clock = new Date(2024, 4, 6, 9, minute, 5);
-      const saved = await call('POST', '/api/addMessage', a.token, message(a, b, content, at));
+      const saved = await call(server, 'addMessage', message(a, b, content, at), a.token);
       ids.push((saved.data as unknown as { messageId: number }).messageId);
       expect(saved.code).toBe(200);
       expect((saved.data as unknown as { receivedAt: string }).receivedAt).toBe(`2024-05-06 09:${String(minute).padStart(2, '0')}:05`);
@@ -96,11 +95,7 @@ describe('saving and fetching messages', () => {
     expect(stored.every((row) => row.ownerId === a.userId)).toBe(true);
 
     // from the given time on, the bound included; the two "&" of the app's query are taken as they come
-    const reply = await call(
-      'GET',
-      `/api/getUnReadMessage?receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:10:00')}`,
-      b.token,
-    );
+    const reply = await unreadAsWritten(`receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:10:00')}`, b.token);
     expect(reply.code).toBe(200);
     expect(reply.data.map((m) => m.messageContent)).toEqual(['明天来', '在吗']);
     expect(reply.more).toBe(false);
@@ -126,15 +121,11 @@ describe('saving and fetching messages', () => {
     // B was away from 09:30; A's phone runs an hour ahead, C's an hour behind
     const c = makeUser('13800000003', 'C');
     clock = new Date(2024, 4, 6, 9, 40, 0);
-    await call('POST', '/api/addMessage', a.token, message(a, b, 'ahead', '2024-05-06 10:40:00'));
+    await call(server, 'addMessage', message(a, b, 'ahead', '2024-05-06 10:40:00'), a.token);
     clock = new Date(2024, 4, 6, 9, 41, 0);
-    await call('POST', '/api/addMessage', c.token, message(c, b, 'behind', '2024-05-06 08:41:00'));
+    await call(server, 'addMessage', message(c, b, 'behind', '2024-05-06 08:41:00'), c.token);
     clock = new Date(2024, 4, 6, 9, 20, 0);
-    const reply = await call(
-      'GET',
-      `/api/getUnReadMessage?receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:30:00')}`,
-      b.token,
-    );
+    const reply = await unreadAsWritten(`receiverId=${b.userId}&&createAt=${encodeURIComponent('2024-05-06 09:30:00')}`, b.token);
     expect(reply.data.map((m) => [m.messageContent, m.createAt, m.receivedAt])).toEqual([
       ['behind', '2024-05-06 08:41:00', '2024-05-06 09:41:00'],
       ['ahead', '2024-05-06 10:40:00', '2024-05-06 09:40:00'],
@@ -142,14 +133,10 @@ describe('saving and fetching messages', () => {
   });
 
   it('answers only for the token user, whatever receiverId the query names', async () => {
-    await call('POST', '/api/addMessage', a.token, message(a, b, '给B的', '2024-05-06 09:00:00'));
-    const asA = await call(
-      'GET',
-      `/api/getUnReadMessage?receiverId=${b.userId}&createAt=${encodeURIComponent('2024-01-01 00:00:00')}`,
-      a.token,
-    );
+    await call(server, 'addMessage', message(a, b, '给B的', '2024-05-06 09:00:00'), a.token);
+    const asA = await call(server, 'getOfflineMessage', { receiverId: String(b.userId), createAt: '2024-01-01 00:00:00' }, a.token);
     expect(asA.data).toEqual([]);
-    const bare = await call('GET', '/api/getUnReadMessage', b.token);
+    const bare = await call(server, 'getOfflineMessage', undefined, b.token);
     expect(bare.data.map((m) => m.messageContent)).toEqual(['给B的']);
   });
 
@@ -160,24 +147,27 @@ describe('saving and fetching messages', () => {
     ['a time not on the wire pattern', () => message(a, b, 'x', '2024/5/6 9:00'), 400],
     ['no sender', () => ({ ...message(a, b, 'x', '2024-05-06 09:00:00'), senderId: undefined }), 400],
   ])('refuses a message with %s', async (_name, build, code) => {
-    expect((await call('POST', '/api/addMessage', a.token, build())).code).toBe(code);
+    expect((await sendUntyped(server, 'addMessage', build(), a.token)).json().code).toBe(code);
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
   });
 
   it('asks for a login on every message endpoint', async () => {
-    for (const [method, url, payload] of [
-      ['POST', '/api/addMessage', message(a, b, 'x', '2024-05-06 09:00:00')],
-      ['GET', '/api/getUnReadMessage'],
-      ['POST', '/api/updateMessageToRead', { type: 'single', senderId: a.userId, receiverId: b.userId, groupId: 0 }],
-      ['GET', '/api/renewUserInfo?userIds=%5B1%5D'],
+    for (const [name, asked] of [
+      ['addMessage', () => call(server, 'addMessage', message(a, b, 'x', '2024-05-06 09:00:00'))],
+      ['getOfflineMessage', () => call(server, 'getOfflineMessage')],
+      [
+        'updateMessageToRead',
+        () => call(server, 'updateMessageToRead', { type: 'single', senderId: a.userId, receiverId: b.userId, groupId: 0 }),
+      ],
+      ['renewUserInfo', () => call(server, 'renewUserInfo', { userIds: '[1]' })],
     ] as const) {
-      expect((await call(method, url, undefined, payload)).code).toBe(401);
+      expect((await asked()).code, name).toBe(401);
     }
   });
 
   describe('a long absence, page by page', () => {
     const unread = (query: Record<string, string | number>) =>
-      call('GET', `/api/getUnReadMessage?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, b.token);
+      call(server, 'getOfflineMessage', Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), b.token);
 
     /** Walks the pages as the app does: from the newest of each page, by its time and id. */
     async function walk(limit: number, between: (page: number) => Promise<void> = async () => undefined) {
@@ -204,7 +194,7 @@ describe('saving and fetching messages', () => {
         ['m6', 4],
       ] as const) {
         clock = new Date(2024, 4, 6, 9, 0, second);
-        await call('POST', '/api/addMessage', a.token, message(a, b, content, '2024-05-06 09:00:00'));
+        await call(server, 'addMessage', message(a, b, content, '2024-05-06 09:00:00'), a.token);
       }
     });
 
@@ -234,7 +224,7 @@ describe('saving and fetching messages', () => {
       const pages = await walk(2, async (page) => {
         if (page !== 1) return;
         clock = new Date(2024, 4, 6, 9, 0, 5);
-        await call('POST', '/api/addMessage', a.token, message(a, b, 'new', '2024-05-06 09:00:05'));
+        await call(server, 'addMessage', message(a, b, 'new', '2024-05-06 09:00:05'), a.token);
       });
       expect(pages.flatMap((page) => [...page].reverse())).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'new']);
     });
@@ -263,10 +253,10 @@ describe('saving and fetching messages', () => {
 
   it('marks read only what the peer sent to the token user, whatever receiverId the body names', async () => {
     const c = makeUser('13800000003', 'C');
-    await call('POST', '/api/addMessage', a.token, message(a, b, 'to B', '2024-05-06 09:00:00'));
-    await call('POST', '/api/addMessage', a.token, message(a, c, 'to C', '2024-05-06 09:00:00'));
+    await call(server, 'addMessage', message(a, b, 'to B', '2024-05-06 09:00:00'), a.token);
+    await call(server, 'addMessage', message(a, c, 'to C', '2024-05-06 09:00:00'), a.token);
     // C claims to be B
-    await call('POST', '/api/updateMessageToRead', c.token, { type: 'single', senderId: a.userId, receiverId: b.userId, groupId: 0 });
+    await call(server, 'updateMessageToRead', { type: 'single', senderId: a.userId, receiverId: b.userId, groupId: 0 }, c.token);
     const read = () =>
       Object.fromEntries(
         (
@@ -279,11 +269,7 @@ describe('saving and fetching messages', () => {
 
 describe('profile refresh', () => {
   it('gives each listed user once as userNickName and the small avatar, in the order asked', async () => {
-    const reply = await call(
-      'GET',
-      `/api/renewUserInfo?userIds=${encodeURIComponent(JSON.stringify([b.userId, a.userId, b.userId, 999]))}`,
-      a.token,
-    );
+    const reply = await call(server, 'renewUserInfo', { userIds: JSON.stringify([b.userId, a.userId, b.userId, 999]) }, a.token);
     expect(reply.data).toEqual([
       { userId: b.userId, userNickName: '雇主B', userSamllAvatar: '/a/13800000002.png' },
       { userId: a.userId, userNickName: '阿姨A', userSamllAvatar: '/a/13800000001.png' },
@@ -291,7 +277,7 @@ describe('profile refresh', () => {
   });
 
   it.each(['not json', '{"a":1}', '"[1]"'])('refuses userIds %s', async (text) => {
-    expect((await call('GET', `/api/renewUserInfo?userIds=${encodeURIComponent(text)}`, a.token)).code).toBe(400);
+    expect((await call(server, 'renewUserInfo', { userIds: text }, a.token)).code).toBe(400);
   });
 });
 
