@@ -56,7 +56,10 @@ describe('the loading overlay', () => {
     const { box, overlays } = setup();
     box.show();
     await settle();
-    document.dispatchEvent(new CustomEvent('ionNavWillChange'));
+    // As the nav sends it: from its own element, not bubbling.
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    nav.dispatchEvent(new CustomEvent('ionNavWillChange'));
+    nav.remove();
     await settle();
     expect(overlays[0].dismissed).toBe(1);
     box.show('again');

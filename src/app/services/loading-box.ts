@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { lazyService, loadLoadingController } from './lazy-service';
+import { onPageChange } from './page-change';
 
 /** The one loading overlay over the app: at most one is open at a time. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +13,7 @@ export class LoadingBox {
 
   constructor() {
     // The overlay closes by itself when the page changes; the handle stays held.
-    if (typeof document !== 'undefined') document.addEventListener('ionNavWillChange', () => void this.closeHeld());
+    onPageChange('ionNavWillChange', () => void this.closeHeld());
   }
 
   show(text = '正在加载'): void {

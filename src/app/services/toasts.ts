@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { lazyService, loadToastController } from './lazy-service';
+import { onPageChange } from './page-change';
 
 const DURATION_MS = 3000;
 
@@ -19,9 +20,8 @@ export class Toasts {
 
   constructor() {
     // A toast raised as a bare page leaves ("登录成功" as the login goes) would stay over the tab bar
-    // that comes in: it goes up again above the bar for the time it had left. The nav's event does
-    // not bubble, so it is caught on its way down.
-    if (typeof document !== 'undefined') document.addEventListener('ionNavDidChange', () => this.anchorAgain(), true);
+    // that comes in: it goes up again above the bar for the time it had left.
+    onPageChange('ionNavDidChange', () => this.anchorAgain());
   }
 
   /**
