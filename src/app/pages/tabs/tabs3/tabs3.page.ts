@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageTitleBarComponent } from '../../../components/page-title-bar/page-title-bar.component';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../../components/page-header';
 
 @Component({
   selector: 'page-tabs3',
-  imports: [PageTitleBarComponent],
-  template: `<app-page-title-bar title="课堂" />`,
+  imports: [PageHeader, IonContent],
+  template: `
+    <ion-header pageTitle="课堂" />
+    <ion-content />
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tabs3Page {}
